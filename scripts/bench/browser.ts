@@ -1,0 +1,82 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../../tests/e2e/support/chromium';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** The harness build (dist-e2e) served on loopback, and Debian's Chromium driving it. */
+export class BenchBrowser {
+  private constructor(
+    readonly baseUrl: string,
+    private readonly server: ChildProcess,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<BenchBrowser> {
+    const port = await freePort();
+    const server = spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        'dist-e2e',
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+      ],
+      { stdio: 'ignore', detached: true },
+    );
+    const baseUrl = `http://127.0.0.1:${port}`;
+    await waitFor(baseUrl);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    return new BenchBrowser(baseUrl, server, browser);
+  }
+
+  /** A fresh context (its own origin storage) at the phone viewport. */
+  async page(path: string): Promise<Page> {
+    const context = await this.browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(this.baseUrl + path);
+    return page;
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    if (this.server.pid !== undefined) process.kill(-this.server.pid, 'SIGTERM');
+  }
+}

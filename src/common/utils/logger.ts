@@ -1,0 +1,53 @@
+/**
+ * The process-wide logger. Messages pass in development builds only; the app's own
+ * diagnostic lines go through `debugPrint` instead.
+ */
+export type LogLevel = 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
+
+const marks: Record<LogLevel, string> = {
+  trace: '·',
+  debug: '🐛',
+  info: '💡',
+  warning: '⚠️',
+  error: '⛔',
+  fatal: '👾',
+};
+
+export class Logger {
+  constructor(
+    private readonly enabled: () => boolean = () => import.meta.env.DEV,
+    private readonly output: (text: string) => void = (text) => console.log(text),
+  ) {}
+
+  log(level: LogLevel, message: unknown, error?: unknown): void {
+    if (!this.enabled()) return;
+    const lines = [`${marks[level]} ${new Date().toISOString()} ${String(message)}`];
+    if (error !== undefined) {
+      lines.push(error instanceof Error ? (error.stack ?? String(error)) : String(error));
+    }
+    const width = Math.min(100, Math.max(...lines.map((l) => l.length)) + 2);
+    const rule = '─'.repeat(width);
+    this.output([`┌${rule}`, ...lines.map((l) => `│ ${l}`), `└${rule}`].join('\n'));
+  }
+
+  t(message: unknown): void {
+    this.log('trace', message);
+  }
+  d(message: unknown): void {
+    this.log('debug', message);
+  }
+  i(message: unknown): void {
+    this.log('info', message);
+  }
+  w(message: unknown, error?: unknown): void {
+    this.log('warning', message, error);
+  }
+  e(message: unknown, error?: unknown): void {
+    this.log('error', message, error);
+  }
+  f(message: unknown, error?: unknown): void {
+    this.log('fatal', message, error);
+  }
+}
+
+export const logger = new Logger();

@@ -1,0 +1,22 @@
+import { type Catalogue, MessageLookup } from './catalogue';
+import { englishForms } from './english_forms';
+import { englishTexts } from './english_texts';
+
+const m0 = englishForms.dayOfTraining;
+const m1 = englishForms.editPhotoFailed;
+const m2 = englishForms.needFinishBefore;
+const m3 = englishForms.the30DaysExercise;
+const m4 = englishForms.theExercise;
+
+function notInlinedMessages(): Catalogue {
+  return {
+    ...englishTexts,
+    dayOfTraining: m0,
+    editPhotoFailed: m1,
+    needFinishBefore: m2,
+    the30DaysExercise: m3,
+    theExercise: m4,
+  };
+}
+
+export const messages = new MessageLookup('en', notInlinedMessages);

@@ -1,0 +1,113 @@
+import { Locale } from '../toolkit/locale';
+import { type FormKey, type PlainKey, plainKeys } from './intl/catalogue';
+import { englishForms } from './intl/english_forms';
+import { englishTexts } from './intl/english_texts';
+import { canonicalizedLocale, currentCatalogue, setDefaultLocale } from './intl/intl';
+import { initializeMessagesNow } from './intl/messages_all';
+
+function text(key: PlainKey): string {
+  return currentCatalogue()?.messages[key] ?? englishTexts[key];
+}
+
+function form(key: FormKey, argument: string): string {
+  const message = currentCatalogue()?.messages[key] ?? englishForms[key];
+  return message(argument);
+}
+
+/** The catalogue's name for a locale: "ru" for ru with an empty country, else language_script_country. */
+export function localeNameOf(locale: Locale): string {
+  if (locale.countryCode === '') return locale.languageCode;
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join('_');
+}
+
+class Messages {
+  dayOfTraining(day: string): string {
+    return form('dayOfTraining', day);
+  }
+  editPhotoFailed(reason: string): string {
+    return form('editPhotoFailed', reason);
+  }
+  needFinishBefore(day: string): string {
+    return form('needFinishBefore', day);
+  }
+  the30DaysExercise(type: string): string {
+    return form('the30DaysExercise', type);
+  }
+  theExercise(type: string): string {
+    return form('theExercise', type);
+  }
+}
+
+// One getter per plain key; each resolves its text when read.
+for (const key of plainKeys) {
+  Object.defineProperty(Messages.prototype, key, { get: () => text(key), enumerable: true });
+}
+
+/** The message catalogue accessor: one getter per plain key, one method per parametrised key. */
+export type S = Messages & { readonly [K in PlainKey]: string };
+
+let current: S | undefined;
+
+export class AppLocalizationDelegate {
+  static readonly supportedLocales: readonly Locale[] = [
+    new Locale('en'),
+    new Locale('fr'),
+    new Locale('ja'),
+    new Locale('ko'),
+    new Locale('ru'),
+    new Locale('zh', 'CN'),
+    new Locale('zh', 'TW'),
+  ];
+
+  get supportedLocales(): readonly Locale[] {
+    return AppLocalizationDelegate.supportedLocales;
+  }
+
+  isSupported(locale: Locale): boolean {
+    return this.#isSupported(locale);
+  }
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+
+  #isSupported(locale: Locale): boolean {
+    return AppLocalizationDelegate.supportedLocales.some((s) => s.languageCode === locale.languageCode);
+  }
+}
+
+export const S = {
+  /** The instance of the most recent load; reading it before any load is a programming error. */
+  get current(): S {
+    if (current === undefined) {
+      throw new Error('No instance of S was loaded. Load a locale through S.load or S.delegate first.');
+    }
+    return current;
+  },
+
+  /** Loads the catalogue for `locale` at once; the promise is already settled when returned. */
+  load(locale: Locale): Promise<S> {
+    return Promise.resolve(S.loadNow(locale));
+  },
+
+  loadNow(locale: Locale): S {
+    const canonical = canonicalizedLocale(localeNameOf(locale));
+    initializeMessagesNow(canonical);
+    setDefaultLocale(canonical);
+    current = new Messages() as S;
+    return current;
+  },
+
+  delegate: new AppLocalizationDelegate(),
+
+  /** Forgets the loaded instance; tests only. */
+  resetForTests(): void {
+    current = undefined;
+  },
+};

@@ -1,0 +1,111 @@
+import { LocalDateTime } from '../common/utils/local_date_time';
+import { platform } from '../platform';
+
+/** A stored row, exactly the columns of `training_records` in their order. */
+export interface TrainingRecordMap {
+  id: string;
+  type: string;
+  duration: number;
+  hold_time: number;
+  learn_day: number;
+  created_at: string;
+  isDeleted: number;
+  isSynced: number;
+  lastUpdated: number;
+}
+
+export interface TrainingRecordInit {
+  id?: string | null;
+  type: string;
+  duration: number;
+  heldSeconds: number;
+  learnDay?: number | null;
+  createdTime: LocalDateTime;
+  isDeleted?: number | null;
+  isSynced?: number | null;
+  lastUpdated?: number | null;
+}
+
+/** Thrown by `fromMap` for a row it cannot read. */
+export class MalformedRecordError extends TypeError {
+  override name = 'MalformedRecordError';
+}
+
+function integer(map: Readonly<Record<string, unknown>>, key: string): number {
+  const value = map[key];
+  if (typeof value === 'bigint' && value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER) {
+    return Number(value);
+  }
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new MalformedRecordError(`"${key}" is not an integer: ${String(value)}`);
+}
+
+function text(map: Readonly<Record<string, unknown>>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new MalformedRecordError(`"${key}" is not a text: ${String(value)}`);
+  return value;
+}
+
+/** One finished workout or breath-hold test. */
+export class TrainingRecord {
+  readonly id: string;
+  readonly type: string;
+  readonly duration: number;
+  readonly heldSeconds: number;
+  readonly learnDay: number;
+  readonly createdTime: LocalDateTime;
+  readonly isDeleted: number;
+  readonly isSynced: number;
+  readonly lastUpdated: number;
+
+  constructor(init: TrainingRecordInit) {
+    this.id = init.id ?? platform('uuid').v4();
+    this.type = init.type;
+    this.duration = init.duration;
+    this.heldSeconds = init.heldSeconds;
+    this.learnDay = init.learnDay ?? 0;
+    this.createdTime = init.createdTime;
+    this.isDeleted = init.isDeleted ?? 0;
+    this.isSynced = init.isSynced ?? 0;
+    this.lastUpdated = init.lastUpdated ?? 0;
+  }
+
+  toMap(): TrainingRecordMap {
+    return {
+      id: this.id,
+      type: this.type,
+      duration: this.duration,
+      hold_time: this.heldSeconds,
+      learn_day: this.learnDay,
+      created_at: this.createdTime.toIsoString(),
+      isDeleted: this.isDeleted,
+      isSynced: this.isSynced,
+      lastUpdated: this.lastUpdated,
+    };
+  }
+
+  /** Reads a row; throws `MalformedRecordError` (or a RangeError for the date) when it cannot. */
+  static fromMap(map: Readonly<Record<string, unknown>>): TrainingRecord {
+    const id = map.id;
+    if (id !== undefined && id !== null && typeof id !== 'string') {
+      throw new MalformedRecordError(`"id" is not a text: ${String(id)}`);
+    }
+    let createdTime: LocalDateTime;
+    try {
+      createdTime = LocalDateTime.parse(text(map, 'created_at'));
+    } catch (error) {
+      throw error instanceof MalformedRecordError ? error : new MalformedRecordError(String(error));
+    }
+    return new TrainingRecord({
+      id,
+      type: text(map, 'type'),
+      duration: integer(map, 'duration'),
+      heldSeconds: integer(map, 'hold_time'),
+      learnDay: integer(map, 'learn_day'),
+      createdTime,
+      isDeleted: integer(map, 'isDeleted'),
+      isSynced: integer(map, 'isSynced'),
+      lastUpdated: integer(map, 'lastUpdated'),
+    });
+  }
+}
