@@ -21,6 +21,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // public/assets/ keeps the asset paths the screens name; the bundle goes beside it.
+    assetsDir: 'bundle',
     sourcemap: true,
     outDir: withHarness ? 'dist-e2e' : 'dist',
     rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages } },
