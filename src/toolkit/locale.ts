@@ -3,7 +3,9 @@ function currentSubtag(code: string, kind: 'language' | 'region'): string {
   if (code === '') return code;
   try {
     const probe = kind === 'language' ? new Intl.Locale(code) : new Intl.Locale(`und-${code}`);
-    return (kind === 'language' ? probe.language : probe.region) ?? code;
+    const current = (kind === 'language' ? probe.language : probe.region) ?? code;
+    // Only a replaced subtag changes; the case of the code stays as given.
+    return current.toLowerCase() === code.toLowerCase() ? code : current;
   } catch {
     return code;
   }
