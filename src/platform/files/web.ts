@@ -1,0 +1,67 @@
+import { type DocumentFiles, FilePathError, pathParts } from './types';
+
+// The origin private file system: private to the app, kept across sessions, no permission prompt.
+const root = '/documents';
+
+async function directory(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = pathParts(root, path);
+  const name = parts.pop();
+  if (name === undefined) throw new FilePathError(`Not a file: ${path}`);
+  return (await directory(parts, create)).getFileHandle(name, { create });
+}
+
+async function write(path: string, data: Blob): Promise<void> {
+  const writable = await (await fileHandle(path, true)).createWritable();
+  await writable.write(data);
+  await writable.close();
+}
+
+const objectUrls = new Map<string, string>();
+
+export const webFiles = {
+  documentsPath: () => Promise.resolve(root),
+
+  async exists(path) {
+    const parts = pathParts(root, path);
+    const name = parts.pop();
+    if (name === undefined) return true;
+    try {
+      const dir = await directory(parts, false);
+      for await (const entry of dir.keys()) if (entry === name) return true;
+      return false;
+    } catch {
+      return false;
+    }
+  },
+
+  async createDirectory(path) {
+    await directory(pathParts(root, path), true);
+  },
+
+  async copyFile(from, to) {
+    await write(to, await (await fileHandle(from, false)).getFile());
+  },
+
+  writeFile: write,
+
+  async displayUrl(path) {
+    let file: File;
+    try {
+      file = await (await fileHandle(path, false)).getFile();
+    } catch {
+      return null;
+    }
+    // One live object URL per path, so repeated builds of a view do not leak blobs.
+    const previous = objectUrls.get(path);
+    if (previous !== undefined) URL.revokeObjectURL(previous);
+    const url = URL.createObjectURL(file);
+    objectUrls.set(path, url);
+    return url;
+  },
+} satisfies DocumentFiles;
