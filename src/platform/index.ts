@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeBackButton } from './back_button/native';
+import type { BackButton } from './back_button/types';
+import { webBackButton } from './back_button/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
@@ -6,12 +9,14 @@ import { webUuid } from './uuid/web';
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
   uuid: UuidGenerator;
+  backButton: BackButton;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
 
 const adapters: Adapters = {
   uuid: { web: () => webUuid, native: () => nativeUuid },
+  backButton: { web: webBackButton, native: () => nativeBackButton },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

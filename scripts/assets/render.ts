@@ -1,0 +1,51 @@
+// Renders the hand-drawn SVG sources under scripts/assets/src/ to the PNGs the app ships,
+// with the Chromium the browser tests use. Run `npm run assets` and commit the PNGs.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../tests/e2e/support/chromium';
+
+interface Picture {
+  /** Hand-drawn source, from the repository root. */
+  readonly source: string;
+  /** The shipped PNG, from the repository root. */
+  readonly output: string;
+  /** Pixel size of the PNG (three times the size it is shown at, for sharp phone screens). */
+  readonly width: number;
+  readonly height: number;
+}
+
+export const pictures: readonly Picture[] = [
+  {
+    source: 'scripts/assets/src/images/common/circle_loading.svg',
+    output: 'public/assets/images/common/circle_loading.png',
+    width: 126,
+    height: 126,
+  },
+];
+
+const root = resolve(import.meta.dirname, '../..');
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const page = await browser.newPage();
+  for (const picture of pictures) {
+    const svg = readFileSync(resolve(root, picture.source), 'utf8');
+    await page.setViewportSize({ width: picture.width, height: picture.height });
+    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img src="${src}" width="${picture.width}" height="${picture.height}" style="display:block"></body></html>`,
+    );
+    await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    const output = resolve(root, picture.output);
+    mkdirSync(dirname(output), { recursive: true });
+    await page.screenshot({
+      path: output,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+    });
+    console.log(`${picture.output} (${picture.width} x ${picture.height})`);
+  }
+} finally {
+  await browser.close();
+}

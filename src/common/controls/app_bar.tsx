@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Directionality, useInherited } from '../../toolkit/inherited';
+import { useMaybeNavigator } from '../../toolkit/navigator/navigator';
+import { assetUrl } from './asset_url';
+import { PressOpacity } from './press_opacity';
+import './app_bar.css';
+
+/** The page app bar: a back button and the centred title. */
+export function ZovalAppBar(props: { title: string; backLabel?: string }): ReactNode {
+  const navigator = useMaybeNavigator();
+  const rtl = useInherited(Directionality) === 'rtl';
+  const back = (): void => {
+    if (navigator?.canPop()) navigator.pop();
+  };
+  return (
+    <header className="zoval-app-bar">
+      <div className="zoval-app-bar-row">
+        <div className="zoval-app-bar-leading">
+          <PressOpacity onTap={back} pressedOpacity={0.6} label={props.backLabel ?? 'Back'}>
+            <span className="zoval-app-bar-back">
+              <img
+                src={assetUrl(
+                  rtl ? 'assets/svg/common/arrow_forward.svg' : 'assets/svg/common/arrow_back.svg',
+                )}
+                width={18}
+                height={18}
+                alt=""
+                draggable={false}
+              />
+            </span>
+          </PressOpacity>
+        </div>
+        <h1 className="zoval-app-bar-title">{props.title}</h1>
+      </div>
+    </header>
+  );
+}
+
+/** Unbounded width, 56 high (below the status bar). */
+ZovalAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: 56 } as const;

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../toolkit/navigator/build_context';
+import { showDialog } from '../../toolkit/navigator/page_routes';
+import { ZovalWillPopScope } from './pop_scope';
+import { PressOpacity } from './press_opacity';
+import './dialog.css';
+
+export enum ActionHandleType {
+  cancel = 'cancel',
+  confirm = 'confirm',
+}
+
+export interface CommonDialogProps {
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  showCancel: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The message dialog: title, content, and a cancel and a confirm button (or confirm alone). */
+export function CommonDialog(props: CommonDialogProps): ReactNode {
+  return (
+    <div className="common-dialog" role="dialog" aria-modal="true" aria-label={props.title}>
+      <div className="common-dialog-title">{props.title}</div>
+      <div className="common-dialog-content">{props.content}</div>
+      <div className="common-dialog-line" />
+      <div className="common-dialog-buttons">
+        {props.showCancel ? (
+          <>
+            <PressOpacity onTap={props.onCancel} pressedOpacity={0.6} className="common-dialog-button-slot">
+              <div className="common-dialog-button common-dialog-cancel">{props.cancelText}</div>
+            </PressOpacity>
+            <div className="common-dialog-divider" />
+          </>
+        ) : null}
+        <PressOpacity onTap={props.onConfirm} pressedOpacity={0.6} className="common-dialog-button-slot">
+          <div className="common-dialog-button common-dialog-confirm">{props.confirmText}</div>
+        </PressOpacity>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows `CommonDialog` as the modal route "/common_dialog". Neither a tap outside it nor
+ * the system back action closes it. With `onPressConfirm`, confirm only runs that action,
+ * which closes the dialog itself; a close without a value counts as cancel.
+ */
+export async function showCommonDialog(
+  context: BuildContext,
+  title: string,
+  content: string,
+  cancelText: string,
+  confirmText: string,
+  options: { showCancel?: boolean; onPressConfirm?: () => void } = {},
+): Promise<ActionHandleType> {
+  const { showCancel = true, onPressConfirm } = options;
+  const result = await showDialog<ActionHandleType>(context, {
+    barrierDismissible: false,
+    routeSettings: { name: '/common_dialog' },
+    builder: (dialogContext) => {
+      const close = (value: ActionHandleType): void => {
+        // A second tap while the dialog is already leaving must not pop the page below.
+        if (dialogContext.route?.isCurrent) dialogContext.navigator.pop(value);
+      };
+      return (
+        <ZovalWillPopScope onWillPop={async () => {}}>
+          <CommonDialog
+            title={title}
+            content={content}
+            cancelText={cancelText}
+            confirmText={confirmText}
+            showCancel={showCancel}
+            onCancel={() => close(ActionHandleType.cancel)}
+            onConfirm={onPressConfirm ?? (() => close(ActionHandleType.confirm))}
+          />
+        </ZovalWillPopScope>
+      );
+    },
+  });
+  return result ?? ActionHandleType.cancel;
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from './asset_url';
+import { PressOpacity } from './press_opacity';
+import './list_item.css';
+
+/** A settings row: title, optional trailing view, forward arrow. */
+export function ListItem(props: {
+  title: string;
+  onTap?: (() => void) | undefined;
+  trailing?: ReactNode;
+  hideArrow?: boolean;
+}): ReactNode {
+  const arrow = assetUrl('assets/svg/common/arrow_forward.svg');
+  return (
+    <PressOpacity onTap={props.onTap} pressedOpacity={0.6}>
+      <div className="list-item">
+        <span className="list-item-title">{props.title}</span>
+        {props.trailing}
+        {props.hideArrow ? null : (
+          <span
+            className="list-item-arrow"
+            aria-hidden
+            style={{ maskImage: `url("${arrow}")`, WebkitMaskImage: `url("${arrow}")` }}
+          />
+        )}
+      </div>
+    </PressOpacity>
+  );
+}

@@ -1,0 +1,87 @@
+import { TrainingPlan } from '../models/training_plan';
+
+/** What a row's check makes of the arguments: the typed value, or why they do not fit. */
+export type ArgumentCheck<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: string };
+
+const fits = <T>(value: T): ArgumentCheck<T> => ({ ok: true, value });
+const misfit = (problem: string): ArgumentCheck<never> => ({ ok: false, problem });
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return value.constructor?.name ? `a ${value.constructor.name}` : 'an object';
+  return `a ${typeof value}`;
+}
+
+/**
+ * The arguments as a map with text keys: a plain object literal or a Map whose keys are
+ * all texts. Class instances, lists and anything else are not maps.
+ */
+export function asTextKeyedMap(args: unknown): ReadonlyMap<string, unknown> | null {
+  if (args instanceof Map) {
+    for (const key of args.keys()) if (typeof key !== 'string') return null;
+    return args as ReadonlyMap<string, unknown>;
+  }
+  if (typeof args !== 'object' || args === null) return null;
+  const proto = Object.getPrototypeOf(args);
+  if (proto !== Object.prototype && proto !== null) return null;
+  return new Map(Object.entries(args));
+}
+
+export type PlanType = 'co2' | 'o2';
+
+/** "/training_plan": a map whose "type" is "co2" or "o2". */
+export function trainingPlanArguments(args: unknown): ArgumentCheck<{ type: PlanType }> {
+  const map = asTextKeyedMap(args);
+  if (map === null) return misfit(`expected a map with "type", got ${describe(args)}`);
+  const type = map.get('type');
+  if (type === 'co2' || type === 'o2') return fits({ type });
+  if (typeof type === 'string') return misfit(`"type" is "${type}", not "co2" or "o2"`);
+  return misfit(`"type" is ${describe(type)}, not a text`);
+}
+
+export interface TrainingArguments {
+  readonly plan?: TrainingPlan;
+  readonly onComplete?: () => void;
+}
+
+/**
+ * "/co2_training" and "/o2_training": a map with an optional "plan" and an optional
+ * "onComplete". Anything that is not a map opens the free table (no plan, no callback); an
+ * entry of the wrong type is a caller's bug and does not fit.
+ */
+export function trainingArguments(args: unknown): ArgumentCheck<TrainingArguments> {
+  const map = asTextKeyedMap(args);
+  if (map === null) return fits({});
+  const plan = map.get('plan');
+  const onComplete = map.get('onComplete');
+  if (plan != null && !(plan instanceof TrainingPlan))
+    return misfit(`"plan" is ${describe(plan)}, not a TrainingPlan`);
+  if (onComplete != null && typeof onComplete !== 'function') {
+    return misfit(`"onComplete" is ${describe(onComplete)}, not a callback`);
+  }
+  return fits({
+    ...(plan instanceof TrainingPlan ? { plan } : {}),
+    ...(typeof onComplete === 'function' ? { onComplete: onComplete as () => void } : {}),
+  });
+}
+
+/**
+ * An arguments object of class `type`, or a map read into one by `fromJson` (the web
+ * page's form). A map that `fromJson` rejects does not fit.
+ */
+export function objectOrJsonMap<T>(
+  args: unknown,
+  type: abstract new (...params: never[]) => T,
+  fromJson: (json: Record<string, unknown>) => T,
+): ArgumentCheck<T> {
+  if (args instanceof type) return fits(args);
+  const map = asTextKeyedMap(args);
+  if (map === null) return misfit(`expected a ${type.name} or its map, got ${describe(args)}`);
+  try {
+    return fits(fromJson(Object.fromEntries(map)));
+  } catch (error) {
+    return misfit(`the map is not a ${type.name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,76 @@
+import air from '@material-symbols/svg-400/outlined/air.svg?raw';
+import barChart from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
+import check from '@material-symbols/svg-400/outlined/check.svg?raw';
+import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import home from '@material-symbols/svg-400/outlined/home.svg?raw';
+import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
+import person from '@material-symbols/svg-400/outlined/person.svg?raw';
+import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
+import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
+import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
+import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
+import waves from '@material-symbols/svg-400/outlined/waves.svg?raw';
+import type { CSSProperties, ReactNode } from 'react';
+
+// Only the symbols listed here are bundled; add a line to use another.
+const sources = {
+  air,
+  barChart,
+  check,
+  favorite,
+  favoriteFill,
+  home,
+  homeFill,
+  person,
+  personFill,
+  playArrow,
+  stop,
+  timer,
+  trendingUp,
+  warning,
+  waves,
+} as const;
+
+export type IconName = keyof typeof sources;
+
+/** The path data of a symbol file; its view box is always 0 -960 960 960. */
+export function iconPaths(svg: string): string[] {
+  return [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1] ?? '');
+}
+
+const paths = Object.fromEntries(
+  Object.entries(sources).map(([name, svg]) => [name, iconPaths(svg)]),
+) as Record<IconName, string[]>;
+
+/** A Material Symbol (outlined, weight 400), drawn in the current text colour unless given one. */
+export function Icon(props: {
+  name: IconName;
+  /** Edge length; a number is px, a text any CSS length (`calc(24 * var(--w))`). */
+  size?: number | string;
+  color?: string;
+  /** Read out by screen readers; without it the icon is decoration. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  const size = props.size ?? 24;
+  return (
+    <svg
+      className={props.className}
+      style={{ width: size, height: size, flex: 'none', ...props.style }}
+      viewBox="0 -960 960 960"
+      fill={props.color ?? 'currentColor'}
+      role={props.label === undefined ? undefined : 'img'}
+      aria-label={props.label}
+      aria-hidden={props.label === undefined ? true : undefined}
+      data-icon={props.name}
+    >
+      {paths[props.name].map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}

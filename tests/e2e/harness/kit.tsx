@@ -1,0 +1,189 @@
+// Mounts the navigator with the route generator, the theme and the notice host, plus a
+// gallery of the shared controls, for browser tests and screenshots. `window.kit` lets a
+// test drive it; `?dir=rtl` lays it out right to left.
+import { type ReactNode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ZovalAppBar } from '../../../src/common/controls/app_bar';
+import { ElevatedButton, OutlinedButton } from '../../../src/common/controls/buttons';
+import { type ActionHandleType, showCommonDialog } from '../../../src/common/controls/dialog';
+import { ListItem } from '../../../src/common/controls/list_item';
+import { PressOpacity } from '../../../src/common/controls/press_opacity';
+import { Scaffold } from '../../../src/common/controls/scaffold';
+import { Toast, ToastHost } from '../../../src/common/controls/toast';
+import { ZovalGlobal } from '../../../src/common/utils/global';
+import { checkedBuilder } from '../../../src/route/checked_builder';
+import { trainingPlanArguments } from '../../../src/route/route_arguments';
+import { PageShowAnimationDirection, registerRoute } from '../../../src/route/route_config';
+import { onGenerateRoute } from '../../../src/route/route_controller';
+import { ThemeScope } from '../../../src/theme/theme_scope';
+import '../../../src/app/app.css';
+import { setDebugSink } from '../../../src/toolkit/debug_print';
+import { Directionality, InheritedProvider, type TextDirection } from '../../../src/toolkit/inherited';
+import { Navigator, useBuildContext } from '../../../src/toolkit/navigator/navigator';
+import { ScreenUtil } from '../../../src/toolkit/screen_util';
+
+const debugLines: string[] = [];
+setDebugSink((line) => {
+  debugLines.push(line);
+  console.log(line);
+});
+
+function DemoPage(props: { title: string; note?: string }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <Scaffold appBar={<ZovalAppBar title={props.title} />}>
+      <div style={{ padding: 20, display: 'grid', gap: 12 }} data-testid={`page-${props.title}`}>
+        <p style={{ margin: 0 }}>{props.note ?? `This is ${props.title}.`}</p>
+        <ElevatedButton onPressed={() => void context.navigator.pushNamed('/demo')}>
+          Push another
+        </ElevatedButton>
+        <OutlinedButton onPressed={() => context.navigator.pop(`${props.title} result`)}>
+          Pop with a result
+        </OutlinedButton>
+      </div>
+    </Scaffold>
+  );
+}
+
+registerRoute('/main', {
+  direction: PageShowAnimationDirection.none,
+  builder: () => <DemoPage title="Main" />,
+});
+registerRoute('/demo', {
+  direction: PageShowAnimationDirection.rightToLeft,
+  builder: () => <DemoPage title="Demo" />,
+});
+registerRoute('/rise', {
+  direction: PageShowAnimationDirection.bottomToTop,
+  builder: () => <DemoPage title="Rise" />,
+});
+registerRoute('/from_left', {
+  direction: PageShowAnimationDirection.leftToRight,
+  builder: () => <DemoPage title="FromLeft" />,
+});
+registerRoute('/from_top', {
+  direction: PageShowAnimationDirection.topToBottom,
+  builder: () => <DemoPage title="FromTop" />,
+});
+registerRoute('/checked', {
+  direction: PageShowAnimationDirection.rightToLeft,
+  builder: checkedBuilder(trainingPlanArguments, (_context, { type }) => (
+    <DemoPage title="Checked" note={`Plan of type ${type}`} />
+  )),
+});
+
+let taps = 0;
+const dialogResults: ActionHandleType[] = [];
+
+function Gallery(): ReactNode {
+  const context = useBuildContext();
+  const [count, setCount] = useState(0);
+  const tapped = (): void => {
+    taps++;
+    setCount(taps);
+  };
+  return (
+    <Scaffold appBar={<ZovalAppBar title="Kit" />}>
+      <div style={{ padding: 16, display: 'grid', gap: 10 }}>
+        <ListItem title="Language" trailing={<span style={{ color: '#333' }}>English</span>} onTap={tapped} />
+        <ListItem title="Wish for a new feature" onTap={tapped} />
+        <ListItem title="Version" trailing={<span style={{ color: '#333' }}>1.0.0</span>} hideArrow />
+        <ListItem
+          title="English"
+          trailing={<img src="../../../assets/svg/common/check.svg" width={20} height={20} alt="" />}
+          hideArrow
+          onTap={tapped}
+        />
+        <div style={{ display: 'flex', gap: 10 }}>
+          <ElevatedButton onPressed={tapped}>Enabled</ElevatedButton>
+          <ElevatedButton>Disabled</ElevatedButton>
+          <OutlinedButton onPressed={tapped}>Outlined</OutlinedButton>
+        </div>
+        <input className="theme-input" placeholder="Hint text" />
+        <PressOpacity onTap={tapped} pressedOpacity={0.6}>
+          <div data-testid="press-target" style={{ padding: 16, background: '#8a77f9', color: '#fff' }}>
+            Press me (taps: <span data-testid="tap-count">{count}</span>)
+          </div>
+        </PressOpacity>
+        <ElevatedButton
+          onPressed={() =>
+            void showCommonDialog(context, 'Title', 'Do you want to go on?', 'Cancel', 'OK').then((r) =>
+              dialogResults.push(r),
+            )
+          }
+        >
+          Dialog
+        </ElevatedButton>
+      </div>
+    </Scaffold>
+  );
+}
+
+const kit = {
+  debugLines,
+  dialogResults,
+  get taps() {
+    return taps;
+  },
+  navigator: () => {
+    const navigator = ZovalGlobal.navigator.currentState;
+    if (navigator === null) throw new Error('navigator not mounted');
+    return navigator;
+  },
+  pushNamed(name: string, args?: unknown) {
+    void kit.navigator().pushNamed(name, { arguments: args });
+  },
+  /** Pushes and keeps what the route is popped with. */
+  results: [] as unknown[],
+  pushNamedForResult(name: string) {
+    void kit
+      .navigator()
+      .pushNamed(name)
+      .then((r) => kit.results.push(r ?? null));
+  },
+  replaceNamed(name: string) {
+    void kit.navigator().pushReplacementNamed(name);
+  },
+  top() {
+    const route = kit.navigator().currentRoute;
+    return { name: route?.settings.name ?? null, arguments: route?.settings.arguments ?? null };
+  },
+  stack() {
+    return kit.navigator().routes.map((r) => r.settings.name ?? null);
+  },
+  dialog(options: { showCancel?: boolean; closeOnConfirm?: boolean } = {}) {
+    const context = ZovalGlobal.currentContext;
+    void showCommonDialog(context, 'Title', 'Content', 'Cancel', 'OK', {
+      showCancel: options.showCancel ?? true,
+      ...(options.closeOnConfirm ? { onPressConfirm: () => context.navigator.pop() } : {}),
+    }).then((r) => dialogResults.push(r));
+  },
+  Toast,
+};
+
+declare global {
+  interface Window {
+    kit: typeof kit;
+  }
+}
+window.kit = kit;
+
+ScreenUtil.instance.attach(window);
+const rtl = new URLSearchParams(location.search).get('dir') === 'rtl';
+const root = document.getElementById('root');
+if (root === null) throw new Error('no #root');
+createRoot(root).render(
+  <InheritedProvider<TextDirection> of={Directionality} value={rtl ? 'rtl' : 'ltr'}>
+    <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
+      <ThemeScope>
+        <ToastHost>
+          <Navigator
+            onGenerateRoute={onGenerateRoute}
+            home={() => <Gallery />}
+            navigatorKey={ZovalGlobal.navigator}
+          />
+        </ToastHost>
+      </ThemeScope>
+    </div>
+  </InheritedProvider>,
+);
