@@ -8,6 +8,7 @@ const fits = <T>(value: T): ArgumentCheck<T> => ({ ok: true, value });
 const misfit = (problem: string): ArgumentCheck<never> => ({ ok: false, problem });
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return value.constructor?.name ? `a ${value.constructor.name}` : 'an object';

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { TrainingPlan, TrainingSet } from '../models/training_plan';
+import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from './route_arguments';
+
+const plan = new TrainingPlan(3, 'Day 3', [new TrainingSet(50, 105, 4)]);
+const onComplete = (): void => {};
+
+describe('"/training_plan" arguments', () => {
+  it.each<[string, unknown, { type: string } | null]>([
+    ['co2', { type: 'co2' }, { type: 'co2' }],
+    ['o2 in a Map', new Map([['type', 'o2']]), { type: 'o2' }],
+    ['extra entries are ignored', { type: 'o2', day: 4 }, { type: 'o2' }],
+    ['none', undefined, null],
+    ['null', null, null],
+    ['a bare text', 'co2', null],
+    ['a list', ['co2'], null],
+    ['no "type"', {}, null],
+    ['a training type it cannot show', { type: 'breathingTest' }, null],
+    ['a differently cased type', { type: 'CO2' }, null],
+    ['a "type" that is not a text', { type: 2 }, null],
+    ['a map with a key that is not a text', new Map<unknown, unknown>([[1, 'co2'], ['type', 'co2']]), null],
+    ['a class instance', plan, null],
+  ])('%s', (_label, args, expected) => {
+    const result = trainingPlanArguments(args);
+    if (expected === null) {
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.problem).not.toBe('');
+    } else {
+      expect(result).toEqual({ ok: true, value: expected });
+    }
+  });
+});
+
+describe('"/co2_training" and "/o2_training" arguments', () => {
+  it.each<[string, unknown, { plan?: TrainingPlan; onComplete?: () => void } | 'misfit']>([
+    ['plan and callback travel by reference', { plan, onComplete }, { plan, onComplete }],
+    ['no arguments: the free table', undefined, {}],
+    ['another form: the free table', 'co2', {}],
+    ['a map without "plan": the free table', { onComplete }, { onComplete }],
+    ['null entries count as absent', { plan: null, onComplete: null }, {}],
+    ['a "plan" of another type is a caller bug', { plan: { day: 3 } }, 'misfit'],
+    ['an "onComplete" that is not a callback', { plan, onComplete: 'done' }, 'misfit'],
+  ])('%s', (_label, args, expected) => {
+    const result = trainingArguments(args);
+    if (expected === 'misfit') {
+      expect(result.ok).toBe(false);
+      return;
+    }
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.value).toEqual(expected);
+    if (expected.plan) expect(result.value.plan).toBe(plan);
+    if (expected.onComplete) expect(result.value.onComplete).toBe(onComplete);
+  });
+});
+
+describe('an arguments object or its map', () => {
+  class PageArguments {
+    constructor(readonly url: string) {}
+    static fromJson(json: Record<string, unknown>): PageArguments {
+      if (typeof json.url !== 'string') throw new TypeError('"url" is not a text');
+      return new PageArguments(json.url);
+    }
+  }
+  const given = new PageArguments('https://example.org/');
+
+  it.each<[string, unknown, string | null]>([
+    ['the object itself', given, 'https://example.org/'],
+    ['its map', { url: 'about:blank' }, 'about:blank'],
+    ['a map its reader rejects', { url: 3 }, null],
+    ['no arguments', undefined, null],
+    ['a text', 'https://example.org/', null],
+  ])('%s', (_label, args, url) => {
+    const result = objectOrJsonMap(args, PageArguments, PageArguments.fromJson);
+    expect(result.ok ? result.value.url : null).toBe(url);
+    if (args === given && result.ok) expect(result.value).toBe(given);
+  });
+});

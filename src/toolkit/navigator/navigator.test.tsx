@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+// Stack logic and the system back action; the transitions themselves are tested in Chromium.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ZovalAppBar } from '../../common/controls/app_bar';
+import { ZovalWillPopScope } from '../../common/controls/pop_scope';
+import { ZovalGlobal } from '../../common/utils/global';
+import { MemoryBackButton } from '../../platform/back_button/memory';
+import { appLightThemeData } from '../../theme/theme_data';
+import { Theme, ThemeScope } from '../../theme/theme_scope';
+import { Navigator, useBuildContext } from './navigator';
+import type { NavigatorState } from './navigator_state';
+import { CupertinoPageRoute } from './page_routes';
+import type { RouteSettings } from './route';
+
+const animate = HTMLElement.prototype.animate;
+beforeAll(() => {
+  // Without the Web Animations API every transition completes at once.
+  (HTMLElement.prototype as { animate?: unknown }).animate = undefined;
+});
+afterAll(() => {
+  HTMLElement.prototype.animate = animate;
+});
+afterEach(cleanup);
+
+function Page(props: { title: string; guard?: (didPop: boolean, result: unknown) => Promise<void> }) {
+  const body = <ZovalAppBar title={props.title} />;
+  return props.guard ? <ZovalWillPopScope onWillPop={props.guard}>{body}</ZovalWillPopScope> : body;
+}
+
+const generate = (settings: RouteSettings) =>
+  new CupertinoPageRoute({ builder: () => <Page title={settings.name ?? ''} />, settings });
+
+async function mount(): Promise<{ nav: NavigatorState; back: MemoryBackButton }> {
+  const back = new MemoryBackButton();
+  render(
+    <ThemeScope>
+      <Navigator
+        onGenerateRoute={generate}
+        home={() => <Page title="home" />}
+        navigatorKey={ZovalGlobal.navigator}
+        backButton={back}
+      />
+    </ThemeScope>,
+  );
+  const nav = ZovalGlobal.navigator.currentState;
+  if (nav === null) throw new Error('not mounted');
+  return { nav, back };
+}
+
+const settle = () => act(async () => {});
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
+
+describe('Navigator', () => {
+  it('push settles with the value the route is popped with', async () => {
+    const { nav } = await mount();
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.canPop()).toBe(false);
+    let result: unknown = 'pending';
+    await act(async () => {
+      void nav.pushNamed<string>('/a').then((r) => {
+        result = r;
+      });
+    });
+    expect(names(nav)).toEqual(['/', '/a']);
+    expect(screen.getByRole('heading').textContent).toBe('/a');
+    await act(async () => nav.pop('picked'));
+    await settle();
+    expect(result).toBe('picked');
+    expect(names(nav)).toEqual(['/']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['home']);
+  });
+
+  it('push-replacement drops the current route, which settles with the result given', async () => {
+    const { nav, back } = await mount();
+    const first = nav.pushNamed('/launch');
+    await settle();
+    let replaced: unknown = 'pending';
+    void first.then((r) => {
+      replaced = r;
+    });
+    await act(async () => {
+      void nav.pushReplacementNamed('/main', { result: 'gone' });
+    });
+    await settle();
+    expect(replaced).toBe('gone');
+    expect(names(nav)).toEqual(['/', '/main']);
+    expect(back.depths).toEqual([1, 2]);
+  });
+
+  it('the system back action pops the top route; on the first route the platform gets it', async () => {
+    const { nav, back } = await mount();
+    await act(async () => void nav.pushNamed('/a'));
+    expect(await act(() => back.press())).toBe(true);
+    await settle();
+    expect(names(nav)).toEqual(['/']);
+    expect(await act(() => back.press())).toBe(false);
+    expect(back.unhandled).toBe(1);
+    expect(back.depths).toEqual([1, 2, 1]);
+  });
+
+  it('a back blocker holds its route against the back action and only awaits its callback', async () => {
+    const { nav, back } = await mount();
+    const guard = vi.fn(async () => {});
+    await act(async () => {
+      void nav.push(new CupertinoPageRoute({ builder: () => <Page title="held" guard={guard} />, settings: { name: '/held' } }));
+    });
+    await act(() => back.press());
+    await act(() => back.press());
+    expect(guard.mock.calls).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
+    expect(names(nav)).toEqual(['/', '/held']);
+    expect(nav.canStartBackSwipe()).toBe(false);
+    // The page's own controls still leave, and that is not reported as an attempt.
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement));
+    await settle();
+    expect(names(nav)).toEqual(['/']);
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it("the app bar's back button does nothing on the first route", async () => {
+    const { nav } = await mount();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('ZovalGlobal.currentContext fails before the navigator is mounted, then reads its theme', async () => {
+    expect(() => ZovalGlobal.currentContext).toThrow(/before the navigator was mounted/);
+    const { nav } = await mount();
+    const context = ZovalGlobal.currentContext;
+    expect(context.navigator).toBe(nav);
+    expect(context.read(Theme)).toBe(appLightThemeData);
+    cleanup();
+    expect(ZovalGlobal.navigator.currentState).toBeNull();
+  });
+
+  it('a page reads its own route and the arguments it was opened with, by reference', async () => {
+    const args = { onComplete: () => {} };
+    let seen: unknown;
+    function Probe() {
+      seen = useBuildContext().route?.settings.arguments;
+      return null;
+    }
+    const { nav } = await mount();
+    await act(async () => {
+      void nav.push(new CupertinoPageRoute({ builder: () => <Probe />, settings: { name: '/p', arguments: args } }));
+    });
+    expect(seen).toBe(args);
+  });
+});
