@@ -18,7 +18,14 @@ describe('"/training_plan" arguments', () => {
     ['a training type it cannot show', { type: 'breathingTest' }, null],
     ['a differently cased type', { type: 'CO2' }, null],
     ['a "type" that is not a text', { type: 2 }, null],
-    ['a map with a key that is not a text', new Map<unknown, unknown>([[1, 'co2'], ['type', 'co2']]), null],
+    [
+      'a map with a key that is not a text',
+      new Map<unknown, unknown>([
+        [1, 'co2'],
+        ['type', 'co2'],
+      ]),
+      null,
+    ],
     ['a class instance', plan, null],
   ])('%s', (_label, args, expected) => {
     const result = trainingPlanArguments(args);

@@ -10,8 +10,14 @@ const page = () => null;
 const seen: unknown[] = [];
 
 beforeAll(() => {
-  registerRoute('/spy', { direction: PageShowAnimationDirection.rightToLeft, builder: (_c, args) => seen.push(args) });
-  registerRoute('/spy_slide', { direction: PageShowAnimationDirection.none, builder: (_c, args) => seen.push(args) });
+  registerRoute('/spy', {
+    direction: PageShowAnimationDirection.rightToLeft,
+    builder: (_c, args) => seen.push(args),
+  });
+  registerRoute('/spy_slide', {
+    direction: PageShowAnimationDirection.none,
+    builder: (_c, args) => seen.push(args),
+  });
   for (const direction of Object.values(PageShowAnimationDirection)) {
     registerRoute(`/${direction}`, { direction, builder: page });
   }
@@ -68,8 +74,8 @@ describe('onGenerateRoute', () => {
   });
 
   it('takes no new rows once it is in use', () => {
-    expect(() => registerRoute('/late', { direction: PageShowAnimationDirection.none, builder: page })).toThrow(
-      /after the route table was first read/,
-    );
+    expect(() =>
+      registerRoute('/late', { direction: PageShowAnimationDirection.none, builder: page }),
+    ).toThrow(/after the route table was first read/);
   });
 });

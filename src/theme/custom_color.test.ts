@@ -48,11 +48,10 @@ describe('the two themes', () => {
 
   it('the light raised button is green when enabled and grey when not, white text in both', () => {
     const button = appLightThemeData.elevatedButton;
-    expect([button.background, button.disabledBackground, button.foreground, button.disabledForeground].map(String)).toEqual([
-      '0xFF34C759',
-      '0xFF999999',
-      '0xFFFFFFFF',
-      '0xFFFFFFFF',
-    ]);
+    expect(
+      [button.background, button.disabledBackground, button.foreground, button.disabledForeground].map(
+        String,
+      ),
+    ).toEqual(['0xFF34C759', '0xFF999999', '0xFFFFFFFF', '0xFFFFFFFF']);
   });
 });

@@ -14,7 +14,10 @@ afterEach(() => {
 function run(state: TouchOpacityState, script: [boolean, number][], samples: number[]): number[] {
   const events = [...script.map(([down, at]) => ({ at, act: () => state.toggleOpacity(down) }))];
   const seen: number[] = [];
-  const all = [...events.map((e) => ({ ...e, sample: false })), ...samples.map((at) => ({ at, act: () => {}, sample: true }))];
+  const all = [
+    ...events.map((e) => ({ ...e, sample: false })),
+    ...samples.map((at) => ({ at, act: () => {}, sample: true })),
+  ];
   all.sort((a, b) => a.at - b.at || Number(a.sample) - Number(b.sample));
   let now = 0;
   for (const step of all) {
@@ -28,12 +31,59 @@ function run(state: TouchOpacityState, script: [boolean, number][], samples: num
 
 describe('TouchOpacityState', () => {
   it.each<[string, number, [boolean, number][], number[], number[]]>([
-    ['a press of 300 ms dims until 100 ms after release', 0.6, [[true, 0], [false, 300]], [0, 299, 399, 400], [0.6, 0.6, 0.6, 1]],
-    ['a cancelled touch restores the same way', 0.6, [[true, 0], [false, 50]], [149, 150], [0.6, 1]],
-    ['pressed opacity 1 shows nothing', 1, [[true, 0], [false, 300]], [10, 400], [1, 1]],
-    ['pressed opacity above 1 never changes', 1.5, [[true, 0], [false, 300]], [10, 400], [1, 1]],
+    [
+      'a press of 300 ms dims until 100 ms after release',
+      0.6,
+      [
+        [true, 0],
+        [false, 300],
+      ],
+      [0, 299, 399, 400],
+      [0.6, 0.6, 0.6, 1],
+    ],
+    [
+      'a cancelled touch restores the same way',
+      0.6,
+      [
+        [true, 0],
+        [false, 50],
+      ],
+      [149, 150],
+      [0.6, 1],
+    ],
+    [
+      'pressed opacity 1 shows nothing',
+      1,
+      [
+        [true, 0],
+        [false, 300],
+      ],
+      [10, 400],
+      [1, 1],
+    ],
+    [
+      'pressed opacity above 1 never changes',
+      1.5,
+      [
+        [true, 0],
+        [false, 300],
+      ],
+      [10, 400],
+      [1, 1],
+    ],
     // A second press inside the 100 ms stays dimmed, and its own release still restores.
-    ['a quick second tap held long never stays dimmed', 0.6, [[true, 0], [false, 20], [true, 60], [false, 400]], [110, 399, 500], [0.6, 0.6, 1]],
+    [
+      'a quick second tap held long never stays dimmed',
+      0.6,
+      [
+        [true, 0],
+        [false, 20],
+        [true, 60],
+        [false, 400],
+      ],
+      [110, 399, 500],
+      [0.6, 0.6, 1],
+    ],
   ])('%s', (_label, pressed, script, samples, expected) => {
     expect(run(new TouchOpacityState(pressed), script, samples)).toEqual(expected);
   });

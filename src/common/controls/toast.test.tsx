@@ -14,25 +14,30 @@ afterEach(() => {
 
 const shown = () => {
   const n = controller.notice;
-  return n === null ? null : { kind: n.kind, text: n.text, leaving: n.leaving, blocks: controller.blocksTouches };
+  return n === null
+    ? null
+    : { kind: n.kind, text: n.text, leaving: n.leaving, blocks: controller.blocksTouches };
 };
 
 describe('Toast', () => {
   it.each([
     ['show', () => Toast.show('Saved'), 'text', 2000, false, { horizontal: 22, vertical: 12 }],
     ['showSuccess', () => Toast.showSuccess('Done'), 'success', 1000, true, { horizontal: 30, vertical: 30 }],
-  ] as const)('%s stays for its time, fades for 200 ms, then lets the page have the touches', (_l, call, kind, ms, blocks, padding) => {
-    call();
-    expect(shown()).toMatchObject({ kind, leaving: false, blocks });
-    expect(controller.notice?.padding).toEqual(padding);
-    vi.advanceTimersByTime(ms - 1);
-    expect(shown()?.leaving).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(shown()).toMatchObject({ leaving: true, blocks });
-    vi.advanceTimersByTime(200);
-    expect(shown()).toBeNull();
-    expect(controller.blocksTouches).toBe(false);
-  });
+  ] as const)(
+    '%s stays for its time, fades for 200 ms, then lets the page have the touches',
+    (_l, call, kind, ms, blocks, padding) => {
+      call();
+      expect(shown()).toMatchObject({ kind, leaving: false, blocks });
+      expect(controller.notice?.padding).toEqual(padding);
+      vi.advanceTimersByTime(ms - 1);
+      expect(shown()?.leaving).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(shown()).toMatchObject({ leaving: true, blocks });
+      vi.advanceTimersByTime(200);
+      expect(shown()).toBeNull();
+      expect(controller.blocksTouches).toBe(false);
+    },
+  );
 
   it('loading blocks until dismiss, which lets touches through at once and fades out', () => {
     Toast.loading('Loading...');

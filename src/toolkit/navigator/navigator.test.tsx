@@ -103,7 +103,12 @@ describe('Navigator', () => {
     const { nav, back } = await mount();
     const guard = vi.fn(async () => {});
     await act(async () => {
-      void nav.push(new CupertinoPageRoute({ builder: () => <Page title="held" guard={guard} />, settings: { name: '/held' } }));
+      void nav.push(
+        new CupertinoPageRoute({
+          builder: () => <Page title="held" guard={guard} />,
+          settings: { name: '/held' },
+        }),
+      );
     });
     await act(() => back.press());
     await act(() => back.press());
@@ -114,7 +119,9 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/', '/held']);
     expect(nav.canStartBackSwipe()).toBe(false);
     // The page's own controls still leave, and that is not reported as an attempt.
-    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement));
+    await act(async () =>
+      fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) as HTMLElement),
+    );
     await settle();
     expect(names(nav)).toEqual(['/']);
     expect(guard).toHaveBeenCalledTimes(2);
@@ -145,7 +152,9 @@ describe('Navigator', () => {
     }
     const { nav } = await mount();
     await act(async () => {
-      void nav.push(new CupertinoPageRoute({ builder: () => <Probe />, settings: { name: '/p', arguments: args } }));
+      void nav.push(
+        new CupertinoPageRoute({ builder: () => <Probe />, settings: { name: '/p', arguments: args } }),
+      );
     });
     expect(seen).toBe(args);
   });
