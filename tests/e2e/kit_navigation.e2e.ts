@@ -114,11 +114,12 @@ test.describe('transitions midway', () => {
 });
 
 test.describe('the swipe from the left edge', () => {
-  // label, end x, steps, real ms between moves, whether the page leaves
+  // label, end x, steps, ms between moves (and before lifting), whether the page leaves
   const cases = [
     ['a long drag past half leaves', 300, 12, 16, true],
     ['a slow short drag released early slides back', 70, 10, 40, false],
-    ['a quick flick leaves even when short', 90, 3, 0, true],
+    ['a quick flick leaves even when short', 90, 3, 10, true],
+    ['a quick drag past half that rests before lifting leaves', 260, 3, 10, true],
   ] as const;
   for (const [label, endX, steps, pause, leaves] of cases) {
     test(label, async ({ page }) => {
@@ -127,12 +128,10 @@ test.describe('the swipe from the left edge', () => {
       await settled(page);
       const finger = await Finger.on(page);
       await finger.down(4, 400);
-      await finger.drag(page, { x: 4, y: 400 }, { x: endX, y: 404 }, steps, pause);
-      const during = await routeBox(page, '/demo');
-      expect(during?.x).toBeCloseTo(endX - 4, 0);
-      if (label.startsWith('a long'))
-        await page.screenshot({ path: test.info().outputPath('swipe-midway.png') });
-      await finger.up();
+      await finger.drag({ x: endX, y: 404 }, steps, pause);
+      await expect.poll(async () => (await routeBox(page, '/demo'))?.x).toBeCloseTo(endX - 4, 0);
+      if (endX === 300) await page.screenshot({ path: test.info().outputPath('swipe-midway.png') });
+      await finger.up(label.includes('rests') ? 200 : pause);
       await settled(page);
       expect(await stack(page)).toEqual(leaves ? ['/'] : ['/', '/demo']);
       if (!leaves) expect(await routeBox(page, '/demo')).toMatchObject({ x: 0 });
@@ -158,7 +157,7 @@ test.describe('the swipe from the left edge', () => {
     ];
     for (const [from, to] of drags) {
       await finger.down(from.x, from.y);
-      await finger.drag(page, from, to, 8, 10);
+      await finger.drag(to, 8, 10);
       expect((await routeBox(page, '/demo'))?.x).toBe(0);
       await finger.up();
     }

@@ -126,11 +126,21 @@ export class BackSwipe {
       this.#navigator.endBackSwipe(t, false);
       return;
     }
-    const first = track.samples[0] ?? { x: track.startX, time: e.timeStamp };
-    const elapsed = Math.max(1, e.timeStamp - first.time);
-    const widthsPerSecond = ((e.clientX - first.x) / this.#width()) * (1000 / elapsed);
+    const widthsPerSecond = this.#velocity(track, e) / this.#width();
     const pop = Math.abs(widthsPerSecond) >= minFlingVelocity ? widthsPerSecond > 0 : t < 0.5;
     this.#navigator.endBackSwipe(t, pop);
+  }
+
+  /**
+   * Pixels per second over the 100 ms before the last move; a finger that rested more than
+   * 40 ms before lifting has none.
+   */
+  #velocity(track: Track, e: PointerEvent): number {
+    const last = track.samples[track.samples.length - 1];
+    if (last === undefined || e.timeStamp - last.time > 40) return 0;
+    const first = track.samples.find((sample) => last.time - sample.time <= 100) ?? last;
+    if (last.time - first.time < 1) return 0;
+    return ((last.x - first.x) / (last.time - first.time)) * 1000;
   }
 
   #width(): number {
