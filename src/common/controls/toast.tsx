@@ -45,12 +45,14 @@ export function ToastHost(props: { children?: ReactNode; controller?: NoticeCont
     () => controller.version,
   );
   const notice = controller.notice;
+  const blocks = notice !== null && controller.blocksTouches;
   return (
     <div className="toast-host">
-      {props.children}
-      {notice !== null && controller.blocksTouches ? (
-        <div className="toast-barrier" data-testid="toast-barrier" />
-      ) : null}
+      {/* inert keeps keyboard focus off the page too while a blocking notice is up */}
+      <div className="toast-content" inert={blocks}>
+        {props.children}
+      </div>
+      {blocks ? <div className="toast-barrier" /> : null}
       {notice !== null ? (
         <div key={notice.id} className="toast-layer" aria-live="polite">
           <div

@@ -2,6 +2,7 @@
 // gallery of the shared controls, for browser tests and screenshots. `window.kit` lets a
 // test drive it; `?dir=rtl` lays it out right to left.
 import { type ReactNode, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ZovalAppBar } from '../../../src/common/controls/app_bar';
 import { ElevatedButton, OutlinedButton } from '../../../src/common/controls/buttons';
@@ -15,6 +16,7 @@ import { checkedBuilder } from '../../../src/route/checked_builder';
 import { trainingPlanArguments } from '../../../src/route/route_arguments';
 import { PageShowAnimationDirection, registerRoute } from '../../../src/route/route_config';
 import { onGenerateRoute } from '../../../src/route/route_controller';
+import { NoFoundPage } from '../../../src/route/unfound_page';
 import { ThemeScope } from '../../../src/theme/theme_scope';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
@@ -23,7 +25,9 @@ import { Navigator, useBuildContext } from '../../../src/toolkit/navigator/navig
 import { ScreenUtil } from '../../../src/toolkit/screen_util';
 
 const debugLines: string[] = [];
+let keepLines = true;
 setDebugSink((line) => {
+  if (!keepLines) return;
   debugLines.push(line);
   console.log(line);
 });
@@ -65,6 +69,7 @@ registerRoute('/from_top', {
   direction: PageShowAnimationDirection.topToBottom,
   builder: () => <DemoPage title="FromTop" />,
 });
+registerRoute('/instant', { direction: PageShowAnimationDirection.none, builder: () => <NoFoundPage /> });
 registerRoute('/checked', {
   direction: PageShowAnimationDirection.rightToLeft,
   builder: checkedBuilder(trainingPlanArguments, (_context, { type }) => (
@@ -159,7 +164,59 @@ const kit = {
     }).then((r) => dialogResults.push(r));
   },
   Toast,
+  /** Benchmarks: drop the debug lines, so a long run measures the navigator alone. */
+  quiet() {
+    keepLines = false;
+  },
+  /** Benchmarks: ms from a push until the new page is in the document, per round. */
+  async timePushes(rounds: number): Promise<number[]> {
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const t0 = performance.now();
+      kit.pushNamed('/instant');
+      await nextTask();
+      if (document.querySelector('.route[data-route="/instant"]') === null) throw new Error('not drawn');
+      times.push(performance.now() - t0);
+      kit.navigator().pop();
+      await nextTask();
+    }
+    return times;
+  },
+  /** The reference: the same page rendered by React alone, into a root of its own. */
+  async timePlainMounts(rounds: number): Promise<number[]> {
+    const times: number[] = [];
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;inset:0;z-index:5000';
+    document.body.append(host);
+    const plain = createRoot(host);
+    for (let i = 0; i < rounds; i++) {
+      const t0 = performance.now();
+      flushSync(() =>
+        plain.render(
+          <ThemeScope>
+            <NoFoundPage />
+          </ThemeScope>,
+        ),
+      );
+      await nextTask();
+      times.push(performance.now() - t0);
+      flushSync(() => plain.render(null));
+      await nextTask();
+    }
+    plain.unmount();
+    host.remove();
+    return times;
+  },
 };
+
+/** After every microtask (React's commit of a store change among them). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
 
 declare global {
   interface Window {
