@@ -175,3 +175,16 @@ test('the app bar shows the back arrow, and the forward arrow in right-to-left t
     expect(await img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   }
 });
+
+test('a raised button is green with an action and grey without, with white text in both', async ({
+  page,
+}) => {
+  await open(page);
+  const look = (name: string) =>
+    page.getByRole('button', { name, exact: true }).evaluate((b) => {
+      const style = getComputedStyle(b);
+      return [style.backgroundColor, style.color];
+    });
+  expect(await look('Enabled')).toEqual(['rgb(52, 199, 89)', 'rgb(255, 255, 255)']);
+  expect(await look('Disabled')).toEqual(['rgb(153, 153, 153)', 'rgb(255, 255, 255)']);
+});

@@ -7,12 +7,11 @@ interface ButtonProps {
   className?: string;
 }
 
-/** The raised button, styled by the theme's raised-button settings. */
-export function ElevatedButton(props: ButtonProps): ReactNode {
+function themedButton(kind: 'elevated' | 'outlined', props: ButtonProps): ReactNode {
   return (
     <button
       type="button"
-      className={`elevated-button${props.className ? ` ${props.className}` : ''}`}
+      className={`${kind}-button${props.className ? ` ${props.className}` : ''}`}
       disabled={props.onPressed === undefined}
       onClick={props.onPressed}
     >
@@ -21,16 +20,12 @@ export function ElevatedButton(props: ButtonProps): ReactNode {
   );
 }
 
+/** The raised button, styled by the theme's raised-button settings. */
+export function ElevatedButton(props: ButtonProps): ReactNode {
+  return themedButton('elevated', props);
+}
+
 /** The outlined button, styled by the theme's outlined-button settings. */
 export function OutlinedButton(props: ButtonProps): ReactNode {
-  return (
-    <button
-      type="button"
-      className={`outlined-button${props.className ? ` ${props.className}` : ''}`}
-      disabled={props.onPressed === undefined}
-      onClick={props.onPressed}
-    >
-      {props.children}
-    </button>
-  );
+  return themedButton('outlined', props);
 }
