@@ -150,7 +150,7 @@ const RouteView = memo(function RouteView(props: {
   return (
     <div
       ref={attach}
-      className={`route${route.opaque ? ' route-opaque' : ' route-modal'}${props.covered ? ' route-covered' : ''}`}
+      className={`route${route.opaque ? ' route-opaque' : ' route-modal'}${route.supportsBackSwipe ? ' route-edge' : ''}${props.covered ? ' route-covered' : ''}`}
       data-route={route.settings.name ?? ''}
       data-lifecycle={props.lifecycle}
       style={{ zIndex: props.zIndex, pointerEvents: exiting ? 'none' : undefined }}

@@ -1,8 +1,7 @@
-/** What a transition sets on a route's element at one moment: only compositor-friendly values. */
+/** What a transition sets on a route's element at one moment: only what the compositor can animate. */
 export interface TransitionFrame {
   readonly transform?: string;
   readonly opacity?: number;
-  readonly boxShadow?: string;
 }
 
 /**
@@ -37,11 +36,7 @@ export const cupertinoPageTransition: RouteTransition = {
   reverseDuration: 500,
   easing: cupertinoEasing,
   reverseEasing: cupertinoEasing,
-  enter: (t) => ({
-    transform: `translateX(${pct((1 - t) * 100)})`,
-    // The edge shadow fades as the page settles.
-    boxShadow: `-4px 0 16px rgb(0 0 0 / ${Number((0.12 * Math.min(1, (1 - t) * 4)).toFixed(3))})`,
-  }),
+  enter: (t) => ({ transform: `translateX(${pct((1 - t) * 100)})` }),
   below: (t) => ({ transform: `translateX(${pct((-t * 100) / 3)})` }),
 };
 

@@ -3,15 +3,10 @@ import type { RouteTransition, TransitionFrame } from './transition';
 export function applyFrame(element: HTMLElement, frame: TransitionFrame): void {
   element.style.transform = frame.transform ?? '';
   element.style.opacity = frame.opacity === undefined ? '' : String(frame.opacity);
-  element.style.boxShadow = frame.boxShadow ?? '';
 }
 
 function keyframe(frame: TransitionFrame): Keyframe {
-  return {
-    transform: frame.transform ?? 'none',
-    opacity: frame.opacity ?? 1,
-    boxShadow: frame.boxShadow ?? 'none',
-  };
+  return { transform: frame.transform ?? 'none', opacity: frame.opacity ?? 1 };
 }
 
 /** Puts a route (and the one below it) at progress t without animating: the swipe's frames. */
