@@ -123,8 +123,14 @@ export function workout(
         },
       },
       wakeLock: {
-        keepAwake: () => (log.push('wake:on'), wakeLock.keepAwake()),
-        allowSleep: () => (log.push('wake:off'), wakeLock.allowSleep()),
+        keepAwake: () => {
+          log.push('wake:on');
+          return wakeLock.keepAwake();
+        },
+        allowSleep: () => {
+          log.push('wake:off');
+          return wakeLock.allowSleep();
+        },
       },
       animationController: (s) => new RecordingController(names.shift() ?? 'extra', s, log),
       ...options.deps,
