@@ -51,7 +51,12 @@ if ('wakeLock' in navigator) {
 const audio = platform('audio');
 const wakeLock = platform('wakeLock');
 const deps = deviceDependencies({
-  records: { insertTrainingRecord: async (r) => (records.push(r), r.id) },
+  records: {
+    insertTrainingRecord: async (record) => {
+      records.push(record);
+      return record.id;
+    },
+  },
   ads: { showInterstitialAd: () => void probe.ads++, loadInterstitialAd: () => undefined },
 });
 const state = new TrainingPageState(
@@ -67,14 +72,49 @@ const state = new TrainingPageState(
     wakeLock: {
       keepAwake: () =>
         wakeLock.keepAwake().then(
-          () => void (probe.wakeLock = 'held'),
-          (error: unknown) => void (probe.wakeLock = `refused: ${String(error)}`),
+          () => {
+            probe.wakeLock = 'held';
+          },
+          (error: unknown) => {
+            probe.wakeLock = `refused: ${String(error)}`;
+          },
         ),
       allowSleep: () => wakeLock.allowSleep(),
     },
   },
 );
-Object.assign(window, { engine: state, probe });
+/**
+ * Runs the workout for `seconds` real seconds beside a plain setInterval, the main thread
+ * kept busy by random 0–200 ms tasks; returns each timer's tick times from the start.
+ */
+async function measureTicks(seconds: number): Promise<{ engine: number[]; plain: number[] }> {
+  const engine: number[] = [];
+  const plain: number[] = [];
+  let busy = true;
+  const load = () => {
+    if (!busy) return;
+    const until = performance.now() + Math.random() * 200;
+    while (performance.now() < until) {
+      // the thread stays occupied, as under a heavy render
+    }
+    setTimeout(load, 300 + Math.random() * 400);
+  };
+  const start = performance.now();
+  state.addListener(() => {
+    if (state.isTraining) engine.push(performance.now() - start);
+  });
+  state.startNormalTraining();
+  const interval = setInterval(() => plain.push(performance.now() - start), 1000);
+  setTimeout(load, 250);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000 + 500));
+  busy = false;
+  clearInterval(interval);
+  state.stopTraining();
+  // The first notification is the start itself.
+  return { engine: engine.slice(1, seconds + 1), plain: plain.slice(0, seconds) };
+}
+
+Object.assign(window, { engine: state, probe, measureTicks });
 
 function Harness() {
   useNotifier(state);
