@@ -291,7 +291,7 @@ describe('failures and leaving', () => {
     const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
     w.records.failure = new Error('disk full');
     w.state.startNormalTraining();
-    await w.run(25);
+    expect((await w.run(25)).at(-1)).toBe('00:00 Exhale | timer:cancel | still | store');
     w.log.length = 0;
     await w.run(10);
     expect(w.log).toEqual([]);

@@ -59,7 +59,7 @@ export class TrainingPageState extends ChangeNotifier {
   readonly cheekAnimation: Animation;
 
   readonly #audioPlayer: AssetPlayer;
-  #trainingSets: readonly TrainingSet[];
+  readonly #trainingSets: readonly TrainingSet[];
   #currentSetIndex = 0;
   #currentRepetition = 0;
   #totalRounds: number;
@@ -122,7 +122,7 @@ export class TrainingPageState extends ChangeNotifier {
   get remainingTime(): number {
     return this.#remainingTime;
   }
-  /** The label of the phase, in the language of the moment it was set. */
+  /** The label of the phase, from the catalogue; a new language reaches it at the next tick or `relabel`. */
   get currentPhase(): string {
     return this.#currentPhase;
   }
