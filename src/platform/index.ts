@@ -1,17 +1,32 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAudio } from './audio/native';
+import type { AudioPlayers } from './audio/types';
+import { webAudio } from './audio/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
+import { nativeVibration } from './vibration/native';
+import type { Vibration } from './vibration/types';
+import { webVibration } from './vibration/web';
+import { nativeWakeLock } from './wake_lock/native';
+import type { ScreenWakeLock } from './wake_lock/types';
+import { webWakeLock } from './wake_lock/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
   uuid: UuidGenerator;
+  vibration: Vibration;
+  audio: AudioPlayers;
+  wakeLock: ScreenWakeLock;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
 
 const adapters: Adapters = {
   uuid: { web: () => webUuid, native: () => nativeUuid },
+  vibration: { web: () => webVibration, native: () => nativeVibration },
+  audio: { web: () => webAudio, native: () => nativeAudio },
+  wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
