@@ -1,4 +1,16 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAds } from './ads/native';
+import type { AdService } from './ads/types';
+import { webAds } from './ads/web';
+import { nativePreferences } from './preferences/native';
+import type { Preferences } from './preferences/types';
+import { webPreferences } from './preferences/web';
+import { nativeSqlite } from './sqlite/native';
+import type { Sqlite } from './sqlite/types';
+import { webSqlite } from './sqlite/web';
+import { nativeTabLock } from './tab_lock/native';
+import type { TabLock } from './tab_lock/types';
+import { webTabLock } from './tab_lock/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
@@ -6,12 +18,20 @@ import { webUuid } from './uuid/web';
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
   uuid: UuidGenerator;
+  preferences: Preferences;
+  sqlite: Sqlite;
+  ads: AdService;
+  tabLock: TabLock;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
 
 const adapters: Adapters = {
   uuid: { web: () => webUuid, native: () => nativeUuid },
+  preferences: { web: webPreferences, native: nativePreferences },
+  sqlite: { web: webSqlite, native: nativeSqlite },
+  ads: { web: webAds, native: nativeAds },
+  tabLock: { web: webTabLock, native: nativeTabLock },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
