@@ -5,7 +5,8 @@ const css = `
 .test-ad{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;
   background:#0d1b2a;color:#f4f1ff;font:16px/1.4 -apple-system,BlinkMacSystemFont,Roboto,"Segoe UI",sans-serif;
   touch-action:none}
-.test-ad__bar{display:flex;align-items:center;justify-content:space-between;padding:12px 12px 0 16px}
+.test-ad__bar{display:flex;align-items:center;justify-content:space-between;
+  padding:calc(12px + env(safe-area-inset-top)) 12px 0 16px}
 .test-ad__badge{padding:2px 8px;border:1px solid #ffd166;border-radius:4px;color:#ffd166;
   font-size:12px;font-weight:700;letter-spacing:.08em;text-transform:uppercase}
 .test-ad__close{width:44px;height:44px;border:0;border-radius:22px;background:rgba(255,255,255,.14);
@@ -19,9 +20,12 @@ const css = `
 // Hand drawn: a diver's mask over a swell, with rising bubbles.
 const picture = `
 <svg viewBox="0 0 240 160" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
-  <rect x="0" y="0" width="240" height="160" rx="20" fill="#1b3a5b"/>
-  <path d="M0 104 C30 92 50 116 80 104 S130 92 160 104 S210 116 240 104 V160 H0 Z" fill="#2a6f97"/>
-  <path d="M0 122 C30 110 50 134 80 122 S130 110 160 122 S210 134 240 122 V160 H0 Z" fill="#468faf"/>
+  <clipPath id="test-ad-frame"><rect width="240" height="160" rx="20"/></clipPath>
+  <g clip-path="url(#test-ad-frame)">
+    <rect width="240" height="160" fill="#1b3a5b"/>
+    <path d="M0 104 C30 92 50 116 80 104 S130 92 160 104 S210 116 240 104 V160 H0 Z" fill="#2a6f97"/>
+    <path d="M0 122 C30 110 50 134 80 122 S130 110 160 122 S210 134 240 122 V160 H0 Z" fill="#468faf"/>
+  </g>
   <rect x="70" y="46" width="100" height="46" rx="18" fill="#ffd166"/>
   <rect x="80" y="54" width="36" height="30" rx="10" fill="#9ad1d4"/>
   <rect x="124" y="54" width="36" height="30" rx="10" fill="#9ad1d4"/>
