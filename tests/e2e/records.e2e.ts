@@ -82,6 +82,8 @@ test('a second tab waits with a message and takes over when the first closes, wi
 
   // The app itself, opened again in the same browser.
   const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (error) => errors.push(error.message));
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Tidora is open in another tab');
   await expect(second.getByRole('heading', { name: 'Freedive training' })).toHaveCount(0);
@@ -92,6 +94,7 @@ test('a second tab waits with a message and takes over when the first closes, wi
 
   await expect(second.getByRole('heading', { name: 'Freedive training' })).toBeVisible();
   await expect(second.getByRole('alert')).toHaveCount(0);
+  expect(errors).toEqual([]);
   await second.close();
 
   const third = await context.newPage();

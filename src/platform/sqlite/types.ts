@@ -43,6 +43,13 @@ export class SqliteError extends Error {
   ) {
     super(message);
   }
+
+  /** An engine's own failure, as the app sees every engine's. */
+  static from(error: unknown): SqliteError {
+    return error instanceof SqliteError
+      ? error
+      : new SqliteError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 export interface RunResult {
