@@ -1,7 +1,19 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAds } from './ads/native';
+import type { AdService } from './ads/types';
+import { webAds } from './ads/web';
 import { nativeAudio } from './audio/native';
 import type { AudioPlayers } from './audio/types';
 import { webAudio } from './audio/web';
+import { nativePreferences } from './preferences/native';
+import type { Preferences } from './preferences/types';
+import { webPreferences } from './preferences/web';
+import { nativeSqlite } from './sqlite/native';
+import type { Sqlite } from './sqlite/types';
+import { webSqlite } from './sqlite/web';
+import { nativeTabLock } from './tab_lock/native';
+import type { TabLock } from './tab_lock/types';
+import { webTabLock } from './tab_lock/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
@@ -18,6 +30,10 @@ export interface Platform {
   vibration: Vibration;
   audio: AudioPlayers;
   wakeLock: ScreenWakeLock;
+  preferences: Preferences;
+  sqlite: Sqlite;
+  ads: AdService;
+  tabLock: TabLock;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -27,6 +43,10 @@ const adapters: Adapters = {
   vibration: { web: () => webVibration, native: () => nativeVibration },
   audio: { web: () => webAudio, native: () => nativeAudio },
   wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
+  preferences: { web: webPreferences, native: nativePreferences },
+  sqlite: { web: webSqlite, native: nativeSqlite },
+  ads: { web: webAds, native: nativeAds },
+  tabLock: { web: webTabLock, native: nativeTabLock },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
