@@ -2,6 +2,8 @@ import type { TrainingRecord } from '../../../models/training_record';
 import { platform } from '../../../platform';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
+import { AdsManager } from '../../../services/ads_manager';
+import { DatabaseService } from '../../../services/database_service';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../../toolkit/clock';
@@ -56,4 +58,9 @@ export function deviceDependencies(services: {
     wakeLock: platform('wakeLock'),
     animationController: fourSecondController,
   };
+}
+
+/** What a workout screen of the app runs on: the record database and the interstitial ads. */
+export function appTrainingDependencies(): TrainingPageDependencies {
+  return deviceDependencies({ records: DatabaseService.instance, ads: AdsManager.instance });
 }
