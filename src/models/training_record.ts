@@ -2,7 +2,7 @@ import { LocalDateTime } from '../common/utils/local_date_time';
 import { platform } from '../platform';
 
 /** A stored row, exactly the columns of `training_records` in their order. */
-export interface TrainingRecordMap {
+export type TrainingRecordMap = {
   id: string;
   type: string;
   duration: number;
@@ -12,7 +12,7 @@ export interface TrainingRecordMap {
   isDeleted: number;
   isSynced: number;
   lastUpdated: number;
-}
+};
 
 export interface TrainingRecordInit {
   id?: string | null;

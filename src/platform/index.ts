@@ -1,14 +1,42 @@
 import { Capacitor } from '@capacitor/core';
+import { nativeAds } from './ads/native';
+import type { AdService } from './ads/types';
+import { webAds } from './ads/web';
+import { nativeAudio } from './audio/native';
+import type { AudioPlayers } from './audio/types';
+import { webAudio } from './audio/web';
 import { nativeBackButton } from './back_button/native';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
+import { nativePreferences } from './preferences/native';
+import type { Preferences } from './preferences/types';
+import { webPreferences } from './preferences/web';
+import { nativeSqlite } from './sqlite/native';
+import type { Sqlite } from './sqlite/types';
+import { webSqlite } from './sqlite/web';
+import { nativeTabLock } from './tab_lock/native';
+import type { TabLock } from './tab_lock/types';
+import { webTabLock } from './tab_lock/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
+import { nativeVibration } from './vibration/native';
+import type { Vibration } from './vibration/types';
+import { webVibration } from './vibration/web';
+import { nativeWakeLock } from './wake_lock/native';
+import type { ScreenWakeLock } from './wake_lock/types';
+import { webWakeLock } from './wake_lock/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
   uuid: UuidGenerator;
+  vibration: Vibration;
+  audio: AudioPlayers;
+  wakeLock: ScreenWakeLock;
+  preferences: Preferences;
+  sqlite: Sqlite;
+  ads: AdService;
+  tabLock: TabLock;
   backButton: BackButton;
 }
 
@@ -16,6 +44,13 @@ type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () =>
 
 const adapters: Adapters = {
   uuid: { web: () => webUuid, native: () => nativeUuid },
+  vibration: { web: () => webVibration, native: () => nativeVibration },
+  audio: { web: () => webAudio, native: () => nativeAudio },
+  wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
+  preferences: { web: webPreferences, native: nativePreferences },
+  sqlite: { web: webSqlite, native: nativeSqlite },
+  ads: { web: webAds, native: nativeAds },
+  tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
 };
 

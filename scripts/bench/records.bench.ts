@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import type {} from '../../tests/e2e/harness/records_api';
+import { findChromium } from '../../tests/e2e/support/chromium';
+import { median, percentile, printHeading, printRatio } from './report';
+import type { Bench } from './run';
+
+const rows = 10_000;
+const harness = '/tests/e2e/harness/records_bench.html';
+
+/** Alternates the two measurements, so drift in the machine weighs on both alike. */
+async function paired(runs: number, ours: () => Promise<number>, bare: () => Promise<number>) {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    a.push(await ours());
+    b.push(await bare());
+  }
+  return { ours: a, bare: b };
+}
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
+}
+
+async function reads(page: Page): Promise<void> {
+  await page.evaluate((count) => window.recordBench.seed(count), rows);
+  const read = () => page.evaluate(() => window.recordBench.timeRead());
+  const select = () => page.evaluate(() => window.recordBench.timeBareSelect());
+  await paired(3, read, select);
+  const times = await paired(15, read, select);
+  printRatio(
+    `getTrainingRecords, ${rows.toLocaleString('en')} rows (median)`,
+    median(times.ours),
+    'bare SELECT reading the rows',
+    median(times.bare),
+  );
+}
+
+async function inserts(page: Page, where: string): Promise<void> {
+  const insert = () => page.evaluate(() => window.recordBench.timeInsert());
+  const bare = () => page.evaluate(() => window.recordBench.timeBareInsert());
+  await paired(5, insert, bare);
+  const times = await paired(100, insert, bare);
+  printRatio(
+    `insertTrainingRecord, ${where} (median)`,
+    median(times.ours),
+    'bare INSERT',
+    median(times.bare),
+  );
+  printRatio(
+    `insertTrainingRecord, ${where} (p95)`,
+    percentile(times.ours, 95),
+    'bare INSERT',
+    percentile(times.bare, 95),
+  );
+}
+
+// The record store in Chromium (worker hop, row mapping, fromMap) beside the same SQLite build
+// driven bare in a worker of its own, over the same rows on the same VFS. Every insert is a
+// durable commit. A normal profile first (what users have), then a private context.
+const bench: Bench = async (context) => {
+  const browser = await context.browser();
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
+  const persistent = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    viewport: { width: 375, height: 812 },
+  });
+  try {
+    const page = persistent.pages()[0] ?? (await persistent.newPage());
+    await open(page, browser.baseUrl + harness);
+    const version = await page.evaluate(() => window.recordBench.engineVersion());
+    printHeading(`Record store, Chromium, SQLite ${version} on the OPFS SAH-pool VFS`);
+    await reads(page);
+    await inserts(page, 'normal profile');
+  } finally {
+    await persistent.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+
+  const page = await browser.page(harness);
+  await page.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
+  await inserts(page, 'private context');
+  await page.context().close();
+};
+
+export default bench;

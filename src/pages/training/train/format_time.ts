@@ -1,0 +1,9 @@
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** Minutes and seconds, "mm:ss"; the minutes grow past two digits (6000 s is "100:00"). */
+export function formatTime(seconds: number): string {
+  const whole = Math.trunc(seconds);
+  // A negative count never belongs on the display; show it as nothing left.
+  const shown = Math.max(0, whole);
+  return `${twoDigits(Math.floor(shown / 60))}:${twoDigits(shown % 60)}`;
+}

@@ -1,0 +1,158 @@
+// Builds a workout on test time with in-memory pieces, and records what it shows and cues.
+import type { TrainingRecord } from '../../../models/training_record';
+import { MemoryAudio } from '../../../platform/audio/memory';
+import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
+import { AnimationController } from '../../../toolkit/animation_controller';
+import type { Scheduler } from '../../../toolkit/clock';
+import { FakeTime } from '../../../toolkit/fake_clock';
+import { formatTime } from './format_time';
+import type { Haptics, TrainingPageDependencies } from './training_page_dependencies';
+import { type TrainingPageProps, TrainingPageState } from './training_page_state';
+
+class RecordingController extends AnimationController {
+  constructor(
+    readonly name: string,
+    scheduler: Scheduler,
+    private readonly log: string[],
+  ) {
+    super({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
+  }
+  override forward(options?: { from?: number }): void {
+    this.log.push(`${this.name}:${options?.from === 0 ? 'fwd0' : 'fwd'}`);
+    super.forward(options);
+  }
+  override reverse(options?: { from?: number }): void {
+    this.log.push(`${this.name}:${options?.from === 1 ? 'rev1' : 'rev'}`);
+    super.reverse(options);
+  }
+  override stop(): void {
+    this.log.push(`${this.name}:stop`);
+    super.stop();
+  }
+  override dispose(): void {
+    this.log.push(`${this.name}:dispose`);
+    super.dispose();
+  }
+}
+
+/** Records kept in memory; `hold()` makes the next insert wait until released. */
+export class MemoryRecordStore {
+  readonly records: TrainingRecord[] = [];
+  failure: Error | undefined;
+  #gate: Promise<void> | undefined;
+  #open: (() => void) | undefined;
+
+  constructor(private readonly log: string[] = []) {}
+
+  hold(): () => void {
+    this.#gate = new Promise((resolve) => {
+      this.#open = resolve;
+    });
+    return () => this.#open?.();
+  }
+
+  async insertTrainingRecord(record: TrainingRecord): Promise<string> {
+    this.log.push('store');
+    if (this.#gate !== undefined) await this.#gate;
+    if (this.failure !== undefined) throw this.failure;
+    this.records.push(record);
+    this.log.push('stored');
+    return record.id;
+  }
+}
+
+export interface WorkoutFixture {
+  state: TrainingPageState;
+  time: FakeTime;
+  /** Cues and display rows ("00:15 Inhale") in the order they happened. */
+  log: string[];
+  records: MemoryRecordStore;
+  wakeLock: MemoryWakeLock;
+  audio: MemoryAudio;
+  /** Runs `seconds` seconds; returns one entry per second: "00:14 Inhale" plus its cues. */
+  run(seconds: number): Promise<string[]>;
+}
+
+export function workout(
+  props: TrainingPageProps,
+  options: { time?: FakeTime; haptics?: Haptics; deps?: Partial<TrainingPageDependencies> } = {},
+): WorkoutFixture {
+  const time = options.time ?? new FakeTime();
+  const log: string[] = [];
+  const records = new MemoryRecordStore(log);
+  const wakeLock = new MemoryWakeLock();
+  const audio = new MemoryAudio(() => log.push('ding'));
+  const names = ['marlo', 'circle', 'cheek'];
+  const scheduler: Scheduler = {
+    now: () => time.now(),
+    schedule(delayMs, callback) {
+      const handle = time.schedule(delayMs, callback);
+      return {
+        cancel() {
+          log.push('timer:cancel');
+          handle.cancel();
+        },
+      };
+    },
+  };
+  const haptics: Haptics = options.haptics ?? {
+    continuousVibrate: async () => void log.push('vibrate'),
+    pauseVibrate: async () => void log.push('pause'),
+    stopVibrate: () => void log.push('still'),
+  };
+  const state = new TrainingPageState(
+    { onComplete: () => log.push('onComplete'), ...props },
+    {
+      clock: time.clock,
+      scheduler,
+      records,
+      ads: {
+        showInterstitialAd: () => void log.push('ad:show'),
+        loadInterstitialAd: () => void log.push('ad:load'),
+      },
+      haptics,
+      audio: {
+        create: (asset) => {
+          const player = audio.create(asset);
+          const release = player.release.bind(player);
+          player.release = () => {
+            log.push('audio:release');
+            release();
+          };
+          return player;
+        },
+      },
+      wakeLock: {
+        keepAwake: () => {
+          log.push('wake:on');
+          return wakeLock.keepAwake();
+        },
+        allowSleep: () => {
+          log.push('wake:off');
+          return wakeLock.allowSleep();
+        },
+      },
+      animationController: (s) => new RecordingController(names.shift() ?? 'extra', s, log),
+      ...options.deps,
+    },
+  );
+  state.addListener(() => log.push(`${formatTime(state.remainingTime)} ${state.currentPhase}`));
+
+  return {
+    state,
+    time,
+    log,
+    records,
+    wakeLock,
+    audio,
+    async run(seconds) {
+      const seconds_: string[] = [];
+      for (let i = 0; i < seconds; i++) {
+        const from = log.length;
+        await time.advance(1000);
+        seconds_.push(log.slice(from).join(' | '));
+      }
+      return seconds_;
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import initSqlJs, { type BindParams, type Database } from 'sql.js';
+import { SqliteOpener } from './sqlite_opener';
+import {
+  type RunResult,
+  type SqlConnection,
+  type SqlEngine,
+  SqliteError,
+  type SqlRow,
+  type SqlValue,
+} from './types';
+
+let loading: ReturnType<typeof initSqlJs> | undefined;
+
+function toBind(params: readonly SqlValue[]): BindParams {
+  return params.map((value) => {
+    if (typeof value !== 'bigint') return value;
+    if (value < Number.MIN_SAFE_INTEGER || value > Number.MAX_SAFE_INTEGER) {
+      throw new SqliteError(`Integer out of range for this engine: ${value}`);
+    }
+    return Number(value);
+  });
+}
+
+function guarded<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw error instanceof SqliteError
+      ? error
+      : new SqliteError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+class SqlJsConnection implements SqlConnection {
+  constructor(
+    private readonly db: Database,
+    private readonly save: (bytes: Uint8Array) => void,
+  ) {}
+
+  async exec(sql: string): Promise<void> {
+    guarded(() => this.db.exec(sql));
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return guarded(() => {
+      this.db.run(sql, toBind(params));
+      const changes = this.db.getRowsModified();
+      const [result] = this.db.exec('SELECT last_insert_rowid()');
+      return { changes, lastInsertRowid: Number(result?.values[0]?.[0] ?? 0) };
+    });
+  }
+
+  async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return guarded(() => {
+      const statement = this.db.prepare(sql, toBind(params));
+      try {
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.getAsObject());
+        return rows;
+      } finally {
+        statement.free();
+      }
+    });
+  }
+
+  async close(): Promise<void> {
+    this.save(this.db.export());
+    this.db.close();
+  }
+}
+
+/**
+ * SQLite itself (sql.js, compiled to wasm), for Node and tests. Its files are byte images kept
+ * in `files`, written when a connection closes: closing and opening again reads the real file
+ * format back, as a restart of the app does.
+ */
+export class MemorySqlEngine implements SqlEngine {
+  readonly files = new Map<string, Uint8Array>();
+
+  async defaultDirectory(): Promise<string> {
+    return '/data/databases';
+  }
+
+  async connect(path: string): Promise<SqlConnection> {
+    loading ??= initSqlJs();
+    const SQL = await loading;
+    const db = guarded(() => new SQL.Database(this.files.get(path) ?? null));
+    return new SqlJsConnection(db, (bytes) => this.files.set(path, bytes));
+  }
+}
+
+export class MemorySqlite extends SqliteOpener {
+  constructor(readonly engine: MemorySqlEngine = new MemorySqlEngine()) {
+    super(engine);
+  }
+}

@@ -1,0 +1,88 @@
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { SqliteOpener } from './sqlite_opener';
+import {
+  type RunResult,
+  type SqlConnection,
+  type SqlEngine,
+  SqliteError,
+  type SqlRow,
+  type SqlValue,
+} from './types';
+
+let plugin: Promise<SQLiteConnection> | undefined;
+
+// Loaded on first use, so the web bundle never carries the plugin.
+function sqlitePlugin(): Promise<SQLiteConnection> {
+  plugin ??= import('@capacitor-community/sqlite').then(
+    ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+  );
+  return plugin;
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw error instanceof SqliteError
+      ? error
+      : new SqliteError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+// The plugin names a database rather than a file, and keeps it in its own directory
+// (as "<name>SQLite.db"); "…/training.db" becomes the database "training".
+function databaseName(path: string): string {
+  return (path.split('/').pop() ?? path).replace(/\.db$/, '');
+}
+
+class CapacitorConnection implements SqlConnection {
+  constructor(
+    private readonly sqlite: SQLiteConnection,
+    private readonly db: SQLiteDBConnection,
+    private readonly name: string,
+  ) {}
+
+  // The plugin wraps each call in its own transaction unless told not to; the opener runs its own.
+  exec(sql: string): Promise<void> {
+    return guarded(async () => {
+      await this.db.execute(sql, false);
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return guarded(async () => {
+      const result = await this.db.run(sql, [...params], false);
+      return { changes: result.changes?.changes ?? 0, lastInsertRowid: result.changes?.lastId ?? 0 };
+    });
+  }
+
+  select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return guarded(async () => ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[]);
+  }
+
+  close(): Promise<void> {
+    return guarded(() => this.sqlite.closeConnection(this.name, false));
+  }
+}
+
+class CapacitorSqlEngine implements SqlEngine {
+  async defaultDirectory(): Promise<string> {
+    return '';
+  }
+
+  connect(path: string): Promise<SqlConnection> {
+    return guarded(async () => {
+      const sqlite = await sqlitePlugin();
+      const name = databaseName(path);
+      const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+      const existing = consistent && (await sqlite.isConnection(name, false)).result === true;
+      const db = existing
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      if ((await db.isDBOpen()).result !== true) await db.open();
+      return new CapacitorConnection(sqlite, db, name);
+    });
+  }
+}
+
+export const nativeSqlite = (): SqliteOpener => new SqliteOpener(new CapacitorSqlEngine());

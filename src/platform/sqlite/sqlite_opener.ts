@@ -1,0 +1,106 @@
+import { orderByClause, quoteIdentifier } from './sql_text';
+import type {
+  OpenOptions,
+  QueryOptions,
+  SqlConnection,
+  SqlEngine,
+  Sqlite,
+  SqliteDatabase,
+  SqlRow,
+  SqlValue,
+} from './types';
+import { SqliteError } from './types';
+
+class OpenDatabase implements SqliteDatabase {
+  constructor(
+    readonly path: string,
+    private readonly connection: SqlConnection,
+    private readonly onClose: () => void,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    if (params.length === 0) await this.connection.exec(sql);
+    else await this.connection.run(sql, params);
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
+    const columns = Object.keys(values);
+    if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
+    const sql =
+      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await this.connection.run(
+      sql,
+      columns.map((column) => values[column] ?? null),
+    );
+    return result.lastInsertRowid;
+  }
+
+  query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    const order = options.orderBy === undefined ? '' : ` ORDER BY ${orderByClause(options.orderBy)}`;
+    return this.connection.select(`SELECT * FROM ${quoteIdentifier(table)}${order}`, []);
+  }
+
+  async getVersion(): Promise<number> {
+    const [row] = await this.connection.select('PRAGMA user_version', []);
+    return Number(row?.user_version ?? 0);
+  }
+
+  async close(): Promise<void> {
+    this.onClose();
+    await this.connection.close();
+  }
+}
+
+/**
+ * Opening with a schema version, the same on every engine: the version lives in the file's
+ * user_version, and a new file gets its tables inside one transaction, so a failed creation
+ * leaves a file that the next start creates again.
+ */
+export class SqliteOpener implements Sqlite {
+  readonly #open = new Map<string, Promise<SqliteDatabase>>();
+  readonly #engine: SqlEngine;
+
+  constructor(engine: SqlEngine) {
+    this.#engine = engine;
+  }
+
+  getDatabasesPath(): Promise<string> {
+    return this.#engine.defaultDirectory();
+  }
+
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    const existing = this.#open.get(path);
+    if (existing !== undefined) return existing;
+    const opening = this.#connect(path, options);
+    this.#open.set(path, opening);
+    opening.catch(() => {
+      if (this.#open.get(path) === opening) this.#open.delete(path);
+    });
+    return opening;
+  }
+
+  async #connect(path: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
+    if (!Number.isSafeInteger(version) || version < 1)
+      throw new RangeError(`Not a schema version: ${version}`);
+    const connection = await this.#engine.connect(path);
+    const db = new OpenDatabase(path, connection, () => this.#open.delete(path));
+    try {
+      if ((await db.getVersion()) === 0) {
+        await connection.exec('BEGIN IMMEDIATE');
+        try {
+          await onCreate?.(db, version);
+          await connection.exec(`PRAGMA user_version = ${version}`);
+          await connection.exec('COMMIT');
+        } catch (error) {
+          await connection.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+}

@@ -1,0 +1,71 @@
+/** What SQLite stores and gives back. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface OpenOptions {
+  version: number;
+  /** Runs once, when the file is new (its version is 0), inside the transaction that sets the version. */
+  onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+}
+
+export interface QueryOptions {
+  /** Column names with an optional ASC or DESC each, as in "created_at DESC". */
+  orderBy?: string;
+}
+
+/** An open database. */
+export interface SqliteDatabase {
+  readonly path: string;
+  /** One statement, or several without parameters. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Inserts one row with every value bound; resolves with its row id once it is on disk. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Every column of every row of a table. */
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  getVersion(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The SQLite plugin: where databases live, and opening one. */
+export interface Sqlite {
+  getDatabasesPath(): Promise<string>;
+  /** Opening a path that is already open yields the same connection. */
+  openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+}
+
+/** A failure reported by the engine (a constraint, a malformed statement, an unreadable file). */
+export class SqliteError extends Error {
+  override name = 'SqliteError';
+  constructor(
+    message: string,
+    /** The engine's result code name where it gives one ("SQLITE_CONSTRAINT_PRIMARYKEY"). */
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+
+  /** An engine's own failure, as the app sees every engine's. */
+  static from(error: unknown): SqliteError {
+    return error instanceof SqliteError
+      ? error
+      : new SqliteError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** One connection of an engine; each adapter provides these and the opener does the rest. */
+export interface SqlConnection {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface SqlEngine {
+  defaultDirectory(): Promise<string>;
+  connect(path: string): Promise<SqlConnection>;
+}

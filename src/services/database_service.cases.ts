@@ -1,0 +1,222 @@
+// The record store's behaviour, written once and run against every SQLite engine: Node's in
+// unit tests, the browser's in Chromium. Plain checks that throw, so it runs without a test runner.
+import { LocalDateTime } from '../common/utils/local_date_time';
+import { TrainingRecord, type TrainingRecordInit } from '../models/training_record';
+import { SqliteError } from '../platform/sqlite/types';
+import { captureDebugLines } from '../toolkit/debug_print';
+import { createTrainingRecordsTable, DatabaseService } from './database_service';
+
+export interface StoreFixture {
+  /** An empty table, and a store that has not opened it yet. */
+  fresh(): Promise<void>;
+  /** Closes the connection and opens the same file again, as a restart of the app does. */
+  restart(): Promise<void>;
+}
+
+export interface StoreCase {
+  name: string;
+  run(fixture: StoreFixture): Promise<void>;
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+const at = (second: number, millisecond = 0, microsecond = 0) =>
+  LocalDateTime.of(2025, 3, 7, 9, 5, second, millisecond, microsecond);
+
+const record = (overrides: Partial<TrainingRecordInit> = {}) =>
+  new TrainingRecord({
+    type: 'co2',
+    duration: 754,
+    heldSeconds: 105,
+    learnDay: 3,
+    createdTime: at(3, 123, 456),
+    ...overrides,
+  });
+
+const store = () => DatabaseService.instance;
+const raw = async () => store().database;
+
+export const recordStoreCases: StoreCase[] = [
+  {
+    name: 'a new file holds the one table, made by its CREATE TABLE text, and no other index',
+    async run({ fresh }) {
+      await fresh();
+      const schema = await (await raw()).query('sqlite_master', { orderBy: 'type DESC, name' });
+      same(
+        schema.map((entry) => [entry.type, entry.name, entry.sql]),
+        [
+          ['table', 'training_records', createTrainingRecordsTable],
+          ['index', 'sqlite_autoindex_training_records_1', null],
+        ],
+        'schema',
+      );
+      same(await (await raw()).getVersion(), 1, 'schema version');
+    },
+  },
+  {
+    name: 'an empty table reads as an empty list',
+    async run({ fresh }) {
+      await fresh();
+      same(await store().getTrainingRecords(), [], 'records');
+    },
+  },
+  {
+    name: 'a stored record is the row of the table and reads back equal, to the microsecond',
+    async run({ fresh }) {
+      await fresh();
+      const withMicros = record({
+        id: 'a',
+        createdTime: at(3, 123, 456),
+        isDeleted: 1,
+        isSynced: 1,
+        lastUpdated: 9,
+      });
+      const withoutMicros = record({ id: 'b', createdTime: at(2, 120), type: 'o2', learnDay: -1 });
+      for (const r of [withMicros, withoutMicros])
+        same(await store().insertTrainingRecord(r), r.id, 'returned id');
+      const rows = await (await raw()).query('training_records', { orderBy: 'id' });
+      same(rows, [withMicros.toMap(), withoutMicros.toMap()], 'rows, keys in column order');
+      same(
+        rows.map((row) => row.created_at),
+        ['2025-03-07T09:05:03.123456', '2025-03-07T09:05:02.120'],
+        'created_at texts',
+      );
+      const [first, second] = await store().getTrainingRecords();
+      same([first?.toMap(), second?.toMap()], [withMicros.toMap(), withoutMicros.toMap()], 'records');
+      check(first?.createdTime.microsecond === 456, 'microseconds survive');
+    },
+  },
+  {
+    name: 'records without an id get distinct version 4 ids, which are stored; a given id is kept',
+    async run({ fresh }) {
+      await fresh();
+      const ids = [
+        await store().insertTrainingRecord(record({ createdTime: at(1) })),
+        await store().insertTrainingRecord(record({ createdTime: at(2) })),
+        await store().insertTrainingRecord(record({ id: 'kept-id', createdTime: at(3) })),
+      ];
+      const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+      check(uuid.test(ids[0] ?? '') && uuid.test(ids[1] ?? ''), `canonical v4 ids: ${ids.join(', ')}`);
+      check(ids[0] !== ids[1], 'generated ids differ');
+      same(
+        (await store().getTrainingRecords()).map((r) => r.id),
+        [...ids].reverse(),
+        'stored ids',
+      );
+    },
+  },
+  {
+    name: 'records read newest first, by their local time',
+    async run({ fresh }) {
+      await fresh();
+      // The same millisecond with and without microsecond digits, then later seconds.
+      const times = [at(4, 120), at(4, 120, 1), at(5), at(59, 999, 999)];
+      for (const createdTime of times) await store().insertTrainingRecord(record({ createdTime }));
+      same(
+        (await store().getTrainingRecords()).map((r) => r.createdTime.toIsoString()),
+        [...times].reverse().map((t) => t.toIsoString()),
+        'order',
+      );
+    },
+  },
+  {
+    name: 'inserting an id twice fails with the primary-key error and keeps the first row',
+    async run({ fresh }) {
+      await fresh();
+      await store().insertTrainingRecord(record({ id: 'same', duration: 1 }));
+      let failure: unknown;
+      try {
+        await store().insertTrainingRecord(record({ id: 'same', duration: 2 }));
+      } catch (error) {
+        failure = error;
+      }
+      check(failure instanceof SqliteError, `a SqliteError, got ${String(failure)}`);
+      check(/UNIQUE constraint failed: training_records\.id/.test(String(failure)), String(failure));
+      same(
+        (await store().getTrainingRecords()).map((r) => r.duration),
+        [1],
+        'rows',
+      );
+    },
+  },
+  {
+    name: 'learn_day holds 0 for a breath-hold test, -1 for a free table and the day of a plan',
+    async run({ fresh }) {
+      await fresh();
+      const kinds = [
+        [
+          'test',
+          new TrainingRecord({ type: 'breathingTest', duration: 95, heldSeconds: 95, createdTime: at(1) }),
+          0,
+        ],
+        ['free table', record({ learnDay: -1, createdTime: at(2) }), -1],
+        ['plan day', record({ type: 'o2', learnDay: 17, createdTime: at(3) }), 17],
+      ] as const;
+      for (const [, r] of kinds) await store().insertTrainingRecord(r);
+      const rows = await (await raw()).query('training_records', { orderBy: 'created_at' });
+      same(
+        rows.map((row) => [row.type, row.learn_day]),
+        kinds.map(([, r, day]) => [r.type, day]),
+        'learn_day per kind',
+      );
+    },
+  },
+  {
+    name: 'an unreadable row is skipped with a debug line, and the others still read',
+    async run({ fresh }) {
+      await fresh();
+      await store().insertTrainingRecord(record({ id: 'good', createdTime: at(1) }));
+      const db = await raw();
+      const insert = `INSERT INTO training_records (id, type, duration, hold_time, learn_day, created_at) VALUES (?, 'co2', 60, 30, ?, ?)`;
+      await db.execute(insert, ['null-day', null, '2025-03-07T09:05:02.000']);
+      await db.execute(insert, ['bad-date', 1, 'yesterday']);
+      await db.execute(insert, ['text-day', 'seven', '2025-03-07T09:05:03.000']);
+      const debug = captureDebugLines();
+      try {
+        same(
+          (await store().getTrainingRecords()).map((r) => r.id),
+          ['good'],
+          'readable records',
+        );
+      } finally {
+        debug.restore();
+      }
+      same(debug.lines.length, 3, `one line per damaged row: ${debug.lines.join(' | ')}`);
+      for (const id of ['null-day', 'bad-date', 'text-day']) {
+        check(
+          debug.lines.some((line) => line.includes(`id ${id}`)),
+          `a line names ${id}: ${debug.lines.join(' | ')}`,
+        );
+      }
+    },
+  },
+  {
+    name: 'after a restart every row is still there and the table is not created again',
+    async run({ fresh, restart }) {
+      await fresh();
+      const kept = [
+        record({ id: 'one', createdTime: at(1) }),
+        record({ id: 'two', createdTime: at(2, 0, 7) }),
+      ];
+      for (const r of kept) await store().insertTrainingRecord(r);
+      await restart();
+      // Creating the table again would fail: the statement has no IF NOT EXISTS.
+      same(
+        (await store().getTrainingRecords()).map((r) => r.toMap()),
+        [...kept].reverse().map((r) => r.toMap()),
+        'records after restart',
+      );
+      same(await (await raw()).getVersion(), 1, 'schema version');
+      await store().insertTrainingRecord(record({ id: 'three', createdTime: at(3) }));
+      same((await store().getTrainingRecords()).length, 3, 'writes after restart');
+    },
+  },
+];

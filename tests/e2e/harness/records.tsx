@@ -1,0 +1,58 @@
+// The record store as the app starts it (single-tab guard, then the database), driven by tests.
+import { LocalDateTime } from '../../../src/common/utils/local_date_time';
+import { TrainingRecord } from '../../../src/models/training_record';
+import { holdThisTab } from '../../../src/platform/tab_lock/guard';
+import { DatabaseService } from '../../../src/services/database_service';
+import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.cases';
+import { ScreenUtil } from '../../../src/toolkit/screen_util';
+import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
+
+ScreenUtil.instance.attach(window);
+const root = document.getElementById('root');
+if (root === null) throw new Error('no #root');
+
+await holdThisTab(root);
+await DatabaseService.instance.database;
+
+const store = DatabaseService.instance;
+const toRecord = (input: RecordInput) =>
+  new TrainingRecord({
+    id: input.id,
+    type: input.type,
+    duration: input.duration,
+    heldSeconds: input.heldSeconds,
+    learnDay: input.learnDay,
+    createdTime: LocalDateTime.parse(input.createdAt),
+  });
+
+const fixture: StoreFixture = {
+  async fresh() {
+    await DatabaseService.resetForTests();
+    await (await store.database).execute('DELETE FROM training_records');
+  },
+  async restart() {
+    await DatabaseService.resetForTests();
+  },
+};
+
+const harness: RecordStoreHarness = {
+  insert: (input) => store.insertTrainingRecord(toRecord(input)),
+  list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
+  async runCases() {
+    const results: CaseResult[] = [];
+    for (const c of recordStoreCases) {
+      try {
+        await c.run(fixture);
+        results.push({ name: c.name });
+      } catch (error) {
+        results.push({ name: c.name, error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    await fixture.fresh();
+    return results;
+  },
+};
+
+window.recordStore = harness;
+root.textContent = 'Record store ready';
+document.body.dataset.state = 'ready';

@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import type { RecordInput } from './harness/records_api';
+import { findChromium } from './support/chromium';
+
+const harness = '/tests/e2e/harness/records.html';
+
+async function openStore(page: Page): Promise<void> {
+  await page.goto(harness);
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+}
+
+const rows: RecordInput[] = [
+  { type: 'co2', duration: 754, heldSeconds: 105, learnDay: 3, createdAt: '2026-03-05T08:00:00.123456' },
+  { type: 'breathingTest', duration: 95, heldSeconds: 95, createdAt: '2026-03-06T21:30:10.500' },
+  { type: 'o2', duration: 1210, heldSeconds: 150, learnDay: -1, createdAt: '2026-03-07T07:15:00.000001' },
+];
+
+async function insertAll(page: Page, records: RecordInput[]): Promise<string[]> {
+  return page.evaluate(async (list) => {
+    const ids: string[] = [];
+    for (const r of list) ids.push(await window.recordStore.insert(r));
+    return ids;
+  }, records);
+}
+
+const listed = (page: Page) => page.evaluate(() => window.recordStore.list());
+const createdTimes = (records: Record<string, unknown>[]) => records.map((r) => r.created_at);
+const newestFirst = [...rows].reverse().map((r) => r.createdAt);
+
+test('the record store behaves the same on the browser engine', async ({ page }) => {
+  await openStore(page);
+  const results = await page.evaluate(() => window.recordStore.runCases());
+  expect(results.length).toBeGreaterThan(5);
+  expect(results.filter((r) => r.error !== undefined)).toEqual([]);
+});
+
+test('rows written in the browser survive a reload', async ({ page }) => {
+  await openStore(page);
+  const ids = await insertAll(page, rows);
+  await page.reload();
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  const after = await listed(page);
+  expect(createdTimes(after)).toEqual(newestFirst);
+  expect(after.map((r) => r.id)).toEqual([...ids].reverse());
+});
+
+test('rows survive a new browser on the same profile', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      baseURL,
+      viewport: { width: 375, height: 812 },
+    });
+  let context: BrowserContext | undefined;
+  try {
+    context = await launch();
+    const first = context.pages()[0] ?? (await context.newPage());
+    await openStore(first);
+    await insertAll(first, rows);
+    await context.close();
+
+    context = await launch();
+    const second = context.pages()[0] ?? (await context.newPage());
+    await openStore(second);
+    expect(createdTimes(await listed(second))).toEqual(newestFirst);
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a second tab waits with a message and takes over when the first closes, with every row intact', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openStore(first);
+  await insertAll(first, rows.slice(0, 2));
+
+  // The app itself, opened again in the same browser.
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (error) => errors.push(error.message));
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('Tidora is open in another tab');
+  await expect(second.getByRole('heading', { name: 'Freedive training' })).toHaveCount(0);
+
+  // The first tab keeps working while the second waits.
+  await insertAll(first, rows.slice(2));
+  await first.close();
+
+  await expect(second.getByRole('heading', { name: 'Freedive training' })).toBeVisible();
+  await expect(second.getByRole('alert')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await second.close();
+
+  const third = await context.newPage();
+  await openStore(third);
+  expect(createdTimes(await listed(third))).toEqual(newestFirst);
+});
