@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Diagnostics of passing tests are noise; a failing test still shows its own.
+    silent: 'passed-only',
   },
 });

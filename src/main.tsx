@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { holdThisTab } from './platform/tab_lock/guard';
-import { DatabaseService } from './services/database_service';
+import { MyApp } from './app/app';
+import { startUp } from './app/startup/start_up';
 import { ScreenUtil } from './toolkit/screen_util';
 import './app/app.css';
 
@@ -10,7 +9,6 @@ ScreenUtil.instance.attach(window);
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html lacks #root');
 
-// Nothing is shown until this tab holds the database and it is open.
-await holdThisTab(container);
-await DatabaseService.instance.database;
-createRoot(container).render(<App />);
+// The root mounts only once this tab holds the records, they are open and the orientation is set.
+await startUp(container);
+createRoot(container).render(<MyApp />);

@@ -91,6 +91,11 @@ export const S = {
     return current;
   },
 
+  /** The instance of the most recent load, or null before any. */
+  get loaded(): S | null {
+    return current ?? null;
+  },
+
   /** Loads the catalogue for `locale` at once; the promise is already settled when returned. */
   load(locale: Locale): Promise<S> {
     return Promise.resolve(S.loadNow(locale));

@@ -8,12 +8,21 @@ import { webAudio } from './audio/web';
 import { nativeBackButton } from './back_button/native';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
+import { nativeFiles } from './files/native';
+import type { DocumentFiles } from './files/types';
+import { webFiles } from './files/web';
 import { nativePreferences } from './preferences/native';
 import type { Preferences } from './preferences/types';
 import { webPreferences } from './preferences/web';
+import { nativePreferredLocales } from './preferred_locales/native';
+import type { PreferredLocales } from './preferred_locales/types';
+import { webPreferredLocales } from './preferred_locales/web';
 import { nativeSqlite } from './sqlite/native';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
+import { nativeSystemUi } from './system_ui/native';
+import type { SystemUi } from './system_ui/types';
+import { webSystemUi } from './system_ui/web';
 import { nativeTabLock } from './tab_lock/native';
 import type { TabLock } from './tab_lock/types';
 import { webTabLock } from './tab_lock/web';
@@ -30,6 +39,9 @@ import { webWakeLock } from './wake_lock/web';
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
   uuid: UuidGenerator;
+  files: DocumentFiles;
+  preferredLocales: PreferredLocales;
+  systemUi: SystemUi;
   vibration: Vibration;
   audio: AudioPlayers;
   wakeLock: ScreenWakeLock;
@@ -44,6 +56,9 @@ type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () =>
 
 const adapters: Adapters = {
   uuid: { web: () => webUuid, native: () => nativeUuid },
+  files: { web: () => webFiles, native: () => nativeFiles },
+  preferredLocales: { web: () => webPreferredLocales, native: () => nativePreferredLocales },
+  systemUi: { web: () => webSystemUi, native: () => nativeSystemUi },
   vibration: { web: () => webVibration, native: () => nativeVibration },
   audio: { web: () => webAudio, native: () => nativeAudio },
   wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },

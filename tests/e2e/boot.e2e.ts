@@ -5,7 +5,7 @@ test('the built app boots in Chromium and shows its first page', async ({ page }
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Tidora');
-  await expect(page.getByRole('heading', { name: 'Freedive training' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

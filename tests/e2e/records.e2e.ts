@@ -86,13 +86,13 @@ test('a second tab waits with a message and takes over when the first closes, wi
   second.on('pageerror', (error) => errors.push(error.message));
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Tidora is open in another tab');
-  await expect(second.getByRole('heading', { name: 'Freedive training' })).toHaveCount(0);
+  await expect(second.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 
   // The first tab keeps working while the second waits.
   await insertAll(first, rows.slice(2));
   await first.close();
 
-  await expect(second.getByRole('heading', { name: 'Freedive training' })).toBeVisible();
+  await expect(second.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   await expect(second.getByRole('alert')).toHaveCount(0);
   expect(errors).toEqual([]);
   await second.close();

@@ -161,4 +161,10 @@ export const englishTexts = {
   month_10: 'October',
   month_11: 'November',
   month_12: 'December',
+  otherTabTitle: 'Tidora is open in another tab',
+  otherTabBody:
+    'Your training history can be open in one tab at a time. Close the other tab and Tidora continues here.',
+  recordsUnavailable: 'Your training records could not be opened',
+  recordsUnavailableHint: 'Check that the device has free storage space, then try again.',
+  tryAgain: 'Try again',
 } as const;

@@ -176,6 +176,12 @@ function notInlinedMessages(): Catalogue {
     month_10: 'Octobre',
     month_11: 'Novembre',
     month_12: 'Décembre',
+    otherTabTitle: 'Tidora est ouvert dans un autre onglet',
+    otherTabBody:
+      "Votre historique d'entraînement ne s'ouvre que dans un onglet à la fois. Fermez l'autre onglet et Tidora continuera ici.",
+    recordsUnavailable: "Impossible d'ouvrir vos séances enregistrées",
+    recordsUnavailableHint: "Vérifiez qu'il reste de l'espace de stockage sur l'appareil, puis réessayez.",
+    tryAgain: 'Réessayer',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

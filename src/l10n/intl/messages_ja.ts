@@ -169,6 +169,12 @@ function notInlinedMessages(): Catalogue {
     month_10: '10月',
     month_11: '11月',
     month_12: '12月',
+    otherTabTitle: 'Tidoraは別のタブで開いています',
+    otherTabBody:
+      'トレーニング履歴は一度に一つのタブでしか開けません。もう一方のタブを閉じると、ここで続きます。',
+    recordsUnavailable: 'トレーニング記録を開けませんでした',
+    recordsUnavailableHint: '端末の空き容量を確認してから、もう一度お試しください。',
+    tryAgain: '再試行',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -169,6 +169,12 @@ function notInlinedMessages(): Catalogue {
     month_10: 'Октябрь',
     month_11: 'Ноябрь',
     month_12: 'Декабрь',
+    otherTabTitle: 'Tidora открыта в другой вкладке',
+    otherTabBody:
+      'История тренировок открывается только в одной вкладке. Закройте другую вкладку, и Tidora продолжит работу здесь.',
+    recordsUnavailable: 'Не удалось открыть записи тренировок',
+    recordsUnavailableHint: 'Проверьте, что на устройстве есть свободное место, и попробуйте снова.',
+    tryAgain: 'Повторить',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

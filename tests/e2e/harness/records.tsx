@@ -1,7 +1,8 @@
 // The record store as the app starts it (single-tab guard, then the database), driven by tests.
+
+import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/common/utils/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { holdThisTab } from '../../../src/platform/tab_lock/guard';
 import { DatabaseService } from '../../../src/services/database_service';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.cases';
 import { ScreenUtil } from '../../../src/toolkit/screen_util';

@@ -1,7 +1,8 @@
 // The record store started as the app starts it, beside the bare engine in a worker of its own.
+
+import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/common/utils/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { holdThisTab } from '../../../src/platform/tab_lock/guard';
 import { DatabaseService } from '../../../src/services/database_service';
 import type { RecordBenchHarness } from './records_api';
 import type { BareRequest } from './records_bench_worker';

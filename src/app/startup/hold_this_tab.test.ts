@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '../index';
-import { holdThisTab } from './guard';
-import { MemoryTabs } from './memory';
-import { noticeText } from './other_tab_notice';
+import { resetIntlState } from '../../l10n/intl/intl';
+import { S } from '../../l10n/l10n';
+import { installPlatform, resetPlatform } from '../../platform';
+import { MemoryTabs } from '../../platform/tab_lock/memory';
+import { Locale } from '../../toolkit/locale';
+import { holdThisTab } from './hold_this_tab';
 
-afterEach(() => resetPlatform());
+afterEach(() => {
+  resetPlatform();
+  resetIntlState();
+  S.resetForTests();
+});
 
 describe('holdThisTab', () => {
   it('goes ahead at once in the only tab, and waits with the notice while another tab holds the storage', async () => {
@@ -30,18 +36,15 @@ describe('holdThisTab', () => {
     await waiting;
     expect(second.childElementCount).toBe(0);
   });
-});
 
-describe('noticeText', () => {
-  it.each([
-    [['fr-CA', 'en'], 'Tidora est ouvert dans un autre onglet'],
-    [['zh-HK'], 'Tidora 已在另一個分頁中開啟'],
-    [['zh-Hant-SG'], 'Tidora 已在另一個分頁中開啟'],
-    [['zh'], 'Tidora 已在另一个标签页中打开'],
-    [['de-DE', 'ja-JP'], 'Tidoraは別のタブで開いています'],
-    [['not a tag', 'ko'], 'Tidora가 다른 탭에서 열려 있습니다'],
-    [[], 'Tidora is open in another tab'],
-  ])('%j', (languages, title) => {
-    expect(noticeText(languages).title).toBe(title);
+  it('speaks the language the app starts in', async () => {
+    S.loadNow(new Locale('zh', 'TW'));
+    const tabs = new MemoryTabs();
+    await tabs.open().acquire(() => {});
+    installPlatform({ tabLock: tabs.open() });
+    const view = document.createElement('div');
+    void holdThisTab(view);
+    await Promise.resolve();
+    expect(view.querySelector('h1')?.textContent).toBe('Tidora 已在另一個分頁中開啟');
   });
 });

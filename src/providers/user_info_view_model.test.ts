@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { english, russian, traditionalChinese } from '../config/locales';
+import { installPlatform, resetPlatform } from '../platform';
+import { MemoryFiles } from '../platform/files/memory';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemoryPreferredLocales } from '../platform/preferred_locales/memory';
+import { captureDebugLines } from '../toolkit/debug_print';
+import { Locale } from '../toolkit/locale';
+import { UserInfoViewModel } from './user_info_view_model';
+
+let prefs: MemoryPreferences;
+let files: MemoryFiles;
+let device: MemoryPreferredLocales;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  files = new MemoryFiles();
+  device = new MemoryPreferredLocales([Locale.parse('de-DE')]);
+  installPlatform({ preferences: prefs, files, preferredLocales: device });
+});
+
+afterEach(resetPlatform);
+
+/** A model whose avatar settings have loaded. */
+async function loadedModel(now = () => 1_700_000_000_123): Promise<UserInfoViewModel> {
+  const model = new UserInfoViewModel(now);
+  await new Promise<void>((resolve) => model.addListener(resolve));
+  return model;
+}
+
+describe('initLocale', () => {
+  it.each([
+    // [label, stored LocaleValue, device, entry, isUserLocale]
+    ['nothing stored, German device', null, 'de-DE', english, false],
+    ['stored zh-TW, English device', 'zh-TW', 'en-US', traditionalChinese, true],
+    ['stored ru-', 'ru-', 'en-US', russian, true],
+    ['stored garbage resolves to English', 'xx-??', 'ja-JP', english, true],
+  ])('%s', async (_label, stored, deviceTag, entry, isUser) => {
+    if (stored !== null) await prefs.setString('LocaleValue', stored);
+    device.set([Locale.parse(deviceTag)]);
+    const model = await loadedModel();
+    await model.initLocale();
+    expect(model.selectedLocale).toBe(entry);
+    expect(model.isUserLocale).toBe(isUser);
+    expect(prefs.raw.entries.has('LocaleValue')).toBe(stored !== null);
+  });
+
+  it('writes the trace C to F and notifies once', async () => {
+    const model = await loadedModel();
+    let notified = 0;
+    model.addListener(() => notified++);
+    const { lines, restore } = captureDebugLines();
+    await model.initLocale();
+    restore();
+    expect(lines.map((l) => l.slice(-1))).toEqual(['C', 'D', 'E', 'F']);
+    expect(lines.every((l) => /^正向：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6} [C-F]$/.test(l))).toBe(true);
+    expect(notified).toBe(1);
+  });
+
+  it('a device without languages resolves like English', async () => {
+    device.set([]);
+    const model = await loadedModel();
+    await model.initLocale();
+    expect(model.selectedLocale).toBe(english);
+  });
+
+  it('a LocaleValue of the wrong kind counts as none stored', async () => {
+    await prefs.setBool('LocaleValue', true);
+    device.set([Locale.parse('ru-RU')]);
+    const model = await loadedModel();
+    await model.initLocale();
+    expect([model.selectedLocale, model.isUserLocale]).toEqual([russian, false]);
+  });
+
+  it("setupLocale marks the choice as the user's own", async () => {
+    const model = await loadedModel();
+    await model.initLocale();
+    model.setupLocale(russian);
+    expect([model.selectedLocale, model.isUserLocale]).toEqual([russian, true]);
+  });
+});
+
+describe('avatar', () => {
+  it('nothing stored: the default picture', async () => {
+    const model = await loadedModel();
+    expect([model.avatarPath, model.isAssetAvatar]).toEqual([null, true]);
+    expect(await model.getAvatarImageProvider()).toEqual({
+      kind: 'asset',
+      name: 'assets/images/avatar/defaultAvatar.png',
+    });
+  });
+
+  it('a preset is stored exactly', async () => {
+    const model = await loadedModel();
+    await model.updateAvatar('assets/images/avatar/avatar3.jpg', true);
+    expect(await prefs.getString('avatar_path')).toBe('assets/images/avatar/avatar3.jpg');
+    expect(await prefs.getBool('is_asset_avatar')).toBe(true);
+    expect(await model.getAvatarImageProvider()).toEqual({
+      kind: 'asset',
+      name: 'assets/images/avatar/avatar3.jpg',
+    });
+  });
+
+  it('a photo is copied under avatars/ and stored by its relative path; a later preset keeps the file', async () => {
+    files.putOutside('/picker/cropped.jpg', new Blob(['jpeg']));
+    const model = await loadedModel();
+    await model.updateAvatar('/picker/cropped.jpg', false);
+    const relative = 'avatars/avatar_1700000000123.jpg';
+    expect(await prefs.getString('avatar_path')).toBe(relative);
+    expect(await prefs.getBool('is_asset_avatar')).toBe(false);
+    expect(files.files.has('/picker/cropped.jpg')).toBe(true);
+    expect(await model.getAvatarImageProvider()).toEqual({ kind: 'file', path: `/documents/${relative}` });
+
+    await model.updateAvatar('assets/images/avatar/avatar1.jpg', true);
+    expect(await prefs.getString('avatar_path')).toBe('assets/images/avatar/avatar1.jpg');
+    expect(await prefs.getBool('is_asset_avatar')).toBe(true);
+    expect(files.files.has(`/documents/${relative}`)).toBe(true);
+  });
+
+  it('a failed copy keeps the previous avatar, in memory and stored', async () => {
+    files.putOutside('/picker/cropped.jpg', new Blob(['jpeg']));
+    const model = await loadedModel();
+    await model.updateAvatar('assets/images/avatar/avatar2.jpg', true);
+    files.failNextCopy = new Error('disk full');
+    await expect(model.updateAvatar('/picker/cropped.jpg', false)).rejects.toThrow('disk full');
+    expect([model.avatarPath, model.isAssetAvatar]).toEqual(['assets/images/avatar/avatar2.jpg', true]);
+    expect(await prefs.getString('avatar_path')).toBe('assets/images/avatar/avatar2.jpg');
+  });
+
+  it('restores stored settings at creation; damaged ones give the default picture', async () => {
+    await prefs.setString('avatar_path', 'avatars/avatar_1.jpg');
+    await prefs.setBool('is_asset_avatar', false);
+    const restored = await loadedModel();
+    expect([restored.avatarPath, restored.isAssetAvatar]).toEqual(['avatars/avatar_1.jpg', false]);
+
+    prefs.raw.entries.set('avatar_path', '{not json');
+    const damaged = await loadedModel();
+    expect([damaged.avatarPath, damaged.isAssetAvatar]).toEqual([null, false]);
+  });
+});

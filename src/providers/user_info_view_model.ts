@@ -1,0 +1,132 @@
+import { assetImage, fileImage, type ImageSource } from '../common/utils/image_source';
+import { startupTrace } from '../common/utils/startup_trace';
+import { getUsableLocale, parseLocaleString, type ZovalLocale } from '../config/locales';
+import { platform } from '../platform';
+import { PreferenceTypeError } from '../platform/preferences/types';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { debugPrint } from '../toolkit/debug_print';
+import { Locale } from '../toolkit/locale';
+import { NotifierScope } from '../toolkit/provider';
+
+export const localeValueKey = 'LocaleValue';
+export const avatarPathKey = 'avatar_path';
+export const isAssetAvatarKey = 'is_asset_avatar';
+export const defaultAvatar = 'assets/images/avatar/defaultAvatar.png';
+
+/** A stored value of the wrong kind counts as nothing stored, so a damaged entry never stalls start-up. */
+async function readOrNone<T>(read: () => Promise<T | null>, key: string): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    if (!(error instanceof PreferenceTypeError)) throw error;
+    debugPrint(`Ignoring unreadable preference "${key}": ${error.message}`);
+    return null;
+  }
+}
+
+function readLocaleValue(): Promise<string | null> {
+  const prefs = platform('preferences');
+  return readOrNone(() => prefs.getString(localeValueKey), localeValueKey);
+}
+
+/** The device's first preferred locale; a device that names none resolves like English. */
+function deviceLocale(): Locale {
+  return platform('preferredLocales').current()[0] ?? new Locale('en', 'US');
+}
+
+/** The language the app will start in, for what is shown before the root mounts. */
+export async function startupLanguage(): Promise<ZovalLocale> {
+  const stored = await readLocaleValue();
+  return getUsableLocale(stored !== null ? parseLocaleString(stored) : deviceLocale());
+}
+
+/** The language in use and the avatar, restored at start and kept in the preferences. */
+export class UserInfoViewModel extends ChangeNotifier {
+  static readonly getUsableLocale = getUsableLocale;
+
+  selectedLocale: ZovalLocale | null = null;
+  isUserLocale = false;
+  avatarPath: string | null = null;
+  isAssetAvatar = true;
+
+  constructor(private readonly nowMillis: () => number = Date.now) {
+    super();
+    void this.#loadAvatarSettings().catch((error: unknown) =>
+      debugPrint(`Avatar settings not loaded: ${error}`),
+    );
+  }
+
+  async #loadAvatarSettings(): Promise<void> {
+    const prefs = platform('preferences');
+    this.avatarPath = await readOrNone(() => prefs.getString(avatarPathKey), avatarPathKey);
+    this.isAssetAvatar = (await readOrNone(() => prefs.getBool(isAssetAvatarKey), isAssetAvatarKey)) ?? true;
+    this.notifyListeners();
+  }
+
+  /** Restores the stored language, or resolves the device's when none is stored. */
+  async initLocale(): Promise<void> {
+    startupTrace('C');
+    const stored = await readLocaleValue();
+    startupTrace('D');
+    let locale: Locale;
+    if (stored !== null) {
+      this.isUserLocale = true;
+      locale = parseLocaleString(stored);
+    } else {
+      locale = deviceLocale();
+    }
+    startupTrace('E');
+    this.#setupLocale(UserInfoViewModel.getUsableLocale(locale), this.isUserLocale);
+  }
+
+  /** Applies a language as the user's own choice. */
+  setupLocale(entry: ZovalLocale): void {
+    this.#setupLocale(entry, true);
+  }
+
+  #setupLocale(entry: ZovalLocale, isUserLocale: boolean): void {
+    this.selectedLocale = entry;
+    this.isUserLocale = isUserLocale;
+    this.notifyListeners();
+    startupTrace('F');
+  }
+
+  /**
+   * Sets a preset picture (`isAsset`, its asset name) or takes over a photo file (its absolute
+   * path) as a new file under "avatars/" in the documents directory.
+   */
+  async updateAvatar(path: string, isAsset: boolean): Promise<void> {
+    if (isAsset) {
+      this.avatarPath = path;
+    } else {
+      const files = platform('files');
+      const documents = await files.documentsPath();
+      const fileName = `avatar_${this.nowMillis()}.jpg`;
+      const folder = `${documents}/avatars`;
+      if (!(await files.exists(folder))) await files.createDirectory(folder);
+      await files.copyFile(path, `${folder}/${fileName}`);
+      this.avatarPath = `avatars/${fileName}`;
+    }
+    this.isAssetAvatar = isAsset;
+    const prefs = platform('preferences');
+    await prefs.setString(avatarPathKey, this.avatarPath);
+    await prefs.setBool(isAssetAvatarKey, this.isAssetAvatar);
+    this.notifyListeners();
+  }
+
+  /** The current avatar's picture: an asset by name, or the photo file under the documents directory. */
+  async getAvatarImageProvider(): Promise<ImageSource> {
+    const asset = this.#assetAvatar();
+    if (asset !== null) return asset;
+    const documents = await platform('files').documentsPath();
+    // Read again after the wait: an update that finished meanwhile is already seen.
+    return this.#assetAvatar() ?? fileImage(`${documents}/${this.avatarPath}`);
+  }
+
+  #assetAvatar(): ImageSource | null {
+    if (this.avatarPath === null) return assetImage(defaultAvatar);
+    return this.avatarPath.startsWith('assets/') ? assetImage(this.avatarPath) : null;
+  }
+}
+
+export const userInfoScope = new NotifierScope<UserInfoViewModel>('UserInfoViewModel');
