@@ -25,7 +25,6 @@ export class DatabaseService {
   static #instance: DatabaseService | undefined;
   // Class-wide, shared by every user of the store.
   static #database: SqliteDatabase | null = null;
-  static #opening: Promise<SqliteDatabase> | null = null;
 
   private constructor() {}
 
@@ -38,19 +37,12 @@ export class DatabaseService {
   get database(): Promise<SqliteDatabase> {
     const open = DatabaseService.#database;
     if (open !== null) return Promise.resolve(open);
-    // Callers that arrive while the file opens share the one opening.
-    DatabaseService.#opening ??= this.#initDatabase().then(
-      (db) => {
-        DatabaseService.#database = db;
-        DatabaseService.#opening = null;
-        return db;
-      },
-      (error: unknown) => {
-        DatabaseService.#opening = null;
-        throw error;
-      },
-    );
-    return DatabaseService.#opening;
+    // Callers that arrive while the file opens share the one opening: the plug-in gives the
+    // same path the same connection, in flight too. A failure is not kept.
+    return this.#initDatabase().then((db) => {
+      DatabaseService.#database = db;
+      return db;
+    });
   }
 
   async #initDatabase(): Promise<SqliteDatabase> {
@@ -92,9 +84,8 @@ export class DatabaseService {
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */
   static async resetForTests(): Promise<void> {
-    const db = DatabaseService.#database ?? (await DatabaseService.#opening?.catch(() => null)) ?? null;
+    const db = DatabaseService.#database;
     DatabaseService.#database = null;
-    DatabaseService.#opening = null;
     await db?.close();
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Directionality, useInherited } from '../../toolkit/inherited';
 import { useMaybeNavigator } from '../../toolkit/navigator/navigator';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '../utils/asset_url';
 import { PressOpacity } from './press_opacity';
 import './app_bar.css';
 

@@ -1,3 +1,4 @@
+import { assetUrl } from '../../common/utils/asset_url';
 import type { AssetPlayer, AudioPlayers } from './types';
 
 let shared: AudioContext | undefined;
@@ -8,11 +9,6 @@ function context(): AudioContext {
   return shared;
 }
 
-/** Assets live beside the page's document root (`public/assets/...`). */
-export function assetUrl(asset: string): string {
-  return new URL(`assets/${asset}`, document.baseURI).href;
-}
-
 class WebAssetPlayer implements AssetPlayer {
   readonly #buffer: Promise<AudioBuffer | undefined>;
   #playing: AudioBufferSourceNode | undefined;
@@ -20,7 +16,7 @@ class WebAssetPlayer implements AssetPlayer {
 
   constructor(asset: string) {
     // Decoded up front, so the sound starts the moment it is asked for.
-    this.#buffer = fetch(assetUrl(asset))
+    this.#buffer = fetch(assetUrl(`assets/${asset}`))
       .then((response) => {
         if (!response.ok) throw new Error(`${asset}: HTTP ${response.status}`);
         return response.arrayBuffer();
