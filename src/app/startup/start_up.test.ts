@@ -11,7 +11,7 @@ import { StorageRefusedError } from '../../platform/storage_refused';
 import { MemorySystemUi } from '../../platform/system_ui/memory';
 import { MemoryTabs } from '../../platform/tab_lock/memory';
 import { webLocksTabLock } from '../../platform/tab_lock/web';
-import { FakeTime } from '../../toolkit/fake_clock';
+import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { Locale } from '../../toolkit/locale';
 import { type StartUpSteps, startUp } from './start_up';
 
