@@ -28,6 +28,36 @@ async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+/** A built folder served by Vite's preview server on a free loopback port, until `stop`. */
+export async function serveBuild(outDir: string): Promise<{ baseUrl: string; stop: () => void }> {
+  const port = await freePort();
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // Beside the harness build's own server in the same project.
+      '--bypass-lock',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const baseUrl = `http://127.0.0.1:${port}`;
+  await waitFor(baseUrl);
+  return {
+    baseUrl,
+    stop: () => {
+      if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    },
+  };
+}
+
 /** The harness build (dist-e2e) served on loopback, and Debian's Chromium driving it. */
 export class BenchBrowser {
   private constructor(

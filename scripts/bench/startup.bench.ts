@@ -1,41 +1,203 @@
-import type { Page } from '@playwright/test';
+// Cold start of the shipped build beside its references, in one run with interleaved loads:
+// a bare Vite + React page, and the bare engine opening its file from a page that does nothing
+// else. TIDORA_BENCH_BEFORE names another shipped build (an earlier version) to load in turn.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page, Request } from '@playwright/test';
+import { serveBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
-const runs = 12;
+const runs = Number(process.env.TIDORA_BENCH_RUNS ?? 15);
+const root = resolve(import.meta.dirname, '../..');
 
-/** From navigation start to the frame with `mark`, in a fresh profile (nothing cached, no database yet). */
-async function coldStart(open: () => Promise<Page>, mark: string, steps: string[] = []): Promise<number[]> {
-  const page = await open();
-  const at = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, mark, {
-    timeout: 30_000,
-  });
-  const ms = (await at.jsonValue()) as number;
-  const stepTimes = await page.evaluate(
-    (names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN),
-    steps,
-  );
-  await page.context().close();
-  return [ms, ...stepTimes];
+interface Load {
+  /** Navigation start to the frame with the subject on screen. */
+  drawn: number;
+  firstContentfulPaint: number;
+  /** Gzip bytes of the scripts requested before that frame, by the page and by its workers. */
+  pageJs: number;
+  workerJs: number;
+  wasm: number;
+  files: number;
 }
 
-// Cold start of the production build to the Home tab on screen, beside a bare React page.
+interface Subject {
+  label: string;
+  url: string;
+  /** The folder the server serves, to size what the page fetched. */
+  dir: string;
+  mark: string;
+  /** The page paints something (the bare engine's page paints nothing). */
+  paints: boolean;
+}
+
+const gzipCache = new Map<string, number>();
+function gzipSize(dir: string, url: string): number {
+  const file = join(dir, new URL(url).pathname);
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+// The database worker and what it loads; everything else a page runs is the page's own.
+const workerSide = (url: string) => /\/bundle\/(worker|engine_open_worker|sqlite3-opfs)[^/]*\.js$/.test(url);
+
+async function load(page: Page, subject: Subject, cpuSlowdown: number): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const requests: { request: Request; at: number }[] = [];
+  page.on('request', (request) => requests.push({ request, at: Date.now() }));
+  await page.goto(subject.url);
+  const at = await page.waitForFunction(
+    ({ mark, paints }) => {
+      const drawn = performance.getEntriesByName(mark)[0]?.startTime;
+      const paint =
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? (paints ? undefined : 0);
+      return drawn !== undefined && paint !== undefined
+        ? { drawn, paint, epoch: performance.timeOrigin + drawn }
+        : undefined;
+    },
+    { mark: subject.mark, paints: subject.paints },
+    { timeout: 30_000, polling: 20 },
+  );
+  const { drawn, paint, epoch } = (await at.jsonValue()) as { drawn: number; paint: number; epoch: number };
+  const result: Load = { drawn, firstContentfulPaint: paint, pageJs: 0, workerJs: 0, wasm: 0, files: 0 };
+  for (const { request, at: seen } of requests) {
+    const started = request.timing().startTime;
+    if ((started > 0 ? started : seen) > epoch) continue;
+    const url = request.url();
+    if (url.endsWith('.wasm')) result.wasm += gzipSize(subject.dir, url);
+    else if (!url.endsWith('.js')) continue;
+    else if (workerSide(url)) result.workerJs += gzipSize(subject.dir, url);
+    else result.pageJs += gzipSize(subject.dir, url);
+    result.files++;
+  }
+  return result;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
 const bench: Bench = async (context) => {
   const browser = await context.browser();
-  const steps = ['tidora:tab-held', 'tidora:records-open'];
-  const app: number[][] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    // Alternating keeps any drift of the machine from favouring one side.
-    app.push(await coldStart(() => browser.page('/'), 'tidora:home-drawn', steps));
-    bare.push(...(await coldStart(() => browser.page('/tests/e2e/harness/bare.html'), 'bare:drawn')));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const shipped = await serveBuild('dist');
+  const beforeDir = process.env.TIDORA_BENCH_BEFORE;
+  const before = beforeDir === undefined ? undefined : await serveBuild(beforeDir);
+  const harnessDir = join(root, 'dist-e2e');
+  const subjects: Subject[] = [
+    {
+      label: 'app',
+      url: `${shipped.baseUrl}/`,
+      dir: join(root, 'dist'),
+      mark: 'tidora:home-drawn',
+      paints: true,
+    },
+    {
+      label: 'bare page',
+      url: `${browser.baseUrl}/tests/e2e/harness/bare.html`,
+      dir: harnessDir,
+      mark: 'bare:drawn',
+      paints: true,
+    },
+    {
+      label: 'bare engine',
+      url: `${browser.baseUrl}/tests/e2e/harness/engine_open.html`,
+      dir: harnessDir,
+      mark: 'engine:open',
+      paints: false,
+    },
+  ];
+  if (before !== undefined && beforeDir !== undefined)
+    subjects.push({
+      label: 'before',
+      url: `${before.baseUrl}/`,
+      dir: beforeDir,
+      mark: 'tidora:home-drawn',
+      paints: true,
+    });
+  try {
+    for (const cpuSlowdown of [1, 4]) {
+      const loads = new Map<string, Load[]>(subjects.map((s) => [s.label, []]));
+      for (let i = 0; i < runs; i++) {
+        // Each round starts with another subject, so a drift of the machine favours none.
+        for (let k = 0; k < subjects.length; k++) {
+          const subject = subjects[(i + k) % subjects.length] as Subject;
+          const ctx = await browser.browser.newContext({
+            viewport: { width: 375, height: 812 },
+            hasTouch: true,
+          });
+          try {
+            loads.get(subject.label)?.push(await load(await ctx.newPage(), subject, cpuSlowdown));
+          } finally {
+            await ctx.close();
+          }
+        }
+      }
+      const figure = (label: string, pick: (l: Load) => number) => median((loads.get(label) ?? []).map(pick));
+      printHeading(
+        `Cold start, fresh profile, 375 x 812, CPU x ${cpuSlowdown} (medians of ${runs} interleaved loads)`,
+      );
+      const appLabel = 'app';
+      const drawnGoal = figure('bare engine', (l) => l.drawn) + 150;
+      for (const label of before === undefined ? [appLabel] : ['before', appLabel]) {
+        console.log(`  ${label}:`);
+        printRatio(
+          '  page JS before the main screen, gzip',
+          kb(figure(label, (l) => l.pageJs)),
+          'bare page',
+          kb(figure('bare page', (l) => l.pageJs)),
+          'KB',
+        );
+        console.log(
+          `    and in the database worker: ${kb(figure(label, (l) => l.workerJs)).toFixed(1)} KB JS + ${kb(figure(label, (l) => l.wasm)).toFixed(0)} KB wasm; ${figure(label, (l) => l.files)} script files in all`,
+        );
+        printRatio(
+          '  first contentful paint',
+          figure(label, (l) => l.firstContentfulPaint),
+          'bare page',
+          figure('bare page', (l) => l.firstContentfulPaint),
+        );
+        printRatio(
+          '  main screen drawn',
+          figure(label, (l) => l.drawn),
+          'bare page',
+          figure('bare page', (l) => l.drawn),
+        );
+        printRatio(
+          '  main screen drawn',
+          figure(label, (l) => l.drawn),
+          'bare engine open + 100 ms pause + 50 ms',
+          drawnGoal,
+        );
+      }
+      if (before !== undefined) {
+        printRatio(
+          'app drawn',
+          figure(appLabel, (l) => l.drawn),
+          'before',
+          figure('before', (l) => l.drawn),
+        );
+        printRatio(
+          'app first contentful paint',
+          figure(appLabel, (l) => l.firstContentfulPaint),
+          'before',
+          figure('before', (l) => l.firstContentfulPaint),
+        );
+      }
+      console.log(
+        `  (bare engine alone: its file open at ${figure('bare engine', (l) => l.drawn).toFixed(0)} ms)`,
+      );
+    }
+  } finally {
+    shipped.stop();
+    before?.stop();
   }
-  const column = (i: number) => median(app.map((row) => row[i] ?? Number.NaN));
-  printHeading(`Cold start in Chromium, navigation start to first frame (median of ${runs})`);
-  printRatio('app to the Home tab', column(0), 'bare Vite + React page', median(bare));
-  console.log(
-    `  of which: tab held at ${column(1).toFixed(0)} ms, records open at ${column(2).toFixed(0)} ms; the launch page then restores the language and pauses 100 ms by design`,
-  );
 };
 
 export default bench;
