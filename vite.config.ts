@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { launchScreenMarkup } from './src/pages/launch/launch_picture';
 
 // Browser tests and benchmarks also build the pages under tests/e2e/harness/, which mount
 // single services or controls of the app; the shipped build has the app alone.
@@ -52,8 +53,43 @@ const policyInAppPage: Plugin = {
   },
 };
 
+// The page's first script, ahead of the app's bundle and not waiting for it: it starts the
+// database worker and this tab's hold on the storage (src/boot.ts). Build only: the
+// development server's page starts them from the app's own entry.
+const bootFirst: Plugin = {
+  name: 'tidora-boot-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      if (context.path !== '/index.html' || context.bundle === undefined) return html;
+      const boot = Object.values(context.bundle).find(
+        (file) => file.type === 'chunk' && file.isEntry && file.name === 'boot',
+      );
+      if (boot === undefined || boot.type !== 'chunk') throw new Error('the build lacks its boot script');
+      const tags = [
+        `<script type="module" async crossorigin src="/${boot.fileName}"></script>`,
+        ...boot.imports.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+      ];
+      return html.replace('<title>', `${tags.join('\n    ')}\n    <title>`);
+    },
+  },
+};
+
+// The launch page drawn by the page's own HTML: it is on screen before any script has run, and
+// the launch page that takes its place when the app mounts looks the same.
+const emptyRoot = '<div id="root"></div>';
+const launchScreenInPage: Plugin = {
+  name: 'tidora-launch-screen',
+  transformIndexHtml(html, context) {
+    if (context.path !== '/index.html') return html;
+    if (!html.includes(emptyRoot)) throw new Error(`index.html lacks ${emptyRoot}`);
+    return html.replace(emptyRoot, `<div id="root">${launchScreenMarkup()}</div>`);
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), policyInAppPage],
+  plugins: [react(), policyInAppPage, bootFirst, launchScreenInPage],
   // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets
   // index.html too). Capacitor serves the bundle from the root of its own origin as well.
   base: '/',
@@ -65,7 +101,13 @@ export default defineConfig({
     // Maps for the test build's stack traces; the shipped build serves none.
     sourcemap: withHarness,
     outDir: withHarness ? 'dist-e2e' : 'dist',
-    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages } },
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        boot: resolve(import.meta.dirname, 'src/boot.ts'),
+        ...harnessPages,
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
 });

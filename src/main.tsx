@@ -1,10 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
+import { startRecordsEarly } from './app/startup/early_start';
 import { startUp } from './app/startup/start_up';
 import { ScreenUtil } from './toolkit/screen_util';
 import './app/app.css';
 
+// The built page's first script has started this already; a page served without it starts here.
+startRecordsEarly();
 ScreenUtil.instance.attach(window);
 
 const container = document.getElementById('root');

@@ -1,24 +1,17 @@
 import { TrainingRecord } from '../models/training_record';
 import { platform } from '../platform';
-import { joinPath } from '../platform/sqlite/sql_text';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
+import {
+  createTrainingRecordsTable,
+  databaseFileName,
+  databaseVersion,
+  openTrainingRecords,
+} from './training_records_schema';
 
-export const databaseFileName = 'training.db';
-export const databaseVersion = 1;
+export { createTrainingRecordsTable, databaseFileName, databaseVersion };
+
 const table = 'training_records';
-
-export const createTrainingRecordsTable = `CREATE TABLE training_records (
-  id TEXT PRIMARY KEY,
-  type TEXT NOT NULL,
-  duration INTEGER NOT NULL,
-  hold_time INTEGER NOT NULL,
-  learn_day INTEGER DEFAULT -1,
-  created_at TEXT NOT NULL,
-  isDeleted INTEGER DEFAULT 0,
-  isSynced INTEGER DEFAULT 0,
-  lastUpdated INTEGER DEFAULT 0
-)`;
 
 /**
  * The column allows NULL, so a row written outside the app may lack an id. It gets one derived
@@ -74,17 +67,8 @@ export class DatabaseService {
     });
   }
 
-  async #initDatabase(): Promise<SqliteDatabase> {
-    const sqlite = platform('sqlite');
-    const path = joinPath(await sqlite.getDatabasesPath(), databaseFileName);
-    return sqlite.openDatabase(path, {
-      version: databaseVersion,
-      onCreate: (db, version) => this.#onCreate(db, version),
-    });
-  }
-
-  async #onCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(createTrainingRecordsTable);
+  #initDatabase(): Promise<SqliteDatabase> {
+    return openTrainingRecords(platform('sqlite'));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { createElement, type ReactNode, useEffect } from 'react';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import { AdsManager } from '../../services/ads_manager';
 import { systemScheduler } from '../../toolkit/clock';
@@ -7,7 +7,15 @@ import { useNavigator } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { LaunchPageState } from './launch_page_state';
+import { launchPictureShapes, launchPictureViewBox } from './launch_picture';
 import './launch_page.css';
+
+// SVG attribute names as they stand in the markup ("fill-opacity"), which React passes through.
+const picture = (
+  <svg className="launch-picture" viewBox={launchPictureViewBox} aria-hidden="true">
+    {launchPictureShapes.map(([tag, attributes], i) => createElement(tag, { key: i, ...attributes }))}
+  </svg>
+);
 
 export function LaunchPage(): ReactNode {
   const userInfo = useSetUserInfo();
@@ -27,6 +35,7 @@ export function LaunchPage(): ReactNode {
   const showLoading = useSelector(state, (s) => s.showLoading);
   return (
     <div className="launch-page">
+      {picture}
       {showLoading ? <span className="launch-indicator" role="progressbar" aria-label="Loading" /> : null}
     </div>
   );

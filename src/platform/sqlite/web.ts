@@ -24,7 +24,7 @@ function failureOf(error: WorkerFailure): Error {
   return new SqliteError(error.message, error.code);
 }
 
-/** SQLite in a dedicated worker; the worker starts with the first connection. */
+/** SQLite in a dedicated worker, which loads the engine as soon as it starts. */
 class WorkerSqlEngine implements SqlEngine {
   #worker: Worker | undefined;
   readonly #pending = new Map<number, Pending>();
@@ -38,6 +38,15 @@ class WorkerSqlEngine implements SqlEngine {
   async connect(path: string): Promise<SqlConnection> {
     const handle = (await this.call({ op: 'connect', path })) as number;
     return new WorkerConnection(this, handle);
+  }
+
+  /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */
+  start(): void {
+    try {
+      this.#ensureWorker();
+    } catch {
+      // The first call meets the same failure, and its caller says so.
+    }
   }
 
   call(request: Request): Promise<unknown> {
@@ -110,4 +119,22 @@ class WorkerConnection implements SqlConnection {
   }
 }
 
-export const webSqlite = (): SqliteOpener => new SqliteOpener(new WorkerSqlEngine());
+let shared: { opener: SqliteOpener; engine: WorkerSqlEngine } | undefined;
+
+function sharedEngine(): { opener: SqliteOpener; engine: WorkerSqlEngine } {
+  if (shared === undefined) {
+    const engine = new WorkerSqlEngine();
+    shared = { opener: new SqliteOpener(engine), engine };
+  }
+  return shared;
+}
+
+/** The page's one database worker: the page's first script starts it, the app then uses it. */
+export const webSqlite = (): SqliteOpener => sharedEngine().opener;
+
+/** Starts the database worker now, so the engine loads while the rest of the page does. */
+export function startWebSqlite(): SqliteOpener {
+  const { opener, engine } = sharedEngine();
+  engine.start();
+  return opener;
+}

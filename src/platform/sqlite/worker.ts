@@ -32,8 +32,17 @@ const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed
   Sqlite3Static['installOpfsSAHPoolVfs']
 >[0];
 
+// The engine loads (its wasm fetched and compiled) from the moment the worker runs; the files
+// wait for the first request, which comes once this tab holds the storage.
+let loading: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
+loading.catch(() => undefined);
+
 async function start(): Promise<Engine> {
-  const sqlite3 = await sqlite3InitModule();
+  loading ??= sqlite3InitModule();
+  const sqlite3 = await loading.catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);

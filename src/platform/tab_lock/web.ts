@@ -12,24 +12,38 @@ const asRefusal = (error: unknown): unknown =>
 /** The Web Locks API, shared by every tab and worker of the origin. */
 export function webLocksTabLock(locks: LockManager | undefined = globalThis.navigator?.locks): TabLock {
   let held: Promise<void> | undefined;
+  // Whoever asks while another tab holds the lock is told so, at once or when that is known:
+  // the page's first script asks before the app that shows the notice has loaded.
+  let waiting = false;
+  let toTell: (() => void)[] = [];
   return {
     acquire(onWaiting) {
       // Browsers without Web Locks have no other tab to wait for that the file would not refuse anyway.
       if (locks === undefined) return Promise.resolve();
+      if (held !== undefined && waiting) onWaiting();
+      else toTell.push(onWaiting);
       held ??= new Promise<void>((granted, failed) => {
+        const settle = () => {
+          waiting = false;
+          toTell = [];
+        };
         const fail = (error: unknown) => {
           held = undefined;
+          settle();
           failed(asRefusal(error));
         };
         locks
           .request(lockName, { ifAvailable: true }, (lock) => {
             if (lock !== null) {
+              settle();
               granted();
               return holdForever();
             }
-            onWaiting();
+            waiting = true;
+            for (const tell of toTell) tell();
             locks
               .request(lockName, () => {
+                settle();
                 granted();
                 return holdForever();
               })
@@ -43,4 +57,10 @@ export function webLocksTabLock(locks: LockManager | undefined = globalThis.navi
   } satisfies TabLock;
 }
 
-export const webTabLock = (): TabLock => webLocksTabLock();
+let shared: TabLock | undefined;
+
+/** The page's one lock: the page's first script asks for it, the app then waits on the same. */
+export const webTabLock = (): TabLock => {
+  shared ??= webLocksTabLock();
+  return shared;
+};
