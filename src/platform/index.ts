@@ -11,6 +11,9 @@ import { webBackButton } from './back_button/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
+import { nativeHealthStore } from './health/native';
+import type { HealthStore } from './health/types';
+import { webHealthStore } from './health/web';
 import { nativePreferences } from './preferences/native';
 import type { Preferences } from './preferences/types';
 import { webPreferences } from './preferences/web';
@@ -50,6 +53,7 @@ export interface Platform {
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
+  health: HealthStore;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -67,6 +71,10 @@ const adapters: Adapters = {
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
+  health: {
+    web: webHealthStore,
+    native: () => nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+  },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
