@@ -123,13 +123,21 @@ export function keptStepSamples(samples: readonly HealthSample[]): HealthSample[
   let tsize = 1;
   while (tsize < t) tsize <<= 1;
   const heaps: (MinHeap | undefined)[] = new Array(2 * tsize);
+  const heapAt = (node: number): MinHeap => {
+    let heap = heaps[node];
+    if (heap === undefined) {
+      heap = new MinHeap();
+      heaps[node] = heap;
+    }
+    return heap;
+  };
   const cover = (id: number, pos: number): void => {
     const s = samples[id] as HealthSample;
     let lo = lowerBound(timeKeys, s.start.getTime()) + 1 + tsize;
     let hi = lowerBound(timeKeys, s.end.getTime()) + tsize;
     while (lo < hi) {
-      if (lo & 1) (heaps[lo++] ??= new MinHeap()).push(pos, id);
-      if (hi & 1) (heaps[--hi] ??= new MinHeap()).push(pos, id);
+      if (lo & 1) heapAt(lo++).push(pos, id);
+      if (hi & 1) heapAt(--hi).push(pos, id);
       lo >>= 1;
       hi >>= 1;
     }

@@ -50,7 +50,8 @@ export function fixtureSamples(json: unknown, now: Date): HealthSample[] {
     if (typeof entry !== 'object' || entry === null) throw new HealthFixtureError(`${where}: not an object`);
     const e = entry as Record<string, unknown>;
     const type = e.type as HealthDataType;
-    if (!healthDataTypes.includes(type)) throw new HealthFixtureError(`${where}: unknown type ${String(e.type)}`);
+    if (!healthDataTypes.includes(type))
+      throw new HealthFixtureError(`${where}: unknown type ${String(e.type)}`);
     const start = at(now, e.day, e.start, where);
     const end = at(now, e.endDay ?? e.day, e.end, where);
     if (end.getTime() < start.getTime()) throw new HealthFixtureError(`${where}: it ends before it starts`);
@@ -75,7 +76,8 @@ export function loadFixtureHealthStore(
   return {
     hasPermissions: async (types) => (await ready()).hasPermissions(types),
     requestAuthorization: async (types) => (await ready()).requestAuthorization(types),
-    getHealthDataFromTypes: async (type, start, end) => (await ready()).getHealthDataFromTypes(type, start, end),
+    getHealthDataFromTypes: async (type, start, end) =>
+      (await ready()).getHealthDataFromTypes(type, start, end),
     getTotalStepsInInterval: async (start, end) => (await ready()).getTotalStepsInInterval(start, end),
   } satisfies HealthStore;
 }

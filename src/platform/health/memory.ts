@@ -33,6 +33,11 @@ export class MemoryHealthStore implements HealthStore {
     for (const go of this.#held.splice(0)) go();
   }
 
+  /** Lets only the query asked last go on. */
+  releaseLatest(): void {
+    this.#held.pop()?.();
+  }
+
   get heldCount(): number {
     return this.#held.length;
   }

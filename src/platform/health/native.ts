@@ -1,4 +1,4 @@
-import { Health, type HealthDataType as PluginType, type HealthPlugin } from '@capgo/capacitor-health';
+import { Health, type HealthPlugin, type HealthDataType as PluginType } from '@capgo/capacitor-health';
 import type { HealthDataType, HealthSample, HealthStore } from './types';
 
 /** Each of the app's types as the plugin names it; its units are already count, metres, kcal, per minute. */
@@ -87,7 +87,11 @@ export function createNativeHealthStore({
         const { workouts } = await plugin.queryWorkouts({ ...window, ascending: true });
         return workouts.map((w) => sample(type, null, w.startDate, w.endDate));
       }
-      const { samples } = await plugin.readSamples({ ...window, dataType: pluginTypes[type], ascending: true });
+      const { samples } = await plugin.readSamples({
+        ...window,
+        dataType: pluginTypes[type],
+        ascending: true,
+      });
       if (type === 'BASAL_ENERGY_BURNED' && platform === 'android') {
         const rates = samples.map((s) => ({ at: new Date(s.startDate), kcalPerDay: s.value }));
         return basalEnergyFromRates(rates, start, end, now());
