@@ -56,6 +56,16 @@ function numericValue(sample: HealthSample): number {
   return value;
 }
 
+/** Sorted by time (stable); the stores' answers usually are already, which costs one pass. */
+function inTimeOrder(records: HeartRateRecord[]): HeartRateRecord[] {
+  const times = records.map((r) => r.time.getTime());
+  let sorted = true;
+  for (let i = 1; i < times.length && sorted; i++) sorted = (times[i] as number) >= (times[i - 1] as number);
+  if (sorted) return records;
+  const order = times.map((_, i) => i).sort((a, b) => (times[a] as number) - (times[b] as number) || a - b);
+  return order.map((i) => records[i] as HeartRateRecord);
+}
+
 /**
  * The health tab's state: the chosen day, the week strip's position, and the day's figures read
  * from the health store. Choosing another day while a fetch runs starts a new fetch; the older
@@ -213,9 +223,7 @@ export class HealthPageState extends ChangeNotifier {
     const beats = await query('HEART_RATE');
     if (beats === undefined) return;
     if (beats.length > 0) {
-      const records = beats
-        .map((s) => ({ time: s.start, value: numericValue(s) }))
-        .sort((a, b) => a.time.getTime() - b.time.getTime());
+      const records = inTimeOrder(beats.map((s) => ({ time: s.start, value: numericValue(s) })));
       let sum = 0;
       let max = Number.NEGATIVE_INFINITY;
       let min = Number.POSITIVE_INFINITY;

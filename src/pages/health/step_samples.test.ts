@@ -77,7 +77,7 @@ describe('step samples from several sources', () => {
     expect(show(reference(samples))).toEqual(kept);
   });
 
-  it('keeps the same samples, in the same order, as a plain scan of the table', () => {
+  it('keeps the same samples, in the same order, as a plain scan of the table, sorted or not', () => {
     // Random rounds of short and long samples from a seeded generator, many overlapping.
     let seed = 7;
     const random = (n: number) => {
@@ -89,7 +89,10 @@ describe('step samples from several sources', () => {
         const from = random(120);
         return step(from, from + random(random(4) === 0 ? 90 : 12), 1 + random(20));
       });
+      // In start order, as the stores answer, and in any order.
+      const inOrder = [...samples].sort((a, b) => a.start.getTime() - b.start.getTime());
       expect(show(keptStepSamples(samples)), `round ${round}`).toEqual(show(reference(samples)));
+      expect(show(keptStepSamples(inOrder)), `round ${round} in order`).toEqual(show(reference(inOrder)));
     }
   });
 });

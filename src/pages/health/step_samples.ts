@@ -1,64 +1,25 @@
 import type { HealthSample } from '../../platform/health/types';
 
-/** A binary min-heap of (rank, id) pairs; entries of gone samples are dropped when they reach the top. */
-class MinHeap {
-  readonly #ranks: number[] = [];
-  readonly #ids: number[] = [];
+const none = -1;
 
-  push(rank: number, id: number): void {
-    const r = this.#ranks;
-    const ids = this.#ids;
-    let i = r.length;
-    r.push(rank);
-    ids.push(id);
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if ((r[parent] as number) <= rank) break;
-      r[i] = r[parent] as number;
-      ids[i] = ids[parent] as number;
-      i = parent;
+/** Sorted distinct values of `values`, and the rank of each value among them. */
+function ranks(values: Float64Array): { keys: Float64Array; rankOf: (v: number) => number } {
+  const sorted = Float64Array.from(values).sort();
+  let k = 0;
+  for (let i = 0; i < sorted.length; i++)
+    if (i === 0 || sorted[i] !== sorted[k - 1]) sorted[k++] = sorted[i] as number;
+  const keys = sorted.subarray(0, k);
+  const rankOf = (v: number): number => {
+    let lo = 0;
+    let hi = k;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((keys[mid] as number) < v) lo = mid + 1;
+      else hi = mid;
     }
-    r[i] = rank;
-    ids[i] = id;
-  }
-
-  /** The smallest rank whose id `alive` accepts, or Infinity. */
-  min(alive: (id: number) => boolean): number {
-    while (this.#ranks.length > 0 && !alive(this.#ids[0] as number)) this.#pop();
-    return this.#ranks[0] ?? Number.POSITIVE_INFINITY;
-  }
-
-  #pop(): void {
-    const r = this.#ranks;
-    const ids = this.#ids;
-    const lastRank = r.pop() as number;
-    const lastId = ids.pop() as number;
-    if (r.length === 0) return;
-    let i = 0;
-    for (;;) {
-      const left = 2 * i + 1;
-      if (left >= r.length) break;
-      const right = left + 1;
-      const child = right < r.length && (r[right] as number) < (r[left] as number) ? right : left;
-      if ((r[child] as number) >= lastRank) break;
-      r[i] = r[child] as number;
-      ids[i] = ids[child] as number;
-      i = child;
-    }
-    r[i] = lastRank;
-    ids[i] = lastId;
-  }
-}
-
-function lowerBound(sorted: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if ((sorted[mid] as number) < value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+    return lo;
+  };
+  return { keys, rankOf };
 }
 
 /**
@@ -68,46 +29,172 @@ function lowerBound(sorted: Float64Array, value: number): number {
  * order gives way to it only when the new value is strictly greater, and the new one goes to the
  * end of the table. Returns the kept samples in table order.
  *
- * The first overlapping kept sample is found in O(log² n) rather than by a scan of the table: a
- * kept sample that overlaps [s, e) either starts inside [s, e) (a range-minimum tree over start
- * times) or starts before s and ends after it (a stabbing tree over all time points, one heap per
- * node). Both yield the smallest table position.
+ * The first overlapping kept sample is found without a scan of the table (see the two ways below).
  */
 export function keptStepSamples(samples: readonly HealthSample[]): HealthSample[] {
+  if (samples.length === 0) return [];
+  for (let i = 1; i < samples.length; i++) {
+    if ((samples[i] as HealthSample).start.getTime() < (samples[i - 1] as HealthSample).start.getTime()) {
+      return keptOfAnyOrder(samples);
+    }
+  }
+  return keptInStartOrder(samples);
+}
+
+/**
+ * Samples in start order, as the stores return them: every kept sample starts at or before the
+ * new one, so it overlaps exactly when it ends after the new start, and once it has ended it can
+ * never overlap a later sample again. The kept samples still running sit in a heap by table
+ * position; those that have ended or given way leave it for good. O(log n) per sample.
+ */
+function keptInStartOrder(samples: readonly HealthSample[]): HealthSample[] {
   const n = samples.length;
-  if (n === 0) return [];
-  const starts = new Float64Array(n);
+  const endMs = new Float64Array(n);
+  for (let i = 0; i < n; i++) endMs[i] = (samples[i] as HealthSample).end.getTime();
+  const idAt = new Int32Array(n).fill(none);
+  const position = new Int32Array(n);
+  const running: number[] = [];
+  let nextPosition = 0;
+  // Only one sample is kept per start time; in start order it is one of the current run.
+  let runStart = Number.NaN;
+  let runKept = none;
+
+  const before = (a: number, b: number): boolean => (position[a] as number) < (position[b] as number);
+  const push = (id: number): void => {
+    let i = running.length;
+    running.push(id);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      const above = running[parent] as number;
+      if (!before(id, above)) break;
+      running[i] = above;
+      i = parent;
+    }
+    running[i] = id;
+  };
+  const pop = (): number => {
+    const top = running[0] as number;
+    const last = running.pop() as number;
+    if (running.length === 0) return top;
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= running.length) break;
+      const right = left + 1;
+      const child =
+        right < running.length && before(running[right] as number, running[left] as number) ? right : left;
+      const below = running[child] as number;
+      if (!before(below, last)) break;
+      running[i] = below;
+      i = child;
+    }
+    running[i] = last;
+    return top;
+  };
+  // The first running kept sample in table order, after dropping those gone or ended by `t`.
+  const firstRunning = (t: number): number => {
+    for (;;) {
+      const top = running[0];
+      if (top === undefined) return none;
+      if (idAt[position[top] as number] === top && (endMs[top] as number) > t) return top;
+      pop();
+    }
+  };
+
+  const keep = (id: number): void => {
+    const pos = runKept !== none ? (position[runKept] as number) : nextPosition++;
+    idAt[pos] = id;
+    position[id] = pos;
+    runKept = id;
+    push(id);
+  };
+
+  for (let id = 0; id < n; id++) {
+    const sample = samples[id] as HealthSample;
+    const s = sample.start.getTime();
+    if (s !== runStart) {
+      runStart = s;
+      runKept = none;
+    }
+    let rival = firstRunning(s);
+    // The one kept under the same start overlaps only when the new sample has a length.
+    if (rival !== none && rival === runKept && !(s < (endMs[id] as number))) {
+      pop();
+      rival = firstRunning(s);
+      push(runKept);
+    }
+    if (rival === none) {
+      keep(id);
+      continue;
+    }
+    if ((sample.value ?? 0) > ((samples[rival] as HealthSample).value ?? 0)) {
+      idAt[position[rival] as number] = none;
+      if (rival === runKept) runKept = none;
+      keep(id);
+    }
+  }
+  const kept: HealthSample[] = [];
+  for (let pos = 0; pos < nextPosition; pos++) {
+    const id = idAt[pos] as number;
+    if (id !== none) kept.push(samples[id] as HealthSample);
+  }
+  return kept;
+}
+
+/**
+ * Samples in any order, O(log² n) each: a kept sample that overlaps [s, e) either starts inside
+ * [s, e) (a range-minimum tree over start times) or starts before s and ends after it (a stabbing
+ * tree over all time points, with a heap of table positions per node, gone entries dropped when
+ * they reach the top).
+ */
+function keptOfAnyOrder(samples: readonly HealthSample[]): HealthSample[] {
+  const n = samples.length;
+  const startMs = new Float64Array(n);
+  const endMs = new Float64Array(n);
+  const values = new Float64Array(n);
   const points = new Float64Array(2 * n);
   for (let i = 0; i < n; i++) {
     const s = samples[i] as HealthSample;
-    starts[i] = s.start.getTime();
-    points[2 * i] = s.start.getTime();
-    points[2 * i + 1] = s.end.getTime();
+    startMs[i] = s.start.getTime();
+    endMs[i] = s.end.getTime();
+    values[i] = s.value ?? 0;
+    points[2 * i] = startMs[i] as number;
+    points[2 * i + 1] = endMs[i] as number;
   }
-  const startKeys = Float64Array.from(new Set(starts.sort()));
-  const timeKeys = Float64Array.from(new Set(points.sort()));
-  const k = startKeys.length;
-  const t = timeKeys.length;
+  const starts = ranks(startMs);
+  const times = ranks(points);
+  const startSlot = new Int32Array(n); // slot of the sample's start among the start times
+  const endSlot = new Int32Array(n); // first start slot at or after the sample's end
+  const startPoint = new Int32Array(n);
+  const endPoint = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    startSlot[i] = starts.rankOf(startMs[i] as number);
+    endSlot[i] = starts.rankOf(endMs[i] as number);
+    startPoint[i] = times.rankOf(startMs[i] as number);
+    endPoint[i] = times.rankOf(endMs[i] as number);
+  }
 
-  // Table: start time -> sample, in table order; `position` is the order (kept in place on replacement).
-  const table = new Map<number, number>();
-  const position = new Float64Array(n).fill(Number.POSITIVE_INFINITY);
-  const aliveFlags = new Uint8Array(n);
-  const alive = (id: number): boolean => aliveFlags[id] === 1;
+  // The table: the sample kept under each start slot, its place in table order, and the reverse.
+  const keptAt = new Int32Array(starts.keys.length).fill(none);
+  const position = new Int32Array(n);
+  const idAt = new Int32Array(n).fill(none);
+  const infinity = n;
   let nextPosition = 0;
 
-  // Range minimum over start slots: the table position of the sample kept under each start.
   let size = 1;
-  while (size < k) size <<= 1;
-  const slotMin = new Float64Array(2 * size).fill(Number.POSITIVE_INFINITY);
+  while (size < starts.keys.length) size <<= 1;
+  const slotMin = new Int32Array(2 * size).fill(infinity);
   const setSlot = (slot: number, pos: number): void => {
     let i = slot + size;
     slotMin[i] = pos;
-    for (i >>= 1; i >= 1; i >>= 1)
-      slotMin[i] = Math.min(slotMin[2 * i] as number, slotMin[2 * i + 1] as number);
+    for (i >>= 1; i >= 1; i >>= 1) {
+      const a = slotMin[2 * i] as number;
+      const b = slotMin[2 * i + 1] as number;
+      slotMin[i] = a < b ? a : b;
+    }
   };
   const rangeMin = (from: number, to: number): number => {
-    let best = Number.POSITIVE_INFINITY;
+    let best = infinity;
     let lo = from + size;
     let hi = to + size;
     while (lo < hi) {
@@ -119,92 +206,119 @@ export function keptStepSamples(samples: readonly HealthSample[]): HealthSample[
     return best;
   };
 
-  // Stabbing tree over time points: a sample [a, b) covers the points strictly between a and b.
+  // Stabbing tree: a sample covers the time points strictly between its start and its end.
   let tsize = 1;
-  while (tsize < t) tsize <<= 1;
-  const heaps: (MinHeap | undefined)[] = new Array(2 * tsize);
-  const heapAt = (node: number): MinHeap => {
+  while (tsize < times.keys.length) tsize <<= 1;
+  const heaps: (number[] | undefined)[] = new Array(2 * tsize).fill(undefined);
+  const push = (node: number, id: number): void => {
     let heap = heaps[node];
     if (heap === undefined) {
-      heap = new MinHeap();
+      heap = [];
       heaps[node] = heap;
     }
-    return heap;
+    const pos = position[id] as number;
+    let i = heap.length;
+    heap.push(id);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      const above = heap[parent] as number;
+      if ((position[above] as number) <= pos) break;
+      heap[i] = above;
+      i = parent;
+    }
+    heap[i] = id;
   };
-  const cover = (id: number, pos: number): void => {
-    const s = samples[id] as HealthSample;
-    let lo = lowerBound(timeKeys, s.start.getTime()) + 1 + tsize;
-    let hi = lowerBound(timeKeys, s.end.getTime()) + tsize;
+  const popTop = (heap: number[]): void => {
+    const last = heap.pop() as number;
+    if (heap.length === 0) return;
+    const pos = position[last] as number;
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= heap.length) break;
+      const right = left + 1;
+      let child = left;
+      if (
+        right < heap.length &&
+        (position[heap[right] as number] as number) < (position[heap[left] as number] as number)
+      ) {
+        child = right;
+      }
+      const below = heap[child] as number;
+      if ((position[below] as number) >= pos) break;
+      heap[i] = below;
+      i = child;
+    }
+    heap[i] = last;
+  };
+  const cover = (id: number): void => {
+    let lo = (startPoint[id] as number) + 1 + tsize;
+    let hi = (endPoint[id] as number) + tsize;
     while (lo < hi) {
-      if (lo & 1) heapAt(lo++).push(pos, id);
-      if (hi & 1) heapAt(--hi).push(pos, id);
+      if (lo & 1) push(lo++, id);
+      if (hi & 1) push(--hi, id);
       lo >>= 1;
       hi >>= 1;
     }
   };
   const stab = (point: number): number => {
-    let best = Number.POSITIVE_INFINITY;
-    for (let i = lowerBound(timeKeys, point) + tsize; i >= 1; i >>= 1) {
-      const heap = heaps[i];
-      if (heap !== undefined) best = Math.min(best, heap.min(alive));
+    let best = infinity;
+    for (let node = point + tsize; node >= 1; node >>= 1) {
+      const heap = heaps[node];
+      if (heap === undefined) continue;
+      // An entry is gone once another sample holds its place in the table.
+      while (heap.length > 0 && idAt[position[heap[0] as number] as number] !== heap[0]) popTop(heap);
+      const top = heap[0];
+      if (top !== undefined && (position[top] as number) < best) best = position[top] as number;
     }
     return best;
   };
 
-  const byPosition = new Map<number, number>();
-  const keep = (id: number, pos: number): void => {
-    const start = samples[id]?.start.getTime() as number;
-    table.set(start, id);
+  const place = (id: number, pos: number): void => {
+    const slot = startSlot[id] as number;
+    keptAt[slot] = id;
     position[id] = pos;
-    aliveFlags[id] = 1;
-    byPosition.set(pos, id);
-    setSlot(lowerBound(startKeys, start), pos);
-    cover(id, pos);
+    idAt[pos] = id;
+    setSlot(slot, pos);
+    cover(id);
   };
   const remove = (id: number): void => {
-    const start = samples[id]?.start.getTime() as number;
-    table.delete(start);
-    aliveFlags[id] = 0;
-    byPosition.delete(position[id] as number);
-    setSlot(lowerBound(startKeys, start), Number.POSITIVE_INFINITY);
+    keptAt[startSlot[id] as number] = none;
+    idAt[position[id] as number] = none;
+    setSlot(startSlot[id] as number, infinity);
   };
-
-  // The new sample takes the place of the one kept under the same start time.
-  const replace = (old: number, id: number): void => {
-    const pos = position[old] as number;
-    aliveFlags[old] = 0;
-    table.set(samples[id]?.start.getTime() as number, id);
-    position[id] = pos;
-    aliveFlags[id] = 1;
-    byPosition.set(pos, id);
-    cover(id, pos);
+  // Kept under its start time: in the place of a sample kept there before, else at the end.
+  const keep = (id: number): void => {
+    const under = keptAt[startSlot[id] as number] as number;
+    if (under !== none) place(id, position[under] as number);
+    else place(id, nextPosition++);
   };
 
   for (let id = 0; id < n; id++) {
-    const sample = samples[id] as HealthSample;
-    const s = sample.start.getTime();
-    const e = sample.end.getTime();
+    const s = startMs[id] as number;
+    const e = endMs[id] as number;
     // Kept samples starting in (s, e) overlap; one starting at s overlaps when it ends after s and s < e.
-    let first = rangeMin(lowerBound(startKeys, s) + 1, lowerBound(startKeys, e));
-    const sameStart = table.get(s);
-    if (sameStart !== undefined && s < e && (samples[sameStart] as HealthSample).end.getTime() > s) {
+    let first = rangeMin((startSlot[id] as number) + 1, endSlot[id] as number);
+    const sameStart = keptAt[startSlot[id] as number] as number;
+    if (sameStart !== none && s < e && (endMs[sameStart] as number) > s) {
       first = Math.min(first, position[sameStart] as number);
     }
-    first = Math.min(first, stab(s));
+    first = Math.min(first, stab(startPoint[id] as number));
 
-    if (first === Number.POSITIVE_INFINITY) {
-      // A kept sample under the same start keeps its place in the table.
-      if (sameStart !== undefined) replace(sameStart, id);
-      else keep(id, nextPosition++);
-      continue;
-    }
-    const rival = byPosition.get(first) as number;
-    if ((sample.value ?? 0) > ((samples[rival] as HealthSample).value ?? 0)) {
-      remove(rival);
-      const under = table.get(s);
-      if (under !== undefined) replace(under, id);
-      else keep(id, nextPosition++);
+    if (first === infinity) {
+      keep(id);
+    } else {
+      const rival = idAt[first] as number;
+      if ((values[id] as number) > (values[rival] as number)) {
+        remove(rival);
+        keep(id);
+      }
     }
   }
-  return [...table.values()].map((id) => samples[id] as HealthSample);
+  const kept: HealthSample[] = [];
+  for (let pos = 0; pos < nextPosition; pos++) {
+    const id = idAt[pos] as number;
+    if (id !== none) kept.push(samples[id] as HealthSample);
+  }
+  return kept;
 }
