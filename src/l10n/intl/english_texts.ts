@@ -167,4 +167,5 @@ export const englishTexts = {
   recordsUnavailable: 'Your training records could not be opened',
   recordsUnavailableHint: 'Check that the device has free storage space, then try again.',
   tryAgain: 'Try again',
+  datePickerConfirm: 'OK',
 } as const;

@@ -182,6 +182,7 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: "Impossible d'ouvrir vos séances enregistrées",
     recordsUnavailableHint: "Vérifiez qu'il reste de l'espace de stockage sur l'appareil, puis réessayez.",
     tryAgain: 'Réessayer',
+    datePickerConfirm: 'OK',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -175,6 +175,7 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: 'トレーニング記録を開けませんでした',
     recordsUnavailableHint: '端末の空き容量を確認してから、もう一度お試しください。',
     tryAgain: '再試行',
+    datePickerConfirm: 'OK',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -174,6 +174,7 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: '훈련 기록을 열 수 없습니다',
     recordsUnavailableHint: '기기의 저장 공간이 남아 있는지 확인한 후 다시 시도하세요.',
     tryAgain: '다시 시도',
+    datePickerConfirm: '확인',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -175,6 +175,7 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: 'Не удалось открыть записи тренировок',
     recordsUnavailableHint: 'Проверьте, что на устройстве есть свободное место, и попробуйте снова.',
     tryAgain: 'Повторить',
+    datePickerConfirm: 'ОК',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -174,6 +174,7 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: '无法打开训练记录',
     recordsUnavailableHint: '请确认设备还有可用的存储空间，然后重试。',
     tryAgain: '重试',
+    datePickerConfirm: '确定',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -174,6 +174,7 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: '無法開啟訓練紀錄',
     recordsUnavailableHint: '請確認裝置還有可用的儲存空間，然後重試。',
     tryAgain: '重試',
+    datePickerConfirm: '確定',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -188,9 +188,7 @@ function keptOfAnyOrder(samples: readonly HealthSample[]): HealthSample[] {
     let i = slot + size;
     slotMin[i] = pos;
     for (i >>= 1; i >= 1; i >>= 1) {
-      const a = slotMin[2 * i] as number;
-      const b = slotMin[2 * i + 1] as number;
-      slotMin[i] = a < b ? a : b;
+      slotMin[i] = Math.min(slotMin[2 * i] as number, slotMin[2 * i + 1] as number);
     }
   };
   const rangeMin = (from: number, to: number): number => {
