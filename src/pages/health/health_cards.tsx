@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useS } from '../../l10n/scope';
 import { ScreenUtil } from '../../toolkit/screen_util';
 import { useNotifier } from '../../toolkit/use_notifier';
@@ -125,6 +125,7 @@ function HeartRateCard(props: { day: HealthDay }): ReactNode {
   const s = useS();
   const units = useUnits();
   const { day } = props;
+  const spots = useMemo(() => getHeartRateSpots(day.heartRateSamples), [day.heartRateSamples]);
   return (
     <Card name="heart-rate">
       <div className="heart-rate-head">
@@ -136,7 +137,7 @@ function HeartRateCard(props: { day: HealthDay }): ReactNode {
       </div>
       <div className="heart-rate-box">
         <HeartRateChart
-          spots={getHeartRateSpots(day.heartRateSamples)}
+          spots={spots}
           min={day.heartRateMin}
           max={day.heartRateMax}
           tooltipLift={units.h(45)}

@@ -20,7 +20,7 @@ interface Tip {
 /**
  * The day's heart-rate line: red, area filled below, no grid or axes, over the range of its points
  * and the day's lowest to highest value. Touching or dragging along it shows the nearest point's
- * value and time, `tooltipLift` pixels above the point.
+ * value and time, `tooltipLift` pixels above the point, until the finger lifts.
  */
 export function HeartRateChart(props: {
   spots: readonly ChartPoint[];
@@ -107,8 +107,16 @@ export function HeartRateChart(props: {
     c.update();
   }, [props.spots, props.min, props.max]);
 
+  // As on the phones, the tooltip follows the finger and goes when it lifts.
+  const lift = () => {
+    const c = chart.current;
+    if (c === null) return;
+    c.tooltip?.setActiveElements([], { x: 0, y: 0 });
+    c.update();
+  };
+
   return (
-    <div className="heart-rate-chart">
+    <div className="heart-rate-chart" onTouchEnd={lift} onTouchCancel={lift}>
       <canvas ref={canvas} />
       {tip !== null ? (
         <div

@@ -68,3 +68,14 @@ describe('the fixture health store', () => {
     await expect(broken.hasPermissions(['STEPS'])).rejects.toThrow('HTTP 404');
   });
 });
+
+describe('the bundled demo day', () => {
+  it('is a well-formed fixture with every type on today', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const json: unknown = JSON.parse(
+      await readFile(new URL('../../../public/assets/fixtures/health_demo.json', import.meta.url), 'utf8'),
+    );
+    const today = fixtureSamples(json, now).filter((s) => s.start.getDate() === now.getDate());
+    expect(new Set(today.map((s) => s.type)).size).toBe(7);
+  });
+});
