@@ -24,7 +24,8 @@ const fixture = {
   ],
 };
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
 const header = (page: Page) => page.locator('.health-date-label');
 const selected = (page: Page) => page.locator('.date-item[aria-pressed="true"]');
 const card = (page: Page, name: string) => page.locator(`[data-card="${name}"]`);
