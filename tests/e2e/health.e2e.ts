@@ -177,6 +177,9 @@ test.describe('the health tab with the fixture store', () => {
 test('in a browser without fixtures the tab shows zeros and no error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await openHealth(page, false);
   await expect(header(page)).toHaveText('Today');
   await expect(card(page, 'steps')).toContainText('0.00 Km');
@@ -188,6 +191,10 @@ test('in a browser without fixtures the tab shows zeros and no error', async ({ 
 });
 
 test('the demo switch serves the bundled demo day', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await fakeClock(page, wednesday);
   await page.goto('/?health=demo');
   await tab(page, 'Health').click();
@@ -195,4 +202,5 @@ test('the demo switch serves the bundled demo day', async ({ page }) => {
   await expect(card(page, 'steps').locator('.metric-value')).not.toHaveText('0');
   await expect(card(page, 'heart-rate').locator('.heart-rate-value').first()).not.toHaveText('0');
   await page.screenshot({ path: '/tmp/shots-13/health-demo.png' });
+  expect(errors).toEqual([]);
 });
