@@ -162,14 +162,22 @@ test.describe('the health tab with the fixture store', () => {
     expect(await fetches()).toBe(1);
   });
 
-  test('cancelling the date picker changes nothing and fetches nothing', async ({ page }) => {
+  test('cancelling the date picker, by its button or the back action, changes nothing and fetches nothing', async ({
+    page,
+  }) => {
     await openHealth(page);
     const fetches = await countFetches(page);
     await page.getByRole('button', { name: 'calendar' }).click();
     await page.getByRole('dialog').locator('[data-date="2026-12-01"]').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The system back action cancels too, and leaves the tab where it was.
+    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('dialog').locator('[data-date="2026-12-02"]').click();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(header(page)).toHaveText('Today');
+    await expect(tab(page, 'Health')).toHaveAttribute('aria-current', 'page');
     expect(await fetches()).toBe(0);
   });
 });

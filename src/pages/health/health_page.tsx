@@ -1,9 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
 import { platform } from '../../platform';
 import { systemClock } from '../../toolkit/clock';
+import { useNavigator } from '../../toolkit/navigator/navigator';
+import { useDisposable } from '../../toolkit/use_disposable';
 import { useNotifier } from '../../toolkit/use_notifier';
-import { DatePickerDialog } from './date_picker_dialog';
+import { showDatePicker } from './date_picker_dialog';
 import { HealthCards } from './health_cards';
 import { HealthIcon } from './health_icons';
 import { type HealthPageDependencies, HealthPageState } from './health_page_state';
@@ -18,18 +20,6 @@ export const appHealthDependencies = (): HealthPageDependencies => ({
   clock: systemClock,
   frameTime: () => performance.now(),
 });
-
-/** The page's state, made when the page is shown and let go when it leaves; its first fetch starts then. */
-function useHealthPageState(dependencies: () => HealthPageDependencies): HealthPageState | null {
-  const [state, setState] = useState<HealthPageState | null>(null);
-  useEffect(() => {
-    const next = new HealthPageState(dependencies());
-    setState(next);
-    next.start();
-    return () => next.dispose();
-  }, [dependencies]);
-  return state;
-}
 
 function Header(props: { state: HealthPageState; onCalendar: () => void }): ReactNode {
   const s = useS();
@@ -50,10 +40,18 @@ function Header(props: { state: HealthPageState; onCalendar: () => void }): Reac
 
 function HealthPageView(props: { state: HealthPageState }): ReactNode {
   const state = useNotifier(props.state);
-  const [picking, setPicking] = useState(false);
+  const navigator = useNavigator();
+  const pickDate = async () => {
+    const picked = await showDatePicker(navigator, {
+      initial: state.selectedDate,
+      first: earliestPickable,
+      last: state.now(),
+    });
+    state.applyPickedDate(picked);
+  };
   return (
     <div className="health-page" data-loading={state.isLoading}>
-      <Header state={state} onCalendar={() => setPicking(true)} />
+      <Header state={state} onCalendar={() => void pickDate()} />
       <WeekStrip state={state} />
       <div className="health-content">
         {state.isLoading ? (
@@ -68,23 +66,14 @@ function HealthPageView(props: { state: HealthPageState }): ReactNode {
           </div>
         )}
       </div>
-      {picking ? (
-        <DatePickerDialog
-          initial={state.selectedDate}
-          first={earliestPickable}
-          last={state.now()}
-          onClose={(picked) => {
-            setPicking(false);
-            state.applyPickedDate(picked);
-          }}
-        />
-      ) : null}
     </div>
   );
 }
 
 /** The health tab: a chosen day of the phone's health data, with the week strip and the date picker. */
 export function HealthPage(props: { dependencies?: () => HealthPageDependencies }): ReactNode {
-  const state = useHealthPageState(props.dependencies ?? appHealthDependencies);
-  return state === null ? <div className="health-page" /> : <HealthPageView state={state} />;
+  const state = useDisposable(() => new HealthPageState((props.dependencies ?? appHealthDependencies)()));
+  // The first fetch starts once the page is on screen; a disposed state ignores it.
+  useEffect(() => state.start(), [state]);
+  return <HealthPageView state={state} />;
 }

@@ -79,6 +79,7 @@ export class HealthPageState extends ChangeNotifier {
   selectedDate: Date;
   #day = new HealthDay();
   #generation = 0;
+  #started = false;
 
   constructor(deps: HealthPageDependencies) {
     super();
@@ -88,8 +89,10 @@ export class HealthPageState extends ChangeNotifier {
     this.pageController = new PageController(basePage, deps.frameTime);
   }
 
-  /** Starts the first fetch; the view calls it once it is mounted. */
+  /** Starts the first fetch, once; the view calls it when it is mounted. */
   start(): void {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
     void this.fetchHealthData();
   }
 
@@ -129,7 +132,7 @@ export class HealthPageState extends ChangeNotifier {
 
   /** The date picker's answer: null when cancelled. */
   applyPickedDate(picked: Date | null): void {
-    if (picked === null || picked.getTime() === this.selectedDate.getTime()) return;
+    if (this.isDisposed || picked === null || picked.getTime() === this.selectedDate.getTime()) return;
     this.selectedDate = picked;
     this.notifyListeners();
     void this.pageController.animateToPage(pageOfDate(picked, this.now()), stripMoveMs, Curves.easeInOut);
