@@ -66,8 +66,26 @@ async function swipe(page: Page, direction: 'previous' | 'next'): Promise<void> 
 }
 
 test.describe('the health tab with the fixture store', () => {
-  test('opens on today with the day’s figures in the cards', async ({ page }) => {
-    await openHealth(page);
+  test('shows the loading indicator until the store answers, then today with its figures', async ({
+    page,
+  }) => {
+    await fakeClock(page, wednesday);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/assets/fixtures/health_demo.json', async (route) => {
+      await answered;
+      await route.fulfill({ json: fixture });
+    });
+    await page.goto('/?health=demo');
+    await tab(page, 'Health').click();
+    await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await expect(page.locator('[data-card]')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots-13/health-loading.png' });
+    answer();
+    await loaded(page);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(header(page)).toHaveText('Today');
     await expect(selected(page)).toHaveAttribute('data-date', '2026-12-16');
     await expect(card(page, 'steps')).toContainText('4600');
