@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -15,8 +15,14 @@ const harnessPages = withHarness
     )
   : {};
 
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
   plugins: [react()],
+  // The web build's version name; phones report their installed package's.
+  define: { __APP_VERSION__: JSON.stringify(version) },
   base: './',
   worker: { format: 'es' },
   build: {
