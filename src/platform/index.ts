@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAds } from './ads/native';
 import type { AdService } from './ads/types';
 import { webAds } from './ads/web';
+import { nativeAppReview } from './app_review/native';
+import type { AppReview } from './app_review/types';
+import { webAppReview } from './app_review/web';
 import { nativeAudio } from './audio/native';
 import type { AudioPlayers } from './audio/types';
 import { webAudio } from './audio/web';
@@ -35,6 +38,9 @@ import { webSystemUi } from './system_ui/web';
 import { nativeTabLock } from './tab_lock/native';
 import type { TabLock } from './tab_lock/types';
 import { webTabLock } from './tab_lock/web';
+import { nativeUrlLauncher } from './url_launcher/native';
+import type { UrlLauncher } from './url_launcher/types';
+import { webUrlLauncher } from './url_launcher/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
@@ -62,6 +68,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
   packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  appReview: AppReview;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -85,6 +93,8 @@ const adapters: Adapters = {
     native: () => nativeImageCropper(platform('files')),
   },
   packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
+  urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
+  appReview: { web: () => webAppReview, native: () => nativeAppReview },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
