@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { SnackBarHost } from '../common/controls/snack_bar';
 import { ToastHost } from '../common/controls/toast';
 import { ZovalGlobal } from '../common/utils/global';
 import { startupTrace } from '../common/utils/startup_trace';
@@ -96,6 +97,7 @@ function NavigatorShell(): ReactNode {
         home={() => <LaunchPage />}
         navigatorKey={ZovalGlobal.navigator}
       />
+      <SnackBarHost />
     </ToastHost>
   );
 }
