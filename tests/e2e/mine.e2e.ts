@@ -101,3 +101,178 @@ test.describe('language setting', () => {
     expect(await stored(page, 'LocaleValue')).toBeNull();
   });
 });
+
+test.describe('avatar', () => {
+  const grid = (page: Page) => page.locator('.avatar-grid .avatar-cell');
+
+  for (const [position, name] of [
+    [7, 'assets/images/avatar/avatar7.jpg'],
+    [11, 'assets/images/avatar/avatar5.png'],
+  ] as const) {
+    test(`preset ${position} is stored as ${name} and shown at once`, async ({ page }) => {
+      await openMine(page);
+      await page.locator('.mine-avatar').click();
+      await expect(page.getByRole('heading', { name: 'Select Avatar' })).toBeVisible();
+      await expect(grid(page)).toHaveCount(23);
+      await grid(page)
+        .nth(position - 1)
+        .click();
+      await expect(page.locator('.avatar-grid')).toHaveCount(0);
+      const picture = await avatarPicture(page);
+      expect(picture.src.endsWith(name)).toBe(true);
+      expect(picture.width).toBeGreaterThan(0);
+      expect(await stored(page, 'avatar_path')).toBe(JSON.stringify(name));
+      expect(await stored(page, 'is_asset_avatar')).toBe('true');
+    });
+  }
+
+  test('going back from the selector keeps the avatar and stores nothing', async ({ page }) => {
+    await openMine(page);
+    await page.locator('.mine-avatar').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.avatar-grid')).toHaveCount(0);
+    expect((await avatarPicture(page)).src).toMatch(/defaultAvatar\.png$/);
+    expect(await stored(page, 'avatar_path')).toBeNull();
+  });
+});
+
+/** A PNG drawn in the page: a green field with a white square in the middle. */
+async function photo(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.fillStyle = '#33aa77';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#ffffff';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Every file under the documents directory, with the first bytes and the picture size. */
+function documentFiles(page: Page) {
+  return page.evaluate(async () => {
+    const found: { path: string; head: number[]; width: number; height: number }[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const bitmap = await createImageBitmap(file);
+          found.push({
+            path: prefix + name,
+            head: [...new Uint8Array(await file.slice(0, 3).arrayBuffer())],
+            width: bitmap.width,
+            height: bitmap.height,
+          });
+        }
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle('documents', { create: true }), '');
+    return found.sort((a, b) => a.path.localeCompare(b.path));
+  });
+}
+
+test.describe('photo avatar', () => {
+  const selectorHeading = (page: Page) => page.getByRole('heading', { name: 'Select Avatar' });
+  const cropper = (page: Page) => page.getByRole('dialog', { name: 'Edit Avatar' });
+
+  async function openSelector(page: Page): Promise<void> {
+    await openMine(page);
+    await page.locator('.mine-avatar').click();
+    await expect(selectorHeading(page)).toBeVisible();
+  }
+
+  async function chooseFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from Albums' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  test('a photo from the album, cropped, is stored as a square JPEG under avatars/ and shown', async ({
+    page,
+  }) => {
+    await openSelector(page);
+    await chooseFromAlbum(page, {
+      name: 'beach.png',
+      mimeType: 'image/png',
+      buffer: await photo(page, 1600, 1200),
+    });
+    await expect(cropper(page)).toBeVisible();
+    await expect(page.locator('.avatar-editor [role="progressbar"]')).toBeAttached();
+    await cropper(page).getByRole('button', { name: 'Finish' }).click();
+    await expect(selectorHeading(page)).toHaveCount(0);
+
+    const path = JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
+    expect(path).toMatch(/^avatars\/avatar_\d+\.jpg$/);
+    expect(await stored(page, 'is_asset_avatar')).toBe('false');
+    const files = await documentFiles(page);
+    // The editor's copy stays beside the model's own; both are the same square JPEG. The
+    // picker scaled 1600 x 1200 to fit 1080 x 1080, so the square is 810 on a side.
+    expect(files.map((f) => f.path)).toEqual([expect.stringMatching(/^avatar_\d+\.jpg$/), path]);
+    for (const file of files) {
+      expect(file.head).toEqual([0xff, 0xd8, 0xff]);
+      expect([file.width, file.height]).toEqual([810, 810]);
+    }
+    const picture = await avatarPicture(page);
+    expect(picture.src).toMatch(/^blob:/);
+    expect(picture.width).toBe(810);
+  });
+
+  test('cancelling the album, the camera or the cropper returns to the open selector', async ({ page }) => {
+    await openSelector(page);
+    const cancelChooser = async (cell: string, capture: string | null): Promise<void> => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: cell }).click();
+      const input = (await chooser).element();
+      expect(await input.getAttribute('capture')).toBe(capture);
+      await input.dispatchEvent('cancel');
+      await expect(page.locator('input[type="file"]')).toHaveCount(0);
+    };
+    await cancelChooser('Select from Albums', null);
+    await cancelChooser('Take a picture', 'environment');
+    await expect(page.locator('.avatar-editor')).toHaveCount(0);
+
+    await chooseFromAlbum(page, {
+      name: 'beach.png',
+      mimeType: 'image/png',
+      buffer: await photo(page, 400, 300),
+    });
+    await cropper(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.locator('.avatar-editor')).toHaveCount(0);
+    await expect(selectorHeading(page)).toBeVisible();
+    expect(await stored(page, 'avatar_path')).toBeNull();
+    expect(await documentFiles(page)).toEqual([]);
+
+    // The selector still works after both.
+    await page.locator('.avatar-grid .avatar-cell').first().click();
+    expect(await stored(page, 'avatar_path')).toBe('"assets/images/avatar/avatar1.jpg"');
+  });
+
+  test('a text file given as a photo shows the failure message and the selector, and stores nothing', async ({
+    page,
+  }) => {
+    await openSelector(page);
+    await chooseFromAlbum(page, {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(page.locator('.snack-bar')).toHaveText('Image Edit Failure:The picture cannot be read');
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.locator('.avatar-editor')).toHaveCount(0);
+    await expect(selectorHeading(page)).toBeVisible();
+    expect(await stored(page, 'avatar_path')).toBeNull();
+    expect(await documentFiles(page)).toEqual([]);
+  });
+});
