@@ -106,6 +106,21 @@ describe('AvatarEditorPageState._startCropping', () => {
     expect(messages).toEqual([]);
   });
 
+  it('a disposed editor starts nothing, and one disposed while cropping closes the view and nothing else', async () => {
+    const setAside = editor();
+    setAside.dispose();
+    await setAside._startCropping();
+    expect(cropper.calls).toEqual([]);
+
+    cropper.answers.push(jpeg);
+    const state = editor();
+    const run = state._startCropping();
+    state.dispose();
+    await run;
+    expect(cropper.calls[0]?.signal?.aborted).toBe(true);
+    expect(closes).toEqual([]);
+  });
+
   it('when the message cannot be shown, it is ready again and the failure goes on', async () => {
     cropper.answers.push(new Error('no memory'));
     const state = editor({

@@ -66,8 +66,13 @@ export class AvatarEditorPageState extends ChangeNotifier {
     this.#deps = deps;
   }
 
+  /** Still on display: a disposed editor (one StrictMode set aside) shows and closes nothing. */
+  #isShown(): boolean {
+    return !this.isDisposed && this.#deps.isShown();
+  }
+
   async _startCropping(): Promise<void> {
-    if (this._isProcessing) return;
+    if (this._isProcessing || this.isDisposed) return;
     const deps = this.#deps;
     this._isProcessing = true;
     this.notifyListeners();
@@ -77,26 +82,26 @@ export class AvatarEditorPageState extends ChangeNotifier {
         avatarCropSettings(deps.texts()),
         this.#abort.signal,
       );
-      if (cropped === null || !deps.isShown()) {
-        if (deps.isShown()) deps.close();
+      if (cropped === null || !this.#isShown()) {
+        if (this.#isShown()) deps.close();
       } else {
         const documents = await deps.files.documentsPath();
         const copy = `${documents}/avatar_${deps.now()}.jpg`;
         await deps.files.copyFile(cropped, copy);
-        if (deps.isShown()) deps.close({ path: copy, isAsset: false });
+        if (this.#isShown()) deps.close({ path: copy, isAsset: false });
       }
     } catch (error) {
-      if (deps.isShown()) {
+      if (this.#isShown()) {
         try {
           deps.showSnackBar(deps.texts().editPhotoFailed(descriptionOf(error)));
           deps.close();
         } catch (failure) {
-          if (deps.isShown()) this.#setIdle();
+          if (this.#isShown()) this.#setIdle();
           throw failure;
         }
       }
     }
-    if (deps.isShown()) this.#setIdle();
+    if (this.#isShown()) this.#setIdle();
   }
 
   /** The editor has left for good: a cropping view still open closes without a result. */

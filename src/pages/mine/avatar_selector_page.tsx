@@ -10,7 +10,7 @@ import { debugPrint } from '../../toolkit/debug_print';
 import { Icon } from '../../toolkit/icon';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import type { NavigatorState } from '../../toolkit/navigator/navigator_state';
-import { MaterialPageRoute } from '../../toolkit/navigator/page_routes';
+import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import type { Route } from '../../toolkit/navigator/route';
 import { AvatarEditorPage } from './avatar_editor_page';
 import type { AvatarResult } from './avatar_result';
@@ -29,7 +29,7 @@ async function _pickImage(
   });
   if (path === null || !selector.isActive) return;
   const result = await navigator.push(
-    new MaterialPageRoute<AvatarResult>({ builder: () => <AvatarEditorPage imagePath={path} /> }),
+    new StandardPageRoute<AvatarResult>({ builder: () => <AvatarEditorPage imagePath={path} /> }),
   );
   if (result !== undefined && selector.isCurrent) navigator.pop(result);
 }

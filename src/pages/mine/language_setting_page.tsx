@@ -9,11 +9,10 @@ import { appLocales, type ZovalLocale } from '../../config/locales';
 import { S } from '../../l10n/l10n';
 import { useS } from '../../l10n/scope';
 import { platform } from '../../platform';
-import { userInfoScope } from '../../providers/user_info_view_model';
+import { useSetUserInfo } from '../../providers/user_info_provider';
 import { systemScheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
-import { useRead, useSelect } from '../../toolkit/provider';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { LanguageSettingPageState } from './language_setting_page_state';
@@ -21,7 +20,7 @@ import './mine.css';
 
 /** The seven interface languages; saving switches the app at once and keeps the choice. */
 export function LanguageSettingPage(): ReactNode {
-  const model = useRead(userInfoScope);
+  const model = useSetUserInfo();
   const navigator = useNavigator();
   const route = useRoute();
   const state = useDisposable(
@@ -37,7 +36,7 @@ export function LanguageSettingPage(): ReactNode {
         showSuccess: () => Toast.showSuccess(S.current.commonModifySuccess),
       }),
   );
-  const inUse = useSelect(userInfoScope, (m) => m.selectedLocale);
+  const inUse = useSelector(model, (m) => m.selectedLocale);
   const selected = useSelector(state, (st) => st._selLocale);
   const s = useS();
   const save = (): void => {

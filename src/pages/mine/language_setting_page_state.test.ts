@@ -4,7 +4,7 @@ import { installPlatform, resetPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { UserInfoViewModel } from '../../providers/user_info_view_model';
-import { FakeTime } from '../../toolkit/fake_clock';
+import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { LanguageSettingPageState } from './language_setting_page_state';
 
 let prefs: MemoryPreferences;

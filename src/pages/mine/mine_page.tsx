@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ListItem } from '../../common/controls/list_item';
 import { useS } from '../../l10n/scope';
 import { platform } from '../../platform';
-import { type UserInfoViewModel, userInfoScope } from '../../providers/user_info_view_model';
+import { useSetUserInfo } from '../../providers/user_info_provider';
+import type { UserInfoViewModel } from '../../providers/user_info_view_model';
 import { ReviewManager } from '../../services/review_manager';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useNavigator } from '../../toolkit/navigator/navigator';
-import { MaterialPageRoute } from '../../toolkit/navigator/page_routes';
-import { useRead, useSelect } from '../../toolkit/provider';
+import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { imageUrl } from './avatar_image';
@@ -58,7 +58,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 
 /** The Mine tab: the avatar, the language, the store page and the version. */
 export function MinePage(): ReactNode {
-  const model = useRead(userInfoScope);
+  const model = useSetUserInfo();
   const navigator = useNavigator();
   const state = useDisposable(
     () =>
@@ -66,7 +66,7 @@ export function MinePage(): ReactNode {
         packageInfo: platform('packageInfo'),
         openAvatarSelector: () =>
           navigator.push(
-            new MaterialPageRoute<AvatarResult>({
+            new StandardPageRoute<AvatarResult>({
               builder: () => <AvatarSelectorPage avatars={presetAvatars} />,
             }),
           ),
@@ -74,7 +74,8 @@ export function MinePage(): ReactNode {
       }),
   );
   useEffect(() => state.show(), [state]);
-  const selectedLocale = useSelect(userInfoScope, (m) => m.selectedLocale);
+  // Only the language rebuilds this screen; an avatar change comes through its own round.
+  const selectedLocale = useSelector(model, (m) => m.selectedLocale);
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
   const s = useS();

@@ -25,6 +25,7 @@ export class MinePageState extends ChangeNotifier {
 
   /** The screen is on display: reads the version. Returns the function for leaving. */
   show(): () => void {
+    if (this.isDisposed) return () => {};
     this.#shown = true;
     void this._getAppVersion();
     return () => {

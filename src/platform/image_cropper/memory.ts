@@ -6,14 +6,14 @@ export type CropAnswer = Blob | null | Error;
 
 /** A cropper that answers from a queue, for tests; the cut-out lands in the given files. */
 export class MemoryImageCropper implements ImageCropper {
-  readonly calls: { sourcePath: string; settings: CropSettings }[] = [];
+  readonly calls: { sourcePath: string; settings: CropSettings; signal: AbortSignal | undefined }[] = [];
   readonly answers: CropAnswer[] = [];
   #count = 0;
 
   constructor(private readonly files: MemoryFiles) {}
 
-  async cropImage(sourcePath: string, settings: CropSettings): Promise<string | null> {
-    this.calls.push({ sourcePath, settings });
+  async cropImage(sourcePath: string, settings: CropSettings, signal?: AbortSignal): Promise<string | null> {
+    this.calls.push({ sourcePath, settings, signal });
     await this.files.readFile(sourcePath);
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
