@@ -228,7 +228,9 @@ test.describe('photo avatar', () => {
     expect(picture.width).toBe(810);
   });
 
-  test('cancelling the album, the camera or the cropper returns to the open selector', async ({ page }) => {
+  test('cancelling the album, the camera or the cropper, or going back while cropping, returns to the open selector', async ({
+    page,
+  }) => {
     await openSelector(page);
     const cancelChooser = async (cell: string, capture: string | null): Promise<void> => {
       const chooser = page.waitForEvent('filechooser');
@@ -254,7 +256,19 @@ test.describe('photo avatar', () => {
     expect(await stored(page, 'avatar_path')).toBeNull();
     expect(await documentFiles(page)).toEqual([]);
 
-    // The selector still works after both.
+    // The back action while cropping closes the cropping view with the editor.
+    await chooseFromAlbum(page, {
+      name: 'beach.png',
+      mimeType: 'image/png',
+      buffer: await photo(page, 400, 300),
+    });
+    await expect(cropper(page)).toBeVisible();
+    await page.goBack();
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.locator('.avatar-editor')).toHaveCount(0);
+    await expect(selectorHeading(page)).toBeVisible();
+
+    // The selector still works after all three.
     await page.locator('.avatar-grid .avatar-cell').first().click();
     expect(await stored(page, 'avatar_path')).toBe('"assets/images/avatar/avatar1.jpg"');
   });
