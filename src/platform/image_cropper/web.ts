@@ -2,7 +2,7 @@ import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { DocumentFiles } from '../files/types';
 import { cropToJpeg } from './crop_canvas';
-import { type CropChoice, CropView } from './crop_view';
+import type { CropChoice } from './crop_view';
 import type { CropSettings, ImageCropper } from './types';
 
 export class UnreadablePictureError extends Error {
@@ -21,11 +21,13 @@ async function loadPicture(url: string): Promise<HTMLImageElement> {
 }
 
 /** Shows the cropping view above everything until the user finishes, cancels, or `signal` aborts. */
-function showCropView(
+async function showCropView(
   imageUrl: string,
   settings: CropSettings,
   signal: AbortSignal | undefined,
 ): Promise<CropChoice | null> {
+  // Loaded on first use, so the cropping library stays out of the start-up bundle.
+  const { CropView } = await import('./crop_view');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
