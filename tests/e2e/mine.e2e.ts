@@ -118,6 +118,7 @@ test.describe('avatar', () => {
         .nth(position - 1)
         .click();
       await expect(page.locator('.avatar-grid')).toHaveCount(0);
+      await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', new RegExp(`${name}$`));
       const picture = await avatarPicture(page);
       expect(picture.src.endsWith(name)).toBe(true);
       expect(picture.width).toBeGreaterThan(0);
@@ -211,6 +212,8 @@ test.describe('photo avatar', () => {
     await expect(page.locator('.avatar-editor [role="progressbar"]')).toBeAttached();
     await cropper(page).getByRole('button', { name: 'Finish' }).click();
     await expect(selectorHeading(page)).toHaveCount(0);
+    // Shown once the model has taken the photo over and stored it.
+    await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /^blob:/);
 
     const path = JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
     expect(path).toMatch(/^avatars\/avatar_\d+\.jpg$/);
@@ -270,7 +273,7 @@ test.describe('photo avatar', () => {
 
     // The selector still works after all three.
     await page.locator('.avatar-grid .avatar-cell').first().click();
-    expect(await stored(page, 'avatar_path')).toBe('"assets/images/avatar/avatar1.jpg"');
+    await expect.poll(() => stored(page, 'avatar_path')).toBe('"assets/images/avatar/avatar1.jpg"');
   });
 
   test('a text file given as a photo shows the failure message and the selector, and stores nothing', async ({
