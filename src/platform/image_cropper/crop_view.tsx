@@ -3,6 +3,8 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { Icon } from '../../toolkit/icon';
 import type { PixelArea } from './crop_canvas';
 import type { CropSettings } from './types';
+// The library's own stylesheet from the bundle: the page's policy refuses the <style> it would add.
+import 'react-easy-crop/react-easy-crop.css';
 import './crop_view.css';
 
 export interface CropChoice {
@@ -48,6 +50,7 @@ export function CropView(props: {
           aspect={aspect}
           cropShape="rect"
           showGrid={settings.android.showCropGrid}
+          disableAutomaticStylesInjection
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
