@@ -202,6 +202,11 @@ test.describe('photo avatar', () => {
   test('a photo from the album, cropped, is stored as a square JPEG under avatars/ and shown', async ({
     page,
   }) => {
+    // The page's security policy must let the cropping view, its styles and the photo through.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
     await openSelector(page);
     await chooseFromAlbum(page, {
       name: 'beach.png',
@@ -229,6 +234,7 @@ test.describe('photo avatar', () => {
     const picture = await avatarPicture(page);
     expect(picture.src).toMatch(/^blob:/);
     expect(picture.width).toBe(810);
+    expect(refused).toEqual([]);
   });
 
   test('cancelling the album, the camera or the cropper, or going back while cropping, returns to the open selector', async ({
