@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { fakeClock } from './support/clock';
 import { Finger } from './support/touch';
@@ -23,6 +24,12 @@ const fixture = {
     { type: 'STEPS', day: -7, start: '10:00', end: '10:10', value: 777 },
   ],
 };
+
+/** A look at the screen: into SHOTS_DIR when it is set, else beside the test's other output. */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  await page.screenshot({ path: dir ? join(dir, `${name}.png`) : test.info().outputPath(`${name}.png`) });
+}
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
@@ -82,7 +89,7 @@ test.describe('the health tab with the fixture store', () => {
     await tab(page, 'Health').click();
     await expect(page.getByRole('progressbar', { name: 'loading' })).toBeVisible();
     await expect(page.locator('[data-card]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots-13/health-loading.png' });
+    await shot(page, 'health-loading');
     answer();
     await loaded(page);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -101,9 +108,9 @@ test.describe('the health tab with the fixture store', () => {
     const bars = card(page, 'steps').locator('rect');
     expect(Number(await bars.nth(8).getAttribute('height'))).toBeGreaterThan(50);
     expect(Number(await bars.nth(9).getAttribute('height'))).toBe(0);
-    await page.screenshot({ path: '/tmp/shots-13/health-today.png' });
+    await shot(page, 'health-today');
     await page.locator('.health-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await page.screenshot({ path: '/tmp/shots-13/health-today-lower.png' });
+    await shot(page, 'health-today-lower');
   });
 
   test('touching and dragging along the heart-rate line shows the nearest point until the finger lifts', async ({
@@ -121,7 +128,7 @@ test.describe('the health tab with the fixture store', () => {
     await finger.down(box.x + box.width / 12, y);
     await expect(tooltip).toHaveText('72 BPM, 9:05');
     await expect(tooltip).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots-13/health-tooltip.png' });
+    await shot(page, 'health-tooltip');
     await finger.drag({ x: box.x + box.width - 1, y }, 5, 16);
     await expect(tooltip).toHaveText('90 BPM, 10:00');
     await finger.up();
@@ -162,14 +169,14 @@ test.describe('the health tab with the fixture store', () => {
     for (let i = 0; i < 11; i++) await picker.getByRole('button', { name: 'previous month' }).click();
     await expect(picker.getByRole('button', { name: 'previous month' })).toBeDisabled();
     await picker.locator('[data-date="2020-01-01"]').click();
-    await page.screenshot({ path: '/tmp/shots-13/health-picker.png' });
+    await shot(page, 'health-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
     await page.clock.runFor(400);
     await expect(header(page)).toHaveText('01-01');
     await expect(page.locator('.week-strip')).toHaveAttribute('data-page', String(10000 - 363));
     await expect(selected(page)).toHaveAttribute('data-date', '2020-01-01');
     await expect(page.locator('.date-item[data-date="2019-12-30"]')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots-13/health-2020.png' });
+    await shot(page, 'health-2020');
 
     const fetches = await countFetches(page);
     await page.getByRole('button', { name: 'Back to Today' }).click();
@@ -212,7 +219,7 @@ test('in a browser without fixtures the tab shows zeros and no error', async ({ 
   await expect(card(page, 'workout').locator('.metric-value')).toHaveText('0.0');
   await expect(card(page, 'goal')).toContainText('0 / 20');
   await expect(card(page, 'heart-rate').locator('.heart-rate-value')).toHaveText(['0', '0', '0']);
-  await page.screenshot({ path: '/tmp/shots-13/health-empty.png' });
+  await shot(page, 'health-empty');
   expect(errors).toEqual([]);
 });
 
@@ -227,6 +234,6 @@ test('the demo switch serves the bundled demo day', async ({ page }) => {
   await loaded(page);
   await expect(card(page, 'steps').locator('.metric-value')).not.toHaveText('0');
   await expect(card(page, 'heart-rate').locator('.heart-rate-value').first()).not.toHaveText('0');
-  await page.screenshot({ path: '/tmp/shots-13/health-demo.png' });
+  await shot(page, 'health-demo');
   expect(errors).toEqual([]);
 });
