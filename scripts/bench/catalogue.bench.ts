@@ -7,7 +7,7 @@ import type { Bench } from './run';
 // A text lookup through S (locale match + map) beside a plain property read of the same text.
 const bench: Bench = async () => {
   printHeading('Message catalogue: one text lookup');
-  const s = S.loadNow(new Locale('zh', 'TW'));
+  const s = await S.load(new Locale('zh', 'TW'));
   const plain: Record<string, string> = { ...englishTexts };
   const rounds = 200_000;
   const timeS: number[] = [];

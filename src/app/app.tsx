@@ -60,7 +60,15 @@ function useAppLocale(): S | null {
     const tag = locale?.toString() ?? null;
     if (locale === null || tag === loadedTag.current || !S.delegate.isSupported(locale)) return;
     loadedTag.current = tag;
-    setS(S.loadNow(locale));
+    if (S.isReady(locale)) {
+      setS(S.loadNow(locale));
+      return;
+    }
+    // A language whose texts are not loaded yet: the current ones stay until they are, then
+    // both change together; a later change of language wins over this one.
+    void S.prepare(locale).then(() => {
+      if (loadedTag.current === tag) setS(S.loadNow(locale));
+    });
   }, [selected, fromDevice, model]);
 
   useEffect(

@@ -1,9 +1,10 @@
+import { debugPrint } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
 import { type FormKey, type PlainKey, plainKeys } from './intl/catalogue';
 import { englishForms } from './intl/english_forms';
 import { englishTexts } from './intl/english_texts';
 import { canonicalizedLocale, currentCatalogue, setDefaultLocale } from './intl/intl';
-import { initializeMessagesNow } from './intl/messages_all';
+import { initializeMessagesNow, loadMessagesFor, messagesReadyFor } from './intl/messages_all';
 
 function text(key: PlainKey): string {
   return currentCatalogue()?.messages[key] ?? englishTexts[key];
@@ -96,11 +97,31 @@ export const S = {
     return current ?? null;
   },
 
-  /** Loads the catalogue for `locale` at once; the promise is already settled when returned. */
+  /**
+   * Loads the catalogue for `locale`: at once when its code is loaded (the promise is settled
+   * when returned), else once its code is.
+   */
   load(locale: Locale): Promise<S> {
-    return Promise.resolve(S.loadNow(locale));
+    if (S.isReady(locale)) return Promise.resolve(S.loadNow(locale));
+    return S.prepare(locale).then(() => S.loadNow(locale));
   },
 
+  /** Whether `loadNow(locale)` has the texts of its catalogue at hand. */
+  isReady(locale: Locale): boolean {
+    return messagesReadyFor(canonicalizedLocale(localeNameOf(locale)));
+  },
+
+  /**
+   * Loads the code of the catalogue for `locale`, without making it current. A catalogue that
+   * cannot be loaded leaves its language on the English texts, and says so in the debug log.
+   */
+  prepare(locale: Locale): Promise<void> {
+    return loadMessagesFor(canonicalizedLocale(localeNameOf(locale))).catch((error: unknown) => {
+      debugPrint(`Texts of ${localeNameOf(locale)} not loaded: ${error}`);
+    });
+  },
+
+  /** Makes the catalogue for `locale` current at once; `prepare` loads its code beforehand. */
   loadNow(locale: Locale): S {
     const canonical = canonicalizedLocale(localeNameOf(locale));
     initializeMessagesNow(canonical);

@@ -1,6 +1,14 @@
 import { MainPage } from '../pages/main/main_page';
-import { LanguageSettingPage } from '../pages/mine/language_setting_page';
+import { lazyPage } from '../toolkit/lazy_page';
 import { PageShowAnimationDirection, type RouteTable } from './route_config';
+import { SomethingWrongPage } from './something_wrong_page';
+
+// Pushed pages are chunks of their own, loaded when the app is idle after its first frame; a
+// page whose code cannot be loaded shows the error page.
+const LanguageSettingPage = lazyPage(
+  () => import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
+  SomethingWrongPage,
+);
 
 /**
  * The app's route table, one row per page opened by name. A new page adds its row here,

@@ -96,9 +96,13 @@ export async function startUp(container: HTMLElement, steps: StartUpSteps = appS
     try {
       language = await startupLanguage();
     } catch (error) {
-      S.loadNow(deviceLanguage().locale);
+      const device = deviceLanguage().locale;
+      await S.prepare(device);
+      S.loadNow(device);
       return await showStorageBlocked(container, steps, error);
     }
+    // Only this language's texts are fetched; the records open meanwhile.
+    await S.prepare(language.locale);
     S.loadNow(language.locale);
     try {
       await holdThisTab(container);

@@ -1,34 +1,59 @@
 import type { LocaleName, MessageLookup } from './catalogue';
 import { registerCatalogue, verifiedLocale } from './intl';
 import { messages as en } from './messages_en';
-import { messages as fr } from './messages_fr';
-import { messages as ja } from './messages_ja';
-import { messages as ko } from './messages_ko';
-import { messages as ru } from './messages_ru';
-import { messages as zhCN } from './messages_zh_CN';
-import { messages as zhTW } from './messages_zh_TW';
 
-const loaded = (): Promise<void> => Promise.resolve();
-
-// Every catalogue is part of the program; the loaders only keep the registry's shape.
-const deferredLibraries: Record<LocaleName, () => Promise<void>> = {
-  en: loaded,
-  fr: loaded,
-  ja: loaded,
-  ko: loaded,
-  ru: loaded,
-  zh_CN: loaded,
-  zh_TW: loaded,
+// English is the fallback of every lookup and part of the program. The other catalogues are
+// chunks of their own: start-up loads the one in use before the app mounts, a change of
+// language loads the next before it is shown, and none is fetched from anywhere else.
+const catalogues: Record<LocaleName, MessageLookup | null> = {
+  en,
+  fr: null,
+  ja: null,
+  ko: null,
+  ru: null,
+  zh_CN: null,
+  zh_TW: null,
 };
 
-const catalogues: Record<LocaleName, MessageLookup> = {
-  en,
-  fr,
-  ja,
-  ko,
-  ru,
-  zh_CN: zhCN,
-  zh_TW: zhTW,
+type CatalogueModule = Promise<{ messages: MessageLookup }>;
+const catalogueModules: Record<Exclude<LocaleName, 'en'>, () => CatalogueModule> = {
+  fr: () => import('./messages_fr'),
+  ja: () => import('./messages_ja'),
+  ko: () => import('./messages_ko'),
+  ru: () => import('./messages_ru'),
+  zh_CN: () => import('./messages_zh_CN'),
+  zh_TW: () => import('./messages_zh_TW'),
+};
+
+const loading = new Map<LocaleName, Promise<void>>();
+
+/** Loads one catalogue's code, once; a load that fails is tried again by the next caller. */
+function loadLibrary(name: LocaleName): Promise<void> {
+  if (name === 'en' || catalogues[name] !== null) return Promise.resolve();
+  let load = loading.get(name);
+  if (load === undefined) {
+    load = catalogueModules[name]().then(
+      (module) => {
+        catalogues[name] = module.messages;
+      },
+      (error: unknown) => {
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, load);
+  }
+  return load;
+}
+
+const deferredLibraries: Record<LocaleName, () => Promise<void>> = {
+  en: () => loadLibrary('en'),
+  fr: () => loadLibrary('fr'),
+  ja: () => loadLibrary('ja'),
+  ko: () => loadLibrary('ko'),
+  ru: () => loadLibrary('ru'),
+  zh_CN: () => loadLibrary('zh_CN'),
+  zh_TW: () => loadLibrary('zh_TW'),
 };
 
 const isLibrary = (name: string): name is LocaleName => Object.hasOwn(deferredLibraries, name);
@@ -50,16 +75,37 @@ export function findGeneratedMessagesFor(locale: string): MessageLookup | null {
   return actual === null ? null : findExact(actual);
 }
 
-/** Registers the catalogue for `localeName` at once; false when none matches. */
+/** Whether the catalogue matching `localeName` is loaded (true when none matches: nothing to load). */
+export function messagesReadyFor(localeName: string): boolean {
+  const available = verifiedLocale(localeName, isLibrary);
+  return available === null || !isLibrary(available) || catalogues[available] !== null;
+}
+
+/** Loads the code of the catalogue matching `localeName`, if one does; registers nothing. */
+export function loadMessagesFor(localeName: string): Promise<void> {
+  const available = verifiedLocale(localeName, isLibrary);
+  if (available === null || !isLibrary(available)) return Promise.resolve();
+  return deferredLibraries[available]();
+}
+
+/**
+ * Registers the catalogue for `localeName` at once; false when none matches, or when its code
+ * is not loaded yet (`loadMessagesFor` first), which leaves the English texts.
+ */
 export function initializeMessagesNow(localeName: string): boolean {
   const available = verifiedLocale(localeName, isLibrary);
-  if (available === null || !isLibrary(available)) return false;
-  void deferredLibraries[available]();
+  if (available === null || !isLibrary(available) || catalogues[available] === null) return false;
   registerCatalogue(available, findGeneratedMessagesFor);
   return true;
 }
 
-/** The asynchronous face of `initializeMessagesNow`, already complete when returned. */
-export function initializeMessages(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeMessagesNow(localeName));
+/** Loads the catalogue for `localeName` and registers it; false when none matches. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  await loadMessagesFor(localeName);
+  return initializeMessagesNow(localeName);
+}
+
+/** Loads every catalogue; for tests and tools that switch languages at will. */
+export async function loadEveryCatalogue(): Promise<void> {
+  await Promise.all(Object.values(deferredLibraries).map((load) => load()));
 }

@@ -1,5 +1,6 @@
 import type { Chart, TooltipModel } from 'chart.js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { preloadWhenIdle } from '../../toolkit/lazy_page';
 import { type ChartPoint, heartRateTooltip } from './health_formats';
 
 type LineChart = Chart<'line', ChartPoint[]>;
@@ -10,6 +11,7 @@ async function loadChart(): Promise<typeof Chart> {
   c.Chart.register(c.LineController, c.LineElement, c.PointElement, c.LinearScale, c.Filler, c.Tooltip);
   return c.Chart;
 }
+preloadWhenIdle(() => import('chart.js'));
 
 interface Tip {
   text: string;

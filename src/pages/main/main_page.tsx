@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import { Icon } from '../../toolkit/icon';
+import { startIdlePreloads } from '../../toolkit/lazy_page';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { MainPageState } from './main_page_state';
@@ -19,6 +20,7 @@ export function MainPage(): ReactNode {
   useEffect(() => {
     state.start();
     markHomeDrawn();
+    startIdlePreloads();
   }, [state]);
   const index = useSelector(state, (s) => s.currentIndex);
   const s = useS();

@@ -1,8 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import type { IconName } from '../../toolkit/icon';
-import { HealthPage } from '../health/health_page';
-import { MinePage } from '../mine/mine_page';
+import { lazyPage } from '../../toolkit/lazy_page';
 
 /** One tab of the main page: its label in the catalogue, its icon, its page. */
 export interface MainTab {
@@ -19,10 +18,17 @@ function EmptyTabPage(props: { tab: string }): ReactNode {
 const HomeTab = () => <EmptyTabPage tab="home" />;
 const StatisticsTab = () => <EmptyTabPage tab="statistics" />;
 
+// Home is in the start-up bundle; every other tab is a chunk of its own, loaded when the app is
+// idle after its first frame (and on a tap, should that come first). A page that cannot be
+// loaded leaves its tab empty.
+const NotLoadedTab = () => <EmptyTabPage tab="not-loaded" />;
+const HealthTab = lazyPage(() => import('../health/health_page').then((m) => m.HealthPage), NotLoadedTab);
+const MineTab = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage), NotLoadedTab);
+
 /** The main page's tabs in tab order; a tab's page goes in its row here. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'tabHome', icon: 'home', page: HomeTab },
   { label: 'tabStatistics', icon: 'barChart', page: StatisticsTab },
-  { label: 'tabHealth', icon: 'favorite', page: HealthPage },
-  { label: 'tabMine', icon: 'person', page: MinePage },
+  { label: 'tabHealth', icon: 'favorite', page: HealthTab },
+  { label: 'tabMine', icon: 'person', page: MineTab },
 ];

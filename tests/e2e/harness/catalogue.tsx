@@ -1,5 +1,6 @@
 // Shows one catalogue text per language, to see every script render in the real browser.
 import { createRoot } from 'react-dom/client';
+import { loadEveryCatalogue } from '../../../src/l10n/intl/messages_all';
 import { S } from '../../../src/l10n/l10n';
 import { Locale } from '../../../src/toolkit/locale';
 
@@ -13,6 +14,7 @@ const locales = [
   new Locale('zh', 'TW'),
 ];
 
+await loadEveryCatalogue();
 const rows = locales.map((locale) => {
   const s = S.loadNow(locale);
   return { tag: locale.toLanguageTag(), desc: s.co2TrainingDesc3, title: s.the30DaysExercise('CO2') };
