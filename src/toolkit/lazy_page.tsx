@@ -3,9 +3,9 @@ import {
   type ComponentType,
   createElement,
   type ErrorInfo,
+  lazy,
   type ReactNode,
   Suspense,
-  use,
 } from 'react';
 import { debugPrint } from './debug_print';
 
@@ -58,14 +58,19 @@ export function lazyPage<P extends object>(
     return state.loading;
   };
 
-  function Loading(props: P): ReactNode {
-    return createElement(use(start()), props);
-  }
-
+  // React keeps a lazy component's failure for good: a failed load gets a fresh one, so that
+  // the next rendering tries again.
+  const fresh = () => lazy(() => start().then((loaded) => ({ default: loaded })));
+  let Loading = fresh();
   const page = ((props: P) => {
     if (state.loaded !== undefined) return createElement(state.loaded, props);
     return (
-      <LoadFailure Failed={Failed}>
+      <LoadFailure
+        Failed={Failed}
+        onFailure={() => {
+          Loading = fresh();
+        }}
+      >
         <Suspense fallback={null}>{createElement(Loading, props)}</Suspense>
       </LoadFailure>
     );
@@ -75,7 +80,13 @@ export function lazyPage<P extends object>(
   return page;
 }
 
-class LoadFailure extends Component<{ Failed: ComponentType; children: ReactNode }, { failed: boolean }> {
+interface LoadFailureProps {
+  Failed: ComponentType;
+  onFailure: () => void;
+  children: ReactNode;
+}
+
+class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -84,6 +95,7 @@ class LoadFailure extends Component<{ Failed: ComponentType; children: ReactNode
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     debugPrint(`Page not loaded: ${error}`);
+    this.props.onFailure();
   }
 
   override render(): ReactNode {

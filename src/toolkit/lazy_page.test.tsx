@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { lazyPage } from './lazy_page';
+
+afterEach(cleanup);
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Page = (props: { name: string }) => <p>page {props.name}</p>;
+const Failed = () => <p>not loaded</p>;
+
+it('shows nothing until its code is there, then the page with its props; later renderings are at once', async () => {
+  const code = deferred<typeof Page>();
+  const load = vi.fn(() => code.promise);
+  const Lazy = lazyPage(load, Failed);
+  const { container, unmount } = render(<Lazy name="a" />);
+  expect(container.textContent).toBe('');
+  await act(async () => code.resolve(Page));
+  // React reveals a suspended part a moment after it is ready.
+  expect(await screen.findByText('page a')).toBeTruthy();
+  unmount();
+  render(<Lazy name="b" />);
+  expect(screen.getByText('page b')).toBeTruthy();
+  await Lazy.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('a load that fails shows the failure page, and the next rendering loads again', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  let attempt = 0;
+  const Lazy = lazyPage(() => {
+    attempt++;
+    return attempt === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Page);
+  }, Failed);
+  const first = render(<Lazy name="a" />);
+  expect(await screen.findByText('not loaded')).toBeTruthy();
+  first.unmount();
+  render(<Lazy name="b" />);
+  expect(await screen.findByText('page b')).toBeTruthy();
+  expect(attempt).toBe(2);
+});
+
+it('code registered for later loads only after the first frame and an idle moment; later registrations load at once', async () => {
+  vi.resetModules();
+  const { preloadWhenIdle, startIdlePreloads } = await import('./lazy_page');
+  const queue: (() => void)[] = [];
+  const win = {
+    requestAnimationFrame: (run: () => void) => queue.push(run),
+    setTimeout: (run: () => void) => queue.push(run),
+    requestIdleCallback: (run: () => void) => queue.push(run),
+  } as unknown as Window;
+  const early = vi.fn(() => Promise.resolve());
+  const failing = vi.fn(() => Promise.reject(new Error('offline')));
+  preloadWhenIdle(early);
+  preloadWhenIdle(failing);
+  startIdlePreloads(win);
+  // Frame, then a task, then the idle moment.
+  for (let step = 0; step < 2; step++) queue.shift()?.();
+  expect(early).not.toHaveBeenCalled();
+  queue.shift()?.();
+  expect(early).toHaveBeenCalledTimes(1);
+  expect(failing).toHaveBeenCalledTimes(1);
+  const late = vi.fn(() => Promise.resolve());
+  preloadWhenIdle(late);
+  expect(late).toHaveBeenCalledTimes(1);
+  // A second start (a page mounted again) loads nothing twice.
+  startIdlePreloads(win);
+  while (queue.length > 0) queue.shift()?.();
+  expect(early).toHaveBeenCalledTimes(1);
+});
