@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { StatisticsPage } from '../statistics/view/statistics_page';
 
 // The four tab pages in tab order. A tab whose page is not built yet shows an empty page.
 function EmptyTabPage(props: { tab: string }): ReactNode {
@@ -6,8 +7,7 @@ function EmptyTabPage(props: { tab: string }): ReactNode {
 }
 
 const HomeTab = () => <EmptyTabPage tab="home" />;
-const StatisticsTab = () => <EmptyTabPage tab="statistics" />;
 const HealthTab = () => <EmptyTabPage tab="health" />;
 const MineTab = () => <EmptyTabPage tab="mine" />;
 
-export const tabPages: readonly ComponentType[] = [HomeTab, StatisticsTab, HealthTab, MineTab];
+export const tabPages: readonly ComponentType[] = [HomeTab, StatisticsPage, HealthTab, MineTab];

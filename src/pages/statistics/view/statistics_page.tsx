@@ -1,0 +1,109 @@
+import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?url';
+import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
+import { useS } from '../../../l10n/scope';
+import type { TrainingRecord } from '../../../models/training_record';
+import { DatabaseService } from '../../../services/database_service';
+import { systemClock } from '../../../toolkit/clock';
+import { Icon, type IconName } from '../../../toolkit/icon';
+import { ActivityHeatmap } from '../../../views/activity_heatmap';
+import { formatTime } from '../../training/train/format_time';
+import { historyTime, typeLabelKey } from '../statistics_data';
+import { initialStatisticsView, StatisticsPageState, type StatisticsView } from '../statistics_page_state';
+import './statistics_page.css';
+
+/** The count at which a heatmap square is fully blue. */
+const heatmapSaturation = 5;
+
+/** One state per visit: created when the tab is shown, disposed when another tab is chosen. */
+function useStatisticsPageState(): StatisticsView {
+  const [view, setView] = useState(initialStatisticsView);
+  useEffect(() => {
+    const state = new StatisticsPageState({ records: DatabaseService.instance, clock: systemClock });
+    state.addListener(() => setView(state.view));
+    void state.fetchTrainingRecords();
+    return () => state.dispose();
+  }, []);
+  return view;
+}
+
+/** Marks the first frame with the history on screen, for the statistics benchmark. */
+function useMarkHistoryDrawn(loaded: boolean): void {
+  useEffect(() => {
+    if (!loaded) return;
+    const frame = requestAnimationFrame(() => performance.mark('tidora:statistics-drawn'));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded]);
+}
+
+function StatisticCard(props: { icon: IconName; label: string; value: string }): ReactNode {
+  return (
+    <div className="statistics-card">
+      <div className="statistics-card-label">
+        <Icon name={props.icon} size={16} />
+        <span>{props.label}</span>
+      </div>
+      <div className="statistics-card-value">{props.value}</div>
+    </div>
+  );
+}
+
+const HistoryRow = memo(function HistoryRow(props: { record: TrainingRecord }): ReactNode {
+  const s = useS();
+  const { record } = props;
+  const label = typeLabelKey(record.type);
+  return (
+    <li className="statistics-row">
+      <div className="statistics-row-body">
+        <span className="statistics-row-icon" aria-hidden="true" />
+        <div className="statistics-row-text">
+          <div className="statistics-row-title">{`${s.exerciseType}: ${label === null ? '' : s[label]}`}</div>
+          <div className="statistics-row-line">{`${s.holdTime}: ${record.heldSeconds}${s.seconds}`}</div>
+          <div className="statistics-row-line">{historyTime(record.createdTime)}</div>
+        </div>
+      </div>
+      <div className="statistics-row-divider" />
+    </li>
+  );
+});
+
+// One picture for every row, drawn as a mask in the row's colour: far lighter than an SVG per row.
+const historyStyle = { '--statistics-row-icon': `url("${checkCircle}")` } as CSSProperties;
+
+function History(props: { records: readonly TrainingRecord[] }): ReactNode {
+  const s = useS();
+  if (props.records.length === 0) {
+    return (
+      <div className="statistics-empty">
+        <Icon name="barChart" size={64} />
+        <span>{s.noData}</span>
+      </div>
+    );
+  }
+  return (
+    <ul className="statistics-history" style={historyStyle}>
+      {props.records.map((record) => (
+        <HistoryRow key={record.id} record={record} />
+      ))}
+    </ul>
+  );
+}
+
+/** The Statistics tab: the best hold, the week's count, the heatmap and every record, newest first. */
+export function StatisticsPage(): ReactNode {
+  const s = useS();
+  const view = useStatisticsPageState();
+  useMarkHistoryDrawn(view.loaded);
+  const best = view.bestRecord === null ? '00:00' : formatTime(view.bestRecord.heldSeconds);
+  return (
+    <div className="tab-page statistics-page" data-tab="statistics">
+      <h1 className="statistics-heading">{s.exerciseStatistics}</h1>
+      <div className="statistics-cards">
+        <StatisticCard icon="timer" label={s.bestTime} value={best} />
+        <StatisticCard icon="fitnessCenter" label={s.thisWeekExercise} value={String(view.weekCount)} />
+      </div>
+      <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
+      <h2 className="statistics-heading">{s.exerciseHistory}</h2>
+      <History records={view.records} />
+    </div>
+  );
+}
