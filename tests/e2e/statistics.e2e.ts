@@ -74,10 +74,10 @@ test('best hold, the week count, day counts and one row per record', async ({ pa
     'Type of training: CO2 trainingHold Time: 45Second(s)2026-02-28 09:05',
     'Type of training: Hold Time: 30Second(s)2026-02-25 09:05',
   ]);
-  await expect(rows(page).first().locator('.statistics-row-icon')).toHaveCSS(
-    'background-color',
-    'rgb(104, 153, 228)',
-  );
+  const icon = await rows(page)
+    .first()
+    .evaluate((row) => getComputedStyle(row, '::before').backgroundColor);
+  expect(icon).toBe('rgb(104, 153, 228)');
 
   // Five days carry workouts: today and 28 February twice each, the other three once.
   const colors = await cellColors(page);

@@ -26,13 +26,49 @@ function useStatisticsPageState(): StatisticsView {
   return view;
 }
 
-/** Marks the first frame with the history on screen, for the statistics benchmark. */
-function useMarkHistoryDrawn(loaded: boolean): void {
+/** Runs `callback` once the next frame has been painted; returns a cancel. */
+function afterNextPaint(callback: () => void): () => void {
+  let live = true;
+  // A message posted from the frame callback is handled once that frame has been painted.
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (live) callback();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** Marks the painted frames with the first rows and with every row, for the statistics benchmark. */
+function useMarkHistoryDrawn(loaded: boolean, complete: boolean): void {
+  useEffect(
+    () => (loaded ? afterNextPaint(() => performance.mark('tidora:statistics-drawn')) : undefined),
+    [loaded],
+  );
+  useEffect(
+    () =>
+      loaded && complete ? afterNextPaint(() => performance.mark('tidora:statistics-complete')) : undefined,
+    [loaded, complete],
+  );
+}
+
+// The first screenful of rows comes with the first frame; the rest follow in slices after each
+// paint, so a long history neither holds back the tab nor blocks a first scroll for long.
+const firstRows = 30;
+const rowsPerSlice = 1000;
+
+function useRowsShown(total: number): number {
+  const [shown, setShown] = useState(firstRows);
   useEffect(() => {
-    if (!loaded) return;
-    const frame = requestAnimationFrame(() => performance.mark('tidora:statistics-drawn'));
-    return () => cancelAnimationFrame(frame);
-  }, [loaded]);
+    if (shown >= total) return;
+    return afterNextPaint(() => setShown((n) => n + rowsPerSlice));
+  }, [shown, total]);
+  return Math.min(shown, total);
 }
 
 function StatisticCard(props: { icon: IconName; label: string; value: string }): ReactNode {
@@ -47,21 +83,17 @@ function StatisticCard(props: { icon: IconName; label: string; value: string }):
   );
 }
 
+// Four elements a row (the icon and the divider are drawn by the row's own box), so a long
+// history stays light.
 const HistoryRow = memo(function HistoryRow(props: { record: TrainingRecord }): ReactNode {
   const s = useS();
   const { record } = props;
   const label = typeLabelKey(record.type);
   return (
     <li className="statistics-row">
-      <div className="statistics-row-body">
-        <span className="statistics-row-icon" aria-hidden="true" />
-        <div className="statistics-row-text">
-          <div className="statistics-row-title">{`${s.exerciseType}: ${label === null ? '' : s[label]}`}</div>
-          <div className="statistics-row-line">{`${s.holdTime}: ${record.heldSeconds}${s.seconds}`}</div>
-          <div className="statistics-row-line">{historyTime(record.createdTime)}</div>
-        </div>
-      </div>
-      <div className="statistics-row-divider" />
+      <div className="statistics-row-title">{`${s.exerciseType}: ${label === null ? '' : s[label]}`}</div>
+      <div className="statistics-row-line">{`${s.holdTime}: ${record.heldSeconds}${s.seconds}`}</div>
+      <div className="statistics-row-line">{historyTime(record.createdTime)}</div>
     </li>
   );
 });
@@ -69,7 +101,7 @@ const HistoryRow = memo(function HistoryRow(props: { record: TrainingRecord }): 
 // One picture for every row, drawn as a mask in the row's colour: far lighter than an SVG per row.
 const historyStyle = { '--statistics-row-icon': `url("${checkCircle}")` } as CSSProperties;
 
-function History(props: { records: readonly TrainingRecord[] }): ReactNode {
+function History(props: { records: readonly TrainingRecord[]; shown: number }): ReactNode {
   const s = useS();
   if (props.records.length === 0) {
     return (
@@ -81,7 +113,7 @@ function History(props: { records: readonly TrainingRecord[] }): ReactNode {
   }
   return (
     <ul className="statistics-history" style={historyStyle}>
-      {props.records.map((record) => (
+      {props.records.slice(0, props.shown).map((record) => (
         <HistoryRow key={record.id} record={record} />
       ))}
     </ul>
@@ -92,7 +124,8 @@ function History(props: { records: readonly TrainingRecord[] }): ReactNode {
 export function StatisticsPage(): ReactNode {
   const s = useS();
   const view = useStatisticsPageState();
-  useMarkHistoryDrawn(view.loaded);
+  const shown = useRowsShown(view.records.length);
+  useMarkHistoryDrawn(view.loaded, shown === view.records.length);
   const best = view.bestRecord === null ? '00:00' : formatTime(view.bestRecord.heldSeconds);
   return (
     <div className="tab-page statistics-page" data-tab="statistics">
@@ -103,7 +136,7 @@ export function StatisticsPage(): ReactNode {
       </div>
       <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
       <h2 className="statistics-heading">{s.exerciseHistory}</h2>
-      <History records={view.records} />
+      <History records={view.records} shown={shown} />
     </div>
   );
 }
