@@ -19,7 +19,7 @@ function deferred<T>() {
 }
 
 describe('StatisticsPageState', () => {
-  it('derives the cards and the day counts from one read, in one notification', async () => {
+  it('derives the cards and the day counts from one read per visit, in one notification', async () => {
     const records = [
       makeRecord({ type: 'breathingTest', heldSeconds: 90, createdTime: ago(60) }),
       makeRecord({ type: 'o2', heldSeconds: 150, createdTime: ago(604_799) }),
@@ -29,7 +29,8 @@ describe('StatisticsPageState', () => {
     let notified = 0;
     state.addListener(() => notified++);
     expect(state.weekAgo).toBe(opened - 604_800_000);
-    await state.fetchTrainingRecords();
+    await state.start();
+    await state.start();
     expect(notified).toBe(1);
     const view = state.view;
     expect(view.records).toBe(records);
@@ -43,14 +44,14 @@ describe('StatisticsPageState', () => {
       records: { getTrainingRecords: () => Promise.reject(new Error('disk gone')) },
       clock,
     });
-    await expect(state.fetchTrainingRecords()).resolves.toBeUndefined();
+    await expect(state.start()).resolves.toBeUndefined();
     expect(state.view).toBe(initialStatisticsView);
   });
 
   it('a read that ends after the tab has gone changes nothing', async () => {
     const read = deferred<TrainingRecord[]>();
     const state = new StatisticsPageState({ records: { getTrainingRecords: () => read.promise }, clock });
-    const fetching = state.fetchTrainingRecords();
+    const fetching = state.start();
     state.dispose();
     read.resolve([makeRecord()]);
     await fetching;

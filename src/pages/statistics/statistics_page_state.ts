@@ -33,6 +33,7 @@ export class StatisticsPageState extends ChangeNotifier {
   /** Seven days before the tab was opened, in milliseconds since the epoch; set once. */
   readonly weekAgo: number;
   #view: StatisticsView = initialStatisticsView;
+  #started = false;
 
   constructor(private readonly deps: StatisticsPageDependencies) {
     super();
@@ -43,8 +44,15 @@ export class StatisticsPageState extends ChangeNotifier {
     return this.#view;
   }
 
+  /** Starts the one read of this visit; later calls, and calls after disposal, do nothing. */
+  start(): Promise<void> {
+    if (this.#started || this.isDisposed) return Promise.resolve();
+    this.#started = true;
+    return this.#fetchTrainingRecords();
+  }
+
   /** Reads the records; a failed read leaves the tab as first built until the next visit. */
-  async fetchTrainingRecords(): Promise<void> {
+  async #fetchTrainingRecords(): Promise<void> {
     let records: TrainingRecord[];
     try {
       records = await this.deps.records.getTrainingRecords();

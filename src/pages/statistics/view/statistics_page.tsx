@@ -5,25 +5,24 @@ import type { TrainingRecord } from '../../../models/training_record';
 import { DatabaseService } from '../../../services/database_service';
 import { systemClock } from '../../../toolkit/clock';
 import { Icon, type IconName } from '../../../toolkit/icon';
+import { useDisposable } from '../../../toolkit/use_disposable';
+import { useSelector } from '../../../toolkit/use_notifier';
 import { ActivityHeatmap } from '../../../views/activity_heatmap';
 import { formatTime } from '../../training/train/format_time';
 import { historyTime, typeLabelKey } from '../statistics_data';
-import { initialStatisticsView, StatisticsPageState, type StatisticsView } from '../statistics_page_state';
+import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
 import './statistics_page.css';
 
 /** The count at which a heatmap square is fully blue. */
 const heatmapSaturation = 5;
 
-/** One state per visit: created when the tab is shown, disposed when another tab is chosen. */
+/** One state per visit: built when the tab is shown, disposed when another tab is chosen. */
 function useStatisticsPageState(): StatisticsView {
-  const [view, setView] = useState(initialStatisticsView);
-  useEffect(() => {
-    const state = new StatisticsPageState({ records: DatabaseService.instance, clock: systemClock });
-    state.addListener(() => setView(state.view));
-    void state.fetchTrainingRecords();
-    return () => state.dispose();
-  }, []);
-  return view;
+  const state = useDisposable(
+    () => new StatisticsPageState({ records: DatabaseService.instance, clock: systemClock }),
+  );
+  useEffect(() => void state.start(), [state]);
+  return useSelector(state, (s) => s.view);
 }
 
 /** Runs `callback` once the next frame has been painted; returns a cancel. */
