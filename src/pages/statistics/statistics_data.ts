@@ -28,10 +28,14 @@ export function bestBreathHold(records: readonly TrainingRecord[]): TrainingReco
   return best;
 }
 
-/** The best hold as the statistics show it: "mm:ss", "00:00" without any test. */
-export function bestHoldTime(records: readonly TrainingRecord[]): string {
-  const best = bestBreathHold(records);
+/** A best-hold card's value: the record's hold as "mm:ss", "00:00" without a record. */
+export function holdTimeText(best: TrainingRecord | null): string {
   return best === null ? '00:00' : formatTime(best.heldSeconds);
+}
+
+/** The best breath-hold test as the statistics show it ("01:30"; "00:00" without any test). */
+export function bestHoldTime(records: readonly TrainingRecord[]): string {
+  return holdTimeText(bestBreathHold(records));
 }
 
 /** Whether a local time lies strictly after an instant, to the microsecond. */

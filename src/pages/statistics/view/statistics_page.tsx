@@ -8,8 +8,7 @@ import { Icon, type IconName } from '../../../toolkit/icon';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import { ActivityHeatmap } from '../../../views/activity_heatmap';
-import { formatTime } from '../../training/train/format_time';
-import { historyTime, typeLabelKey } from '../statistics_data';
+import { historyTime, holdTimeText, typeLabelKey } from '../statistics_data';
 import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
 import './statistics_page.css';
 
@@ -125,12 +124,11 @@ export function StatisticsPage(): ReactNode {
   const view = useStatisticsPageState();
   const shown = useRowsShown(view.records.length);
   useMarkHistoryDrawn(view.loaded, shown === view.records.length);
-  const best = view.bestRecord === null ? '00:00' : formatTime(view.bestRecord.heldSeconds);
   return (
     <div className="tab-page statistics-page" data-tab="statistics">
       <h1 className="statistics-heading">{s.exerciseStatistics}</h1>
       <div className="statistics-cards">
-        <StatisticCard icon="timer" label={s.bestTime} value={best} />
+        <StatisticCard icon="timer" label={s.bestTime} value={holdTimeText(view.bestRecord)} />
         <StatisticCard icon="fitnessCenter" label={s.thisWeekExercise} value={String(view.weekCount)} />
       </div>
       <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
