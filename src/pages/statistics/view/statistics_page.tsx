@@ -59,6 +59,9 @@ function useMarkHistoryDrawn(loaded: boolean, complete: boolean): void {
 // paint, so a long history neither holds back the tab nor blocks a first scroll for long.
 const firstRows = 30;
 const rowsPerSlice = 1000;
+// Off-screen rows are skipped in blocks: far fewer boxes for the browser to keep track of than
+// one per row.
+const rowsPerBlock = 50;
 
 function useRowsShown(total: number): number {
   const [shown, setShown] = useState(firstRows);
@@ -110,11 +113,20 @@ function History(props: { records: readonly TrainingRecord[]; shown: number }): 
     );
   }
   return (
-    <ul className="statistics-history" style={historyStyle}>
-      {props.records.slice(0, props.shown).map((record) => (
-        <HistoryRow key={record.id} record={record} />
-      ))}
-    </ul>
+    <div className="statistics-history" style={historyStyle}>
+      {Array.from({ length: Math.ceil(props.shown / rowsPerBlock) }, (_, block) => {
+        const from = block * rowsPerBlock;
+        const rows = props.records.slice(from, Math.min(props.shown, from + rowsPerBlock));
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in a list that never changes
+          <ul key={block} className="statistics-block">
+            {rows.map((record) => (
+              <HistoryRow key={record.id} record={record} />
+            ))}
+          </ul>
+        );
+      })}
+    </div>
   );
 }
 
