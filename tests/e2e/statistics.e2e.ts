@@ -50,6 +50,14 @@ test('no records: zero cards, a grey heatmap and "No Data"', async ({ page }) =>
 });
 
 test('best hold, the week count, day counts and one row per record', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The rows' icon is an inline picture; the page's policy must let it through.
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) => {
+      throw new Error(`refused: ${event.effectiveDirective} ${event.blockedURI}`);
+    }),
+  );
   const weekAgo = now - 7 * day;
   await openStatistics(page, [
     record('co2', 45, weekAgo),
@@ -91,6 +99,7 @@ test('best hold, the week count, day counts and one row per record', async ({ pa
   expect(colors[79]).toBe('rgba(74, 74, 246, 0.4)');
   await cells(page).nth(79).hover();
   await expect(tooltip(page)).toHaveText('2026-03-07Number of training sessions: 2');
+  expect(errors).toEqual([]);
 });
 
 test('fifty records give fifty rows, newest first, the last reached by scrolling', async ({ page }) => {
