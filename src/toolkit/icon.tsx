@@ -3,6 +3,7 @@ import barChart from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
 import check from '@material-symbols/svg-400/outlined/check.svg?raw';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import fitnessCenter from '@material-symbols/svg-400/outlined/fitness_center.svg?raw';
 import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
@@ -27,6 +28,7 @@ const sources = {
   check,
   favorite,
   favoriteFill,
+  fitnessCenter,
   home,
   homeFill,
   person,

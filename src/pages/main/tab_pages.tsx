@@ -3,6 +3,7 @@ import type { PlainKey } from '../../l10n/intl/catalogue';
 import type { IconName } from '../../toolkit/icon';
 import { HealthPage } from '../health/health_page';
 import { MinePage } from '../mine/mine_page';
+import { StatisticsPage } from '../statistics/view/statistics_page';
 
 /** One tab of the main page: its label in the catalogue, its icon, its page. */
 export interface MainTab {
@@ -17,12 +18,11 @@ function EmptyTabPage(props: { tab: string }): ReactNode {
 }
 
 const HomeTab = () => <EmptyTabPage tab="home" />;
-const StatisticsTab = () => <EmptyTabPage tab="statistics" />;
 
 /** The main page's tabs in tab order; a tab's page goes in its row here. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'tabHome', icon: 'home', page: HomeTab },
-  { label: 'tabStatistics', icon: 'barChart', page: StatisticsTab },
+  { label: 'tabStatistics', icon: 'barChart', page: StatisticsPage },
   { label: 'tabHealth', icon: 'favorite', page: HealthPage },
   { label: 'tabMine', icon: 'person', page: MinePage },
 ];
