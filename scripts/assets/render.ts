@@ -22,6 +22,18 @@ export const pictures: readonly Picture[] = [
     width: 126,
     height: 126,
   },
+  {
+    source: 'scripts/assets/src/images/train/marlo5.svg',
+    output: 'public/assets/images/train/marlo5.png',
+    width: 1125,
+    height: 1125,
+  },
+  {
+    source: 'scripts/assets/src/images/train/banner.svg',
+    output: 'public/assets/images/train/banner.png',
+    width: 1029,
+    height: 288,
+  },
 ];
 
 const root = resolve(import.meta.dirname, '../..');
