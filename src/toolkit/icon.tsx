@@ -5,6 +5,7 @@ import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
+import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
@@ -13,6 +14,8 @@ import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import waves from '@material-symbols/svg-400/outlined/waves.svg?raw';
+import playSoft from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import stopSoft from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 import type { CSSProperties, ReactNode } from 'react';
 
 // Only the symbols listed here are bundled; add a line to use another.
@@ -26,7 +29,10 @@ const sources = {
   homeFill,
   person,
   personFill,
+  lock,
   playArrow,
+  playSoft,
+  stopSoft,
   stop,
   timer,
   trendingUp,
