@@ -4,17 +4,15 @@ import { TrainingPlan, TrainingSet } from '../models/training_plan';
 import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
 import { TrainingPage } from '../pages/training/train/training_page';
 import { captureDebugLines } from '../toolkit/debug_print';
-import type { BuildContext } from '../toolkit/navigator/build_context';
-import './app_routes';
-import { PageShowAnimationDirection, routes } from './route_config';
+import { bizRoutes } from './app_routes';
+import { PageShowAnimationDirection } from './route_config';
 import { SomethingWrongPage } from './something_wrong_page';
 
-const context = { route: { settings: { name: '/x' } } } as unknown as BuildContext;
 const build = (name: string, args: unknown): ReactElement => {
-  const row = routes().get(name);
+  const row = bizRoutes.get(name);
   if (row === undefined) throw new Error(`no row ${name}`);
   expect(row.direction).toBe(PageShowAnimationDirection.rightToLeft);
-  return row.builder(context, args) as ReactElement;
+  return row.builder(args, name) as ReactElement;
 };
 const plan = new TrainingPlan(3, 'Day 3', [new TrainingSet(50, 105, 4)]);
 const onComplete = () => {};

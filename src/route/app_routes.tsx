@@ -3,20 +3,28 @@ import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
 import { TrainingPage } from '../pages/training/train/training_page';
 import { checkedBuilder } from './checked_builder';
 import { trainingArguments, trainingPlanArguments } from './route_arguments';
-import { PageShowAnimationDirection, registerRoute } from './route_config';
+import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from './route_config';
 
-// The rows of the pages this app has; imported once by the root before the first navigation.
-registerRoute('/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none });
-
-registerRoute('/training_plan', {
-  builder: checkedBuilder(trainingPlanArguments, (_context, { type }) => <TrainingPlanPage type={type} />),
+const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
+  builder: checkedBuilder(trainingArguments, ({ plan, onComplete }) => (
+    <TrainingPage trainingType={trainingType} plan={plan ?? null} onComplete={onComplete ?? null} />
+  )),
   direction: PageShowAnimationDirection.rightToLeft,
 });
-for (const trainingType of ['co2', 'o2'] as const) {
-  registerRoute(`/${trainingType}_training`, {
-    builder: checkedBuilder(trainingArguments, (_context, { plan, onComplete }) => (
-      <TrainingPage trainingType={trainingType} plan={plan ?? null} onComplete={onComplete ?? null} />
-    )),
-    direction: PageShowAnimationDirection.rightToLeft,
-  });
-}
+
+/**
+ * The app's route table, one row per page opened by name. A new page adds its row here,
+ * in this one place; the route generator reads this table as it is.
+ */
+export const bizRoutes: RouteTable = new Map([
+  ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
+  [
+    '/training_plan',
+    {
+      builder: checkedBuilder(trainingPlanArguments, ({ type }) => <TrainingPlanPage type={type} />),
+      direction: PageShowAnimationDirection.rightToLeft,
+    },
+  ],
+  ['/co2_training', workout('co2')],
+  ['/o2_training', workout('o2')],
+]);

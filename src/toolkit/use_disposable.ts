@@ -1,25 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+
+export interface Disposable {
+  dispose(): void;
+}
 
 /**
- * An object made when the view mounts and disposed of when it leaves: made in an effect, so
- * StrictMode's trial mount gets an object of its own and disposes of it. Null before the
- * first effect has run; `create` may throw, which gives `{ error }`.
+ * An object owned by the calling view: built on first render, disposed when the view
+ * unmounts. Development's mount–unmount–mount disposes the first one; the remount then
+ * builds a fresh one and renders with it, so the view never holds a disposed object.
+ *
+ * `factory` may run more than once per mount (React may render twice), so it only builds:
+ * timers, subscriptions and platform calls start in an effect (`start()` on the object),
+ * and a disposed object ignores a late start.
  */
-export function useDisposable<T extends { dispose(): void }>(
-  create: () => T,
-): { value: T } | { error: unknown } | null {
-  const [made, setMade] = useState<{ value: T } | { error: unknown } | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one object per mount, from what the view opened with
+export function useDisposable<T extends Disposable>(factory: () => T): T {
+  const held = useRef<T | null>(null);
+  const [, rebuilt] = useReducer((n: number) => n + 1, 0);
+  held.current ??= factory();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the factory of the first render builds every later object too
   useEffect(() => {
-    let value: T;
-    try {
-      value = create();
-    } catch (error) {
-      setMade({ error });
-      return;
+    let value = held.current;
+    if (value === null) {
+      value = factory();
+      held.current = value;
+      rebuilt();
     }
-    setMade({ value });
-    return () => value.dispose();
+    const owned = value;
+    return () => {
+      owned.dispose();
+      if (held.current === owned) held.current = null;
+    };
   }, []);
-  return made;
+  return held.current;
 }

@@ -4,7 +4,7 @@ import { assetUrl } from '../../common/utils/asset_url';
 import { useS } from '../../l10n/scope';
 import { Icon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator/navigator';
-import { MaterialPageRoute } from '../../toolkit/navigator/page_routes';
+import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { TrainingPage } from '../training/train/training_page';
 import { rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
 import './home_page.css';
@@ -18,7 +18,7 @@ export function HomePage(): ReactNode {
   };
   const openTest = (): void => {
     void navigator.push(
-      new MaterialPageRoute({ builder: () => <TrainingPage trainingType="breathingTest" /> }),
+      new StandardPageRoute({ builder: () => <TrainingPage trainingType="breathingTest" /> }),
     );
   };
   return (

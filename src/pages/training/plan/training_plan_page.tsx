@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { ZovalAppBar } from '../../../common/controls/app_bar';
 import { Scaffold } from '../../../common/controls/scaffold';
 import { getCO2Plans, getO2Plans } from '../../../data/training_plans';
@@ -18,21 +18,19 @@ import './training_plan_page.css';
 /** One 30-day table with the user's progress; `type` "co2" or any other type for O2. */
 export function TrainingPlanPage(props: { type: string }): ReactNode {
   const navigator = useNavigator();
-  const made = useDisposable(() => {
-    const state = new TrainingPlanPageState(props.type, {
-      preferences: platform('preferences'),
-      navigator,
-      scheduler: systemScheduler,
-    });
+  const state = useDisposable(
+    () =>
+      new TrainingPlanPageState(props.type, {
+        preferences: platform('preferences'),
+        navigator,
+        scheduler: systemScheduler,
+      }),
+  );
+  useEffect(() => {
     state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));
-    return state;
-  });
+  }, [state]);
   const s = useS();
-  const title = s.the30DaysExercise(props.type.toUpperCase());
-  if (made === null || 'error' in made) {
-    return <Scaffold className="training-plan-page" appBar={<ZovalAppBar title={title} />} />;
-  }
-  return <PlanList state={made.value} title={title} />;
+  return <PlanList state={state} title={s.the30DaysExercise(props.type.toUpperCase())} />;
 }
 
 function PlanList(props: { state: TrainingPlanPageState; title: string }): ReactNode {

@@ -4,7 +4,7 @@ import { S } from '../../../l10n/l10n';
 import type { TrainingPlan } from '../../../models/training_plan';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { captureDebugLines } from '../../../toolkit/debug_print';
-import { FakeTime } from '../../../toolkit/fake_clock';
+import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
 import { advance, dayState, loadProgress, type PlanProgress, percentDone } from './plan_progress';
 import { noticeMillis, TrainingPlanPageState } from './training_plan_page_state';

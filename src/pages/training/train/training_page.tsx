@@ -39,19 +39,38 @@ function titleOf(state: TrainingPageState, s: S, title: string | undefined): str
 
 const phaseKeys = ['ready', 'inhale', 'exhale', 'hold', 'finish'] as const;
 
+/** The workout, or why the sets it was given cannot run. */
+class Engine {
+  readonly state: TrainingPageState | null = null;
+  readonly error: unknown = null;
+
+  constructor(make: () => TrainingPageState) {
+    try {
+      this.state = make();
+    } catch (error) {
+      this.error = error;
+    }
+  }
+
+  dispose(): void {
+    this.state?.dispose();
+  }
+}
+
 /** The workout screen: a day of a table, a free table, or the breath-hold test. */
 export function TrainingPage(props: TrainingPageViewProps): ReactNode {
-  const engine = useDisposable(() => {
-    try {
-      return new TrainingPageState(props, (props.dependencies ?? appTrainingDependencies)());
-    } catch (error) {
-      debugPrint(`The workout cannot run: ${error instanceof Error ? error.message : String(error)}`);
-      throw error;
-    }
-  });
-  if (engine === null) return <Scaffold className="training-page" />;
-  if ('error' in engine) return <SomethingWrongPage />;
-  return <TrainingView state={engine.value} title={props.title} />;
+  const engine = useDisposable(
+    () => new Engine(() => new TrainingPageState(props, (props.dependencies ?? appTrainingDependencies)())),
+  );
+  useEffect(() => {
+    if (engine.state !== null) engine.state.start();
+    else
+      debugPrint(
+        `The workout cannot run: ${engine.error instanceof Error ? engine.error.message : String(engine.error)}`,
+      );
+  }, [engine]);
+  if (engine.state === null) return <SomethingWrongPage />;
+  return <TrainingView state={engine.state} title={props.title} />;
 }
 
 function TrainingView(props: { state: TrainingPageState; title: string | undefined }): ReactNode {
