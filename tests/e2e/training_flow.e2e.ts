@@ -53,9 +53,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a 30-day CO2 day runs to completion and its progress is kept', async ({ page }) => {
+  // Two whole days of page time, frame by frame: about 15 s here, more on a busy machine.
+  test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openApp(page);
+  await shoot(page, 'home');
   await page.getByText('30 days of CO2 training').click();
   const plan = settled(page, '/training_plan');
   await expect(plan.getByTestId('percent')).toHaveText('0%');
