@@ -1,4 +1,5 @@
 import { MainPage } from '../pages/main/main_page';
+import { LanguageSettingPage } from '../pages/mine/language_setting_page';
 import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
 import { TrainingPage } from '../pages/training/train/training_page';
 import { checkedBuilder } from './checked_builder';
@@ -18,6 +19,10 @@ const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
  */
 export const bizRoutes: RouteTable = new Map([
   ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
+  [
+    '/languageSetting',
+    { builder: () => <LanguageSettingPage />, direction: PageShowAnimationDirection.rightToLeft },
+  ],
   [
     '/training_plan',
     {
