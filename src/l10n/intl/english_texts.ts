@@ -167,4 +167,7 @@ export const englishTexts = {
   recordsUnavailable: 'Your training records could not be opened',
   recordsUnavailableHint: 'Check that the device has free storage space, then try again.',
   tryAgain: 'Try again',
+  backLabel: 'Back',
+  loadingLabel: 'Loading',
+  tabBarLabel: 'Tabs',
 } as const;

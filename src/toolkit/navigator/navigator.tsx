@@ -58,6 +58,9 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => state.version,
   );
 
+  // After every commit: the pushed page is in the document, the uncovered one no longer inert.
+  useLayoutEffect(() => state.settleFocus());
+
   const { handle } = props;
   useLayoutEffect(() => handle?.attach(state), [handle, state]);
 
