@@ -48,6 +48,7 @@ async function mount(): Promise<{ nav: NavigatorState; back: MemoryBackButton }>
 }
 
 const settle = () => act(async () => {});
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
 
 describe('Navigator', () => {
@@ -171,9 +172,11 @@ describe('Navigator', () => {
     const opener = screen.getByRole('button', { name: 'Back' });
     opener.focus();
     await act(async () => void nav.pushNamed('/a'));
+    await nextFrame();
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/a' }));
     await act(async () => nav.pop());
     await settle();
+    await nextFrame();
     expect(document.activeElement).toBe(opener);
   });
 });

@@ -58,8 +58,13 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => state.version,
   );
 
-  // After every commit: the pushed page is in the document, the uncovered one no longer inert.
-  useLayoutEffect(() => state.settleFocus());
+  // Once the last change is drawn (the pushed page in the document, the uncovered one no
+  // longer inert), in the next frame: focusing lays the page out, which that frame does anyway.
+  useLayoutEffect(() => {
+    if (!state.focusPending) return;
+    const frame = requestAnimationFrame(() => state.settleFocus());
+    return () => cancelAnimationFrame(frame);
+  });
 
   const { handle } = props;
   useLayoutEffect(() => handle?.attach(state), [handle, state]);

@@ -167,6 +167,10 @@ export class NavigatorState implements RouteHost {
    * The view layer has drawn the last change: a pushed page's heading (a dialog itself) takes
    * the focus, and a popped page hands it back to what opened it.
    */
+  get focusPending(): boolean {
+    return this.#focus !== null;
+  }
+
   settleFocus(): void {
     const focus = this.#focus;
     this.#focus = null;
