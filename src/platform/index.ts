@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAds } from './ads/native';
 import type { AdService } from './ads/types';
 import { webAds } from './ads/web';
+import { nativeAppReview } from './app_review/native';
+import type { AppReview } from './app_review/types';
+import { webAppReview } from './app_review/web';
 import { nativeAudio } from './audio/native';
 import type { AudioPlayers } from './audio/types';
 import { webAudio } from './audio/web';
@@ -11,6 +14,15 @@ import { webBackButton } from './back_button/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
+import { nativeImageCropper } from './image_cropper/native';
+import type { ImageCropper } from './image_cropper/types';
+import { webImageCropper } from './image_cropper/web';
+import { nativeImagePicker } from './image_picker/native';
+import type { ImagePicker } from './image_picker/types';
+import { webImagePicker } from './image_picker/web';
+import { nativePackageInfo } from './package_info/native';
+import type { PackageInfo } from './package_info/types';
+import { webPackageInfo } from './package_info/web';
 import { nativePreferences } from './preferences/native';
 import type { Preferences } from './preferences/types';
 import { webPreferences } from './preferences/web';
@@ -26,6 +38,9 @@ import { webSystemUi } from './system_ui/web';
 import { nativeTabLock } from './tab_lock/native';
 import type { TabLock } from './tab_lock/types';
 import { webTabLock } from './tab_lock/web';
+import { nativeUrlLauncher } from './url_launcher/native';
+import type { UrlLauncher } from './url_launcher/types';
+import { webUrlLauncher } from './url_launcher/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
@@ -50,6 +65,11 @@ export interface Platform {
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  appReview: AppReview;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -67,6 +87,14 @@ const adapters: Adapters = {
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
+  imagePicker: { web: () => webImagePicker(platform('files')), native: () => nativeImagePicker },
+  imageCropper: {
+    web: () => webImageCropper(platform('files')),
+    native: () => nativeImageCropper(platform('files')),
+  },
+  packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
+  urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
+  appReview: { web: () => webAppReview, native: () => nativeAppReview },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
