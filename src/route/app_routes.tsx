@@ -1,14 +1,28 @@
 import { MainPage } from '../pages/main/main_page';
+import { LazyTrainingPage } from '../pages/training/train/lazy_training_page';
 import { lazyPage } from '../toolkit/lazy_page';
-import { PageShowAnimationDirection, type RouteTable } from './route_config';
+import { checkedBuilder } from './checked_builder';
+import { trainingArguments, trainingPlanArguments } from './route_arguments';
+import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from './route_config';
 import { SomethingWrongPage } from './something_wrong_page';
 
 // Pushed pages are chunks of their own, loaded when the app is idle after its first frame; a
-// page whose code cannot be loaded shows the error page.
+// page whose code cannot be loaded shows the error page. Arguments are checked before.
 const LanguageSettingPage = lazyPage(
   () => import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
   SomethingWrongPage,
 );
+const TrainingPlanPage = lazyPage(
+  () => import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
+  SomethingWrongPage,
+);
+
+const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
+  builder: checkedBuilder(trainingArguments, ({ plan, onComplete }) => (
+    <LazyTrainingPage trainingType={trainingType} plan={plan ?? null} onComplete={onComplete ?? null} />
+  )),
+  direction: PageShowAnimationDirection.rightToLeft,
+});
 
 /**
  * The app's route table, one row per page opened by name. A new page adds its row here,
@@ -20,4 +34,13 @@ export const bizRoutes: RouteTable = new Map([
     '/languageSetting',
     { builder: () => <LanguageSettingPage />, direction: PageShowAnimationDirection.rightToLeft },
   ],
+  [
+    '/training_plan',
+    {
+      builder: checkedBuilder(trainingPlanArguments, ({ type }) => <TrainingPlanPage type={type} />),
+      direction: PageShowAnimationDirection.rightToLeft,
+    },
+  ],
+  ['/co2_training', workout('co2')],
+  ['/o2_training', workout('o2')],
 ]);

@@ -1,7 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import type { IconName } from '../../toolkit/icon';
 import { lazyPage } from '../../toolkit/lazy_page';
+import { HomePage } from '../home/home_page';
 
 /** One tab of the main page: its label in the catalogue, its icon, its page. */
 export interface MainTab {
@@ -10,24 +11,20 @@ export interface MainTab {
   readonly page: ComponentType;
 }
 
-// A tab whose page is not built yet shows an empty page.
-function EmptyTabPage(props: { tab: string }): ReactNode {
-  return <div className="tab-page" data-tab={props.tab} />;
-}
-
-const HomeTab = () => <EmptyTabPage tab="home" />;
-const StatisticsTab = () => <EmptyTabPage tab="statistics" />;
-
 // Home is in the start-up bundle; every other tab is a chunk of its own, loaded when the app is
 // idle after its first frame (and on a tap, should that come first). A page that cannot be
 // loaded leaves its tab empty.
-const NotLoadedTab = () => <EmptyTabPage tab="not-loaded" />;
+const NotLoadedTab = () => <div className="tab-page" data-tab="not-loaded" />;
+const StatisticsTab = lazyPage(
+  () => import('../statistics/view/statistics_page').then((m) => m.StatisticsPage),
+  NotLoadedTab,
+);
 const HealthTab = lazyPage(() => import('../health/health_page').then((m) => m.HealthPage), NotLoadedTab);
 const MineTab = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage), NotLoadedTab);
 
 /** The main page's tabs in tab order; a tab's page goes in its row here. */
 export const mainTabs: readonly MainTab[] = [
-  { label: 'tabHome', icon: 'home', page: HomeTab },
+  { label: 'tabHome', icon: 'home', page: HomePage },
   { label: 'tabStatistics', icon: 'barChart', page: StatisticsTab },
   { label: 'tabHealth', icon: 'favorite', page: HealthTab },
   { label: 'tabMine', icon: 'person', page: MineTab },
