@@ -4,6 +4,7 @@ import { TrainingPlan, TrainingSet } from '../models/training_plan';
 import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
 import { TrainingPage } from '../pages/training/train/training_page';
 import { captureDebugLines } from '../toolkit/debug_print';
+import type { LazyPage } from '../toolkit/lazy_page';
 import { bizRoutes } from './app_routes';
 import { PageShowAnimationDirection } from './route_config';
 import { SomethingWrongPage } from './something_wrong_page';
@@ -31,11 +32,13 @@ describe('the training rows of the route table', () => {
     ],
     ['a map without "plan": the free table', '/co2_training', { onComplete }, TrainingPage, { plan: null }],
     ['a "plan" of another type', '/o2_training', { plan: { day: 3 } }, SomethingWrongPage, {}],
-  ])('%s', (_label, name, args, page, props) => {
+  ])('%s', async (_label, name, args, page, props) => {
     const debug = captureDebugLines();
     const element = build(name, args);
     debug.restore();
-    expect(element.type).toBe(page);
+    // A page of its own chunk is the page once loaded.
+    const type = element.type as Partial<LazyPage<object>>;
+    expect(type.load === undefined ? type : await type.load()).toBe(page);
     expect(element.props).toMatchObject(props);
   });
 });

@@ -30,7 +30,7 @@ it('shows nothing until its code is there, then the page with its props; later r
   unmount();
   render(<Lazy name="b" />);
   expect(screen.getByText('page b')).toBeTruthy();
-  await Lazy.preload();
+  expect(await Lazy.load()).toBe(Page);
   expect(load).toHaveBeenCalledTimes(1);
 });
 

@@ -1,19 +1,11 @@
-import {
-  Component,
-  type ComponentType,
-  createElement,
-  type ErrorInfo,
-  lazy,
-  type ReactNode,
-  Suspense,
-} from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from './debug_print';
 
-/** A page whose code is a chunk of its own, loaded on first use or ahead of it by `preload`. */
+/** A page whose code is a chunk of its own, loaded on first use or ahead of it. */
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;
-  /** Loads the page's code; the same load for every caller until it fails. */
-  preload(): Promise<void>;
+  /** Loads the page's code, to the page itself; the same load for every caller until it fails. */
+  load(): Promise<ComponentType<P>>;
 }
 
 // Code to load once the app is idle after its first frame; what registers later loads at once.
@@ -30,77 +22,56 @@ export function preloadWhenIdle(load: () => Promise<unknown>): void {
   else toPreload.push(load);
 }
 
-interface Loader<P extends object> {
-  loaded: ComponentType<P> | undefined;
-  loading: Promise<ComponentType<P>> | undefined;
-}
-
 /**
  * A page loaded from `load` (a dynamic import). Rendered before its code is there, it shows
  * nothing until it is; a load that fails shows `Failed` (and the next rendering tries again).
+ * It waits in state, not in a suspense boundary, whose reveal React times with timers: a page
+ * on a stopped clock (a test's) still appears as soon as its code is there.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Failed: ComponentType,
 ): LazyPage<P> {
-  const state: Loader<P> = { loaded: undefined, loading: undefined };
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
-    state.loading ??= load().then(
+    loading ??= load().then(
       (page) => {
-        state.loaded = page;
+        loaded = page;
         return page;
       },
       (error: unknown) => {
-        state.loading = undefined;
+        loading = undefined;
         throw error;
       },
     );
-    return state.loading;
+    return loading;
   };
 
-  // React keeps a lazy component's failure for good: a failed load gets a fresh one, so that
-  // the next rendering tries again.
-  const fresh = () => lazy(() => start().then((loaded) => ({ default: loaded })));
-  let Loading = fresh();
-  const page = ((props: P) => {
-    if (state.loaded !== undefined) return createElement(state.loaded, props);
-    return (
-      <LoadFailure
-        Failed={Failed}
-        onFailure={() => {
-          Loading = fresh();
-        }}
-      >
-        <Suspense fallback={null}>{createElement(Loading, props)}</Suspense>
-      </LoadFailure>
-    );
-  }) as LazyPage<P>;
-  page.preload = () => start().then(() => undefined);
-  preloadWhenIdle(page.preload);
+  function Loading(props: P): ReactNode {
+    const [outcome, setOutcome] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
+    useEffect(() => {
+      let live = true;
+      start().then(
+        () => live && setOutcome('loaded'),
+        (error: unknown) => {
+          debugPrint(`Page not loaded: ${error}`);
+          if (live) setOutcome('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (loaded !== undefined) return createElement(loaded, props);
+    return outcome === 'failed' ? createElement(Failed) : null;
+  }
+
+  const page = ((props: P) =>
+    loaded !== undefined ? createElement(loaded, props) : createElement(Loading, props)) as LazyPage<P>;
+  page.load = start;
+  preloadWhenIdle(start);
   return page;
-}
-
-interface LoadFailureProps {
-  Failed: ComponentType;
-  onFailure: () => void;
-  children: ReactNode;
-}
-
-class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    debugPrint(`Page not loaded: ${error}`);
-    this.props.onFailure();
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? createElement(this.props.Failed) : this.props.children;
-  }
 }
 
 /** Starts the loads of `preloadWhenIdle` once the first frame is on screen and the page is idle. */
