@@ -14,15 +14,10 @@ import { webBackButton } from './back_button/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
-import { nativeHealthStore } from './health/native';
 import type { HealthStore } from './health/types';
-import { webHealthStore } from './health/web';
-import { nativeImageCropper } from './image_cropper/native';
 import type { ImageCropper } from './image_cropper/types';
-import { webImageCropper } from './image_cropper/web';
-import { nativeImagePicker } from './image_picker/native';
 import type { ImagePicker } from './image_picker/types';
-import { webImagePicker } from './image_picker/web';
+import { lazyAdapter } from './lazy_adapter';
 import { nativePackageInfo } from './package_info/native';
 import type { PackageInfo } from './package_info/types';
 import { webPackageInfo } from './package_info/web';
@@ -91,17 +86,31 @@ const adapters: Adapters = {
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
-  imagePicker: { web: () => webImagePicker(platform('files')), native: () => nativeImagePicker },
+  // The photo and health capabilities load with their first call, outside the start-up bundle.
+  imagePicker: {
+    web: () =>
+      lazyAdapter(() => import('./image_picker/web').then((m) => m.webImagePicker(platform('files')))),
+    native: () => lazyAdapter(() => import('./image_picker/native').then((m) => m.nativeImagePicker)),
+  },
   imageCropper: {
-    web: () => webImageCropper(platform('files')),
-    native: () => nativeImageCropper(platform('files')),
+    web: () =>
+      lazyAdapter(() => import('./image_cropper/web').then((m) => m.webImageCropper(platform('files')))),
+    native: () =>
+      lazyAdapter(() =>
+        import('./image_cropper/native').then((m) => m.nativeImageCropper(platform('files'))),
+      ),
   },
   packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
   appReview: { web: () => webAppReview, native: () => nativeAppReview },
   health: {
-    web: webHealthStore,
-    native: () => nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+    web: () => lazyAdapter(() => import('./health/web').then((m) => m.webHealthStore())),
+    native: () =>
+      lazyAdapter(() =>
+        import('./health/native').then((m) =>
+          m.nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+        ),
+      ),
   },
 };
 
