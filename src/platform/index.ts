@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { nativeAds } from './ads/native';
 import type { AdService } from './ads/types';
 import { webAds } from './ads/web';
@@ -17,7 +18,7 @@ import { webFiles } from './files/web';
 import type { HealthStore } from './health/types';
 import type { ImageCropper } from './image_cropper/types';
 import type { ImagePicker } from './image_picker/types';
-import { lazyAdapter } from './lazy_adapter';
+import { lazyAdapter, loadAdapterCode } from './lazy_adapter';
 import { nativePackageInfo } from './package_info/native';
 import type { PackageInfo } from './package_info/types';
 import { webPackageInfo } from './package_info/web';
@@ -139,4 +140,10 @@ export function installPlatform(overrides: Partial<Platform>): void {
 /** Forgets every chosen adapter; tests only. */
 export function resetPlatform(): void {
   for (const key of Object.keys(chosen) as (keyof Platform)[]) delete chosen[key];
+}
+
+// The capabilities loaded on first use are fetched while the app is idle after its first frame,
+// so that a tap on the screen that uses them never waits on the network.
+for (const capability of ['imagePicker', 'imageCropper', 'health'] as const) {
+  preloadWhenIdle(() => loadAdapterCode(platform(capability)));
 }
