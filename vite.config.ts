@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Browser tests and benchmarks also build the pages under tests/e2e/harness/, which mount
 // single services or controls of the app; the shipped build has the app alone.
@@ -16,7 +17,44 @@ const harnessPages = withHarness
   : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself, on the web only: inside the phone shells the bundle
+      // comes from the app package, and a cache there would outlive an app update.
+      injectRegister: null,
+      // A new version waits until every tab of the app is closed, so it never replaces the code of a
+      // running workout; it takes over at the next start.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tidora',
+        short_name: 'Tidora',
+        description: 'Breath-hold training: CO2 and O2 tables, a breath-hold test and your history.',
+        id: './',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        // The light theme's page background, which is also the launch screen's.
+        theme_color: '#edeaf6',
+        background_color: '#edeaf6',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything a screen may need offline: every route chunk, the SQLite worker and its wasm,
+        // pictures, icons and the ding.
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,mp3,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   base: './',
   worker: { format: 'es' },
   build: {

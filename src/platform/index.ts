@@ -20,6 +20,9 @@ import { webPreferences } from './preferences/web';
 import { nativePreferredLocales } from './preferred_locales/native';
 import type { PreferredLocales } from './preferred_locales/types';
 import { webPreferredLocales } from './preferred_locales/web';
+import { nativeOfflineCache } from './service_worker/native';
+import type { OfflineCache } from './service_worker/types';
+import { webOfflineCache } from './service_worker/web';
 import { nativeSqlite } from './sqlite/native';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
@@ -58,6 +61,7 @@ export interface Platform {
   backButton: BackButton;
   urlLauncher: UrlLauncher;
   appReview: AppReview;
+  offlineCache: OfflineCache;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -77,6 +81,7 @@ const adapters: Adapters = {
   backButton: { web: webBackButton, native: () => nativeBackButton },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
   appReview: { web: () => webAppReview, native: () => nativeAppReview },
+  offlineCache: { web: () => webOfflineCache, native: () => nativeOfflineCache },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, type Page, test } from '@playwright/test';
+import { findChromium } from './support/chromium';
+
+test.use({ serviceWorkers: 'allow' });
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+
+/** Opens the app and waits until the offline copy is installed and serves this page. */
+async function firstVisit(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabs(page)).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+}
+
+test('the app is installable: its manifest, icons and service worker', async ({ baseURL }) => {
+  // Chromium offers no install in a throwaway profile, so this test keeps a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    baseURL,
+    viewport: { width: 375, height: 812 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await installable(page);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+async function installable(page: Page): Promise<void> {
+  await firstVisit(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).not.toBeNull();
+  const manifestUrl = new URL(href as string, page.url()).href;
+  const manifest = await (await page.request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({
+    name: 'Tidora',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#edeaf6',
+    background_color: '#edeaf6',
+  });
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  expect((manifest.icons as { sizes: string }[]).map((icon) => icon.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
+
+  // Chromium's own verdict, the one behind its install prompt.
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+}
+
+test('after a first visit the app starts with no network', async ({ page, context }) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tabs(page)).toHaveText(/Home.*Statistics.*Health.*Mine/);
+  for (const name of ['Statistics', 'Health', 'Mine', 'Home']) {
+    await tabs(page).getByRole('button', { name }).click();
+    await expect(tabs(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+  }
+});
