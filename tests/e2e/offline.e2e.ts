@@ -70,4 +70,7 @@ test('after a first visit the app starts with no network', async ({ page, contex
     await tabs(page).getByRole('button', { name }).click();
     await expect(tabs(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
   }
+  // A link into the app opens it offline too.
+  await page.goto('/training/day/3');
+  await expect(tabs(page)).toBeVisible();
 });
