@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
 import { findChromium } from './support/chromium';
+import { pinnedNow } from './support/clock';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -73,4 +74,30 @@ test('after a first visit the app starts with no network', async ({ page, contex
   // A link into the app opens it offline too.
   await page.goto('/training/day/3');
   await expect(tabs(page)).toBeVisible();
+});
+
+test('offline, a free table runs to Finish and its record is in the statistics', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  // From here the page runs on test time, which stands still between the test's steps.
+  await page.clock.install({ time: pinnedNow });
+  await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+  await page.reload();
+  for (let i = 0; i < 100 && !(await page.locator('[data-tab="home"]').isVisible()); i++) {
+    await page.clock.runFor(100);
+  }
+  await page.getByText('CO2 training', { exact: true }).click();
+  await expect(page.locator('.route[data-lifecycle="idle"][data-route="/co2_training"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.clock.runFor(700_000);
+  await expect(page.getByTestId('phase')).toHaveText('Finish');
+
+  await page.goBack();
+  await expect(page.locator('[data-tab="home"]')).toBeVisible();
+  await tabs(page).getByRole('button', { name: 'Statistics' }).click();
+  await expect(page.locator('.statistics-row')).toHaveCount(1);
+  await expect(page.locator('.statistics-row')).toContainText('Type of training: CO2 training');
 });
