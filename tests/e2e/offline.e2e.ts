@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type Page, test } from '@playwright/test';
@@ -61,6 +61,24 @@ async function installable(page: Page): Promise<void> {
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors).toEqual([]);
 }
+
+test('the offline copy holds every script, style and wasm file of the build', async ({ page }) => {
+  await firstVisit(page);
+  // The build the test server serves: every route chunk has to be there before it is first needed.
+  const built = readdirSync(join(import.meta.dirname, '../../dist-e2e/bundle')).filter((name) =>
+    /\.(js|css|wasm)$/.test(name),
+  );
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  const cachedNames = new Set(cached.map((path) => path.split('/').pop()));
+  expect(built.length).toBeGreaterThan(5);
+  expect(built.filter((name) => !cachedNames.has(name))).toEqual([]);
+});
 
 test('after a first visit the app starts with no network', async ({ page, context }) => {
   await firstVisit(page);
