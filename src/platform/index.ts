@@ -35,6 +35,9 @@ import { webVibration } from './vibration/web';
 import { nativeWakeLock } from './wake_lock/native';
 import type { ScreenWakeLock } from './wake_lock/types';
 import { webWakeLock } from './wake_lock/web';
+import { nativeWebViews } from './web_view/native';
+import type { WebViews } from './web_view/types';
+import { webWebViews } from './web_view/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
@@ -50,6 +53,7 @@ export interface Platform {
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
+  webViews: WebViews;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -67,6 +71,7 @@ const adapters: Adapters = {
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
+  webViews: { web: () => webWebViews, native: () => nativeWebViews },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
