@@ -12,14 +12,16 @@
   if (window.tidoraBridge) return;
   const channel = 'tidora-webview';
   const tag = document.currentScript;
-  const trusted = ((tag && tag.dataset.appOrigins) || '').split(/\s+/).filter(Boolean);
+  const trusted = (tag?.dataset.appOrigins || '').split(/\s+/).filter(Boolean);
   const pending = new Map();
   let nextId = 1;
 
   const post = (message) => window.parent.postMessage({ channel, ...message }, '*');
 
   const answerable = (value) =>
-    value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value) ? value : String(value);
+    value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)
+      ? value
+      : String(value);
 
   function onMessage(event) {
     const message = event.data;
@@ -32,11 +34,20 @@
       else call.reject(new Error(message.error));
     } else if (message.kind === 'evaluate') {
       if (!trusted.includes('*') && !trusted.includes(event.origin)) {
-        post({ kind: 'evaluated', id: message.id, ok: false, error: 'This page does not run the app\u2019s scripts' });
+        post({
+          kind: 'evaluated',
+          id: message.id,
+          ok: false,
+          error: 'This page does not run the app\u2019s scripts',
+        });
         return;
       }
       try {
-        post({ kind: 'evaluated', id: message.id, ok: true, value: answerable((0, eval)(message.script)) });
+        // Global scope, like a script the page loads itself.
+        // biome-ignore lint/security/noGlobalEval: running the app's script is what the page opted into above
+        const globalEval = window.eval;
+        const value = globalEval(message.script);
+        post({ kind: 'evaluated', id: message.id, ok: true, value: answerable(value) });
       } catch (error) {
         post({ kind: 'evaluated', id: message.id, ok: false, error: String(error) });
       }

@@ -120,7 +120,8 @@ export class FrameWebViewController implements WebViewController {
     const address = `file://${absolutePath}`;
     this.#options.readFile(absolutePath).then(
       (file) => this.#show({ kind: 'text', html: file.html, baseUrl: file.baseUrl, address }),
-      (error: unknown) => this.#delegate.onWebResourceError?.({ description: messageOf(error), url: address }),
+      (error: unknown) =>
+        this.#delegate.onWebResourceError?.({ description: messageOf(error), url: address }),
     );
   }
 

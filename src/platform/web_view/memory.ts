@@ -7,9 +7,7 @@ import type {
 } from './types';
 
 export type MemoryLoad =
-  | { kind: 'url'; url: string }
-  | { kind: 'html'; html: string }
-  | { kind: 'file'; path: string };
+  { kind: 'url'; url: string } | { kind: 'html'; html: string } | { kind: 'file'; path: string };
 
 /** A web view that shows nothing; a test plays the page's events and answers its scripts. */
 export class MemoryWebViewController implements WebViewController {
