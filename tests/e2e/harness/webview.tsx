@@ -1,0 +1,78 @@
+// Mounts the navigator with the "/webview" row over a plain first page, with the English
+// catalogue and the theme, for browser tests and screenshots. `window.web` drives it.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ZovalAppBar } from '../../../src/common/controls/app_bar';
+import { Scaffold } from '../../../src/common/controls/scaffold';
+import { ZovalGlobal } from '../../../src/common/utils/global';
+import { S } from '../../../src/l10n/l10n';
+import { LocalizationScope } from '../../../src/l10n/scope';
+import { WebviewPageArguments } from '../../../src/pages/webview/model/page_args_model';
+import { webviewRoute } from '../../../src/pages/webview/webview_route';
+import { registerRoute } from '../../../src/route/route_config';
+import { onGenerateRoute } from '../../../src/route/route_controller';
+import { ThemeScope } from '../../../src/theme/theme_scope';
+import '../../../src/app/app.css';
+import { setDebugSink } from '../../../src/toolkit/debug_print';
+import { Locale } from '../../../src/toolkit/locale';
+import { Navigator } from '../../../src/toolkit/navigator/navigator';
+import { ScreenUtil } from '../../../src/toolkit/screen_util';
+
+const debugLines: string[] = [];
+setDebugSink((line) => {
+  debugLines.push(line);
+  console.log(line);
+});
+
+registerRoute('/webview', webviewRoute);
+
+function Home(): ReactNode {
+  return (
+    <Scaffold appBar={<ZovalAppBar title="Home" />}>
+      <p style={{ padding: 20 }}>First page</p>
+    </Scaffold>
+  );
+}
+
+const navigator = () => {
+  const state = ZovalGlobal.navigator.currentState;
+  if (state === null) throw new Error('navigator not mounted');
+  return state;
+};
+
+const web = {
+  debugLines,
+  /** Opens "/webview" with a JSON map (or anything else a caller might pass). */
+  open(args: unknown) {
+    void navigator().pushNamed('/webview', { arguments: args });
+  },
+  /** Opens "/webview" with the arguments object itself. */
+  openObject(fields: ConstructorParameters<typeof WebviewPageArguments>[0]) {
+    void navigator().pushNamed('/webview', { arguments: new WebviewPageArguments(fields) });
+  },
+  pop: () => navigator().pop(),
+  stack: () => navigator().routes.map((r) => r.settings.name ?? null),
+};
+
+declare global {
+  interface Window {
+    web: typeof web;
+  }
+}
+window.web = web;
+
+ScreenUtil.instance.attach(window);
+const s = S.loadNow(new Locale('en', 'US'));
+const root = document.getElementById('root');
+if (root === null) throw new Error('no #root');
+createRoot(root).render(
+  <LocalizationScope.Provider value={s}>
+    <ThemeScope>
+      <Navigator
+        onGenerateRoute={onGenerateRoute}
+        home={() => <Home />}
+        navigatorKey={ZovalGlobal.navigator}
+      />
+    </ThemeScope>
+  </LocalizationScope.Provider>,
+);
