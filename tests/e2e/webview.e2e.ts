@@ -270,3 +270,31 @@ test("under a strict policy on the app's page (no inline script), HTML text and 
   await expect(title(page)).toHaveText('Served title');
   expect(await page.evaluate(() => (window as { violations?: string[] }).violations)).toEqual([]);
 });
+
+test('a local file is shown in the sandbox; without a title the title becomes empty, a missing file changes nothing', async ({
+  page,
+}) => {
+  const { errors } = await open(page);
+  const path = await page.evaluate(() =>
+    window.web.writeDocument(
+      'page.html',
+      '<title>File title</title><p id="p">From a file</p><script>p.textContent += " ran"</script>',
+    ),
+  );
+  const cases: [Record<string, unknown>, string, string | null][] = [
+    [{ absoluteFilePath: path }, '', 'From a file ran'],
+    [{ absoluteFilePath: path, title: 'Doc' }, 'Doc', 'From a file ran'],
+    [{ absoluteFilePath: `${path.replace(/page\.html$/, '')}missing.html` }, 'Loading...', null],
+  ];
+  for (const [args, expected, text] of cases) {
+    await page.evaluate((a) => window.web.open(a), args);
+    if (text !== null) await expect(frame(page).getByText(text)).toBeVisible();
+    await expect(title(page)).toHaveText(expected);
+    expect(await page.evaluate(() => window.web.debugLines)).toContain(
+      `[🚀文件路径🚀]:${args.absoluteFilePath}`,
+    );
+    await page.evaluate(() => window.web.pop());
+    await settled(page);
+  }
+  expect(errors).toEqual([]);
+});

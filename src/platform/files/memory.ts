@@ -45,6 +45,12 @@ export class MemoryFiles implements DocumentFiles {
     return Promise.resolve(this.files.has(path) ? `memory:${path}` : null);
   }
 
+  readText(path: string): Promise<string> {
+    this.#parts(path);
+    const data = this.files.get(path);
+    return data === undefined ? Promise.reject(new FilePathError(`No such file: ${path}`)) : data.text();
+  }
+
   /** A file outside the documents directory, as a picker hands one over. */
   putOutside(path: string, data: Blob): void {
     this.files.set(path, data);

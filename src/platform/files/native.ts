@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { type DocumentFiles, pathParts } from './types';
 
 let rootUri: Promise<string> | undefined;
@@ -54,5 +54,10 @@ export const nativeFiles = {
 
   async displayUrl(path) {
     return (await exists(path)) ? Capacitor.convertFileSrc(path) : null;
+  },
+
+  async readText(path) {
+    const { data } = await Filesystem.readFile({ path: await checked(path), encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : data.text();
   },
 } satisfies DocumentFiles;

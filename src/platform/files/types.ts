@@ -13,6 +13,8 @@ export interface DocumentFiles {
   writeFile(path: string, data: Blob): Promise<void>;
   /** An address an <img> can show, or null when there is no such file. */
   displayUrl(path: string): Promise<string | null>;
+  /** A file's content as UTF-8 text; fails when there is no such file. */
+  readText(path: string): Promise<string>;
 }
 
 export class FilePathError extends Error {

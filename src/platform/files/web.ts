@@ -64,4 +64,8 @@ export const webFiles = {
     objectUrls.set(path, url);
     return url;
   },
+
+  async readText(path) {
+    return (await (await fileHandle(path, false)).getFile()).text();
+  },
 } satisfies DocumentFiles;

@@ -5,9 +5,7 @@ import type { WebViews } from './types';
 
 // In a browser a local file is one of the app's own documents.
 async function readDocument(path: string): Promise<FileContent> {
-  const url = await webFiles.displayUrl(path);
-  if (url === null) throw new Error(`No such file: ${path}`);
-  return { html: await (await fetch(url)).text() };
+  return { html: await webFiles.readText(path) };
 }
 
 export const webWebViews = {

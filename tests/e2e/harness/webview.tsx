@@ -9,6 +9,7 @@ import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
 import { WebviewPageArguments } from '../../../src/pages/webview/model/page_args_model';
 import { webviewRoute } from '../../../src/pages/webview/webview_route';
+import { platform } from '../../../src/platform';
 import { registerRoute } from '../../../src/route/route_config';
 import { onGenerateRoute } from '../../../src/route/route_controller';
 import { ThemeScope } from '../../../src/theme/theme_scope';
@@ -51,6 +52,13 @@ const web = {
     void navigator().pushNamed('/webview', { arguments: new WebviewPageArguments(fields) });
   },
   pop: () => navigator().pop(),
+  /** Writes an HTML file into the app's documents; resolves with its absolute path. */
+  async writeDocument(name: string, html: string): Promise<string> {
+    const files = platform('files');
+    const path = `${await files.documentsPath()}/${name}`;
+    await files.writeFile(path, new Blob([html], { type: 'text/html' }));
+    return path;
+  },
   stack: () => navigator().routes.map((r) => r.settings.name ?? null),
 };
 
