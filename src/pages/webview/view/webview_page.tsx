@@ -65,6 +65,7 @@ function StateTitle(props: { state: WebviewPageState }): ReactNode {
 /** The 2 px bar over the content's top edge; moved per frame by transform alone while it runs. */
 function ProgressBar(props: { state: WebviewPageState }): ReactNode {
   const { state } = props;
+  const s = useS();
   const done = useSelector(state, (st) => st.progressDone);
   const bar = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -96,6 +97,7 @@ function ProgressBar(props: { state: WebviewPageState }): ReactNode {
       ref={track}
       className="webview-progress"
       role="progressbar"
+      aria-label={s.commonLoading}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={0}
