@@ -18,7 +18,7 @@ export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   const [state, setState] = useState<WebviewPageState | null>(null);
   const host = useRef<HTMLDivElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page reads its arguments, text and colours once, when it opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the page opens; a rebuilt route hands over equal arguments in a new object, which must not reload the page
   useEffect(() => {
     const next = new WebviewPageState({
       args: props.args,
@@ -34,7 +34,7 @@ export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
       detach();
       next.dispose();
     };
-  }, [props.args]);
+  }, []);
 
   return (
     <Scaffold
