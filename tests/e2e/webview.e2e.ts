@@ -164,10 +164,8 @@ test('a script in an HTML text cannot read the app\'s preferences, storage or pa
   page,
 }) => {
   const { console } = await open(page);
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.LocaleValue', 'secret-locale');
-    document.cookie = 'session=secret-cookie';
-  });
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.LocaleValue', 'secret-locale'));
+  await page.context().addCookies([{ name: 'session', value: 'secret-cookie', url: origin(page) }]);
   const probe = `
     const tries = {
       localStorage: () => localStorage.getItem('CapacitorStorage.LocaleValue'),
@@ -264,6 +262,7 @@ test("under a strict policy on the app's page (no inline script), HTML text and 
     .poll(() => console.filter((line) => line.startsWith('answer:')))
     .toEqual(['answer:csp［syn call］']);
   await expect.poll(() => page.evaluate(() => window.web.stack())).toEqual(['/']);
+  await expect(webviewRoute(page)).toHaveCount(0);
   const url = `${origin(page)}/served/policy.html`;
   await serve(page, url, '<title>Served title</title><p>Served</p>');
   await page.evaluate((u) => window.web.open({ url: u }), url);
