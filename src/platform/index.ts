@@ -87,6 +87,9 @@ const adapters: Adapters = {
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
 export const isNativePlatform: boolean = Capacitor.isNativePlatform();
 
+/** Chosen once: the app runs in the iPhone shell (its pages use the iOS transitions). */
+export const isIos: boolean = Capacitor.getPlatform() === 'ios';
+
 const chosen: Partial<Platform> = {};
 
 /** The adapter of one capability, created on first use. */

@@ -1,7 +1,24 @@
 import { MainPage } from '../pages/main/main_page';
-import { webviewRoute } from '../pages/webview/webview_route';
-import { PageShowAnimationDirection, registerRoute } from './route_config';
+import { WebviewPageArguments } from '../pages/webview/model/page_args_model';
+import { WebviewPage } from '../pages/webview/view/webview_page';
+import { checkedBuilder } from './checked_builder';
+import { objectOrJsonMap } from './route_arguments';
+import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from './route_config';
 
-// The rows of the pages this app has; imported once by the root before the first navigation.
-registerRoute('/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none });
-registerRoute('/webview', webviewRoute);
+/**
+ * The app's route table, one row per page opened by name. A new page adds its row here,
+ * in this one place; the route generator reads this table as it is.
+ */
+export const bizRoutes: RouteTable = new Map<string, RouteConfig>([
+  ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
+  [
+    '/webview',
+    {
+      builder: checkedBuilder(
+        (args) => objectOrJsonMap(args, WebviewPageArguments, WebviewPageArguments.fromJson),
+        (args) => <WebviewPage args={args} />,
+      ),
+      direction: PageShowAnimationDirection.rightToLeft,
+    },
+  ],
+]);

@@ -175,6 +175,9 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: 'Не удалось открыть записи тренировок',
     recordsUnavailableHint: 'Проверьте, что на устройстве есть свободное место, и попробуйте снова.',
     tryAgain: 'Повторить',
+    storageBlockedTitle: 'Браузер блокирует хранилище для этого сайта',
+    storageBlockedBody:
+      'Tidora хранит записи тренировок на этом устройстве и не сможет их сохранять, пока хранилище для этого сайта не разрешено. Разрешите его в настройках сайта в браузере и попробуйте снова.',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -19,6 +19,8 @@ export class MemoryWebViewController implements WebViewController {
   readonly loads: MemoryLoad[] = [];
   readonly scripts: string[] = [];
   cacheClears = 0;
+  /** Views it is shown in now. */
+  attached = 0;
   /** What the next script run gives: a value, or an error to reject with. */
   scriptResult: { value: unknown } | { error: Error } = { value: null };
 
@@ -56,7 +58,12 @@ export class MemoryWebViewController implements WebViewController {
     return 'error' in result ? Promise.reject(result.error) : Promise.resolve(result.value);
   }
   attach(): () => void {
-    return () => {};
+    this.attached++;
+    let shown = true;
+    return () => {
+      if (shown) this.attached--;
+      shown = false;
+    };
   }
 
   /** A page script's call through the bridge, as the frame would deliver it. */

@@ -1,6 +1,6 @@
 // Mounts the navigator with the "/webview" row over a plain first page, with the English
 // catalogue and the theme, for browser tests and screenshots. `window.web` drives it.
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZovalAppBar } from '../../../src/common/controls/app_bar';
 import { Scaffold } from '../../../src/common/controls/scaffold';
@@ -8,10 +8,10 @@ import { ZovalGlobal } from '../../../src/common/utils/global';
 import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
 import { WebviewPageArguments } from '../../../src/pages/webview/model/page_args_model';
-import { webviewRoute } from '../../../src/pages/webview/webview_route';
 import { platform } from '../../../src/platform';
-import { registerRoute } from '../../../src/route/route_config';
-import { onGenerateRoute } from '../../../src/route/route_controller';
+import { bizRoutes } from '../../../src/route/app_routes';
+import type { RouteConfig } from '../../../src/route/route_config';
+import { routeGenerator } from '../../../src/route/route_controller';
 import { ThemeScope } from '../../../src/theme/theme_scope';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
@@ -25,7 +25,9 @@ setDebugSink((line) => {
   console.log(line);
 });
 
-registerRoute('/webview', webviewRoute);
+const webviewRow = bizRoutes.get('/webview');
+if (webviewRow === undefined) throw new Error('no "/webview" row in the app\'s route table');
+const onGenerateRoute = routeGenerator(new Map<string, RouteConfig>([['/webview', webviewRow]]));
 
 function Home(): ReactNode {
   return (
@@ -35,11 +37,7 @@ function Home(): ReactNode {
   );
 }
 
-const navigator = () => {
-  const state = ZovalGlobal.navigator.currentState;
-  if (state === null) throw new Error('navigator not mounted');
-  return state;
-};
+const navigator = () => ZovalGlobal.navigator.currentContext;
 
 const web = {
   debugLines,
@@ -74,13 +72,16 @@ const s = S.loadNow(new Locale('en', 'US'));
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
 createRoot(root).render(
-  <LocalizationScope.Provider value={s}>
-    <ThemeScope>
-      <Navigator
-        onGenerateRoute={onGenerateRoute}
-        home={() => <Home />}
-        navigatorKey={ZovalGlobal.navigator}
-      />
-    </ThemeScope>
-  </LocalizationScope.Provider>,
+  <StrictMode>
+    <LocalizationScope.Provider value={s}>
+      <ThemeScope>
+        <Navigator
+          onGenerateRoute={onGenerateRoute}
+          home={() => <Home />}
+          handle={ZovalGlobal.navigator}
+          backButton={platform('backButton')}
+        />
+      </ThemeScope>
+    </LocalizationScope.Provider>
+  </StrictMode>,
 );

@@ -13,7 +13,7 @@ export class JsApi extends JavaScriptNamespaceInterface {
   mower(message: unknown): string {
     const text = String(message);
     debugPrint(`msg=${text}`);
-    ZovalGlobal.navigator.currentState?.pop();
+    ZovalGlobal.navigator.pop();
     return `${text}［syn call］`;
   }
 }

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { ZovalAppBar } from '../../../common/controls/app_bar';
 import { Scaffold } from '../../../common/controls/scaffold';
 import { useS } from '../../../l10n/scope';
 import { platform } from '../../../platform';
 import { useTheme } from '../../../theme/theme_scope';
 import { systemScheduler } from '../../../toolkit/clock';
+import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import type { WebviewPageArguments } from '../model/page_args_model';
 import { JsApi } from './js_api';
@@ -15,51 +16,40 @@ import './webview_page.css';
 export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   const s = useS();
   const theme = useTheme();
-  const [state, setState] = useState<WebviewPageState | null>(null);
+  const state = useDisposable(
+    () =>
+      new WebviewPageState({
+        args: props.args,
+        loadingText: s.commonLoading,
+        backgroundColor: theme.scaffoldBackgroundColor.css,
+        scheduler: systemScheduler,
+        createController: () => platform('webViews').createController(),
+        createJsApi: () => new JsApi(),
+      }),
+  );
+  const title = useSelector(state, (st) => st.title);
   const host = useRef<HTMLDivElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the page opens; a rebuilt route hands over equal arguments in a new object, which must not reload the page
   useEffect(() => {
-    const next = new WebviewPageState({
-      args: props.args,
-      loadingText: s.commonLoading,
-      backgroundColor: theme.scaffoldBackgroundColor.css,
-      scheduler: systemScheduler,
-      createController: () => platform('webViews').createController(),
-      createJsApi: () => new JsApi(),
-    });
-    setState(next);
-    const detach = host.current === null ? () => {} : next.controller.attach(host.current);
-    return () => {
-      detach();
-      next.dispose();
-    };
-  }, []);
+    if (state.isDisposed || host.current === null) return;
+    const detach = state.controller.attach(host.current);
+    state.start();
+    return detach;
+  }, [state]);
 
   return (
     <Scaffold
       className={props.args.showAppBar ? 'webview-page' : 'webview-page webview-page-bare'}
-      appBar={props.args.showAppBar ? <WebviewTitle state={state} fallback={props.args.title} /> : undefined}
+      appBar={props.args.showAppBar ? <ZovalAppBar title={title} /> : undefined}
     >
       <div className="webview-body">
         <div className="webview-content">
           <div className="webview-host" ref={host} />
-          {state === null ? null : <ProgressBar state={state} />}
+          <ProgressBar state={state} />
         </div>
       </div>
     </Scaffold>
   );
-}
-
-function WebviewTitle(props: { state: WebviewPageState | null; fallback: string | undefined }): ReactNode {
-  const s = useS();
-  if (props.state === null) return <ZovalAppBar title={props.fallback ?? s.commonLoading} />;
-  return <StateTitle state={props.state} />;
-}
-
-function StateTitle(props: { state: WebviewPageState }): ReactNode {
-  const title = useSelector(props.state, (st) => st.title);
-  return <ZovalAppBar title={title} />;
 }
 
 /** The 2 px bar over the content's top edge; moved per frame by transform alone while it runs. */

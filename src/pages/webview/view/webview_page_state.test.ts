@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryWebViewController } from '../../../platform/web_view/memory';
 import { captureDebugLines } from '../../../toolkit/debug_print';
-import { FakeTime } from '../../../toolkit/fake_clock';
+import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { WebviewPageArguments, type WebviewPageArgumentsFields } from '../model/page_args_model';
 import { JsApi } from './js_api';
 import { progressCurve, progressDurationMs, titleScript, WebviewPageState } from './webview_page_state';
@@ -21,6 +21,7 @@ function open(fields: WebviewPageArgumentsFields) {
     createController: () => web,
     createJsApi: () => new JsApi(),
   });
+  state.start();
   return { state, web, time, lines: capture.lines };
 }
 

@@ -22,7 +22,10 @@ export interface WebviewPageDependencies {
   createJsApi(): JavaScriptNamespaceInterface;
 }
 
-/** The web page's state: its title, the progress bar and the web view it drives. */
+/**
+ * The web page's state: its title, the progress bar and the web view it drives. Building it
+ * only sets things up; `start()` clears the cache and loads the content.
+ */
 export class WebviewPageState extends ChangeNotifier {
   title: string;
   /** Hides the bar from the end of a load until the next page starts. */
@@ -33,6 +36,7 @@ export class WebviewPageState extends ChangeNotifier {
   readonly #args: WebviewPageArguments;
   readonly #scheduler: Scheduler;
   #endCheck: TimerHandle | undefined;
+  #started = false;
 
   constructor(deps: WebviewPageDependencies) {
     super();
@@ -46,6 +50,13 @@ export class WebviewPageState extends ChangeNotifier {
     this.curveAnimation = this.animateController.drive(0, 1, progressCurve);
     this.controller = this.#setupController(deps);
     if (this.#args.title != null) this.title = this.#args.title;
+  }
+
+  /** Once; a disposed state ignores it. */
+  start(): void {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
+    this.controller.clearCache().catch(() => {});
     this.#loadContent();
   }
 
@@ -65,7 +76,6 @@ export class WebviewPageState extends ChangeNotifier {
     });
     controller.setMediaPlaybackRequiresUserGesture(false);
     controller.addJavaScriptObject(deps.createJsApi());
-    controller.clearCache().catch(() => {});
     return controller;
   }
 
