@@ -242,7 +242,7 @@ test('the bar rises on its curve while the page loads and completes within 500 m
   await expect(webviewRoute(page).getByRole('progressbar')).toHaveCount(0);
 });
 
-test("under a strict policy on the app's page (no inline script), HTML text and addresses work without a violation", async ({
+test("under the app's own policy (no inline script), HTML text and addresses work without a violation", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -253,6 +253,9 @@ test("under a strict policy on the app's page (no inline script), HTML text and 
     );
   });
   const { console } = await open(page, '/tests/e2e/harness/webview_csp.html');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toContain('unsafe-inline');
   await page.evaluate(() =>
     window.web.open({
       htmlString: `<p id="p">inline</p><script>p.textContent += ' ran'; tidoraBridge.call('mower', 'csp').then((a) => console.log('answer:' + a))</script>`,
