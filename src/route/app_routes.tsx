@@ -1,4 +1,5 @@
 import { MainPage } from '../pages/main/main_page';
+import { LanguageSettingPage } from '../pages/mine/language_setting_page';
 import { WebviewPageArguments } from '../pages/webview/model/page_args_model';
 import { WebviewPage } from '../pages/webview/view/webview_page';
 import { checkedBuilder } from './checked_builder';
@@ -11,6 +12,10 @@ import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from '.
  */
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>([
   ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
+  [
+    '/languageSetting',
+    { builder: () => <LanguageSettingPage />, direction: PageShowAnimationDirection.rightToLeft },
+  ],
   [
     '/webview',
     {

@@ -7,7 +7,12 @@ import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
+import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import rotate90Ccw from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
+import rotate90Cw from '@material-symbols/svg-400/outlined/rotate_90_degrees_cw.svg?raw';
 import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
@@ -26,7 +31,12 @@ const sources = {
   homeFill,
   person,
   personFill,
+  photoCamera,
+  photoLibrary,
   playArrow,
+  restartAlt,
+  rotate90Ccw,
+  rotate90Cw,
   stop,
   timer,
   trendingUp,

@@ -1,4 +1,4 @@
-import { type DocumentFiles, FilePathError, pathParts } from './types';
+import { checkedTemporaryName, type DocumentFiles, FilePathError, pathParts } from './types';
 
 /** Files in memory, for tests; the same path rules as the device. */
 export class MemoryFiles implements DocumentFiles {
@@ -41,14 +41,22 @@ export class MemoryFiles implements DocumentFiles {
     return Promise.resolve();
   }
 
-  displayUrl(path: string): Promise<string | null> {
-    return Promise.resolve(this.files.has(path) ? `memory:${path}` : null);
-  }
-
-  readText(path: string): Promise<string> {
+  readFile(path: string): Promise<Blob> {
     this.#parts(path);
     const data = this.files.get(path);
-    return data === undefined ? Promise.reject(new FilePathError(`No such file: ${path}`)) : data.text();
+    return data === undefined
+      ? Promise.reject(new FilePathError(`No such file: ${path}`))
+      : Promise.resolve(data);
+  }
+
+  writeTemporary(name: string, data: Blob): Promise<string> {
+    const path = `/cache/${checkedTemporaryName(name)}`;
+    this.files.set(path, data);
+    return Promise.resolve(path);
+  }
+
+  displayUrl(path: string): Promise<string | null> {
+    return Promise.resolve(this.files.has(path) ? `memory:${path}` : null);
   }
 
   /** A file outside the documents directory, as a picker hands one over. */

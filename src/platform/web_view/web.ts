@@ -5,7 +5,7 @@ import type { WebViews } from './types';
 
 // In a browser a local file is one of the app's own documents.
 async function readDocument(path: string): Promise<FileContent> {
-  return { html: await webFiles.readText(path) };
+  return { html: await (await webFiles.readFile(path)).text() };
 }
 
 export const webWebViews = {
