@@ -14,6 +14,9 @@ import { webBackButton } from './back_button/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
+import { nativeHealthStore } from './health/native';
+import type { HealthStore } from './health/types';
+import { webHealthStore } from './health/web';
 import { nativeImageCropper } from './image_cropper/native';
 import type { ImageCropper } from './image_cropper/types';
 import { webImageCropper } from './image_cropper/web';
@@ -73,6 +76,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   appReview: AppReview;
+  health: HealthStore;
   webViews: WebViews;
 }
 
@@ -99,6 +103,10 @@ const adapters: Adapters = {
   packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
   appReview: { web: () => webAppReview, native: () => nativeAppReview },
+  health: {
+    web: webHealthStore,
+    native: () => nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+  },
   webViews: { web: () => webWebViews, native: () => nativeWebViews },
 };
 

@@ -170,4 +170,5 @@ export const englishTexts = {
   storageBlockedTitle: 'Your browser is blocking storage for this site',
   storageBlockedBody:
     "Tidora keeps your training records on this device and cannot keep them until storage is allowed for this site. Allow it in your browser's site settings, then try again.",
+  datePickerConfirm: 'OK',
 } as const;

@@ -177,6 +177,7 @@ function notInlinedMessages(): Catalogue {
     storageBlockedTitle: '브라우저가 이 사이트의 저장소를 차단하고 있습니다',
     storageBlockedBody:
       'Tidora는 훈련 기록을 이 기기에 저장하므로, 이 사이트의 저장소가 허용될 때까지 기록을 남길 수 없습니다. 브라우저의 사이트 설정에서 허용한 후 다시 시도하세요.',
+    datePickerConfirm: '확인',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -15,6 +15,8 @@ export interface TrainingPageProps {
   trainingType: TrainingType;
   plan?: TrainingPlan | null;
   onComplete?: (() => void) | null;
+  /** A table of the caller's own, run in place of the type's free table when there is no plan. */
+  sets?: readonly TrainingSet[] | null;
 }
 
 type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish';
@@ -80,7 +82,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.#onComplete = props.onComplete ?? null;
     this.#deps = deps;
     // Checked before anything is switched on, so a refused workout leaves nothing running.
-    const sets = checked(this.plan !== null ? this.plan.sets : freeTable(this.trainingType));
+    const sets = checked(this.plan !== null ? this.plan.sets : (props.sets ?? freeTable(this.trainingType)));
     this.#currentPhase = S.current.ready;
 
     this.marloController = deps.animationController(deps.scheduler);
