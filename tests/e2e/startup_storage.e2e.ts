@@ -3,7 +3,8 @@ import { findChromium } from './support/chromium';
 import { blockedStorageProfile, refuseWorkerStorage } from './support/storage';
 
 const blockedTitle = 'Your browser is blocking storage for this site';
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+// The tab bar is the page's one navigation landmark; its name is in the running language.
+const tabs = (page: Page) => page.getByRole('navigation');
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];

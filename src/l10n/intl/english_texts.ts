@@ -171,4 +171,7 @@ export const englishTexts = {
   storageBlockedBody:
     "Tidora keeps your training records on this device and cannot keep them until storage is allowed for this site. Allow it in your browser's site settings, then try again.",
   datePickerConfirm: 'OK',
+  backLabel: 'Back',
+  loadingLabel: 'Loading',
+  tabBarLabel: 'Tabs',
 } as const;

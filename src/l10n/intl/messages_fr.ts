@@ -186,6 +186,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       "Tidora garde vos séances sur cet appareil et ne peut pas les enregistrer tant que le stockage n'est pas autorisé pour ce site. Autorisez-le dans les paramètres du site de votre navigateur, puis réessayez.",
     datePickerConfirm: 'OK',
+    backLabel: 'Retour',
+    loadingLabel: 'Chargement',
+    tabBarLabel: 'Onglets',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -179,6 +179,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidoraはトレーニング記録をこの端末に保存します。このサイトのストレージが許可されるまで、記録を保存できません。ブラウザのサイト設定で許可してから、もう一度お試しください。',
     datePickerConfirm: 'OK',
+    backLabel: '戻る',
+    loadingLabel: '読み込み中',
+    tabBarLabel: 'タブ',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -178,6 +178,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidora 将训练记录保存在此设备上。在允许此网站使用存储之前，无法保存训练记录。请在浏览器的网站设置中允许后重试。',
     datePickerConfirm: '确定',
+    backLabel: '返回',
+    loadingLabel: '加载中',
+    tabBarLabel: '标签页',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
