@@ -39,13 +39,15 @@ const contentSecurityPolicy = [
 // Build only: the development server's hot reload runs an inline script that the policy refuses.
 // Harness pages go without it.
 const charset = '<meta charset="UTF-8" />';
+const policyMarker = '<meta name="tidora-policy" content="shipped" />';
 const policyInAppPage: Plugin = {
   name: 'tidora-content-security-policy',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler(html, context) {
-      if (context.path !== '/index.html') return html;
+      // A harness page that asks for the shipped policy gets it too.
+      if (context.path !== '/index.html' && !html.includes(policyMarker)) return html;
       if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
       const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
       return html.replace(charset, `${charset}\n    ${meta}`);

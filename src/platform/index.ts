@@ -56,6 +56,9 @@ import { webVibration } from './vibration/web';
 import { nativeWakeLock } from './wake_lock/native';
 import type { ScreenWakeLock } from './wake_lock/types';
 import { webWakeLock } from './wake_lock/web';
+import { nativeWebViews } from './web_view/native';
+import type { WebViews } from './web_view/types';
+import { webWebViews } from './web_view/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
@@ -78,6 +81,7 @@ export interface Platform {
   appReview: AppReview;
   offlineCache: OfflineCache;
   health: HealthStore;
+  webViews: WebViews;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -108,6 +112,7 @@ const adapters: Adapters = {
     web: webHealthStore,
     native: () => nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
   },
+  webViews: { web: () => webWebViews, native: () => nativeWebViews },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

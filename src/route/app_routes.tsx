@@ -2,8 +2,10 @@ import { MainPage } from '../pages/main/main_page';
 import { LanguageSettingPage } from '../pages/mine/language_setting_page';
 import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
 import { TrainingPage } from '../pages/training/train/training_page';
+import { WebviewPageArguments } from '../pages/webview/model/page_args_model';
+import { WebviewPage } from '../pages/webview/view/webview_page';
 import { checkedBuilder } from './checked_builder';
-import { trainingArguments, trainingPlanArguments } from './route_arguments';
+import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from './route_arguments';
 import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from './route_config';
 
 const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
@@ -17,7 +19,7 @@ const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
  * The app's route table, one row per page opened by name. A new page adds its row here,
  * in this one place; the route generator reads this table as it is.
  */
-export const bizRoutes: RouteTable = new Map([
+export const bizRoutes: RouteTable = new Map<string, RouteConfig>([
   ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
   [
     '/languageSetting',
@@ -32,4 +34,14 @@ export const bizRoutes: RouteTable = new Map([
   ],
   ['/co2_training', workout('co2')],
   ['/o2_training', workout('o2')],
+  [
+    '/webview',
+    {
+      builder: checkedBuilder(
+        (args) => objectOrJsonMap(args, WebviewPageArguments, WebviewPageArguments.fromJson),
+        (args) => <WebviewPage args={args} />,
+      ),
+      direction: PageShowAnimationDirection.rightToLeft,
+    },
+  ],
 ]);
