@@ -1,8 +1,9 @@
 import { MainPage } from '../pages/main/main_page';
 import { LazyTrainingPage } from '../pages/training/train/lazy_training_page';
+import { WebviewPageArguments } from '../pages/webview/model/page_args_model';
 import { lazyPage } from '../toolkit/lazy_page';
 import { checkedBuilder } from './checked_builder';
-import { trainingArguments, trainingPlanArguments } from './route_arguments';
+import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from './route_arguments';
 import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from './route_config';
 import { SomethingWrongPage } from './something_wrong_page';
 
@@ -14,6 +15,10 @@ const LanguageSettingPage = lazyPage(
 );
 const TrainingPlanPage = lazyPage(
   () => import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
+  SomethingWrongPage,
+);
+const WebviewPage = lazyPage(
+  () => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage),
   SomethingWrongPage,
 );
 
@@ -28,7 +33,7 @@ const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
  * The app's route table, one row per page opened by name. A new page adds its row here,
  * in this one place; the route generator reads this table as it is.
  */
-export const bizRoutes: RouteTable = new Map([
+export const bizRoutes: RouteTable = new Map<string, RouteConfig>([
   ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
   [
     '/languageSetting',
@@ -43,4 +48,14 @@ export const bizRoutes: RouteTable = new Map([
   ],
   ['/co2_training', workout('co2')],
   ['/o2_training', workout('o2')],
+  [
+    '/webview',
+    {
+      builder: checkedBuilder(
+        (args) => objectOrJsonMap(args, WebviewPageArguments, WebviewPageArguments.fromJson),
+        (args) => <WebviewPage args={args} />,
+      ),
+      direction: PageShowAnimationDirection.rightToLeft,
+    },
+  ],
 ]);
