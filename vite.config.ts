@@ -56,6 +56,10 @@ const policyInAppPage: Plugin = {
   },
 };
 
+// The modules of the boot script (src/boot.ts) and what they import.
+const bootModule =
+  /\/src\/(boot\.ts|app\/startup\/early_start\.ts|platform\/sqlite\/(web|sqlite_opener|sql_text|types|protocol)\.ts|platform\/tab_lock\/(web|types)\.ts|platform\/storage_refused\.ts|services\/training_records_schema\.ts)$/;
+
 // The page's first script, ahead of the app's bundle and not waiting for it: it starts the
 // database worker and this tab's hold on the storage (src/boot.ts). Build only: the
 // development server's page starts them from the app's own entry.
@@ -151,6 +155,19 @@ export default defineConfig({
     sourcemap: withHarness,
     outDir: withHarness ? 'dist-e2e' : 'dist',
     rollupOptions: {
+      // What the page runs before its first frame comes as one file, and the boot script's own
+      // few modules as another, which the boot script loads alone. The test build leaves this
+      // out: its harness pages (the benchmarks' bare references among them) would load that file.
+      output: withHarness
+        ? {}
+        : {
+            codeSplitting: {
+              groups: [
+                { name: 'early_start', test: bootModule, priority: 2 },
+                { name: 'start', tags: ['$initial'], priority: 1 },
+              ],
+            },
+          },
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         boot: resolve(import.meta.dirname, 'src/boot.ts'),

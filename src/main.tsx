@@ -15,13 +15,18 @@ const container = document.getElementById('root');
 if (container === null) throw new Error('index.html lacks #root');
 
 // The root mounts only once this tab holds the records, they are open and the orientation is set.
-await startUp(container);
-createRoot(container).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+// Not a top-level await: code that start-up loads on the way (a language's texts) imports
+// from the bundle this module is part of, which would wait for this module to finish.
+async function main(root: HTMLElement): Promise<void> {
+  await startUp(root);
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  // The offline copy downloads the whole app; it waits until start-up has the network to itself.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+  whenIdle(() => void platform('offlineCache').register());
+}
 
-// The offline copy downloads the whole app; it waits until start-up has the network to itself.
-const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-whenIdle(() => void platform('offlineCache').register());
+void main(container);
