@@ -1,14 +1,21 @@
+import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import air from '@material-symbols/svg-400/outlined/air.svg?raw';
 import barChart from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
 import check from '@material-symbols/svg-400/outlined/check.svg?raw';
+import close from '@material-symbols/svg-400/outlined/close.svg?raw';
+import edit from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import healthAndSafety from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
 import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import remove from '@material-symbols/svg-400/outlined/remove.svg?raw';
+import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
+import tableChart from '@material-symbols/svg-400/outlined/table_chart.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
@@ -17,17 +24,24 @@ import type { CSSProperties, ReactNode } from 'react';
 
 // Only the symbols listed here are bundled; add a line to use another.
 const sources = {
+  add,
   air,
   barChart,
   check,
+  close,
+  edit,
   favorite,
   favoriteFill,
+  healthAndSafety,
   home,
   homeFill,
   person,
   personFill,
   playArrow,
+  remove,
+  restartAlt,
   stop,
+  tableChart,
   timer,
   trendingUp,
   warning,

@@ -15,8 +15,7 @@ beforeEach(() => {
 describe('a personal table on the workout engine', () => {
   it('runs every round and stores an unplanned record of its type', async () => {
     const rounds = [...generateCo2Table(40).slice(0, 3), { holdSeconds: 5, restSeconds: 5 }];
-    const w = workout({ trainingType: 'co2', sets: toTrainingSets(rounds), titleKey: 'personalCo2Table' });
-    expect(w.state.titleKey).toBe('personalCo2Table');
+    const w = workout({ trainingType: 'co2', sets: toTrainingSets(rounds) });
     expect(w.state.trainingSets).toHaveLength(4);
     w.state.startNormalTraining();
     const rows = await w.run(totalSeconds(rounds) - 1);

@@ -51,7 +51,7 @@ describe('the best hold', () => {
     expect(state.bestHoldIsTyped).toBe(true);
     expect(state.table('o2')?.rounds).toEqual(generateO2Table(240));
 
-    await state.useTestResult();
+    await state.followTests();
     expect(state.bestHold).toBe(90);
   });
 

@@ -122,7 +122,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
   }
 
   /** Drops the typed best hold; the tables follow the tests again. */
-  async useTestResult(): Promise<void> {
+  async followTests(): Promise<void> {
     await this.deps.store.clearTypedBestHold();
     this.#update(() => {
       this.#typedBest = null;

@@ -1,6 +1,5 @@
 import { LocalDateTime } from '../../../common/utils/local_date_time';
 import { logger } from '../../../common/utils/logger';
-import type { PlainKey } from '../../../l10n/intl/catalogue';
 import { S } from '../../../l10n/l10n';
 import type { TrainingPlan, TrainingSet } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
@@ -17,10 +16,8 @@ export interface TrainingPageProps {
   trainingType: string;
   plan?: TrainingPlan | null;
   onComplete?: (() => void) | null;
-  /** The user's own table (personal tables): runs like a free table, without a plan. */
+  /** A table of the caller's own, run in place of the type's free table when there is no plan. */
   sets?: readonly TrainingSet[] | null;
-  /** The title of such a table; the view adds the set counter. */
-  titleKey?: PlainKey | null;
 }
 
 type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish';
@@ -53,7 +50,6 @@ const soundAsset = 'sounds/ding.mp3';
 export class TrainingPageState extends ChangeNotifier {
   readonly trainingType: string;
   readonly plan: TrainingPlan | null;
-  readonly titleKey: PlainKey | null;
   readonly #onComplete: (() => void) | null;
   readonly #deps: TrainingPageDependencies;
 
@@ -83,7 +79,6 @@ export class TrainingPageState extends ChangeNotifier {
     super();
     this.trainingType = props.trainingType;
     this.plan = props.plan ?? null;
-    this.titleKey = props.titleKey ?? null;
     this.#onComplete = props.onComplete ?? null;
     this.#deps = deps;
     // Checked before anything is switched on, so a refused workout leaves nothing running.
