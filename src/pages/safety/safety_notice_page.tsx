@@ -16,7 +16,7 @@ export function SafetyNoticeView(props: { onUnderstood: () => void }): ReactNode
     <section className="safety-notice" role="dialog" aria-modal="true" aria-labelledby="safety-notice-title">
       <div className="safety-notice-content">
         <span className="safety-notice-badge">
-          <Icon name="healthAndSafety" size="calc(40 * var(--w))" />
+          <Icon name="healthAndSafety" size="calc(44 * var(--w))" />
         </span>
         <h1 id="safety-notice-title" className="safety-notice-title">
           {s.safetyTitle}
