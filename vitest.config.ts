@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/unit/strict_mode.ts'],
     restoreMocks: true,
     // Diagnostics of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { startUp } from './app/startup/start_up';
@@ -11,4 +12,8 @@ if (container === null) throw new Error('index.html lacks #root');
 
 // The root mounts only once this tab holds the records, they are open and the orientation is set.
 await startUp(container);
-createRoot(container).render(<MyApp />);
+createRoot(container).render(
+  <StrictMode>
+    <MyApp />
+  </StrictMode>,
+);

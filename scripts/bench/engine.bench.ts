@@ -2,11 +2,11 @@
 // one-second timer beside a plain repeating interval fed the same delays.
 import { S } from '../../src/l10n/l10n';
 import { TrainingPlan, TrainingSet } from '../../src/models/training_plan';
-import { workout } from '../../src/pages/training/train/training_page_fixture';
+import { workout } from '../../src/pages/training/train/training_page.testing';
 import { installPlatform } from '../../src/platform';
 import { MemoryUuid } from '../../src/platform/uuid/memory';
 import type { Scheduler } from '../../src/toolkit/clock';
-import { FakeTime } from '../../src/toolkit/fake_clock';
+import { FakeTime } from '../../src/toolkit/fake_clock.testing';
 import { Locale } from '../../src/toolkit/locale';
 import { printHeading, printRatio } from './report';
 import type { Bench } from './run';

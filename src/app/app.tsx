@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ToastHost } from '../common/controls/toast';
 import { ZovalGlobal } from '../common/utils/global';
 import { startupTrace } from '../common/utils/startup_trace';
@@ -6,56 +6,60 @@ import type { ZovalLocale } from '../config/locales';
 import { AppLocalizationDelegate, S } from '../l10n/l10n';
 import { LocalizationScope } from '../l10n/scope';
 import { LaunchPage } from '../pages/launch/launch_page';
-import { platform } from '../platform';
-import { AppProvider, appProviderScope } from '../providers/app_provider';
-import { UserInfoViewModel, userInfoScope } from '../providers/user_info_view_model';
+import { isIos, platform } from '../platform';
+import { AppProviderScope } from '../providers/app_provider';
+import { UserInfoProvider, useSetUserInfo, useUserInfo } from '../providers/user_info_provider';
 import { onGenerateRoute } from '../route/route_controller';
 import { appDarkThemeData, appLightThemeData } from '../theme/theme_data';
 import { ThemeScope } from '../theme/theme_scope';
 import { debugPrint } from '../toolkit/debug_print';
 import type { Locale } from '../toolkit/locale';
 import { Navigator } from '../toolkit/navigator/navigator';
-import { ChangeNotifierProvider, useRead, useSelect } from '../toolkit/provider';
 import { localeListResolutionCallback } from './locale_resolution';
-import '../route/app_routes';
 
 /** The root: the two app-wide models around the application. */
 export function MyApp(): ReactNode {
   return (
-    <ChangeNotifierProvider scope={appProviderScope} create={() => new AppProvider()}>
-      <ChangeNotifierProvider scope={userInfoScope} create={() => new UserInfoViewModel()}>
+    <AppProviderScope>
+      <UserInfoProvider>
         <App />
-      </ChangeNotifierProvider>
-    </ChangeNotifierProvider>
+      </UserInfoProvider>
+    </AppProviderScope>
   );
 }
 
 const supportedLocales = AppLocalizationDelegate.supportedLocales;
 
-/** Loads the catalogue when the app's locale changes and the delegate supports it; else keeps the last. */
-function useCatalogue(locale: Locale | null): S | null {
-  const tag = locale?.toString() ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the tag stands for the locale; the same locale is never loaded twice in a row
-  return useMemo(() => {
-    if (locale !== null && S.delegate.isSupported(locale)) return S.loadNow(locale);
-    return S.loaded;
-  }, [tag]);
-}
-
-function App(): ReactNode {
-  useState(() => startupTrace('A'));
-  const model = useRead(userInfoScope);
-  const selected = useSelect(userInfoScope, (m) => m.selectedLocale);
+/**
+ * The app's locale and its catalogue. Both are settled in a layout effect (the resolution
+ * may set the model's language, loading the catalogue changes the texts everywhere), so the
+ * first frame already shows the right texts: start-up loaded the catalogue before mounting.
+ */
+function useAppLocale(): S | null {
+  const model = useSetUserInfo();
+  const { selectedLocale: selected } = useUserInfo();
+  const [s, setS] = useState<S | null>(() => S.loaded);
+  const loadedTag = useRef<string | null>(null);
   // The outcome of the last change of the device's languages, valid while the choice it saw stands.
   const [fromDevice, setFromDevice] = useState<{ basis: ZovalLocale | null; locale: Locale | null } | null>(
     null,
   );
 
-  // With a chosen language the app builds with just that locale; before one, with the device's list.
-  const locale = useMemo(() => {
-    if (fromDevice !== null && fromDevice.basis === selected) return fromDevice.locale;
-    const list = selected !== null ? [selected.locale] : platform('preferredLocales').current();
-    return localeListResolutionCallback(list, supportedLocales, model);
+  useLayoutEffect(() => {
+    // With a chosen language the app builds with just that locale; before one, with the device's list.
+    let locale: Locale | null;
+    if (fromDevice !== null && fromDevice.basis === selected) {
+      locale = fromDevice.locale;
+    } else {
+      const list = selected !== null ? [selected.locale] : platform('preferredLocales').current();
+      locale = localeListResolutionCallback(list, supportedLocales, model);
+    }
+    document.documentElement.lang = locale?.toLanguageTag() ?? 'en';
+    // An unsupported locale keeps the catalogue last loaded; the same locale is not loaded twice.
+    const tag = locale?.toString() ?? null;
+    if (locale === null || tag === loadedTag.current || !S.delegate.isSupported(locale)) return;
+    loadedTag.current = tag;
+    setS(S.loadNow(locale));
   }, [selected, fromDevice, model]);
 
   useEffect(
@@ -66,12 +70,21 @@ function App(): ReactNode {
       }),
     [model],
   );
+  return s;
+}
 
-  const s = useCatalogue(locale);
+function App(): ReactNode {
+  const traced = useRef(false);
+  // A layout effect: it comes before every page's own start-up work, which runs in effects.
+  useLayoutEffect(() => {
+    if (traced.current) return;
+    traced.current = true;
+    startupTrace('A');
+  }, []);
+  const s = useAppLocale();
   useEffect(() => {
     document.title = 'Tidora';
-    document.documentElement.lang = locale?.toLanguageTag() ?? 'en';
-  }, [locale]);
+  }, []);
 
   return (
     <LocalizationScope.Provider value={s}>
@@ -94,7 +107,9 @@ function NavigatorShell(): ReactNode {
       <Navigator
         onGenerateRoute={onGenerateRoute}
         home={() => <LaunchPage />}
-        navigatorKey={ZovalGlobal.navigator}
+        handle={ZovalGlobal.navigator}
+        backButton={platform('backButton')}
+        pageStyle={isIos ? 'ios' : 'zoom'}
       />
     </ToastHost>
   );

@@ -10,7 +10,3 @@ export function useS(): S {
   if (s === null) throw new Error('No localisation scope above this view');
   return s;
 }
-
-export function useMaybeS(): S | null {
-  return useContext(LocalizationScope);
-}

@@ -1,3 +1,16 @@
+/** What a workout trains: the two tables, or the breath-hold test. */
+export type TrainingType = 'co2' | 'o2' | 'breathingTest';
+
+const trainingTypes: readonly string[] = ['co2', 'o2', 'breathingTest'] satisfies TrainingType[];
+
+/** Whether outside input (route arguments, a stored text) names a training type. */
+export function isTrainingType(value: unknown): value is TrainingType {
+  return typeof value === 'string' && trainingTypes.includes(value);
+}
+
+/** The two kinds of 30-day table. */
+export type PlanType = Exclude<TrainingType, 'breathingTest'>;
+
 /** One step of a day: `repeats` repetitions of a hold and a rest, in seconds. */
 export class TrainingSet {
   constructor(

@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { nativeAds } from './ads/native';
 import type { AdService } from './ads/types';
 import { webAds } from './ads/web';
+import { nativeAppReview } from './app_review/native';
+import type { AppReview } from './app_review/types';
+import { webAppReview } from './app_review/web';
 import { nativeAudio } from './audio/native';
 import type { AudioPlayers } from './audio/types';
 import { webAudio } from './audio/web';
@@ -26,6 +29,9 @@ import { webSystemUi } from './system_ui/web';
 import { nativeTabLock } from './tab_lock/native';
 import type { TabLock } from './tab_lock/types';
 import { webTabLock } from './tab_lock/web';
+import { nativeUrlLauncher } from './url_launcher/native';
+import type { UrlLauncher } from './url_launcher/types';
+import { webUrlLauncher } from './url_launcher/web';
 import { nativeUuid } from './uuid/native';
 import type { UuidGenerator } from './uuid/types';
 import { webUuid } from './uuid/web';
@@ -50,6 +56,8 @@ export interface Platform {
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
+  urlLauncher: UrlLauncher;
+  appReview: AppReview;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -67,10 +75,15 @@ const adapters: Adapters = {
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
+  urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
+  appReview: { web: () => webAppReview, native: () => nativeAppReview },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
 export const isNativePlatform: boolean = Capacitor.isNativePlatform();
+
+/** Chosen once: the app runs in the iPhone shell (its pages use the iOS transitions). */
+export const isIos: boolean = Capacitor.getPlatform() === 'ios';
 
 const chosen: Partial<Platform> = {};
 

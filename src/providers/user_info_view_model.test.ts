@@ -24,7 +24,7 @@ afterEach(resetPlatform);
 /** A model whose avatar settings have loaded. */
 async function loadedModel(now = () => 1_700_000_000_123): Promise<UserInfoViewModel> {
   const model = new UserInfoViewModel(now);
-  await new Promise<void>((resolve) => model.addListener(resolve));
+  await model.start();
   return model;
 }
 

@@ -6,7 +6,6 @@ import { PreferenceTypeError } from '../platform/preferences/types';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
-import { NotifierScope } from '../toolkit/provider';
 
 export const localeValueKey = 'LocaleValue';
 export const avatarPathKey = 'avatar_path';
@@ -49,11 +48,18 @@ export class UserInfoViewModel extends ChangeNotifier {
   avatarPath: string | null = null;
   isAssetAvatar = true;
 
+  #started: Promise<void> | undefined;
+
   constructor(private readonly nowMillis: () => number = Date.now) {
     super();
-    void this.#loadAvatarSettings().catch((error: unknown) =>
+  }
+
+  /** Loads the avatar settings; once per model, however often it is called. */
+  start(): Promise<void> {
+    this.#started ??= this.#loadAvatarSettings().catch((error: unknown) =>
       debugPrint(`Avatar settings not loaded: ${error}`),
     );
+    return this.#started;
   }
 
   async #loadAvatarSettings(): Promise<void> {
@@ -128,5 +134,3 @@ export class UserInfoViewModel extends ChangeNotifier {
     return this.avatarPath.startsWith('assets/') ? assetImage(this.avatarPath) : null;
   }
 }
-
-export const userInfoScope = new NotifierScope<UserInfoViewModel>('UserInfoViewModel');

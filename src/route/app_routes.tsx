@@ -1,5 +1,10 @@
 import { MainPage } from '../pages/main/main_page';
-import { PageShowAnimationDirection, registerRoute } from './route_config';
+import { PageShowAnimationDirection, type RouteTable } from './route_config';
 
-// The rows of the pages this app has; imported once by the root before the first navigation.
-registerRoute('/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none });
+/**
+ * The app's route table, one row per page opened by name. A new page adds its row here,
+ * in this one place; the route generator reads this table as it is.
+ */
+export const bizRoutes: RouteTable = new Map([
+  ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
+]);

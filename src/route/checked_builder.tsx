@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../toolkit/debug_print';
-import type { BuildContext } from '../toolkit/navigator/build_context';
 import type { ArgumentCheck } from './route_arguments';
 import type { RouteConfig } from './route_config';
 import { SomethingWrongPage } from './something_wrong_page';
@@ -11,12 +10,12 @@ import { SomethingWrongPage } from './something_wrong_page';
  */
 export function checkedBuilder<T>(
   check: (args: unknown) => ArgumentCheck<T>,
-  build: (context: BuildContext, value: T) => ReactNode,
+  build: (value: T) => ReactNode,
 ): RouteConfig['builder'] {
-  return (context, args) => {
+  return (args, name) => {
     const result = check(args);
-    if (result.ok) return build(context, result.value);
-    debugPrint(`[route arguments] ${context.route?.settings.name ?? ''}: ${result.problem}`);
+    if (result.ok) return build(result.value);
+    debugPrint(`[route arguments] ${name}: ${result.problem}`);
     return <SomethingWrongPage />;
   };
 }

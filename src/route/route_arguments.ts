@@ -1,4 +1,4 @@
-import { TrainingPlan } from '../models/training_plan';
+import { type PlanType, TrainingPlan } from '../models/training_plan';
 
 /** What a row's check makes of the arguments: the typed value, or why they do not fit. */
 export type ArgumentCheck<T> =
@@ -29,8 +29,6 @@ export function asTextKeyedMap(args: unknown): ReadonlyMap<string, unknown> | nu
   if (proto !== Object.prototype && proto !== null) return null;
   return new Map(Object.entries(args));
 }
-
-export type PlanType = 'co2' | 'o2';
 
 /** "/training_plan": a map whose "type" is "co2" or "o2". */
 export function trainingPlanArguments(args: unknown): ArgumentCheck<{ type: PlanType }> {

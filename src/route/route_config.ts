@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../toolkit/navigator/build_context';
 
 /** How a page enters; declared in this order. */
 export enum PageShowAnimationDirection {
@@ -19,30 +18,14 @@ export const startOffsets: Readonly<Record<PageShowAnimationDirection, { x: numb
   [PageShowAnimationDirection.topToBottom]: { x: 0, y: -1 },
 };
 
-/** One row of the route table. `args` is the untyped object given to the navigation call. */
+/**
+ * One row of the route table. `builder` gets the untyped object given to the navigation call
+ * (by reference) and the route's name; it runs once, as the route goes on the navigator.
+ */
 export interface RouteConfig {
-  readonly builder: (context: BuildContext, args: unknown) => ReactNode;
+  readonly builder: (args: unknown, name: string) => ReactNode;
   readonly direction: PageShowAnimationDirection;
 }
 
-/**
- * The route table. Each row comes with the page it opens: the issue that builds a page
- * adds its row here (or through `registerRoute` from the page's own module).
- */
-export const bizRoutes = new Map<string, RouteConfig>([]);
-
-let routesCopy: ReadonlyMap<string, RouteConfig> | undefined;
-
-/** What the generator reads: a copy of `bizRoutes`, made on first use. */
-export function routes(): ReadonlyMap<string, RouteConfig> {
-  routesCopy ??= new Map(bizRoutes);
-  return routesCopy;
-}
-
-/** Adds a row; only before the first navigation, since the generator reads its copy from then on. */
-export function registerRoute(name: string, config: RouteConfig): void {
-  if (routesCopy !== undefined)
-    throw new Error(`registerRoute("${name}") after the route table was first read`);
-  if (bizRoutes.has(name)) throw new Error(`The route "${name}" is already in the table`);
-  bizRoutes.set(name, config);
-}
+/** The route table: route name to its row. */
+export type RouteTable = ReadonlyMap<string, RouteConfig>;

@@ -1,27 +1,28 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../toolkit/debug_print';
-import type { BuildContext } from '../toolkit/navigator/build_context';
-import { CupertinoPageRoute } from '../toolkit/navigator/page_routes';
+import { IosStylePageRoute } from '../toolkit/navigator/page_routes';
 import { AnimateRoute } from './animate_route';
-import { PageShowAnimationDirection, registerRoute } from './route_config';
-import { onGenerateRoute } from './route_controller';
+import { PageShowAnimationDirection, type RouteConfig } from './route_config';
+import { routeGenerator } from './route_controller';
 
 const page = () => null;
 const seen: unknown[] = [];
 
-beforeAll(() => {
-  registerRoute('/spy', {
-    direction: PageShowAnimationDirection.rightToLeft,
-    builder: (_c, args) => seen.push(args),
-  });
-  registerRoute('/spy_slide', {
-    direction: PageShowAnimationDirection.none,
-    builder: (_c, args) => seen.push(args),
-  });
-  for (const direction of Object.values(PageShowAnimationDirection)) {
-    registerRoute(`/${direction}`, { direction, builder: page });
-  }
-});
+const onGenerateRoute = routeGenerator(
+  new Map<string, RouteConfig>([
+    [
+      '/spy',
+      { direction: PageShowAnimationDirection.rightToLeft, builder: (args, name) => seen.push([name, args]) },
+    ],
+    [
+      '/spy_slide',
+      { direction: PageShowAnimationDirection.none, builder: (args, name) => seen.push([name, args]) },
+    ],
+    ...Object.values(PageShowAnimationDirection).map(
+      (direction) => [`/${direction}`, { direction, builder: page }] as const,
+    ),
+  ]),
+);
 
 let capture = captureDebugLines();
 afterEach(() => {
@@ -34,7 +35,7 @@ describe('onGenerateRoute', () => {
     const args = { type: 'co2' };
     for (const name of ['/nowhere', undefined, '']) {
       const route = onGenerateRoute({ name, arguments: args });
-      expect(route).toBeInstanceOf(CupertinoPageRoute);
+      expect(route).toBeInstanceOf(IosStylePageRoute);
       expect(route.settings.name).toBe('/un_found');
       expect(route.settings.arguments).toBe(args);
     }
@@ -56,26 +57,22 @@ describe('onGenerateRoute', () => {
       expect((route as AnimateRoute).duration).toBe(duration);
       expect((route as AnimateRoute).direction).toBe(direction);
     } else {
-      expect(route).toBeInstanceOf(CupertinoPageRoute);
-      expect((route as CupertinoPageRoute).fullscreenDialog).toBe(kind === 'fullscreen');
+      expect(route).toBeInstanceOf(IosStylePageRoute);
+      expect((route as IosStylePageRoute).fullscreenDialog).toBe(kind === 'fullscreen');
     }
     expect(route.settings.name).toBe(`/${direction}`);
     expect(route.settings.arguments).toBe(keepsArguments ? args : undefined);
     expect(capture.lines).toEqual([`[📌打开页面🧻]: /${direction}`]);
   });
 
-  it('hands the builder the arguments by reference, whatever the route kind keeps', () => {
+  it('hands the builder the arguments by reference and the name, whatever the route kind keeps', () => {
     for (const name of ['/spy', '/spy_slide']) {
       const args = { plan: {}, onComplete: () => {} };
       const route = onGenerateRoute({ name, arguments: args });
-      route.buildPage({} as BuildContext);
-      expect(seen.pop()).toBe(args);
+      route.buildPage();
+      const [seenName, seenArgs] = seen.pop() as [string, unknown];
+      expect(seenName).toBe(name);
+      expect(seenArgs).toBe(args);
     }
-  });
-
-  it('takes no new rows once it is in use', () => {
-    expect(() =>
-      registerRoute('/late', { direction: PageShowAnimationDirection.none, builder: page }),
-    ).toThrow(/after the route table was first read/);
   });
 });

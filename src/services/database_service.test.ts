@@ -6,7 +6,7 @@ import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import type { SqlConnection } from '../platform/sqlite/types';
 import { webUuid } from '../platform/uuid/web';
 import { DatabaseService } from './database_service';
-import { recordStoreCases, type StoreFixture } from './database_service.cases';
+import { recordStoreCases, type StoreFixture } from './database_service.testing';
 
 let engine: MemorySqlEngine;
 

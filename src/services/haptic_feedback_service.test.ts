@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../platform';
 import { MemoryVibration } from '../platform/vibration/memory';
 import { captureDebugLines } from '../toolkit/debug_print';
-import { FakeTime } from '../toolkit/fake_clock';
+import { FakeTime } from '../toolkit/fake_clock.testing';
 import { HapticFeedbackService as Haptics } from './haptic_feedback_service';
 
 let time: FakeTime;

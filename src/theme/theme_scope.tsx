@@ -1,12 +1,11 @@
-import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import { createInherited, InheritedProvider, useInherited } from '../toolkit/inherited';
-import type { BuildContext } from '../toolkit/navigator/build_context';
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { CustomColors } from './custom_color';
 import { themeCssVariables } from './theme_css';
 import { appDarkThemeData, appLightThemeData, customColorsOf, type ThemeData } from './theme_data';
 import './theme.css';
 
-export const Theme = createInherited<ThemeData>('Theme', appLightThemeData);
+const ThemeContext = createContext<ThemeData>(appLightThemeData);
+ThemeContext.displayName = 'Theme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -45,11 +44,11 @@ export function ThemeScope(props: {
       : (props.theme ?? appLightThemeData);
   const style = useMemo(() => themeCssVariables(theme), [theme]);
   return (
-    <InheritedProvider of={Theme} value={theme}>
+    <ThemeContext.Provider value={theme}>
       <div className="theme-root" data-brightness={theme.brightness} style={style}>
         {props.children}
       </div>
-    </InheritedProvider>
+    </ThemeContext.Provider>
   );
 }
 
@@ -57,19 +56,10 @@ const noSubscription = (): (() => void) => () => {};
 const never = (): boolean => false;
 
 export function useTheme(): ThemeData {
-  return useInherited(Theme);
+  return useContext(ThemeContext);
 }
 
 /** The current theme's named colours. */
 export function useCustomColors(): CustomColors {
   return customColorsOf(useTheme());
-}
-
-/** For code outside a view, through the navigator's or a route's context. */
-export function themeOf(context: BuildContext): ThemeData {
-  return context.read(Theme);
-}
-
-export function customColorsFrom(context: BuildContext): CustomColors {
-  return customColorsOf(context.read(Theme));
 }

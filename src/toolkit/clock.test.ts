@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { periodic } from './clock';
-import { FakeTime } from './fake_clock';
+import { FakeTime } from './fake_clock.testing';
 
 describe('periodic', () => {
   it('keeps tick n at start + n periods however late each delivery is', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Directionality, useInherited } from '../../toolkit/inherited';
 import { useMaybeNavigator } from '../../toolkit/navigator/navigator';
+import { useTextDirection } from '../../toolkit/text_direction';
 import { assetUrl } from '../utils/asset_url';
 import { PressOpacity } from './press_opacity';
 import './app_bar.css';
@@ -8,7 +8,7 @@ import './app_bar.css';
 /** The page app bar: a back button and the centred title. */
 export function ZovalAppBar(props: { title: string; backLabel?: string }): ReactNode {
   const navigator = useMaybeNavigator();
-  const rtl = useInherited(Directionality) === 'rtl';
+  const rtl = useTextDirection() === 'rtl';
   const back = (): void => {
     if (navigator?.canPop()) navigator.pop();
   };
@@ -35,6 +35,3 @@ export function ZovalAppBar(props: { title: string; backLabel?: string }): React
     </header>
   );
 }
-
-/** Unbounded width, 56 high (below the status bar). */
-ZovalAppBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: 56 } as const;

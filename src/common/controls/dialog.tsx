@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../toolkit/navigator/build_context';
-import { showDialog } from '../../toolkit/navigator/page_routes';
+import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
+import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
 import { ZovalWillPopScope } from './pop_scope';
 import { PressOpacity } from './press_opacity';
 import './dialog.css';
@@ -44,13 +44,36 @@ export function CommonDialog(props: CommonDialogProps): ReactNode {
   );
 }
 
+/** The dialog on its own route: its buttons close that route, once. */
+function CommonDialogPage(
+  props: Omit<CommonDialogProps, 'onCancel' | 'onConfirm'> & { onPressConfirm: (() => void) | undefined },
+): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const close = (value: ActionHandleType): void => {
+    // A second tap while the dialog is already leaving must not pop the page below.
+    if (route.isCurrent) navigator.pop(value);
+  };
+  const { onPressConfirm, ...texts } = props;
+  return (
+    <ZovalWillPopScope onWillPop={async () => {}}>
+      <CommonDialog
+        {...texts}
+        onCancel={() => close(ActionHandleType.cancel)}
+        onConfirm={onPressConfirm ?? (() => close(ActionHandleType.confirm))}
+      />
+    </ZovalWillPopScope>
+  );
+}
+
 /**
- * Shows `CommonDialog` as the modal route "/common_dialog". Neither a tap outside it nor
- * the system back action closes it. With `onPressConfirm`, confirm only runs that action,
- * which closes the dialog itself; a close without a value counts as cancel.
+ * Shows `CommonDialog` as the modal route "/common_dialog" on `navigator` (a view's
+ * `useNavigator()`, or `ZovalGlobal.navigator`). Neither a tap outside it nor the system
+ * back action closes it. With `onPressConfirm`, confirm only runs that action, which closes
+ * the dialog itself; a close without a value counts as cancel.
  */
 export async function showCommonDialog(
-  context: BuildContext,
+  navigator: RoutePusher,
   title: string,
   content: string,
   cancelText: string,
@@ -58,28 +81,19 @@ export async function showCommonDialog(
   options: { showCancel?: boolean; onPressConfirm?: () => void } = {},
 ): Promise<ActionHandleType> {
   const { showCancel = true, onPressConfirm } = options;
-  const result = await showDialog<ActionHandleType>(context, {
+  const result = await showDialog<ActionHandleType>(navigator, {
     barrierDismissible: false,
     routeSettings: { name: '/common_dialog' },
-    builder: (dialogContext) => {
-      const close = (value: ActionHandleType): void => {
-        // A second tap while the dialog is already leaving must not pop the page below.
-        if (dialogContext.route?.isCurrent) dialogContext.navigator.pop(value);
-      };
-      return (
-        <ZovalWillPopScope onWillPop={async () => {}}>
-          <CommonDialog
-            title={title}
-            content={content}
-            cancelText={cancelText}
-            confirmText={confirmText}
-            showCancel={showCancel}
-            onCancel={() => close(ActionHandleType.cancel)}
-            onConfirm={onPressConfirm ?? (() => close(ActionHandleType.confirm))}
-          />
-        </ZovalWillPopScope>
-      );
-    },
+    builder: () => (
+      <CommonDialogPage
+        title={title}
+        content={content}
+        cancelText={cancelText}
+        confirmText={confirmText}
+        showCancel={showCancel}
+        onPressConfirm={onPressConfirm}
+      />
+    ),
   });
   return result ?? ActionHandleType.cancel;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PressOpacity, TouchOpacityState } from './press_opacity';
+import { PressOpacity, restoreDelayMs, TouchOpacityState } from './press_opacity';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -111,5 +111,20 @@ describe('PressOpacity', () => {
       </PressOpacity>,
     );
     expect(container.innerHTML).toBe('<span>child</span>');
+  });
+
+  // Rendered under StrictMode: its mount–unmount–mount must leave the feedback working.
+  it('dims on touch down and comes back 100 ms after the touch ends', () => {
+    render(
+      <PressOpacity onTap={() => {}} pressedOpacity={0.5}>
+        <span>child</span>
+      </PressOpacity>,
+    );
+    const target = screen.getByRole('button');
+    act(() => void fireEvent.pointerDown(target, { isPrimary: true, pointerId: 7 }));
+    expect(target.style.opacity).toBe('0.5');
+    act(() => void fireEvent.pointerUp(window, { isPrimary: true, pointerId: 7 }));
+    act(() => void vi.advanceTimersByTime(restoreDelayMs));
+    expect(target.style.opacity).toBe('1');
   });
 });

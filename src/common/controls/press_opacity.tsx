@@ -1,12 +1,6 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useState,
-} from 'react';
+import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 
 /** How long the dimmed look stays after the finger lifts. */
@@ -69,8 +63,7 @@ export function PressOpacity(props: PressOpacityProps): ReactNode {
 }
 
 function ActivePressOpacity(props: PressOpacityProps & { onTap: () => void }): ReactNode {
-  const [state] = useState(() => new TouchOpacityState(props.pressedOpacity ?? 0.6));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useDisposable(() => new TouchOpacityState(props.pressedOpacity ?? 0.6));
   const opacity = useSelector(state, (s) => s.opacity);
 
   const down = (e: PointerEvent<HTMLDivElement>): void => {

@@ -1,18 +1,18 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { userInfoScope } from '../../providers/user_info_view_model';
+import { type ReactNode, useEffect } from 'react';
+import { useSetUserInfo } from '../../providers/user_info_provider';
 import { AdsManager } from '../../services/ads_manager';
 import { systemScheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useNavigator } from '../../toolkit/navigator/navigator';
-import { useRead } from '../../toolkit/provider';
+import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { LaunchPageState } from './launch_page_state';
 import './launch_page.css';
 
 export function LaunchPage(): ReactNode {
-  const userInfo = useRead(userInfoScope);
+  const userInfo = useSetUserInfo();
   const navigator = useNavigator();
-  const [state] = useState(
+  const state = useDisposable(
     () =>
       new LaunchPageState({
         scheduler: systemScheduler,
@@ -23,7 +23,6 @@ export function LaunchPage(): ReactNode {
   );
   useEffect(() => {
     state.start().catch((error: unknown) => debugPrint(`Start-up stopped: ${error}`));
-    return () => state.dispose();
   }, [state]);
   const showLoading = useSelector(state, (s) => s.showLoading);
   return (

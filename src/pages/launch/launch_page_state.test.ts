@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTime } from '../../toolkit/fake_clock';
+import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { LaunchPageState } from './launch_page_state';
 
 function launch(initLocale: (time: FakeTime) => Promise<void>) {

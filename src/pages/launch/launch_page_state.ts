@@ -24,8 +24,19 @@ export class LaunchPageState extends ChangeNotifier {
     super();
   }
 
-  /** Starts both tasks; a failed restoration leaves the page (and its indicator) on screen. */
+  #started: Promise<void> | undefined;
+
+  /**
+   * Starts both tasks, once; a failed restoration leaves the page (and its indicator) on
+   * screen. A disposed page starts nothing.
+   */
   start(): Promise<void> {
+    if (!this.#mounted) return Promise.resolve();
+    this.#started ??= this.#startTasks();
+    return this.#started;
+  }
+
+  #startTasks(): Promise<void> {
     this.#showDelayLoading();
     return this.#initWork();
   }

@@ -1,20 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import type { PlainKey } from '../../l10n/intl/catalogue';
+import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
-import { userInfoScope } from '../../providers/user_info_view_model';
-import { Icon, type IconName } from '../../toolkit/icon';
-import { useRead } from '../../toolkit/provider';
+import { useSetUserInfo } from '../../providers/user_info_provider';
+import { Icon } from '../../toolkit/icon';
+import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { MainPageState } from './main_page_state';
-import { tabPages } from './tab_pages';
+import { mainTabs } from './tab_pages';
 import './main_page.css';
-
-const tabs: readonly { label: PlainKey; icon: IconName }[] = [
-  { label: 'tabHome', icon: 'home' },
-  { label: 'tabStatistics', icon: 'barChart' },
-  { label: 'tabHealth', icon: 'favorite' },
-  { label: 'tabMine', icon: 'person' },
-];
 
 /** Marks the first frame with the Home tab on screen, for the start-up benchmark. */
 function markHomeDrawn(): void {
@@ -22,20 +14,20 @@ function markHomeDrawn(): void {
 }
 
 export function MainPage(): ReactNode {
-  const userInfo = useRead(userInfoScope);
-  const [state] = useState(() => new MainPageState(() => userInfo.initLocale()));
+  const userInfo = useSetUserInfo();
+  const state = useDisposable(() => new MainPageState(() => userInfo.initLocale(), mainTabs.length));
   useEffect(() => {
+    state.start();
     markHomeDrawn();
-    return () => state.dispose();
   }, [state]);
   const index = useSelector(state, (s) => s.currentIndex);
   const s = useS();
-  const Page = tabPages[index] ?? tabPages[0];
+  const Page = (mainTabs[index] ?? mainTabs[0])?.page;
   return (
     <div className="main-page">
       <main className="main-page-body">{Page ? <Page key={index} /> : null}</main>
       <nav className="main-page-bar" aria-label="Tabs">
-        {tabs.map((tab, i) => (
+        {mainTabs.map((tab, i) => (
           <button
             key={tab.label}
             type="button"

@@ -3,18 +3,29 @@ import { captureDebugLines } from '../../toolkit/debug_print';
 import { MainPageState } from './main_page_state';
 
 describe('MainPageState', () => {
-  it('writes trace B and restores the language once more without waiting', () => {
+  it('once started, writes trace B and restores the language once more without waiting', () => {
     let calls = 0;
     const { lines, restore } = captureDebugLines();
     const state = new MainPageState(() => {
       calls++;
       return new Promise(() => {});
     });
+    expect([lines.length, calls]).toEqual([0, 0]);
+    state.start();
+    state.start();
     restore();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^正向：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d+ B$/);
     expect(calls).toBe(1);
     expect(state.currentIndex).toBe(0);
+  });
+
+  it('a disposed page does not start', () => {
+    let calls = 0;
+    const state = new MainPageState(async () => void calls++);
+    state.dispose();
+    state.start();
+    expect(calls).toBe(0);
   });
 
   it.each([

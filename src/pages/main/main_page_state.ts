@@ -2,21 +2,29 @@ import { startupTrace } from '../../common/utils/startup_trace';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { debugPrint } from '../../toolkit/debug_print';
 
-export const tabCount = 4;
-
 /** The four-tab home of the app; the tab is not stored, every start opens on Home. */
 export class MainPageState extends ChangeNotifier {
   currentIndex = 0;
+  #started = false;
 
-  constructor(initLocale: () => Promise<void>) {
+  constructor(
+    private readonly initLocale: () => Promise<void>,
+    readonly tabCount = 4,
+  ) {
     super();
+  }
+
+  /** Once the page is mounted: the trace line, and the same language restored again without waiting. */
+  start(): void {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
     startupTrace('B');
-    // Restores the same language again; nothing waits for it.
-    initLocale().catch((error: unknown) => debugPrint(`Language not restored: ${error}`));
+    this.initLocale().catch((error: unknown) => debugPrint(`Language not restored: ${error}`));
   }
 
   select(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= tabCount || index === this.currentIndex) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.tabCount || index === this.currentIndex)
+      return;
     this.currentIndex = index;
     this.notifyListeners();
   }

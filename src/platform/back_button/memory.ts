@@ -2,6 +2,7 @@ import type { BackButton } from './types';
 
 /** An in-memory back button: tests press it and read what the navigator reported. */
 export class MemoryBackButton implements BackButton {
+  /** Each depth the mirror moved to (telling it the same depth again changes nothing). */
   readonly depths: number[] = [];
   /** Presses that nothing in the app took (the platform would leave the app). */
   unhandled = 0;
@@ -15,7 +16,7 @@ export class MemoryBackButton implements BackButton {
   }
 
   setDepth(depth: number): void {
-    this.depths.push(depth);
+    if (this.depths.at(-1) !== depth) this.depths.push(depth);
   }
 
   async press(): Promise<boolean> {

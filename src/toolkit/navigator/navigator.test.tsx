@@ -6,11 +6,10 @@ import { ZovalAppBar } from '../../common/controls/app_bar';
 import { ZovalWillPopScope } from '../../common/controls/pop_scope';
 import { ZovalGlobal } from '../../common/utils/global';
 import { MemoryBackButton } from '../../platform/back_button/memory';
-import { appLightThemeData } from '../../theme/theme_data';
-import { Theme, ThemeScope } from '../../theme/theme_scope';
-import { Navigator, useBuildContext } from './navigator';
+import { ThemeScope } from '../../theme/theme_scope';
+import { Navigator, useRoute, useRouteArgs } from './navigator';
 import type { NavigatorState } from './navigator_state';
-import { CupertinoPageRoute } from './page_routes';
+import { IosStylePageRoute } from './page_routes';
 import type { RouteSettings } from './route';
 
 const animate = HTMLElement.prototype.animate;
@@ -29,7 +28,7 @@ function Page(props: { title: string; guard?: (didPop: boolean, result: unknown)
 }
 
 const generate = (settings: RouteSettings) =>
-  new CupertinoPageRoute({ builder: () => <Page title={settings.name ?? ''} />, settings });
+  new IosStylePageRoute({ builder: () => <Page title={settings.name ?? ''} />, settings });
 
 async function mount(): Promise<{ nav: NavigatorState; back: MemoryBackButton }> {
   const back = new MemoryBackButton();
@@ -38,14 +37,12 @@ async function mount(): Promise<{ nav: NavigatorState; back: MemoryBackButton }>
       <Navigator
         onGenerateRoute={generate}
         home={() => <Page title="home" />}
-        navigatorKey={ZovalGlobal.navigator}
+        handle={ZovalGlobal.navigator}
         backButton={back}
       />
     </ThemeScope>,
   );
-  const nav = ZovalGlobal.navigator.currentState;
-  if (nav === null) throw new Error('not mounted');
-  return { nav, back };
+  return { nav: ZovalGlobal.navigator.currentContext, back };
 }
 
 const settle = () => act(async () => {});
@@ -104,7 +101,7 @@ describe('Navigator', () => {
     const guard = vi.fn(async () => {});
     await act(async () => {
       void nav.push(
-        new CupertinoPageRoute({
+        new IosStylePageRoute({
           builder: () => <Page title="held" guard={guard} />,
           settings: { name: '/held' },
         }),
@@ -133,29 +130,37 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
-  it('ZovalGlobal.currentContext fails before the navigator is mounted, then reads its theme', async () => {
-    expect(() => ZovalGlobal.currentContext).toThrow(/before the navigator was mounted/);
+  it('ZovalGlobal.navigator fails before the navigator is mounted, then acts on it, and lets go on unmount', async () => {
+    const handle = ZovalGlobal.navigator;
+    expect(() => handle.currentContext).toThrow(/before the navigator was mounted/);
+    expect([handle.canPop(), await handle.maybePop()]).toEqual([false, false]);
     const { nav } = await mount();
-    const context = ZovalGlobal.currentContext;
-    expect(context.navigator).toBe(nav);
-    expect(context.read(Theme)).toBe(appLightThemeData);
+    expect(handle.currentContext).toBe(nav);
+    await act(async () => void handle.push(generate({ name: '/a' })));
+    expect([names(nav), handle.canPop()]).toEqual([['/', '/a'], true]);
+    await act(async () => handle.pop());
+    await settle();
+    expect(names(nav)).toEqual(['/']);
     cleanup();
-    expect(ZovalGlobal.navigator.currentState).toBeNull();
+    expect(handle.mounted).toBe(false);
   });
 
   it('a page reads its own route and the arguments it was opened with, by reference', async () => {
     const args = { onComplete: () => {} };
     let seen: unknown;
+    let route: unknown;
     function Probe() {
-      seen = useBuildContext().route?.settings.arguments;
+      seen = useRouteArgs();
+      route = useRoute();
       return null;
     }
     const { nav } = await mount();
     await act(async () => {
       void nav.push(
-        new CupertinoPageRoute({ builder: () => <Probe />, settings: { name: '/p', arguments: args } }),
+        new IosStylePageRoute({ builder: () => <Probe />, settings: { name: '/p', arguments: args } }),
       );
     });
     expect(seen).toBe(args);
+    expect(route).toBe(nav.currentRoute);
   });
 });

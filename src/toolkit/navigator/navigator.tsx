@@ -6,82 +6,62 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { platform } from '../../platform';
-import type { BackButton } from '../../platform/back_button/types';
-import { type InheritedChain, readInherited, useInheritedChain } from '../inherited';
 import { BackSwipe } from './back_swipe';
-import type { BuildContext } from './build_context';
-import type { GlobalKey } from './global_key';
+import type { NavigatorHandle } from './navigator_handle';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
-import { MaterialPageRoute, type PageBuilder } from './page_routes';
-import type { Route } from './route';
+import { type PageBuilder, StandardPageRoute } from './page_routes';
+import type { PlatformPageStyle, Route } from './route';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<BuildContext | null>(null);
+const RouteContext = createContext<Route<unknown> | null>(null);
+
+/** The system back action (browser or phone back button) as the navigator takes it. */
+export interface SystemBackAction {
+  /** Runs `onBack` on every back action; it answers whether the navigator took it. Returns the stop function. */
+  listen(onBack: () => Promise<boolean>): () => void;
+  /** The stack's depth after each change. */
+  setDepth(depth: number): void;
+}
 
 export interface NavigatorProps {
   /** Builds the route for every navigation by name. */
   onGenerateRoute: RouteFactory;
   /** The first page, shown at once under the name "/". */
   home: PageBuilder;
-  navigatorKey?: GlobalKey<NavigatorState>;
-  /** The system back action pops this navigator; null for a navigator that must not take it. */
-  backButton?: BackButton | null;
-}
-
-class Contexts {
-  chain: InheritedChain = null;
-  mounted = true;
-}
-
-function contextFor(navigator: NavigatorState, route: Route<unknown> | null, holder: Contexts): BuildContext {
-  return {
-    navigator,
-    route,
-    get mounted() {
-      return holder.mounted && (route === null || route.lifecycle !== 'disposed');
-    },
-    read: (key) => readInherited(holder.chain, key),
-  };
+  /** Lets code outside the views reach this navigator while it is mounted. */
+  handle?: NavigatorHandle;
+  /** The system back action pops this navigator; none for a navigator that must not take it. */
+  backButton?: SystemBackAction | null;
+  /** The standard page route's transition; the zoom unless told. */
+  pageStyle?: PlatformPageStyle;
 }
 
 /** One stack of routes, drawn bottom first, with transitions, the back swipe and the system back action. */
 export function Navigator(props: NavigatorProps): ReactNode {
-  const holder = useRef<Contexts>(null);
-  holder.current ??= new Contexts();
-  const contexts = holder.current;
+  const generate = useRef(props.onGenerateRoute);
+  useLayoutEffect(() => {
+    generate.current = props.onGenerateRoute;
+  });
   const [state] = useState(() => {
-    const navigator = new NavigatorState(props.onGenerateRoute);
-    navigator.installFirst(new MaterialPageRoute({ builder: props.home, settings: { name: '/' } }));
+    const navigator = new NavigatorState((settings) => generate.current(settings), props.pageStyle);
+    navigator.installFirst(new StandardPageRoute({ builder: props.home, settings: { name: '/' } }));
     return navigator;
   });
-  state.setRouteFactory(props.onGenerateRoute);
   useSyncExternalStore(
     state.subscribe,
     () => state.version,
     () => state.version,
   );
-  const chain = useInheritedChain();
-  contexts.chain = chain;
-  const navigatorContext = useMemo(() => contextFor(state, null, contexts), [state, contexts]);
 
-  const { navigatorKey } = props;
-  useLayoutEffect(() => {
-    contexts.mounted = true;
-    navigatorKey?.attach(state, navigatorContext);
-    return () => {
-      contexts.mounted = false;
-      navigatorKey?.attach(null, null);
-    };
-  }, [navigatorKey, state, navigatorContext, contexts]);
+  const { handle } = props;
+  useLayoutEffect(() => handle?.attach(state), [handle, state]);
 
-  const backButton = props.backButton === undefined ? platform('backButton') : props.backButton;
+  const backButton = props.backButton ?? null;
   useEffect(() => {
     if (backButton === null) return;
     const stopDepth = state.onDepthChange((depth) => backButton.setDepth(depth));
@@ -111,7 +91,6 @@ export function Navigator(props: NavigatorProps): ReactNode {
             key={entry.key}
             navigator={state}
             entry={entry}
-            contexts={contexts}
             zIndex={index}
             isTop={entry.route === top}
             lifecycle={entry.route.lifecycle}
@@ -126,22 +105,17 @@ export function Navigator(props: NavigatorProps): ReactNode {
 const RouteView = memo(function RouteView(props: {
   navigator: NavigatorState;
   entry: RouteEntry;
-  contexts: Contexts;
   zIndex: number;
   isTop: boolean;
   lifecycle: string;
   covered: boolean;
 }): ReactNode {
-  const { navigator, entry, contexts } = props;
-  const { route } = entry;
-  const context = useMemo(() => contextFor(navigator, route, contexts), [navigator, route, contexts]);
+  const { navigator, entry } = props;
+  const { route, page } = entry;
   const attach = useCallback(
     (element: HTMLDivElement | null) => navigator.attachElement(entry.key, element),
     [navigator, entry.key],
   );
-  // The page is built once per route: its arguments never change, and it reads
-  // everything else through hooks.
-  const page = useMemo(() => route.buildPage(context), [route, context]);
   const exiting = props.lifecycle === 'exiting';
   const barrier = route.barrierColor;
   const dismiss = (): void => {
@@ -157,7 +131,7 @@ const RouteView = memo(function RouteView(props: {
       inert={!props.isTop}
       aria-hidden={props.covered || undefined}
     >
-      <RouteContext.Provider value={context}>
+      <RouteContext.Provider value={route}>
         {barrier === null ? (
           page
         ) : (
@@ -184,20 +158,14 @@ export function useMaybeNavigator(): NavigatorState | null {
   return useContext(NavigatorContext);
 }
 
-/** The context of the route this view is part of. */
-export function useBuildContext(): BuildContext {
-  const context = useContext(RouteContext);
-  if (context === null) throw new Error('This view is not inside a route');
-  return context;
-}
-
 /** The route this view is part of. */
 export function useRoute(): Route<unknown> {
-  const route = useBuildContext().route;
+  const route = useContext(RouteContext);
   if (route === null) throw new Error('This view is not inside a route');
   return route;
 }
 
-export function useMaybeRoute(): Route<unknown> | null {
-  return useContext(RouteContext)?.route ?? null;
+/** The arguments the view's route was opened with, as given (by reference). */
+export function useRouteArgs(): unknown {
+  return useRoute().settings.arguments;
 }

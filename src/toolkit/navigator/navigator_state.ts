@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { debugPrint } from '../debug_print';
-import type { Route, RouteSettings } from './route';
+import type { PlatformPageStyle, Route, RouteHost, RouteSettings } from './route';
 import { settleEasing } from './transition';
 import { placeAt, TransitionPlayback } from './transition_player';
 
@@ -9,6 +10,8 @@ export type RouteFactory = (settings: RouteSettings) => Route<unknown> | null;
 export interface RouteEntry {
   readonly key: number;
   readonly route: Route<unknown>;
+  /** Built once, as the route goes on the stack; the page reads everything else through hooks. */
+  readonly page: ReactNode;
 }
 
 interface Entry extends RouteEntry {
@@ -24,18 +27,21 @@ type Listener = () => void;
  * The stack of routes. Push settles with the value the route is popped with; the view
  * layer (`Navigator`) draws the entries and hands their elements back for transitions.
  */
-export class NavigatorState {
+export class NavigatorState implements RouteHost {
   #entries: Entry[] = [];
   #nextKey = 1;
   #version = 0;
   readonly #listeners = new Set<Listener>();
   readonly #depthListeners = new Set<(depth: number) => void>();
   #lastDepth = -1;
-  #generate: RouteFactory;
+  readonly #generate: RouteFactory;
   #gesture: { entry: Entry; below: HTMLElement | null } | null = null;
   #disposed = false;
 
-  constructor(onGenerateRoute: RouteFactory) {
+  constructor(
+    onGenerateRoute: RouteFactory,
+    readonly pageStyle: PlatformPageStyle = 'zoom',
+  ) {
     this.#generate = onGenerateRoute;
   }
 
@@ -59,16 +65,8 @@ export class NavigatorState {
     return this.#top()?.route;
   }
 
-  get firstRoute(): Route<unknown> | undefined {
-    return this.#active()[0]?.route;
-  }
-
   canPop(): boolean {
     return this.#active().length > 1;
-  }
-
-  get userGestureInProgress(): boolean {
-    return this.#gesture !== null;
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -80,10 +78,6 @@ export class NavigatorState {
   onDepthChange(listener: (depth: number) => void): () => void {
     this.#depthListeners.add(listener);
     return () => this.#depthListeners.delete(listener);
-  }
-
-  setRouteFactory(factory: RouteFactory): void {
-    this.#generate = factory;
   }
 
   // ---- changing
@@ -117,26 +111,6 @@ export class NavigatorState {
     return this.pushReplacement(this.#routeNamed<T>(name, options.arguments), options.result);
   }
 
-  /** Swaps one route for another in place, without any transition. */
-  replace<T>(oldRoute: Route<unknown>, newRoute: Route<T>): void {
-    const index = this.#entries.findIndex((e) => e.route === oldRoute && e.route.isActive);
-    if (index < 0) throw new Error('replace: that route is not on this navigator');
-    newRoute.install(this);
-    newRoute.setLifecycle('idle');
-    const old = this.#entries[index] as Entry;
-    old.playback?.cancel();
-    this.#entries[index] = {
-      key: this.#nextKey++,
-      route: newRoute as Route<unknown>,
-      element: null,
-      playback: null,
-      replacing: [],
-    };
-    old.route.setLifecycle('disposed');
-    old.route.complete(undefined);
-    this.#changed();
-  }
-
   /** Pops the top route (ignores back blockers: they only hold the system back action). */
   pop<T>(result?: T): void {
     const top = this.#top();
@@ -147,16 +121,6 @@ export class NavigatorState {
       return;
     }
     this.#pop(top, result);
-  }
-
-  popUntil(predicate: (route: Route<unknown>) => boolean): void {
-    for (
-      let top = this.#top();
-      top !== undefined && this.canPop() && !predicate(top.route);
-      top = this.#top()
-    ) {
-      this.#pop(top, undefined);
-    }
   }
 
   /**
@@ -284,7 +248,14 @@ export class NavigatorState {
     if (this.#disposed) throw new Error('This navigator has been disposed');
     route.install(this);
     route.setLifecycle('entering');
-    const entry: Entry = { key: this.#nextKey++, route, element: null, playback: null, replacing: [] };
+    const entry: Entry = {
+      key: this.#nextKey++,
+      route,
+      page: route.buildPage(),
+      element: null,
+      playback: null,
+      replacing: [],
+    };
     this.#entries.push(entry);
     if (notify) this.#changed();
     return entry;
@@ -295,7 +266,14 @@ export class NavigatorState {
     if (this.#entries.length > 0) throw new Error('This navigator already has its first route');
     route.install(this);
     route.setLifecycle('idle');
-    this.#entries.push({ key: this.#nextKey++, route, element: null, playback: null, replacing: [] });
+    this.#entries.push({
+      key: this.#nextKey++,
+      route,
+      page: route.buildPage(),
+      element: null,
+      playback: null,
+      replacing: [],
+    });
     this.#changed();
   }
 

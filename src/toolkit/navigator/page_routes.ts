@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
-import type { BuildContext } from './build_context';
-import { Route, type RouteSettings } from './route';
+import { Route, type RouteHost, type RouteSettings } from './route';
 import {
   cupertinoFullscreenDialogTransition,
   cupertinoPageTransition,
@@ -10,7 +8,8 @@ import {
   zoomPageTransition,
 } from './transition';
 
-export type PageBuilder = (context: BuildContext) => ReactNode;
+/** Makes a route's page; it runs once, when the route goes on the navigator. */
+export type PageBuilder = () => ReactNode;
 
 /** A full-screen, opaque route. */
 export abstract class PageRoute<T = unknown> extends Route<T> {
@@ -25,8 +24,8 @@ export abstract class PageRoute<T = unknown> extends Route<T> {
     return true;
   }
 
-  buildPage(context: BuildContext): ReactNode {
-    return this.#builder(context);
+  buildPage(): ReactNode {
+    return this.#builder();
   }
 }
 
@@ -34,7 +33,7 @@ export abstract class PageRoute<T = unknown> extends Route<T> {
  * The iOS-style page route: enters from the right and leaves by a swipe from the left
  * edge; as a full-screen dialog it rises from the bottom and has no swipe.
  */
-export class CupertinoPageRoute<T = unknown> extends PageRoute<T> {
+export class IosStylePageRoute<T = unknown> extends PageRoute<T> {
   readonly fullscreenDialog: boolean;
 
   constructor(options: { builder: PageBuilder; settings?: RouteSettings; fullscreenDialog?: boolean }) {
@@ -51,20 +50,25 @@ export class CupertinoPageRoute<T = unknown> extends PageRoute<T> {
   }
 }
 
-const onIos = Capacitor.getPlatform() === 'ios';
+/** The standard page route with the platform's default transition (its navigator's page style). */
+export class StandardPageRoute<T = unknown> extends PageRoute<T> {
+  #ios = false;
 
-/** The standard page route with the platform's default transition (iOS slide on iPhones, zoom elsewhere). */
-export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
   constructor(options: { builder: PageBuilder; settings?: RouteSettings }) {
     super(options.builder, options.settings);
   }
 
+  override install(navigator: RouteHost): void {
+    super.install(navigator);
+    this.#ios = navigator.pageStyle === 'ios';
+  }
+
   get transition(): RouteTransition {
-    return onIos ? cupertinoPageTransition : zoomPageTransition;
+    return this.#ios ? cupertinoPageTransition : zoomPageTransition;
   }
 
   override get supportsBackSwipe(): boolean {
-    return onIos;
+    return this.#ios;
   }
 }
 
@@ -87,20 +91,17 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly #builder: PageBuilder;
   readonly #dismissible: boolean;
   readonly #barrierColor: string;
-  readonly #label: string | undefined;
 
   constructor(options: {
     builder: PageBuilder;
     settings?: RouteSettings;
     barrierDismissible?: boolean;
     barrierColor?: string;
-    barrierLabel?: string;
   }) {
     super(options.settings);
     this.#builder = options.builder;
     this.#dismissible = options.barrierDismissible ?? true;
     this.#barrierColor = options.barrierColor ?? 'rgb(0 0 0 / 0.54)';
-    this.#label = options.barrierLabel;
   }
 
   get opaque(): boolean {
@@ -115,18 +116,20 @@ export class DialogRoute<T = unknown> extends Route<T> {
   override get barrierDismissible(): boolean {
     return this.#dismissible;
   }
-  override get barrierLabel(): string | undefined {
-    return this.#label;
-  }
 
-  buildPage(context: BuildContext): ReactNode {
-    return this.#builder(context);
+  buildPage(): ReactNode {
+    return this.#builder();
   }
 }
 
-/** Shows a dialog on the context's navigator; settles with the value it is closed with. */
+/** Something that can take a route: a navigator, or the app's navigator handle. */
+export interface RoutePusher {
+  push<T>(route: Route<T>): Promise<T | undefined>;
+}
+
+/** Shows a dialog on `navigator`; settles with the value it is closed with. */
 export function showDialog<T>(
-  context: BuildContext,
+  navigator: RoutePusher,
   options: {
     builder: PageBuilder;
     barrierDismissible?: boolean;
@@ -140,5 +143,5 @@ export function showDialog<T>(
     ...(options.barrierColor === undefined ? {} : { barrierColor: options.barrierColor }),
     ...(options.routeSettings === undefined ? {} : { settings: options.routeSettings }),
   });
-  return context.navigator.push(route);
+  return navigator.push(route);
 }

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from './build_context';
-import type { NavigatorState } from './navigator_state';
 import type { RouteTransition } from './transition';
 
 /** A route's name and its arguments; the arguments travel by reference, callbacks included. */
@@ -15,6 +13,19 @@ export interface PopEntry {
   onPopInvoked(didPop: boolean, result: unknown): void | Promise<void>;
 }
 
+/**
+ * The transition of the standard page route: the iOS slide on iPhones, the zoom elsewhere.
+ * The app picks it once from the platform it runs on.
+ */
+export type PlatformPageStyle = 'ios' | 'zoom';
+
+/** What a route sees of the navigator it is on. */
+export interface RouteHost {
+  readonly currentRoute: Route<unknown> | undefined;
+  readonly pageStyle: PlatformPageStyle;
+  routeChanged(route: Route<unknown>): void;
+}
+
 export type RouteLifecycle = 'staging' | 'entering' | 'idle' | 'exiting' | 'disposed';
 
 /**
@@ -26,7 +37,7 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   #complete!: (result: unknown) => void;
   #completed = false;
-  #navigator: NavigatorState | null = null;
+  #navigator: RouteHost | null = null;
   #lifecycle: RouteLifecycle = 'staging';
   readonly #popEntries = new Set<PopEntry>();
 
@@ -40,7 +51,8 @@ export abstract class Route<T = unknown> {
   /** An opaque route hides what is below it once its entrance is over. */
   abstract get opaque(): boolean;
   abstract get transition(): RouteTransition;
-  abstract buildPage(context: BuildContext): ReactNode;
+  /** The page, built once when the route goes on a navigator. */
+  abstract buildPage(): ReactNode;
 
   /** A modal barrier behind the page (dialogs); null for none. */
   get barrierColor(): string | null {
@@ -49,17 +61,11 @@ export abstract class Route<T = unknown> {
   get barrierDismissible(): boolean {
     return false;
   }
-  get barrierLabel(): string | undefined {
-    return undefined;
-  }
   /** Whether the left-edge swipe may take the route away. */
   get supportsBackSwipe(): boolean {
     return false;
   }
 
-  get navigator(): NavigatorState | null {
-    return this.#navigator;
-  }
   get lifecycle(): RouteLifecycle {
     return this.#lifecycle;
   }
@@ -69,9 +75,6 @@ export abstract class Route<T = unknown> {
   }
   get isCurrent(): boolean {
     return this.#navigator?.currentRoute === this;
-  }
-  get isFirst(): boolean {
-    return this.#navigator?.firstRoute === this;
   }
 
   /** A back blocker that says no makes the system back action ask it instead of popping. */
@@ -92,7 +95,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** Navigator only. */
-  install(navigator: NavigatorState): void {
+  install(navigator: RouteHost): void {
     if (this.#navigator !== null) throw new Error('A route can be on one navigator once');
     this.#navigator = navigator;
   }

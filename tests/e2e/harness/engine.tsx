@@ -3,7 +3,7 @@
 // ?type=co2|o2|breathingTest, optionally &plan=hold,rest,repeats for a day.
 import { createRoot } from 'react-dom/client';
 import { S } from '../../../src/l10n/l10n';
-import { TrainingPlan, TrainingSet } from '../../../src/models/training_plan';
+import { isTrainingType, TrainingPlan, TrainingSet } from '../../../src/models/training_plan';
 import type { TrainingRecord } from '../../../src/models/training_record';
 import { formatTime } from '../../../src/pages/training/train/format_time';
 import { deviceDependencies } from '../../../src/pages/training/train/training_page_dependencies';
@@ -20,7 +20,8 @@ document.head.append(base);
 
 S.loadNow(new Locale('en'));
 const params = new URLSearchParams(location.search);
-const type = params.get('type') ?? 'co2';
+const asked = params.get('type');
+const type = isTrainingType(asked) ? asked : 'co2';
 const planText = params.get('plan');
 const plan =
   planText === null
@@ -114,6 +115,8 @@ async function measureTicks(seconds: number): Promise<{ engine: number[]; plain:
   return { engine: engine.slice(1, seconds + 1), plain: plain.slice(0, seconds) };
 }
 
+// The page shows the workout as long as it is open; the harness starts it at once.
+state.start();
 Object.assign(window, { engine: state, probe, measureTicks });
 
 function Harness() {

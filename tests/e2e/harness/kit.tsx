@@ -1,7 +1,7 @@
 // Mounts the navigator with the route generator, the theme and the notice host, plus a
 // gallery of the shared controls, for browser tests and screenshots. `window.kit` lets a
 // test drive it; `?dir=rtl` lays it out right to left.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ZovalAppBar } from '../../../src/common/controls/app_bar';
@@ -12,17 +12,18 @@ import { PressOpacity } from '../../../src/common/controls/press_opacity';
 import { Scaffold } from '../../../src/common/controls/scaffold';
 import { Toast, ToastHost } from '../../../src/common/controls/toast';
 import { ZovalGlobal } from '../../../src/common/utils/global';
+import { platform } from '../../../src/platform';
 import { checkedBuilder } from '../../../src/route/checked_builder';
 import { trainingPlanArguments } from '../../../src/route/route_arguments';
-import { PageShowAnimationDirection, registerRoute } from '../../../src/route/route_config';
-import { onGenerateRoute } from '../../../src/route/route_controller';
+import { PageShowAnimationDirection, type RouteConfig } from '../../../src/route/route_config';
+import { routeGenerator } from '../../../src/route/route_controller';
 import { NoFoundPage } from '../../../src/route/unfound_page';
 import { ThemeScope } from '../../../src/theme/theme_scope';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
-import { Directionality, InheritedProvider, type TextDirection } from '../../../src/toolkit/inherited';
-import { Navigator, useBuildContext } from '../../../src/toolkit/navigator/navigator';
+import { Navigator, useNavigator } from '../../../src/toolkit/navigator/navigator';
 import { ScreenUtil } from '../../../src/toolkit/screen_util';
+import { TextDirectionContext } from '../../../src/toolkit/text_direction';
 
 const debugLines: string[] = [];
 let keepLines = true;
@@ -33,15 +34,13 @@ setDebugSink((line) => {
 });
 
 function DemoPage(props: { title: string; note?: string }): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <Scaffold appBar={<ZovalAppBar title={props.title} />}>
       <div style={{ padding: 20, display: 'grid', gap: 12 }} data-testid={`page-${props.title}`}>
         <p style={{ margin: 0 }}>{props.note ?? `This is ${props.title}.`}</p>
-        <ElevatedButton onPressed={() => void context.navigator.pushNamed('/demo')}>
-          Push another
-        </ElevatedButton>
-        <OutlinedButton onPressed={() => context.navigator.pop(`${props.title} result`)}>
+        <ElevatedButton onPressed={() => void navigator.pushNamed('/demo')}>Push another</ElevatedButton>
+        <OutlinedButton onPressed={() => navigator.pop(`${props.title} result`)}>
           Pop with a result
         </OutlinedButton>
       </div>
@@ -49,39 +48,36 @@ function DemoPage(props: { title: string; note?: string }): ReactNode {
   );
 }
 
-registerRoute('/main', {
-  direction: PageShowAnimationDirection.none,
-  builder: () => <DemoPage title="Main" />,
-});
-registerRoute('/demo', {
-  direction: PageShowAnimationDirection.rightToLeft,
-  builder: () => <DemoPage title="Demo" />,
-});
-registerRoute('/rise', {
-  direction: PageShowAnimationDirection.bottomToTop,
-  builder: () => <DemoPage title="Rise" />,
-});
-registerRoute('/from_left', {
-  direction: PageShowAnimationDirection.leftToRight,
-  builder: () => <DemoPage title="FromLeft" />,
-});
-registerRoute('/from_top', {
-  direction: PageShowAnimationDirection.topToBottom,
-  builder: () => <DemoPage title="FromTop" />,
-});
-registerRoute('/instant', { direction: PageShowAnimationDirection.none, builder: () => <NoFoundPage /> });
-registerRoute('/checked', {
-  direction: PageShowAnimationDirection.rightToLeft,
-  builder: checkedBuilder(trainingPlanArguments, (_context, { type }) => (
-    <DemoPage title="Checked" note={`Plan of type ${type}`} />
-  )),
-});
+const kitRoutes = new Map<string, RouteConfig>([
+  ['/main', { direction: PageShowAnimationDirection.none, builder: () => <DemoPage title="Main" /> }],
+  ['/demo', { direction: PageShowAnimationDirection.rightToLeft, builder: () => <DemoPage title="Demo" /> }],
+  ['/rise', { direction: PageShowAnimationDirection.bottomToTop, builder: () => <DemoPage title="Rise" /> }],
+  [
+    '/from_left',
+    { direction: PageShowAnimationDirection.leftToRight, builder: () => <DemoPage title="FromLeft" /> },
+  ],
+  [
+    '/from_top',
+    { direction: PageShowAnimationDirection.topToBottom, builder: () => <DemoPage title="FromTop" /> },
+  ],
+  ['/instant', { direction: PageShowAnimationDirection.none, builder: () => <NoFoundPage /> }],
+  [
+    '/checked',
+    {
+      direction: PageShowAnimationDirection.rightToLeft,
+      builder: checkedBuilder(trainingPlanArguments, ({ type }) => (
+        <DemoPage title="Checked" note={`Plan of type ${type}`} />
+      )),
+    },
+  ],
+]);
+const onGenerateRoute = routeGenerator(kitRoutes);
 
 let taps = 0;
 const dialogResults: ActionHandleType[] = [];
 
 function Gallery(): ReactNode {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   const [count, setCount] = useState(0);
   const tapped = (): void => {
     taps++;
@@ -112,7 +108,7 @@ function Gallery(): ReactNode {
         </PressOpacity>
         <ElevatedButton
           onPressed={() =>
-            void showCommonDialog(context, 'Title', 'Do you want to go on?', 'Cancel', 'OK').then((r) =>
+            void showCommonDialog(navigator, 'Title', 'Do you want to go on?', 'Cancel', 'OK').then((r) =>
               dialogResults.push(r),
             )
           }
@@ -130,11 +126,7 @@ const kit = {
   get taps() {
     return taps;
   },
-  navigator: () => {
-    const navigator = ZovalGlobal.navigator.currentState;
-    if (navigator === null) throw new Error('navigator not mounted');
-    return navigator;
-  },
+  navigator: () => ZovalGlobal.navigator.currentContext,
   pushNamed(name: string, args?: unknown) {
     void kit.navigator().pushNamed(name, { arguments: args });
   },
@@ -157,10 +149,10 @@ const kit = {
     return kit.navigator().routes.map((r) => r.settings.name ?? null);
   },
   dialog(options: { showCancel?: boolean; closeOnConfirm?: boolean } = {}) {
-    const context = ZovalGlobal.currentContext;
-    void showCommonDialog(context, 'Title', 'Content', 'Cancel', 'OK', {
+    const navigator = ZovalGlobal.navigator;
+    void showCommonDialog(navigator, 'Title', 'Content', 'Cancel', 'OK', {
       showCancel: options.showCancel ?? true,
-      ...(options.closeOnConfirm ? { onPressConfirm: () => context.navigator.pop() } : {}),
+      ...(options.closeOnConfirm ? { onPressConfirm: () => navigator.pop() } : {}),
     }).then((r) => dialogResults.push(r));
   },
   Toast,
@@ -230,17 +222,20 @@ const rtl = new URLSearchParams(location.search).get('dir') === 'rtl';
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
 createRoot(root).render(
-  <InheritedProvider<TextDirection> of={Directionality} value={rtl ? 'rtl' : 'ltr'}>
-    <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
-      <ThemeScope>
-        <ToastHost>
-          <Navigator
-            onGenerateRoute={onGenerateRoute}
-            home={() => <Gallery />}
-            navigatorKey={ZovalGlobal.navigator}
-          />
-        </ToastHost>
-      </ThemeScope>
-    </div>
-  </InheritedProvider>,
+  <StrictMode>
+    <TextDirectionContext.Provider value={rtl ? 'rtl' : 'ltr'}>
+      <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
+        <ThemeScope>
+          <ToastHost>
+            <Navigator
+              onGenerateRoute={onGenerateRoute}
+              home={() => <Gallery />}
+              handle={ZovalGlobal.navigator}
+              backButton={platform('backButton')}
+            />
+          </ToastHost>
+        </ThemeScope>
+      </div>
+    </TextDirectionContext.Provider>
+  </StrictMode>,
 );

@@ -4,7 +4,7 @@ import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/common/utils/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { DatabaseService } from '../../../src/services/database_service';
-import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.cases';
+import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
 import { ScreenUtil } from '../../../src/toolkit/screen_util';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 

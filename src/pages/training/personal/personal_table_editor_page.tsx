@@ -6,12 +6,12 @@ import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
 import { Icon } from '../../../toolkit/icon';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
+import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { formatTime } from '../train/format_time';
 import { type PersonalRound, type PersonalTableType, type TimeProblem, totalSeconds } from './personal_table';
 import { PersonalTableEditor, type RoundField } from './personal_table_editor';
 import { tableTitle } from './personal_table_texts';
-import { useOwned } from './use_owned';
 import './personal_tables.css';
 
 export interface PersonalTableEditorArguments {
@@ -29,7 +29,7 @@ const problemText = (s: S, problem: TimeProblem): string =>
 export function PersonalTableEditorPage(props: PersonalTableEditorArguments): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const editor = useNotifier(useOwned(() => new PersonalTableEditor(props.generated, props.rounds)));
+  const editor = useNotifier(useDisposable(() => new PersonalTableEditor(props.generated, props.rounds)));
   const [saving, setSaving] = useState(false);
   const save = async (): Promise<void> => {
     if (!editor.canSave || saving) return;

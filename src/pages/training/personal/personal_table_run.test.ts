@@ -3,7 +3,7 @@ import { S } from '../../../l10n/l10n';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryUuid } from '../../../platform/uuid/memory';
 import { Locale } from '../../../toolkit/locale';
-import { workout } from '../train/training_page_fixture';
+import { workout } from '../train/training_page.testing';
 import { generateCo2Table, toTrainingSets, totalSeconds } from './personal_table';
 
 beforeEach(() => {

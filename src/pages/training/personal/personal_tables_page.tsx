@@ -1,9 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ZovalAppBar } from '../../../common/controls/app_bar';
 import { ElevatedButton, OutlinedButton } from '../../../common/controls/buttons';
 import { Scaffold } from '../../../common/controls/scaffold';
 import { useS } from '../../../l10n/scope';
 import { DatabaseService } from '../../../services/database_service';
+import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { formatTime } from '../train/format_time';
 import { type PersonalRound, type PersonalTableType, totalSeconds } from './personal_table';
@@ -11,7 +12,6 @@ import type { PersonalTableEditorArguments } from './personal_table_editor_page'
 import { PersonalTableStore } from './personal_table_store';
 import { tableHint, tableTitle } from './personal_table_texts';
 import { type PersonalTablesDependencies, PersonalTablesPageState } from './personal_tables_page_state';
-import { useOwned } from './use_owned';
 import './personal_tables.css';
 
 /** Where the screen's buttons lead: pages of their own, on the navigator. */
@@ -33,11 +33,9 @@ export function PersonalTablesPage(props: {
 }): ReactNode {
   const s = useS();
   const state = useNotifier(
-    useOwned(
-      () => new PersonalTablesPageState(props.deps ?? appDependencies()),
-      (owned) => void owned.load(),
-    ),
+    useDisposable(() => new PersonalTablesPageState(props.deps ?? appDependencies())),
   );
+  useEffect(() => void state.load(), [state]);
   const { actions } = props;
   return (
     <Scaffold appBar={<ZovalAppBar title={s.personalTables} />} className="personal-tables">

@@ -1,4 +1,4 @@
-import { TrainingSet } from '../../../models/training_plan';
+import { TrainingSet, type TrainingType } from '../../../models/training_plan';
 
 /** Eight 20 s holds, each rest 15 s shorter than the one before. */
 export const co2FreeTable: readonly TrainingSet[] = [120, 105, 90, 75, 60, 45, 30, 15].map(
@@ -10,7 +10,7 @@ export const o2FreeTable: readonly TrainingSet[] = [16, 18, 20, 22, 24, 26, 28, 
   (hold) => new TrainingSet(hold, 120, 1),
 );
 
-/** The free table of a training type: CO2 for "co2", O2 for anything else. */
-export function freeTable(trainingType: string): readonly TrainingSet[] {
+/** The free table of a training type: CO2 for "co2", O2 for the others. */
+export function freeTable(trainingType: TrainingType): readonly TrainingSet[] {
   return trainingType === 'co2' ? co2FreeTable : o2FreeTable;
 }

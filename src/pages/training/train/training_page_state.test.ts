@@ -6,10 +6,10 @@ import { MemoryUuid } from '../../../platform/uuid/memory';
 import { MemoryVibration } from '../../../platform/vibration/memory';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
 import { captureDebugLines } from '../../../toolkit/debug_print';
-import { FakeTime } from '../../../toolkit/fake_clock';
+import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
 import { formatTime } from './format_time';
-import { workout } from './training_page_fixture';
+import { workout } from './training_page.testing';
 import { InvalidWorkoutError } from './training_page_state';
 
 const day = (n: number, ...sets: [hold: number, rest: number, repeats: number][]): TrainingPlan =>
@@ -113,7 +113,7 @@ describe('whole workouts', () => {
   it.each([
     {
       table: 'free CO2',
-      type: 'co2',
+      type: 'co2' as const,
       rests: [120, 105, 90, 75, 60, 45, 30, 15],
       holds: [20, 20, 20, 20, 20, 20, 20, 20],
       duration: 140,
@@ -121,7 +121,7 @@ describe('whole workouts', () => {
     },
     {
       table: 'free O2',
-      type: 'o2',
+      type: 'o2' as const,
       rests: [120, 120, 120, 120, 120, 120, 120, 120],
       holds: [16, 18, 20, 22, 24, 26, 28, 30],
       duration: 136,
@@ -340,12 +340,26 @@ describe('failures and leaving', () => {
     { label: 'a fraction', sets: [new TrainingSet(30.5, 60, 1)] },
     { label: 'a negative rest', sets: [new TrainingSet(30, -1, 1)] },
   ])('refuses a plan with $label before switching anything on', ({ sets }) => {
-    let wake: string[] = [];
-    expect(() => {
-      const w = workout({ trainingType: 'co2', plan: new TrainingPlan(1, '', sets) });
-      wake = w.log;
-    }).toThrow(InvalidWorkoutError);
-    expect(wake).toEqual([]);
+    const log: string[] = [];
+    expect(() => workout({ trainingType: 'co2', plan: new TrainingPlan(1, '', sets) }, { log })).toThrow(
+      InvalidWorkoutError,
+    );
+    expect(log).toEqual([]);
+  });
+
+  it('holds nothing until started, starts once, and a disposed one starts nothing', () => {
+    const unstarted = workout({ trainingType: 'co2' }, { start: false });
+    expect(unstarted.log).toEqual([]);
+    unstarted.state.start();
+    unstarted.state.start();
+    expect(unstarted.log).toEqual(['wake:on']);
+
+    const dropped = workout({ trainingType: 'co2' }, { start: false });
+    dropped.state.dispose();
+    dropped.state.start();
+    expect(dropped.log).not.toContain('wake:on');
+    expect(dropped.log).not.toContain('wake:off');
+    expect(dropped.wakeLock.awake).toBe(false);
   });
 });
 

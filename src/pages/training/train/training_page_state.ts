@@ -1,7 +1,7 @@
 import { LocalDateTime } from '../../../common/utils/local_date_time';
 import { logger } from '../../../common/utils/logger';
 import { S } from '../../../l10n/l10n';
-import type { TrainingPlan, TrainingSet } from '../../../models/training_plan';
+import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import type { AssetPlayer } from '../../../platform/audio/types';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
@@ -12,8 +12,7 @@ import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
 
 export interface TrainingPageProps {
-  /** "co2", "o2" or "breathingTest". */
-  trainingType: string;
+  trainingType: TrainingType;
   plan?: TrainingPlan | null;
   onComplete?: (() => void) | null;
   /** A table of the caller's own, run in place of the type's free table when there is no plan. */
@@ -48,7 +47,7 @@ const soundAsset = 'sounds/ding.mp3';
  * the end of the store), so a view never shows half a transition.
  */
 export class TrainingPageState extends ChangeNotifier {
-  readonly trainingType: string;
+  readonly trainingType: TrainingType;
   readonly plan: TrainingPlan | null;
   readonly #onComplete: (() => void) | null;
   readonly #deps: TrainingPageDependencies;
@@ -60,7 +59,8 @@ export class TrainingPageState extends ChangeNotifier {
   readonly circleAnimation: Animation;
   readonly cheekAnimation: Animation;
 
-  readonly #audioPlayer: AssetPlayer;
+  #audioPlayer: AssetPlayer | null = null;
+  #started = false;
   readonly #trainingSets: readonly TrainingSet[];
   #currentSetIndex = 0;
   #currentRepetition = 0;
@@ -83,10 +83,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.#deps = deps;
     // Checked before anything is switched on, so a refused workout leaves nothing running.
     const sets = checked(this.plan !== null ? this.plan.sets : (props.sets ?? freeTable(this.trainingType)));
-    this.#audioPlayer = deps.audio.create(soundAsset);
     this.#currentPhase = S.current.ready;
-
-    this.#deps.wakeLock.keepAwake().catch((error: unknown) => logger.w('Screen wake lock refused', error));
 
     this.marloController = deps.animationController(deps.scheduler);
     this.circleController = deps.animationController(deps.scheduler);
@@ -136,6 +133,18 @@ export class TrainingPageState extends ChangeNotifier {
   }
   get isBreathingTest(): boolean {
     return this.trainingType === 'breathingTest';
+  }
+
+  /**
+   * Once the screen is mounted: keeps the screen awake and readies the sound. The
+   * constructor only builds, so an object that is never shown holds nothing; a disposed
+   * one starts nothing.
+   */
+  start(): void {
+    if (this.#disposed || this.#started) return;
+    this.#started = true;
+    this.#audioPlayer = this.#deps.audio.create(soundAsset);
+    this.#deps.wakeLock.keepAwake().catch((error: unknown) => logger.w('Screen wake lock refused', error));
   }
 
   startNormalTraining(): void {
@@ -213,11 +222,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.#showAd();
   }
 
-  /**
-   * Puts the label into the catalogue's current language. The phase is recognised by its
-   * label, so after a change of language the label is first taken over into the new one;
-   * the workout then goes on where it was.
-   */
+  /** Puts the label into the catalogue's current language; the workout goes on where it was. */
   relabel(): void {
     if (this.#currentPhase === S.current[this.#phaseKey]) return;
     this.#update(() => this.#followLanguage());
@@ -229,25 +234,26 @@ export class TrainingPageState extends ChangeNotifier {
     this.marloController.dispose();
     this.circleController.dispose();
     this.#cancelTimer();
-    this.#audioPlayer.release();
+    this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
     this.cheekController.dispose();
-    this.#deps.wakeLock
-      .allowSleep()
-      .catch((error: unknown) => logger.w('Releasing the wake lock failed', error));
+    if (this.#started) {
+      this.#deps.wakeLock
+        .allowSleep()
+        .catch((error: unknown) => logger.w('Releasing the wake lock failed', error));
+    }
     super.dispose();
   }
 
   /** Applies the phase rules after a decrement; returns the cues to fire after the update. */
   #updatePhase(): (() => void) | undefined {
     this.#followLanguage();
-    const s = S.current;
     const set = this.#set(this.#currentSetIndex);
     const r = this.#remainingTime;
     const m = ((r % 8) + 8) % 8;
-    const phase = this.#currentPhase;
+    const phase = this.#phaseKey;
 
-    if (r === 0 && phase === s.exhale) {
+    if (r === 0 && phase === 'exhale') {
       if (this.#currentRepetition < this.#totalRounds - 1) {
         this.#currentRepetition++;
         this.#setPhase('inhale');
@@ -265,7 +271,7 @@ export class TrainingPageState extends ChangeNotifier {
       }
       return () => void this.#completeTraining();
     }
-    if (r === 0 && phase === s.hold) {
+    if (r === 0 && phase === 'hold') {
       this.#setPhase('exhale');
       this.#remainingTime = 4;
       return () => {
@@ -275,7 +281,7 @@ export class TrainingPageState extends ChangeNotifier {
       };
     }
     // Rests of 4 s or less reach the hold at their first tick instead of counting below 0.
-    if (r !== 0 && phase === s.inhale && ((m === 4 && r === 4) || r < 4)) {
+    if (r !== 0 && phase === 'inhale' && ((m === 4 && r === 4) || r < 4)) {
       this.#setPhase('hold');
       this.#remainingTime = set.holdSeconds;
       return () => {
@@ -286,7 +292,7 @@ export class TrainingPageState extends ChangeNotifier {
         this.cheekController.reverse({ from: 1 });
       };
     }
-    if (r !== 0 && phase === s.inhale && m === 4) {
+    if (r !== 0 && phase === 'inhale' && m === 4) {
       this.#setPhase('exhale');
       return () => {
         this.marloController.reverse();
@@ -295,7 +301,7 @@ export class TrainingPageState extends ChangeNotifier {
         void this.#deps.haptics.pauseVibrate();
       };
     }
-    if (r !== 0 && phase === s.exhale && m === 0 && r > 4) {
+    if (r !== 0 && phase === 'exhale' && m === 0 && r > 4) {
       this.#setPhase('inhale');
       return () => {
         this.marloController.forward({ from: 0 });
@@ -345,7 +351,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   #playSound(): void {
-    this.#audioPlayer.play().catch(() => undefined);
+    this.#audioPlayer?.play().catch(() => undefined);
   }
 
   #showAd(): void {

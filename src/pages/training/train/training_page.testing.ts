@@ -4,7 +4,7 @@ import { MemoryAudio } from '../../../platform/audio/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Scheduler } from '../../../toolkit/clock';
-import { FakeTime } from '../../../toolkit/fake_clock';
+import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { formatTime } from './format_time';
 import type { Haptics, TrainingPageDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
@@ -75,10 +75,18 @@ export interface WorkoutFixture {
 
 export function workout(
   props: TrainingPageProps,
-  options: { time?: FakeTime; haptics?: Haptics; deps?: Partial<TrainingPageDependencies> } = {},
+  options: {
+    time?: FakeTime;
+    haptics?: Haptics;
+    deps?: Partial<TrainingPageDependencies>;
+    /** Where the cues go; given by a test that must read it even when the constructor throws. */
+    log?: string[];
+    /** False: built but not started, as before its screen has mounted. */
+    start?: boolean;
+  } = {},
 ): WorkoutFixture {
   const time = options.time ?? new FakeTime();
-  const log: string[] = [];
+  const log: string[] = options.log ?? [];
   const records = new MemoryRecordStore(log);
   const wakeLock = new MemoryWakeLock();
   const audio = new MemoryAudio(() => log.push('ding'));
@@ -136,6 +144,8 @@ export function workout(
       ...options.deps,
     },
   );
+  // Started as the screen starts it once mounted.
+  if (options.start !== false) state.start();
   state.addListener(() => log.push(`${formatTime(state.remainingTime)} ${state.currentPhase}`));
 
   return {

@@ -1,0 +1,63 @@
+import { platform } from '../platform';
+import { debugPrint } from '../toolkit/debug_print';
+
+/** The identifier the phone shells are built with; a build setting may name another. */
+export const defaultPackageIdentifier = 'app.tidora.breath';
+
+function setting(configured: string | undefined, fallback: string): string {
+  const value = configured?.trim();
+  return value ? value : fallback;
+}
+
+/** Sends the user to the app's store page, and asks for a rating once. */
+export class ReviewManager {
+  static #instance: ReviewManager | undefined;
+
+  constructor(
+    readonly appPackageIdentifier: string = setting(
+      import.meta.env.VITE_APP_PACKAGE_ID,
+      defaultPackageIdentifier,
+    ),
+    readonly appStoreIdentifier: string = setting(import.meta.env.VITE_APP_STORE_ID, ''),
+  ) {}
+
+  static get instance(): ReviewManager {
+    ReviewManager.#instance ??= new ReviewManager();
+    return ReviewManager.#instance;
+  }
+
+  /**
+   * Opens the store page of the app. Callers need not wait: the returned promise settles when
+   * the attempt is over and never rejects, so an address nobody can open ends in a debug line
+   * rather than an unhandled failure.
+   */
+  gotoWebRate(): Promise<void> {
+    return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).catch((error: unknown) => {
+      debugPrint(error instanceof Error ? error.message : String(error));
+    });
+  }
+
+  /** Opens the address outside the app; fails when no app can open it. */
+  async _launchUrl(url: string): Promise<void> {
+    const launcher = platform('urlLauncher');
+    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.launch(url);
+  }
+
+  /**
+   * The one-time rating request: the store's own review dialog on phones, nothing in a browser.
+   * Called while the workout screen closes, so a refusal only leaves a debug line.
+   */
+  gotoRate(): Promise<void> {
+    return platform('appReview')
+      .requestReview()
+      .catch((error: unknown) => {
+        debugPrint(`Review request failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+  }
+
+  /** Forgets the shared instance; tests only. */
+  static resetForTests(): void {
+    ReviewManager.#instance = undefined;
+  }
+}
