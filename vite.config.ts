@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Browser tests and benchmarks also build the pages under tests/e2e/harness/, which mount
 // single services or controls of the app; the shipped build has the app alone.
@@ -15,15 +15,55 @@ const harnessPages = withHarness
     )
   : {};
 
+// The shipped page's policy. Everything the app loads comes from its own origin; SQLite's wasm
+// needs 'wasm-unsafe-eval'; avatars and pictures may be data: or blob: URLs; the web page screen
+// frames outside https pages. Styles are the bundle's stylesheets: React sets inline styles
+// through the DOM, which a policy does not block.
+const contentSecurityPolicy = [
+  "default-src 'none'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "frame-src 'self' https: blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+// Build only: the development server's hot reload runs an inline script that the policy refuses.
+// Harness pages go without it.
+const charset = '<meta charset="UTF-8" />';
+const policyInAppPage: Plugin = {
+  name: 'tidora-content-security-policy',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      if (context.path !== '/index.html') return html;
+      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
-  base: './',
+  plugins: [react(), policyInAppPage],
+  // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets
+  // index.html too). Capacitor serves the bundle from the root of its own origin as well.
+  base: '/',
   worker: { format: 'es' },
   build: {
     target: 'es2022',
     // public/assets/ keeps the asset paths the screens name; the bundle goes beside it.
     assetsDir: 'bundle',
-    sourcemap: true,
+    // Maps for the test build's stack traces; the shipped build serves none.
+    sourcemap: withHarness,
     outDir: withHarness ? 'dist-e2e' : 'dist',
     rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessPages } },
   },

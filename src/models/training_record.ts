@@ -31,6 +31,35 @@ export class MalformedRecordError extends TypeError {
   override name = 'MalformedRecordError';
 }
 
+/**
+ * Thrown by `checkStorable` for a value that a stored row could not give back, so the history
+ * would not list the record: it names the record's field and the value.
+ */
+export class InvalidTrainingRecordError extends RangeError {
+  override name = 'InvalidTrainingRecordError';
+  constructor(
+    readonly field: keyof TrainingRecordInit,
+    readonly value: unknown,
+    expected: string,
+  ) {
+    super(`Training record not stored: ${field} is ${shown(value)}, not ${expected}`);
+  }
+}
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'bigint') return `${value}n`;
+  if (value instanceof LocalDateTime) return value.toIsoString();
+  if (typeof value === 'object' && value !== null)
+    return `an object (${value.constructor?.name ?? 'Object'})`;
+  return String(value);
+}
+
+const wholeFields = ['duration', 'heldSeconds', 'learnDay', 'isDeleted', 'isSynced', 'lastUpdated'] as const;
+
+// The "created_at" layout: a four-digit year, so that the text order is the time order.
+const storedTimeLayout = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
 function integer(map: Readonly<Record<string, unknown>>, key: string): number {
   const value = map[key];
   if (typeof value === 'bigint' && value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER) {
@@ -68,6 +97,29 @@ export class TrainingRecord {
     this.isDeleted = init.isDeleted ?? 0;
     this.isSynced = init.isSynced ?? 0;
     this.lastUpdated = init.lastUpdated ?? 0;
+  }
+
+  /**
+   * Throws `InvalidTrainingRecordError` unless the record's row would read back as this record:
+   * texts for `id` and `type` (any text), whole safe-range numbers for the seconds, the day and
+   * the flags (zero and negative ones too), and a real local time with a four-digit year.
+   */
+  checkStorable(): void {
+    if (typeof this.id !== 'string') throw new InvalidTrainingRecordError('id', this.id, 'a text');
+    if (typeof this.type !== 'string') throw new InvalidTrainingRecordError('type', this.type, 'a text');
+    for (const field of wholeFields) {
+      const value: unknown = this[field];
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+        throw new InvalidTrainingRecordError(field, value, 'a whole number within ±(2^53 − 1)');
+      }
+    }
+    const time: unknown = this.createdTime;
+    const expected = 'a local date and time with a four-digit year';
+    if (!(time instanceof LocalDateTime)) throw new InvalidTrainingRecordError('createdTime', time, expected);
+    const text = time.toIsoString();
+    if (!storedTimeLayout.test(text) || !LocalDateTime.parse(text).equals(time)) {
+      throw new InvalidTrainingRecordError('createdTime', time, expected);
+    }
   }
 
   toMap(): TrainingRecordMap {

@@ -33,6 +33,11 @@ function deviceLocale(): Locale {
   return platform('preferredLocales').current()[0] ?? new Locale('en', 'US');
 }
 
+/** The device's language among the app's, for a start whose preferences cannot be read. */
+export function deviceLanguage(): ZovalLocale {
+  return getUsableLocale(deviceLocale());
+}
+
 /** The language the app will start in, for what is shown before the root mounts. */
 export async function startupLanguage(): Promise<ZovalLocale> {
   const stored = await readLocaleValue();

@@ -1,7 +1,11 @@
 // The record store's behaviour, written once and run against every SQLite engine: Node's in
 // unit tests, the browser's in Chromium. Plain checks that throw, so it runs without a test runner.
 import { LocalDateTime } from '../common/utils/local_date_time';
-import { TrainingRecord, type TrainingRecordInit } from '../models/training_record';
+import {
+  InvalidTrainingRecordError,
+  TrainingRecord,
+  type TrainingRecordInit,
+} from '../models/training_record';
 import { SqliteError } from '../platform/sqlite/types';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { createTrainingRecordsTable, DatabaseService } from './database_service';
@@ -196,6 +200,94 @@ export const recordStoreCases: StoreCase[] = [
           `a line names ${id}: ${debug.lines.join(' | ')}`,
         );
       }
+    },
+  },
+  {
+    name: 'a record whose row could not be listed back is refused with its field and value, and not stored',
+    async run({ fresh }) {
+      await fresh();
+      // Values a caller outside the type checks can hand over; each row of the table is one record.
+      const refused: [keyof TrainingRecordInit, unknown][] = [
+        ['duration', 1.5],
+        ['duration', Number.POSITIVE_INFINITY],
+        ['duration', Number.NEGATIVE_INFINITY],
+        ['duration', 1e308],
+        ['duration', 2 ** 53 + 2],
+        ['duration', '60'],
+        ['heldSeconds', Number.NaN],
+        ['heldSeconds', null],
+        ['learnDay', Number.NaN],
+        ['learnDay', 'seven'],
+        ['isDeleted', 0.5],
+        ['lastUpdated', 10n],
+        ['type', 42],
+        ['id', 7],
+        ['createdTime', new Date(2025, 2, 7)],
+        ['createdTime', '2025-03-07T09:05:03.000'],
+        ['createdTime', LocalDateTime.of(10000, 1, 1)],
+      ];
+      for (const [field, value] of refused) {
+        let failure: unknown;
+        try {
+          await store().insertTrainingRecord(record({ [field]: value } as Partial<TrainingRecordInit>));
+        } catch (error) {
+          failure = error;
+        }
+        const what = `${field} = ${String(value)}`;
+        check(failure instanceof InvalidTrainingRecordError, `${what}: refused, got ${String(failure)}`);
+        const error = failure as InvalidTrainingRecordError;
+        check(error.field === field && Object.is(error.value, value), `${what}: named, got ${error.message}`);
+        check(error.message.includes(field), `${what}: the message names the field: ${error.message}`);
+      }
+      same(await (await raw()).query('training_records'), [], 'rows after the refusals');
+    },
+  },
+  {
+    name: 'any type text and zero, negative and largest whole values are stored and listed back',
+    async run({ fresh }) {
+      await fresh();
+      const kept = [
+        record({ type: '', duration: 0, heldSeconds: 0, learnDay: 0, createdTime: at(1) }),
+        record({ type: 'apnée statique', duration: -5, heldSeconds: -1, learnDay: -1, createdTime: at(2) }),
+        record({
+          type: 'co2',
+          duration: Number.MAX_SAFE_INTEGER,
+          heldSeconds: Number.MIN_SAFE_INTEGER,
+          learnDay: 31,
+          lastUpdated: Number.MAX_SAFE_INTEGER,
+          createdTime: at(3),
+        }),
+        record({ createdTime: LocalDateTime.of(1, 1, 1) }),
+      ];
+      for (const r of kept) await store().insertTrainingRecord(r);
+      same(
+        (await store().getTrainingRecords()).map((r) => r.toMap()),
+        [kept[2], kept[1], kept[0], kept[3]].map((r) => r?.toMap()),
+        'listed records',
+      );
+    },
+  },
+  {
+    name: 'rows without an id, written outside the app, keep one stable, distinct id across reads',
+    async run({ fresh, restart }) {
+      await fresh();
+      const insert = `INSERT INTO training_records (id, type, duration, hold_time, learn_day, created_at) VALUES (NULL, ?, 60, 30, 2, ?)`;
+      const db = await raw();
+      await db.execute(insert, ['co2', '2025-03-07T09:05:01.000']);
+      await db.execute(insert, ['co2', '2025-03-07T09:05:01.000']);
+      await db.execute(insert, ['o2', '2025-03-07T09:05:01.000']);
+      const ids = async () => (await store().getTrainingRecords()).map((r) => r.id);
+      const first = await ids();
+      same(first.length, 3, 'rows listed');
+      same(new Set(first).size, 3, `distinct ids: ${first.join(', ')}`);
+      const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+      check(
+        first.every((id) => uuid.test(id)),
+        `canonical ids: ${first.join(', ')}`,
+      );
+      same(await ids(), first, 'ids on a second read');
+      await restart();
+      same(await ids(), first, 'ids after a restart');
     },
   },
   {

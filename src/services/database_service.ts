@@ -1,7 +1,7 @@
 import { TrainingRecord } from '../models/training_record';
 import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/sql_text';
-import type { SqliteDatabase } from '../platform/sqlite/types';
+import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
 
 export const databaseFileName = 'training.db';
@@ -19,6 +19,35 @@ export const createTrainingRecordsTable = `CREATE TABLE training_records (
   isSynced INTEGER DEFAULT 0,
   lastUpdated INTEGER DEFAULT 0
 )`;
+
+/**
+ * The column allows NULL, so a row written outside the app may lack an id. It gets one derived
+ * from its values (and its place among rows with the same values), the same on every read,
+ * where the record's own default would give a new random id each time.
+ */
+function withDerivedId(row: SqlRow, seen: Map<string, number>): SqlRow {
+  const values = Object.entries(row)
+    .filter(([column]) => column !== 'id')
+    .map(([column, value]) => `${column}=${typeof value}:${String(value)}`)
+    .join('\u0000');
+  const occurrence = (seen.get(values) ?? 0) + 1;
+  seen.set(values, occurrence);
+  return { ...row, id: derivedUuid(`${values}\u0000${occurrence}`) };
+}
+
+/** A UUID (version 8: custom) from four FNV-1a hashes of the text with different seeds. */
+function derivedUuid(text: string): string {
+  const lanes = [0x811c9dc5, 0x01000193, 0x9e3779b9, 0x85ebca6b].map((seed) => {
+    let hash = seed >>> 0;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+    return hash.toString(16).padStart(8, '0');
+  });
+  const hex = lanes.join('').split('');
+  hex[12] = '8';
+  hex[16] = ((Number.parseInt(hex[16] ?? '0', 16) & 0x3) | 0x8).toString(16);
+  const h = hex.join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
@@ -58,8 +87,12 @@ export class DatabaseService {
     await db.execute(createTrainingRecordsTable);
   }
 
-  /** Stores one record; resolves with its id once the row is on disk. */
+  /**
+   * Stores one record; resolves with its id once the row is on disk. A record whose row could
+   * not be listed back is refused first, with `InvalidTrainingRecordError`.
+   */
   async insertTrainingRecord(record: TrainingRecord): Promise<string> {
+    record.checkStorable();
     const db = await this.database;
     await db.insert(table, record.toMap());
     return record.id;
@@ -70,10 +103,11 @@ export class DatabaseService {
     const db = await this.database;
     const rows = await db.query(table, { orderBy: 'created_at DESC' });
     const records: TrainingRecord[] = [];
+    const unnamed = new Map<string, number>();
     for (const row of rows) {
       // One damaged row must not hide the whole history.
       try {
-        records.push(TrainingRecord.fromMap(row));
+        records.push(TrainingRecord.fromMap(row.id === null ? withDerivedId(row, unnamed) : row));
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         debugPrint(`Skipped an unreadable training record (id ${String(row.id)}): ${reason}`);

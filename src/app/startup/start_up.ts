@@ -1,23 +1,57 @@
+import type { ZovalLocale } from '../../config/locales';
 import { S } from '../../l10n/l10n';
 import { platform } from '../../platform';
-import { startupLanguage } from '../../providers/user_info_view_model';
+import { StorageRefusedError } from '../../platform/storage_refused';
+import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
 import { DatabaseService } from '../../services/database_service';
+import { type Scheduler, systemScheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { holdThisTab } from './hold_this_tab';
-import { recordsPicture, showStartupNotice } from './startup_notice';
+import {
+  blockedStoragePicture,
+  recordsPicture,
+  showStartupIndicator,
+  showStartupNotice,
+} from './startup_notice';
 
 export interface StartUpSteps {
   /** Opens the record database (creating it on first start). */
   openRecords(): Promise<unknown>;
+  /** Loads the page again: a browser applies a changed storage setting of the site to a new page. */
+  reload(): void;
+  /** Its time line starts with the page (performance.now() in the browser). */
+  scheduler: Scheduler;
 }
 
 const appSteps: StartUpSteps = {
   openRecords: () => DatabaseService.instance.database,
+  reload: () => location.reload(),
+  scheduler: systemScheduler,
 };
+
+/** When the launch page's indicator shows, from the start of the page, unless start-up is done. */
+export const startupIndicatorDueMs = 200;
+
+// Start-up goes no further in this page: only a reload, a new page, can.
+const never = () => new Promise<never>(() => undefined);
+
+/** Says that the browser refuses the site its storage, with a button that loads the page again. */
+function showStorageBlocked(container: HTMLElement, steps: StartUpSteps, error: unknown): Promise<never> {
+  debugPrint(`Storage not reachable: ${error}`);
+  const s = S.current;
+  showStartupNotice(container, {
+    picture: blockedStoragePicture,
+    title: s.storageBlockedTitle,
+    body: s.storageBlockedBody,
+    action: { label: s.tryAgain, onTap: () => steps.reload() },
+  });
+  return never();
+}
 
 /**
  * Opens the record database; while it cannot be opened, says so in `container` with a button
- * that tries again. Nothing else is shown until it is open.
+ * that tries again. Nothing else is shown until it is open. A browser that refuses the storage
+ * gets the blocked-storage notice instead, and start-up stops there.
  */
 export async function openRecordsOrWait(
   container: HTMLElement,
@@ -28,6 +62,7 @@ export async function openRecordsOrWait(
       await steps.openRecords();
       return;
     } catch (error) {
+      if (error instanceof StorageRefusedError) return showStorageBlocked(container, steps, error);
       debugPrint(`Training records not opened: ${error}`);
       const s = S.current;
       await new Promise<void>((retry) => {
@@ -50,15 +85,33 @@ export async function openRecordsOrWait(
 
 /**
  * Everything before the root mounts, in order: the texts of the start-up notices, this tab's
- * hold on the storage, the record database, portrait-up only.
+ * hold on the storage, the record database, portrait-up only. The launch page's indicator
+ * shows while this takes long. Preferences or a tab lock that cannot be reached end on the
+ * blocked-storage notice, in the device's language; nothing is written.
  */
 export async function startUp(container: HTMLElement, steps: StartUpSteps = appSteps): Promise<void> {
-  S.loadNow((await startupLanguage()).locale);
-  await holdThisTab(container);
-  performance.mark('tidora:tab-held');
-  await openRecordsOrWait(container, steps);
-  performance.mark('tidora:records-open');
-  const systemUi = platform('systemUi');
-  await systemUi.lockPortraitUp().catch((error: unknown) => debugPrint(`Orientation not locked: ${error}`));
-  await systemUi.fixTextScale().catch((error: unknown) => debugPrint(`Text scale not fixed: ${error}`));
+  const hideIndicator = showStartupIndicator(container, steps.scheduler, startupIndicatorDueMs);
+  try {
+    let language: ZovalLocale;
+    try {
+      language = await startupLanguage();
+    } catch (error) {
+      S.loadNow(deviceLanguage().locale);
+      return await showStorageBlocked(container, steps, error);
+    }
+    S.loadNow(language.locale);
+    try {
+      await holdThisTab(container);
+    } catch (error) {
+      return await showStorageBlocked(container, steps, error);
+    }
+    performance.mark('tidora:tab-held');
+    await openRecordsOrWait(container, steps);
+    performance.mark('tidora:records-open');
+    const systemUi = platform('systemUi');
+    await systemUi.lockPortraitUp().catch((error: unknown) => debugPrint(`Orientation not locked: ${error}`));
+    await systemUi.fixTextScale().catch((error: unknown) => debugPrint(`Text scale not fixed: ${error}`));
+  } finally {
+    hideIndicator();
+  }
 }

@@ -1,39 +1,85 @@
-// Shown before the app mounts (another tab holds the records, or they cannot be opened), so it
-// is a plain DOM view with its own small stylesheet; its texts come from the catalogue.
+// Shown before the app mounts (another tab holds the records, they cannot be opened, the browser
+// refuses storage), so it is plain DOM with its own stylesheet; its texts come from the catalogue.
+import type { Scheduler } from '../../toolkit/clock';
+import '../../pages/launch/launch_page.css';
+import './startup_notice.css';
 
-const css = `
-.startup-notice{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;
-  justify-content:center;gap:calc(16 * var(--h, 1px));padding:0 calc(32 * var(--w, 1px));
-  text-align:center;color:#202020;background:#edeaf6}
-.startup-notice svg{width:calc(120 * var(--w, 1px));height:auto}
-.startup-notice h1{margin:0;font-size:calc(20 * var(--sp, 1px));font-weight:700}
-.startup-notice p{margin:0;font-size:calc(15 * var(--sp, 1px));line-height:1.45;color:#5b5870}
-.startup-notice button{margin-top:calc(8 * var(--h, 1px));min-width:120px;min-height:44px;padding:10px 20px;
-  border:0;border-radius:10px;background:#34c759;color:#fff;font:inherit;font-size:16px;font-weight:500}`;
+/** A hand-drawn picture: its view box and its shapes, each a tag with its attributes. */
+export interface Picture {
+  viewBox: string;
+  shapes: readonly (readonly [tag: string, attributes: Readonly<Record<string, string | number>>])[];
+}
 
-// Hand drawn: two overlapping tabs, the front one marked as busy.
-export const otherTabPicture = `
-<svg viewBox="0 0 120 96" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
-  <path d="M14 22 h30 l6 -10 h34 a6 6 0 0 1 6 6 v50 a6 6 0 0 1 -6 6 h-64 a6 6 0 0 1 -6 -6 z" fill="#c9c2e4"/>
-  <path d="M30 38 h30 l6 -10 h34 a6 6 0 0 1 6 6 v50 a6 6 0 0 1 -6 6 h-64 a6 6 0 0 1 -6 -6 z" fill="#6c5ce7"/>
-  <circle cx="68" cy="60" r="14" fill="none" stroke="#fff" stroke-width="5"/>
-  <path d="M68 52 v9 l6 4" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
-</svg>`;
+// Two overlapping tabs, the front one marked as busy.
+export const otherTabPicture: Picture = {
+  viewBox: '0 0 120 96',
+  shapes: [
+    [
+      'path',
+      {
+        d: 'M14 22 h30 l6 -10 h34 a6 6 0 0 1 6 6 v50 a6 6 0 0 1 -6 6 h-64 a6 6 0 0 1 -6 -6 z',
+        fill: '#c9c2e4',
+      },
+    ],
+    [
+      'path',
+      {
+        d: 'M30 38 h30 l6 -10 h34 a6 6 0 0 1 6 6 v50 a6 6 0 0 1 -6 6 h-64 a6 6 0 0 1 -6 -6 z',
+        fill: '#6c5ce7',
+      },
+    ],
+    ['circle', { cx: 68, cy: 60, r: 14, fill: 'none', stroke: '#fff', 'stroke-width': 5 }],
+    [
+      'path',
+      { d: 'M68 52 v9 l6 4', fill: 'none', stroke: '#fff', 'stroke-width': 5, 'stroke-linecap': 'round' },
+    ],
+  ],
+};
 
-// Hand drawn: a record book with a small warning mark.
-export const recordsPicture = `
-<svg viewBox="0 0 120 96" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
-  <rect x="22" y="10" width="62" height="76" rx="8" fill="#c9c2e4"/>
-  <rect x="30" y="24" width="38" height="6" rx="3" fill="#fff"/>
-  <rect x="30" y="38" width="30" height="6" rx="3" fill="#fff"/>
-  <rect x="30" y="52" width="34" height="6" rx="3" fill="#fff"/>
-  <circle cx="84" cy="66" r="20" fill="#6c5ce7"/>
-  <path d="M84 54 v14" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
-  <circle cx="84" cy="77" r="3.5" fill="#fff"/>
-</svg>`;
+// A record book with a small warning mark.
+export const recordsPicture: Picture = {
+  viewBox: '0 0 120 96',
+  shapes: [
+    ['rect', { x: 22, y: 10, width: 62, height: 76, rx: 8, fill: '#c9c2e4' }],
+    ['rect', { x: 30, y: 24, width: 38, height: 6, rx: 3, fill: '#fff' }],
+    ['rect', { x: 30, y: 38, width: 30, height: 6, rx: 3, fill: '#fff' }],
+    ['rect', { x: 30, y: 52, width: 34, height: 6, rx: 3, fill: '#fff' }],
+    ['circle', { cx: 84, cy: 66, r: 20, fill: '#6c5ce7' }],
+    ['path', { d: 'M84 54 v14', stroke: '#fff', 'stroke-width': 6, 'stroke-linecap': 'round' }],
+    ['circle', { cx: 84, cy: 77, r: 3.5, fill: '#fff' }],
+  ],
+};
+
+// A record book behind a padlock: the browser keeps the site from storing anything.
+export const blockedStoragePicture: Picture = {
+  viewBox: '0 0 120 96',
+  shapes: [
+    ['rect', { x: 22, y: 10, width: 62, height: 76, rx: 8, fill: '#c9c2e4' }],
+    ['rect', { x: 30, y: 24, width: 38, height: 6, rx: 3, fill: '#fff' }],
+    ['rect', { x: 30, y: 38, width: 30, height: 6, rx: 3, fill: '#fff' }],
+    ['path', { d: 'M74 60 v-8 a12 12 0 0 1 24 0 v8', fill: 'none', stroke: '#6c5ce7', 'stroke-width': 6 }],
+    ['rect', { x: 66, y: 58, width: 40, height: 30, rx: 6, fill: '#6c5ce7' }],
+    ['circle', { cx: 86, cy: 70, r: 4, fill: '#fff' }],
+    ['path', { d: 'M86 72 v7', stroke: '#fff', 'stroke-width': 4, 'stroke-linecap': 'round' }],
+  ],
+};
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+function draw(doc: Document, picture: Picture): SVGSVGElement {
+  const svg = doc.createElementNS(svgNs, 'svg');
+  svg.setAttribute('viewBox', picture.viewBox);
+  svg.setAttribute('aria-hidden', 'true');
+  for (const [tag, attributes] of picture.shapes) {
+    const shape = doc.createElementNS(svgNs, tag);
+    for (const [name, value] of Object.entries(attributes)) shape.setAttribute(name, String(value));
+    svg.append(shape);
+  }
+  return svg;
+}
 
 export interface StartupNotice {
-  picture: string;
+  picture: Picture;
   title: string;
   body: string;
   /** A button under the texts, and what a tap on it does. */
@@ -43,17 +89,14 @@ export interface StartupNotice {
 /** Shows the notice in `container`; returns the function that takes it away. */
 export function showStartupNotice(container: HTMLElement, notice: StartupNotice): () => void {
   const doc = container.ownerDocument;
-  const style = doc.createElement('style');
-  style.textContent = css;
   const view = doc.createElement('section');
   view.className = 'startup-notice';
   view.setAttribute('role', 'alert');
-  view.innerHTML = notice.picture;
   const heading = doc.createElement('h1');
   heading.textContent = notice.title;
   const text = doc.createElement('p');
   text.textContent = notice.body;
-  view.append(heading, text);
+  view.append(draw(doc, notice.picture), heading, text);
   if (notice.action !== undefined) {
     const button = doc.createElement('button');
     button.type = 'button';
@@ -61,10 +104,30 @@ export function showStartupNotice(container: HTMLElement, notice: StartupNotice)
     button.addEventListener('click', notice.action.onTap, { once: true });
     view.append(button);
   }
-  doc.head.append(style);
   container.append(view);
+  return () => view.remove();
+}
+
+/**
+ * The launch page's indicator, shown in `container` once `dueAt` (on the scheduler's time line)
+ * has come, beneath any notice. Returns the function that takes it away.
+ */
+export function showStartupIndicator(
+  container: HTMLElement,
+  scheduler: Scheduler,
+  dueAt: number,
+): () => void {
+  const doc = container.ownerDocument;
+  const view = doc.createElement('div');
+  view.className = 'launch-page startup-waiting';
+  const indicator = doc.createElement('span');
+  indicator.className = 'launch-indicator';
+  indicator.setAttribute('role', 'progressbar');
+  indicator.setAttribute('aria-label', 'Loading');
+  view.append(indicator);
+  const timer = scheduler.schedule(Math.max(0, dueAt - scheduler.now()), () => container.prepend(view));
   return () => {
+    timer.cancel();
     view.remove();
-    style.remove();
   };
 }

@@ -167,6 +167,9 @@ export const englishTexts = {
   recordsUnavailable: 'Your training records could not be opened',
   recordsUnavailableHint: 'Check that the device has free storage space, then try again.',
   tryAgain: 'Try again',
+  storageBlockedTitle: 'Your browser is blocking storage for this site',
+  storageBlockedBody:
+    "Tidora keeps your training records on this device and cannot keep them until storage is allowed for this site. Allow it in your browser's site settings, then try again.",
   personalTables: 'Personal tables',
   personalTablesHint: 'CO2 and O2 tables built from your best hold',
   dryTrainingOnly: 'Dry training only. Never in water.',

@@ -175,6 +175,9 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: 'トレーニング記録を開けませんでした',
     recordsUnavailableHint: '端末の空き容量を確認してから、もう一度お試しください。',
     tryAgain: '再試行',
+    storageBlockedTitle: 'ブラウザがこのサイトのストレージをブロックしています',
+    storageBlockedBody:
+      'Tidoraはトレーニング記録をこの端末に保存します。このサイトのストレージが許可されるまで、記録を保存できません。ブラウザのサイト設定で許可してから、もう一度お試しください。',
     personalTables: 'パーソナルテーブル',
     personalTablesHint: '自己ベストから作るCO2・O2テーブル',
     dryTrainingOnly: '陸上トレーニング専用。水中では絶対に行わないでください。',

@@ -174,6 +174,9 @@ function notInlinedMessages(): Catalogue {
     recordsUnavailable: '无法打开训练记录',
     recordsUnavailableHint: '请确认设备还有可用的存储空间，然后重试。',
     tryAgain: '重试',
+    storageBlockedTitle: '浏览器正在阻止此网站使用存储',
+    storageBlockedBody:
+      'Tidora 将训练记录保存在此设备上。在允许此网站使用存储之前，无法保存训练记录。请在浏览器的网站设置中允许后重试。',
     personalTables: '个人训练表',
     personalTablesHint: '根据你的最佳闭气时间生成的 CO2 和 O2 训练表',
     dryTrainingOnly: '仅限陆上训练，切勿在水中进行。',

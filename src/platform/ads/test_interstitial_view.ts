@@ -1,21 +1,7 @@
 // The web build's test interstitial: drawn in plain DOM over everything, outside the app's tree,
-// as a real ad covers the app's screen.
-
-const css = `
-.test-ad{position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;
-  background:#0d1b2a;color:#f4f1ff;font:16px/1.4 -apple-system,BlinkMacSystemFont,Roboto,"Segoe UI",sans-serif;
-  touch-action:none}
-.test-ad__bar{display:flex;align-items:center;justify-content:space-between;
-  padding:calc(12px + env(safe-area-inset-top)) 12px 0 16px}
-.test-ad__badge{padding:2px 8px;border:1px solid #ffd166;border-radius:4px;color:#ffd166;
-  font-size:12px;font-weight:700;letter-spacing:.08em;text-transform:uppercase}
-.test-ad__close{width:44px;height:44px;border:0;border-radius:22px;background:rgba(255,255,255,.14);
-  color:#fff;font-size:26px;line-height:44px;cursor:pointer}
-.test-ad__body{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;
-  gap:16px;padding:24px;text-align:center;cursor:pointer}
-.test-ad__body svg{width:min(70vw,260px);height:auto}
-.test-ad__title{margin:0;font-size:24px;font-weight:700}
-.test-ad__text{margin:0;max-width:280px;color:#b9c4d6;font-size:15px}`;
+// as a real ad covers the app's screen. Its styles are a stylesheet of the bundle, as the page's
+// content security policy allows no inline styles.
+import './test_interstitial_view.css';
 
 // Hand drawn: a diver's mask over a swell, with rising bubbles.
 const picture = `
@@ -35,8 +21,6 @@ const picture = `
   <circle cx="176" cy="16" r="3" fill="none" stroke="#cde7f0" stroke-width="2"/>
 </svg>`;
 
-let styled = false;
-
 export interface TestInterstitialView {
   remove(): void;
 }
@@ -46,12 +30,6 @@ export function showTestInterstitial(
   doc: Document,
   handlers: { onClose(): void; onClick(): void },
 ): TestInterstitialView {
-  if (!styled) {
-    const style = doc.createElement('style');
-    style.textContent = css;
-    doc.head.append(style);
-    styled = true;
-  }
   const overlay = doc.createElement('div');
   overlay.className = 'test-ad';
   overlay.setAttribute('role', 'dialog');

@@ -8,9 +8,16 @@ export type WorkerRequest =
   | { id: number; op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'close'; handle: number };
 
+export interface WorkerFailure {
+  message: string;
+  /** The engine's result code name, for a failure of SQLite itself. */
+  code?: string;
+  /** The DOMException's name, for a failure of the browser's file system ("SecurityError"). */
+  name?: string;
+}
+
 export type WorkerResponse =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: { message: string; code?: string } };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 /** Rows travel as arrays beside one list of names: a tenth of the cloning that objects cost. */
 export interface SelectResult {

@@ -1,4 +1,5 @@
-import type { SelectResult, WorkerRequest, WorkerResponse } from './protocol';
+import { StorageRefusedError } from '../storage_refused';
+import type { SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { SqliteOpener } from './sqlite_opener';
 import {
   type RunResult,
@@ -14,7 +15,13 @@ type Request = WithoutId<WorkerRequest>;
 
 interface Pending {
   resolve(value: unknown): void;
-  reject(error: SqliteError): void;
+  reject(error: Error): void;
+}
+
+// The browser refusing the site its storage is not a fault of the database, and start-up says so.
+function failureOf(error: WorkerFailure): Error {
+  if (error.name === 'SecurityError') return new StorageRefusedError('records', error.message);
+  return new SqliteError(error.message, error.code);
 }
 
 /** SQLite in a dedicated worker; the worker starts with the first connection. */
@@ -51,7 +58,7 @@ class WorkerSqlEngine implements SqlEngine {
       if (pending === undefined) return;
       this.#pending.delete(response.id);
       if (response.ok) pending.resolve(response.value);
-      else pending.reject(new SqliteError(response.error.message, response.error.code));
+      else pending.reject(failureOf(response.error));
     });
     worker.addEventListener('error', (event) => {
       // A worker that cannot start fails what waits on it; the next call starts a new one.

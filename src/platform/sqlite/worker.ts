@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SelectResult, WorkerRequest, WorkerResponse } from './protocol';
+import type { SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -20,9 +20,12 @@ interface Engine {
 }
 
 // When a tab hands the database over, the closing tab's worker may still hold the file
-// handles for a moment: try again for a while before giving up.
+// handles for a moment: try again for a while before giving up. Any other failure (the browser
+// refusing the storage, a broken pool) is final at once, so the app can say so without delay.
 const attempts = 20;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const heldElsewhere = (error: unknown) =>
+  (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
 
 // preserveOnInitFailure: a failed start must never delete the pool, which the VFS does by default.
 const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<
@@ -36,7 +39,7 @@ async function start(): Promise<Engine> {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
       return { sqlite3, pool };
     } catch (error) {
-      if (attempt >= attempts) throw error;
+      if (attempt >= attempts || !heldElsewhere(error)) throw error;
       await pause(Math.min(1000, 50 * attempt));
     }
   }
@@ -94,12 +97,13 @@ async function perform(request: WorkerRequest): Promise<unknown> {
   }
 }
 
-function describe(error: unknown, sqlite3: Sqlite3Static | undefined): { message: string; code?: string } {
+function describe(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerFailure {
   const message = error instanceof Error ? error.message : String(error);
   const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
   if (typeof resultCode === 'number' && sqlite3 !== undefined) {
     return { message, code: sqlite3.capi.sqlite3_js_rc_str(resultCode) };
   }
+  if (error instanceof DOMException) return { message, name: error.name };
   return { message };
 }
 

@@ -1,8 +1,13 @@
+import { isSecurityError, StorageRefusedError } from '../storage_refused';
 import type { TabLock } from './types';
 
 const lockName = 'tidora.storage';
 // Never settles: the lock goes when the tab does.
 const holdForever = () => new Promise<never>(() => undefined);
+
+// A browser that blocks the site's data refuses its locks as well.
+const asRefusal = (error: unknown): unknown =>
+  isSecurityError(error) ? new StorageRefusedError('tab lock', String(error)) : error;
 
 /** The Web Locks API, shared by every tab and worker of the origin. */
 export function webLocksTabLock(locks: LockManager | undefined = globalThis.navigator?.locks): TabLock {
@@ -12,6 +17,10 @@ export function webLocksTabLock(locks: LockManager | undefined = globalThis.navi
       // Browsers without Web Locks have no other tab to wait for that the file would not refuse anyway.
       if (locks === undefined) return Promise.resolve();
       held ??= new Promise<void>((granted, failed) => {
+        const fail = (error: unknown) => {
+          held = undefined;
+          failed(asRefusal(error));
+        };
         locks
           .request(lockName, { ifAvailable: true }, (lock) => {
             if (lock !== null) {
@@ -24,10 +33,10 @@ export function webLocksTabLock(locks: LockManager | undefined = globalThis.navi
                 granted();
                 return holdForever();
               })
-              .catch(failed);
+              .catch(fail);
             return undefined;
           })
-          .catch(failed);
+          .catch(fail);
       });
       return held;
     },

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetIntlState } from '../../l10n/intl/intl';
+import { S } from '../../l10n/l10n';
+import { installPlatform, resetPlatform } from '../../platform';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import { TypedPreferences } from '../../platform/preferences/typed_preferences';
+import { localStorageStore } from '../../platform/preferences/web';
+import { MemoryPreferredLocales } from '../../platform/preferred_locales/memory';
+import { StorageRefusedError } from '../../platform/storage_refused';
+import { MemorySystemUi } from '../../platform/system_ui/memory';
+import { MemoryTabs } from '../../platform/tab_lock/memory';
+import { webLocksTabLock } from '../../platform/tab_lock/web';
+import { FakeTime } from '../../toolkit/fake_clock.testing';
+import { Locale } from '../../toolkit/locale';
+import { type StartUpSteps, startUp } from './start_up';
+
+afterEach(() => {
+  resetPlatform();
+  resetIntlState();
+  S.resetForTests();
+});
+
+const refusal = () => new DOMException('Access is denied for this document.', 'SecurityError');
+function steps(time = new FakeTime()) {
+  return {
+    openRecords: vi.fn(async () => undefined),
+    reload: vi.fn(),
+    scheduler: time,
+  } satisfies StartUpSteps;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const heading = (view: HTMLElement) => view.querySelector('[role="alert"] h1')?.textContent;
+
+describe('startUp with storage out of reach', () => {
+  it.each([
+    [
+      'preferences that the browser refuses',
+      () => ({
+        preferences: new TypedPreferences(
+          localStorageStore(() => {
+            throw refusal();
+          }),
+        ),
+        tabLock: new MemoryTabs().open(),
+      }),
+    ],
+    [
+      'preferences that fail otherwise',
+      () => ({
+        preferences: new TypedPreferences({
+          get: () => Promise.reject(new Error('plugin gone')),
+          set: () => Promise.reject(new Error('plugin gone')),
+          remove: () => Promise.reject(new Error('plugin gone')),
+        }),
+        tabLock: new MemoryTabs().open(),
+      }),
+    ],
+    [
+      'a tab lock that the browser refuses',
+      () => ({
+        preferences: new MemoryPreferences(),
+        tabLock: webLocksTabLock({ request: () => Promise.reject(refusal()) } as unknown as LockManager),
+      }),
+    ],
+  ])(
+    '%s: the blocked-storage notice in the device language, reloading on a tap; records never opened',
+    async (_label, adapters) => {
+      installPlatform({
+        ...adapters(),
+        preferredLocales: new MemoryPreferredLocales([new Locale('ko', 'KR')]),
+        systemUi: new MemorySystemUi(),
+      });
+      const view = document.createElement('div');
+      const s = steps();
+      let finished = false;
+      void startUp(view, s).then(() => {
+        finished = true;
+      });
+      await settle();
+      expect(heading(view)).toBe('브라우저가 이 사이트의 저장소를 차단하고 있습니다');
+      view.querySelector('button')?.click();
+      await settle();
+      expect(s.reload).toHaveBeenCalledOnce();
+      expect(s.openRecords).not.toHaveBeenCalled();
+      expect(finished).toBe(false);
+    },
+  );
+
+  it('a record file the browser refuses gets the same notice; another failure the retry page', async () => {
+    for (const [failure, title] of [
+      [
+        new StorageRefusedError('records', 'Storage directory access is denied.'),
+        'Your browser is blocking storage for this site',
+      ],
+      [new Error('disk I/O error'), 'Your training records could not be opened'],
+    ] as const) {
+      installPlatform({
+        preferences: new MemoryPreferences(),
+        tabLock: new MemoryTabs().open(),
+        preferredLocales: new MemoryPreferredLocales([new Locale('en', 'US')]),
+        systemUi: new MemorySystemUi(),
+      });
+      const view = document.createElement('div');
+      const s = steps();
+      s.openRecords.mockRejectedValueOnce(failure);
+      void startUp(view, s);
+      await settle();
+      expect(heading(view)).toBe(title);
+    }
+  });
+});
+
+describe('the start-up indicator', () => {
+  it('shows at 200 ms into the page while start-up waits, and goes when it is done', async () => {
+    installPlatform({
+      preferences: new MemoryPreferences(),
+      tabLock: new MemoryTabs().open(),
+      preferredLocales: new MemoryPreferredLocales([new Locale('en', 'US')]),
+      systemUi: new MemorySystemUi(),
+    });
+    const time = new FakeTime();
+    const s = steps(time);
+    let open: () => void = () => {};
+    s.openRecords.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (open = () => resolve(undefined))),
+    );
+    const view = document.createElement('div');
+    const done = startUp(view, s);
+    await time.advance(199);
+    expect(view.querySelector('[role="progressbar"]')).toBeNull();
+    await time.advance(1);
+    expect(view.querySelector('[role="progressbar"]')).not.toBeNull();
+    open();
+    await done;
+    expect(view.childElementCount).toBe(0);
+  });
+});

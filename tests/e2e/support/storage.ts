@@ -1,0 +1,42 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+/**
+ * A new Chromium profile whose settings block site data for `origin` ("http://127.0.0.1:4173"),
+ * as a user does under Settings, Site settings. `remove()` deletes it.
+ */
+export function blockedStorageProfile(origin: string): { dir: string; allow(): void; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'tidora-blocked-'));
+  mkdirSync(join(dir, 'Default'));
+  const preferences = join(dir, 'Default', 'Preferences');
+  const write = (setting: number | undefined) =>
+    writeFileSync(
+      preferences,
+      JSON.stringify({
+        profile: {
+          content_settings: {
+            exceptions: { cookies: setting === undefined ? {} : { [`${origin},*`]: { setting } } },
+          },
+        },
+      }),
+    );
+  write(2);
+  return {
+    dir,
+    /** Lifts the block for the next launch (Chromium reads the file when it starts). */
+    allow: () => write(undefined),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** The database worker finds the origin's private file system refused, as a blocking browser does. */
+export async function refuseWorkerStorage(page: Page): Promise<void> {
+  await page.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const refusal =
+      "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));\n";
+    await route.fulfill({ response, body: refusal + (await response.text()) });
+  });
+}
