@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -52,8 +52,14 @@ const policyInAppPage: Plugin = {
   },
 };
 
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
   plugins: [react(), policyInAppPage],
+  // The web build's version name; phones report their installed package's.
+  define: { __APP_VERSION__: JSON.stringify(version) },
   // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets
   // index.html too). Capacitor serves the bundle from the root of its own origin as well.
   base: '/',

@@ -1,5 +1,5 @@
-// Renders the hand-drawn SVG sources under scripts/assets/src/ to the PNGs the app ships,
-// with the Chromium the browser tests use. Run `npm run assets` and commit the PNGs.
+// Renders the hand-drawn SVG sources under scripts/assets/src/ to the PNG and JPEG pictures
+// the app ships, with the Chromium the browser tests use. Run `npm run assets` and commit them.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -8,9 +8,9 @@ import { findChromium } from '../../tests/e2e/support/chromium';
 interface Picture {
   /** Hand-drawn source, from the repository root. */
   readonly source: string;
-  /** The shipped PNG, from the repository root. */
+  /** The shipped picture, from the repository root; ".jpg" names a JPEG, anything else a PNG. */
   readonly output: string;
-  /** Pixel size of the PNG (three times the size it is shown at, for sharp phone screens). */
+  /** Pixel size (three times the size it is shown at, for sharp phone screens). */
   readonly width: number;
   readonly height: number;
 }
@@ -22,7 +22,23 @@ export const pictures: readonly Picture[] = [
     width: 126,
     height: 126,
   },
+  // The presets are shown at up to 94 px (the profile circle), the default picture too.
+  ...Array.from({ length: 10 }, (_, i) => avatar(`jpg/avatar${i + 1}.svg`, `avatar${i + 1}.jpg`)),
+  ...Array.from({ length: 13 }, (_, i) => avatar(`png/avatar${i + 5}.svg`, `avatar${i + 5}.png`)),
+  avatar('defaultAvatar.svg', 'defaultAvatar.png'),
 ];
+
+function avatar(source: string, output: string): Picture {
+  return {
+    source: `scripts/assets/src/images/avatar/${source}`,
+    output: `public/assets/images/avatar/${output}`,
+    width: 288,
+    height: 288,
+  };
+}
+
+/** JPEG has no transparency; its pictures are drawn edge to edge, the white only shows at a stray gap. */
+const jpegQuality = 90;
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -39,11 +55,18 @@ try {
     await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     const output = resolve(root, picture.output);
     mkdirSync(dirname(output), { recursive: true });
-    await page.screenshot({
-      path: output,
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-    });
+    const clip = { x: 0, y: 0, width: picture.width, height: picture.height };
+    if (picture.output.endsWith('.jpg')) {
+      await page.evaluate(() => {
+        document.body.style.background = '#ffffff';
+      });
+      await page.screenshot({ path: output, type: 'jpeg', quality: jpegQuality, clip });
+    } else {
+      await page.evaluate(() => {
+        document.body.style.background = 'transparent';
+      });
+      await page.screenshot({ path: output, omitBackground: true, clip });
+    }
     console.log(`${picture.output} (${picture.width} x ${picture.height})`);
   }
 } finally {

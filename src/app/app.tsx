@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SnackBarHost } from '../common/controls/snack_bar';
 import { ToastHost } from '../common/controls/toast';
 import { ZovalGlobal } from '../common/utils/global';
 import { startupTrace } from '../common/utils/startup_trace';
@@ -111,6 +112,7 @@ function NavigatorShell(): ReactNode {
         backButton={platform('backButton')}
         pageStyle={isIos ? 'ios' : 'zoom'}
       />
+      <SnackBarHost />
     </ToastHost>
   );
 }

@@ -14,6 +14,15 @@ import { webBackButton } from './back_button/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
+import { nativeImageCropper } from './image_cropper/native';
+import type { ImageCropper } from './image_cropper/types';
+import { webImageCropper } from './image_cropper/web';
+import { nativeImagePicker } from './image_picker/native';
+import type { ImagePicker } from './image_picker/types';
+import { webImagePicker } from './image_picker/web';
+import { nativePackageInfo } from './package_info/native';
+import type { PackageInfo } from './package_info/types';
+import { webPackageInfo } from './package_info/web';
 import { nativePreferences } from './preferences/native';
 import type { Preferences } from './preferences/types';
 import { webPreferences } from './preferences/web';
@@ -56,6 +65,9 @@ export interface Platform {
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
+  packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   appReview: AppReview;
 }
@@ -75,6 +87,12 @@ const adapters: Adapters = {
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
+  imagePicker: { web: () => webImagePicker(platform('files')), native: () => nativeImagePicker },
+  imageCropper: {
+    web: () => webImageCropper(platform('files')),
+    native: () => nativeImageCropper(platform('files')),
+  },
+  packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
   appReview: { web: () => webAppReview, native: () => nativeAppReview },
 };

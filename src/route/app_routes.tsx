@@ -1,4 +1,5 @@
 import { MainPage } from '../pages/main/main_page';
+import { LanguageSettingPage } from '../pages/mine/language_setting_page';
 import { PageShowAnimationDirection, type RouteTable } from './route_config';
 
 /**
@@ -7,4 +8,8 @@ import { PageShowAnimationDirection, type RouteTable } from './route_config';
  */
 export const bizRoutes: RouteTable = new Map([
   ['/main', { builder: () => <MainPage />, direction: PageShowAnimationDirection.none }],
+  [
+    '/languageSetting',
+    { builder: () => <LanguageSettingPage />, direction: PageShowAnimationDirection.rightToLeft },
+  ],
 ]);

@@ -11,9 +11,13 @@ import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
+import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
+import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import remove from '@material-symbols/svg-400/outlined/remove.svg?raw';
 import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import rotate90Ccw from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
+import rotate90Cw from '@material-symbols/svg-400/outlined/rotate_90_degrees_cw.svg?raw';
 import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import tableChart from '@material-symbols/svg-400/outlined/table_chart.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
@@ -37,9 +41,13 @@ const sources = {
   homeFill,
   person,
   personFill,
+  photoCamera,
+  photoLibrary,
   playArrow,
   remove,
   restartAlt,
+  rotate90Ccw,
+  rotate90Cw,
   stop,
   tableChart,
   timer,

@@ -115,7 +115,8 @@ test("the launch page's indicator shows 200 ms into a start that waits, and goes
 }) => {
   // The page's time line starts paused, so only the test moves it.
   const start = new Date('2026-03-07T09:05:03');
-  await page.clock.install({ time: start });
+  // Installed a little earlier, so a busy machine cannot make the pause land in the past.
+  await page.clock.install({ time: new Date(start.getTime() - 1000) });
   await page.clock.pauseAt(start);
   // The database worker's script arrives only when the test lets it.
   let release: () => void = () => {};

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import type { IconName } from '../../toolkit/icon';
+import { MinePage } from '../mine/mine_page';
 
 /** One tab of the main page: its label in the catalogue, its icon, its page. */
 export interface MainTab {
@@ -17,12 +18,11 @@ function EmptyTabPage(props: { tab: string }): ReactNode {
 const HomeTab = () => <EmptyTabPage tab="home" />;
 const StatisticsTab = () => <EmptyTabPage tab="statistics" />;
 const HealthTab = () => <EmptyTabPage tab="health" />;
-const MineTab = () => <EmptyTabPage tab="mine" />;
 
 /** The main page's tabs in tab order; a tab's page goes in its row here. */
 export const mainTabs: readonly MainTab[] = [
   { label: 'tabHome', icon: 'home', page: HomeTab },
   { label: 'tabStatistics', icon: 'barChart', page: StatisticsTab },
   { label: 'tabHealth', icon: 'favorite', page: HealthTab },
-  { label: 'tabMine', icon: 'person', page: MineTab },
+  { label: 'tabMine', icon: 'person', page: MinePage },
 ];

@@ -1,4 +1,4 @@
-import { type DocumentFiles, FilePathError, pathParts } from './types';
+import { checkedTemporaryName, type DocumentFiles, FilePathError, pathParts } from './types';
 
 /** Files in memory, for tests; the same path rules as the device. */
 export class MemoryFiles implements DocumentFiles {
@@ -39,6 +39,20 @@ export class MemoryFiles implements DocumentFiles {
       return Promise.reject(new FilePathError(`No such directory: ${parent}`));
     this.files.set(path, data);
     return Promise.resolve();
+  }
+
+  readFile(path: string): Promise<Blob> {
+    this.#parts(path);
+    const data = this.files.get(path);
+    return data === undefined
+      ? Promise.reject(new FilePathError(`No such file: ${path}`))
+      : Promise.resolve(data);
+  }
+
+  writeTemporary(name: string, data: Blob): Promise<string> {
+    const path = `/cache/${checkedTemporaryName(name)}`;
+    this.files.set(path, data);
+    return Promise.resolve(path);
   }
 
   displayUrl(path: string): Promise<string | null> {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { type DocumentFiles, pathParts } from './types';
+import { checkedTemporaryName, type DocumentFiles, pathParts } from './types';
 
 let rootUri: Promise<string> | undefined;
 
@@ -10,6 +10,15 @@ function documentsRoot(): Promise<string> {
     r.uri.replace(/\/+$/, ''),
   );
   return rootUri;
+}
+
+function base64Of(data: Blob): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(data);
+  });
 }
 
 async function checked(path: string): Promise<string> {
@@ -43,13 +52,24 @@ export const nativeFiles = {
   },
 
   async writeFile(path, data) {
-    const base64 = await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(data);
+    await Filesystem.writeFile({ path: await checked(path), data: await base64Of(data), recursive: true });
+  },
+
+  async readFile(path) {
+    // Picked and cropped pictures live in the cache or the picker's own folder, so any path is read.
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data !== 'string') return data;
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return new Blob([bytes]);
+  },
+
+  async writeTemporary(name, data) {
+    const result = await Filesystem.writeFile({
+      path: checkedTemporaryName(name),
+      directory: Directory.Cache,
+      data: await base64Of(data),
     });
-    await Filesystem.writeFile({ path: await checked(path), data: base64, recursive: true });
+    return result.uri;
   },
 
   async displayUrl(path) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilePathError, pathParts } from './types';
+import { checkedTemporaryName, FilePathError, pathParts } from './types';
 
 describe('pathParts', () => {
   it.each([
@@ -20,5 +20,15 @@ describe('pathParts', () => {
     'documents/a',
   ])('refuses %s', (path) => {
     expect(() => pathParts('/documents', path)).toThrow(FilePathError);
+  });
+});
+
+describe('checkedTemporaryName', () => {
+  it('takes a plain name', () => {
+    expect(checkedTemporaryName('cropped_1700000000123.jpg')).toBe('cropped_1700000000123.jpg');
+  });
+
+  it.each(['', '.', '..', '../avatars/a.jpg', 'a/b.jpg', 'a\\b.jpg', 'a\0.jpg'])('refuses %j', (name) => {
+    expect(() => checkedTemporaryName(name)).toThrow(FilePathError);
   });
 });

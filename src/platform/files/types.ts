@@ -11,12 +11,27 @@ export interface DocumentFiles {
   /** Copies a file; the source stays. Fails when the source does not exist. */
   copyFile(from: string, to: string): Promise<void>;
   writeFile(path: string, data: Blob): Promise<void>;
+  /** The contents of a file in the documents directory or a temporary one. */
+  readFile(path: string): Promise<Blob>;
+  /**
+   * Keeps `data` as a temporary file (a picked or cropped picture) outside the documents
+   * directory and gives its absolute path; the platform may clear such files at any time.
+   */
+  writeTemporary(name: string, data: Blob): Promise<string>;
   /** An address an <img> can show, or null when there is no such file. */
   displayUrl(path: string): Promise<string | null>;
 }
 
 export class FilePathError extends Error {
   override name = 'FilePathError';
+}
+
+/** A temporary file's name: one plain part, no way out of its folder. */
+export function checkedTemporaryName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new FilePathError(`Not a plain file name: ${name}`);
+  }
+  return name;
 }
 
 /**

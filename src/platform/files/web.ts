@@ -1,7 +1,23 @@
-import { type DocumentFiles, FilePathError, pathParts } from './types';
+import { checkedTemporaryName, type DocumentFiles, FilePathError, pathParts } from './types';
 
 // The origin private file system: private to the app, kept across sessions, no permission prompt.
 const root = '/documents';
+
+// Temporary files (picked and cropped pictures) stay in memory: they live only until the
+// photo is taken over, and a page reload may drop them as a phone may clear its cache.
+const temporaryRoot = '/cache';
+const temporaryLimit = 8;
+const temporary = new Map<string, Blob>();
+
+function temporaryFile(path: string): Blob | undefined {
+  return path.startsWith(`${temporaryRoot}/`) ? temporary.get(path) : undefined;
+}
+
+async function read(path: string): Promise<Blob> {
+  const scratch = temporaryFile(path);
+  if (scratch !== undefined) return scratch;
+  return (await fileHandle(path, false)).getFile();
+}
 
 async function directory(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
@@ -45,15 +61,29 @@ export const webFiles = {
   },
 
   async copyFile(from, to) {
-    await write(to, await (await fileHandle(from, false)).getFile());
+    await write(to, await read(from));
   },
 
   writeFile: write,
 
+  readFile: read,
+
+  writeTemporary(name, data) {
+    const path = `${temporaryRoot}/${checkedTemporaryName(name)}`;
+    temporary.delete(path);
+    temporary.set(path, data);
+    // The oldest go first; a picture is copied away within one editing round.
+    for (const old of temporary.keys()) {
+      if (temporary.size <= temporaryLimit) break;
+      temporary.delete(old);
+    }
+    return Promise.resolve(path);
+  },
+
   async displayUrl(path) {
-    let file: File;
+    let file: Blob;
     try {
-      file = await (await fileHandle(path, false)).getFile();
+      file = await read(path);
     } catch {
       return null;
     }

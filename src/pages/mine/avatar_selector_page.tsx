@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { ZovalAppBar } from '../../common/controls/app_bar';
+import { PressOpacity } from '../../common/controls/press_opacity';
+import { Scaffold } from '../../common/controls/scaffold';
+import { assetUrl } from '../../common/utils/asset_url';
+import { useS } from '../../l10n/scope';
+import { platform } from '../../platform';
+import type { PictureSource } from '../../platform/image_picker/types';
+import { debugPrint } from '../../toolkit/debug_print';
+import { Icon } from '../../toolkit/icon';
+import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
+import type { NavigatorState } from '../../toolkit/navigator/navigator_state';
+import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
+import type { Route } from '../../toolkit/navigator/route';
+import { AvatarEditorPage } from './avatar_editor_page';
+import type { AvatarResult } from './avatar_result';
+import './mine.css';
+
+/** Picks a photo, runs the editor over it, and closes the selector with what the editor gives. */
+async function _pickImage(
+  source: PictureSource,
+  navigator: NavigatorState,
+  selector: Route<unknown>,
+): Promise<void> {
+  const path = await platform('imagePicker').pickImage(source, {
+    maxWidth: 1080,
+    maxHeight: 1080,
+    preferredCamera: 'rear',
+  });
+  if (path === null || !selector.isActive) return;
+  const result = await navigator.push(
+    new StandardPageRoute<AvatarResult>({ builder: () => <AvatarEditorPage imagePath={path} /> }),
+  );
+  if (result !== undefined && selector.isCurrent) navigator.pop(result);
+}
+
+/** The preset pictures and the way to a photo of one's own. */
+export function AvatarSelectorPage(props: { avatars: readonly string[] }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const pick = (source: PictureSource): void => {
+    _pickImage(source, navigator, route).catch((error: unknown) => debugPrint(`No picture picked: ${error}`));
+  };
+  return (
+    <Scaffold appBar={<ZovalAppBar title={s.chooseAvatar} />}>
+      {_buildCustomImagePicker(s.camera, s.photoLib, pick)}
+      <div className="avatar-grid">
+        {props.avatars.map((name) =>
+          _buildAvatarItem(name, () => navigator.pop({ path: name, isAsset: true })),
+        )}
+      </div>
+    </Scaffold>
+  );
+}
+
+function _buildCustomImagePicker(
+  cameraLabel: string,
+  albumLabel: string,
+  pick: (source: PictureSource) => void,
+): ReactNode {
+  const cell = (source: PictureSource, icon: 'photoCamera' | 'photoLibrary', label: string): ReactNode => (
+    <div className="avatar-picker-cell">
+      <PressOpacity onTap={() => pick(source)} label={label}>
+        <div className="avatar-picker-cell-content">
+          <Icon name={icon} size="calc(32 * var(--w))" />
+          <span>{label}</span>
+        </div>
+      </PressOpacity>
+    </div>
+  );
+  return (
+    <div className="avatar-picker-row">
+      {cell('camera', 'photoCamera', cameraLabel)}
+      {cell('gallery', 'photoLibrary', albumLabel)}
+    </div>
+  );
+}
+
+function _buildAvatarItem(name: string, choose: () => void): ReactNode {
+  return (
+    <button key={name} type="button" className="avatar-cell" data-avatar={name} onClick={choose}>
+      <img src={assetUrl(name)} alt="" draggable={false} loading="lazy" />
+    </button>
+  );
+}

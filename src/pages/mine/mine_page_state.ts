@@ -1,0 +1,64 @@
+import type { PackageInfo } from '../../platform/package_info/types';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { debugPrint } from '../../toolkit/debug_print';
+import type { AvatarResult } from './avatar_result';
+
+export interface MinePageDependencies {
+  readonly packageInfo: PackageInfo;
+  /** Opens the avatar selector and settles when it closes. */
+  readonly openAvatarSelector: () => Promise<AvatarResult | undefined>;
+  readonly updateAvatar: (path: string, isAsset: boolean) => Promise<void>;
+}
+
+/** The profile tab: the version text, and a new look at the avatar after each change. */
+export class MinePageState extends ChangeNotifier {
+  _version = '';
+  /** Moves on after every avatar change, so the avatar area asks for the picture again. */
+  avatarRound = 0;
+  readonly #deps: MinePageDependencies;
+  #shown = false;
+
+  constructor(deps: MinePageDependencies) {
+    super();
+    this.#deps = deps;
+  }
+
+  /** The screen is on display: reads the version. Returns the function for leaving. */
+  show(): () => void {
+    if (this.isDisposed) return () => {};
+    this.#shown = true;
+    void this._getAppVersion();
+    return () => {
+      this.#shown = false;
+    };
+  }
+
+  get isShown(): boolean {
+    return this.#shown && !this.isDisposed;
+  }
+
+  async _getAppVersion(): Promise<void> {
+    try {
+      this._version = await this.#deps.packageInfo.version();
+    } catch (error) {
+      debugPrint(`Version not read: ${error}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async _showAvatarSelector(): Promise<void> {
+    const result = await this.#deps.openAvatarSelector();
+    if (result === undefined || !this.isShown) return;
+    try {
+      await this.#deps.updateAvatar(result.path, result.isAsset);
+    } catch (error) {
+      // The model keeps the previous avatar; this screen shows no message of its own.
+      debugPrint(`Avatar not changed: ${error}`);
+      return;
+    }
+    if (!this.isShown) return;
+    this.avatarRound++;
+    this.notifyListeners();
+  }
+}

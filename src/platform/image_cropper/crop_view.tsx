@@ -1,0 +1,93 @@
+import { type ReactNode, useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { Icon } from '../../toolkit/icon';
+import type { PixelArea } from './crop_canvas';
+import type { CropSettings } from './types';
+// The library's own stylesheet from the bundle: the page's policy refuses the <style> it would add.
+import 'react-easy-crop/react-easy-crop.css';
+import './crop_view.css';
+
+export interface CropChoice {
+  readonly area: PixelArea;
+  readonly degrees: number;
+}
+
+/**
+ * The cropping view: the picture under a fixed frame of the settings' proportions, moved and
+ * zoomed by touch, turned in quarter turns; Finish hands back the framed area.
+ */
+export function CropView(props: {
+  imageUrl: string;
+  settings: CropSettings;
+  onDone: (choice: CropChoice) => void;
+  onCancel: () => void;
+}): ReactNode {
+  const { settings } = props;
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [degrees, setDegrees] = useState(0);
+  const [area, setArea] = useState<Area | null>(null);
+  const aspect = settings.aspectRatio.x / settings.aspectRatio.y;
+  const turn = (by: number): void => setDegrees((d) => (d + by + 360) % 360);
+  const reset = (): void => {
+    setCrop({ x: 0, y: 0 });
+    setZoom(1);
+    setDegrees(0);
+  };
+  return (
+    <div className="image-cropper" role="dialog" aria-modal="true" aria-label={settings.android.toolbarTitle}>
+      <header className="image-cropper-toolbar" style={{ background: settings.android.toolbarColor }}>
+        <h1 className="image-cropper-title" style={{ color: settings.android.toolbarWidgetColor }}>
+          {settings.android.toolbarTitle}
+        </h1>
+      </header>
+      <div className="image-cropper-area">
+        <Cropper
+          image={props.imageUrl}
+          crop={crop}
+          zoom={zoom}
+          rotation={degrees}
+          aspect={aspect}
+          cropShape="rect"
+          showGrid={settings.android.showCropGrid}
+          disableAutomaticStylesInjection
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_, pixels) => setArea(pixels)}
+        />
+      </div>
+      <footer className="image-cropper-bar">
+        <button type="button" className="image-cropper-button" onClick={props.onCancel}>
+          {settings.ios.cancelButtonTitle}
+        </button>
+        <div className="image-cropper-tools">
+          {settings.ios.rotateButtonsHidden ? null : (
+            <button type="button" className="image-cropper-button" onClick={() => turn(-90)}>
+              <Icon name="rotate90Ccw" label="Rotate left" />
+            </button>
+          )}
+          {settings.ios.resetButtonHidden ? null : (
+            <button type="button" className="image-cropper-button" onClick={reset}>
+              <Icon name="restartAlt" label="Reset" />
+            </button>
+          )}
+          {settings.ios.rotateClockwiseButtonHidden ? null : (
+            <button type="button" className="image-cropper-button" onClick={() => turn(90)}>
+              <Icon name="rotate90Cw" label="Rotate right" />
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          className="image-cropper-button image-cropper-done"
+          disabled={area === null}
+          onClick={() => {
+            if (area !== null) props.onDone({ area, degrees });
+          }}
+        >
+          {settings.ios.doneButtonTitle}
+        </button>
+      </footer>
+    </div>
+  );
+}

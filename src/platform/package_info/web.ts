@@ -1,0 +1,5 @@
+import type { PackageInfo } from './types';
+
+export const webPackageInfo = {
+  version: () => Promise.resolve(__APP_VERSION__),
+} satisfies PackageInfo;
