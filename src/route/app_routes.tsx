@@ -1,5 +1,6 @@
 import { MainPage } from '../pages/main/main_page';
 import { LanguageSettingPage } from '../pages/mine/language_setting_page';
+import { SafetyNoticePage } from '../pages/safety/safety_notice_page';
 import { PageShowAnimationDirection, type RouteTable } from './route_config';
 
 /**
@@ -11,5 +12,9 @@ export const bizRoutes: RouteTable = new Map([
   [
     '/languageSetting',
     { builder: () => <LanguageSettingPage />, direction: PageShowAnimationDirection.rightToLeft },
+  ],
+  [
+    '/safety_notice',
+    { builder: () => <SafetyNoticePage />, direction: PageShowAnimationDirection.bottomToTop },
   ],
 ]);
