@@ -22,6 +22,18 @@ export const pictures: readonly Picture[] = [
     width: 126,
     height: 126,
   },
+  {
+    source: 'scripts/assets/src/images/train/marlo5.svg',
+    output: 'public/assets/images/train/marlo5.png',
+    width: 1125,
+    height: 1125,
+  },
+  {
+    source: 'scripts/assets/src/images/train/banner.svg',
+    output: 'public/assets/images/train/banner.png',
+    width: 1029,
+    height: 288,
+  },
   // The presets are shown at up to 94 px (the profile circle), the default picture too.
   ...Array.from({ length: 10 }, (_, i) => avatar(`jpg/avatar${i + 1}.svg`, `avatar${i + 1}.jpg`)),
   ...Array.from({ length: 13 }, (_, i) => avatar(`png/avatar${i + 5}.svg`, `avatar${i + 5}.png`)),

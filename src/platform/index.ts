@@ -14,6 +14,9 @@ import { webBackButton } from './back_button/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
+import { nativeHealthStore } from './health/native';
+import type { HealthStore } from './health/types';
+import { webHealthStore } from './health/web';
 import { nativeImageCropper } from './image_cropper/native';
 import type { ImageCropper } from './image_cropper/types';
 import { webImageCropper } from './image_cropper/web';
@@ -70,6 +73,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   appReview: AppReview;
+  health: HealthStore;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -95,6 +99,10 @@ const adapters: Adapters = {
   packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
   appReview: { web: () => webAppReview, native: () => nativeAppReview },
+  health: {
+    web: webHealthStore,
+    native: () => nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+  },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

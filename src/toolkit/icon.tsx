@@ -6,9 +6,11 @@ import close from '@material-symbols/svg-400/outlined/close.svg?raw';
 import edit from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
+import fitnessCenter from '@material-symbols/svg-400/outlined/fitness_center.svg?raw';
 import healthAndSafety from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
 import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
+import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
@@ -24,6 +26,8 @@ import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import waves from '@material-symbols/svg-400/outlined/waves.svg?raw';
+import playSoft from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import stopSoft from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 import type { CSSProperties, ReactNode } from 'react';
 
 // Only the symbols listed here are bundled; add a line to use another.
@@ -36,18 +40,22 @@ const sources = {
   edit,
   favorite,
   favoriteFill,
+  fitnessCenter,
   healthAndSafety,
   home,
   homeFill,
   person,
   personFill,
+  lock,
   photoCamera,
   photoLibrary,
   playArrow,
+  playSoft,
   remove,
   restartAlt,
   rotate90Ccw,
   rotate90Cw,
+  stopSoft,
   stop,
   tableChart,
   timer,

@@ -5,12 +5,13 @@ import { assetUrl } from '../utils/asset_url';
 import { PressOpacity } from './press_opacity';
 import './app_bar.css';
 
-/** The page app bar: a back button and the centred title. */
-export function ZovalAppBar(props: { title: string; backLabel?: string }): ReactNode {
+/** The page app bar: a back button and the centred title. `onBack` replaces the plain pop. */
+export function ZovalAppBar(props: { title: string; backLabel?: string; onBack?: () => void }): ReactNode {
   const navigator = useMaybeNavigator();
   const rtl = useTextDirection() === 'rtl';
   const back = (): void => {
-    if (navigator?.canPop()) navigator.pop();
+    if (props.onBack !== undefined) props.onBack();
+    else if (navigator?.canPop()) navigator.pop();
   };
   return (
     <header className="zoval-app-bar">

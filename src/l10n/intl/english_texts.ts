@@ -170,6 +170,7 @@ export const englishTexts = {
   storageBlockedTitle: 'Your browser is blocking storage for this site',
   storageBlockedBody:
     "Tidora keeps your training records on this device and cannot keep them until storage is allowed for this site. Allow it in your browser's site settings, then try again.",
+  datePickerConfirm: 'OK',
   personalTables: 'Personal tables',
   personalTablesHint: 'CO2 and O2 tables built from your best hold',
   dryTrainingOnly: 'Dry training only. Never in water.',

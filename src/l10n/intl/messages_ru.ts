@@ -178,6 +178,7 @@ function notInlinedMessages(): Catalogue {
     storageBlockedTitle: 'Браузер блокирует хранилище для этого сайта',
     storageBlockedBody:
       'Tidora хранит записи тренировок на этом устройстве и не сможет их сохранять, пока хранилище для этого сайта не разрешено. Разрешите его в настройках сайта в браузере и попробуйте снова.',
+    datePickerConfirm: 'ОК',
     personalTables: 'Личные таблицы',
     personalTablesHint: 'Таблицы CO2 и O2 по вашей лучшей задержке',
     dryTrainingOnly: 'Только сухие тренировки. Никогда в воде.',

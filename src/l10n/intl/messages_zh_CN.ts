@@ -177,6 +177,7 @@ function notInlinedMessages(): Catalogue {
     storageBlockedTitle: '浏览器正在阻止此网站使用存储',
     storageBlockedBody:
       'Tidora 将训练记录保存在此设备上。在允许此网站使用存储之前，无法保存训练记录。请在浏览器的网站设置中允许后重试。',
+    datePickerConfirm: '确定',
     personalTables: '个人训练表',
     personalTablesHint: '根据你的最佳闭气时间生成的 CO2 和 O2 训练表',
     dryTrainingOnly: '仅限陆上训练，切勿在水中进行。',

@@ -1,7 +1,10 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import type { IconName } from '../../toolkit/icon';
+import { HealthPage } from '../health/health_page';
+import { HomePage } from '../home/home_page';
 import { MinePage } from '../mine/mine_page';
+import { StatisticsPage } from '../statistics/view/statistics_page';
 
 /** One tab of the main page: its label in the catalogue, its icon, its page. */
 export interface MainTab {
@@ -10,19 +13,10 @@ export interface MainTab {
   readonly page: ComponentType;
 }
 
-// A tab whose page is not built yet shows an empty page.
-function EmptyTabPage(props: { tab: string }): ReactNode {
-  return <div className="tab-page" data-tab={props.tab} />;
-}
-
-const HomeTab = () => <EmptyTabPage tab="home" />;
-const StatisticsTab = () => <EmptyTabPage tab="statistics" />;
-const HealthTab = () => <EmptyTabPage tab="health" />;
-
 /** The main page's tabs in tab order; a tab's page goes in its row here. */
 export const mainTabs: readonly MainTab[] = [
-  { label: 'tabHome', icon: 'home', page: HomeTab },
-  { label: 'tabStatistics', icon: 'barChart', page: StatisticsTab },
-  { label: 'tabHealth', icon: 'favorite', page: HealthTab },
+  { label: 'tabHome', icon: 'home', page: HomePage },
+  { label: 'tabStatistics', icon: 'barChart', page: StatisticsPage },
+  { label: 'tabHealth', icon: 'favorite', page: HealthPage },
   { label: 'tabMine', icon: 'person', page: MinePage },
 ];

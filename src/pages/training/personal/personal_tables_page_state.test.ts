@@ -7,7 +7,7 @@ import { MemoryUuid } from '../../../platform/uuid/memory';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { generateCo2Table, generateO2Table } from './personal_table';
 import { PersonalTableStore } from './personal_table_store';
-import { bestBreathHold, PersonalTablesPageState } from './personal_tables_page_state';
+import { PersonalTablesPageState } from './personal_tables_page_state';
 
 beforeEach(() => {
   resetPlatform();
@@ -35,15 +35,8 @@ function screen(records: TrainingRecord[] | Error, preferences = new MemoryPrefe
 }
 
 describe('the best hold', () => {
-  it('is the longest breath-hold test; table workouts do not count', () => {
-    expect(
-      bestBreathHold([record('breathingTest', 75), record('co2', 300), record('breathingTest', 90)]),
-    ).toBe(90);
-    expect(bestBreathHold([record('o2', 120)])).toBeNull();
-  });
-
   it('builds both tables from the tests, and a typed best hold wins until it is dropped', async () => {
-    const { state } = screen([record('breathingTest', 90)]);
+    const { state } = screen([record('breathingTest', 75), record('co2', 300), record('breathingTest', 90)]);
     await state.load();
     expect(state.table('co2')).toEqual({ rounds: generateCo2Table(90), edited: false });
 

@@ -1,6 +1,7 @@
 import type { TrainingRecord } from '../../../models/training_record';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { debugPrint } from '../../../toolkit/debug_print';
+import { bestBreathHold } from '../../statistics/statistics_data';
 import {
   generateTable,
   maxBestHold,
@@ -11,16 +12,6 @@ import {
   personalTableTypes,
 } from './personal_table';
 import type { PersonalTableStore } from './personal_table_store';
-
-/** The best breath-hold test, as the statistics show it; null without a test. */
-export function bestBreathHold(records: readonly TrainingRecord[]): number | null {
-  let best: number | null = null;
-  for (const record of records) {
-    if (record.type === 'breathingTest' && (best === null || record.heldSeconds > best))
-      best = record.heldSeconds;
-  }
-  return best;
-}
 
 export interface PersonalTableView {
   readonly rounds: readonly PersonalRound[];
@@ -93,7 +84,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
       this.deps.store.loadTable('o2'),
     ]);
     this.#update(() => {
-      this.#testBest = bestBreathHold(records);
+      this.#testBest = bestBreathHold(records)?.heldSeconds ?? null;
       this.#typedBest = typed;
       this.#edited = { co2, o2 };
       this.#loaded = true;

@@ -333,6 +333,15 @@ describe('failures and leaving', () => {
     expect(w.log.slice(w.log.indexOf('stored'))).toEqual(['stored']);
   });
 
+  it("runs a table of the caller's own in place of the free table, and refuses a bad one likewise", async () => {
+    const w = workout({ trainingType: 'co2', sets: [new TrainingSet(5, 10, 2)] });
+    expect([w.state.trainingSets.length, formatTime(w.state.remainingTime)]).toEqual([1, '00:15']);
+    w.state.startNormalTraining();
+    await w.run(2 * 15 + 4 * 2);
+    expect(w.records.records.map((r) => [r.duration, r.heldSeconds, r.learnDay])).toEqual([[30, 5, -1]]);
+    expect(() => workout({ trainingType: 'o2', sets: [] })).toThrow(InvalidWorkoutError);
+  });
+
   it.each([
     { label: 'no sets', sets: [] },
     { label: 'a hold of 0 s', sets: [new TrainingSet(0, 60, 1)] },

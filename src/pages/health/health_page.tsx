@@ -1,0 +1,79 @@
+import { type ReactNode, useEffect } from 'react';
+import { useS } from '../../l10n/scope';
+import { platform } from '../../platform';
+import { systemClock } from '../../toolkit/clock';
+import { useNavigator } from '../../toolkit/navigator/navigator';
+import { useDisposable } from '../../toolkit/use_disposable';
+import { useNotifier } from '../../toolkit/use_notifier';
+import { showDatePicker } from './date_picker_dialog';
+import { HealthCards } from './health_cards';
+import { HealthIcon } from './health_icons';
+import { type HealthPageDependencies, HealthPageState } from './health_page_state';
+import { WeekStrip } from './week_strip';
+import { formatDate } from './week_strip_rules';
+import './health_page.css';
+
+const earliestPickable = new Date(2020, 0, 1);
+
+export const appHealthDependencies = (): HealthPageDependencies => ({
+  healthStore: platform('health'),
+  clock: systemClock,
+  frameTime: () => performance.now(),
+});
+
+function Header(props: { state: HealthPageState; onCalendar: () => void }): ReactNode {
+  const s = useS();
+  const label = formatDate(props.state.selectedDate, props.state.now());
+  return (
+    <header className="health-header">
+      <h2 className="health-date-label">{label.kind === 'date' ? label.text : s[label.kind]}</h2>
+      <span className="health-header-space" />
+      <button type="button" className="health-back-to-today" onClick={() => props.state.backToToday()}>
+        {s.backToToday}
+      </button>
+      <button type="button" className="health-calendar" aria-label="calendar" onClick={props.onCalendar}>
+        <HealthIcon name="calendarToday" size="24px" color="currentColor" />
+      </button>
+    </header>
+  );
+}
+
+function HealthPageView(props: { state: HealthPageState }): ReactNode {
+  const state = useNotifier(props.state);
+  const navigator = useNavigator();
+  const pickDate = async () => {
+    const picked = await showDatePicker(navigator, {
+      initial: state.selectedDate,
+      first: earliestPickable,
+      last: state.now(),
+    });
+    state.applyPickedDate(picked);
+  };
+  return (
+    <div className="health-page" data-loading={state.isLoading}>
+      <Header state={state} onCalendar={() => void pickDate()} />
+      <WeekStrip state={state} />
+      <div className="health-content">
+        {state.isLoading ? (
+          <div className="health-loading" role="progressbar" aria-label="loading">
+            <svg viewBox="0 0 48 48" aria-hidden>
+              <circle cx="24" cy="24" r="20" />
+            </svg>
+          </div>
+        ) : (
+          <div className="health-scroll">
+            <HealthCards day={state.day} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The health tab: a chosen day of the phone's health data, with the week strip and the date picker. */
+export function HealthPage(props: { dependencies?: () => HealthPageDependencies }): ReactNode {
+  const state = useDisposable(() => new HealthPageState((props.dependencies ?? appHealthDependencies)()));
+  // The first fetch starts once the page is on screen; a disposed state ignores it.
+  useEffect(() => state.start(), [state]);
+  return <HealthPageView state={state} />;
+}

@@ -1,0 +1,62 @@
+import type { PlainKey } from '../../l10n/intl/catalogue';
+import type { IconName } from '../../toolkit/icon';
+
+/** Where a small card leads: a named route and its arguments. */
+export interface CardTarget {
+  readonly route: string;
+  readonly arguments?: unknown;
+}
+
+export interface SmallCard {
+  readonly id: string;
+  readonly title: PlainKey;
+  readonly hint: PlainKey;
+  /** 0xRRGGBB; the icon tile takes it at 10%. */
+  readonly color: number;
+  readonly icon: IconName;
+  readonly target: CardTarget;
+}
+
+/** The free tables, opened without arguments. */
+export const trainingProjects: readonly SmallCard[] = [
+  {
+    id: 'co2',
+    title: 'co2Training',
+    hint: 'co2TrainingHint',
+    color: 0x50e3c2,
+    icon: 'air',
+    target: { route: '/co2_training' },
+  },
+  {
+    id: 'o2',
+    title: 'o2Training',
+    hint: 'o2TrainingHint',
+    color: 0xe86d6d,
+    icon: 'waves',
+    target: { route: '/o2_training' },
+  },
+];
+
+/** The two 30-day tables, each on its plan screen. */
+export const trainingPlans: readonly SmallCard[] = [
+  {
+    id: 'co2_30_days',
+    title: 'co2Training30Days',
+    hint: 'co2Training30DaysHint',
+    color: 0xff6b6b,
+    icon: 'trendingUp',
+    target: { route: '/training_plan', arguments: { type: 'co2' } },
+  },
+  {
+    id: 'o2_30_days',
+    title: 'o2Training30Days',
+    hint: 'o2Training30DaysHint',
+    color: 0x4ecdc4,
+    icon: 'trendingUp',
+    target: { route: '/training_plan', arguments: { type: 'o2' } },
+  },
+];
+
+export function rgb(color: number, alpha = 1): string {
+  return `rgb(${(color >> 16) & 0xff} ${(color >> 8) & 0xff} ${color & 0xff} / ${alpha})`;
+}

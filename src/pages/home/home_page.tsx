@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { PressOpacity } from '../../common/controls/press_opacity';
+import { assetUrl } from '../../common/utils/asset_url';
+import { useS } from '../../l10n/scope';
+import { Icon } from '../../toolkit/icon';
+import { useNavigator } from '../../toolkit/navigator/navigator';
+import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
+import { TrainingPage } from '../training/train/training_page';
+import { rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
+import './home_page.css';
+
+/** The Home tab: the way into every workout. */
+export function HomePage(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const open = (card: SmallCard): void => {
+    void navigator.pushNamed(card.target.route, { arguments: card.target.arguments });
+  };
+  const openTest = (): void => {
+    void navigator.push(
+      new StandardPageRoute({ builder: () => <TrainingPage trainingType="breathingTest" /> }),
+    );
+  };
+  return (
+    <div className="tab-page home-page" data-tab="home">
+      <h1 className="home-heading">{s.freeDivingTraining}</h1>
+      <PressOpacity onTap={openTest} label={s.breathingTest}>
+        <div className="home-test-card">
+          <img
+            className="home-test-banner"
+            src={assetUrl('assets/images/train/banner.png')}
+            alt=""
+            draggable={false}
+          />
+          <img
+            className="home-test-marlo"
+            src={assetUrl('assets/images/train/marlo5.png')}
+            alt=""
+            draggable={false}
+          />
+          <div className="home-test-title">
+            <Icon name="timer" size={26} color="#ffffff" />
+            <span>{s.breathingTest}</span>
+          </div>
+        </div>
+      </PressOpacity>
+      <h2 className="home-section">{s.trainingProjects}</h2>
+      <CardGrid cards={trainingProjects} layout="follow" onTap={open} />
+      <h2 className="home-section">{s.trainingPlan}</h2>
+      <CardGrid cards={trainingPlans} layout="bottom" onTap={open} />
+    </div>
+  );
+}
+
+function CardGrid(props: {
+  cards: readonly SmallCard[];
+  /** Title and hint right under the icon, or at the foot of the card. */
+  layout: 'follow' | 'bottom';
+  onTap: (card: SmallCard) => void;
+}): ReactNode {
+  const s = useS();
+  return (
+    <div className="home-grid">
+      {props.cards.map((card) => (
+        <PressOpacity key={card.id} onTap={() => props.onTap(card)} label={s[card.title]}>
+          <div className={`home-card home-card-${props.layout}`} data-card={card.id}>
+            <span className="home-card-tile" style={{ background: rgb(card.color, 0.1) }}>
+              <Icon name={card.icon} size={26} color={rgb(card.color)} />
+            </span>
+            <span className="home-card-text">
+              <span className="home-card-title">{s[card.title]}</span>
+              <span className="home-card-hint">{s[card.hint]}</span>
+            </span>
+          </div>
+        </PressOpacity>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { ZovalAppBar } from '../../../common/controls/app_bar';
+import { Scaffold } from '../../../common/controls/scaffold';
+import { getCO2Plans, getO2Plans } from '../../../data/training_plans';
+import { useS } from '../../../l10n/scope';
+import type { TrainingPlan } from '../../../models/training_plan';
+import { platform } from '../../../platform';
+import { systemScheduler } from '../../../toolkit/clock';
+import { debugPrint } from '../../../toolkit/debug_print';
+import { Icon } from '../../../toolkit/icon';
+import { useNavigator } from '../../../toolkit/navigator/navigator';
+import { useDisposable } from '../../../toolkit/use_disposable';
+import { useNotifier } from '../../../toolkit/use_notifier';
+import { type DayState, dayState, percentDone, planDays } from './plan_progress';
+import { TrainingPlanPageState } from './training_plan_page_state';
+import './training_plan_page.css';
+
+/** One 30-day table with the user's progress; `type` "co2" or any other type for O2. */
+export function TrainingPlanPage(props: { type: string }): ReactNode {
+  const navigator = useNavigator();
+  const state = useDisposable(
+    () =>
+      new TrainingPlanPageState(props.type, {
+        preferences: platform('preferences'),
+        navigator,
+        scheduler: systemScheduler,
+      }),
+  );
+  useEffect(() => {
+    state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));
+  }, [state]);
+  const s = useS();
+  return <PlanList state={state} title={s.the30DaysExercise(props.type.toUpperCase())} />;
+}
+
+function PlanList(props: { state: TrainingPlanPageState; title: string }): ReactNode {
+  const state = useNotifier(props.state);
+  const s = useS();
+  // Built again with each catalogue, so the descriptions follow the language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue is the cue
+  const plans = useMemo(() => (state.type === 'co2' ? getCO2Plans() : getO2Plans()), [state.type, s]);
+  const { progress } = state;
+  const count = progress.completedDays.size;
+  const days = Array.from({ length: planDays }, (_, i) => i + 1);
+  return (
+    <Scaffold className="training-plan-page" appBar={<ZovalAppBar title={props.title} />}>
+      <section className="plan-progress" aria-label="Progress">
+        <div className="plan-progress-percent" data-testid="percent">
+          {percentDone(progress)}%
+        </div>
+        <div className="plan-progress-right">
+          <div
+            className="plan-progress-bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={planDays}
+            aria-valuenow={count}
+          >
+            <div className="plan-progress-fill" style={{ transform: `scaleX(${count / planDays})` }} />
+          </div>
+          <div className="plan-progress-count" data-testid="count">
+            {`${count}/${planDays} ${s.exerciseTimes}`}
+          </div>
+        </div>
+      </section>
+      <ol className="plan-days">
+        {days.map((day) => {
+          const plan = plans.find((p) => p.day === day);
+          return plan === undefined ? null : (
+            <PlanRow
+              key={day}
+              plan={plan}
+              title={s.dayOfTraining(String(day))}
+              state={dayState(progress, day)}
+              onTap={() => state.startTraining(plan)}
+            />
+          );
+        })}
+      </ol>
+      {state.notice !== null ? (
+        <div key={state.notice.id} className="plan-notice" role="status">
+          {state.notice.text}
+        </div>
+      ) : null}
+    </Scaffold>
+  );
+}
+
+function PlanRow(props: {
+  plan: TrainingPlan;
+  title: string;
+  state: DayState;
+  onTap: () => void;
+}): ReactNode {
+  const locked = props.state === 'locked';
+  const body = (
+    <>
+      <span className="plan-badge">
+        {props.state === 'completed' ? <Icon name="check" size={22} /> : props.plan.day}
+      </span>
+      <span className="plan-text">
+        <span className="plan-title">{props.title}</span>
+        <span className="plan-description">{props.plan.description}</span>
+      </span>
+      {locked ? <Icon name="lock" size={22} className="plan-trailing" label="Locked" /> : null}
+      {props.state === 'available' ? <Icon name="playSoft" size={26} className="plan-trailing" /> : null}
+    </>
+  );
+  return (
+    <li className="plan-row" data-day={props.plan.day} data-state={props.state}>
+      {locked ? (
+        <div className="plan-card">{body}</div>
+      ) : (
+        <button type="button" className="plan-card" onClick={props.onTap}>
+          {body}
+        </button>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { TrainingPlan, TrainingSet } from '../models/training_plan';
+import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
+import { TrainingPage } from '../pages/training/train/training_page';
+import { captureDebugLines } from '../toolkit/debug_print';
+import { bizRoutes } from './app_routes';
+import { PageShowAnimationDirection } from './route_config';
+import { SomethingWrongPage } from './something_wrong_page';
+
+const build = (name: string, args: unknown): ReactElement => {
+  const row = bizRoutes.get(name);
+  if (row === undefined) throw new Error(`no row ${name}`);
+  expect(row.direction).toBe(PageShowAnimationDirection.rightToLeft);
+  return row.builder(args, name) as ReactElement;
+};
+const plan = new TrainingPlan(3, 'Day 3', [new TrainingSet(50, 105, 4)]);
+const onComplete = () => {};
+
+describe('the training rows of the route table', () => {
+  it.each<[string, string, unknown, unknown, Record<string, unknown>]>([
+    ['the CO2 plan', '/training_plan', { type: 'co2' }, TrainingPlanPage, { type: 'co2' }],
+    ['a plan without a type', '/training_plan', undefined, SomethingWrongPage, {}],
+    ['a day', '/co2_training', { plan, onComplete }, TrainingPage, { trainingType: 'co2', plan, onComplete }],
+    [
+      'no arguments: the free table',
+      '/o2_training',
+      undefined,
+      TrainingPage,
+      { trainingType: 'o2', plan: null },
+    ],
+    ['a map without "plan": the free table', '/co2_training', { onComplete }, TrainingPage, { plan: null }],
+    ['a "plan" of another type', '/o2_training', { plan: { day: 3 } }, SomethingWrongPage, {}],
+  ])('%s', (_label, name, args, page, props) => {
+    const debug = captureDebugLines();
+    const element = build(name, args);
+    debug.restore();
+    expect(element.type).toBe(page);
+    expect(element.props).toMatchObject(props);
+  });
+});
