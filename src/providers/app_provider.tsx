@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useState } from 'react';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** App-wide model with nothing of its own yet; the root provides it for the whole run. */
@@ -7,13 +7,8 @@ export class AppProvider extends ChangeNotifier {}
 const AppContext = createContext<AppProvider | null>(null);
 AppContext.displayName = 'AppProvider';
 
+/** Holds the model for the whole run; nothing reads it yet. */
 export function AppProviderScope(props: { children?: ReactNode }): ReactNode {
   const [model] = useState(() => new AppProvider());
   return <AppContext.Provider value={model}>{props.children}</AppContext.Provider>;
-}
-
-export function useAppProvider(): AppProvider {
-  const model = useContext(AppContext);
-  if (model === null) throw new Error('No AppProviderScope above this view');
-  return model;
 }

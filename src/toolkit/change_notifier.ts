@@ -13,10 +13,6 @@ export class ChangeNotifier {
     return this.#version;
   }
 
-  get hasListeners(): boolean {
-    return this.#listeners.size > 0;
-  }
-
   get isDisposed(): boolean {
     return this.#disposed;
   }

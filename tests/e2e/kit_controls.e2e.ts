@@ -122,7 +122,7 @@ test.describe('notices', () => {
     await page.clock.runFor(1);
     await expect(page.locator('.toast-leaving')).toHaveCount(1);
     await page.clock.runFor(200);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     await page.getByTestId('press-target').tap();
     expect(await taps(page)).toBe(1);
   });
@@ -134,7 +134,25 @@ test.describe('notices', () => {
     await page.getByTestId('press-target').tap();
     expect(await taps(page)).toBe(1);
     await page.clock.runFor(2200);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
+  });
+
+  test('every notice is spoken from the one live region, which stays in the page', async ({ page }) => {
+    await openOnPausedClock(page);
+    const region = page.getByRole('status');
+    await expect(region).toHaveCount(1);
+    await region.evaluate((element) => {
+      (window as { liveRegion?: Element }).liveRegion = element;
+    });
+    await page.evaluate(() => window.kit.Toast.loading('Loading...'));
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.evaluate(() => window.kit.Toast.show('Saved'));
+    await expect(region).toHaveText('Saved');
+    await page.clock.runFor(2200);
+    await expect(region).toBeEmpty();
+    expect(
+      await region.evaluate((element) => (window as { liveRegion?: Element }).liveRegion === element),
+    ).toBe(true);
   });
 
   test('the loading picture turns clockwise once a second without end', async ({ page }) => {

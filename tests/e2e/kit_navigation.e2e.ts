@@ -195,3 +195,17 @@ test('a pushed page resolves its pusher with the value it is popped with', async
   await page.getByRole('button', { name: 'Pop with a result' }).click();
   await expect.poll(() => page.evaluate(() => window.kit.results)).toEqual(['Demo result']);
 });
+
+test('a pushed page or dialog takes the focus; popping hands it back to the opener', async ({ page }) => {
+  await open(page);
+  const push = page.getByRole('button', { name: 'Dialog' });
+  await push.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeFocused();
+  const cancel = page.getByRole('dialog').getByRole('button', { name: 'Cancel' });
+  expect(await cancel.evaluate((element) => element.tagName)).toBe('BUTTON');
+  await cancel.click();
+  await expect(push).toBeFocused();
+  await page.evaluate(() => window.kit.pushNamed('/demo'));
+  await expect(page.getByRole('heading', { name: 'Demo' })).toBeFocused();
+});

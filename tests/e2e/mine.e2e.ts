@@ -3,13 +3,13 @@ import { expect, type Page, test } from '@playwright/test';
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+// The tab bar is the page's one navigation landmark; its name is in the running language.
+const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
 
 /** The fourth tab, whatever the language. */
 async function openMine(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button').nth(3).click();
+  await page.getByRole('navigation').getByRole('button').nth(3).click();
   await expect(page.locator('.mine-page')).toBeVisible();
 }
 
@@ -66,7 +66,7 @@ test.describe('language setting', () => {
     await expect(page.locator('.route')).toHaveCount(1);
     await expect(page.locator('.mine-title')).toHaveText('我的');
     await expect(row(page, '语言设置')).toContainText('简体中文');
-    await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveText(/首页.*统计.*健康.*我的/);
+    await expect(page.getByRole('navigation', { name: '标签页' })).toHaveText(/首页.*统计.*健康.*我的/);
   });
 
   test.describe('on a Japanese device', () => {

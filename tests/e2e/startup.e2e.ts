@@ -11,8 +11,8 @@ function traceOf(page: Page): string[] {
   return lines;
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+// The tab bar is the page's one navigation landmark; its name is in the running language.
+const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name });
 
 test.describe('first start on a German device', () => {
   test.use({ locale: 'de-DE' });
@@ -43,8 +43,10 @@ test.describe('first start on a German device', () => {
 test('a stored Traditional Chinese choice wins over the device language', async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify('zh-TW')), storedKey);
   await page.goto('/');
-  await expect(tab(page, '首頁')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveText(/首頁.*統計.*健康.*我的/);
+  // The tab bar's own name comes from the catalogue too.
+  const bar = page.getByRole('navigation', { name: '分頁' });
+  await expect(bar.getByRole('button', { name: '首頁' })).toHaveAttribute('aria-current', 'page');
+  await expect(bar).toHaveText(/首頁.*統計.*健康.*我的/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
 });
 

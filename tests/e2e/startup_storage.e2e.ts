@@ -3,7 +3,8 @@ import { findChromium } from './support/chromium';
 import { blockedStorageProfile, refuseWorkerStorage } from './support/storage';
 
 const blockedTitle = 'Your browser is blocking storage for this site';
-const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+// The tab bar is the page's one navigation landmark; its name is in the running language.
+const tabs = (page: Page) => page.getByRole('navigation');
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -115,9 +116,10 @@ test("the launch page's indicator shows 200 ms into a start that waits, and goes
 }) => {
   // The page's time line starts paused, so only the test moves it.
   const start = new Date('2026-03-07T09:05:03');
-  // Installed a little earlier, so a busy machine cannot make the pause land in the past.
-  await page.clock.install({ time: new Date(start.getTime() - 1000) });
-  await page.clock.pauseAt(start);
+  // The installed clock runs until paused: the pause is set a little ahead so that a busy machine
+  // cannot overtake it, and the page's own time line is read back after the load.
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 100));
   // The database worker's script arrives only when the test lets it.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
@@ -128,7 +130,9 @@ test("the launch page's indicator shows 200 ms into a start that waits, and goes
     await route.continue();
   });
   await page.goto('/');
-  await page.clock.runFor(150);
+  const elapsed = await page.evaluate(() => performance.now());
+  expect(elapsed).toBeLessThan(150);
+  await page.clock.runFor(150 - elapsed);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.clock.runFor(60);
   await expect(page.getByRole('progressbar')).toBeVisible();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useS } from '../../l10n/scope';
 import { useMaybeNavigator } from '../../toolkit/navigator/navigator';
 import { useTextDirection } from '../../toolkit/text_direction';
 import { assetUrl } from '../utils/asset_url';
@@ -6,8 +7,9 @@ import { PressOpacity } from './press_opacity';
 import './app_bar.css';
 
 /** The page app bar: a back button and the centred title. `onBack` replaces the plain pop. */
-export function ZovalAppBar(props: { title: string; backLabel?: string; onBack?: () => void }): ReactNode {
+export function ZovalAppBar(props: { title: string; onBack?: () => void }): ReactNode {
   const navigator = useMaybeNavigator();
+  const s = useS();
   const rtl = useTextDirection() === 'rtl';
   const back = (): void => {
     if (props.onBack !== undefined) props.onBack();
@@ -17,7 +19,7 @@ export function ZovalAppBar(props: { title: string; backLabel?: string; onBack?:
     <header className="zoval-app-bar">
       <div className="zoval-app-bar-row">
         <div className="zoval-app-bar-leading">
-          <PressOpacity onTap={back} pressedOpacity={0.6} label={props.backLabel ?? 'Back'}>
+          <PressOpacity onTap={back} pressedOpacity={0.6} label={s.backLabel}>
             <span className="zoval-app-bar-back">
               <img
                 src={assetUrl(

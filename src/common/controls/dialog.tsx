@@ -30,14 +30,24 @@ export function CommonDialog(props: CommonDialogProps): ReactNode {
       <div className="common-dialog-buttons">
         {props.showCancel ? (
           <>
-            <PressOpacity onTap={props.onCancel} pressedOpacity={0.6} className="common-dialog-button-slot">
-              <div className="common-dialog-button common-dialog-cancel">{props.cancelText}</div>
+            <PressOpacity
+              onTap={props.onCancel}
+              pressedOpacity={0.6}
+              className="common-dialog-button-slot"
+              asButton
+            >
+              <span className="common-dialog-button common-dialog-cancel">{props.cancelText}</span>
             </PressOpacity>
             <div className="common-dialog-divider" />
           </>
         ) : null}
-        <PressOpacity onTap={props.onConfirm} pressedOpacity={0.6} className="common-dialog-button-slot">
-          <div className="common-dialog-button common-dialog-confirm">{props.confirmText}</div>
+        <PressOpacity
+          onTap={props.onConfirm}
+          pressedOpacity={0.6}
+          className="common-dialog-button-slot"
+          asButton
+        >
+          <span className="common-dialog-button common-dialog-confirm">{props.confirmText}</span>
         </PressOpacity>
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode } from 'reac
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import './press_opacity.css';
 
 /** How long the dimmed look stays after the finger lifts. */
 export const restoreDelayMs = 100;
@@ -52,6 +53,8 @@ export interface PressOpacityProps {
   pressedOpacity?: number;
   /** For screen readers, when the child has no text of its own. */
   label?: string;
+  /** A real button around an inline child (a dialog's action); otherwise a block that acts as one. */
+  asButton?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -66,7 +69,7 @@ function ActivePressOpacity(props: PressOpacityProps & { onTap: () => void }): R
   const state = useDisposable(() => new TouchOpacityState(props.pressedOpacity ?? 0.6));
   const opacity = useSelector(state, (s) => s.opacity);
 
-  const down = (e: PointerEvent<HTMLDivElement>): void => {
+  const down = (e: PointerEvent<HTMLElement>): void => {
     if (!e.isPrimary) return;
     state.toggleOpacity(true);
     // The end of the touch may land anywhere (or be taken by a scroll); watch for it globally.
@@ -80,21 +83,43 @@ function ActivePressOpacity(props: PressOpacityProps & { onTap: () => void }): R
     window.addEventListener('pointerup', end, true);
     window.addEventListener('pointercancel', end, true);
   };
+  const className = `press-opacity${props.className ? ` ${props.className}` : ''}`;
+  const style: CSSProperties = {
+    ...props.style,
+    opacity,
+    transition: 'opacity 10ms linear',
+    background: 'transparent',
+  };
+
+  if (props.asButton) {
+    return (
+      <button
+        type="button"
+        className={`${className} press-opacity-button`}
+        aria-label={props.label}
+        style={style}
+        onPointerDown={down}
+        onClick={() => props.onTap()}
+      >
+        {props.children}
+      </button>
+    );
+  }
+
   const key = (e: KeyboardEvent<HTMLDivElement>): void => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     props.onTap();
   };
-
   return (
     // A div, not a button: the child may be any block (a whole list row), and buttons cannot hold those.
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
-      className={`press-opacity${props.className ? ` ${props.className}` : ''}`}
+      className={className}
       role="button"
       tabIndex={0}
       aria-label={props.label}
-      style={{ ...props.style, opacity, transition: 'opacity 10ms linear', background: 'transparent' }}
+      style={style}
       onPointerDown={down}
       onClick={() => props.onTap()}
       onKeyDown={key}

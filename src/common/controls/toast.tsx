@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useS } from '../../l10n/scope';
 import { Icon } from '../../toolkit/icon';
 import { NoticeController } from './notice_controller';
 import { ZovalRotatingCircle } from './rotating_circle';
@@ -36,7 +37,10 @@ export const Toast = {
   },
 };
 
-/** The notice overlay; the app root places it around the navigator. */
+/**
+ * The notice overlay; the app root places it around the navigator. Its live region stays
+ * mounted and only its content changes, so screen readers hear every notice.
+ */
 export function ToastHost(props: { children?: ReactNode; controller?: NoticeController }): ReactNode {
   const controller = props.controller ?? shared;
   useSyncExternalStore(
@@ -44,6 +48,7 @@ export function ToastHost(props: { children?: ReactNode; controller?: NoticeCont
     () => controller.version,
     () => controller.version,
   );
+  const { loadingLabel } = useS();
   const notice = controller.notice;
   const blocks = notice !== null && controller.blocksTouches;
   return (
@@ -53,12 +58,13 @@ export function ToastHost(props: { children?: ReactNode; controller?: NoticeCont
         {props.children}
       </div>
       {blocks ? <div className="toast-barrier" /> : null}
-      {notice !== null ? (
-        <div key={notice.id} className="toast-layer" aria-live="polite">
+      <div className="toast-layer" role="status">
+        {notice !== null ? (
           <div
+            key={notice.id}
             className={`toast-box toast-${notice.kind}${notice.leaving ? ' toast-leaving' : ''}`}
             style={{ padding: `${notice.padding.vertical}px ${notice.padding.horizontal}px` }}
-            role={notice.kind === 'loading' ? 'progressbar' : 'status'}
+            {...(notice.kind === 'loading' ? { role: 'progressbar', 'aria-label': loadingLabel } : {})}
           >
             {notice.kind === 'success' ? <Icon name="check" size={40} color="#fff" /> : null}
             {notice.kind === 'loading' ? (
@@ -72,8 +78,8 @@ export function ToastHost(props: { children?: ReactNode; controller?: NoticeCont
               </div>
             ) : null}
           </div>
-        </div>
-      ) : null}
+        ) : null}
+      </div>
     </div>
   );
 }

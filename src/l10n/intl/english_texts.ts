@@ -171,6 +171,9 @@ export const englishTexts = {
   storageBlockedBody:
     "Tidora keeps your training records on this device and cannot keep them until storage is allowed for this site. Allow it in your browser's site settings, then try again.",
   datePickerConfirm: 'OK',
+  backLabel: 'Back',
+  loadingLabel: 'Loading',
+  tabBarLabel: 'Tabs',
   personalTables: 'Personal tables',
   personalTablesHint: 'CO2 and O2 tables built from your best hold',
   dryTrainingOnly: 'Dry training only. Never in water.',

@@ -186,6 +186,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       "Tidora garde vos séances sur cet appareil et ne peut pas les enregistrer tant que le stockage n'est pas autorisé pour ce site. Autorisez-le dans les paramètres du site de votre navigateur, puis réessayez.",
     datePickerConfirm: 'OK',
+    backLabel: 'Retour',
+    loadingLabel: 'Chargement',
+    tabBarLabel: 'Onglets',
     personalTables: 'Tables personnelles',
     personalTablesHint: 'Tables CO2 et O2 calculées sur votre meilleure apnée',
     dryTrainingOnly: "Entraînement à sec uniquement. Jamais dans l'eau.",

@@ -179,6 +179,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidoraはトレーニング記録をこの端末に保存します。このサイトのストレージが許可されるまで、記録を保存できません。ブラウザのサイト設定で許可してから、もう一度お試しください。',
     datePickerConfirm: 'OK',
+    backLabel: '戻る',
+    loadingLabel: '読み込み中',
+    tabBarLabel: 'タブ',
     personalTables: 'パーソナルテーブル',
     personalTablesHint: '自己ベストから作るCO2・O2テーブル',
     dryTrainingOnly: '陸上トレーニング専用。水中では絶対に行わないでください。',

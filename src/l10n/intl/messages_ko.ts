@@ -178,6 +178,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidora는 훈련 기록을 이 기기에 저장하므로, 이 사이트의 저장소가 허용될 때까지 기록을 남길 수 없습니다. 브라우저의 사이트 설정에서 허용한 후 다시 시도하세요.',
     datePickerConfirm: '확인',
+    backLabel: '뒤로',
+    loadingLabel: '로딩 중',
+    tabBarLabel: '탭',
     personalTables: '맞춤 테이블',
     personalTablesHint: '최고 기록으로 만드는 CO2·O2 테이블',
     dryTrainingOnly: '물 밖에서만 훈련하세요. 물속에서는 절대 하지 마세요.',

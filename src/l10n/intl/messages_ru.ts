@@ -179,6 +179,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidora хранит записи тренировок на этом устройстве и не сможет их сохранять, пока хранилище для этого сайта не разрешено. Разрешите его в настройках сайта в браузере и попробуйте снова.',
     datePickerConfirm: 'ОК',
+    backLabel: 'Назад',
+    loadingLabel: 'Загрузка',
+    tabBarLabel: 'Вкладки',
     personalTables: 'Личные таблицы',
     personalTablesHint: 'Таблицы CO2 и O2 по вашей лучшей задержке',
     dryTrainingOnly: 'Только сухие тренировки. Никогда в воде.',

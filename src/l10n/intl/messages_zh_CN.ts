@@ -178,6 +178,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidora 将训练记录保存在此设备上。在允许此网站使用存储之前，无法保存训练记录。请在浏览器的网站设置中允许后重试。',
     datePickerConfirm: '确定',
+    backLabel: '返回',
+    loadingLabel: '加载中',
+    tabBarLabel: '标签页',
     personalTables: '个人训练表',
     personalTablesHint: '根据你的最佳闭气时间生成的 CO2 和 O2 训练表',
     dryTrainingOnly: '仅限陆上训练，切勿在水中进行。',

@@ -178,6 +178,9 @@ function notInlinedMessages(): Catalogue {
     storageBlockedBody:
       'Tidora 會將訓練紀錄儲存在這部裝置上。在允許此網站使用儲存空間之前，無法保存訓練紀錄。請在瀏覽器的網站設定中允許後重試。',
     datePickerConfirm: '確定',
+    backLabel: '返回',
+    loadingLabel: '載入中',
+    tabBarLabel: '分頁',
     personalTables: '個人訓練表',
     personalTablesHint: '依你的最佳閉氣時間產生的 CO2 與 O2 訓練表',
     dryTrainingOnly: '僅限陸上訓練，切勿在水中進行。',

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { useS } from '../../l10n/scope';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import { AdsManager } from '../../services/ads_manager';
 import { systemScheduler } from '../../toolkit/clock';
@@ -25,9 +26,12 @@ export function LaunchPage(): ReactNode {
     state.start().catch((error: unknown) => debugPrint(`Start-up stopped: ${error}`));
   }, [state]);
   const showLoading = useSelector(state, (s) => s.showLoading);
+  const s = useS();
   return (
     <div className="launch-page">
-      {showLoading ? <span className="launch-indicator" role="progressbar" aria-label="Loading" /> : null}
+      {showLoading ? (
+        <span className="launch-indicator" role="progressbar" aria-label={s.loadingLabel} />
+      ) : null}
     </div>
   );
 }

@@ -26,7 +26,7 @@ export function MainPage(): ReactNode {
   return (
     <div className="main-page">
       <main className="main-page-body">{Page ? <Page key={index} /> : null}</main>
-      <nav className="main-page-bar" aria-label="Tabs">
+      <nav className="main-page-bar" aria-label={s.tabBarLabel}>
         {mainTabs.map((tab, i) => (
           <button
             key={tab.label}

@@ -5,8 +5,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ZovalAppBar } from '../../common/controls/app_bar';
 import { ZovalWillPopScope } from '../../common/controls/pop_scope';
 import { ZovalGlobal } from '../../common/utils/global';
+import { S } from '../../l10n/l10n';
+import { LocalizationScope } from '../../l10n/scope';
 import { MemoryBackButton } from '../../platform/back_button/memory';
-import { ThemeScope } from '../../theme/theme_scope';
+import { Locale } from '../locale';
 import { Navigator, useRoute, useRouteArgs } from './navigator';
 import type { NavigatorState } from './navigator_state';
 import { IosStylePageRoute } from './page_routes';
@@ -33,19 +35,20 @@ const generate = (settings: RouteSettings) =>
 async function mount(): Promise<{ nav: NavigatorState; back: MemoryBackButton }> {
   const back = new MemoryBackButton();
   render(
-    <ThemeScope>
+    <LocalizationScope.Provider value={S.loadNow(new Locale('en'))}>
       <Navigator
         onGenerateRoute={generate}
         home={() => <Page title="home" />}
         handle={ZovalGlobal.navigator}
         backButton={back}
       />
-    </ThemeScope>,
+    </LocalizationScope.Provider>,
   );
   return { nav: ZovalGlobal.navigator.currentContext, back };
 }
 
 const settle = () => act(async () => {});
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
 
 describe('Navigator', () => {
@@ -162,5 +165,18 @@ describe('Navigator', () => {
     });
     expect(seen).toBe(args);
     expect(route).toBe(nav.currentRoute);
+  });
+
+  it("moves the focus to a pushed page's heading and back to what opened it on pop", async () => {
+    const { nav } = await mount();
+    const opener = screen.getByRole('button', { name: 'Back' });
+    opener.focus();
+    await act(async () => void nav.pushNamed('/a'));
+    await nextFrame();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '/a' }));
+    await act(async () => nav.pop());
+    await settle();
+    await nextFrame();
+    expect(document.activeElement).toBe(opener);
   });
 });

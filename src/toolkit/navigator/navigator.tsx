@@ -58,6 +58,14 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => state.version,
   );
 
+  // Once the last change is drawn (the pushed page in the document, the uncovered one no
+  // longer inert), in the next frame: focusing lays the page out, which that frame does anyway.
+  useLayoutEffect(() => {
+    if (!state.focusPending) return;
+    const frame = requestAnimationFrame(() => state.settleFocus());
+    return () => cancelAnimationFrame(frame);
+  });
+
   const { handle } = props;
   useLayoutEffect(() => handle?.attach(state), [handle, state]);
 

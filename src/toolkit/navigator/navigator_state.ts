@@ -16,6 +16,8 @@ export interface RouteEntry {
 
 interface Entry extends RouteEntry {
   element: HTMLElement | null;
+  /** What had the focus when the route was pushed; it gets it back when the route is popped. */
+  opener: HTMLElement | null;
   playback: TransitionPlayback | null;
   /** Entries that leave without animation once this one has entered (push-replacement). */
   replacing: Entry[];
@@ -36,6 +38,8 @@ export class NavigatorState implements RouteHost {
   #lastDepth = -1;
   readonly #generate: RouteFactory;
   #gesture: { entry: Entry; below: HTMLElement | null } | null = null;
+  /** Where the focus goes once the view layer has drawn the last change. */
+  #focus: { entry: Entry } | { opener: HTMLElement } | null = null;
   #disposed = false;
 
   constructor(
@@ -96,6 +100,8 @@ export class NavigatorState implements RouteHost {
     const old = this.#top();
     const entry = this.#insert(route as Route<unknown>, false);
     if (old !== undefined) {
+      // The page that opened the dropped one is the one to return to.
+      entry.opener = old.opener;
       old.route.setLifecycle('exiting');
       old.route.complete(result);
       entry.replacing.push(old);
@@ -157,6 +163,29 @@ export class NavigatorState implements RouteHost {
       this.#enter(entry);
   }
 
+  /**
+   * The view layer has drawn the last change: a pushed page's heading (a dialog itself) takes
+   * the focus, and a popped page hands it back to what opened it.
+   */
+  get focusPending(): boolean {
+    return this.#focus !== null;
+  }
+
+  settleFocus(): void {
+    const focus = this.#focus;
+    this.#focus = null;
+    if (focus === null) return;
+    if ('opener' in focus) {
+      if (focus.opener.isConnected) focus.opener.focus({ preventScroll: true });
+      return;
+    }
+    const element = focus.entry.element;
+    const target = element?.querySelector<HTMLElement>('h1, [role="dialog"]');
+    if (target === null || target === undefined) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }
+
   /** Whether a route is hidden under an opaque route that has finished entering. */
   isCovered(entry: RouteEntry): boolean {
     const index = this.#entries.indexOf(entry as Entry);
@@ -215,6 +244,7 @@ export class NavigatorState implements RouteHost {
       entry.route.setLifecycle('exiting');
       entry.route.complete(undefined);
       tellPopped(entry.route, undefined);
+      this.#returnFocus(entry);
       this.#play(entry, below, at, 0, Math.floor(800 * at), settleEasing);
     } else {
       this.#play(entry, below, at, 1, Math.min(Math.floor(800 * (1 - at)), 300), settleEasing);
@@ -253,10 +283,12 @@ export class NavigatorState implements RouteHost {
       route,
       page: route.buildPage(),
       element: null,
+      opener: focusedElement(),
       playback: null,
       replacing: [],
     };
     this.#entries.push(entry);
+    this.#focus = { entry };
     if (notify) this.#changed();
     return entry;
   }
@@ -271,10 +303,15 @@ export class NavigatorState implements RouteHost {
       route,
       page: route.buildPage(),
       element: null,
+      opener: null,
       playback: null,
       replacing: [],
     });
     this.#changed();
+  }
+
+  #returnFocus(entry: Entry): void {
+    this.#focus = entry.opener === null ? null : { opener: entry.opener };
   }
 
   #belowElement(entry: Entry): HTMLElement | null {
@@ -295,6 +332,7 @@ export class NavigatorState implements RouteHost {
     entry.route.setLifecycle('exiting');
     entry.route.complete(result);
     tellPopped(entry.route, result);
+    this.#returnFocus(entry);
     const from = entry.playback?.cancel() ?? 1;
     const { transition } = entry.route;
     if (entry.element === null) {
@@ -366,6 +404,12 @@ export class NavigatorState implements RouteHost {
       for (const listener of [...this.#depthListeners]) listener(depth);
     }
   }
+}
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 function tellPopped(route: Route<unknown>, result: unknown): void {

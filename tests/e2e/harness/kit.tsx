@@ -12,6 +12,8 @@ import { PressOpacity } from '../../../src/common/controls/press_opacity';
 import { Scaffold } from '../../../src/common/controls/scaffold';
 import { Toast, ToastHost } from '../../../src/common/controls/toast';
 import { ZovalGlobal } from '../../../src/common/utils/global';
+import { S } from '../../../src/l10n/l10n';
+import { LocalizationScope } from '../../../src/l10n/scope';
 import { platform } from '../../../src/platform';
 import { checkedBuilder } from '../../../src/route/checked_builder';
 import { trainingPlanArguments } from '../../../src/route/route_arguments';
@@ -19,6 +21,7 @@ import { PageShowAnimationDirection, type RouteConfig } from '../../../src/route
 import { routeGenerator } from '../../../src/route/route_controller';
 import { NoFoundPage } from '../../../src/route/unfound_page';
 import { ThemeScope } from '../../../src/theme/theme_scope';
+import { Locale } from '../../../src/toolkit/locale';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Navigator, useNavigator } from '../../../src/toolkit/navigator/navigator';
@@ -185,9 +188,11 @@ const kit = {
       const t0 = performance.now();
       flushSync(() =>
         plain.render(
-          <ThemeScope>
-            <NoFoundPage />
-          </ThemeScope>,
+          <LocalizationScope.Provider value={s}>
+            <ThemeScope>
+              <NoFoundPage />
+            </ThemeScope>
+          </LocalizationScope.Provider>,
         ),
       );
       await nextTask();
@@ -218,6 +223,7 @@ declare global {
 window.kit = kit;
 
 ScreenUtil.instance.attach(window);
+const s = S.loadNow(new Locale('en'));
 const rtl = new URLSearchParams(location.search).get('dir') === 'rtl';
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
@@ -225,16 +231,18 @@ createRoot(root).render(
   <StrictMode>
     <TextDirectionContext.Provider value={rtl ? 'rtl' : 'ltr'}>
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
-        <ThemeScope>
-          <ToastHost>
-            <Navigator
-              onGenerateRoute={onGenerateRoute}
-              home={() => <Gallery />}
-              handle={ZovalGlobal.navigator}
-              backButton={platform('backButton')}
-            />
-          </ToastHost>
-        </ThemeScope>
+        <LocalizationScope.Provider value={s}>
+          <ThemeScope>
+            <ToastHost>
+              <Navigator
+                onGenerateRoute={onGenerateRoute}
+                home={() => <Gallery />}
+                handle={ZovalGlobal.navigator}
+                backButton={platform('backButton')}
+              />
+            </ToastHost>
+          </ThemeScope>
+        </LocalizationScope.Provider>
       </div>
     </TextDirectionContext.Provider>
   </StrictMode>,
