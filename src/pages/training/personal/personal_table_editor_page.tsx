@@ -4,6 +4,7 @@ import { ElevatedButton } from '../../../common/controls/buttons';
 import { Scaffold } from '../../../common/controls/scaffold';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
+import { debugPrint } from '../../../toolkit/debug_print';
 import { Icon } from '../../../toolkit/icon';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
@@ -37,6 +38,9 @@ export function PersonalTableEditorPage(props: PersonalTableEditorArguments): Re
     try {
       await props.onSave(editor.rounds);
       navigator.pop();
+    } catch (error) {
+      // The editor stays open with the draft, so nothing looks saved that is not.
+      debugPrint(`Personal table not saved: ${String(error)}`);
     } finally {
       setSaving(false);
     }

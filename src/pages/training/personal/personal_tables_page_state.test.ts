@@ -57,6 +57,21 @@ describe('the best hold', () => {
     expect(preferences.raw.entries.size).toBe(0);
   });
 
+  it('uses a typed best hold for this visit when the preferences refuse it', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.setInt = () => Promise.reject(new Error('quota'));
+    const { state } = screen([], preferences);
+    await state.load();
+    const debug = captureDebugLines();
+    try {
+      expect(await state.enterBestHold('1:00')).toBe(true);
+    } finally {
+      debug.restore();
+    }
+    expect(state.table('o2')?.rounds).toEqual(generateO2Table(60));
+    expect(debug.lines).toEqual(['Typed best hold not stored: Error: quota']);
+  });
+
   it('offers no tables when the records cannot be read and nothing was typed', async () => {
     const { state } = screen(new Error('locked'));
     const debug = captureDebugLines();

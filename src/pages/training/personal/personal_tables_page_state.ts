@@ -100,7 +100,10 @@ export class PersonalTablesPageState extends ChangeNotifier {
       });
       return false;
     }
-    await this.deps.store.saveTypedBestHold(seconds);
+    // A value the store refuses still builds this visit's tables.
+    await this.deps.store
+      .saveTypedBestHold(seconds)
+      .catch((error: unknown) => debugPrint(`Typed best hold not stored: ${String(error)}`));
     this.#update(() => {
       this.#typedBest = seconds;
       this.#bestHoldRefused = false;
@@ -114,13 +117,18 @@ export class PersonalTablesPageState extends ChangeNotifier {
 
   /** Drops the typed best hold; the tables follow the tests again. */
   async followTests(): Promise<void> {
-    await this.deps.store.clearTypedBestHold();
+    await this.deps.store
+      .clearTypedBestHold()
+      .catch((error: unknown) => debugPrint(`Typed best hold not removed: ${String(error)}`));
     this.#update(() => {
       this.#typedBest = null;
     });
   }
 
-  /** Stores an edit; a table equal to the generated one is not kept, so it follows the best hold. */
+  /**
+   * Stores an edit; a table equal to the generated one is not kept, so it follows the best hold.
+   * A failed write rejects and changes nothing on screen.
+   */
   async saveTable(type: PersonalTableType, rounds: readonly PersonalRound[]): Promise<void> {
     const generated = this.generated(type);
     if (generated !== null && sameRounds(rounds, generated)) {
