@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Browser tests and benchmarks also build the pages under tests/e2e/harness/, which mount
 // single services or controls of the app; the shipped build has the app alone.
@@ -38,13 +39,15 @@ const contentSecurityPolicy = [
 // Build only: the development server's hot reload runs an inline script that the policy refuses.
 // Harness pages go without it.
 const charset = '<meta charset="UTF-8" />';
+const policyMarker = '<meta name="tidora-policy" content="shipped" />';
 const policyInAppPage: Plugin = {
   name: 'tidora-content-security-policy',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler(html, context) {
-      if (context.path !== '/index.html') return html;
+      // A harness page that asks for the shipped policy gets it too.
+      if (context.path !== '/index.html' && !html.includes(policyMarker)) return html;
       if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
       const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
       return html.replace(charset, `${charset}\n    ${meta}`);
@@ -57,7 +60,45 @@ const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'packag
 };
 
 export default defineConfig({
-  plugins: [react(), policyInAppPage],
+  plugins: [
+    react(),
+    policyInAppPage,
+    VitePWA({
+      // The app registers the worker itself, on the web only: inside the phone shells the bundle
+      // comes from the app package, and a cache there would outlive an app update.
+      injectRegister: null,
+      // A new version waits until every tab of the app is closed, so it never replaces the code of a
+      // running workout; it takes over at the next start.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tidora',
+        short_name: 'Tidora',
+        description: 'Breath-hold training: CO2 and O2 tables, a breath-hold test and your history.',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        // The light theme's page background, which is also the launch screen's.
+        theme_color: '#edeaf6',
+        background_color: '#edeaf6',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything a screen may need offline: every route chunk, the SQLite worker and its wasm,
+        // pictures, icons and the ding.
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,mp3,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // The web build's version name; phones report their installed package's.
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { startUp } from './app/startup/start_up';
+import { platform } from './platform';
 import { ScreenUtil } from './toolkit/screen_util';
 import './app/app.css';
 
@@ -17,3 +18,7 @@ createRoot(container).render(
     <MyApp />
   </StrictMode>,
 );
+
+// The offline copy downloads the whole app; it waits until start-up has the network to itself.
+const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+whenIdle(() => void platform('offlineCache').register());

@@ -32,6 +32,9 @@ import { webPreferences } from './preferences/web';
 import { nativePreferredLocales } from './preferred_locales/native';
 import type { PreferredLocales } from './preferred_locales/types';
 import { webPreferredLocales } from './preferred_locales/web';
+import { nativeOfflineCache } from './service_worker/native';
+import type { OfflineCache } from './service_worker/types';
+import { webOfflineCache } from './service_worker/web';
 import { nativeSqlite } from './sqlite/native';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
@@ -53,6 +56,9 @@ import { webVibration } from './vibration/web';
 import { nativeWakeLock } from './wake_lock/native';
 import type { ScreenWakeLock } from './wake_lock/types';
 import { webWakeLock } from './wake_lock/web';
+import { nativeWebViews } from './web_view/native';
+import type { WebViews } from './web_view/types';
+import { webWebViews } from './web_view/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
@@ -73,7 +79,9 @@ export interface Platform {
   packageInfo: PackageInfo;
   urlLauncher: UrlLauncher;
   appReview: AppReview;
+  offlineCache: OfflineCache;
   health: HealthStore;
+  webViews: WebViews;
 }
 
 type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
@@ -99,10 +107,12 @@ const adapters: Adapters = {
   packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
   appReview: { web: () => webAppReview, native: () => nativeAppReview },
+  offlineCache: { web: () => webOfflineCache, native: () => nativeOfflineCache },
   health: {
     web: webHealthStore,
     native: () => nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
   },
+  webViews: { web: () => webWebViews, native: () => nativeWebViews },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

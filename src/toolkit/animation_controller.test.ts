@@ -70,6 +70,21 @@ describe('AnimationController', () => {
     expect(c.status).toBe(status);
   });
 
+  it('animateTo reaches its target in the time given, whatever the distance; zero time jumps', () => {
+    const { c, at } = controller();
+    c.forward({ from: 0 });
+    at(1000);
+    c.animateTo(1, { duration: 500 });
+    at(1250);
+    expect(c.value).toBeCloseTo(0.625, 6);
+    at(1500);
+    expect(c.value).toBe(1);
+    expect(c.status).toBe('completed');
+    c.animateTo(0, { duration: 0 });
+    expect(c.value).toBe(0);
+    expect(c.isAnimating).toBe(false);
+  });
+
   it('maps its value through the curve onto the range, and tells listeners of each command', () => {
     const { c, at } = controller();
     const mascot = c.drive(0, 0.2, Curves.easeInOut);

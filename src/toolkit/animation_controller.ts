@@ -93,6 +93,12 @@ export class AnimationController extends ChangeNotifier {
     this.#start(options?.from, 0, 'reverse');
   }
 
+  /** Runs to `target` in `duration` ms; a zero duration moves it there at once. */
+  animateTo(target: number, options: { duration: number }): void {
+    const to = Math.min(1, Math.max(0, target));
+    this.#start(undefined, to, to >= this.value ? 'forward' : 'reverse', options.duration);
+  }
+
   /** Freezes the value where it is. */
   stop(): void {
     this.#settle();
@@ -111,14 +117,16 @@ export class AnimationController extends ChangeNotifier {
     super.dispose();
   }
 
-  #start(from: number | undefined, to: number, direction: 'forward' | 'reverse'): void {
+  #start(from: number | undefined, to: number, direction: 'forward' | 'reverse', duration?: number): void {
     if (this.isDisposed) return;
     this.#settle();
     if (from !== undefined) this.#value = Math.min(1, Math.max(0, from));
     this.#direction = direction;
     // A partial run takes its share of the full duration, so the speed stays the same.
     const length =
+      duration ??
       (direction === 'forward' ? this.#duration : this.#reverseDuration) * Math.abs(to - this.#value);
+    if (length <= 0) this.#value = to;
     this.#run = length > 0 ? { from: this.#value, to, startedAt: this.#now(), length } : undefined;
     this.notifyListeners();
   }

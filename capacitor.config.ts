@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The store identity is a build setting: a fork or a test track ships under its own id and name.
+const appId = process.env.TIDORA_APP_ID ?? 'app.tidora.breath';
+const appName = process.env.TIDORA_APP_NAME ?? 'Tidora';
+
+const config: CapacitorConfig = {
+  appId,
+  appName,
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  ios: { contentInset: 'never' },
+};
+
+export default config;

@@ -1,0 +1,98 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ZovalAppBar } from '../../../common/controls/app_bar';
+import { Scaffold } from '../../../common/controls/scaffold';
+import { useS } from '../../../l10n/scope';
+import { platform } from '../../../platform';
+import { useTheme } from '../../../theme/theme_scope';
+import { systemScheduler } from '../../../toolkit/clock';
+import { useDisposable } from '../../../toolkit/use_disposable';
+import { useSelector } from '../../../toolkit/use_notifier';
+import type { WebviewPageArguments } from '../model/page_args_model';
+import { JsApi } from './js_api';
+import { WebviewPageState } from './webview_page_state';
+import './webview_page.css';
+
+/** Web content inside the app: an address, an HTML text or a local file. */
+export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
+  const s = useS();
+  const theme = useTheme();
+  const state = useDisposable(
+    () =>
+      new WebviewPageState({
+        args: props.args,
+        loadingText: s.commonLoading,
+        backgroundColor: theme.scaffoldBackgroundColor.css,
+        scheduler: systemScheduler,
+        createController: () => platform('webViews').createController(),
+        createJsApi: () => new JsApi(),
+      }),
+  );
+  const title = useSelector(state, (st) => st.title);
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (state.isDisposed || host.current === null) return;
+    const detach = state.controller.attach(host.current);
+    state.start();
+    return detach;
+  }, [state]);
+
+  return (
+    <Scaffold
+      className={props.args.showAppBar ? 'webview-page' : 'webview-page webview-page-bare'}
+      appBar={props.args.showAppBar ? <ZovalAppBar title={title} /> : undefined}
+    >
+      <div className="webview-body">
+        <div className="webview-content">
+          <div className="webview-host" ref={host} />
+          <ProgressBar state={state} />
+        </div>
+      </div>
+    </Scaffold>
+  );
+}
+
+/** The 2 px bar over the content's top edge; moved per frame by transform alone while it runs. */
+function ProgressBar(props: { state: WebviewPageState }): ReactNode {
+  const { state } = props;
+  const s = useS();
+  const done = useSelector(state, (st) => st.progressDone);
+  const bar = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (done) return;
+    let frame = 0;
+    const paint = (): void => {
+      const value = state.progress;
+      if (bar.current !== null) bar.current.style.transform = `scaleX(${value})`;
+      track.current?.setAttribute('aria-valuenow', String(Math.round(value * 100)));
+      frame = state.animateController.isAnimating ? requestAnimationFrame(paint) : 0;
+    };
+    const restart = (): void => {
+      cancelAnimationFrame(frame);
+      paint();
+    };
+    paint();
+    state.animateController.addListener(restart);
+    return () => {
+      state.animateController.removeListener(restart);
+      cancelAnimationFrame(frame);
+    };
+  }, [state, done]);
+
+  if (done) return null;
+  return (
+    <div
+      ref={track}
+      className="webview-progress"
+      role="progressbar"
+      aria-label={s.commonLoading}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={0}
+    >
+      <div ref={bar} className="webview-progress-bar" />
+    </div>
+  );
+}

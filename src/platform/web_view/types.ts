@@ -1,0 +1,58 @@
+/** Page-started, page-finished and resource-error callbacks of a web view. */
+export interface NavigationDelegate {
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onWebResourceError?(error: WebResourceError): void;
+}
+
+export interface WebResourceError {
+  readonly description: string;
+  readonly url?: string;
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/** A function a page may call through the bridge; its answer goes back to the calling script. */
+export type BridgeFunction = (argument: unknown) => unknown;
+
+/** A named set of functions offered to page scripts under one namespace. */
+export abstract class JavaScriptNamespaceInterface {
+  readonly #functions = new Map<string, BridgeFunction>();
+
+  protected registerFunction(name: string, fn: BridgeFunction): void {
+    this.#functions.set(name, fn);
+  }
+
+  functionNamed(name: string): BridgeFunction | undefined {
+    return this.#functions.get(name);
+  }
+}
+
+/**
+ * One web view with its bridge. The view that shows it hands over an element with
+ * `attach`; loads made before that wait for it.
+ */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  /** A CSS colour behind the content. */
+  setBackgroundColor(color: string): void;
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  setMediaPlaybackRequiresUserGesture(required: boolean): void;
+  /** Offers `object`'s functions to page scripts; the namespace defaults to the empty name. */
+  addJavaScriptObject(object: JavaScriptNamespaceInterface, namespace?: string): void;
+  clearCache(): Promise<void>;
+  loadRequest(url: string): void;
+  loadHtmlString(html: string): void;
+  loadFile(absolutePath: string): void;
+  /** Runs `script` in the page; rejects where the page does not allow it. */
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  /** Shows the web view inside `host`; returns what takes it out again. */
+  attach(host: HTMLElement): () => void;
+}
+
+export interface WebViews {
+  createController(): WebViewController;
+}
+
+/** Message envelope shared with the page-side script (`public/webview/bridge.js`). */
+export const bridgeChannel = 'tidora-webview';
