@@ -30,7 +30,7 @@ const contentSecurityPolicy = [
   "media-src 'self' blob:",
   "connect-src 'self'",
   "manifest-src 'self'",
-  "frame-src 'self' https: blob:",
+  "frame-src 'self' https:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
