@@ -63,6 +63,8 @@ const bench: Bench = async (context) => {
   await page.locator('[data-tab="home"]').waitFor();
   await page.getByText('CO2 training', { exact: true }).click();
   await page.locator('.route[data-lifecycle="idle"][data-route="/co2_training"]').waitFor();
+  // A fresh profile: the safety notice comes before the first hold.
+  await page.getByRole('button', { name: 'I understand' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
   const workout = await measure(page);
   await page.context().close();

@@ -17,6 +17,14 @@ const TrainingPlanPage = lazyPage(
   () => import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
   SomethingWrongPage,
 );
+const PersonalTablesRoute = lazyPage(
+  () => import('../pages/training/personal/personal_tables_route').then((m) => m.PersonalTablesRoute),
+  SomethingWrongPage,
+);
+const SafetyNoticePage = lazyPage(
+  () => import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
+  SomethingWrongPage,
+);
 const WebviewPage = lazyPage(
   () => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage),
   SomethingWrongPage,
@@ -57,5 +65,13 @@ export const bizRoutes: RouteTable = new Map<string, RouteConfig>([
       ),
       direction: PageShowAnimationDirection.rightToLeft,
     },
+  ],
+  [
+    '/personal_tables',
+    { builder: () => <PersonalTablesRoute />, direction: PageShowAnimationDirection.rightToLeft },
+  ],
+  [
+    '/safety_notice',
+    { builder: () => <SafetyNoticePage />, direction: PageShowAnimationDirection.bottomToTop },
   ],
 ]);

@@ -1,9 +1,13 @@
+import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import air from '@material-symbols/svg-400/outlined/air.svg?raw';
 import barChart from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
 import check from '@material-symbols/svg-400/outlined/check.svg?raw';
+import close from '@material-symbols/svg-400/outlined/close.svg?raw';
+import edit from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import fitnessCenter from '@material-symbols/svg-400/outlined/fitness_center.svg?raw';
+import healthAndSafety from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
 import home from '@material-symbols/svg-400/outlined/home.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
@@ -12,10 +16,12 @@ import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
 import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import remove from '@material-symbols/svg-400/outlined/remove.svg?raw';
 import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import rotate90Ccw from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
 import rotate90Cw from '@material-symbols/svg-400/outlined/rotate_90_degrees_cw.svg?raw';
 import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
+import tableChart from '@material-symbols/svg-400/outlined/table_chart.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
@@ -26,12 +32,16 @@ import type { CSSProperties, ReactNode } from 'react';
 
 // Only the symbols listed here are bundled; add a line to use another.
 const sources = {
+  add,
   air,
   barChart,
   check,
+  close,
+  edit,
   favorite,
   favoriteFill,
   fitnessCenter,
+  healthAndSafety,
   home,
   homeFill,
   person,
@@ -41,11 +51,13 @@ const sources = {
   photoLibrary,
   playArrow,
   playSoft,
+  remove,
   restartAlt,
   rotate90Ccw,
   rotate90Cw,
   stopSoft,
   stop,
+  tableChart,
   timer,
   trendingUp,
   warning,

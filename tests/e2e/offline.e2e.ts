@@ -109,6 +109,8 @@ test('offline, a free table runs to Finish and its record is in the statistics',
   }
   await page.getByText('CO2 training', { exact: true }).click();
   await expect(page.locator('.route[data-lifecycle="idle"][data-route="/co2_training"]')).toBeVisible();
+  // The first hold ever: the safety notice comes first, offline too.
+  await page.getByRole('button', { name: 'I understand' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
   await page.clock.runFor(700_000);
   await expect(page.getByTestId('phase')).toHaveText('Finish');

@@ -47,6 +47,8 @@ async function storedRecords(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 test.beforeEach(async ({ page }) => {
+  // The safety notice has a journey of its own; here it has been read.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
   await fakeClock(page);
   // Time stands still between the test's own steps.
   await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));

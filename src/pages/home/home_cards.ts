@@ -57,6 +57,18 @@ export const trainingPlans: readonly SmallCard[] = [
   },
 ];
 
+/** The user's own tables, below the two plans. */
+export const personalTables: readonly SmallCard[] = [
+  {
+    id: 'personal_tables',
+    title: 'personalTables',
+    hint: 'personalTablesHint',
+    color: 0x756af0,
+    icon: 'tableChart',
+    target: { route: '/personal_tables' },
+  },
+];
+
 export function rgb(color: number, alpha = 1): string {
   return `rgb(${(color >> 16) & 0xff} ${(color >> 8) & 0xff} ${color & 0xff} / ${alpha})`;
 }

@@ -6,7 +6,7 @@ import { Icon } from '../../toolkit/icon';
 import { useNavigator } from '../../toolkit/navigator/navigator';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { LazyTrainingPage } from '../training/train/lazy_training_page';
-import { rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
+import { personalTables, rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
 import './home_page.css';
 
 /** The Home tab: the way into every workout. */
@@ -24,6 +24,7 @@ export function HomePage(): ReactNode {
   return (
     <div className="tab-page home-page" data-tab="home">
       <h1 className="home-heading">{s.freeDivingTraining}</h1>
+      <p className="home-safety-line">{s.dryTrainingOnly}</p>
       <PressOpacity onTap={openTest} label={s.breathingTest}>
         <div className="home-test-card">
           <img
@@ -48,19 +49,20 @@ export function HomePage(): ReactNode {
       <CardGrid cards={trainingProjects} layout="follow" onTap={open} />
       <h2 className="home-section">{s.trainingPlan}</h2>
       <CardGrid cards={trainingPlans} layout="bottom" onTap={open} />
+      <CardGrid cards={personalTables} layout="wide" onTap={open} />
     </div>
   );
 }
 
 function CardGrid(props: {
   cards: readonly SmallCard[];
-  /** Title and hint right under the icon, or at the foot of the card. */
-  layout: 'follow' | 'bottom';
+  /** Title and hint right under the icon, at the foot of the card, or beside the icon across the page. */
+  layout: 'follow' | 'bottom' | 'wide';
   onTap: (card: SmallCard) => void;
 }): ReactNode {
   const s = useS();
   return (
-    <div className="home-grid">
+    <div className={`home-grid home-grid-${props.layout}`}>
       {props.cards.map((card) => (
         <PressOpacity key={card.id} onTap={() => props.onTap(card)} label={s[card.title]}>
           <div className={`home-card home-card-${props.layout}`} data-card={card.id}>

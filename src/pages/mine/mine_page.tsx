@@ -92,6 +92,7 @@ export function MinePage(): ReactNode {
           trailing={value(selectedLocale?.displayName ?? '--')}
           onTap={() => void navigator.pushNamed('/languageSetting')}
         />
+        <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.wishNewFeature} onTap={() => void ReviewManager.instance.gotoWebRate()} />
         <ListItem title={s.version} trailing={value(version)} hideArrow />
       </div>

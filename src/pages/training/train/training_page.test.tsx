@@ -2,22 +2,33 @@
 // The screen under StrictMode's mount–unmount–mount: one live workout, driven by its button,
 // holding the wake lock until the screen goes. The course itself is tested in Chromium.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZovalGlobal } from '../../../common/utils/global';
 import { S } from '../../../l10n/l10n';
 import { LocalizationScope } from '../../../l10n/scope';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
+import { installPlatform } from '../../../platform';
 import { MemoryAudio } from '../../../platform/audio/memory';
 import { MemoryBackButton } from '../../../platform/back_button/memory';
+import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
 import { ThemeScope } from '../../../theme/theme_scope';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
 import { Navigator } from '../../../toolkit/navigator/navigator';
+import { SafetyNoticeModel, safetyNoticeKey } from '../../safety/safety_notice_model';
 import { TrainingPage } from './training_page';
 import { fourSecondController, type TrainingPageDependencies } from './training_page_dependencies';
 
 afterEach(cleanup);
+
+// The safety notice has been read; its gate is tested on its own.
+beforeEach(async () => {
+  const preferences = new MemoryPreferences();
+  await preferences.setBool(safetyNoticeKey, true);
+  installPlatform({ preferences });
+  SafetyNoticeModel.resetForTests();
+});
 
 function mount(page: () => React.ReactNode) {
   const s = S.loadNow(new Locale('en'));

@@ -13,6 +13,7 @@ import { useNavigator, useRoute } from '../../../toolkit/navigator/navigator';
 import { ScreenUtil } from '../../../toolkit/screen_util';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
+import { SafetyNoticeGate } from '../../safety/safety_notice_page';
 import { leaveByBackButton } from './back_button';
 import { formatTime } from './format_time';
 import { SemicirclePainter } from './semicircle_painter';
@@ -70,7 +71,11 @@ export function TrainingPage(props: TrainingPageViewProps): ReactNode {
       );
   }, [engine]);
   if (engine.state === null) return <SomethingWrongPage />;
-  return <TrainingView state={engine.state} title={props.title} />;
+  return (
+    <SafetyNoticeGate>
+      <TrainingView state={engine.state} title={props.title} />
+    </SafetyNoticeGate>
+  );
 }
 
 function TrainingView(props: { state: TrainingPageState; title: string | undefined }): ReactNode {

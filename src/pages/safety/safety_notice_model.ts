@@ -1,0 +1,70 @@
+import { platform } from '../../platform';
+import type { Preferences } from '../../platform/preferences/types';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { debugPrint } from '../../toolkit/debug_print';
+
+export const safetyNoticeKey = 'safety_notice_understood';
+
+export type SafetyNoticeStatus = 'unknown' | 'needed' | 'understood';
+
+/**
+ * Whether the user has confirmed the safety notice. Until the stored answer is known no hold
+ * may start; a value that cannot be read counts as not confirmed, so the notice shows again.
+ */
+export class SafetyNoticeModel extends ChangeNotifier {
+  static #instance: SafetyNoticeModel | undefined;
+  #status: SafetyNoticeStatus = 'unknown';
+  #loading: Promise<void> | undefined;
+
+  constructor(private readonly preferences: () => Preferences = () => platform('preferences')) {
+    super();
+  }
+
+  static get instance(): SafetyNoticeModel {
+    SafetyNoticeModel.#instance ??= new SafetyNoticeModel();
+    return SafetyNoticeModel.#instance;
+  }
+
+  /** Forgets the shared model; tests only. */
+  static resetForTests(): void {
+    SafetyNoticeModel.#instance = undefined;
+  }
+
+  get status(): SafetyNoticeStatus {
+    return this.#status;
+  }
+
+  /** Reads the stored answer once; later calls share that reading. */
+  load(): Promise<void> {
+    this.#loading ??= this.#read();
+    return this.#loading;
+  }
+
+  /** "I understand": shown no more, stored for the next start. */
+  async understand(): Promise<void> {
+    this.#set('understood');
+    try {
+      await this.preferences().setBool(safetyNoticeKey, true);
+    } catch (error) {
+      // This run goes on; the next start shows the notice again.
+      debugPrint(`Safety notice answer not stored: ${String(error)}`);
+    }
+  }
+
+  async #read(): Promise<void> {
+    let understood = false;
+    try {
+      understood = (await this.preferences().getBool(safetyNoticeKey)) === true;
+    } catch (error) {
+      debugPrint(`Safety notice answer unreadable (${String(error)}); showing the notice`);
+    }
+    // An answer given while reading stands.
+    if (this.#status === 'unknown') this.#set(understood ? 'understood' : 'needed');
+  }
+
+  #set(status: SafetyNoticeStatus): void {
+    if (this.#status === status) return;
+    this.#status = status;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,152 @@
+import type { TrainingRecord } from '../../../models/training_record';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { debugPrint } from '../../../toolkit/debug_print';
+import { bestBreathHold } from '../../statistics/statistics_data';
+import {
+  generateTable,
+  maxBestHold,
+  minBestHold,
+  type PersonalRound,
+  type PersonalTableType,
+  parseTime,
+  personalTableTypes,
+} from './personal_table';
+import type { PersonalTableStore } from './personal_table_store';
+
+export interface PersonalTableView {
+  readonly rounds: readonly PersonalRound[];
+  /** The user's edit, rather than the table generated from the best hold. */
+  readonly edited: boolean;
+}
+
+export interface PersonalTablesDependencies {
+  records: { getTrainingRecords(): Promise<TrainingRecord[]> };
+  store: PersonalTableStore;
+}
+
+const sameRounds = (a: readonly PersonalRound[], b: readonly PersonalRound[]): boolean =>
+  a.length === b.length &&
+  a.every((round, i) => round.holdSeconds === b[i]?.holdSeconds && round.restSeconds === b[i]?.restSeconds);
+
+/** The personal tables screen: the best hold it builds on and the two tables. */
+export class PersonalTablesPageState extends ChangeNotifier {
+  #loaded = false;
+  #testBest: number | null = null;
+  #typedBest: number | null = null;
+  #edited: Record<PersonalTableType, PersonalRound[] | null> = { co2: null, o2: null };
+  #bestHoldRefused = false;
+
+  constructor(private readonly deps: PersonalTablesDependencies) {
+    super();
+  }
+
+  get loaded(): boolean {
+    return this.#loaded;
+  }
+  get testBest(): number | null {
+    return this.#testBest;
+  }
+  /** What the tables are built on: a typed best hold wins over the tests. */
+  get bestHold(): number | null {
+    return this.#typedBest ?? this.#testBest;
+  }
+  get bestHoldIsTyped(): boolean {
+    return this.#typedBest !== null;
+  }
+  /** The last typed best hold was outside 0:10 to 15:00 or not a time. */
+  get bestHoldRefused(): boolean {
+    return this.#bestHoldRefused;
+  }
+
+  /** The generated table of a type; null without a best hold. */
+  generated(type: PersonalTableType): PersonalRound[] | null {
+    const best = this.bestHold;
+    return best === null ? null : generateTable(type, best);
+  }
+
+  /** The table to show and run: the user's edit, else the generated one; null with neither. */
+  table(type: PersonalTableType): PersonalTableView | null {
+    const edited = this.#edited[type];
+    if (edited !== null) return { rounds: edited, edited: true };
+    const generated = this.generated(type);
+    return generated === null ? null : { rounds: generated, edited: false };
+  }
+
+  /** Reads the tests, the typed best hold and the edited tables; a failed read leaves that part empty. */
+  async load(): Promise<void> {
+    const [records, typed, co2, o2] = await Promise.all([
+      this.deps.records.getTrainingRecords().catch((error: unknown) => {
+        debugPrint(`Personal tables: records unreadable (${String(error)}); no test result`);
+        return [];
+      }),
+      this.deps.store.loadTypedBestHold(),
+      this.deps.store.loadTable('co2'),
+      this.deps.store.loadTable('o2'),
+    ]);
+    this.#update(() => {
+      this.#testBest = bestBreathHold(records)?.heldSeconds ?? null;
+      this.#typedBest = typed;
+      this.#edited = { co2, o2 };
+      this.#loaded = true;
+    });
+  }
+
+  /** Takes a typed best hold ("1:30"); refuses anything outside 0:10 to 15:00. */
+  async enterBestHold(text: string): Promise<boolean> {
+    const seconds = parseTime(text);
+    if (seconds === null || seconds < minBestHold || seconds > maxBestHold) {
+      this.#update(() => {
+        this.#bestHoldRefused = true;
+      });
+      return false;
+    }
+    // A value the store refuses still builds this visit's tables.
+    await this.deps.store
+      .saveTypedBestHold(seconds)
+      .catch((error: unknown) => debugPrint(`Typed best hold not stored: ${String(error)}`));
+    this.#update(() => {
+      this.#typedBest = seconds;
+      this.#bestHoldRefused = false;
+    });
+    return true;
+  }
+
+  dismissBestHoldRefusal(): void {
+    if (this.#bestHoldRefused) this.#update(() => (this.#bestHoldRefused = false));
+  }
+
+  /** Drops the typed best hold; the tables follow the tests again. */
+  async followTests(): Promise<void> {
+    await this.deps.store
+      .clearTypedBestHold()
+      .catch((error: unknown) => debugPrint(`Typed best hold not removed: ${String(error)}`));
+    this.#update(() => {
+      this.#typedBest = null;
+    });
+  }
+
+  /**
+   * Stores an edit; a table equal to the generated one is not kept, so it follows the best hold.
+   * A failed write rejects and changes nothing on screen.
+   */
+  async saveTable(type: PersonalTableType, rounds: readonly PersonalRound[]): Promise<void> {
+    const generated = this.generated(type);
+    if (generated !== null && sameRounds(rounds, generated)) {
+      await this.deps.store.clearTable(type);
+      this.#update(() => (this.#edited = { ...this.#edited, [type]: null }));
+      return;
+    }
+    await this.deps.store.saveTable(type, rounds);
+    this.#update(() => (this.#edited = { ...this.#edited, [type]: [...rounds] }));
+  }
+
+  get types(): readonly PersonalTableType[] {
+    return personalTableTypes;
+  }
+
+  #update(change: () => void): void {
+    if (this.isDisposed) return;
+    change();
+    this.notifyListeners();
+  }
+}
