@@ -23,10 +23,12 @@ test('right after start every tab and a pushed page open from code fetched after
     [...(await (await page.request.get('/')).text()).matchAll(/\/bundle\/[^"]+\.js/g)].map((m) => m[0]),
   );
   const scripts = scriptsOf(page);
+  // Once the network is gone. Pictures are the offline cache's to keep; code and styles must
+  // all be there already.
   const failed: string[] = [];
-  // Pictures are the offline cache's to keep; code and styles must all be there already.
+  let offline = false;
   page.on('requestfailed', (request) => {
-    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) failed.push(request.url());
+    if (offline && /\.(js|css)$/.test(new URL(request.url()).pathname)) failed.push(request.url());
   });
 
   await page.goto('/');
@@ -45,6 +47,7 @@ test('right after start every tab and a pushed page open from code fetched after
   await page.waitForLoadState('networkidle');
   const afterFrame = scripts.filter((s) => s.at > drawnAt && !named.has(s.url) && !workerSide(s.url));
   expect(afterFrame.length).toBeGreaterThan(0);
+  offline = true;
   await context.setOffline(true);
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
   const fetchedBefore = scripts.length;
