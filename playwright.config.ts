@@ -2,6 +2,22 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/support/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The shipped build, with its own chunk layout, served beside the test build.
+const shippedPort = port + 1;
+
+// Journeys that need no harness page also run against the shipped build: its first-frame file
+// and boot script are laid out differently from the test build's chunks.
+const shippedJourneys = [
+  'startup',
+  'startup_chunks',
+  'startup_storage',
+  'page_delivery',
+  'offline',
+  'health',
+  'mine',
+  'personal_tables',
+  'safety_notice',
+].map((name) => `**/${name}.e2e.ts`);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -31,11 +47,26 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `TIDORA_HARNESS=1 npx vite build --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-  },
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' } },
+    {
+      name: 'shipped',
+      testMatch: shippedJourneys,
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${shippedPort}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `TIDORA_HARNESS=1 npx vite build --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --outDir dist --host 127.0.0.1 --port ${shippedPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${shippedPort}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -64,8 +64,9 @@ async function installable(page: Page): Promise<void> {
 
 test('the offline copy holds every script, style and wasm file of the build', async ({ page }) => {
   await firstVisit(page);
-  // The build the test server serves: every route chunk has to be there before it is first needed.
-  const built = readdirSync(join(import.meta.dirname, '../../dist-e2e/bundle')).filter((name) =>
+  // The build this project's server serves: every route chunk has to be there before it is first needed.
+  const served = test.info().project.name === 'shipped' ? 'dist' : 'dist-e2e';
+  const built = readdirSync(join(import.meta.dirname, '../..', served, 'bundle')).filter((name) =>
     /\.(js|css|wasm)$/.test(name),
   );
   const cached = await page.evaluate(async () => {
