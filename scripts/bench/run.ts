@@ -1,6 +1,7 @@
 // Runs every scripts/bench/*.bench.ts (or those named on the command line) in one process.
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { register } from 'node:module';
 import { join } from 'node:path';
 import { BenchBrowser } from './browser';
 
@@ -10,6 +11,14 @@ export interface BenchContext {
 }
 
 export type Bench = (context: BenchContext) => Promise<void>;
+
+// Benchmarks that run app code in Node reach modules that import their stylesheet, which the
+// bundler handles in a build; here a stylesheet is an empty module.
+const ignoreStylesheets = `export async function load(url, context, next) {
+  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+  return next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(ignoreStylesheets)}`);
 
 const dir = import.meta.dirname;
 const wanted = process.argv.slice(2);
