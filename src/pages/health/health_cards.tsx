@@ -41,9 +41,7 @@ function MetricCard(props: {
   accent: string;
   values: readonly number[];
   icon: HealthIconName;
-  iconColor: string;
   title: string;
-  chartHeight: number;
   smallText: string;
   valueText: string;
 }): ReactNode {
@@ -52,12 +50,7 @@ function MetricCard(props: {
     <Card name={props.name}>
       <h3 className="health-card-title">{props.title}</h3>
       <div className="metric-chart">
-        <HourlyBars
-          values={props.values}
-          color={props.accent}
-          height={units.h(props.chartHeight)}
-          gap={units.w(0.5)}
-        />
+        <HourlyBars values={props.values} color={props.accent} height={units.h(60)} gap={units.w(0.5)} />
       </div>
       <div className="metric-axis">
         <span>0:00</span>
@@ -71,8 +64,8 @@ function MetricCard(props: {
           </div>
           <div className="metric-small">{props.smallText}</div>
         </div>
-        <div className="metric-icon" style={{ background: tint(props.iconColor, 0.1) }}>
-          <HealthIcon name={props.icon} size="calc(24 * var(--w))" color={props.iconColor} />
+        <div className="metric-icon" style={{ background: tint(props.accent, 0.1) }}>
+          <HealthIcon name={props.icon} size="calc(24 * var(--w))" color={props.accent} />
         </div>
       </div>
     </Card>
@@ -160,7 +153,6 @@ function HeartRateCard(props: { day: HealthDay }): ReactNode {
 export function HealthCards(props: { day: HealthDay }): ReactNode {
   const s = useS();
   const { day } = props;
-  const chartHeight = 60;
   return (
     <div className="health-cards">
       <HeartRateCard day={day} />
@@ -171,9 +163,7 @@ export function HealthCards(props: { day: HealthDay }): ReactNode {
           accent={palette.green}
           values={day.hourlyBasalEnergy}
           icon="localFireDepartment"
-          iconColor={palette.green}
           title={s.basicMetabolism}
-          chartHeight={chartHeight}
           smallText={s.kCal}
           valueText={fixed(day.basalEnergy, 0)}
         />
@@ -184,9 +174,7 @@ export function HealthCards(props: { day: HealthDay }): ReactNode {
           accent={palette.red}
           values={day.hourlyActiveEnergy}
           icon="localFireDepartment"
-          iconColor={palette.red}
           title={s.activityConsumption}
-          chartHeight={chartHeight}
           smallText={s.kCal}
           valueText={fixed(day.activeEnergy, 0)}
         />
@@ -195,9 +183,7 @@ export function HealthCards(props: { day: HealthDay }): ReactNode {
           accent={palette.orange}
           values={day.hourlySteps}
           icon="directionsWalk"
-          iconColor={palette.orange}
           title={s.steps}
-          chartHeight={chartHeight}
           smallText={distanceText(day.distanceKm)}
           valueText={fixed(day.totalSteps, 0)}
         />
@@ -208,9 +194,7 @@ export function HealthCards(props: { day: HealthDay }): ReactNode {
           accent={palette.purple}
           values={day.hourlyRespiratoryRate}
           icon="air"
-          iconColor={palette.purple}
           title={s.respiratoryRate}
-          chartHeight={chartHeight}
           smallText={s.timesPerMinute}
           valueText={fixed(day.respiratoryRateAverage, 1)}
         />
@@ -219,9 +203,7 @@ export function HealthCards(props: { day: HealthDay }): ReactNode {
           accent={palette.green}
           values={day.hourlyExerciseMinutes}
           icon="directionsRun"
-          iconColor={palette.green}
           title={s.workOut}
-          chartHeight={chartHeight}
           smallText={s.minutes}
           valueText={realText(day.exerciseMinutes)}
         />
