@@ -1,3 +1,6 @@
+import { dateKey, localDateOf } from '../../common/utils/date_keys';
+import type { PlainKey } from '../../l10n/intl/catalogue';
+
 // Local calendar arithmetic. A day is a calendar step, not 24 hours: on a day when clocks change,
 // "24 hours earlier" can land on the wrong date near midnight.
 
@@ -31,4 +34,20 @@ export function daysBetween(a: Date, b: Date): number {
 /** The Monday of the Monday-to-Sunday week of `date`, at the same time of day. */
 export function weekMonday(date: Date): Date {
   return addDays(date, 1 - dayNumber(date));
+}
+
+/** Catalogue keys of the short weekday names, Monday first (index `dayNumber - 1`). */
+export const weekdayKeys: readonly PlainKey[] = [
+  'mondayShort',
+  'tuesdayShort',
+  'wednesdayShort',
+  'thursdayShort',
+  'fridayShort',
+  'saturdayShort',
+  'sundayShort',
+];
+
+/** "yyyy-MM-dd" of the local date. */
+export function isoDay(date: Date): string {
+  return dateKey(localDateOf(date.getTime()));
 }

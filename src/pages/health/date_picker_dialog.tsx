@@ -3,20 +3,7 @@ import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
-import { addDays, isSameDay, midnight, weekMonday } from './calendar';
-
-const weekdayKeys: readonly PlainKey[] = [
-  'mondayShort',
-  'tuesdayShort',
-  'wednesdayShort',
-  'thursdayShort',
-  'fridayShort',
-  'saturdayShort',
-  'sundayShort',
-];
-
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+import { addDays, isoDay, isSameDay, midnight, weekdayKeys, weekMonday } from './calendar';
 
 /**
  * A month calendar: the user picks a day between `first` and `last` (whole days) and confirms;

@@ -2,27 +2,14 @@ import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
 import { useNotifier } from '../../toolkit/use_notifier';
-import { dayNumber } from './calendar';
+import { dayNumber, isoDay, weekdayKeys } from './calendar';
 import type { HealthPageState } from './health_page_state';
 import { weekAnchor, weekDays } from './week_strip_rules';
-
-const weekdayKeys: readonly PlainKey[] = [
-  'mondayShort',
-  'tuesdayShort',
-  'wednesdayShort',
-  'thursdayShort',
-  'fridayShort',
-  'saturdayShort',
-  'sundayShort',
-];
 
 // A swipe: beyond this many px the finger drags the strip; faster than this (px/ms) it turns the page.
 const dragSlop = 8;
 const flingSpeed = 0.3;
 const settleMs = 250;
-
-const isoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 function DateItem(props: { day: Date; selected: boolean; onTap: () => void }): ReactNode {
   const s = useS();
