@@ -22,6 +22,16 @@ function ranks(values: Float64Array): { keys: Float64Array; rankOf: (v: number) 
   return { keys, rankOf };
 }
 
+/** The samples in the first `count` table positions, gaps (`none`) left out. */
+function inTableOrder(samples: readonly HealthSample[], idAt: Int32Array, count: number): HealthSample[] {
+  const kept: HealthSample[] = [];
+  for (let pos = 0; pos < count; pos++) {
+    const id = idAt[pos] as number;
+    if (id !== none) kept.push(samples[id] as HealthSample);
+  }
+  return kept;
+}
+
 /**
  * Drops the step samples that overlap a kept one, as several sources of one walk do. In the
  * order returned, a sample is kept under its start time unless it overlaps a kept sample (ends
@@ -133,12 +143,7 @@ function keptInStartOrder(samples: readonly HealthSample[]): HealthSample[] {
       keep(id);
     }
   }
-  const kept: HealthSample[] = [];
-  for (let pos = 0; pos < nextPosition; pos++) {
-    const id = idAt[pos] as number;
-    if (id !== none) kept.push(samples[id] as HealthSample);
-  }
-  return kept;
+  return inTableOrder(samples, idAt, nextPosition);
 }
 
 /**
@@ -313,10 +318,5 @@ function keptOfAnyOrder(samples: readonly HealthSample[]): HealthSample[] {
       }
     }
   }
-  const kept: HealthSample[] = [];
-  for (let pos = 0; pos < nextPosition; pos++) {
-    const id = idAt[pos] as number;
-    if (id !== none) kept.push(samples[id] as HealthSample);
-  }
-  return kept;
+  return inTableOrder(samples, idAt, nextPosition);
 }
