@@ -56,6 +56,20 @@ function numericValue(sample: HealthSample): number {
   return value;
 }
 
+/** Spreads each sample's value over the hours it spans, handing it to `add` first, sample by sample. */
+function spreadByHour(
+  samples: readonly HealthSample[],
+  hours: number[],
+  dayStart: Date,
+  add: (value: number) => void,
+): void {
+  for (const s of samples) {
+    const value = numericValue(s);
+    add(value);
+    distributeValueByHour(s.start, s.end, hours, dayStart, value);
+  }
+}
+
 /** Sorted by time (stable); the stores' answers usually are already, which costs one pass. */
 function inTimeOrder(records: HeartRateRecord[]): HeartRateRecord[] {
   const times = records.map((r) => r.time.getTime());
@@ -197,29 +211,23 @@ export class HealthPageState extends ChangeNotifier {
 
     const active = await query('ACTIVE_ENERGY_BURNED');
     if (active === undefined) return;
-    for (const s of active) {
-      const value = numericValue(s);
-      day.activeEnergy += value;
-      distributeValueByHour(s.start, s.end, day.hourlyActiveEnergy, dayStart, value);
-    }
+    spreadByHour(active, day.hourlyActiveEnergy, dayStart, (v) => {
+      day.activeEnergy += v;
+    });
 
     const basal = await query('BASAL_ENERGY_BURNED');
     if (basal === undefined) return;
-    for (const s of basal) {
-      const value = numericValue(s);
-      day.basalEnergy += value;
-      distributeValueByHour(s.start, s.end, day.hourlyBasalEnergy, dayStart, value);
-    }
+    spreadByHour(basal, day.hourlyBasalEnergy, dayStart, (v) => {
+      day.basalEnergy += v;
+    });
 
     const breaths = await query('RESPIRATORY_RATE');
     if (breaths === undefined) return;
     if (breaths.length > 0) {
       let sum = 0;
-      for (const s of breaths) {
-        const value = numericValue(s);
-        sum += value;
-        distributeValueByHour(s.start, s.end, day.hourlyRespiratoryRate, dayStart, value);
-      }
+      spreadByHour(breaths, day.hourlyRespiratoryRate, dayStart, (v) => {
+        sum += v;
+      });
       day.respiratoryRateAverage = sum / breaths.length;
     }
 
