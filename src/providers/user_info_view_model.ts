@@ -114,7 +114,7 @@ export class UserInfoViewModel extends ChangeNotifier {
       const documents = await files.documentsPath();
       const fileName = `avatar_${this.nowMillis()}.jpg`;
       const folder = `${documents}/avatars`;
-      if (!(await files.exists(folder))) await files.createDirectory(folder);
+      await files.createDirectory(folder);
       await files.copyFile(path, `${folder}/${fileName}`);
       this.avatarPath = `avatars/${fileName}`;
     }
