@@ -1,33 +1,16 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeClock, pinnedNow } from './support/clock';
+import { openApp, shoot, storedPreference as stored, appBarTitle as title } from './support/journey';
 
 // Personal tables and the safety notice in the built app, on a faked page clock. Page slides
 // and the record database run on real time, so steps wait for the top route to settle.
-
-const shots = process.env.TIDORA_SHOTS;
-const shoot = async (page: Page, name: string): Promise<void> => {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : test.info().outputPath(`${name}.png`) });
-};
-
-async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await done()); i++) await page.clock.runFor(100);
-  expect(await done()).toBe(true);
-}
-
-async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
-}
 
 /** The route on top once its slide has ended. */
 const top = (page: Page): Locator => page.locator('.route[data-lifecycle="idle"]').last();
 const tables = (page: Page): Locator =>
   page.locator('.route[data-lifecycle="idle"][data-route="/personal_tables"]');
 const card = (page: Page, name: string): Locator => tables(page).getByRole('region', { name });
-const title = (page: Page) => page.locator('.zoval-app-bar-title').last();
 const notice = (page: Page) => page.getByRole('dialog', { name: 'Before you hold your breath' });
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 async function seed(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

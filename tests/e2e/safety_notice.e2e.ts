@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { shoot, storedPreference } from './support/journey';
 
 // The safety notice on its own page, read again from the Mine tab.
-
-const shots = process.env.TIDORA_SHOTS;
-const shoot = async (page: Page, name: string): Promise<void> => {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : test.info().outputPath(`${name}.png`) });
-};
 
 const notice = (page: Page) => page.getByRole('dialog', { name: 'Before you hold your breath' });
 
@@ -22,7 +18,5 @@ test('the Mine tab opens the safety notice again; "I understand" closes it', asy
   await page.getByRole('button', { name: 'I understand' }).click();
   await expect(notice(page)).toHaveCount(0);
   await expect(page.locator('.mine-page')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.safety_notice_understood'))).toBe(
-    'true',
-  );
+  expect(await storedPreference(page, 'safety_notice_understood')).toBe('true');
 });

@@ -1,37 +1,21 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type {} from './harness/records_api';
 import { fakeClock, pinnedNow } from './support/clock';
+import {
+  openApp,
+  storedPreference as preference,
+  runUntil,
+  settled,
+  shoot,
+  appBarTitle as title,
+} from './support/journey';
 
 // The training flow of the built app: Home, the plan screen and the workout screen, on a
 // faked page clock. Page slides and the record database run on real time, so a test waits
 // for the top route to settle rather than for a number of milliseconds.
 
-const shots = process.env.TIDORA_SHOTS;
-const shoot = async (page: Page, name: string): Promise<void> => {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : test.info().outputPath(`${name}.png`) });
-};
-
-/** Runs the faked clock on in small steps until `done` holds, for start-up's chain of timers. */
-async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 100 && !(await done()); i++) await page.clock.runFor(100);
-  expect(await done()).toBe(true);
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
-}
-
-/** The route on top once its slide has ended. */
-const settled = (page: Page, name: string): Locator =>
-  page.locator(`.route[data-lifecycle="idle"][data-route="${name}"]`).last();
-
-const preference = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
 const timer = (page: Page) => page.getByTestId('timer');
 const phase = (page: Page) => page.getByTestId('phase');
-const title = (page: Page) => page.locator('.zoval-app-bar-title').last();
 const colour = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
 
 const blue = 'rgb(33, 150, 243)';

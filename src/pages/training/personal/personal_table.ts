@@ -59,6 +59,11 @@ export function totalSeconds(rounds: readonly PersonalRound[]): number {
   return rounds.reduce((sum, round) => sum + round.holdSeconds + round.restSeconds, 0);
 }
 
+/** Whether two tables have the same rounds, round by round. */
+export const sameRounds = (a: readonly PersonalRound[], b: readonly PersonalRound[]): boolean =>
+  a.length === b.length &&
+  a.every((round, i) => round.holdSeconds === b[i]?.holdSeconds && round.restSeconds === b[i]?.restSeconds);
+
 export type TimeProblem = 'notATime' | 'outOfRange' | 'notAStep';
 
 /** Why a round's time cannot be used; null when it can. */

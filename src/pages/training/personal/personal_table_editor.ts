@@ -8,6 +8,7 @@ import {
   type PersonalRound,
   parseTime,
   roundTimeProblem,
+  sameRounds,
   type TimeProblem,
   timeStep,
 } from './personal_table';
@@ -21,10 +22,6 @@ export interface RefusedEntry {
   readonly text: string;
   readonly problem: TimeProblem;
 }
-
-const sameRounds = (a: readonly PersonalRound[], b: readonly PersonalRound[]): boolean =>
-  a.length === b.length &&
-  a.every((round, i) => round.holdSeconds === b[i]?.holdSeconds && round.restSeconds === b[i]?.restSeconds);
 
 /**
  * A draft of one table. The draft only ever holds times that can run: a step past a limit

@@ -49,7 +49,7 @@ export function PersonalTableEditorPage(props: PersonalTableEditorArguments): Re
     <Scaffold appBar={<ZovalAppBar title={tableTitle(s, props.type)} />} className="personal-tables">
       <div className="personal-tables-body table-editor">
         <ol className="editor-rounds">
-          {editor.rounds.map((round, i) => (
+          {editor.rounds.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a round is its position in the table
             <li key={i} className="personal-card editor-round" aria-label={`${s.tableRound} ${i + 1}`}>
               <div className="editor-round-header">
@@ -66,20 +66,8 @@ export function PersonalTableEditorPage(props: PersonalTableEditorArguments): Re
                   <Icon name="close" size={20} />
                 </button>
               </div>
-              <TimeStepper
-                editor={editor}
-                index={i}
-                field="holdSeconds"
-                label={s.tableHold}
-                value={round.holdSeconds}
-              />
-              <TimeStepper
-                editor={editor}
-                index={i}
-                field="restSeconds"
-                label={s.tableRest}
-                value={round.restSeconds}
-              />
+              <TimeStepper editor={editor} index={i} field="holdSeconds" label={s.tableHold} />
+              <TimeStepper editor={editor} index={i} field="restSeconds" label={s.tableRest} />
               {editor.refused?.index === i ? (
                 <p className="personal-error" role="alert">
                   {problemText(s, editor.refused.problem)}
@@ -128,14 +116,13 @@ function TimeStepper(props: {
   index: number;
   field: RoundField;
   label: string;
-  value: number;
 }): ReactNode {
   const s = useS();
   const { editor, index, field } = props;
   const refused = editor.refused?.index === index && editor.refused.field === field ? editor.refused : null;
   // What is being typed; null while the field shows the draft's value.
   const [typing, setTyping] = useState<string | null>(null);
-  const shown = typing ?? refused?.text ?? formatTime(props.value);
+  const shown = typing ?? refused?.text ?? formatTime(editor.rounds[index]?.[field] ?? 0);
   const commit = (): void => {
     if (typing === null) return;
     editor.enter(index, field, typing);

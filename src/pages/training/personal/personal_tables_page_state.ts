@@ -10,6 +10,7 @@ import {
   type PersonalTableType,
   parseTime,
   personalTableTypes,
+  sameRounds,
 } from './personal_table';
 import type { PersonalTableStore } from './personal_table_store';
 
@@ -23,10 +24,6 @@ export interface PersonalTablesDependencies {
   records: { getTrainingRecords(): Promise<TrainingRecord[]> };
   store: PersonalTableStore;
 }
-
-const sameRounds = (a: readonly PersonalRound[], b: readonly PersonalRound[]): boolean =>
-  a.length === b.length &&
-  a.every((round, i) => round.holdSeconds === b[i]?.holdSeconds && round.restSeconds === b[i]?.restSeconds);
 
 /** The personal tables screen: the best hold it builds on and the two tables. */
 export class PersonalTablesPageState extends ChangeNotifier {

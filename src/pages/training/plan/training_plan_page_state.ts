@@ -42,7 +42,6 @@ export class TrainingPlanPageState extends ChangeNotifier {
   #progress: PlanProgress = noProgress;
   #notice: PlanNotice | null = null;
   #noticeTimer: TimerHandle | undefined;
-  #disposed = false;
 
   constructor(
     /** The training type: "co2" shows the CO2 table, anything else the O2 table. */
@@ -72,7 +71,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
 
   /** Opens the workout of `plan`, or says which day must come first; returns at once. */
   startTraining(plan: TrainingPlan): void {
-    if (this.#disposed) return;
+    if (this.isDisposed) return;
     if (isLocked(this.#progress, plan.day)) {
       this.#showNotice(S.current.needFinishBefore(String(plan.day - 1)));
       return;
@@ -83,14 +82,13 @@ export class TrainingPlanPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
+    if (this.isDisposed) return;
     this.#noticeTimer?.cancel();
     super.dispose();
   }
 
   async #completed(plan: TrainingPlan): Promise<void> {
-    if (this.#disposed) return;
+    if (this.isDisposed) return;
     this.#update(() => {
       this.#progress = advance(this.#progress, plan.day);
     });
@@ -103,7 +101,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
       );
       return;
     }
-    if (!this.#disposed) this.deps.navigator.pop();
+    if (!this.isDisposed) this.deps.navigator.pop();
   }
 
   #showNotice(text: string): void {
@@ -120,7 +118,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
   }
 
   #update(change: () => void): void {
-    if (this.#disposed) return;
+    if (this.isDisposed) return;
     change();
     this.notifyListeners();
   }

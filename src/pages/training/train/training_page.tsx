@@ -38,8 +38,6 @@ function titleOf(state: TrainingPageState, s: S, title: string | undefined): str
   return `${name}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
 }
 
-const phaseKeys = ['ready', 'inhale', 'exhale', 'hold', 'finish'] as const;
-
 /** The workout, or why the sets it was given cannot run. */
 class Engine {
   readonly state: TrainingPageState | null = null;
@@ -124,10 +122,9 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
     } else if (running) state.stopTraining();
     else state.startNormalTraining();
   };
-  const phase = phaseKeys.find((key) => s[key] === state.currentPhase) ?? 'ready';
 
   return (
-    <div className="training-page" data-phase={phase}>
+    <div className="training-page" data-phase={state.phase}>
       <Scaffold appBar={<ZovalAppBar title={titleOf(state, s, props.title)} onBack={onBack} />}>
         <div className="training-body">
           {state.isTraining && !state.isBreathingTest ? (

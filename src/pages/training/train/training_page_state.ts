@@ -125,6 +125,10 @@ export class TrainingPageState extends ChangeNotifier {
   get currentPhase(): string {
     return this.#currentPhase;
   }
+  /** Which phase runs, whatever language its label is in. */
+  get phase(): PhaseKey {
+    return this.#phaseKey;
+  }
   get isTraining(): boolean {
     return this.#isTraining;
   }
