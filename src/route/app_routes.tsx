@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { MainPage } from '../pages/main/main_page';
 import { LazyTrainingPage } from '../pages/training/train/lazy_training_page';
 import { WebviewPageArguments } from '../pages/webview/model/page_args_model';
@@ -9,26 +10,22 @@ import { SomethingWrongPage } from './something_wrong_page';
 
 // Pushed pages are chunks of their own, loaded when the app is idle after its first frame; a
 // page whose code cannot be loaded shows the error page. Arguments are checked before.
-const LanguageSettingPage = lazyPage(
-  () => import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
-  SomethingWrongPage,
+const pushedPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyPage(load, SomethingWrongPage);
+
+const LanguageSettingPage = pushedPage(() =>
+  import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
 );
-const TrainingPlanPage = lazyPage(
-  () => import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
-  SomethingWrongPage,
+const TrainingPlanPage = pushedPage(() =>
+  import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
-const PersonalTablesRoute = lazyPage(
-  () => import('../pages/training/personal/personal_tables_route').then((m) => m.PersonalTablesRoute),
-  SomethingWrongPage,
+const PersonalTablesRoute = pushedPage(() =>
+  import('../pages/training/personal/personal_tables_route').then((m) => m.PersonalTablesRoute),
 );
-const SafetyNoticePage = lazyPage(
-  () => import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
-  SomethingWrongPage,
+const SafetyNoticePage = pushedPage(() =>
+  import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
-const WebviewPage = lazyPage(
-  () => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage),
-  SomethingWrongPage,
-);
+const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
 
 const workout = (trainingType: 'co2' | 'o2'): RouteConfig => ({
   builder: checkedBuilder(trainingArguments, ({ plan, onComplete }) => (

@@ -97,13 +97,11 @@ export async function startUp(container: HTMLElement, steps: StartUpSteps = appS
       language = await startupLanguage();
     } catch (error) {
       const device = deviceLanguage().locale;
-      await S.prepare(device);
-      S.loadNow(device);
+      await S.load(device);
       return await showStorageBlocked(container, steps, error);
     }
     // Only this language's texts are fetched; the records open meanwhile.
-    await S.prepare(language.locale);
-    S.loadNow(language.locale);
+    await S.load(language.locale);
     try {
       await holdThisTab(container);
     } catch (error) {

@@ -36,13 +36,17 @@ export const otherTabPicture: Picture = {
   ],
 };
 
+const recordBook: Picture['shapes'] = [
+  ['rect', { x: 22, y: 10, width: 62, height: 76, rx: 8, fill: '#c9c2e4' }],
+  ['rect', { x: 30, y: 24, width: 38, height: 6, rx: 3, fill: '#fff' }],
+  ['rect', { x: 30, y: 38, width: 30, height: 6, rx: 3, fill: '#fff' }],
+];
+
 // A record book with a small warning mark.
 export const recordsPicture: Picture = {
   viewBox: '0 0 120 96',
   shapes: [
-    ['rect', { x: 22, y: 10, width: 62, height: 76, rx: 8, fill: '#c9c2e4' }],
-    ['rect', { x: 30, y: 24, width: 38, height: 6, rx: 3, fill: '#fff' }],
-    ['rect', { x: 30, y: 38, width: 30, height: 6, rx: 3, fill: '#fff' }],
+    ...recordBook,
     ['rect', { x: 30, y: 52, width: 34, height: 6, rx: 3, fill: '#fff' }],
     ['circle', { cx: 84, cy: 66, r: 20, fill: '#6c5ce7' }],
     ['path', { d: 'M84 54 v14', stroke: '#fff', 'stroke-width': 6, 'stroke-linecap': 'round' }],
@@ -54,9 +58,7 @@ export const recordsPicture: Picture = {
 export const blockedStoragePicture: Picture = {
   viewBox: '0 0 120 96',
   shapes: [
-    ['rect', { x: 22, y: 10, width: 62, height: 76, rx: 8, fill: '#c9c2e4' }],
-    ['rect', { x: 30, y: 24, width: 38, height: 6, rx: 3, fill: '#fff' }],
-    ['rect', { x: 30, y: 38, width: 30, height: 6, rx: 3, fill: '#fff' }],
+    ...recordBook,
     ['path', { d: 'M74 60 v-8 a12 12 0 0 1 24 0 v8', fill: 'none', stroke: '#6c5ce7', 'stroke-width': 6 }],
     ['rect', { x: 66, y: 58, width: 40, height: 30, rx: 6, fill: '#6c5ce7' }],
     ['circle', { cx: 86, cy: 70, r: 4, fill: '#fff' }],

@@ -20,6 +20,14 @@ export interface CommonDialogProps {
   onConfirm: () => void;
 }
 
+function DialogButton(props: { onTap: () => void; kind: 'cancel' | 'confirm'; label: string }): ReactNode {
+  return (
+    <PressOpacity onTap={props.onTap} pressedOpacity={0.6} className="common-dialog-button-slot" asButton>
+      <span className={`common-dialog-button common-dialog-${props.kind}`}>{props.label}</span>
+    </PressOpacity>
+  );
+}
+
 /** The message dialog: title, content, and a cancel and a confirm button (or confirm alone). */
 export function CommonDialog(props: CommonDialogProps): ReactNode {
   return (
@@ -30,25 +38,11 @@ export function CommonDialog(props: CommonDialogProps): ReactNode {
       <div className="common-dialog-buttons">
         {props.showCancel ? (
           <>
-            <PressOpacity
-              onTap={props.onCancel}
-              pressedOpacity={0.6}
-              className="common-dialog-button-slot"
-              asButton
-            >
-              <span className="common-dialog-button common-dialog-cancel">{props.cancelText}</span>
-            </PressOpacity>
+            <DialogButton onTap={props.onCancel} kind="cancel" label={props.cancelText} />
             <div className="common-dialog-divider" />
           </>
         ) : null}
-        <PressOpacity
-          onTap={props.onConfirm}
-          pressedOpacity={0.6}
-          className="common-dialog-button-slot"
-          asButton
-        >
-          <span className="common-dialog-button common-dialog-confirm">{props.confirmText}</span>
-        </PressOpacity>
+        <DialogButton onTap={props.onConfirm} kind="confirm" label={props.confirmText} />
       </div>
     </div>
   );

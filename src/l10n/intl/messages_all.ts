@@ -46,17 +46,7 @@ function loadLibrary(name: LocaleName): Promise<void> {
   return load;
 }
 
-const deferredLibraries: Record<LocaleName, () => Promise<void>> = {
-  en: () => loadLibrary('en'),
-  fr: () => loadLibrary('fr'),
-  ja: () => loadLibrary('ja'),
-  ko: () => loadLibrary('ko'),
-  ru: () => loadLibrary('ru'),
-  zh_CN: () => loadLibrary('zh_CN'),
-  zh_TW: () => loadLibrary('zh_TW'),
-};
-
-const isLibrary = (name: string): name is LocaleName => Object.hasOwn(deferredLibraries, name);
+const isLibrary = (name: string): name is LocaleName => Object.hasOwn(catalogues, name);
 
 export function findExact(localeName: string): MessageLookup | null {
   return isLibrary(localeName) ? catalogues[localeName] : null;
@@ -85,7 +75,7 @@ export function messagesReadyFor(localeName: string): boolean {
 export function loadMessagesFor(localeName: string): Promise<void> {
   const available = verifiedLocale(localeName, isLibrary);
   if (available === null || !isLibrary(available)) return Promise.resolve();
-  return deferredLibraries[available]();
+  return loadLibrary(available);
 }
 
 /**
@@ -107,5 +97,5 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
 
 /** Loads every catalogue; for tests and tools that switch languages at will. */
 export async function loadEveryCatalogue(): Promise<void> {
-  await Promise.all(Object.values(deferredLibraries).map((load) => load()));
+  await Promise.all((Object.keys(catalogues) as LocaleName[]).map(loadLibrary));
 }
