@@ -60,6 +60,12 @@ export async function serveBuild(
   };
 }
 
+/** Goes to a harness page and waits until it says it is ready. */
+export async function openHarness(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
+}
+
 /** The harness build (dist-e2e) served on loopback, and Debian's Chromium driving it. */
 export class BenchBrowser {
   private constructor(
