@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
@@ -28,26 +28,28 @@ async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-/** A built folder served by Vite's preview server on a free loopback port, until `stop`. */
-export async function serveBuild(outDir: string): Promise<{ baseUrl: string; stop: () => void }> {
+/**
+ * A built folder served by Vite's preview server on a free loopback port, until `stop`.
+ * `beside` skips Vite's process lock, for a second server in the same project.
+ */
+export async function serveBuild(
+  outDir: string,
+  beside = true,
+): Promise<{ baseUrl: string; stop: () => void }> {
   const port = await freePort();
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      // Beside the harness build's own server in the same project.
-      '--bypass-lock',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
+  const args = [
+    'vite',
+    'preview',
+    '--outDir',
+    outDir,
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+  ];
+  if (beside) args.push('--bypass-lock');
+  const server = spawn('npx', args, { stdio: ['ignore', 'ignore', 'inherit'], detached: true });
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(baseUrl);
   return {
@@ -58,33 +60,22 @@ export async function serveBuild(outDir: string): Promise<{ baseUrl: string; sto
   };
 }
 
+/** Goes to a harness page and waits until it says it is ready. */
+export async function openHarness(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
+}
+
 /** The harness build (dist-e2e) served on loopback, and Debian's Chromium driving it. */
 export class BenchBrowser {
   private constructor(
     readonly baseUrl: string,
-    private readonly server: ChildProcess,
+    private readonly stopServer: () => void,
     readonly browser: Browser,
   ) {}
 
   static async start(): Promise<BenchBrowser> {
-    const port = await freePort();
-    const server = spawn(
-      'npx',
-      [
-        'vite',
-        'preview',
-        '--outDir',
-        'dist-e2e',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-      ],
-      { stdio: 'ignore', detached: true },
-    );
-    const baseUrl = `http://127.0.0.1:${port}`;
-    await waitFor(baseUrl);
+    const server = await serveBuild('dist-e2e', false);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -94,7 +85,7 @@ export class BenchBrowser {
         '--no-first-run',
       ],
     });
-    return new BenchBrowser(baseUrl, server, browser);
+    return new BenchBrowser(server.baseUrl, server.stop, browser);
   }
 
   /** A fresh context (its own origin storage) at the phone viewport. */
@@ -107,6 +98,6 @@ export class BenchBrowser {
 
   async stop(): Promise<void> {
     await this.browser.close();
-    if (this.server.pid !== undefined) process.kill(-this.server.pid, 'SIGTERM');
+    this.stopServer();
   }
 }

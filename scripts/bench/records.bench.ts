@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
 import { findChromium } from '../../tests/e2e/support/chromium';
+import { openHarness } from './browser';
 import { median, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -19,11 +20,6 @@ async function paired(runs: number, ours: () => Promise<number>, bare: () => Pro
     b.push(await bare());
   }
   return { ours: a, bare: b };
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
 }
 
 async function reads(page: Page): Promise<void> {
@@ -71,7 +67,7 @@ const bench: Bench = async (context) => {
   });
   try {
     const page = persistent.pages()[0] ?? (await persistent.newPage());
-    await open(page, browser.baseUrl + harness);
+    await openHarness(page, browser.baseUrl + harness);
     const version = await page.evaluate(() => window.recordBench.engineVersion());
     printHeading(`Record store, Chromium, SQLite ${version} on the OPFS SAH-pool VFS`);
     await reads(page);

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
+import { openHarness } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
 const rows = 10_000;
 const runs = 8;
 const harness = '/tests/e2e/harness/records_bench.html';
-
-async function openHarness(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
-}
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);

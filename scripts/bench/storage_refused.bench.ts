@@ -1,8 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
+import { blockedStorageProfile, refuseWorkerStorage } from '../../tests/e2e/support/storage';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -36,29 +34,13 @@ async function timeToNotice(page: Page, url: string): Promise<{ notice: number; 
   }
 }
 
-// The database worker finds the origin's file system refused, as when the browser blocks it.
-async function refuseWorkerStorage(page: Page): Promise<void> {
-  await page.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const refusal =
-      "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));\n";
-    await route.fulfill({ response, body: refusal + (await response.text()) });
-  });
-}
-
 async function blockedProfile(baseUrl: string): Promise<{ context: BrowserContext; done: () => void }> {
-  const profile = mkdtempSync(join(tmpdir(), 'tidora-blocked-'));
-  mkdirSync(join(profile, 'Default'));
-  const exceptions = { cookies: { [`${baseUrl},*`]: { setting: 2 } } };
-  writeFileSync(
-    join(profile, 'Default', 'Preferences'),
-    JSON.stringify({ profile: { content_settings: { exceptions } } }),
-  );
-  const context = await chromium.launchPersistentContext(profile, {
+  const profile = blockedStorageProfile(baseUrl);
+  const context = await chromium.launchPersistentContext(profile.dir, {
     executablePath: findChromium(),
     viewport: { width: 375, height: 812 },
   });
-  return { context, done: () => rmSync(profile, { recursive: true, force: true }) };
+  return { context, done: profile.remove };
 }
 
 const shown = (values: number[]) => {

@@ -1,5 +1,6 @@
 import {
   bridgeChannel,
+  bridgeFunctionNamed,
   type JavaScriptMode,
   type JavaScriptNamespaceInterface,
   type NavigationDelegate,
@@ -279,9 +280,7 @@ export class FrameWebViewController implements WebViewController {
 
   async #call(message: BridgeMessage, source: Window, origin: string): Promise<void> {
     const name = typeof message.name === 'string' ? message.name : '';
-    const dot = name.lastIndexOf('.');
-    const namespace = dot < 0 ? '' : name.slice(0, dot);
-    const fn = this.#namespaces.get(namespace)?.functionNamed(name.slice(dot + 1));
+    const fn = bridgeFunctionNamed(this.#namespaces, name);
     const argument = Array.isArray(message.args) ? message.args[0] : undefined;
     let reply: Record<string, unknown>;
     if (fn === undefined) {

@@ -1,9 +1,10 @@
-import type {
-  JavaScriptMode,
-  JavaScriptNamespaceInterface,
-  NavigationDelegate,
-  WebViewController,
-  WebViews,
+import {
+  bridgeFunctionNamed,
+  type JavaScriptMode,
+  type JavaScriptNamespaceInterface,
+  type NavigationDelegate,
+  type WebViewController,
+  type WebViews,
 } from './types';
 
 export type MemoryLoad =
@@ -68,8 +69,7 @@ export class MemoryWebViewController implements WebViewController {
 
   /** A page script's call through the bridge, as the frame would deliver it. */
   callFromPage(name: string, argument: unknown): unknown {
-    const dot = name.lastIndexOf('.');
-    const fn = this.objects.get(dot < 0 ? '' : name.slice(0, dot))?.functionNamed(name.slice(dot + 1));
+    const fn = bridgeFunctionNamed(this.objects, name);
     if (fn === undefined) throw new Error(`No function "${name}" on the bridge`);
     return fn(argument);
   }

@@ -28,6 +28,15 @@ export abstract class JavaScriptNamespaceInterface {
   }
 }
 
+/** The function a page calls as "namespace.name", or as "name" in the default namespace. */
+export function bridgeFunctionNamed(
+  namespaces: ReadonlyMap<string, JavaScriptNamespaceInterface>,
+  name: string,
+): BridgeFunction | undefined {
+  const dot = name.lastIndexOf('.');
+  return namespaces.get(dot < 0 ? '' : name.slice(0, dot))?.functionNamed(name.slice(dot + 1));
+}
+
 /**
  * One web view with its bridge. The view that shows it hands over an element with
  * `attach`; loads made before that wait for it.
