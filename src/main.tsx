@@ -4,6 +4,7 @@ import { MyApp } from './app/app';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp } from './app/startup/start_up';
 import { platform } from './platform';
+import { preloadWhenIdle } from './toolkit/lazy_page';
 import { ScreenUtil } from './toolkit/screen_util';
 import './app/app.css';
 
@@ -24,9 +25,9 @@ async function main(root: HTMLElement): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // The offline copy downloads the whole app; it waits until start-up has the network to itself.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-  whenIdle(() => void platform('offlineCache').register());
+  // The offline copy downloads the whole app: like the screens' code, it waits for the first frame
+  // and an idle page, so start-up has the network to itself.
+  preloadWhenIdle(() => platform('offlineCache').register());
 }
 
 void main(container);
