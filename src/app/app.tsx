@@ -1,21 +1,21 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { SnackBarHost } from '../common/controls/snack_bar';
-import { ToastHost } from '../common/controls/toast';
-import { ZovalGlobal } from '../common/utils/global';
-import { startupTrace } from '../common/utils/startup_trace';
-import type { ZovalLocale } from '../config/locales';
 import { AppLocalizationDelegate, S } from '../l10n/l10n';
+import type { ZovalLocale } from '../l10n/locales';
 import { LocalizationScope } from '../l10n/scope';
 import { LaunchPage } from '../pages/launch/launch_page';
 import { isIos, platform } from '../platform';
 import { AppProviderScope } from '../providers/app_provider';
 import { UserInfoProvider, useSetUserInfo, useUserInfo } from '../providers/user_info_provider';
+import { ZovalGlobal } from '../route/global';
 import { onGenerateRoute } from '../route/route_controller';
+import { startupTrace } from '../services/startup_trace';
 import { appDarkThemeData, appLightThemeData } from '../theme/theme_data';
 import { ThemeScope } from '../theme/theme_scope';
 import { debugPrint } from '../toolkit/debug_print';
 import type { Locale } from '../toolkit/locale';
 import { Navigator } from '../toolkit/navigator/navigator';
+import { SnackBarHost } from '../ui/controls/snack_bar';
+import { ToastHost } from '../ui/controls/toast';
 import { localeListResolutionCallback } from './locale_resolution';
 
 /** The root: the two app-wide models around the application. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../common/utils/local_date_time';
 import { installPlatform, resetPlatform } from '../platform';
 import { MemoryUuid } from '../platform/uuid/memory';
+import { LocalDateTime } from './local_date_time';
 import { MalformedRecordError, TrainingRecord, type TrainingRecordMap } from './training_record';
 
 const createdTime = LocalDateTime.of(2025, 3, 7, 9, 5, 3, 123, 456);

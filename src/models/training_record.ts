@@ -1,5 +1,5 @@
-import { LocalDateTime } from '../common/utils/local_date_time';
 import { platform } from '../platform';
+import { LocalDateTime } from './local_date_time';
 
 /** A stored row, exactly the columns of `training_records` in their order. */
 export type TrainingRecordMap = {

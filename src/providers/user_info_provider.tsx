@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import type { ZovalLocale } from '../config/locales';
+import type { ZovalLocale } from '../l10n/locales';
 import { useSelector } from '../toolkit/use_notifier';
 import { UserInfoViewModel } from './user_info_view_model';
 

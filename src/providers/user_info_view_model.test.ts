@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { english, russian, traditionalChinese } from '../config/locales';
+import { english, russian, traditionalChinese } from '../l10n/locales';
 import { installPlatform, resetPlatform } from '../platform';
 import { MemoryFiles } from '../platform/files/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';

@@ -1,8 +1,8 @@
-import { assetImage, fileImage, type ImageSource } from '../common/utils/image_source';
-import { startupTrace } from '../common/utils/startup_trace';
-import { getUsableLocale, parseLocaleString, type ZovalLocale } from '../config/locales';
+import { getUsableLocale, parseLocaleString, type ZovalLocale } from '../l10n/locales';
+import { assetImage, fileImage, type ImageSource } from '../models/image_source';
 import { platform } from '../platform';
 import { PreferenceTypeError } from '../platform/preferences/types';
+import { startupTrace } from '../services/startup_trace';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';

@@ -1,10 +1,10 @@
+import { bizRoutes } from '../app/app_routes';
 import { debugPrint } from '../toolkit/debug_print';
 import { IosStylePageRoute } from '../toolkit/navigator/page_routes';
 import type { Route, RouteSettings } from '../toolkit/navigator/route';
+import { NoFoundPage } from '../ui/error_pages/unfound_page';
 import { AnimateRoute } from './animate_route';
-import { bizRoutes } from './app_routes';
 import { PageShowAnimationDirection, type RouteTable } from './route_config';
-import { NoFoundPage } from './unfound_page';
 
 /** The route generator over `table`, for every navigation by name; it never fails. */
 export function routeGenerator(table: RouteTable): (settings: RouteSettings) => Route<unknown> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../common/utils/local_date_time';
+import { LocalDateTime } from '../models/local_date_time';
 import { TrainingRecord } from '../models/training_record';
 import { installPlatform, resetPlatform } from '../platform';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';

@@ -1,5 +1,5 @@
-import type { ZovalLocale } from '../../config/locales';
 import { S } from '../../l10n/l10n';
+import type { ZovalLocale } from '../../l10n/locales';
 import { platform } from '../../platform';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';

@@ -1,5 +1,5 @@
 import type { PlainKey } from '../../l10n/intl/catalogue';
-import type { IconName } from '../../toolkit/icon';
+import type { IconName } from '../../ui/icon';
 
 /** Where a small card leads: a named route and its arguments. */
 export interface CardTarget {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { PressOpacity } from '../../common/controls/press_opacity';
-import { assetUrl } from '../../common/utils/asset_url';
 import { useS } from '../../l10n/scope';
-import { Icon } from '../../toolkit/icon';
+import { assetUrl } from '../../toolkit/asset_url';
 import { useNavigator } from '../../toolkit/navigator/navigator';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
+import { PressOpacity } from '../../ui/controls/press_opacity';
+import { Icon } from '../../ui/icon';
 import { LazyTrainingPage } from '../training/train/lazy_training_page';
 import { personalTables, rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
 import './home_page.css';

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
+import { mainTabs } from '../../app/main_tabs';
 import { useS } from '../../l10n/scope';
 import { useSetUserInfo } from '../../providers/user_info_provider';
-import { Icon } from '../../toolkit/icon';
 import { startIdlePreloads } from '../../toolkit/lazy_page';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import { Icon } from '../../ui/icon';
 import { MainPageState } from './main_page_state';
-import { mainTabs } from './tab_pages';
 import './main_page.css';
 
 /** Marks the first frame with the Home tab on screen, for the start-up benchmark. */

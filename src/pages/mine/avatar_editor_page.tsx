@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
-import { SnackBars } from '../../common/controls/snack_bar';
 import { S } from '../../l10n/l10n';
 import { platform } from '../../platform';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
+import { SnackBars } from '../../ui/controls/snack_bar';
 import { AvatarEditorPageState } from './avatar_editor_page_state';
 import type { AvatarResult } from './avatar_result';
 import './mine.css';

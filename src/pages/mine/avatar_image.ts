@@ -1,6 +1,6 @@
-import { assetUrl } from '../../common/utils/asset_url';
-import type { ImageSource } from '../../common/utils/image_source';
+import type { ImageSource } from '../../models/image_source';
 import { platform } from '../../platform';
+import { assetUrl } from '../../toolkit/asset_url';
 
 /** An address an <img> can show for the picture, or null when its file is missing. */
 export function imageUrl(source: ImageSource): Promise<string | null> {

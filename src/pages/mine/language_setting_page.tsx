@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
-import { ZovalAppBar } from '../../common/controls/app_bar';
-import { ElevatedButton } from '../../common/controls/buttons';
-import { ListItem } from '../../common/controls/list_item';
-import { Scaffold } from '../../common/controls/scaffold';
-import { Toast } from '../../common/controls/toast';
-import { assetUrl } from '../../common/utils/asset_url';
-import { appLocales, type ZovalLocale } from '../../config/locales';
 import { S } from '../../l10n/l10n';
+import { appLocales, type ZovalLocale } from '../../l10n/locales';
 import { useS } from '../../l10n/scope';
 import { platform } from '../../platform';
 import { useSetUserInfo } from '../../providers/user_info_provider';
+import { assetUrl } from '../../toolkit/asset_url';
 import { systemScheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import { ZovalAppBar } from '../../ui/controls/app_bar';
+import { ElevatedButton } from '../../ui/controls/buttons';
+import { ListItem } from '../../ui/controls/list_item';
+import { Scaffold } from '../../ui/controls/scaffold';
+import { Toast } from '../../ui/controls/toast';
 import { LanguageSettingPageState } from './language_setting_page_state';
 import './mine.css';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { english, japanese, russian, simplifiedChinese } from '../../config/locales';
+import { english, japanese, russian, simplifiedChinese } from '../../l10n/locales';
 import { installPlatform, resetPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';

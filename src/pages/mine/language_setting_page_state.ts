@@ -1,4 +1,4 @@
-import type { ZovalLocale } from '../../config/locales';
+import type { ZovalLocale } from '../../l10n/locales';
 import type { Preferences } from '../../platform/preferences/types';
 import { localeValueKey, type UserInfoViewModel } from '../../providers/user_info_view_model';
 import { ChangeNotifier } from '../../toolkit/change_notifier';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { english } from '../../config/locales';
 import { S } from '../../l10n/l10n';
+import { english } from '../../l10n/locales';
 import { LocalizationScope } from '../../l10n/scope';
 import { installPlatform, resetPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/memory';

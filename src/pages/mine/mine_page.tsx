@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ListItem } from '../../common/controls/list_item';
 import { useS } from '../../l10n/scope';
 import { platform } from '../../platform';
 import { useSetUserInfo } from '../../providers/user_info_provider';
@@ -10,6 +9,7 @@ import { useNavigator } from '../../toolkit/navigator/navigator';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import { ListItem } from '../../ui/controls/list_item';
 import { imageUrl } from './avatar_image';
 import type { AvatarResult } from './avatar_result';
 import { presetAvatars } from './avatar_result';

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { ElevatedButton } from '../../common/controls/buttons';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
-import { Icon } from '../../toolkit/icon';
+import { SafetyNoticeModel } from '../../providers/safety_notice_model';
 import { useNavigator } from '../../toolkit/navigator/navigator';
-import { SafetyNoticeModel } from './safety_notice_model';
+import { ElevatedButton } from '../../ui/controls/buttons';
+import { Icon } from '../../ui/icon';
 import './safety_notice.css';
 
 const rules: readonly PlainKey[] = ['safetyDry', 'safetyNotAlone', 'safetyStop', 'safetyHealth'];

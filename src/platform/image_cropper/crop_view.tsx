@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { Icon } from '../../toolkit/icon';
+import { Icon } from '../../ui/icon';
 import type { PixelArea } from './crop_canvas';
 import type { CropSettings } from './types';
 // The library's own stylesheet from the bundle: the page's policy refuses the <style> it would add.

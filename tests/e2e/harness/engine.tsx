@@ -3,9 +3,9 @@
 // ?type=co2|o2|breathingTest, optionally &plan=hold,rest,repeats for a day.
 import { createRoot } from 'react-dom/client';
 import { S } from '../../../src/l10n/l10n';
+import { formatTime } from '../../../src/models/format_time';
 import { isTrainingType, TrainingPlan, TrainingSet } from '../../../src/models/training_plan';
 import type { TrainingRecord } from '../../../src/models/training_record';
-import { formatTime } from '../../../src/pages/training/train/format_time';
 import { deviceDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
 import { platform } from '../../../src/platform';

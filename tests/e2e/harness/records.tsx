@@ -1,7 +1,7 @@
 // The record store as the app starts it (single-tab guard, then the database), driven by tests.
 
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
-import { LocalDateTime } from '../../../src/common/utils/local_date_time';
+import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { DatabaseService } from '../../../src/services/database_service';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';

@@ -1,7 +1,7 @@
 // The record store started as the app starts it, beside the bare engine in a worker of its own.
 
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
-import { LocalDateTime } from '../../../src/common/utils/local_date_time';
+import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { DatabaseService } from '../../../src/services/database_service';
 import type { RecordBenchHarness } from './records_api';

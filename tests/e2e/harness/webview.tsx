@@ -2,17 +2,17 @@
 // catalogue and the theme, for browser tests and screenshots. `window.web` drives it.
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ZovalAppBar } from '../../../src/common/controls/app_bar';
-import { Scaffold } from '../../../src/common/controls/scaffold';
-import { ZovalGlobal } from '../../../src/common/utils/global';
+import { bizRoutes } from '../../../src/app/app_routes';
 import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
-import { WebviewPageArguments } from '../../../src/pages/webview/model/page_args_model';
+import { WebviewPageArguments } from '../../../src/models/webview_page_arguments';
 import { platform } from '../../../src/platform';
-import { bizRoutes } from '../../../src/route/app_routes';
+import { ZovalGlobal } from '../../../src/route/global';
 import type { RouteConfig } from '../../../src/route/route_config';
 import { routeGenerator } from '../../../src/route/route_controller';
 import { ThemeScope } from '../../../src/theme/theme_scope';
+import { ZovalAppBar } from '../../../src/ui/controls/app_bar';
+import { Scaffold } from '../../../src/ui/controls/scaffold';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Locale } from '../../../src/toolkit/locale';

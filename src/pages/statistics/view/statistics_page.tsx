@@ -1,14 +1,14 @@
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?url';
 import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
 import { useS } from '../../../l10n/scope';
+import { historyTime, holdTimeText, typeLabelKey } from '../../../models/record_stats';
 import type { TrainingRecord } from '../../../models/training_record';
 import { DatabaseService } from '../../../services/database_service';
 import { systemClock } from '../../../toolkit/clock';
-import { Icon, type IconName } from '../../../toolkit/icon';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
-import { ActivityHeatmap } from '../../../views/activity_heatmap';
-import { historyTime, holdTimeText, typeLabelKey } from '../statistics_data';
+import { ActivityHeatmap } from '../../../ui/activity_heatmap';
+import { Icon, type IconName } from '../../../ui/icon';
 import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
 import './statistics_page.css';
 

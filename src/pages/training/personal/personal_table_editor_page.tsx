@@ -1,16 +1,21 @@
 import { type ReactNode, useState } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { ElevatedButton } from '../../../common/controls/buttons';
-import { Scaffold } from '../../../common/controls/scaffold';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
+import { formatTime } from '../../../models/format_time';
+import {
+  type PersonalRound,
+  type PersonalTableType,
+  type TimeProblem,
+  totalSeconds,
+} from '../../../models/personal_table';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { Icon } from '../../../toolkit/icon';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { formatTime } from '../train/format_time';
-import { type PersonalRound, type PersonalTableType, type TimeProblem, totalSeconds } from './personal_table';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { ElevatedButton } from '../../../ui/controls/buttons';
+import { Scaffold } from '../../../ui/controls/scaffold';
+import { Icon } from '../../../ui/icon';
 import { PersonalTableEditor, type RoundField } from './personal_table_editor';
 import { tableTitle } from './personal_table_texts';
 import './personal_tables.css';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
+import { generateCo2Table, toTrainingSets, totalSeconds } from '../../../models/personal_table';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryUuid } from '../../../platform/uuid/memory';
 import { Locale } from '../../../toolkit/locale';
 import { workout } from '../train/training_page.testing';
-import { generateCo2Table, toTrainingSets, totalSeconds } from './personal_table';
 
 beforeEach(() => {
   S.loadNow(new Locale('en'));

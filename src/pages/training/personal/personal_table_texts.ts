@@ -1,5 +1,5 @@
 import type { S } from '../../../l10n/l10n';
-import type { PersonalTableType } from './personal_table';
+import type { PersonalTableType } from '../../../models/personal_table';
 
 export const tableTitle = (s: S, type: PersonalTableType): string =>
   type === 'co2' ? s.personalCo2Table : s.personalO2Table;

@@ -1,9 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
 import { useS } from '../../../l10n/scope';
+import { toTrainingSets } from '../../../models/personal_table';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { IosStylePageRoute, StandardPageRoute } from '../../../toolkit/navigator/page_routes';
 import { TrainingPage } from '../train/training_page';
-import { toTrainingSets } from './personal_table';
 import { PersonalTableEditorPage } from './personal_table_editor_page';
 import { tableTitle } from './personal_table_texts';
 import { type PersonalTablesActions, PersonalTablesPage } from './personal_tables_page';

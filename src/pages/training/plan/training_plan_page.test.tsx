@@ -3,12 +3,12 @@
 // language changes the texts but not the progress.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZovalGlobal } from '../../../common/utils/global';
 import { S } from '../../../l10n/l10n';
 import { LocalizationScope } from '../../../l10n/scope';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryBackButton } from '../../../platform/back_button/memory';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { ZovalGlobal } from '../../../route/global';
 import { ThemeScope } from '../../../theme/theme_scope';
 import { Locale } from '../../../toolkit/locale';
 import { Navigator } from '../../../toolkit/navigator/navigator';

@@ -1,17 +1,17 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { Scaffold } from '../../../common/controls/scaffold';
-import { getCO2Plans, getO2Plans } from '../../../data/training_plans';
 import { useS } from '../../../l10n/scope';
+import { type DayState, dayState, percentDone, planDays } from '../../../models/plan_progress';
 import type { TrainingPlan } from '../../../models/training_plan';
+import { getCO2Plans, getO2Plans } from '../../../models/training_plans';
 import { platform } from '../../../platform';
 import { systemScheduler } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { Icon } from '../../../toolkit/icon';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { type DayState, dayState, percentDone, planDays } from './plan_progress';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { Scaffold } from '../../../ui/controls/scaffold';
+import { Icon } from '../../../ui/icon';
 import { TrainingPlanPageState } from './training_plan_page_state';
 import './training_plan_page.css';
 

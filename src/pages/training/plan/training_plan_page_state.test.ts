@@ -1,12 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getCO2Plans } from '../../../data/training_plans';
 import { S } from '../../../l10n/l10n';
+import {
+  advance,
+  dayState,
+  loadProgress,
+  type PlanProgress,
+  percentDone,
+} from '../../../models/plan_progress';
 import type { TrainingPlan } from '../../../models/training_plan';
+import { getCO2Plans } from '../../../models/training_plans';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
-import { advance, dayState, loadProgress, type PlanProgress, percentDone } from './plan_progress';
 import { noticeMillis, TrainingPlanPageState } from './training_plan_page_state';
 
 const progress = (currentDay: number, ...days: number[]): PlanProgress => ({

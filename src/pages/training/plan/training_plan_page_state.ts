@@ -1,9 +1,4 @@
 import { S } from '../../../l10n/l10n';
-import type { TrainingPlan } from '../../../models/training_plan';
-import type { Preferences } from '../../../platform/preferences/types';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
-import { debugPrint } from '../../../toolkit/debug_print';
 import {
   advance,
   isLocked,
@@ -11,7 +6,12 @@ import {
   noProgress,
   type PlanProgress,
   saveProgress,
-} from './plan_progress';
+} from '../../../models/plan_progress';
+import type { TrainingPlan } from '../../../models/training_plan';
+import type { Preferences } from '../../../platform/preferences/types';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
+import { debugPrint } from '../../../toolkit/debug_print';
 
 /** What the plan screen asks of the navigator. */
 export interface PlanNavigation {

@@ -1,5 +1,5 @@
-import { SomethingWrongPage } from '../../../route/something_wrong_page';
 import { lazyPage } from '../../../toolkit/lazy_page';
+import { SomethingWrongPage } from '../../../ui/error_pages/something_wrong_page';
 
 /**
  * The workout screen as a chunk of its own, for the route table and the home page's breath-hold

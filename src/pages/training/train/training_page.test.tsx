@@ -3,7 +3,6 @@
 // holding the wake lock until the screen goes. The course itself is tested in Chromium.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZovalGlobal } from '../../../common/utils/global';
 import { S } from '../../../l10n/l10n';
 import { LocalizationScope } from '../../../l10n/scope';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
@@ -12,11 +11,12 @@ import { MemoryAudio } from '../../../platform/audio/memory';
 import { MemoryBackButton } from '../../../platform/back_button/memory';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
+import { SafetyNoticeModel, safetyNoticeKey } from '../../../providers/safety_notice_model';
+import { ZovalGlobal } from '../../../route/global';
 import { ThemeScope } from '../../../theme/theme_scope';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
 import { Navigator } from '../../../toolkit/navigator/navigator';
-import { SafetyNoticeModel, safetyNoticeKey } from '../../safety/safety_notice_model';
 import { TrainingPage } from './training_page';
 import { fourSecondController, type TrainingPageDependencies } from './training_page_dependencies';
 

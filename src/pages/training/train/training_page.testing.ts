@@ -1,11 +1,12 @@
 // Builds a workout on test time with in-memory pieces, and records what it shows and cues.
+
+import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
 import { MemoryAudio } from '../../../platform/audio/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Scheduler } from '../../../toolkit/clock';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
-import { formatTime } from './format_time';
 import type { Haptics, TrainingPageDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
 

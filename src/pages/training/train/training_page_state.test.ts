@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
+import { formatTime } from '../../../models/format_time';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryUuid } from '../../../platform/uuid/memory';
@@ -8,7 +9,6 @@ import { HapticFeedbackService } from '../../../services/haptic_feedback_service
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
-import { formatTime } from './format_time';
 import { workout } from './training_page.testing';
 import { InvalidWorkoutError } from './training_page_state';
 

@@ -1,6 +1,5 @@
-import { LocalDateTime } from '../../../common/utils/local_date_time';
-import { logger } from '../../../common/utils/logger';
 import { S } from '../../../l10n/l10n';
+import { LocalDateTime } from '../../../models/local_date_time';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import type { AssetPlayer } from '../../../platform/audio/types';
@@ -8,6 +7,7 @@ import type { Animation, AnimationController } from '../../../toolkit/animation_
 import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { periodic, type TimerHandle } from '../../../toolkit/clock';
+import { logger } from '../../../toolkit/logger';
 import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
 

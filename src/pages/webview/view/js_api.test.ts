@@ -1,6 +1,6 @@
 import { afterAll, afterEach, expect, it } from 'vitest';
-import { ZovalGlobal } from '../../../common/utils/global';
 import { MemoryWebViewController } from '../../../platform/web_view/memory';
+import { ZovalGlobal } from '../../../route/global';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { IosStylePageRoute } from '../../../toolkit/navigator/page_routes';

@@ -1,5 +1,5 @@
-import { ZovalGlobal } from '../../../common/utils/global';
 import { JavaScriptNamespaceInterface } from '../../../platform/web_view/types';
+import { ZovalGlobal } from '../../../route/global';
 import { debugPrint } from '../../../toolkit/debug_print';
 
 /** What page scripts may call: "mower" alone, in the default namespace. */

@@ -3,12 +3,15 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
 import { LocalizationScope } from '../../../l10n/scope';
+import {
+  WebviewPageArguments,
+  type WebviewPageArgumentsFields,
+} from '../../../models/webview_page_arguments';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryWebViews } from '../../../platform/web_view/memory';
 import { ThemeScope } from '../../../theme/theme_scope';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { Locale } from '../../../toolkit/locale';
-import { WebviewPageArguments, type WebviewPageArgumentsFields } from '../model/page_args_model';
 import { WebviewPage } from './webview_page';
 
 let webViews: MemoryWebViews;

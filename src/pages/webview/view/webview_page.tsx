@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { Scaffold } from '../../../common/controls/scaffold';
 import { useS } from '../../../l10n/scope';
+import type { WebviewPageArguments } from '../../../models/webview_page_arguments';
 import { platform } from '../../../platform';
 import { useTheme } from '../../../theme/theme_scope';
 import { systemScheduler } from '../../../toolkit/clock';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
-import type { WebviewPageArguments } from '../model/page_args_model';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { Scaffold } from '../../../ui/controls/scaffold';
 import { JsApi } from './js_api';
 import { WebviewPageState } from './webview_page_state';
 import './webview_page.css';

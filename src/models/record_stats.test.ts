@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../common/utils/local_date_time';
-import { bestHoldTime, countSince, historyTime, processActivityData, typeLabelKey } from './statistics_data';
-import { makeRecord } from './statistics_records.testing';
+import { LocalDateTime } from './local_date_time';
+import { bestHoldTime, countSince, historyTime, processActivityData, typeLabelKey } from './record_stats';
+import { makeRecord } from './training_records.testing';
 
 describe('processActivityData', () => {
   it('counts every type per local day, the day ending at midnight', () => {

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import type { PlainKey } from '../../l10n/intl/catalogue';
-import type { IconName } from '../../toolkit/icon';
-import { lazyPage } from '../../toolkit/lazy_page';
-import { HomePage } from '../home/home_page';
+import type { PlainKey } from '../l10n/intl/catalogue';
+import { HomePage } from '../pages/home/home_page';
+import { lazyPage } from '../toolkit/lazy_page';
+import type { IconName } from '../ui/icon';
 
 /** One tab of the main page: its label in the catalogue, its icon, its page. */
 export interface MainTab {
@@ -16,11 +16,14 @@ export interface MainTab {
 // loaded leaves its tab empty.
 const NotLoadedTab = () => <div className="tab-page" data-tab="not-loaded" />;
 const StatisticsTab = lazyPage(
-  () => import('../statistics/view/statistics_page').then((m) => m.StatisticsPage),
+  () => import('../pages/statistics/view/statistics_page').then((m) => m.StatisticsPage),
   NotLoadedTab,
 );
-const HealthTab = lazyPage(() => import('../health/health_page').then((m) => m.HealthPage), NotLoadedTab);
-const MineTab = lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage), NotLoadedTab);
+const HealthTab = lazyPage(
+  () => import('../pages/health/health_page').then((m) => m.HealthPage),
+  NotLoadedTab,
+);
+const MineTab = lazyPage(() => import('../pages/mine/mine_page').then((m) => m.MinePage), NotLoadedTab);
 
 /** The main page's tabs in tab order; a tab's page goes in its row here. */
 export const mainTabs: readonly MainTab[] = [

@@ -1,4 +1,4 @@
-import { addDays, dateKey, localDateOf, monthKey } from '../common/utils/date_keys';
+import { addDays, dateKey, localDateOf, monthKey } from '../models/date_keys';
 
 export const heatmapColumns = 20;
 export const heatmapRows = 6;

@@ -1,4 +1,4 @@
-import { TrainingSet } from '../../../models/training_plan';
+import { TrainingSet } from './training_plan';
 
 /** The two kinds of personal table; also their training type in records. */
 export type PersonalTableType = 'co2' | 'o2';

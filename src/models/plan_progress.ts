@@ -1,5 +1,5 @@
-import type { Preferences } from '../../../platform/preferences/types';
-import { debugPrint } from '../../../toolkit/debug_print';
+import type { Preferences } from '../platform/preferences/types';
+import { debugPrint } from '../toolkit/debug_print';
 
 export const planDays = 30;
 

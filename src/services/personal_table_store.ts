@@ -1,8 +1,13 @@
-import { platform } from '../../../platform';
-import type { Preferences } from '../../../platform/preferences/types';
-import { debugPrint } from '../../../toolkit/debug_print';
-import { maxBestHold, minBestHold, type PersonalRound, type PersonalTableType } from './personal_table';
-import { decodePersonalTable, encodePersonalTable } from './personal_table_format';
+import {
+  maxBestHold,
+  minBestHold,
+  type PersonalRound,
+  type PersonalTableType,
+} from '../models/personal_table';
+import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
+import { platform } from '../platform';
+import type { Preferences } from '../platform/preferences/types';
+import { debugPrint } from '../toolkit/debug_print';
 
 export const personalTableKey = (type: PersonalTableType): string => `personal_table_${type}`;
 export const typedBestHoldKey = 'personal_best_hold';

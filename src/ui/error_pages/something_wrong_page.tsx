@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ZovalAppBar } from '../common/controls/app_bar';
-import { Scaffold } from '../common/controls/scaffold';
-import { Icon } from '../toolkit/icon';
+import { ZovalAppBar } from '../controls/app_bar';
+import { Scaffold } from '../controls/scaffold';
+import { Icon } from '../icon';
 import './error_pages.css';
 
 /** Shown when a page is opened with arguments of the wrong form. */

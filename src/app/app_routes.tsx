@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
+import { WebviewPageArguments } from '../models/webview_page_arguments';
 import { MainPage } from '../pages/main/main_page';
 import { LazyTrainingPage } from '../pages/training/train/lazy_training_page';
-import { WebviewPageArguments } from '../pages/webview/model/page_args_model';
+import { checkedBuilder } from '../route/checked_builder';
+import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from '../route/route_arguments';
+import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from '../route/route_config';
 import { lazyPage } from '../toolkit/lazy_page';
-import { checkedBuilder } from './checked_builder';
-import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from './route_arguments';
-import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from './route_config';
-import { SomethingWrongPage } from './something_wrong_page';
+import { SomethingWrongPage } from '../ui/error_pages/something_wrong_page';
 
 // Pushed pages are chunks of their own, loaded when the app is idle after its first frame; a
 // page whose code cannot be loaded shows the error page. Arguments are checked before.

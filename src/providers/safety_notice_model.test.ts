@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/memory';
-import { captureDebugLines } from '../../toolkit/debug_print';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { captureDebugLines } from '../toolkit/debug_print';
 import { SafetyNoticeModel, safetyNoticeKey } from './safety_notice_model';
 
 async function loaded(preferences: MemoryPreferences): Promise<SafetyNoticeModel> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '../../toolkit/asset_url';
 import { PressOpacity } from './press_opacity';
 import './list_item.css';
 

@@ -1,8 +1,8 @@
-import { dateKey } from '../../common/utils/date_keys';
-import type { LocalDateTime } from '../../common/utils/local_date_time';
-import type { PlainKey } from '../../l10n/intl/catalogue';
-import type { TrainingRecord } from '../../models/training_record';
-import { formatTime } from '../training/train/format_time';
+import type { PlainKey } from '../l10n/intl/catalogue';
+import { dateKey } from './date_keys';
+import { formatTime } from './format_time';
+import type { LocalDateTime } from './local_date_time';
+import type { TrainingRecord } from './training_record';
 
 /** The length of the week window: seven days of 24 hours, in milliseconds. */
 export const weekMilliseconds = 604_800 * 1000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { objectOrJsonMap } from '../../../route/route_arguments';
-import { WebviewPageArguments, type WebviewPageArgumentsFields } from './page_args_model';
+import { objectOrJsonMap } from '../route/route_arguments';
+import { WebviewPageArguments, type WebviewPageArgumentsFields } from './webview_page_arguments';
 
 const full: WebviewPageArgumentsFields = {
   url: 'https://example.org/a?b=1',

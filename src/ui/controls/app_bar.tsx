@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../l10n/scope';
+import { assetUrl } from '../../toolkit/asset_url';
 import { useMaybeNavigator } from '../../toolkit/navigator/navigator';
 import { useTextDirection } from '../../toolkit/text_direction';
-import { assetUrl } from '../utils/asset_url';
 import { PressOpacity } from './press_opacity';
 import './app_bar.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../platform/preferences/memory';
-import { captureDebugLines } from '../../../toolkit/debug_print';
-import { generateO2Table } from './personal_table';
-import { decodePersonalTable, encodePersonalTable } from './personal_table_format';
+import { generateO2Table } from '../models/personal_table';
+import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { captureDebugLines } from '../toolkit/debug_print';
 import { PersonalTableStore } from './personal_table_store';
 
 const table = [

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ZovalAppBar } from '../common/controls/app_bar';
-import { Scaffold } from '../common/controls/scaffold';
+import { ZovalAppBar } from '../controls/app_bar';
+import { Scaffold } from '../controls/scaffold';
 import './error_pages.css';
 
 /** Shown for a route name that is not in the table. */

@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useS } from '../../l10n/scope';
-import { Icon } from '../../toolkit/icon';
+import { Icon } from '../icon';
 import { NoticeController } from './notice_controller';
 import { ZovalRotatingCircle } from './rotating_circle';
 import './toast.css';

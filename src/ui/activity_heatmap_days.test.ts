@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { dateKey, localDateOf } from '../common/utils/date_keys';
+import { dateKey, localDateOf } from '../models/date_keys';
 import { colorForIntensity, heatmapDays } from './activity_heatmap_days';
 
 // Node applies a new TZ to every Date made after the assignment; each case sets its own zone.

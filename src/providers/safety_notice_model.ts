@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
-import type { Preferences } from '../../platform/preferences/types';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { debugPrint } from '../../toolkit/debug_print';
+import { platform } from '../platform';
+import type { Preferences } from '../platform/preferences/types';
+import { ChangeNotifier } from '../toolkit/change_notifier';
+import { debugPrint } from '../toolkit/debug_print';
 
 export const safetyNoticeKey = 'safety_notice_understood';
 

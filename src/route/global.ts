@@ -1,4 +1,4 @@
-import { NavigatorHandle } from '../../toolkit/navigator/navigator_handle';
+import { NavigatorHandle } from '../toolkit/navigator/navigator_handle';
 
 /** For code that runs outside every screen (the web page's bridge, notices). */
 export const ZovalGlobal = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '../../toolkit/asset_url';
 import './toast.css';
 
 /** The loading picture, turning clockwise once a second for as long as it is shown. */

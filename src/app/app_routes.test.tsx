@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { TrainingPlan, TrainingSet } from '../models/training_plan';
 import { TrainingPlanPage } from '../pages/training/plan/training_plan_page';
 import { TrainingPage } from '../pages/training/train/training_page';
+import { PageShowAnimationDirection } from '../route/route_config';
 import { captureDebugLines } from '../toolkit/debug_print';
 import type { LazyPage } from '../toolkit/lazy_page';
+import { SomethingWrongPage } from '../ui/error_pages/something_wrong_page';
 import { bizRoutes } from './app_routes';
-import { PageShowAnimationDirection } from './route_config';
-import { SomethingWrongPage } from './something_wrong_page';
 
 const build = (name: string, args: unknown): ReactElement => {
   const row = bizRoutes.get(name);

@@ -1,5 +1,5 @@
-import { LocalDateTime } from '../../common/utils/local_date_time';
-import { TrainingRecord, type TrainingRecordInit } from '../../models/training_record';
+import { LocalDateTime } from './local_date_time';
+import { TrainingRecord, type TrainingRecordInit } from './training_record';
 
 let serial = 0;
 

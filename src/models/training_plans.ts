@@ -1,6 +1,6 @@
 import type { PlainKey } from '../l10n/intl/catalogue';
 import { S } from '../l10n/l10n';
-import { TrainingPlan, TrainingSet } from '../models/training_plan';
+import { TrainingPlan, TrainingSet } from './training_plan';
 
 type Row = readonly [hold: number, rest: number, repeats: number];
 
