@@ -1,15 +1,6 @@
-import type { ComponentType } from 'react';
-import type { PlainKey } from '../l10n/intl/catalogue';
 import { HomePage } from '../pages/home/home_page';
+import type { MainTab } from '../pages/main/main_page';
 import { lazyPage } from '../toolkit/lazy_page';
-import type { IconName } from '../ui/icon';
-
-/** One tab of the main page: its label in the catalogue, its icon, its page. */
-export interface MainTab {
-  readonly label: PlainKey;
-  readonly icon: IconName;
-  readonly page: ComponentType;
-}
 
 // Home is in the start-up bundle; every other tab is a chunk of its own, loaded when the app is
 // idle after its first frame (and on a tap, should that come first). A page that cannot be

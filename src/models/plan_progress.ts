@@ -1,12 +1,4 @@
-import type { Preferences } from '../platform/preferences/types';
-import { debugPrint } from '../toolkit/debug_print';
-
 export const planDays = 30;
-
-/** The keys a table's progress is kept under, made of its training type. */
-export function progressKeys(type: string): { planDay: string; completedDays: string } {
-  return { planDay: `${type}_plan_day`, completedDays: `${type}_completed_days` };
-}
 
 export interface PlanProgress {
   /** The next due day, 1 to 30. */
@@ -42,50 +34,4 @@ export function advance(progress: PlanProgress, day: number): PlanProgress {
       ? progress.currentDay + 1
       : progress.currentDay;
   return { currentDay, completedDays };
-}
-
-const decimal = /^[+-]?[0-9]+$/;
-
-/**
- * Reads a table's progress. Each key stands alone: one that cannot be read counts as absent
- * and leaves a debug line, and a day item that is not a decimal integer is skipped, so a
- * damaged entry never costs the rest of the progress (which the next save would overwrite).
- */
-export async function loadProgress(preferences: Preferences, type: string): Promise<PlanProgress> {
-  const keys = progressKeys(type);
-  const [planDay, completed] = await Promise.all([
-    preferences.getInt(keys.planDay).catch((error: unknown) => {
-      debugPrint(`Plan progress: ${describe(error)}; day 1 is due`);
-      return null;
-    }),
-    preferences.getStringList(keys.completedDays).catch((error: unknown) => {
-      debugPrint(`Plan progress: ${describe(error)}; no day counts as completed`);
-      return null;
-    }),
-  ]);
-  const completedDays = new Set<number>();
-  for (const item of completed ?? []) {
-    const day = decimal.test(item) ? Number.parseInt(item, 10) : Number.NaN;
-    if (Number.isSafeInteger(day)) completedDays.add(day);
-    else debugPrint(`Plan progress: skipped "${item}" under "${keys.completedDays}", not a day number`);
-  }
-  return { currentDay: planDay ?? 1, completedDays };
-}
-
-/** Writes a table's progress: the due day first, then the completed days as decimal texts. */
-export async function saveProgress(
-  preferences: Preferences,
-  type: string,
-  progress: PlanProgress,
-): Promise<void> {
-  const keys = progressKeys(type);
-  await preferences.setInt(keys.planDay, progress.currentDay);
-  await preferences.setStringList(
-    keys.completedDays,
-    [...progress.completedDays].map((day) => String(day)),
-  );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { SafetyNoticeModel, safetyNoticeKey } from './safety_notice_model';
 
 async function loaded(preferences: MemoryPreferences): Promise<SafetyNoticeModel> {
-  const model = new SafetyNoticeModel(() => preferences);
+  const model = new SafetyNoticeModel(new AppPreferences(preferences));
   await model.load();
   return model;
 }
@@ -36,7 +37,7 @@ describe('the safety notice answer', () => {
 
   it('keeps an answer given while the stored one is still being read', async () => {
     const preferences = new MemoryPreferences();
-    const model = new SafetyNoticeModel(() => preferences);
+    const model = new SafetyNoticeModel(new AppPreferences(preferences));
     const loading = model.load();
     await model.understand();
     await loading;

@@ -1,5 +1,4 @@
-import { platform } from '../platform';
-import type { Preferences } from '../platform/preferences/types';
+import type { AppPreferences } from '../preferences/app_preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
 
@@ -12,22 +11,11 @@ export type SafetyNoticeStatus = 'unknown' | 'needed' | 'understood';
  * may start; a value that cannot be read counts as not confirmed, so the notice shows again.
  */
 export class SafetyNoticeModel extends ChangeNotifier {
-  static #instance: SafetyNoticeModel | undefined;
   #status: SafetyNoticeStatus = 'unknown';
   #loading: Promise<void> | undefined;
 
-  constructor(private readonly preferences: () => Preferences = () => platform('preferences')) {
+  constructor(private readonly preferences: AppPreferences) {
     super();
-  }
-
-  static get instance(): SafetyNoticeModel {
-    SafetyNoticeModel.#instance ??= new SafetyNoticeModel();
-    return SafetyNoticeModel.#instance;
-  }
-
-  /** Forgets the shared model; tests only. */
-  static resetForTests(): void {
-    SafetyNoticeModel.#instance = undefined;
   }
 
   get status(): SafetyNoticeStatus {
@@ -44,7 +32,7 @@ export class SafetyNoticeModel extends ChangeNotifier {
   async understand(): Promise<void> {
     this.#set('understood');
     try {
-      await this.preferences().setBool(safetyNoticeKey, true);
+      await this.preferences.set(safetyNoticeKey, true);
     } catch (error) {
       // This run goes on; the next start shows the notice again.
       debugPrint(`Safety notice answer not stored: ${String(error)}`);
@@ -54,7 +42,7 @@ export class SafetyNoticeModel extends ChangeNotifier {
   async #read(): Promise<void> {
     let understood = false;
     try {
-      understood = (await this.preferences().getBool(safetyNoticeKey)) === true;
+      understood = await this.preferences.get(safetyNoticeKey);
     } catch (error) {
       debugPrint(`Safety notice answer unreadable (${String(error)}); showing the notice`);
     }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { english, russian, traditionalChinese } from '../l10n/locales';
-import { installPlatform, resetPlatform } from '../platform';
 import { MemoryFiles } from '../platform/files/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryPreferredLocales } from '../platform/preferred_locales/memory';
+import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
 import { UserInfoViewModel } from './user_info_view_model';
@@ -16,14 +16,16 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   files = new MemoryFiles();
   device = new MemoryPreferredLocales([Locale.parse('de-DE')]);
-  installPlatform({ preferences: prefs, files, preferredLocales: device });
 });
-
-afterEach(resetPlatform);
 
 /** A model whose avatar settings have loaded. */
 async function loadedModel(now = () => 1_700_000_000_123): Promise<UserInfoViewModel> {
-  const model = new UserInfoViewModel(now);
+  const model = new UserInfoViewModel({
+    preferences: new AppPreferences(prefs),
+    preferredLocales: device,
+    files,
+    nowMillis: now,
+  });
   await model.start();
   return model;
 }

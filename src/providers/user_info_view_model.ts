@@ -1,7 +1,8 @@
 import { getUsableLocale, parseLocaleString, type ZovalLocale } from '../l10n/locales';
 import { assetImage, fileImage, type ImageSource } from '../models/image_source';
-import { platform } from '../platform';
-import { PreferenceTypeError } from '../platform/preferences/types';
+import type { DocumentFiles } from '../platform/files/types';
+import type { PreferredLocales } from '../platform/preferred_locales/types';
+import type { AppPreferences } from '../preferences/app_preferences';
 import { startupTrace } from '../services/startup_trace';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
@@ -12,36 +13,31 @@ export const avatarPathKey = 'avatar_path';
 export const isAssetAvatarKey = 'is_asset_avatar';
 export const defaultAvatar = 'assets/images/avatar/defaultAvatar.png';
 
-/** A stored value of the wrong kind counts as nothing stored, so a damaged entry never stalls start-up. */
-async function readOrNone<T>(read: () => Promise<T | null>, key: string): Promise<T | null> {
-  try {
-    return await read();
-  } catch (error) {
-    if (!(error instanceof PreferenceTypeError)) throw error;
-    debugPrint(`Ignoring unreadable preference "${key}": ${error.message}`);
-    return null;
-  }
-}
-
-function readLocaleValue(): Promise<string | null> {
-  const prefs = platform('preferences');
-  return readOrNone(() => prefs.getString(localeValueKey), localeValueKey);
+/** What the profile reads and keeps: the preferences, the device's languages, the documents. */
+export interface UserInfoDependencies {
+  readonly preferences: AppPreferences;
+  readonly preferredLocales: PreferredLocales;
+  readonly files: DocumentFiles;
+  readonly nowMillis?: () => number;
 }
 
 /** The device's first preferred locale; a device that names none resolves like English. */
-function deviceLocale(): Locale {
-  return platform('preferredLocales').current()[0] ?? new Locale('en', 'US');
+function deviceLocale(locales: PreferredLocales): Locale {
+  return locales.current()[0] ?? new Locale('en', 'US');
 }
 
 /** The device's language among the app's, for a start whose preferences cannot be read. */
-export function deviceLanguage(): ZovalLocale {
-  return getUsableLocale(deviceLocale());
+export function deviceLanguage(locales: PreferredLocales): ZovalLocale {
+  return getUsableLocale(deviceLocale(locales));
 }
 
 /** The language the app will start in, for what is shown before the root mounts. */
-export async function startupLanguage(): Promise<ZovalLocale> {
-  const stored = await readLocaleValue();
-  return getUsableLocale(stored !== null ? parseLocaleString(stored) : deviceLocale());
+export async function startupLanguage(
+  preferences: AppPreferences,
+  locales: PreferredLocales,
+): Promise<ZovalLocale> {
+  const stored = await preferences.get(localeValueKey);
+  return getUsableLocale(stored !== null ? parseLocaleString(stored) : deviceLocale(locales));
 }
 
 /** The language in use and the avatar, restored at start and kept in the preferences. */
@@ -55,8 +51,13 @@ export class UserInfoViewModel extends ChangeNotifier {
 
   #started: Promise<void> | undefined;
 
-  constructor(private readonly nowMillis: () => number = Date.now) {
+  readonly #deps: UserInfoDependencies;
+  readonly #nowMillis: () => number;
+
+  constructor(deps: UserInfoDependencies) {
     super();
+    this.#deps = deps;
+    this.#nowMillis = deps.nowMillis ?? Date.now;
   }
 
   /** Loads the avatar settings; once per model, however often it is called. */
@@ -68,23 +69,23 @@ export class UserInfoViewModel extends ChangeNotifier {
   }
 
   async #loadAvatarSettings(): Promise<void> {
-    const prefs = platform('preferences');
-    this.avatarPath = await readOrNone(() => prefs.getString(avatarPathKey), avatarPathKey);
-    this.isAssetAvatar = (await readOrNone(() => prefs.getBool(isAssetAvatarKey), isAssetAvatarKey)) ?? true;
+    const prefs = this.#deps.preferences;
+    this.avatarPath = await prefs.get(avatarPathKey);
+    this.isAssetAvatar = await prefs.get(isAssetAvatarKey);
     this.notifyListeners();
   }
 
   /** Restores the stored language, or resolves the device's when none is stored. */
   async initLocale(): Promise<void> {
     startupTrace('C');
-    const stored = await readLocaleValue();
+    const stored = await this.#deps.preferences.get(localeValueKey);
     startupTrace('D');
     let locale: Locale;
     if (stored !== null) {
       this.isUserLocale = true;
       locale = parseLocaleString(stored);
     } else {
-      locale = deviceLocale();
+      locale = deviceLocale(this.#deps.preferredLocales);
     }
     startupTrace('E');
     this.#setupLocale(UserInfoViewModel.getUsableLocale(locale), this.isUserLocale);
@@ -110,18 +111,18 @@ export class UserInfoViewModel extends ChangeNotifier {
     if (isAsset) {
       this.avatarPath = path;
     } else {
-      const files = platform('files');
+      const files = this.#deps.files;
       const documents = await files.documentsPath();
-      const fileName = `avatar_${this.nowMillis()}.jpg`;
+      const fileName = `avatar_${this.#nowMillis()}.jpg`;
       const folder = `${documents}/avatars`;
       await files.createDirectory(folder);
       await files.copyFile(path, `${folder}/${fileName}`);
       this.avatarPath = `avatars/${fileName}`;
     }
     this.isAssetAvatar = isAsset;
-    const prefs = platform('preferences');
-    await prefs.setString(avatarPathKey, this.avatarPath);
-    await prefs.setBool(isAssetAvatarKey, this.isAssetAvatar);
+    const prefs = this.#deps.preferences;
+    await prefs.set(avatarPathKey, this.avatarPath);
+    await prefs.set(isAssetAvatarKey, this.isAssetAvatar);
     this.notifyListeners();
   }
 
@@ -129,7 +130,7 @@ export class UserInfoViewModel extends ChangeNotifier {
   async getAvatarImageProvider(): Promise<ImageSource> {
     const asset = this.#assetAvatar();
     if (asset !== null) return asset;
-    const documents = await platform('files').documentsPath();
+    const documents = await this.#deps.files.documentsPath();
     // Read again after the wait: an update that finished meanwhile is already seen.
     return this.#assetAvatar() ?? fileImage(`${documents}/${this.avatarPath}`);
   }

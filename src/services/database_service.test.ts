@@ -1,34 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local_date_time';
 import { TrainingRecord } from '../models/training_record';
-import { installPlatform, resetPlatform } from '../platform';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import type { SqlConnection } from '../platform/sqlite/types';
-import { webUuid } from '../platform/uuid/web';
 import { DatabaseService } from './database_service';
 import { recordStoreCases, type StoreFixture } from './database_service.testing';
 
 let engine: MemorySqlEngine;
+let service: DatabaseService | undefined;
 
-function install(sqlEngine: MemorySqlEngine = new MemorySqlEngine()): void {
+/** A store over `sqlEngine`'s files, as the composition root builds it and shares it. */
+function install(sqlEngine: MemorySqlEngine = engine): void {
   engine = sqlEngine;
-  installPlatform({ sqlite: new MemorySqlite(engine), uuid: webUuid });
+  const built = new DatabaseService(new MemorySqlite(engine));
+  service = built;
+  DatabaseService.shared.provide(() => built);
 }
 
 const node: StoreFixture = {
   async fresh() {
-    await DatabaseService.resetForTests();
-    install();
+    await service?.closeForTests();
+    install(new MemorySqlEngine());
   },
   async restart() {
-    await DatabaseService.resetForTests();
-    installPlatform({ sqlite: new MemorySqlite(engine) });
+    await service?.closeForTests();
+    install();
   },
 };
 
 afterEach(async () => {
-  await DatabaseService.resetForTests();
-  resetPlatform();
+  await service?.closeForTests();
+  service = undefined;
+  DatabaseService.shared.reset();
 });
 
 describe('record store on the Node engine', () => {

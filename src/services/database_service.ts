@@ -1,7 +1,7 @@
 import { TrainingRecord } from '../models/training_record';
-import { platform } from '../platform';
-import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
+import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { SharedInstance } from '../toolkit/shared_instance';
 import {
   createTrainingRecordsTable,
   databaseFileName,
@@ -44,31 +44,26 @@ function derivedUuid(text: string): string {
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
-  static #instance: DatabaseService | undefined;
-  // Class-wide, shared by every user of the store.
-  static #database: SqliteDatabase | null = null;
+  /** The composition root's store, for code outside the views. */
+  static readonly shared = new SharedInstance<DatabaseService>('DatabaseService.instance');
+  #database: SqliteDatabase | null = null;
 
-  private constructor() {}
+  constructor(private readonly sqlite: Sqlite) {}
 
   static get instance(): DatabaseService {
-    DatabaseService.#instance ??= new DatabaseService();
-    return DatabaseService.#instance;
+    return DatabaseService.shared.get();
   }
 
   /** The open database. A failed open is not kept: the next call tries again. */
   get database(): Promise<SqliteDatabase> {
-    const open = DatabaseService.#database;
+    const open = this.#database;
     if (open !== null) return Promise.resolve(open);
     // Callers that arrive while the file opens share the one opening: the plug-in gives the
     // same path the same connection, in flight too. A failure is not kept.
-    return this.#initDatabase().then((db) => {
-      DatabaseService.#database = db;
+    return openTrainingRecords(this.sqlite).then((db) => {
+      this.#database = db;
       return db;
     });
-  }
-
-  #initDatabase(): Promise<SqliteDatabase> {
-    return openTrainingRecords(platform('sqlite'));
   }
 
   /**
@@ -101,9 +96,9 @@ export class DatabaseService {
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */
-  static async resetForTests(): Promise<void> {
-    const db = DatabaseService.#database;
-    DatabaseService.#database = null;
+  async closeForTests(): Promise<void> {
+    const db = this.#database;
+    this.#database = null;
     await db?.close();
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { generateO2Table } from '../models/personal_table';
 import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { PersonalTableStore } from './personal_table_store';
 
@@ -41,7 +42,7 @@ describe('the stored table format', () => {
 describe('the table store', () => {
   it('keeps each table under its own key and clears it', async () => {
     const preferences = new MemoryPreferences();
-    const store = new PersonalTableStore(preferences);
+    const store = new PersonalTableStore(new AppPreferences(preferences));
     await store.saveTable('co2', table);
     expect(await store.loadTable('co2')).toEqual(table);
     expect(await store.loadTable('o2')).toBeNull();
@@ -59,7 +60,7 @@ describe('the table store', () => {
     preferences.raw.entries.set('personal_table_o2', raw);
     const debug = captureDebugLines();
     try {
-      expect(await new PersonalTableStore(preferences).loadTable('o2')).toBeNull();
+      expect(await new PersonalTableStore(new AppPreferences(preferences)).loadTable('o2')).toBeNull();
     } finally {
       debug.restore();
     }
@@ -70,7 +71,7 @@ describe('the table store', () => {
 
   it('never writes a table that cannot run', async () => {
     const preferences = new MemoryPreferences();
-    const store = new PersonalTableStore(preferences);
+    const store = new PersonalTableStore(new AppPreferences(preferences));
     await store.saveTable('o2', generateO2Table(60));
     await expect(store.saveTable('o2', [{ holdSeconds: 2, restSeconds: 60 }])).rejects.toThrow(RangeError);
     expect(await store.loadTable('o2')).toEqual(generateO2Table(60));
@@ -78,7 +79,7 @@ describe('the table store', () => {
 
   it('keeps a typed best hold within 10 s to 15:00', async () => {
     const preferences = new MemoryPreferences();
-    const store = new PersonalTableStore(preferences);
+    const store = new PersonalTableStore(new AppPreferences(preferences));
     await expect(store.saveTypedBestHold(9)).rejects.toThrow(RangeError);
     await store.saveTypedBestHold(95);
     expect(await store.loadTypedBestHold()).toBe(95);

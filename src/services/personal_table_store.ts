@@ -1,41 +1,28 @@
-import {
-  maxBestHold,
-  minBestHold,
-  type PersonalRound,
-  type PersonalTableType,
-} from '../models/personal_table';
-import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
-import { platform } from '../platform';
-import type { Preferences } from '../platform/preferences/types';
+import type { PersonalRound, PersonalTableType } from '../models/personal_table';
+import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
 
-export const personalTableKey = (type: PersonalTableType): string => `personal_table_${type}`;
+export const personalTableKey = (type: PersonalTableType) => `personal_table_${type}` as const;
 export const typedBestHoldKey = 'personal_best_hold';
 
 /** The user's edited tables and typed best hold in the preferences. */
 export class PersonalTableStore {
-  constructor(private readonly preferences: Preferences = platform('preferences')) {}
+  constructor(private readonly preferences: AppPreferences) {}
 
   /** The edited table, or null when there is none or it cannot be read (the caller generates one). */
-  async loadTable(type: PersonalTableType): Promise<PersonalRound[] | null> {
+  async loadTable(type: PersonalTableType): Promise<readonly PersonalRound[] | null> {
     const key = personalTableKey(type);
-    let text: string | null;
     try {
-      text = await this.preferences.getString(key);
+      return await this.preferences.get(key);
     } catch (error) {
       debugPrint(`Personal table "${key}" unreadable (${String(error)}); using the generated table`);
       return null;
     }
-    if (text === null) return null;
-    const decoded = decodePersonalTable(text);
-    if (decoded.ok) return decoded.rounds;
-    debugPrint(`Personal table "${key}" unreadable (${decoded.reason}); using the generated table`);
-    return null;
   }
 
   /** Throws before writing anything for a table that cannot run. */
-  async saveTable(type: PersonalTableType, rounds: readonly PersonalRound[]): Promise<void> {
-    await this.preferences.setString(personalTableKey(type), encodePersonalTable(rounds));
+  saveTable(type: PersonalTableType, rounds: readonly PersonalRound[]): Promise<void> {
+    return this.preferences.set(personalTableKey(type), rounds);
   }
 
   clearTable(type: PersonalTableType): Promise<void> {
@@ -44,20 +31,16 @@ export class PersonalTableStore {
 
   async loadTypedBestHold(): Promise<number | null> {
     try {
-      const seconds = await this.preferences.getInt(typedBestHoldKey);
-      if (seconds === null || (seconds >= minBestHold && seconds <= maxBestHold)) return seconds;
-      debugPrint(`Typed best hold ${seconds} s out of range; ignored`);
+      return await this.preferences.get(typedBestHoldKey);
     } catch (error) {
       debugPrint(`Typed best hold unreadable (${String(error)}); ignored`);
+      return null;
     }
-    return null;
   }
 
-  async saveTypedBestHold(seconds: number): Promise<void> {
-    if (!Number.isSafeInteger(seconds) || seconds < minBestHold || seconds > maxBestHold) {
-      throw new RangeError(`Best hold ${seconds} s out of range`);
-    }
-    await this.preferences.setInt(typedBestHoldKey, seconds);
+  /** Throws a RangeError, writing nothing, for a hold outside 10 s to 15:00. */
+  saveTypedBestHold(seconds: number): Promise<void> {
+    return this.preferences.set(typedBestHoldKey, seconds);
   }
 
   clearTypedBestHold(): Promise<void> {

@@ -171,7 +171,7 @@ test('the free CO2 table runs to Finish and stores its record', async ({ page })
 test('the breath-hold test times the hold without a wave and stores whole seconds', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Breath-Holding Test' }).click();
-  await expect(page.locator('.route[data-lifecycle="idle"][data-route=""]')).toBeVisible();
+  await expect(settled(page, '/breathing_test')).toBeVisible();
   await expect(title(page)).toHaveText('Breath-Holding Test');
   await expect(timer(page)).toHaveText('00:00');
   await page.getByRole('button', { name: 'Start' }).click();

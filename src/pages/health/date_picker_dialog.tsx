@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
+import { useNavigator, useRoute } from '../../route/navigation';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
 import { addDays, isoDay, isSameDay, midnight, weekdayKeys, weekMonday } from './calendar';
 

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
-import { systemClock } from '../../toolkit/clock';
-import { useNavigator } from '../../toolkit/navigator/navigator';
+import { type AppServices, useServices } from '../../providers/services';
+import { useNavigator } from '../../route/navigation';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useNotifier } from '../../toolkit/use_notifier';
 import { showDatePicker } from './date_picker_dialog';
@@ -15,9 +14,9 @@ import './health_page.css';
 
 const earliestPickable = new Date(2020, 0, 1);
 
-export const appHealthDependencies = (): HealthPageDependencies => ({
-  healthStore: platform('health'),
-  clock: systemClock,
+const healthDependencies = (services: AppServices): HealthPageDependencies => ({
+  healthStore: services.health,
+  clock: services.clock,
   frameTime: () => performance.now(),
 });
 
@@ -71,8 +70,9 @@ function HealthPageView(props: { state: HealthPageState }): ReactNode {
 }
 
 /** The health tab: a chosen day of the phone's health data, with the week strip and the date picker. */
-export function HealthPage(props: { dependencies?: () => HealthPageDependencies }): ReactNode {
-  const state = useDisposable(() => new HealthPageState((props.dependencies ?? appHealthDependencies)()));
+export function HealthPage(): ReactNode {
+  const services = useServices();
+  const state = useDisposable(() => new HealthPageState(healthDependencies(services)));
   // The first fetch starts once the page is on screen; a disposed state ignores it.
   useEffect(() => state.start(), [state]);
   return <HealthPageView state={state} />;

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../l10n/scope';
+import { pushRoute, useNavigator } from '../../route/navigation';
 import { assetUrl } from '../../toolkit/asset_url';
-import { useNavigator } from '../../toolkit/navigator/navigator';
-import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { PressOpacity } from '../../ui/controls/press_opacity';
 import { Icon } from '../../ui/icon';
-import { LazyTrainingPage } from '../training/train/lazy_training_page';
 import { personalTables, rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
 import './home_page.css';
 
@@ -14,12 +12,10 @@ export function HomePage(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const open = (card: SmallCard): void => {
-    void navigator.pushNamed(card.target.route, { arguments: card.target.arguments });
+    void pushRoute(navigator, card.target);
   };
   const openTest = (): void => {
-    void navigator.push(
-      new StandardPageRoute({ builder: () => <LazyTrainingPage trainingType="breathingTest" /> }),
-    );
+    void navigator.pushNamed('/breathing_test');
   };
   return (
     <div className="tab-page home-page" data-tab="home">

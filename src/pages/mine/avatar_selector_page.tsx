@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
-import type { PictureSource } from '../../platform/image_picker/types';
+import type { ImagePicker, PictureSource } from '../../platform/image_picker/types';
+import { useServices } from '../../providers/services';
+import { type AppNavigator, useNavigator, useRoute } from '../../route/navigation';
 import { assetUrl } from '../../toolkit/asset_url';
 import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
-import type { NavigatorState } from '../../toolkit/navigator/navigator_state';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import type { Route } from '../../toolkit/navigator/route';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
@@ -19,10 +18,11 @@ import './mine.css';
 /** Picks a photo, runs the editor over it, and closes the selector with what the editor gives. */
 async function _pickImage(
   source: PictureSource,
-  navigator: NavigatorState,
+  picker: ImagePicker,
+  navigator: AppNavigator,
   selector: Route<unknown>,
 ): Promise<void> {
-  const path = await platform('imagePicker').pickImage(source, {
+  const path = await picker.pickImage(source, {
     maxWidth: 1080,
     maxHeight: 1080,
     preferredCamera: 'rear',
@@ -39,8 +39,11 @@ export function AvatarSelectorPage(props: { avatars: readonly string[] }): React
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
+  const { imagePicker } = useServices();
   const pick = (source: PictureSource): void => {
-    _pickImage(source, navigator, route).catch((error: unknown) => debugPrint(`No picture picked: ${error}`));
+    _pickImage(source, imagePicker, navigator, route).catch((error: unknown) =>
+      debugPrint(`No picture picked: ${error}`),
+    );
   };
   return (
     <Scaffold appBar={<ZovalAppBar title={s.chooseAvatar} />}>

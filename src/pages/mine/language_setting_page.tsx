@@ -1,20 +1,18 @@
 import type { ReactNode } from 'react';
-import { S } from '../../l10n/l10n';
 import { appLocales, type ZovalLocale } from '../../l10n/locales';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
+import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
+import { useNavigator, useRoute } from '../../route/navigation';
 import { assetUrl } from '../../toolkit/asset_url';
-import { systemScheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
+import { useLatest } from '../../toolkit/use_latest';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ElevatedButton } from '../../ui/controls/buttons';
 import { ListItem } from '../../ui/controls/list_item';
 import { Scaffold } from '../../ui/controls/scaffold';
-import { Toast } from '../../ui/controls/toast';
 import { LanguageSettingPageState } from './language_setting_page_state';
 import './mine.css';
 
@@ -23,17 +21,20 @@ export function LanguageSettingPage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
   const route = useRoute();
+  const { preferences, scheduler, toast } = useServices();
+  // The texts in use when the notice shows: by then, those of the language just saved.
+  const texts = useLatest(useS());
   const state = useDisposable(
     () =>
       new LanguageSettingPageState({
         model,
-        preferences: platform('preferences'),
-        scheduler: systemScheduler,
+        preferences,
+        scheduler,
         close: () => {
           if (route.isCurrent) navigator.pop();
         },
         isShown: () => route.isActive,
-        showSuccess: () => Toast.showSuccess(S.current.commonModifySuccess),
+        showSuccess: () => toast.showSuccess(texts.current.commonModifySuccess),
       }),
   );
   const inUse = useSelector(model, (m) => m.selectedLocale);

@@ -1,12 +1,12 @@
 import type { ZovalLocale } from '../../l10n/locales';
-import type { Preferences } from '../../platform/preferences/types';
+import type { AppPreferences } from '../../preferences/app_preferences';
 import { localeValueKey, type UserInfoViewModel } from '../../providers/user_info_view_model';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Scheduler } from '../../toolkit/clock';
 
 export interface LanguageSettingDependencies {
   readonly model: UserInfoViewModel;
-  readonly preferences: Preferences;
+  readonly preferences: AppPreferences;
   readonly scheduler: Scheduler;
   /** Closes the screen; called at most once. */
   readonly close: () => void;
@@ -48,7 +48,7 @@ export class LanguageSettingPageState extends ChangeNotifier {
   async _onSave(): Promise<void> {
     const chosen = this._selLocale;
     const deps = this.#deps;
-    await deps.preferences.setString(localeValueKey, chosen.localeString);
+    await deps.preferences.set(localeValueKey, chosen.localeString);
     deps.model.setupLocale(chosen);
     if (deps.isShown() && !this.#closed) {
       this.#closed = true;

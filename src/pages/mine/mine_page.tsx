@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
+import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
-import { ReviewManager } from '../../services/review_manager';
+import { useNavigator } from '../../route/navigation';
 import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator } from '../../toolkit/navigator/navigator';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
@@ -23,12 +22,13 @@ type Picture = { readonly url: string | null } | 'waiting';
 function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () => void }): ReactNode {
   const { model, round } = props;
   const [picture, setPicture] = useState<Picture>('waiting');
+  const { files } = useServices();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the round stands for "ask the model again"
   useEffect(() => {
     let current = true;
     model
       .getAvatarImageProvider()
-      .then(imageUrl)
+      .then((source) => imageUrl(source, files))
       .then(
         (url) => {
           if (current) setPicture({ url });
@@ -41,7 +41,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
     return () => {
       current = false;
     };
-  }, [model, round]);
+  }, [model, round, files]);
   const s = useS();
   return (
     <div className="mine-avatar-area">
@@ -60,10 +60,11 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
+  const { packageInfo, review } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
-        packageInfo: platform('packageInfo'),
+        packageInfo,
         openAvatarSelector: () =>
           navigator.push(
             new StandardPageRoute<AvatarResult>({
@@ -93,7 +94,7 @@ export function MinePage(): ReactNode {
           onTap={() => void navigator.pushNamed('/languageSetting')}
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
-        <ListItem title={s.wishNewFeature} onTap={() => void ReviewManager.instance.gotoWebRate()} />
+        <ListItem title={s.wishNewFeature} onTap={() => void review.gotoWebRate()} />
         <ListItem title={s.version} trailing={value(version)} hideArrow />
       </div>
     </div>

@@ -1,6 +1,9 @@
+import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import rotate90Ccw from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
+import rotate90Cw from '@material-symbols/svg-400/outlined/rotate_90_degrees_cw.svg?raw';
 import { type ReactNode, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { Icon } from '../../ui/icon';
+import { iconPaths, SymbolIcon } from '../../toolkit/symbol_icon';
 import type { PixelArea } from './crop_canvas';
 import type { CropSettings } from './types';
 // The library's own stylesheet from the bundle: the page's policy refuses the <style> it would add.
@@ -63,17 +66,17 @@ export function CropView(props: {
         <div className="image-cropper-tools">
           {settings.ios.rotateButtonsHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={() => turn(-90)}>
-              <Icon name="rotate90Ccw" label="Rotate left" />
+              <SymbolIcon paths={iconPaths(rotate90Ccw)} label="Rotate left" />
             </button>
           )}
           {settings.ios.resetButtonHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={reset}>
-              <Icon name="restartAlt" label="Reset" />
+              <SymbolIcon paths={iconPaths(restartAlt)} label="Reset" />
             </button>
           )}
           {settings.ios.rotateClockwiseButtonHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={() => turn(90)}>
-              <Icon name="rotate90Cw" label="Rotate right" />
+              <SymbolIcon paths={iconPaths(rotate90Cw)} label="Rotate right" />
             </button>
           )}
         </div>

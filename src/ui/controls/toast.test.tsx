@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../services/toasts';
 import { Toast } from './toast';
 
+const toasts = new Toasts();
+Toast.shared.provide(() => toasts);
 const controller = Toast.controller;
 
 beforeEach(() => {

@@ -1,48 +1,32 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useS } from '../../l10n/scope';
+import type { NoticeController } from '../../services/notice_controller';
+import type { Toasts } from '../../services/toasts';
+import { SharedInstance } from '../../toolkit/shared_instance';
 import { Icon } from '../icon';
-import { NoticeController } from './notice_controller';
 import { ZovalRotatingCircle } from './rotating_circle';
 import './toast.css';
 
-const shared = new NoticeController();
+const shared = new SharedInstance<Toasts>('Toast');
 
-/** Short notices and the blocking loading overlay, above every page; all return at once. */
+/** The app's one `Toasts`, for code outside the views; the composition root provides it. */
 export const Toast = {
-  /** The text alone for 2 s; touches reach the page below. */
-  show(text: string): void {
-    shared.touchPassThrough = true;
-    shared.padding = { horizontal: 22, vertical: 12 };
-    shared.show('text', text, 2000);
-  },
-  /** A check mark above the text for 1 s; the page does not take touches meanwhile. */
-  showSuccess(text: string): void {
-    shared.touchPassThrough = false;
-    shared.padding = { horizontal: 30, vertical: 30 };
-    shared.show('success', text, 1000);
-  },
-  /** The turning circle above the text until `dismiss` or another notice; blocks the page. */
-  loading(text = ''): void {
-    shared.touchPassThrough = false;
-    shared.padding = { horizontal: 18, vertical: 30 };
-    shared.show('loading', text, null);
-  },
-  dismiss(): void {
-    shared.touchPassThrough = true;
-    shared.dismiss();
-  },
-  /** The shared controller (the host draws it; tests read it). */
+  show: (text: string): void => shared.get().show(text),
+  showSuccess: (text: string): void => shared.get().showSuccess(text),
+  loading: (text?: string): void => shared.get().loading(text),
+  dismiss: (): void => shared.get().dismiss(),
   get controller(): NoticeController {
-    return shared;
+    return shared.get().controller;
   },
+  shared,
 };
 
 /**
  * The notice overlay; the app root places it around the navigator. Its live region stays
  * mounted and only its content changes, so screen readers hear every notice.
  */
-export function ToastHost(props: { children?: ReactNode; controller?: NoticeController }): ReactNode {
-  const controller = props.controller ?? shared;
+export function ToastHost(props: { children?: ReactNode; toasts: Toasts }): ReactNode {
+  const { controller } = props.toasts;
   useSyncExternalStore(
     controller.subscribe,
     () => controller.version,

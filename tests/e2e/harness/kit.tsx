@@ -6,12 +6,13 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
-import { platform } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
 import { checkedBuilder } from '../../../src/route/checked_builder';
 import { ZovalGlobal } from '../../../src/route/global';
 import { trainingPlanArguments } from '../../../src/route/route_arguments';
 import { PageShowAnimationDirection, type RouteConfig } from '../../../src/route/route_config';
 import { routeGenerator } from '../../../src/route/route_controller';
+import { Toasts } from '../../../src/services/toasts';
 import { ThemeScope } from '../../../src/theme/theme_scope';
 import { Locale } from '../../../src/toolkit/locale';
 import { ZovalAppBar } from '../../../src/ui/controls/app_bar';
@@ -26,6 +27,11 @@ import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Navigator, useNavigator } from '../../../src/toolkit/navigator/navigator';
 import { ScreenUtil } from '../../../src/toolkit/screen_util';
+
+const platform = choosePlatform();
+const toasts = new Toasts();
+Toast.shared.provide(() => toasts);
+
 import { TextDirectionContext } from '../../../src/toolkit/text_direction';
 
 const debugLines: string[] = [];
@@ -222,7 +228,7 @@ declare global {
 }
 window.kit = kit;
 
-ScreenUtil.instance.attach(window);
+new ScreenUtil().attach(window);
 const s = S.loadNow(new Locale('en'));
 const rtl = new URLSearchParams(location.search).get('dir') === 'rtl';
 const root = document.getElementById('root');
@@ -233,12 +239,12 @@ createRoot(root).render(
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
         <LocalizationScope.Provider value={s}>
           <ThemeScope>
-            <ToastHost>
+            <ToastHost toasts={toasts}>
               <Navigator
                 onGenerateRoute={onGenerateRoute}
                 home={() => <Gallery />}
                 handle={ZovalGlobal.navigator}
-                backButton={platform('backButton')}
+                backButton={platform.backButton}
               />
             </ToastHost>
           </ThemeScope>

@@ -1,21 +1,24 @@
 // The record store as the app starts it (single-tab guard, then the database), driven by tests.
 
+import { buildAppServices, shareAppServices } from '../../../src/app/composition_root';
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { DatabaseService } from '../../../src/services/database_service';
+import { choosePlatform } from '../../../src/platform';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
-import { ScreenUtil } from '../../../src/toolkit/screen_util';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 
-ScreenUtil.instance.attach(window);
+const platform = choosePlatform();
+const services = buildAppServices(platform);
+// The store's cases reach it by its shared name, as code outside the views does.
+shareAppServices(services);
+services.screen.attach(window);
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
 
-await holdThisTab(root);
-await DatabaseService.instance.database;
-
-const store = DatabaseService.instance;
+await holdThisTab(root, platform.tabLock);
+const store = services.records;
+await store.database;
 const toRecord = (input: RecordInput) =>
   new TrainingRecord({
     id: input.id,
@@ -28,11 +31,11 @@ const toRecord = (input: RecordInput) =>
 
 const fixture: StoreFixture = {
   async fresh() {
-    await DatabaseService.resetForTests();
+    await store.closeForTests();
     await (await store.database).execute('DELETE FROM training_records');
   },
   async restart() {
-    await DatabaseService.resetForTests();
+    await store.closeForTests();
   },
 };
 

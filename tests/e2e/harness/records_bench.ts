@@ -1,16 +1,18 @@
 // The record store started as the app starts it, beside the bare engine in a worker of its own.
 
+import { buildAppServices } from '../../../src/app/composition_root';
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { DatabaseService } from '../../../src/services/database_service';
+import { choosePlatform } from '../../../src/platform';
 import type { RecordBenchHarness } from './records_api';
 import type { BareRequest } from './records_bench_worker';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
-await holdThisTab(root);
-const store = DatabaseService.instance;
+const platform = choosePlatform();
+await holdThisTab(root, platform.tabLock);
+const store = buildAppServices(platform).records;
 const db = await store.database;
 
 const bare = new Worker(new URL('./records_bench_worker.ts', import.meta.url), { type: 'module' });

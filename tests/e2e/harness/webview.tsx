@@ -3,10 +3,12 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bizRoutes } from '../../../src/app/app_routes';
+import { buildAppServices } from '../../../src/app/composition_root';
 import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
 import { WebviewPageArguments } from '../../../src/models/webview_page_arguments';
-import { platform } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
+import { ServicesProvider } from '../../../src/providers/services';
 import { ZovalGlobal } from '../../../src/route/global';
 import type { RouteConfig } from '../../../src/route/route_config';
 import { routeGenerator } from '../../../src/route/route_controller';
@@ -17,7 +19,9 @@ import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Locale } from '../../../src/toolkit/locale';
 import { Navigator } from '../../../src/toolkit/navigator/navigator';
-import { ScreenUtil } from '../../../src/toolkit/screen_util';
+
+const platform = choosePlatform();
+const services = buildAppServices(platform);
 
 const debugLines: string[] = [];
 setDebugSink((line) => {
@@ -52,7 +56,7 @@ const web = {
   pop: () => navigator().pop(),
   /** Writes an HTML file into the app's documents; resolves with its absolute path. */
   async writeDocument(name: string, html: string): Promise<string> {
-    const files = platform('files');
+    const { files } = platform;
     const path = `${await files.documentsPath()}/${name}`;
     await files.writeFile(path, new Blob([html], { type: 'text/html' }));
     return path;
@@ -67,7 +71,7 @@ declare global {
 }
 window.web = web;
 
-ScreenUtil.instance.attach(window);
+services.screen.attach(window);
 const s = S.loadNow(new Locale('en', 'US'));
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
@@ -75,12 +79,14 @@ createRoot(root).render(
   <StrictMode>
     <LocalizationScope.Provider value={s}>
       <ThemeScope>
-        <Navigator
-          onGenerateRoute={onGenerateRoute}
-          home={() => <Home />}
-          handle={ZovalGlobal.navigator}
-          backButton={platform('backButton')}
-        />
+        <ServicesProvider services={services}>
+          <Navigator
+            onGenerateRoute={onGenerateRoute}
+            home={() => <Home />}
+            handle={ZovalGlobal.navigator}
+            backButton={platform.backButton}
+          />
+        </ServicesProvider>
       </ThemeScope>
     </LocalizationScope.Provider>
   </StrictMode>,

@@ -3,8 +3,7 @@ import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'r
 import { useS } from '../../../l10n/scope';
 import { historyTime, holdTimeText, typeLabelKey } from '../../../models/record_stats';
 import type { TrainingRecord } from '../../../models/training_record';
-import { DatabaseService } from '../../../services/database_service';
-import { systemClock } from '../../../toolkit/clock';
+import { useServices } from '../../../providers/services';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import { ActivityHeatmap } from '../../../ui/activity_heatmap';
@@ -17,9 +16,8 @@ const heatmapSaturation = 5;
 
 /** One state per visit: built when the tab is shown, disposed when another tab is chosen. */
 function useStatisticsPageState(): StatisticsView {
-  const state = useDisposable(
-    () => new StatisticsPageState({ records: DatabaseService.instance, clock: systemClock }),
-  );
+  const { records, clock } = useServices();
+  const state = useDisposable(() => new StatisticsPageState({ records, clock }));
   useEffect(() => void state.start(), [state]);
   return useSelector(state, (s) => s.view);
 }

@@ -8,8 +8,8 @@ import {
   type TimeProblem,
   totalSeconds,
 } from '../../../models/personal_table';
+import { useNavigator } from '../../../route/navigation';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';

@@ -30,7 +30,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
   #loaded = false;
   #testBest: number | null = null;
   #typedBest: number | null = null;
-  #edited: Record<PersonalTableType, PersonalRound[] | null> = { co2: null, o2: null };
+  #edited: Record<PersonalTableType, readonly PersonalRound[] | null> = { co2: null, o2: null };
   #bestHoldRefused = false;
 
   constructor(private readonly deps: PersonalTablesDependencies) {

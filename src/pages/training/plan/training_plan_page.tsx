@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useS } from '../../../l10n/scope';
 import { type DayState, dayState, percentDone, planDays } from '../../../models/plan_progress';
-import type { TrainingPlan } from '../../../models/training_plan';
+import type { PlanType, TrainingPlan } from '../../../models/training_plan';
 import { getCO2Plans, getO2Plans } from '../../../models/training_plans';
-import { platform } from '../../../platform';
-import { systemScheduler } from '../../../toolkit/clock';
+import { useServices } from '../../../providers/services';
+import { useNavigator } from '../../../route/navigation';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
@@ -15,16 +14,12 @@ import { Icon } from '../../../ui/icon';
 import { TrainingPlanPageState } from './training_plan_page_state';
 import './training_plan_page.css';
 
-/** One 30-day table with the user's progress; `type` "co2" or any other type for O2. */
-export function TrainingPlanPage(props: { type: string }): ReactNode {
+/** One 30-day table with the user's progress. */
+export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
+  const { preferences, scheduler } = useServices();
   const state = useDisposable(
-    () =>
-      new TrainingPlanPageState(props.type, {
-        preferences: platform('preferences'),
-        navigator,
-        scheduler: systemScheduler,
-      }),
+    () => new TrainingPlanPageState(props.type, { preferences, navigator, scheduler }),
   );
   useEffect(() => {
     state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));
@@ -79,7 +74,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
       </ol>
       {state.notice !== null ? (
         <div key={state.notice.id} className="plan-notice" role="status">
-          {state.notice.text}
+          {s.needFinishBefore(String(state.notice.dayBefore))}
         </div>
       ) : null}
     </Scaffold>

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
-import {
-  advance,
-  dayState,
-  loadProgress,
-  type PlanProgress,
-  percentDone,
-} from '../../../models/plan_progress';
-import type { TrainingPlan } from '../../../models/training_plan';
+import { advance, dayState, type PlanProgress, percentDone } from '../../../models/plan_progress';
+import type { PlanType, TrainingPlan } from '../../../models/training_plan';
 import { getCO2Plans } from '../../../models/training_plans';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { AppPreferences } from '../../../preferences/app_preferences';
+import { loadProgress } from '../../../preferences/plan_progress_store';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
@@ -81,7 +77,7 @@ describe('loading progress', () => {
     for (const [key, value] of Object.entries(raw)) preferences.raw.entries.set(key, value);
     const debug = captureDebugLines();
     try {
-      expect(await loadProgress(preferences, 'co2')).toEqual(expected);
+      expect(await loadProgress(new AppPreferences(preferences), 'co2')).toEqual(expected);
       expect(debug.lines).toHaveLength(debugLines);
     } finally {
       debug.restore();
@@ -93,18 +89,19 @@ describe('TrainingPlanPageState', () => {
   let preferences: MemoryPreferences;
   let time: FakeTime;
   let pushed: { name: string; arguments: { plan: TrainingPlan; onComplete: () => void } }[];
+  type Push = (name: string, options: { arguments: unknown }) => void;
   let pops: number;
   let plans: TrainingPlan[];
 
-  const open = (type = 'co2') =>
-    new TrainingPlanPageState(type, {
-      preferences,
+  const open = (type: PlanType = 'co2') => {
+    const pushNamed: Push = (name, options) =>
+      void pushed.push({ name, ...(options as { arguments: never }) });
+    return new TrainingPlanPageState(type, {
+      preferences: new AppPreferences(preferences),
       scheduler: time,
-      navigator: {
-        pushNamed: (name, options) => pushed.push({ name, ...(options as { arguments: never }) }),
-        pop: () => void pops++,
-      },
+      navigator: { pushNamed: pushNamed as never, pop: () => void pops++ },
     });
+  };
 
   const plan = (day: number): TrainingPlan => {
     const found = plans[day - 1];
@@ -158,12 +155,15 @@ describe('TrainingPlanPageState', () => {
     await state.load();
     state.startTraining(plan(4));
     expect(pushed).toEqual([]);
-    expect(state.notice?.text).toBe('Please complete day 3 of training first');
+    expect(state.notice?.dayBefore).toBe(3);
+    expect(S.current.needFinishBefore(String(state.notice?.dayBefore))).toBe(
+      'Please complete day 3 of training first',
+    );
     await time.advance(noticeMillis);
     expect(state.notice).toBeNull();
   });
 
-  it('keeps a type other than "co2" under keys of its own and opens the O2 workout', async () => {
+  it('keeps O2 under keys of its own and opens the O2 workout', async () => {
     const state = open('o2');
     await state.load();
     expect(state.workoutRoute).toBe('/o2_training');

@@ -1,5 +1,6 @@
 // Builds a workout on test time with in-memory pieces, and records what it shows and cues.
 
+import { englishTexts } from '../../../l10n/intl/english_texts';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
 import { MemoryAudio } from '../../../platform/audio/memory';
@@ -147,7 +148,7 @@ export function workout(
   );
   // Started as the screen starts it once mounted.
   if (options.start !== false) state.start();
-  state.addListener(() => log.push(`${formatTime(state.remainingTime)} ${state.currentPhase}`));
+  state.addListener(() => log.push(`${formatTime(state.remainingTime)} ${englishTexts[state.phase]}`));
 
   return {
     state,

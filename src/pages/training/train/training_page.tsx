@@ -1,40 +1,37 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PlainKey } from '../../../l10n/intl/catalogue';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
 import { formatTime } from '../../../models/format_time';
-import { platform } from '../../../platform';
-import { ReviewManager } from '../../../services/review_manager';
+import { useServices } from '../../../providers/services';
+import { useNavigator, useRoute } from '../../../route/navigation';
 import { assetUrl } from '../../../toolkit/asset_url';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { useNavigator, useRoute } from '../../../toolkit/navigator/navigator';
-import { ScreenUtil } from '../../../toolkit/screen_util';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
 import { Scaffold } from '../../../ui/controls/scaffold';
 import { SomethingWrongPage } from '../../../ui/error_pages/something_wrong_page';
 import { Icon } from '../../../ui/icon';
-import { SafetyNoticeGate } from '../../safety/safety_notice_page';
+import { SafetyNoticeGate } from '../../../ui/safety_notice';
 import { leaveByBackButton } from './back_button';
 import { SemicirclePainter } from './semicircle_painter';
-import { appTrainingDependencies, type TrainingPageDependencies } from './training_page_dependencies';
+import { workoutDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
 import { useAnimationFrames } from './use_animation_frames';
 import './training_page.css';
 
 export interface TrainingPageViewProps extends TrainingPageProps {
-  /** Replaces the text before the counter of a table without a plan ("CO2 training"). */
-  title?: string;
-  /** The pieces the workout runs on; the app's own by default. */
-  dependencies?: () => TrainingPageDependencies;
+  /** The catalogue key of the text before the counter of a table without a plan ("CO2 training"). */
+  titleKey?: PlainKey | undefined;
 }
 
-function titleOf(state: TrainingPageState, s: S, title: string | undefined): string {
+function titleOf(state: TrainingPageState, s: S, titleKey: PlainKey | undefined): string {
   if (state.isBreathingTest) return s.breathingTest;
   if (state.plan !== null) {
     return `${s.dayOfTraining(String(state.plan.day))}(${state.currentRepetition + 1}/${state.totalRounds})`;
   }
-  const name = title ?? s.theExercise(state.trainingType.toUpperCase());
+  const name = titleKey !== undefined ? s[titleKey] : s.theExercise(state.trainingType.toUpperCase());
   return `${name}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
 }
 
@@ -58,8 +55,9 @@ class Engine {
 
 /** The workout screen: a day of a table, a free table, or the breath-hold test. */
 export function TrainingPage(props: TrainingPageViewProps): ReactNode {
+  const services = useServices();
   const engine = useDisposable(
-    () => new Engine(() => new TrainingPageState(props, (props.dependencies ?? appTrainingDependencies)())),
+    () => new Engine(() => new TrainingPageState(props, workoutDependencies(services))),
   );
   useEffect(() => {
     if (engine.state !== null) engine.state.start();
@@ -71,26 +69,23 @@ export function TrainingPage(props: TrainingPageViewProps): ReactNode {
   if (engine.state === null) return <SomethingWrongPage />;
   return (
     <SafetyNoticeGate>
-      <TrainingView state={engine.state} title={props.title} />
+      <TrainingView state={engine.state} titleKey={props.titleKey} />
     </SafetyNoticeGate>
   );
 }
 
-function TrainingView(props: { state: TrainingPageState; title: string | undefined }): ReactNode {
+function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | undefined }): ReactNode {
   const state = useNotifier(props.state);
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
-
-  // The label follows a change of language at once, not at the next tick.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue is the cue
-  useEffect(() => state.relabel(), [state, s]);
+  const { preferences, review, screen } = useServices();
 
   const wave = useRef<HTMLDivElement>(null);
   const marlo = useRef<HTMLDivElement>(null);
   const cheeks = useRef<HTMLDivElement[]>([]);
   useAnimationFrames([state.marloController, state.circleController, state.cheekController], () => {
-    const { width, height } = ScreenUtil.instance.units;
+    const { width, height } = screen.units;
     if (wave.current !== null) {
       wave.current.style.transform = `translateY(${-4.5 * width * state.circleAnimation.value}px)`;
     }
@@ -106,8 +101,8 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
     if (leaving.current) return;
     leaving.current = true;
     void leaveByBackButton(
-      platform('preferences'),
-      () => ReviewManager.instance.gotoRate(),
+      preferences,
+      () => review.gotoRate(),
       () => {
         if (route.isCurrent) navigator.pop();
       },
@@ -125,7 +120,7 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
 
   return (
     <div className="training-page" data-phase={state.phase}>
-      <Scaffold appBar={<ZovalAppBar title={titleOf(state, s, props.title)} onBack={onBack} />}>
+      <Scaffold appBar={<ZovalAppBar title={titleOf(state, s, props.titleKey)} onBack={onBack} />}>
         <div className="training-body">
           {state.isTraining && !state.isBreathingTest ? (
             <div className="training-wave" ref={wave} data-testid="wave">
@@ -137,7 +132,7 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
               {formatTime(state.remainingTime)}
             </output>
             <h2 className="training-phase" data-testid="phase">
-              {state.currentPhase}
+              {s[state.phase]}
             </h2>
           </div>
           <div className="training-marlo" ref={marlo} data-testid="marlo">

@@ -1,12 +1,9 @@
 import type { TrainingRecord } from '../../../models/training_record';
-import { platform } from '../../../platform';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
-import { AdsManager } from '../../../services/ads_manager';
-import { DatabaseService } from '../../../services/database_service';
-import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
+import type { AppServices } from '../../../providers/services';
 import { AnimationController } from '../../../toolkit/animation_controller';
-import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../../toolkit/clock';
+import type { Clock, Scheduler } from '../../../toolkit/clock';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
@@ -43,24 +40,16 @@ export interface TrainingPageDependencies {
 export const fourSecondController = (scheduler: Scheduler): AnimationController =>
   new AnimationController({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
 
-/** The device's own pieces around the given record store and ad service. */
-export function deviceDependencies(services: {
-  records: RecordStore;
-  ads: InterstitialAds;
-}): TrainingPageDependencies {
+/** What a workout screen of the app runs on, taken from the run's services. */
+export function workoutDependencies(services: AppServices): TrainingPageDependencies {
   return {
-    clock: systemClock,
-    scheduler: systemScheduler,
+    clock: services.clock,
+    scheduler: services.scheduler,
     records: services.records,
     ads: services.ads,
-    haptics: HapticFeedbackService,
-    audio: platform('audio'),
-    wakeLock: platform('wakeLock'),
+    haptics: services.haptics,
+    audio: services.audio,
+    wakeLock: services.wakeLock,
     animationController: fourSecondController,
   };
-}
-
-/** What a workout screen of the app runs on: the record database and the interstitial ads. */
-export function appTrainingDependencies(): TrainingPageDependencies {
-  return deviceDependencies({ records: DatabaseService.instance, ads: AdsManager.instance });
 }

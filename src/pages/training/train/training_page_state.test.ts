@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../../l10n/intl/english_texts';
 import { S } from '../../../l10n/l10n';
 import { formatTime } from '../../../models/format_time';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
-import { installPlatform, resetPlatform } from '../../../platform';
-import { MemoryUuid } from '../../../platform/uuid/memory';
 import { MemoryVibration } from '../../../platform/vibration/memory';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
 import { workout } from './training_page.testing';
-import { InvalidWorkoutError } from './training_page_state';
+import { InvalidWorkoutError, type TrainingPageState } from './training_page_state';
 
 const day = (n: number, ...sets: [hold: number, rest: number, repeats: number][]): TrainingPlan =>
   new TrainingPlan(
@@ -19,10 +18,11 @@ const day = (n: number, ...sets: [hold: number, rest: number, repeats: number][]
     sets.map(([h, r, x]) => new TrainingSet(h, r, x)),
   );
 
+/** The phase as the English screen words it. */
+const phaseLabel = (state: TrainingPageState): string => englishTexts[state.phase];
+
 beforeEach(() => {
   S.loadNow(new Locale('en'));
-  resetPlatform();
-  installPlatform({ uuid: new MemoryUuid() });
 });
 
 describe('formatTime', () => {
@@ -137,7 +137,7 @@ describe('whole workouts', () => {
       expect(run.record).toMatchObject({ type, duration, heldSeconds: held, learnDay: -1 });
       // Without a plan nobody is told; the screen stays on Finish.
       expect(w.log).not.toContain('onComplete');
-      expect(w.state.currentPhase).toBe('Finish');
+      expect(phaseLabel(w.state)).toBe('Finish');
       expect(w.state.isTraining).toBe(false);
     },
   );
@@ -152,7 +152,7 @@ describe('whole workouts', () => {
     await w.run(1);
     expect(w.log.slice(-3)).toEqual(['timer:cancel', 'still', 'store']);
     await w.time.advance(5000);
-    expect(w.state.currentPhase).toBe('Exhale');
+    expect(phaseLabel(w.state)).toBe('Exhale');
     expect(w.log).not.toContain('onComplete');
 
     release();
@@ -180,7 +180,7 @@ describe('whole workouts', () => {
 describe('start, stop and restart', () => {
   it('shows hold + rest before the start and the rest after a stop', async () => {
     const w = workout({ trainingType: 'co2' });
-    expect([formatTime(w.state.remainingTime), w.state.currentPhase]).toEqual(['02:20', 'Ready']);
+    expect([formatTime(w.state.remainingTime), phaseLabel(w.state)]).toEqual(['02:20', 'Ready']);
     w.state.startNormalTraining();
     await w.run(5);
     w.log.length = 0;
@@ -193,7 +193,7 @@ describe('start, stop and restart', () => {
     const w = workout({ trainingType: 'co2', plan: day(3, [50, 105, 4]) });
     w.state.startNormalTraining();
     await w.run(155 + 101 + 10);
-    expect([w.state.currentRepetition, w.state.currentPhase]).toEqual([1, 'Hold']);
+    expect([w.state.currentRepetition, phaseLabel(w.state)]).toEqual([1, 'Hold']);
     w.state.stopTraining();
     w.log.length = 0;
     w.state.startNormalTraining();
@@ -282,7 +282,7 @@ describe('the breath-hold test', () => {
     await failing.time.advance(3000);
     failing.state.finishBreathingTest();
     await failing.time.advance(0);
-    expect(failing.state.currentPhase).toBe('Finish');
+    expect(phaseLabel(failing.state)).toBe('Finish');
   });
 });
 
@@ -295,7 +295,7 @@ describe('failures and leaving', () => {
     w.log.length = 0;
     await w.run(10);
     expect(w.log).toEqual([]);
-    expect([formatTime(w.state.remainingTime), w.state.currentPhase]).toEqual(['00:00', 'Exhale']);
+    expect([formatTime(w.state.remainingTime), phaseLabel(w.state)]).toEqual(['00:00', 'Exhale']);
     expect(w.time.pendingTimers).toBe(0);
   });
 
@@ -303,7 +303,7 @@ describe('failures and leaving', () => {
     const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
     w.state.startNormalTraining();
     await w.run(23);
-    expect(w.state.currentPhase).toBe('Exhale');
+    expect(phaseLabel(w.state)).toBe('Exhale');
     w.log.length = 0;
     w.state.dispose();
     expect(w.log).toEqual([
@@ -372,41 +372,12 @@ describe('failures and leaving', () => {
   });
 });
 
-describe('a change of language mid-workout', () => {
-  it('carries the label into the new language and keeps the course', async () => {
-    const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
-    w.state.startNormalTraining();
-    await w.run(4);
-    const fr = S.loadNow(new Locale('fr'));
-    expect(w.state.currentPhase).toBe('Exhale');
-    w.state.relabel();
-    expect(w.state.currentPhase).toBe(fr.exhale);
-    const rows = await w.run(21);
-    expect(rows[2]).toMatch(`00:08 ${fr.inhale} |`);
-    expect(rows[6]).toMatch(`00:10 ${fr.hold} | ding`);
-    expect(rows.at(-1)).toMatch(`00:00 ${fr.finish} | ding`);
-    expect(w.records.records).toHaveLength(1);
-  });
-
-  it('follows the language at the next tick even without being told', async () => {
-    const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
-    w.state.startNormalTraining();
-    await w.run(2);
-    const ja = S.loadNow(new Locale('ja'));
-    expect((await w.run(1))[0]?.split(' | ')[0]).toBe(`00:12 ${ja.exhale}`);
-  });
-});
-
 describe('with the device vibration service', () => {
   it('runs unchanged without a vibrator, one debug line per start or resume of the pulse', async () => {
     const course = async (hasVibrator: boolean) => {
       const time = new FakeTime();
-      installPlatform({ vibration: new MemoryVibration(() => time.now(), hasVibrator) });
-      HapticFeedbackService.useScheduler(time);
-      const w = workout(
-        { trainingType: 'co2', plan: day(1, [10, 15, 1]) },
-        { time, haptics: HapticFeedbackService },
-      );
+      const haptics = new HapticFeedbackService(new MemoryVibration(() => time.now(), hasVibrator), time);
+      const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) }, { time, haptics });
       const debug = captureDebugLines();
       w.state.startNormalTraining();
       const rows = await w.run(26);

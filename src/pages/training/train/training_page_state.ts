@@ -1,4 +1,3 @@
-import { S } from '../../../l10n/l10n';
 import { LocalDateTime } from '../../../models/local_date_time';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
@@ -7,7 +6,7 @@ import type { Animation, AnimationController } from '../../../toolkit/animation_
 import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { periodic, type TimerHandle } from '../../../toolkit/clock';
-import { logger } from '../../../toolkit/logger';
+import { debugPrint } from '../../../toolkit/debug_print';
 import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
 
@@ -19,7 +18,8 @@ export interface TrainingPageProps {
   sets?: readonly TrainingSet[] | null;
 }
 
-type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish';
+/** The phase that runs, as the catalogue key of its label: the view shows it in the language in use. */
+export type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish';
 
 /** A workout whose sets cannot run (no sets, a hold under a second, no whole numbers). */
 export class InvalidWorkoutError extends RangeError {
@@ -67,7 +67,6 @@ export class TrainingPageState extends ChangeNotifier {
   #totalRounds: number;
   readonly #totalTime: number;
   #remainingTime: number;
-  #currentPhase: string;
   #phaseKey: PhaseKey = 'ready';
   #isTraining = false;
   #isHolding = false;
@@ -83,7 +82,6 @@ export class TrainingPageState extends ChangeNotifier {
     this.#deps = deps;
     // Checked before anything is switched on, so a refused workout leaves nothing running.
     const sets = checked(this.plan !== null ? this.plan.sets : (props.sets ?? freeTable(this.trainingType)));
-    this.#currentPhase = S.current.ready;
 
     this.marloController = deps.animationController(deps.scheduler);
     this.circleController = deps.animationController(deps.scheduler);
@@ -121,11 +119,7 @@ export class TrainingPageState extends ChangeNotifier {
   get remainingTime(): number {
     return this.#remainingTime;
   }
-  /** The label of the phase, from the catalogue; a new language reaches it at the next tick or `relabel`. */
-  get currentPhase(): string {
-    return this.#currentPhase;
-  }
-  /** Which phase runs, whatever language its label is in. */
+  /** Which phase runs: the catalogue key of its label. */
   get phase(): PhaseKey {
     return this.#phaseKey;
   }
@@ -148,7 +142,9 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#disposed || this.#started) return;
     this.#started = true;
     this.#audioPlayer = this.#deps.audio.create(soundAsset);
-    this.#deps.wakeLock.keepAwake().catch((error: unknown) => logger.w('Screen wake lock refused', error));
+    this.#deps.wakeLock
+      .keepAwake()
+      .catch((error: unknown) => debugPrint(`Screen wake lock refused: ${error}`));
   }
 
   startNormalTraining(): void {
@@ -197,7 +193,6 @@ export class TrainingPageState extends ChangeNotifier {
     });
     this.#timer = periodic(this.#deps.scheduler, 1000, () => {
       this.#update(() => {
-        this.#followLanguage();
         this.#remainingTime = this.#heldSeconds();
       });
     });
@@ -217,19 +212,13 @@ export class TrainingPageState extends ChangeNotifier {
     });
     this.#deps.records
       .insertTrainingRecord(record)
-      .catch((error: unknown) => logger.e('Storing the breath-hold test failed', error));
+      .catch((error: unknown) => debugPrint(`Storing the breath-hold test failed: ${error}`));
     this.#update(() => {
       this.#remainingTime = held;
       this.#isHolding = false;
       this.#setPhase('finish');
     });
     this.#showAd();
-  }
-
-  /** Puts the label into the catalogue's current language; the workout goes on where it was. */
-  relabel(): void {
-    if (this.#currentPhase === S.current[this.#phaseKey]) return;
-    this.#update(() => this.#followLanguage());
   }
 
   override dispose(): void {
@@ -244,14 +233,13 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#started) {
       this.#deps.wakeLock
         .allowSleep()
-        .catch((error: unknown) => logger.w('Releasing the wake lock failed', error));
+        .catch((error: unknown) => debugPrint(`Releasing the wake lock failed: ${error}`));
     }
     super.dispose();
   }
 
   /** Applies the phase rules after a decrement; returns the cues to fire after the update. */
   #updatePhase(): (() => void) | undefined {
-    this.#followLanguage();
     const set = this.#set(this.#currentSetIndex);
     const r = this.#remainingTime;
     const m = ((r % 8) + 8) % 8;
@@ -330,7 +318,7 @@ export class TrainingPageState extends ChangeNotifier {
     try {
       await this.#deps.records.insertTrainingRecord(record);
     } catch (error) {
-      logger.e('Storing the workout failed', error);
+      debugPrint(`Storing the workout failed: ${error}`);
       return;
     }
     // A screen left while the record was being stored shows and plays nothing more.
@@ -367,13 +355,8 @@ export class TrainingPageState extends ChangeNotifier {
     return Math.max(0, Math.floor((this.#deps.clock.now() - this.#holdStartMillis) / 1000));
   }
 
-  #followLanguage(): void {
-    if (this.#currentPhase !== S.current[this.#phaseKey]) this.#setPhase(this.#phaseKey);
-  }
-
   #setPhase(key: PhaseKey): void {
     this.#phaseKey = key;
-    this.#currentPhase = S.current[key];
   }
 
   #set(index: number): TrainingSet {

@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/scope';
 import type { WebviewPageArguments } from '../../../models/webview_page_arguments';
-import { platform } from '../../../platform';
+import { useServices } from '../../../providers/services';
 import { useTheme } from '../../../theme/theme_scope';
-import { systemScheduler } from '../../../toolkit/clock';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
@@ -16,14 +15,15 @@ import './webview_page.css';
 export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   const s = useS();
   const theme = useTheme();
+  const { scheduler, webViews } = useServices();
   const state = useDisposable(
     () =>
       new WebviewPageState({
         args: props.args,
         loadingText: s.commonLoading,
         backgroundColor: theme.scaffoldBackgroundColor.css,
-        scheduler: systemScheduler,
-        createController: () => platform('webViews').createController(),
+        scheduler,
+        createController: () => webViews.createController(),
         createJsApi: () => new JsApi(),
       }),
   );

@@ -1,0 +1,115 @@
+import { maxBestHold, minBestHold, type PersonalRound } from '../models/personal_table';
+import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
+import type { PreferenceKind } from '../platform/preferences/types';
+
+type Stored = { int: number; string: string; stringList: string[]; bool: boolean };
+
+/** A value the stored one cannot stand for: the key counts as absent, with this reason in the debug log. */
+export class UnusablePreference extends RangeError {
+  override name = 'UnusablePreference';
+}
+
+/**
+ * One stored key: the kind the store keeps, the app's value when nothing usable is stored (and
+ * what that means, for the debug line of an unreadable value), and how a stored value becomes
+ * the app's (`read` throws `UnusablePreference` to refuse it; `note` logs a part it skipped)
+ * and back (`write`).
+ */
+export interface PreferenceEntry<K extends PreferenceKind, T, D> {
+  readonly kind: K;
+  readonly fallback: D;
+  readonly whenAbsent: string;
+  readonly read: (stored: Stored[K], note: (line: string) => void) => T;
+  readonly write: (value: T) => Stored[K];
+}
+
+const same = <T>(value: T): T => value;
+
+function entry<K extends PreferenceKind, D>(
+  kind: K,
+  fallback: D,
+  whenAbsent: string,
+): PreferenceEntry<K, Stored[K], D> {
+  return { kind, fallback, whenAbsent, read: same, write: same };
+}
+
+function wholeIn(min: number, max: number, what: string) {
+  return (value: number): number => {
+    if (value < min || value > max)
+      throw new UnusablePreference(`${what} ${value} out of range ${min}–${max}`);
+    return value;
+  };
+}
+
+const decimal = /^[+-]?[0-9]+$/;
+
+// Each item stands alone: one that is not a day number is skipped, the rest of the progress stays.
+const completedDays = (key: string): PreferenceEntry<'stringList', number[], readonly number[]> => ({
+  kind: 'stringList',
+  fallback: [],
+  whenAbsent: 'no day counts as completed',
+  read: (items, note) => {
+    const days: number[] = [];
+    for (const item of items) {
+      const day = decimal.test(item) ? Number.parseInt(item, 10) : Number.NaN;
+      if (Number.isSafeInteger(day)) days.push(day);
+      else note(`Plan progress: skipped "${item}" under "${key}", not a day number`);
+    }
+    return days;
+  },
+  write: (days) => days.map((day) => String(day)),
+});
+
+const personalTable: PreferenceEntry<'string', readonly PersonalRound[], null> = {
+  kind: 'string',
+  fallback: null,
+  whenAbsent: 'using the generated table',
+  read: (text) => {
+    const decoded = decodePersonalTable(text);
+    if (!decoded.ok) throw new UnusablePreference(decoded.reason);
+    return decoded.rounds;
+  },
+  write: encodePersonalTable,
+};
+
+/**
+ * Every key the app keeps in the preferences, with its kind, its value when absent and its
+ * reader. A new setting adds its row here; the typed preferences take no other key.
+ */
+export const preferenceSchema = {
+  /** The language the user chose ("zh_Hans_CN"); absent: the device's. */
+  LocaleValue: entry('string', null, "the device's language is used"),
+  /** The avatar: an asset name, or a photo's path under the documents directory. */
+  avatar_path: entry('string', null, 'the default picture is shown'),
+  is_asset_avatar: entry('bool', true, 'taken as a preset picture'),
+  /** A table's next due day and the days completed, in the order first completed. */
+  co2_plan_day: entry('int', null, 'day 1 is due'),
+  o2_plan_day: entry('int', null, 'day 1 is due'),
+  co2_completed_days: completedDays('co2_completed_days'),
+  o2_completed_days: completedDays('o2_completed_days'),
+  /** The one-time rating request was made. */
+  firstRate: entry('bool', false, 'taken as not asked'),
+  /** The user's edited tables; absent: the table generated from the best hold. */
+  personal_table_co2: personalTable,
+  personal_table_o2: personalTable,
+  /** A best hold the user typed, in seconds. */
+  personal_best_hold: {
+    kind: 'int',
+    fallback: null,
+    whenAbsent: 'ignored',
+    read: wholeIn(minBestHold, maxBestHold, 'Typed best hold'),
+    write: wholeIn(minBestHold, maxBestHold, 'Typed best hold'),
+  } satisfies PreferenceEntry<'int', number, null>,
+  /** The user confirmed the safety notice. */
+  safety_notice_understood: entry('bool', false, 'showing the notice'),
+} as const;
+
+export type PreferenceSchema = typeof preferenceSchema;
+export type PreferenceKey = keyof PreferenceSchema;
+
+/** What `get` gives for a key: its read value, or its fallback. */
+export type PreferenceValue<K extends PreferenceKey> =
+  ReturnType<PreferenceSchema[K]['read']> | PreferenceSchema[K]['fallback'];
+
+/** What `set` takes for a key. */
+export type PreferenceInput<K extends PreferenceKey> = Parameters<PreferenceSchema[K]['write']>[0];
