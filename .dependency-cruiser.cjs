@@ -19,7 +19,7 @@ const layers = [
 ];
 
 const layerRules = layers.slice(0, -1).map((layer, index) => ({
-  name: `${layer.replace(/[()|]/g, (c) => (c === '|' ? '-' : ''))}-below-${layers[index + 1].replace(/[()|]/g, (c) => (c === '|' ? '-' : ''))}`,
+  name: `layer-${layer.replace(/[()]/g, '').replace('|', '-')}`,
   comment: `A layer never imports one above it: ${layer} sits below ${layers.slice(index + 1).join(', ')}.`,
   severity: 'error',
   from: { path: `^src/${layer}/`, pathNot: testCode },

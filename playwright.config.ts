@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/support/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Ports of their own, so that the tests run while `npm start` serves the app on 4173.
+const port = Number(process.env.E2E_PORT ?? 4373);
 // The shipped build, with its own chunk layout, served beside the test build.
 const shippedPort = port + 1;
 

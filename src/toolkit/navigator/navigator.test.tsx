@@ -7,7 +7,7 @@ import { LocalizationScope } from '../../l10n/scope';
 import { MemoryBackButton } from '../../platform/back_button/memory';
 import { ZovalGlobal } from '../../route/global';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
-import { ZovalWillPopScope } from '../../ui/controls/pop_scope';
+import { ZovalWillPopScope } from '../../ui/controls/will_pop_scope';
 import { Locale } from '../locale';
 import { Navigator, useRoute, useRouteArgs } from './navigator';
 import type { NavigatorState } from './navigator_state';

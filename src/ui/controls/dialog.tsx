@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
-import { ZovalWillPopScope } from './pop_scope';
+import { ZovalWillPopScope } from './will_pop_scope';
 import { PressOpacity } from './press_opacity';
 import './dialog.css';
 
