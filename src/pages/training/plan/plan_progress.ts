@@ -29,9 +29,24 @@ export function dayState(progress: PlanProgress, day: number): DayState {
   return progress.completedDays.has(day) ? 'completed' : 'available';
 }
 
+const isPlanDay = (day: number): boolean => Number.isInteger(day) && day >= 1 && day <= planDays;
+
+/** How many of the plan's 30 days are completed; anything else in the set does not count. */
+export function completedCount(progress: PlanProgress): number {
+  let count = 0;
+  for (const day of progress.completedDays) if (isPlanDay(day)) count++;
+  return count;
+}
+
 /** The whole-number share of the 30 days completed, truncated: 1 day is 3%, 29 days 96%. */
 export function percentDone(progress: PlanProgress): number {
-  return Math.trunc((progress.completedDays.size / planDays) * 100);
+  return Math.min(100, Math.max(0, Math.trunc((completedCount(progress) / planDays) * 100)));
+}
+
+/** The first day not yet completed, or 30 once all are: the least the due day may be. */
+function firstUnfinished(completedDays: ReadonlySet<number>): number {
+  for (let day = 1; day <= planDays; day++) if (!completedDays.has(day)) return day;
+  return planDays;
 }
 
 /** Progress after `day` has been completed: only the due day moves the due day on. */
@@ -48,8 +63,9 @@ const decimal = /^[+-]?[0-9]+$/;
 
 /**
  * Reads a table's progress. Each key stands alone: one that cannot be read counts as absent
- * and leaves a debug line, and a day item that is not a decimal integer is skipped, so a
+ * and leaves a debug line, and a day item that is not a day of the plan is skipped, so a
  * damaged entry never costs the rest of the progress (which the next save would overwrite).
+ * The due day is never below the first unfinished day, so that day can always be started.
  */
 export async function loadProgress(preferences: Preferences, type: string): Promise<PlanProgress> {
   const keys = progressKeys(type);
@@ -66,10 +82,17 @@ export async function loadProgress(preferences: Preferences, type: string): Prom
   const completedDays = new Set<number>();
   for (const item of completed ?? []) {
     const day = decimal.test(item) ? Number.parseInt(item, 10) : Number.NaN;
-    if (Number.isSafeInteger(day)) completedDays.add(day);
-    else debugPrint(`Plan progress: skipped "${item}" under "${keys.completedDays}", not a day number`);
+    if (isPlanDay(day)) completedDays.add(day);
+    else debugPrint(`Plan progress: skipped "${item}" under "${keys.completedDays}", not a day of the plan`);
   }
-  return { currentDay: planDay ?? 1, completedDays };
+  let due = planDay ?? 1;
+  if (!isPlanDay(due)) {
+    debugPrint(
+      `Plan progress: due day ${due} under "${keys.planDay}" is not a day of the plan; taken as absent`,
+    );
+    due = 1;
+  }
+  return { currentDay: Math.max(due, firstUnfinished(completedDays)), completedDays };
 }
 
 /** Writes a table's progress: the due day first, then the completed days as decimal texts. */

@@ -11,7 +11,7 @@ import { Icon } from '../../../toolkit/icon';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { type DayState, dayState, percentDone, planDays } from './plan_progress';
+import { completedCount, type DayState, dayState, percentDone, planDays } from './plan_progress';
 import { TrainingPlanPageState } from './training_plan_page_state';
 import './training_plan_page.css';
 
@@ -40,7 +40,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue is the cue
   const plans = useMemo(() => (state.type === 'co2' ? getCO2Plans() : getO2Plans()), [state.type, s]);
   const { progress } = state;
-  const count = progress.completedDays.size;
+  const count = completedCount(progress);
   const days = Array.from({ length: planDays }, (_, i) => i + 1);
   return (
     <Scaffold className="training-plan-page" appBar={<ZovalAppBar title={props.title} />}>

@@ -5,6 +5,7 @@ import { useS } from '../../../l10n/scope';
 import { platform } from '../../../platform';
 import { useTheme } from '../../../theme/theme_scope';
 import { systemScheduler } from '../../../toolkit/clock';
+import { useMaybeNavigator, useMaybeRoute } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import type { WebviewPageArguments } from '../model/page_args_model';
@@ -16,6 +17,8 @@ import './webview_page.css';
 export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   const s = useS();
   const theme = useTheme();
+  const route = useMaybeRoute();
+  const navigator = useMaybeNavigator();
   const state = useDisposable(
     () =>
       new WebviewPageState({
@@ -24,7 +27,12 @@ export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
         backgroundColor: theme.scaffoldBackgroundColor.css,
         scheduler: systemScheduler,
         createController: () => platform('webViews').createController(),
-        createJsApi: () => new JsApi(),
+        // The bridge acts for this page's own route, never for whatever is on top.
+        createJsApi: () =>
+          new JsApi({
+            isOnTop: () => route?.isCurrent === true,
+            close: () => navigator?.pop(),
+          }),
       }),
   );
   const title = useSelector(state, (st) => st.title);
