@@ -160,6 +160,37 @@ test('a page script calling "mower" with "hi" gets "hi［syn call］" and the pa
   }
 });
 
+test('a flood of "mower" calls from a page over two other web pages closes that page alone', async ({
+  page,
+}) => {
+  const { console } = await open(page);
+  for (const name of ['one', 'two']) {
+    await page.evaluate((n) => window.web.open({ htmlString: `<p>${n}</p>` }), name);
+    await expect(frame(page).last().getByText(name)).toBeVisible();
+  }
+  const flood = `
+    let refusal = null;
+    for (let i = 0; i < 10000; i++) {
+      tidoraBridge.call('mower', 'flood').then(
+        (a) => console.log('answer:' + a),
+        (e) => { if (refusal === null) console.log('refused:' + (refusal = e.message)); },
+      );
+    }`;
+  await page.evaluate((f) => window.web.open({ htmlString: `<p>three</p><script>${f}</script>` }), flood);
+  await expect
+    .poll(() => console.filter((line) => line.startsWith('answer:')))
+    .toEqual(['answer:flood［syn call］']);
+  await expect.poll(() => page.evaluate(() => window.web.stack())).toEqual(['/', '/webview', '/webview']);
+  await settled(page);
+  expect(await page.evaluate(() => window.web.stack())).toEqual(['/', '/webview', '/webview']);
+  await expect(webviewRoute(page)).toHaveCount(2);
+  await expect(frame(page).last().getByText('two')).toBeVisible();
+  expect(console.filter((line) => line === 'msg=flood')).toHaveLength(1);
+  expect(console.filter((line) => line.startsWith('refused:'))).toEqual([
+    'refused:This web page is not on top',
+  ]);
+});
+
 test('a script in an HTML text cannot read the app\'s preferences, storage or page, and reaches only "mower"', async ({
   page,
 }) => {
