@@ -155,7 +155,7 @@ describe('avatar', () => {
     files.putOutside('/picker/a.jpg', new Blob(['a']));
     const model = await loadedModel(() => now);
     await model.updateAvatar('/picker/a.jpg', false);
-    const failing = prefs as unknown as { setString: () => Promise<void> };
+    const failing = prefs as unknown as { setString: (key: string, value: string) => Promise<void> };
     const setString = prefs.setString.bind(prefs);
     failing.setString = () => Promise.reject(new Error('disk full'));
     for (const [path, isAsset] of [

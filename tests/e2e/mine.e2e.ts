@@ -127,6 +127,44 @@ test.describe('avatar', () => {
     });
   }
 
+  test('an avatar path that cannot be shown gives the default picture, with one debug line', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Avatar ')) lines.push(m.text());
+    });
+    await page.goto('/');
+    // A file that is there but holds no picture.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const folder = await documents.getDirectoryHandle('avatars', { create: true });
+      const writable = await (await folder.getFileHandle('avatar_2.jpg', { create: true })).createWritable();
+      await writable.write('not a picture');
+      await writable.close();
+    });
+    for (const path of [
+      'garbage \u0000 %%% ../..',
+      'avatars/avatar_1.jpg',
+      'https://pictures.example/me.png',
+      'assets/images/avatar/none.png',
+      'avatars/avatar_2.jpg',
+    ]) {
+      lines.length = 0;
+      await page.evaluate((p) => {
+        localStorage.setItem('CapacitorStorage.avatar_path', JSON.stringify(p));
+        localStorage.setItem('CapacitorStorage.is_asset_avatar', 'false');
+      }, path);
+      await openMine(page);
+      expect((await avatarPicture(page)).src).toMatch(/assets\/images\/avatar\/defaultAvatar\.png$/);
+      expect([path, lines]).toEqual([
+        path,
+        [expect.stringContaining(`Avatar ${JSON.stringify(path)} not shown`)],
+      ]);
+    }
+  });
+
   test('going back from the selector keeps the avatar and stores nothing', async ({ page }) => {
     await openMine(page);
     await page.locator('.mine-avatar').click();

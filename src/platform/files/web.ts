@@ -40,7 +40,8 @@ async function write(path: string, data: Blob): Promise<void> {
 
 const objectUrls = new Map<string, string>();
 
-const isNotFound = (error: unknown): boolean => error instanceof DOMException && error.name === 'NotFoundError';
+const isNotFound = (error: unknown): boolean =>
+  error instanceof DOMException && error.name === 'NotFoundError';
 
 export const webFiles = {
   documentsPath: () => Promise.resolve(root),
