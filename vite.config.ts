@@ -37,6 +37,9 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/** What a server of the built app sends with every answer (README, "Serving the web build"). */
+const frameAncestors = "frame-ancestors 'self'";
+
 // Build only: the development server's hot reload runs an inline script that the policy refuses.
 // Harness pages go without it.
 const charset = '<meta charset="UTF-8" />';
@@ -175,5 +178,11 @@ export default defineConfig({
       },
     },
   },
-  preview: { port: 4173, strictPort: true },
+  preview: {
+    port: 4173,
+    strictPort: true,
+    // Every page of the app may be framed by the app alone (the web view's host page is); a
+    // meta tag cannot carry this, so the server has to send it.
+    headers: { 'Content-Security-Policy': frameAncestors },
+  },
 });

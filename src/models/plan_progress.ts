@@ -21,9 +21,25 @@ export function dayState(progress: PlanProgress, day: number): DayState {
   return progress.completedDays.has(day) ? 'completed' : 'available';
 }
 
+/** Whether `day` is one of the plan's 30 days. */
+export const isPlanDay = (day: number): boolean => Number.isInteger(day) && day >= 1 && day <= planDays;
+
+/** How many of the plan's 30 days are completed; anything else in the set does not count. */
+export function completedCount(progress: PlanProgress): number {
+  let count = 0;
+  for (const day of progress.completedDays) if (isPlanDay(day)) count++;
+  return count;
+}
+
 /** The whole-number share of the 30 days completed, truncated: 1 day is 3%, 29 days 96%. */
 export function percentDone(progress: PlanProgress): number {
-  return Math.trunc((progress.completedDays.size / planDays) * 100);
+  return Math.min(100, Math.max(0, Math.trunc((completedCount(progress) / planDays) * 100)));
+}
+
+/** The first day not yet completed, or 30 once all are: the least the due day may be. */
+export function firstUnfinished(completedDays: ReadonlySet<number>): number {
+  for (let day = 1; day <= planDays; day++) if (!completedDays.has(day)) return day;
+  return planDays;
 }
 
 /** Progress after `day` has been completed: only the due day moves the due day on. */

@@ -1,4 +1,4 @@
-import type { PlanProgress } from '../models/plan_progress';
+import { firstUnfinished, type PlanProgress } from '../models/plan_progress';
 import type { PlanType } from '../models/training_plan';
 import { debugPrint } from '../toolkit/debug_print';
 import type { AppPreferences } from './app_preferences';
@@ -10,8 +10,9 @@ export function progressKeys(type: PlanType) {
 
 /**
  * Reads a table's progress. Each key stands alone: one that cannot be read counts as absent
- * and leaves a debug line, and a day item that is not a decimal integer is skipped, so a
+ * and leaves a debug line, and a day item that is not a day of the plan is skipped, so a
  * damaged entry never costs the rest of the progress (which the next save would overwrite).
+ * The due day is never below the first unfinished day, so that day can always be started.
  */
 export async function loadProgress(preferences: AppPreferences, type: PlanType): Promise<PlanProgress> {
   const keys = progressKeys(type);
@@ -25,7 +26,8 @@ export async function loadProgress(preferences: AppPreferences, type: PlanType):
       return [];
     }),
   ]);
-  return { currentDay: planDay ?? 1, completedDays: new Set(completed) };
+  const completedDays = new Set(completed);
+  return { currentDay: Math.max(planDay ?? 1, firstUnfinished(completedDays)), completedDays };
 }
 
 /** Writes a table's progress: the due day first, then the completed days as decimal texts. */

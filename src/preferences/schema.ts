@@ -1,4 +1,5 @@
 import { maxBestHold, minBestHold, type PersonalRound } from '../models/personal_table';
+import { isPlanDay } from '../models/plan_progress';
 import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
 import type { PreferenceKind } from '../platform/preferences/types';
 
@@ -43,6 +44,18 @@ function wholeIn(min: number, max: number, what: string) {
 
 const decimal = /^[+-]?[0-9]+$/;
 
+// A due day outside the plan counts as absent.
+const planDay: PreferenceEntry<'int', number, null> = {
+  kind: 'int',
+  fallback: null,
+  whenAbsent: 'day 1 is due',
+  read: (day) => {
+    if (!isPlanDay(day)) throw new UnusablePreference(`due day ${day} is not a day of the plan`);
+    return day;
+  },
+  write: same,
+};
+
 // Each item stands alone: one that is not a day number is skipped, the rest of the progress stays.
 const completedDays = (key: string): PreferenceEntry<'stringList', number[], readonly number[]> => ({
   kind: 'stringList',
@@ -52,8 +65,8 @@ const completedDays = (key: string): PreferenceEntry<'stringList', number[], rea
     const days: number[] = [];
     for (const item of items) {
       const day = decimal.test(item) ? Number.parseInt(item, 10) : Number.NaN;
-      if (Number.isSafeInteger(day)) days.push(day);
-      else note(`Plan progress: skipped "${item}" under "${key}", not a day number`);
+      if (isPlanDay(day)) days.push(day);
+      else note(`Plan progress: skipped "${item}" under "${key}", not a day of the plan`);
     }
     return days;
   },
@@ -83,8 +96,8 @@ export const preferenceSchema = {
   avatar_path: entry('string', null, 'the default picture is shown'),
   is_asset_avatar: entry('bool', true, 'taken as a preset picture'),
   /** A table's next due day and the days completed, in the order first completed. */
-  co2_plan_day: entry('int', null, 'day 1 is due'),
-  o2_plan_day: entry('int', null, 'day 1 is due'),
+  co2_plan_day: planDay,
+  o2_plan_day: planDay,
   co2_completed_days: completedDays('co2_completed_days'),
   o2_completed_days: completedDays('o2_completed_days'),
   /** The one-time rating request was made. */

@@ -12,6 +12,14 @@ export const localeValueKey = 'LocaleValue';
 export const avatarPathKey = 'avatar_path';
 export const isAssetAvatarKey = 'is_asset_avatar';
 export const defaultAvatar = 'assets/images/avatar/defaultAvatar.png';
+/** The model's own folder of photo avatars, under the documents directory. */
+export const avatarFolder = 'avatars';
+/** The name the app gives a photo avatar, and the editor the copy it hands over. */
+const photoFileName = /^avatar_\d+\.jpg$/;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** What the profile reads and keeps: the preferences, the device's languages, the documents. */
 export interface UserInfoDependencies {
@@ -50,6 +58,8 @@ export class UserInfoViewModel extends ChangeNotifier {
   isAssetAvatar = true;
 
   #started: Promise<void> | undefined;
+  /** Photo copies still being taken over, which no clean-up may touch. */
+  readonly #takingOver = new Set<string>();
 
   readonly #deps: UserInfoDependencies;
   readonly #nowMillis: () => number;
@@ -105,25 +115,77 @@ export class UserInfoViewModel extends ChangeNotifier {
 
   /**
    * Sets a preset picture (`isAsset`, its asset name) or takes over a photo file (its absolute
-   * path) as a new file under "avatars/" in the documents directory.
+   * path) as a new file under "avatars/" in the documents directory. Once the new avatar is
+   * stored, the earlier photo files go (the one in use before, the editor's hand-over copies),
+   * so one photo file of the user's stays. A change that fails before "avatar_path" names the
+   * new avatar keeps the previous one, in memory and on disk, and leaves no new file.
    */
   async updateAvatar(path: string, isAsset: boolean): Promise<void> {
-    if (isAsset) {
-      this.avatarPath = path;
-    } else {
-      const files = this.#deps.files;
-      const documents = await files.documentsPath();
-      const fileName = `avatar_${this.#nowMillis()}.jpg`;
-      const folder = `${documents}/avatars`;
-      await files.createDirectory(folder);
-      await files.copyFile(path, `${folder}/${fileName}`);
-      this.avatarPath = `avatars/${fileName}`;
+    const files = this.#deps.files;
+    const previous = { avatarPath: this.avatarPath, isAssetAvatar: this.isAssetAvatar };
+    let copy: string | null = null;
+    let attempted: string | null = null;
+    let named = false;
+    try {
+      if (isAsset) {
+        this.avatarPath = attempted = path;
+      } else {
+        const documents = await files.documentsPath();
+        const fileName = `avatar_${this.#nowMillis()}.jpg`;
+        const folder = `${documents}/${avatarFolder}`;
+        copy = `${folder}/${fileName}`;
+        this.#takingOver.add(copy);
+        await files.createDirectory(folder);
+        await files.copyFile(path, copy);
+        this.avatarPath = attempted = `${avatarFolder}/${fileName}`;
+      }
+      this.isAssetAvatar = isAsset;
+      const prefs = this.#deps.preferences;
+      await prefs.set(avatarPathKey, this.avatarPath);
+      named = true;
+      await prefs.set(isAssetAvatarKey, this.isAssetAvatar);
+    } catch (error) {
+      if (!named) {
+        // Unless a later change has replaced it meanwhile.
+        if (attempted !== null && this.avatarPath === attempted) {
+          this.avatarPath = previous.avatarPath;
+          this.isAssetAvatar = previous.isAssetAvatar;
+        }
+        if (copy !== null) await this.#deleteQuietly(files, copy);
+      }
+      throw error;
+    } finally {
+      if (copy !== null) this.#takingOver.delete(copy);
     }
-    this.isAssetAvatar = isAsset;
-    const prefs = this.#deps.preferences;
-    await prefs.set(avatarPathKey, this.avatarPath);
-    await prefs.set(isAssetAvatarKey, this.isAssetAvatar);
     this.notifyListeners();
+    if (copy !== null) await this.#deleteEarlierPhotos(files, copy);
+  }
+
+  async #deleteEarlierPhotos(files: DocumentFiles, keep: string): Promise<void> {
+    try {
+      const documents = await files.documentsPath();
+      const current = this.avatarPath === null ? null : `${documents}/${this.avatarPath}`;
+      // The model's own folder, and the editor's hand-over copies beside it.
+      for (const folder of [`${documents}/${avatarFolder}`, documents]) {
+        for (const name of await files.listFiles(folder)) {
+          const file = `${folder}/${name}`;
+          if (!photoFileName.test(name) || file === keep || file === current || this.#takingOver.has(file))
+            continue;
+          await this.#deleteQuietly(files, file);
+        }
+      }
+    } catch (error) {
+      debugPrint(`Earlier avatar files not listed: ${describe(error)}`);
+    }
+  }
+
+  /** A file that cannot be deleted costs room, not the change: it is logged and left. */
+  async #deleteQuietly(files: DocumentFiles, file: string): Promise<void> {
+    try {
+      await files.deleteFile(file);
+    } catch (error) {
+      debugPrint(`Avatar file ${file} not deleted: ${describe(error)}`);
+    }
   }
 
   /** The current avatar's picture: an asset by name, or the photo file under the documents directory. */

@@ -2,7 +2,7 @@ import { type TypedNavigator, typedNavigator } from '../toolkit/navigator/named_
 import { useNavigator as useUntypedNavigator } from '../toolkit/navigator/navigator';
 import type { AppRouteName, AppRoutes } from './routes';
 
-export { useMaybeNavigator, useRoute } from '../toolkit/navigator/navigator';
+export { useMaybeNavigator, useMaybeRoute, useRoute } from '../toolkit/navigator/navigator';
 
 /** The app's navigator: navigation by name is typed by the route map. */
 export type AppNavigator = TypedNavigator<AppRoutes>;

@@ -4,21 +4,23 @@ import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
 import { useNavigator } from '../../route/navigation';
-import { debugPrint } from '../../toolkit/debug_print';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ListItem } from '../../ui/controls/list_item';
-import { imageUrl } from './avatar_image';
+import { avatarNotShown, avatarUrl, defaultAvatarUrl } from './avatar_image';
 import type { AvatarResult } from './avatar_result';
 import { presetAvatars } from './avatar_result';
 import { AvatarSelectorPage } from './avatar_selector_page';
 import { MinePageState } from './mine_page_state';
 import './mine.css';
 
-type Picture = { readonly url: string | null } | 'waiting';
+type Picture = { readonly url: string } | 'waiting';
 
-/** The avatar circle: the model's picture, asked for again on every avatar round. */
+/**
+ * The avatar circle: the model's picture, asked for again on every avatar round; the default
+ * picture in its place when it cannot be shown.
+ */
 function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () => void }): ReactNode {
   const { model, round } = props;
   const [picture, setPicture] = useState<Picture>('waiting');
@@ -26,31 +28,29 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the round stands for "ask the model again"
   useEffect(() => {
     let current = true;
-    model
-      .getAvatarImageProvider()
-      .then((source) => imageUrl(source, files))
-      .then(
-        (url) => {
-          if (current) setPicture({ url });
-        },
-        (error: unknown) => {
-          debugPrint(`Avatar not shown: ${error}`);
-          if (current) setPicture({ url: null });
-        },
-      );
+    void avatarUrl(model.getAvatarImageProvider(), () => model.avatarPath, files).then((url) => {
+      if (current) setPicture({ url });
+    });
     return () => {
       current = false;
     };
   }, [model, round, files]);
+  // A file that is there but is no picture, or an asset name that names none.
+  const onError = (): void => {
+    const fallback = defaultAvatarUrl();
+    if (picture === 'waiting' || picture.url === fallback) return;
+    avatarNotShown(model.avatarPath, 'not a picture');
+    setPicture({ url: fallback });
+  };
   const s = useS();
   return (
     <div className="mine-avatar-area">
       <button type="button" className="mine-avatar" aria-label={s.chooseAvatar} onClick={props.onTap}>
         {picture === 'waiting' ? (
           <span className="mine-progress" role="progressbar" />
-        ) : picture.url !== null ? (
-          <img src={picture.url} alt="" draggable={false} />
-        ) : null}
+        ) : (
+          <img src={picture.url} alt="" draggable={false} onError={onError} />
+        )}
       </button>
     </div>
   );

@@ -173,6 +173,11 @@ export function useRoute(): Route<unknown> {
   return route;
 }
 
+/** The route this view is part of, or null outside one. */
+export function useMaybeRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
+}
+
 /** The arguments the view's route was opened with, as given (by reference). */
 export function useRouteArgs(): unknown {
   return useRoute().settings.arguments;

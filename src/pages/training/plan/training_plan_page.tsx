@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useS } from '../../../l10n/scope';
-import { type DayState, dayState, percentDone, planDays } from '../../../models/plan_progress';
+import { completedCount, type DayState, dayState, percentDone, planDays } from '../../../models/plan_progress';
 import type { PlanType, TrainingPlan } from '../../../models/training_plan';
 import { getCO2Plans, getO2Plans } from '../../../models/training_plans';
 import { useServices } from '../../../providers/services';
@@ -35,7 +35,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue is the cue
   const plans = useMemo(() => (state.type === 'co2' ? getCO2Plans() : getO2Plans()), [state.type, s]);
   const { progress } = state;
-  const count = progress.completedDays.size;
+  const count = completedCount(progress);
   const days = Array.from({ length: planDays }, (_, i) => i + 1);
   return (
     <Scaffold className="training-plan-page" appBar={<ZovalAppBar title={props.title} />}>

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
-import { advance, dayState, type PlanProgress, percentDone } from '../../../models/plan_progress';
+import {
+  advance,
+  completedCount,
+  dayState,
+  type PlanProgress,
+  percentDone,
+} from '../../../models/plan_progress';
 import type { PlanType, TrainingPlan } from '../../../models/training_plan';
 import { getCO2Plans } from '../../../models/training_plans';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
@@ -47,6 +53,12 @@ describe('day states', () => {
     expect(percentDone(progress(1, ...Array.from({ length: count }, (_, i) => i + 1)))).toBe(percent);
   });
 
+  it('counts only days 1 to 30, so the share stays within 0 to 100%', () => {
+    const many = progress(30, ...Array.from({ length: 100 }, (_, i) => i - 35));
+    expect([completedCount(many), percentDone(many)]).toEqual([30, 100]);
+    expect(percentDone(progress(1, 0, -1, 31, 2.5))).toBe(0);
+  });
+
   it('moves the due day on only for the due day, and never past 30', () => {
     expect(advance(progress(3, 1, 2), 3)).toEqual(progress(4, 1, 2, 3));
     expect(advance(progress(3, 1, 2), 1)).toEqual(progress(3, 1, 2));
@@ -65,13 +77,34 @@ describe('loading progress', () => {
       progress(3, 1, 2),
       3,
     ],
+    // An unreadable due day counts as absent; the first unfinished day stays startable.
     [
       'a due day of the wrong kind',
       { co2_plan_day: '"3"', co2_completed_days: '["1","2"]' },
-      progress(1, 1, 2),
+      progress(3, 1, 2),
       1,
     ],
     ['a day list of the wrong kind', { co2_plan_day: '2', co2_completed_days: '"1"' }, progress(2), 1],
+    ...[0, -5, -9007199254740991, 31, 9007199254740991].map(
+      (day): [string, Record<string, string>, PlanProgress, number] => [
+        `a due day of ${day}`,
+        { co2_plan_day: String(day) },
+        progress(1),
+        1,
+      ],
+    ),
+    [
+      'completed days outside 1 to 30',
+      { co2_plan_day: '3', co2_completed_days: '["0","1","-5","2","31","100"]' },
+      progress(3, 1, 2),
+      4,
+    ],
+    [
+      'a due day behind the completed days',
+      { co2_plan_day: '1', co2_completed_days: '["1","2","3"]' },
+      progress(4, 1, 2, 3),
+      0,
+    ],
   ])('%s', async (_label, raw, expected, debugLines) => {
     const preferences = new MemoryPreferences();
     for (const [key, value] of Object.entries(raw)) preferences.raw.entries.set(key, value);

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useS } from '../../../l10n/scope';
 import type { WebviewPageArguments } from '../../../models/webview_page_arguments';
 import { useServices } from '../../../providers/services';
+import { useMaybeNavigator, useMaybeRoute } from '../../../route/navigation';
 import { useTheme } from '../../../theme/theme_scope';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
@@ -16,6 +17,8 @@ export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   const s = useS();
   const theme = useTheme();
   const { scheduler, webViews } = useServices();
+  const route = useMaybeRoute();
+  const navigator = useMaybeNavigator();
   const state = useDisposable(
     () =>
       new WebviewPageState({
@@ -24,7 +27,12 @@ export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
         backgroundColor: theme.scaffoldBackgroundColor.css,
         scheduler,
         createController: () => webViews.createController(),
-        createJsApi: () => new JsApi(),
+        // The bridge acts for this page's own route, never for whatever is on top.
+        createJsApi: () =>
+          new JsApi({
+            isOnTop: () => route?.isCurrent === true,
+            close: () => navigator?.pop(),
+          }),
       }),
   );
   const title = useSelector(state, (st) => st.title);

@@ -22,7 +22,7 @@ function open(fields: WebviewPageArgumentsFields) {
     backgroundColor: '#edeaf6',
     scheduler: time,
     createController: () => web,
-    createJsApi: () => new JsApi(),
+    createJsApi: () => new JsApi({ isOnTop: () => false, close: () => {} }),
   });
   state.start();
   return { state, web, time, lines: capture.lines };
