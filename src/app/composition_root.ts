@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { interstitialAdUnitId } from '../platform/ads/ad_unit';
+import { lazyAdapter } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
 import { SafetyNoticeModel } from '../providers/safety_notice_model';
 import type { AppServices } from '../providers/services';
@@ -7,7 +8,6 @@ import { UserInfoViewModel } from '../providers/user_info_view_model';
 import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
 import { HapticFeedbackService } from '../services/haptic_feedback_service';
-import { PersonalTableStore } from '../services/personal_table_store';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
@@ -36,7 +36,11 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       scheduler: () => scheduler,
       records: () => new DatabaseService(platform.sqlite),
       preferences: () => new AppPreferences(platform.preferences),
-      personalTables: (s) => new PersonalTableStore(s.preferences),
+      // Only the personal tables screen reads it: its code comes with the first call.
+      personalTables: (s) =>
+        lazyAdapter(() =>
+          import('../services/personal_table_store').then((m) => new m.PersonalTableStore(s.preferences)),
+        ),
       ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
       review: () => new ReviewManager(platform),
       haptics: (s) => new HapticFeedbackService(platform.vibration, s.scheduler),

@@ -10,16 +10,27 @@ export interface PersonalRound {
   readonly restSeconds: number;
 }
 
-export const generatedRounds = 8;
-/** Every time of a table (hold or rest) is a multiple of this step. */
-export const timeStep = 5;
-export const minRoundSeconds = 5;
-export const maxRoundSeconds = 15 * 60;
-export const minRounds = 1;
-export const maxRounds = 16;
-/** The best hold a user may type in. */
-export const minBestHold = 10;
-export const maxBestHold = 15 * 60;
+import {
+  generatedRounds,
+  maxBestHold,
+  maxRoundSeconds,
+  maxRounds,
+  minBestHold,
+  minRoundSeconds,
+  minRounds,
+  timeStep,
+} from './personal_table_limits';
+
+export {
+  generatedRounds,
+  maxBestHold,
+  maxRoundSeconds,
+  maxRounds,
+  minBestHold,
+  minRoundSeconds,
+  minRounds,
+  timeStep,
+};
 
 const co2FirstRest = 120;
 const co2RestStep = 15;

@@ -1,4 +1,6 @@
-export const planDays = 30;
+import { isPlanDay, planDays } from './training_plan';
+
+export { isPlanDay, planDays };
 
 export interface PlanProgress {
   /** The next due day, 1 to 30. */
@@ -20,9 +22,6 @@ export function dayState(progress: PlanProgress, day: number): DayState {
   if (isLocked(progress, day)) return 'locked';
   return progress.completedDays.has(day) ? 'completed' : 'available';
 }
-
-/** Whether `day` is one of the plan's 30 days. */
-export const isPlanDay = (day: number): boolean => Number.isInteger(day) && day >= 1 && day <= planDays;
 
 /** How many of the plan's 30 days are completed; anything else in the set does not count. */
 export function completedCount(progress: PlanProgress): number {

@@ -42,7 +42,7 @@ export class AppPreferences {
     }
     if (stored === null) return entry.fallback as PreferenceValue<K>;
     try {
-      return entry.read(stored as never, debugPrint) as PreferenceValue<K>;
+      return (await entry.read(stored as never, debugPrint)) as PreferenceValue<K>;
     } catch (error) {
       if (!(error instanceof UnusablePreference)) throw error;
       return unreadable(key, entry, error);
@@ -52,7 +52,7 @@ export class AppPreferences {
   /** Rejects, before anything is written, for a value the key's writer refuses. */
   async set<K extends PreferenceKey>(key: K, value: PreferenceInput<K>): Promise<void> {
     const entry = preferenceSchema[key] as AnyEntry;
-    const stored = entry.write(value);
+    const stored = await entry.write(value);
     switch (entry.kind) {
       case 'int':
         return this.store.setInt(key, stored as number);

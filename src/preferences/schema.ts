@@ -1,6 +1,6 @@
-import { maxBestHold, minBestHold, type PersonalRound } from '../models/personal_table';
-import { isPlanDay } from '../models/plan_progress';
-import { decodePersonalTable, encodePersonalTable } from '../models/personal_table_format';
+import type { PersonalRound } from '../models/personal_table';
+import { maxBestHold, minBestHold } from '../models/personal_table_limits';
+import { isPlanDay } from '../models/training_plan';
 import type { PreferenceKind } from '../platform/preferences/types';
 
 type Stored = { int: number; string: string; stringList: string[]; bool: boolean };
@@ -20,8 +20,8 @@ export interface PreferenceEntry<K extends PreferenceKind, T, D> {
   readonly kind: K;
   readonly fallback: D;
   readonly whenAbsent: string;
-  readonly read: (stored: Stored[K], note: (line: string) => void) => T;
-  readonly write: (value: T) => Stored[K];
+  readonly read: (stored: Stored[K], note: (line: string) => void) => T | Promise<T>;
+  readonly write: (value: T) => Stored[K] | Promise<Stored[K]>;
 }
 
 const same = <T>(value: T): T => value;
@@ -73,16 +73,19 @@ const completedDays = (key: string): PreferenceEntry<'stringList', number[], rea
   write: (days) => days.map((day) => String(day)),
 });
 
+// The table format's code comes with the first read or write: only the personal tables need it.
+const tableFormat = () => import('../models/personal_table_format');
+
 const personalTable: PreferenceEntry<'string', readonly PersonalRound[], null> = {
   kind: 'string',
   fallback: null,
   whenAbsent: 'using the generated table',
-  read: (text) => {
-    const decoded = decodePersonalTable(text);
+  read: async (text) => {
+    const decoded = (await tableFormat()).decodePersonalTable(text);
     if (!decoded.ok) throw new UnusablePreference(decoded.reason);
     return decoded.rounds;
   },
-  write: encodePersonalTable,
+  write: async (rounds) => (await tableFormat()).encodePersonalTable(rounds),
 };
 
 /**

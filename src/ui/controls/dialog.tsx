@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
-import { ZovalWillPopScope } from './will_pop_scope';
 import { PressOpacity } from './press_opacity';
+import { ZovalWillPopScope } from './will_pop_scope';
 import './dialog.css';
 
 export enum ActionHandleType {

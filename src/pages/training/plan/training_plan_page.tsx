@@ -1,6 +1,12 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useS } from '../../../l10n/scope';
-import { completedCount, type DayState, dayState, percentDone, planDays } from '../../../models/plan_progress';
+import {
+  completedCount,
+  type DayState,
+  dayState,
+  percentDone,
+  planDays,
+} from '../../../models/plan_progress';
 import type { PlanType, TrainingPlan } from '../../../models/training_plan';
 import { getCO2Plans, getO2Plans } from '../../../models/training_plans';
 import { useServices } from '../../../providers/services';
