@@ -26,7 +26,8 @@ test('a stored due day of 0, -5 or -9007199254740991 lets day 1 start; days outs
 }) => {
   const lines: string[] = [];
   page.on('console', (m) => {
-    if (m.text().startsWith('Plan progress:')) lines.push(m.text());
+    // The lines that name a progress key: one for a due day it ignores, one per skipped day.
+    if (/co2_(plan_day|completed_days)/.test(m.text())) lines.push(m.text());
   });
   await openApp(page);
   const outside = Array.from({ length: 100 }, (_, i) => String(i + 31));
