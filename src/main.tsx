@@ -4,18 +4,12 @@ import { MyApp } from './app/app';
 import { buildAppServices, shareAppServices } from './app/composition_root';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp } from './app/startup/start_up';
-import { choosePlatform, preloadLazyCapabilities } from './platform';
+import { loadPlatform, preloadLazyCapabilities } from './platform';
 import { preloadWhenIdle } from './toolkit/lazy_page';
 import './app/app.css';
 
 // The built page's first script has started this already; a page served without it starts here.
 startRecordsEarly();
-
-const platform = choosePlatform();
-const services = buildAppServices(platform);
-shareAppServices(services);
-services.screen.attach(window);
-preloadLazyCapabilities(platform);
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html lacks #root');
@@ -24,6 +18,11 @@ if (container === null) throw new Error('index.html lacks #root');
 // Not a top-level await: code that start-up loads on the way (a language's texts) imports
 // from the bundle this module is part of, which would wait for this module to finish.
 async function main(root: HTMLElement): Promise<void> {
+  const platform = await loadPlatform();
+  const services = buildAppServices(platform);
+  shareAppServices(services);
+  services.screen.attach(window);
+  preloadLazyCapabilities(platform);
   await startUp(
     root,
     {
@@ -38,6 +37,7 @@ async function main(root: HTMLElement): Promise<void> {
       scheduler: services.scheduler,
     },
   );
+  performance.mark('tidora:mount');
   createRoot(root).render(
     <StrictMode>
       <MyApp services={services} />

@@ -1,5 +1,6 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
 
@@ -58,6 +59,26 @@ export async function serveBuild(
       if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
     },
   };
+}
+
+let shippedServer: Promise<{ baseUrl: string; stop: () => void }> | undefined;
+
+/**
+ * The shipped build (dist), built once per run and served on loopback until the run ends; the
+ * benchmarks that load it share one server, and with it one origin.
+ */
+export function serveShippedBuild(): Promise<{ baseUrl: string; stop: () => void }> {
+  shippedServer ??= (async () => {
+    const root = resolve(import.meta.dirname, '../..');
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    return serveBuild('dist');
+  })();
+  return shippedServer;
+}
+
+/** Stops the shipped build's server, if a benchmark started it. */
+export async function stopShippedBuild(): Promise<void> {
+  (await shippedServer)?.stop();
 }
 
 /** Goes to a harness page and waits until it says it is ready. */

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { register } from 'node:module';
 import { join } from 'node:path';
-import { BenchBrowser } from './browser';
+import { BenchBrowser, stopShippedBuild } from './browser';
 
 export interface BenchContext {
   /** Started on first use: the harness build served on loopback, with Chromium. */
@@ -47,5 +47,6 @@ try {
     await module.default(context);
   }
 } finally {
+  await stopShippedBuild();
   if (started !== undefined) await (await started).stop();
 }

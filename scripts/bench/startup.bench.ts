@@ -1,12 +1,11 @@
 // Cold start of the shipped build beside its references, in one run with interleaved loads:
 // a bare Vite + React page, and the bare engine opening its file from a page that does nothing
 // else. TIDORA_BENCH_BEFORE names another shipped build (an earlier version) to load in turn.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
-import { serveBuild } from './browser';
+import { serveBuild, serveShippedBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -85,8 +84,7 @@ const kb = (bytes: number) => bytes / 1024;
 
 const bench: Bench = async (context) => {
   const browser = await context.browser();
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  const shipped = await serveBuild('dist');
+  const shipped = await serveShippedBuild();
   const beforeDir = process.env.TIDORA_BENCH_BEFORE;
   const before = beforeDir === undefined ? undefined : await serveBuild(beforeDir);
   const harnessDir = join(root, 'dist-e2e');
@@ -195,7 +193,6 @@ const bench: Bench = async (context) => {
       );
     }
   } finally {
-    shipped.stop();
     before?.stop();
   }
 };

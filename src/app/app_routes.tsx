@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { TrainingType } from '../models/training_plan';
 import { WebviewPageArguments } from '../models/webview_page_arguments';
 import { MainPage } from '../pages/main/main_page';
+import { loadCapabilityCode } from '../platform';
 import { checkedBuilder } from '../route/checked_builder';
 import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from '../route/route_arguments';
 import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from '../route/route_config';
@@ -22,8 +23,11 @@ const LanguageSettingPage = pushedPage(() =>
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
+// The workout's sound and the web views answer at once: their code comes with the page.
 const TrainingPage = pushedPage(() =>
-  import('../pages/training/train/training_page').then((m) => m.TrainingPage),
+  Promise.all([import('../pages/training/train/training_page'), loadCapabilityCode('audio')]).then(
+    ([m]) => m.TrainingPage,
+  ),
 );
 const PersonalTablesRoute = pushedPage(() =>
   import('../pages/training/personal/personal_tables_route').then((m) => m.PersonalTablesRoute),
@@ -31,7 +35,11 @@ const PersonalTablesRoute = pushedPage(() =>
 const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
-const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
+const WebviewPage = pushedPage(() =>
+  Promise.all([import('../pages/webview/view/webview_page'), loadCapabilityCode('webViews')]).then(
+    ([m]) => m.WebviewPage,
+  ),
+);
 
 const workout = (trainingType: TrainingType, args: WorkoutArguments) => (
   <TrainingPage

@@ -1,58 +1,33 @@
-import { Capacitor } from '@capacitor/core';
 import { lazyObject } from '../toolkit/lazy_object';
-import { preloadWhenIdle } from '../toolkit/lazy_page';
-import { nativeAds } from './ads/native';
+import { preloadWhenIdle, whenIdle } from '../toolkit/lazy_page';
 import type { AdService } from './ads/types';
-import { webAds } from './ads/web';
-import { nativeAppReview } from './app_review/native';
 import type { AppReview } from './app_review/types';
-import { webAppReview } from './app_review/web';
-import { nativeAudio } from './audio/native';
 import type { AudioPlayers } from './audio/types';
-import { webAudio } from './audio/web';
-import { nativeBackButton } from './back_button/native';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
-import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
-import { webFiles } from './files/web';
 import type { HealthStore } from './health/types';
 import type { ImageCropper } from './image_cropper/types';
 import type { ImagePicker } from './image_picker/types';
-import { lazyAdapter, loadAdapterCode } from './lazy_adapter';
-import { nativePackageInfo } from './package_info/native';
+import { lazyAdapter, loadAdapterCode, preloadedAdapter } from './lazy_adapter';
+import type * as NativeAdapters from './native_adapters';
 import type { PackageInfo } from './package_info/types';
-import { webPackageInfo } from './package_info/web';
-import { nativePreferences } from './preferences/native';
 import type { Preferences } from './preferences/types';
 import { webPreferences } from './preferences/web';
-import { nativePreferredLocales } from './preferred_locales/native';
 import type { PreferredLocales } from './preferred_locales/types';
 import { webPreferredLocales } from './preferred_locales/web';
-import { nativeOfflineCache } from './service_worker/native';
 import type { OfflineCache } from './service_worker/types';
-import { webOfflineCache } from './service_worker/web';
-import { nativeSqlite } from './sqlite/native';
+import { isNativeShell, shellPlatform } from './shell';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
-import { nativeSystemUi } from './system_ui/native';
 import type { SystemUi } from './system_ui/types';
 import { webSystemUi } from './system_ui/web';
-import { nativeTabLock } from './tab_lock/native';
 import type { TabLock } from './tab_lock/types';
 import { webTabLock } from './tab_lock/web';
-import { nativeUrlLauncher } from './url_launcher/native';
 import type { UrlLauncher } from './url_launcher/types';
-import { webUrlLauncher } from './url_launcher/web';
-import { nativeVibration } from './vibration/native';
 import type { Vibration } from './vibration/types';
-import { webVibration } from './vibration/web';
-import { nativeWakeLock } from './wake_lock/native';
 import type { ScreenWakeLock } from './wake_lock/types';
-import { webWakeLock } from './wake_lock/web';
-import { nativeWebViews } from './web_view/native';
 import type { WebViews } from './web_view/types';
-import { webWebViews } from './web_view/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
@@ -77,25 +52,52 @@ export interface Platform {
   webViews: WebViews;
 }
 
+/** The phones' adapters: a chunk of their own, which a browser never loads. */
+type Native = typeof NativeAdapters;
+
+// The browser's adapters that answer at once (no promise to wait behind): their code loads with
+// the page that uses them (`loadCapabilityCode`) and when the app is idle.
+const webAudio = preloadedAdapter('The audio players', () => import('./audio/web').then((m) => m.webAudio));
+const webWebViews = preloadedAdapter('The web views', () =>
+  import('./web_view/web').then((m) => m.webWebViews),
+);
+
 type Adapters = {
   [K in keyof Platform]: {
     web: (platform: Platform) => Platform[K];
-    native: (platform: Platform) => Platform[K];
+    native: (platform: Platform, native: Native) => Platform[K];
   };
 };
 
 const adapters: Adapters = {
-  files: { web: () => webFiles, native: () => nativeFiles },
-  preferredLocales: { web: () => webPreferredLocales, native: () => nativePreferredLocales },
-  systemUi: { web: () => webSystemUi, native: () => nativeSystemUi },
-  vibration: { web: () => webVibration, native: () => nativeVibration },
-  audio: { web: () => webAudio, native: () => nativeAudio },
-  wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
-  preferences: { web: webPreferences, native: nativePreferences },
-  sqlite: { web: webSqlite, native: nativeSqlite },
-  ads: { web: webAds, native: nativeAds },
-  tabLock: { web: webTabLock, native: nativeTabLock },
-  backButton: { web: webBackButton, native: () => nativeBackButton },
+  // The first frame needs none of these: their code comes with their first call.
+  files: {
+    web: () => lazyAdapter(() => import('./files/web').then((m) => m.webFiles)),
+    native: (_, n) => n.nativeFiles,
+  },
+  preferredLocales: { web: () => webPreferredLocales, native: (_, n) => n.nativePreferredLocales },
+  systemUi: { web: () => webSystemUi, native: (_, n) => n.nativeSystemUi },
+  vibration: {
+    web: () => lazyAdapter(() => import('./vibration/web').then((m) => m.webVibration)),
+    native: (_, n) => n.nativeVibration,
+  },
+  audio: { web: () => webAudio.adapter, native: (_, n) => n.nativeAudio },
+  wakeLock: {
+    web: () => lazyAdapter(() => import('./wake_lock/web').then((m) => m.webWakeLock)),
+    native: (_, n) => n.nativeWakeLock,
+  },
+  preferences: { web: webPreferences, native: (_, n) => n.nativePreferences() },
+  sqlite: { web: webSqlite, native: (_, n) => n.nativeSqlite() },
+  // The first ad is asked for as the launch page leaves; the code comes once the main page is drawn.
+  ads: {
+    web: () =>
+      lazyAdapter(() => whenIdle().then(() => import('./ads/web').then((m) => m.webAds())), {
+        commands: ['loadInterstitial'],
+      }),
+    native: (_, n) => n.nativeAds(),
+  },
+  tabLock: { web: webTabLock, native: (_, n) => n.nativeTabLock() },
+  backButton: { web: webBackButton, native: (_, n) => n.nativeBackButton },
   // The photo and health capabilities load with their first call, outside the start-up bundle.
   imagePicker: {
     web: (platform) =>
@@ -108,46 +110,80 @@ const adapters: Adapters = {
     native: (platform) =>
       lazyAdapter(() => import('./image_cropper/native').then((m) => m.nativeImageCropper(platform.files))),
   },
-  packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
-  urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
-  appReview: { web: () => webAppReview, native: () => nativeAppReview },
-  offlineCache: { web: () => webOfflineCache, native: () => nativeOfflineCache },
+  packageInfo: {
+    web: () => lazyAdapter(() => import('./package_info/web').then((m) => m.webPackageInfo)),
+    native: (_, n) => n.nativePackageInfo,
+  },
+  urlLauncher: {
+    web: () => lazyAdapter(() => import('./url_launcher/web').then((m) => m.webUrlLauncher)),
+    native: (_, n) => n.nativeUrlLauncher,
+  },
+  appReview: {
+    web: () => lazyAdapter(() => import('./app_review/web').then((m) => m.webAppReview)),
+    native: (_, n) => n.nativeAppReview,
+  },
+  offlineCache: {
+    web: () => lazyAdapter(() => import('./service_worker/web').then((m) => m.webOfflineCache)),
+    native: (_, n) => n.nativeOfflineCache,
+  },
   health: {
     web: () => lazyAdapter(() => import('./health/web').then((m) => m.webHealthStore())),
     native: () =>
       lazyAdapter(() =>
-        import('./health/native').then((m) =>
-          m.nativeHealthStore(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
-        ),
+        import('./health/native').then((m) => m.nativeHealthStore(isIos ? 'ios' : 'android')),
       ),
   },
-  webViews: { web: () => webWebViews, native: () => nativeWebViews },
+  webViews: { web: () => webWebViews.adapter, native: (_, n) => n.nativeWebViews },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
-export const isNativePlatform: boolean = Capacitor.isNativePlatform();
+export const isNativePlatform: boolean = isNativeShell();
 
 /** Chosen once: the app runs in the iPhone shell (its pages use the iOS transitions). */
-export const isIos: boolean = Capacitor.getPlatform() === 'ios';
+export const isIos: boolean = shellPlatform() === 'ios';
 
-/**
- * This run's adapters, one per capability, each created on its first use; `given` puts other
- * adapters in place (a demo's, a test page's). The composition root asks for this once.
- */
-export function choosePlatform(given: Partial<Platform> = {}): Platform {
-  const side = isNativePlatform ? 'native' : 'web';
+function chosen(given: Partial<Platform>, native: Native | undefined): Platform {
   const make = Object.fromEntries(
-    Object.entries(adapters).map(([capability, choice]) => [capability, choice[side as 'web']]),
+    Object.entries(adapters).map(([capability, choice]) => [
+      capability,
+      native === undefined
+        ? choice.web
+        : (platform: Platform) => (choice.native as (p: Platform, n: Native) => unknown)(platform, native),
+    ]),
   ) as { [K in keyof Platform]: (platform: Platform) => Platform[K] };
   return lazyObject(make, given);
 }
 
 /**
- * The capabilities loaded on first use are fetched while the app is idle after its first frame,
- * so that a tap on the screen that uses them never waits on the network.
+ * This run's adapters, one per capability, each created on its first use; `given` puts other
+ * adapters in place (a demo's, a test page's). The entry asks for this once. In a phone shell
+ * the phones' adapters load first, from the app's package.
+ */
+export async function loadPlatform(given: Partial<Platform> = {}): Promise<Platform> {
+  return chosen(given, isNativePlatform ? await import('./native_adapters') : undefined);
+}
+
+/** The browser's adapters, for pages that only ever run in a browser (the test harness). */
+export function choosePlatform(given: Partial<Platform> = {}): Platform {
+  if (isNativePlatform) throw new Error('A phone shell loads its adapters: use loadPlatform');
+  return chosen(given, undefined);
+}
+
+/**
+ * The capabilities whose code is not in the start-up bundle are fetched while the app is idle
+ * after its first frame, so that a tap on the screen that uses them never waits on the network.
  */
 export function preloadLazyCapabilities(platform: Platform): void {
-  for (const capability of ['imagePicker', 'imageCropper', 'health'] as const) {
+  for (const capability of Object.keys(adapters) as (keyof Platform)[]) {
     preloadWhenIdle(() => loadAdapterCode(platform[capability]));
   }
+}
+
+/**
+ * Loads the code of a capability that answers at once, ahead of the page that uses it; a
+ * phone shell has it already.
+ */
+export function loadCapabilityCode(capability: 'audio' | 'webViews'): Promise<unknown> {
+  if (isNativePlatform) return Promise.resolve();
+  return (capability === 'audio' ? webAudio : webWebViews).load();
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { lazyAdapter } from './lazy_adapter';
+import { lazyAdapter, loadAdapterCode, preloadedAdapter } from './lazy_adapter';
 
 interface Echo {
   say(text: string): Promise<string>;
@@ -18,4 +18,43 @@ it('loads on the first call, once; a failed load fails that call and the next lo
   expect(loads).toBe(2);
   // It is no promise: an async function can hand it on as it is.
   expect(await (async () => echo)()).toBe(echo);
+});
+
+interface Channel {
+  send(text: string): void;
+  count(): Promise<number>;
+}
+
+it('runs commands in the order called once the code is there; a failed load drops them and the next call loads again', async () => {
+  let loads = 0;
+  const sent: string[] = [];
+  let fail = true;
+  const channel = lazyAdapter<Channel>(
+    async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return { send: (text) => void sent.push(text), count: async () => sent.length };
+    },
+    { commands: ['send'] },
+  );
+  expect(channel.send('lost')).toBeUndefined();
+  await expect(channel.count()).rejects.toThrow('offline');
+  fail = false;
+  channel.send('a');
+  channel.send('b');
+  expect(await channel.count()).toBe(2);
+  expect(sent).toEqual(['a', 'b']);
+  expect(loads).toBe(2);
+});
+
+it('a preloaded adapter answers at once once loaded, and refuses to be used before', async () => {
+  let loads = 0;
+  const echo = preloadedAdapter('The echo', async () => {
+    loads++;
+    return { say: (text: string) => `${text}!` };
+  });
+  expect(() => echo.adapter.say('early')).toThrow('The echo used before its code was loaded');
+  await Promise.all([echo.load(), loadAdapterCode(echo.adapter)]);
+  expect(echo.adapter.say('now')).toBe('now!');
+  expect(loads).toBe(1);
 });

@@ -1,6 +1,7 @@
-import { TrainingRecord } from '../models/training_record';
+import type { TrainingRecord } from '../models/training_record';
 import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { SharedInstance } from '../toolkit/shared_instance';
 import {
   createTrainingRecordsTable,
@@ -12,6 +13,10 @@ import {
 export { createTrainingRecordsTable, databaseFileName, databaseVersion };
 
 const table = 'training_records';
+
+// The record model comes with the first read (or when the app is idle): start-up only opens the file.
+const recordModel = () => import('../models/training_record');
+preloadWhenIdle(recordModel);
 
 /**
  * The column allows NULL, so a row written outside the app may lack an id. It gets one derived
@@ -81,6 +86,7 @@ export class DatabaseService {
   async getTrainingRecords(): Promise<TrainingRecord[]> {
     const db = await this.database;
     const rows = await db.query(table, { orderBy: 'created_at DESC' });
+    const { TrainingRecord } = await recordModel();
     const records: TrainingRecord[] = [];
     const unnamed = new Map<string, number>();
     for (const row of rows) {

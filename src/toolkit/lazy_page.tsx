@@ -11,6 +11,23 @@ export interface LazyPage<P extends object> {
 // Code to load once the app is idle after its first frame; what registers later loads at once.
 const toPreload: (() => Promise<unknown>)[] = [];
 let idleReached = false;
+// Loads the idle started and not yet settled; code a preloaded chunk registers as it runs
+// counts before that chunk's own load settles, so the count reaches 0 once, at the end.
+let pending = 0;
+let allSettled: () => void = () => undefined;
+const preloadsSettled = new Promise<void>((resolve) => {
+  allSettled = resolve;
+});
+
+function run(load: () => Promise<unknown>): void {
+  pending++;
+  load()
+    .catch(() => undefined)
+    .finally(() => {
+      pending--;
+      if (pending === 0) allSettled();
+    });
+}
 
 /**
  * Loads `load` (a dynamic import the app will need on a tap) once the first frame is on screen
@@ -18,8 +35,13 @@ let idleReached = false;
  * code's own first use, which tries again.
  */
 export function preloadWhenIdle(load: () => Promise<unknown>): void {
-  if (idleReached) load().catch(() => undefined);
+  if (idleReached) run(load);
   else toPreload.push(load);
+}
+
+/** Settles once the app is idle after its first frame, when the preloads above start. */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => preloadWhenIdle(async () => resolve()));
 }
 
 /**
@@ -74,8 +96,11 @@ export function lazyPage<P extends object>(
   return page;
 }
 
-/** Starts the loads of `preloadWhenIdle` once the first frame is on screen and the page is idle. */
-export function startIdlePreloads(win: Window = window): void {
+/**
+ * Starts the loads of `preloadWhenIdle` once the first frame is on screen and the page is idle.
+ * Settles once every load it started (and every one registered meanwhile) has settled.
+ */
+export function startIdlePreloads(win: Window = window): Promise<void> {
   const whenIdle = (run: () => void) =>
     typeof win.requestIdleCallback === 'function'
       ? win.requestIdleCallback(run, { timeout: 1000 })
@@ -85,8 +110,11 @@ export function startIdlePreloads(win: Window = window): void {
       whenIdle(() => {
         if (idleReached) return;
         idleReached = true;
-        for (const load of toPreload.splice(0)) load().catch(() => undefined);
+        const loads = toPreload.splice(0);
+        if (loads.length === 0) allSettled();
+        for (const load of loads) run(load);
       }),
     ),
   );
+  return preloadsSettled;
 }

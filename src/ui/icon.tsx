@@ -1,74 +1,73 @@
-import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import air from '@material-symbols/svg-400/outlined/air.svg?raw';
 import barChart from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
-import check from '@material-symbols/svg-400/outlined/check.svg?raw';
-import close from '@material-symbols/svg-400/outlined/close.svg?raw';
-import edit from '@material-symbols/svg-400/outlined/edit.svg?raw';
 import favorite from '@material-symbols/svg-400/outlined/favorite.svg?raw';
-import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
-import fitnessCenter from '@material-symbols/svg-400/outlined/fitness_center.svg?raw';
-import healthAndSafety from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
 import home from '@material-symbols/svg-400/outlined/home.svg?raw';
-import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
-import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import person from '@material-symbols/svg-400/outlined/person.svg?raw';
-import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
-import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
-import photoLibrary from '@material-symbols/svg-400/outlined/photo_library.svg?raw';
-import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
-import remove from '@material-symbols/svg-400/outlined/remove.svg?raw';
-import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
-import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import tableChart from '@material-symbols/svg-400/outlined/table_chart.svg?raw';
 import timer from '@material-symbols/svg-400/outlined/timer.svg?raw';
 import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
-import warning from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import waves from '@material-symbols/svg-400/outlined/waves.svg?raw';
-import playSoft from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
-import stopSoft from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { debugPrint } from '../toolkit/debug_print';
+import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { iconPaths, SymbolIcon, type SymbolIconProps } from '../toolkit/symbol_icon';
+import type { moreSources } from './icons_more';
 
-// Only the symbols listed here are bundled; add a line to use another.
-const sources = {
-  add,
+// Only the symbols listed here and in icons_more.ts are bundled; add a line to use another.
+// These are the first frame's (the tab bar and Home); the others come in a chunk of their own.
+const firstSources = {
   air,
   barChart,
-  check,
-  close,
-  edit,
   favorite,
-  favoriteFill,
-  fitnessCenter,
-  healthAndSafety,
   home,
-  homeFill,
   person,
-  personFill,
-  lock,
-  photoCamera,
-  photoLibrary,
-  playArrow,
-  playSoft,
-  remove,
-  restartAlt,
-  stopSoft,
-  stop,
   tableChart,
   timer,
   trendingUp,
-  warning,
   waves,
 } as const;
 
-export type IconName = keyof typeof sources;
+export type IconName = keyof typeof firstSources | keyof typeof moreSources;
 
-const paths = Object.fromEntries(
-  Object.entries(sources).map(([name, svg]) => [name, iconPaths(svg)]),
-) as Record<IconName, string[]>;
+const paths = new Map<string, string[]>(
+  Object.entries(firstSources).map(([name, svg]) => [name, iconPaths(svg)]),
+);
+
+let more: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+let version = 0;
+
+function loadMore(): Promise<void> {
+  more ??= import('./icons_more').then(
+    ({ moreSources }) => {
+      for (const [name, svg] of Object.entries(moreSources)) paths.set(name, iconPaths(svg));
+      version++;
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      // The next icon that needs one tries again.
+      more = undefined;
+      debugPrint(`Icons not loaded: ${error}`);
+    },
+  );
+  return more;
+}
+preloadWhenIdle(loadMore);
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const currentVersion = () => version;
 
 /** A Material Symbol (outlined, weight 400), drawn in the current text colour unless given one. */
 export function Icon(props: Omit<SymbolIconProps, 'paths'> & { name: IconName }): ReactNode {
   const { name, ...rest } = props;
-  return <SymbolIcon {...rest} paths={paths[name]} data-icon={name} />;
+  useSyncExternalStore(subscribe, currentVersion, currentVersion);
+  const found = paths.get(name);
+  useEffect(() => {
+    if (!paths.has(name)) void loadMore();
+  }, [name]);
+  // Drawn empty, at its size, until its chunk is there.
+  return <SymbolIcon {...rest} paths={found ?? []} data-icon={name} />;
 }

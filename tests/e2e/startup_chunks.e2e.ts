@@ -43,8 +43,9 @@ test('right after start every tab and a pushed page open from code fetched after
   const beforeFrame = scripts.filter((s) => s.at <= drawnAt).map((s) => s.url);
   expect(beforeFrame.filter((url) => !named.has(url) && !workerSide(url))).toEqual([]);
 
-  // The rest comes while the app is idle; then the network goes away.
-  await page.waitForLoadState('networkidle');
+  // The rest comes while the app is idle; once the app says it is all there, the network goes
+  // away. (A quiet network is no such sign: on a loaded machine it came before the idle began.)
+  await page.waitForFunction(() => performance.getEntriesByName('tidora:idle-preloads-done').length > 0);
   const afterFrame = scripts.filter((s) => s.at > drawnAt && !named.has(s.url) && !workerSide(s.url));
   expect(afterFrame.length).toBeGreaterThan(0);
   offline = true;

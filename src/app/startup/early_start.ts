@@ -1,13 +1,9 @@
+import { isNativeShell } from '../../platform/shell';
 import { startWebSqlite } from '../../platform/sqlite/web';
 import { webTabLock } from '../../platform/tab_lock/web';
 import { openTrainingRecords } from '../../services/training_records_schema';
 
 let started = false;
-
-// The phone shells put their bridge on the page before any script runs.
-const inPhoneShell = (): boolean =>
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
-  true;
 
 // A browser that blocks the site's data refuses localStorage first; start-up then says so and
 // must find nothing written, so nothing starts here.
@@ -27,11 +23,17 @@ function storageReachable(): boolean {
  * here fails there again, and it says so. Runs once; the phones open their records natively.
  */
 export function startRecordsEarly(): void {
-  if (started || inPhoneShell() || !storageReachable()) return;
+  if (started || isNativeShell() || !storageReachable()) return;
   started = true;
+  // The benchmarks read these marks as the steps of a start.
+  performance.mark('tidora:boot');
   const sqlite = startWebSqlite();
   webTabLock()
     .acquire(() => undefined)
-    .then(() => openTrainingRecords(sqlite))
+    .then(() => {
+      performance.mark('tidora:boot-lock');
+      return openTrainingRecords(sqlite);
+    })
+    .then(() => performance.mark('tidora:boot-open'))
     .catch(() => undefined);
 }

@@ -27,10 +27,14 @@ export function LaunchPage(): ReactNode {
         scheduler,
         initLocale: () => userInfo.initLocale(),
         loadFirstAd: () => ads.loadInterstitialAd({ onAdLoaded: () => {} }),
-        goToHomePage: () => void navigator.pushReplacementNamed('/main'),
+        goToHomePage: () => {
+          performance.mark('tidora:launch-leave');
+          void navigator.pushReplacementNamed('/main');
+        },
       }),
   );
   useEffect(() => {
+    requestAnimationFrame(() => performance.mark('tidora:launch-drawn'));
     state.start().catch((error: unknown) => debugPrint(`Start-up stopped: ${error}`));
   }, [state]);
   const showLoading = useSelector(state, (s) => s.showLoading);

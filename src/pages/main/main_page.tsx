@@ -29,7 +29,8 @@ export function MainPage(props: { tabs: readonly MainTab[] }): ReactNode {
   useEffect(() => {
     state.start();
     markHomeDrawn();
-    startIdlePreloads();
+    // The sign, for tests and benchmarks, that the code fetched after the first frame is all there.
+    void startIdlePreloads().then(() => performance.mark('tidora:idle-preloads-done'));
   }, [state]);
   const index = useSelector(state, (s) => s.currentIndex);
   const s = useS();

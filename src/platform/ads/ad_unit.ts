@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { shellPlatform } from '../shell';
 
 // Google's public test units: they serve test ads only, so a build without a unit of its own
 // never shows a real ad or counts invalid traffic.
@@ -10,7 +10,7 @@ const googleTestUnits = {
 /** The interstitial ad unit: the build setting VITE_ADMOB_INTERSTITIAL_ID, else Google's test unit. */
 export function interstitialAdUnitId(
   configured: string | undefined = import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
-  platform: string = Capacitor.getPlatform(),
+  platform: string = shellPlatform(),
 ): string {
   const own = configured?.trim();
   if (own) return own;

@@ -34,8 +34,13 @@ const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed
 
 // The engine loads (its wasm fetched and compiled) from the moment the worker runs; the files
 // wait for the first request, which comes once this tab holds the storage.
+// The benchmarks read these marks, on the worker's own time line, as the steps of a start.
+performance.mark('sqlite:script');
 let loading: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
-loading.catch(() => undefined);
+loading.then(
+  () => performance.mark('sqlite:engine'),
+  () => undefined,
+);
 
 async function start(): Promise<Engine> {
   loading ??= sqlite3InitModule();
@@ -46,6 +51,7 @@ async function start(): Promise<Engine> {
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      performance.mark('sqlite:pool');
       return { sqlite3, pool };
     } catch (error) {
       if (attempt >= attempts || !heldElsewhere(error)) throw error;
@@ -119,7 +125,11 @@ function describe(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerFai
 scope.addEventListener('message', (event) => {
   const request = event.data;
   perform(request).then(
-    (value) => scope.postMessage({ id: request.id, ok: true, value }),
+    (value) => {
+      if (performance.getEntriesByName(`sqlite:${request.op}`).length === 0)
+        performance.mark(`sqlite:${request.op}`);
+      scope.postMessage({ id: request.id, ok: true, value });
+    },
     async (error: unknown) => {
       const started = await engine?.catch(() => undefined);
       scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3) });

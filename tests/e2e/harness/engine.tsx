@@ -9,7 +9,7 @@ import { isTrainingType, TrainingPlan, TrainingSet } from '../../../src/models/t
 import type { TrainingRecord } from '../../../src/models/training_record';
 import { workoutDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
-import { choosePlatform } from '../../../src/platform';
+import { choosePlatform, loadCapabilityCode } from '../../../src/platform';
 import type { AssetPlayer } from '../../../src/platform/audio/types';
 import { Locale } from '../../../src/toolkit/locale';
 import { useNotifier } from '../../../src/toolkit/use_notifier';
@@ -50,6 +50,8 @@ if ('wakeLock' in navigator) {
     return lock;
   };
 }
+// The workout's sound answers at once: the app loads its code with the workout's page.
+await loadCapabilityCode('audio');
 const services = buildAppServices(choosePlatform());
 const { audio, wakeLock } = services;
 const deps = {
