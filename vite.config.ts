@@ -152,6 +152,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    modulePreload: { polyfill: false },
     // public/assets/ keeps the asset paths the screens name; the bundle goes beside it.
     assetsDir: 'bundle',
     // Maps for the test build's stack traces; the shipped build serves none.

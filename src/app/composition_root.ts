@@ -1,18 +1,18 @@
 import type { Platform } from '../platform';
 import { interstitialAdUnitId } from '../platform/ads/ad_unit';
-import { lazyAdapter } from '../platform/lazy_adapter';
+import { lazyAdapter, loadAdapterCode } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
 import { SafetyNoticeModel } from '../providers/safety_notice_model';
 import type { AppServices } from '../providers/services';
 import { UserInfoViewModel } from '../providers/user_info_view_model';
 import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
-import { HapticFeedbackService } from '../services/haptic_feedback_service';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../toolkit/clock';
 import { lazyObject } from '../toolkit/lazy_object';
+import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { ScreenUtil } from '../toolkit/screen_util';
 import { Toast } from '../ui/controls/toast';
 
@@ -30,7 +30,7 @@ export interface RootOptions {
 export function buildAppServices(platform: Platform, options: RootOptions = {}): AppServices {
   const clock = options.clock ?? systemClock;
   const scheduler = options.scheduler ?? systemScheduler;
-  return lazyObject<AppServices>(
+  const services = lazyObject<AppServices>(
     {
       clock: () => clock,
       scheduler: () => scheduler,
@@ -43,7 +43,15 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
         ),
       ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
       review: () => new ReviewManager(platform),
-      haptics: (s) => new HapticFeedbackService(platform.vibration, s.scheduler),
+      // The workout screens alone use it: its code comes after the first frame.
+      haptics: (s) =>
+        lazyAdapter(
+          () =>
+            import('../services/haptic_feedback_service').then(
+              (m) => new m.HapticFeedbackService(platform.vibration, s.scheduler),
+            ),
+          { commands: ['stopVibrate'] },
+        ),
       toast: () => new Toasts(),
       snackBars: () => new SnackBarController(),
       screen: () => new ScreenUtil(),
@@ -68,6 +76,11 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
     },
     options.given,
   );
+  // What loads with its first call is fetched while the app is idle, so a tap never waits for it.
+  preloadWhenIdle(() =>
+    Promise.all([loadAdapterCode(services.haptics), loadAdapterCode(services.personalTables)]),
+  );
+  return services;
 }
 
 /** The shared names for code outside the views answer with these services from now on. */

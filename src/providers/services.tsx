@@ -13,7 +13,7 @@ import type { WebViews } from '../platform/web_view/types';
 import type { AppPreferences } from '../preferences/app_preferences';
 import type { AdsManager } from '../services/ads_manager';
 import type { DatabaseService } from '../services/database_service';
-import type { HapticFeedbackService } from '../services/haptic_feedback_service';
+import type { WorkoutHaptics } from '../services/haptic_feedback_service';
 import type { PersonalTableStore } from '../services/personal_table_store';
 import type { ReviewManager } from '../services/review_manager';
 import type { SnackBarController } from '../services/snack_bar_controller';
@@ -38,7 +38,7 @@ export interface AppServices {
   readonly personalTables: PersonalTableStore;
   readonly ads: AdsManager;
   readonly review: ReviewManager;
-  readonly haptics: HapticFeedbackService;
+  readonly haptics: WorkoutHaptics;
   readonly toast: Toasts;
   readonly snackBars: SnackBarController;
   readonly screen: ScreenUtil;

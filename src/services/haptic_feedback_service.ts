@@ -4,8 +4,15 @@ import { debugPrint } from '../toolkit/debug_print';
 
 const pulse = { duration: 20, amplitude: 64, pattern: [], repeat: -1, intensities: [], sharpness: 0.5 };
 
+/** What the workout screens use of the pulse; callers never wait for it. */
+export interface WorkoutHaptics {
+  continuousVibrate(): Promise<void>;
+  pauseVibrate(): Promise<void>;
+  stopVibrate(): void;
+}
+
 /** The workout's vibration pulse; one for the whole run, shared by every workout screen. */
-export class HapticFeedbackService {
+export class HapticFeedbackService implements WorkoutHaptics {
   #vibrationTimer: TimerHandle | undefined;
   #isVibrating = false;
   // Moves on with every call, so an answer that arrives after a later call changes nothing:

@@ -298,7 +298,15 @@ test.describe('photo avatar', () => {
       await cropper(page).getByRole('button', { name: 'Finish' }).click();
       await expect(selectorHeading(page)).toHaveCount(0);
       await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /^blob:/);
-      const path = JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
+      // The picture of the round before is a blob too: wait for this round's file to be stored.
+      const storedPath = async () => JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
+      await expect
+        .poll(async () => {
+          const latest = await storedPath();
+          return /^avatars\//.test(latest) && !shown.includes(latest);
+        })
+        .toBe(true);
+      const path = await storedPath();
       expect(shown).not.toContain(path);
       shown.push(path);
       expect((await documentFiles(page)).map((f) => f.path)).toEqual([path]);

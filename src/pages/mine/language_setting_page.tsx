@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { S } from '../../l10n/l10n';
 import { appLocales, type ZovalLocale } from '../../l10n/locales';
 import { useS } from '../../l10n/scope';
 import { useServices } from '../../providers/services';
@@ -7,7 +8,6 @@ import { useNavigator, useRoute } from '../../route/navigation';
 import { assetUrl } from '../../toolkit/asset_url';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useDisposable } from '../../toolkit/use_disposable';
-import { useLatest } from '../../toolkit/use_latest';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ElevatedButton } from '../../ui/controls/buttons';
@@ -22,8 +22,6 @@ export function LanguageSettingPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const { preferences, scheduler, toast } = useServices();
-  // The texts in use when the notice shows: by then, those of the language just saved.
-  const texts = useLatest(useS());
   const state = useDisposable(
     () =>
       new LanguageSettingPageState({
@@ -34,7 +32,9 @@ export function LanguageSettingPage(): ReactNode {
           if (route.isCurrent) navigator.pop();
         },
         isShown: () => route.isActive,
-        showSuccess: () => toast.showSuccess(texts.current.commonModifySuccess),
+        // In the language just saved, whose texts may still be on their way when the screen closes.
+        showSuccess: (saved) =>
+          void S.load(saved.locale).then((texts) => toast.showSuccess(texts.commonModifySuccess)),
       }),
   );
   const inUse = useSelector(model, (m) => m.selectedLocale);

@@ -10,10 +10,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackSwipe } from './back_swipe';
+import { preloadWhenIdle } from '../lazy_page';
 import type { NavigatorHandle } from './navigator_handle';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
 import { type PageBuilder, StandardPageRoute } from './page_routes';
+import { loadMotion } from './playback';
 import type { PlatformPageStyle, Route } from './route';
 import './navigator.css';
 
@@ -85,8 +86,24 @@ export function Navigator(props: NavigatorProps): ReactNode {
   useEffect(() => {
     const element = container.current;
     if (element === null) return;
-    const swipe = new BackSwipe(element, state);
-    return () => swipe.dispose();
+    // The swipe's code comes when the app is idle, or with the second page: before that there is
+    // nothing for it to take back.
+    let swipe: { dispose(): void } | undefined;
+    let live = true;
+    const attach = (): Promise<unknown> =>
+      loadMotion().then((motion) => {
+        if (live && swipe === undefined) swipe = new motion.BackSwipe(element, state);
+      });
+    if (state.routes.length > 1) void attach().catch(() => undefined);
+    const stop = state.onDepthChange((depth) => {
+      if (depth > 1) void attach().catch(() => undefined);
+    });
+    preloadWhenIdle(attach);
+    return () => {
+      live = false;
+      stop();
+      swipe?.dispose();
+    };
   }, [state]);
 
   const entries = state.entries;

@@ -1,11 +1,16 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useS } from '../../l10n/scope';
 import type { NoticeController } from '../../services/notice_controller';
 import type { Toasts } from '../../services/toasts';
+import { lazyPage } from '../../toolkit/lazy_page';
 import { SharedInstance } from '../../toolkit/shared_instance';
-import { Icon } from '../icon';
-import { ZovalRotatingCircle } from './rotating_circle';
 import './toast.css';
+
+// The notice itself comes in a chunk of its own, fetched while the app is idle after its first
+// frame: nothing shows one before. Should its code not load, the notice is not drawn.
+const ToastBox = lazyPage(
+  () => import('./toast_box').then((m) => m.ToastBox),
+  () => null,
+);
 
 const shared = new SharedInstance<Toasts>('Toast');
 
@@ -32,7 +37,6 @@ export function ToastHost(props: { children?: ReactNode; toasts: Toasts }): Reac
     () => controller.version,
     () => controller.version,
   );
-  const { loadingLabel } = useS();
   const notice = controller.notice;
   const blocks = notice !== null && controller.blocksTouches;
   return (
@@ -43,26 +47,7 @@ export function ToastHost(props: { children?: ReactNode; toasts: Toasts }): Reac
       </div>
       {blocks ? <div className="toast-barrier" /> : null}
       <div className="toast-layer" role="status">
-        {notice !== null ? (
-          <div
-            key={notice.id}
-            className={`toast-box toast-${notice.kind}${notice.leaving ? ' toast-leaving' : ''}`}
-            style={{ padding: `${notice.padding.vertical}px ${notice.padding.horizontal}px` }}
-            {...(notice.kind === 'loading' ? { role: 'progressbar', 'aria-label': loadingLabel } : {})}
-          >
-            {notice.kind === 'success' ? <Icon name="check" size={40} color="#fff" /> : null}
-            {notice.kind === 'loading' ? (
-              <div className="toast-indicator">
-                <ZovalRotatingCircle />
-              </div>
-            ) : null}
-            {notice.text !== '' ? (
-              <div className={`toast-text${notice.kind === 'text' ? '' : ' toast-text-below'}`}>
-                {notice.text}
-              </div>
-            ) : null}
-          </div>
-        ) : null}
+        {notice !== null ? <ToastBox key={notice.id} notice={notice} /> : null}
       </div>
     </div>
   );
