@@ -79,9 +79,9 @@ class DeferredPlayback implements Playback {
   #cancelled = false;
 
   constructor(
-    private readonly transition: RouteTransition,
-    private readonly element: HTMLElement,
-    private readonly below: HTMLElement | null,
+    transition: RouteTransition,
+    element: HTMLElement,
+    below: HTMLElement | null,
     private readonly options: PlaybackOptions,
   ) {
     placeAt(transition, element, below, options.from);
