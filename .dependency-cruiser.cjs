@@ -120,7 +120,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '[.](css|svg|png|html)([?]raw)?$' },
+    exclude: { path: '[.](css|svg|png|html|wasm)([?](raw|url))?$' },
     // TypeScript and JSX go through Babel (scripts/deps/), which keeps type-only imports. The
     // checker takes .ts and .tsx files in only when it finds a TypeScript compiler before 7 or
     // @swc/core; @swc/core is installed for that alone.

@@ -149,7 +149,11 @@ export default defineConfig({
   // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets
   // index.html too). Capacitor serves the bundle from the root of its own origin as well.
   base: '/',
-  worker: { format: 'es' },
+  // The database worker's SQLite glue is a chunk of its own, which the worker loads beside the wasm.
+  worker: {
+    format: 'es',
+    rolldownOptions: { output: { chunkFileNames: 'bundle/sqlite3-[name]-[hash].js' } },
+  },
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

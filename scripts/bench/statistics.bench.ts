@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
+import { Finger } from '../../tests/e2e/support/touch';
 import { openHarness } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
@@ -38,19 +39,93 @@ async function tapToHistory(page: Page): Promise<{ first: number; all: number }>
   });
 }
 
-/** Whether every record has its row and the last one can be scrolled into view. */
-async function wholeHistoryReachable(page: Page): Promise<{ rows: number; lastInView: boolean }> {
-  const count = await page.locator('.statistics-row').count();
-  await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+const scroller = '.statistics-page';
+
+/** How far the history is scrolled, and how far it can be. */
+const scrollState = (page: Page) =>
+  page
+    .locator(scroller)
+    .evaluate((node) => ({ top: node.scrollTop, max: node.scrollHeight - node.clientHeight }));
+
+/**
+ * Scrolls with `step` from `from` px above the end until the history stops moving; then whether
+ * the last record's row is in view.
+ */
+async function reachEnd(page: Page, from: number | null, step: () => Promise<void>): Promise<boolean> {
+  await page
+    .locator(scroller)
+    .evaluate((node, above) => node.scrollTo(0, above === null ? 0 : node.scrollHeight - above), from);
+  await page.waitForTimeout(200);
+  let last = -1;
+  for (let i = 0; i < 200; i++) {
+    await step();
+    const { top, max } = await scrollState(page);
+    if (top >= max - 1 && top === last) break;
+    last = top;
+  }
   await page.waitForTimeout(300);
-  const lastInView = await page
+  return page
     .locator('.statistics-row')
     .last()
     .evaluate((row) => {
       const box = row.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight && row.textContent !== '';
+      const size = row.getAttribute('aria-setsize');
+      return (
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        row.textContent !== '' &&
+        row.getAttribute('aria-posinset') === size
+      );
     });
-  return { rows: count, lastInView };
+}
+
+/** A quick upward swipe of one finger, and the fling after it. */
+async function fling(finger: Finger, page: Page): Promise<void> {
+  await finger.down(187, 700);
+  await finger.drag({ x: 187, y: 100 }, 8, 8);
+  await finger.up(8);
+  await page.waitForTimeout(250);
+}
+
+/**
+ * The last row reached by touch (the last stretch: every stretch before it is the same), by
+ * wheel (all the way) and by keyboard.
+ */
+async function wholeHistoryReachable(page: Page): Promise<Record<'touch' | 'wheel' | 'keyboard', boolean>> {
+  const finger = await Finger.on(page);
+  const byTouch = await reachEnd(page, 20_000, () => fling(finger, page));
+  await page.mouse.move(187, 500);
+  const byWheel = await reachEnd(page, null, () => page.mouse.wheel(0, 30_000));
+  // A click on the heading leaves the keyboard in the history's scroller.
+  await page.getByRole('heading', { name: 'Training statistics' }).click();
+  const byKeyboard = await reachEnd(page, null, () => page.keyboard.press('End'));
+  return { touch: byTouch, wheel: byWheel, keyboard: byKeyboard };
+}
+
+/** The frames drawn while touches fling through the history: how many, and how many came late. */
+async function framesWhileScrolling(page: Page): Promise<{ frames: number; late: number; longest: number }> {
+  await page.locator(scroller).evaluate((node) => node.scrollTo(0, 0));
+  await page.waitForTimeout(200);
+  // A plain script: a function of this file would carry helper names the page lacks.
+  await page.evaluate(`(() => {
+    const times = [];
+    window.frameTimes = times;
+    const tick = (t) => {
+      times.push(t);
+      if (times.length < 100000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const finger = await Finger.on(page);
+  for (let i = 0; i < 8; i++) await fling(finger, page);
+  const times = await page.evaluate(() => {
+    const list = (window as unknown as { frameTimes: number[] }).frameTimes;
+    const copy = [...list];
+    list.length = 100_000;
+    return copy;
+  });
+  const gaps = times.slice(1).map((t, i) => t - (times[i] ?? t));
+  return { frames: gaps.length, late: gaps.filter((g) => g > 20).length, longest: Math.max(0, ...gaps) };
 }
 
 // The Statistics tab over 10,000 records in Chromium: from the tap to the drawn history, beside
@@ -62,6 +137,7 @@ const bench: Bench = async (context) => {
 
   const bare: number[] = [];
   const read: number[] = [];
+  const summary: number[] = [];
   const first: number[] = [];
   const all: number[] = [];
   for (let i = 0; i < runs + 1; i++) {
@@ -70,25 +146,38 @@ const bench: Bench = async (context) => {
     await page.evaluate((count) => window.recordBench.seed(count), rows);
     const select = await page.evaluate(() => window.recordBench.timeBareSelect());
     const store = await page.evaluate(() => window.recordBench.timeRead());
+    const counted = await page.evaluate(() => window.recordBench.timeSummary());
     await openApp(page, `${browser.baseUrl}/`);
     const drawn = await tapToHistory(page);
     // The first round warms the caches and is left out.
     if (i === 0) continue;
     bare.push(select);
     read.push(store);
+    summary.push(counted);
     first.push(drawn.first);
     all.push(drawn.all);
   }
   const reach = await wholeHistoryReachable(page);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const frames = await framesWhileScrolling(page);
   await page.context().close();
 
   printHeading(`Statistics tab, Chromium, ${rows.toLocaleString('en')} records (median of ${runs})`);
   printRatio('tab tap to the history drawn', median(first), 'bare SELECT reading the rows', median(bare));
-  printRatio('tab tap to all rows drawn', median(all), 'bare SELECT reading the rows', median(bare));
+  printRatio('tab tap to all rows in', median(all), 'bare SELECT reading the rows', median(bare));
   printRatio('  getTrainingRecords on its own', median(read), 'bare SELECT reading the rows', median(bare));
+  printRatio(
+    '  getRecordSummary on its own (the first screen)',
+    median(summary),
+    'bare SELECT reading the rows',
+    median(bare),
+  );
+  const yes = (reached: boolean) => (reached ? 'yes' : 'NO');
   console.log(
-    `  rows drawn: ${reach.rows.toLocaleString('en')}, last row reached by scrolling: ${reach.lastInView ? 'yes' : 'NO'}, elements in the page: ${nodes.toLocaleString('en')}`,
+    `  last row reached by touch: ${yes(reach.touch)}, by wheel: ${yes(reach.wheel)}, by keyboard: ${yes(reach.keyboard)}; elements in the page: ${nodes.toLocaleString('en')}`,
+  );
+  console.log(
+    `  frames while touches fling through the history: ${frames.frames}, later than 20 ms: ${frames.late}, longest ${frames.longest.toFixed(0)} ms`,
   );
 };
 

@@ -2,12 +2,13 @@
 // the same profile on its second and later loads (offline copy installed, the browser's code
 // cache filled), both as a new page in a running browser and as the first page of a restarted
 // browser. The bare engine opening its file shows the database's own floor on the same terms.
+// TIDORA_BENCH_BEFORE names another shipped build (an earlier version) to load in turn.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
-import { serveShippedBuild } from './browser';
+import { serveBuild, serveShippedBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 import { printSteps, readSteps, type Steps, watchLongTasks } from './start_steps';
@@ -133,17 +134,17 @@ function report(title: string, loads: Map<string, Load[]>): void {
   printHeading(title);
   const drawn = (label: string) => median((loads.get(label) ?? []).map((l) => l.drawn));
   const bare = drawn('bare page');
-  printRatio('main screen drawn', drawn('app'), 'bare page', bare);
-  printRatio('main screen drawn', drawn('app'), 'bare page + 100 ms pause + 50 ms', bare + 150);
+  for (const label of loads.has('before') ? ['before', 'app'] : ['app']) {
+    printRatio(`${label}: main screen drawn`, drawn(label), 'bare page', bare);
+    printRatio(`${label}: main screen drawn`, drawn(label), 'bare page + 100 ms pause + 50 ms', bare + 150);
+  }
+  if (loads.has('before')) printRatio('app drawn', drawn('app'), 'before', drawn('before'));
   printRatio('bare engine: its file open', drawn('bare engine'), 'bare page', bare);
-  printSteps(
-    'app, step by step (medians):',
-    (loads.get('app') ?? []).map((l) => l.steps),
-  );
-  printSteps(
-    'bare engine, step by step (medians):',
-    (loads.get('bare engine') ?? []).map((l) => l.steps),
-  );
+  for (const label of loads.has('before') ? ['before', 'app', 'bare engine'] : ['app', 'bare engine'])
+    printSteps(
+      `${label}, step by step (medians):`,
+      (loads.get(label) ?? []).map((l) => l.steps),
+    );
 }
 
 const bench: Bench = async (context) => {
@@ -164,15 +165,28 @@ const bench: Bench = async (context) => {
       serviceWorker: false,
     },
   ];
-  for (const cpuSlowdown of [1, 4]) {
-    report(
-      `Warm start, a new page in a running browser, 375 x 812, CPU x ${cpuSlowdown} (medians of ${runs} interleaved loads)`,
-      await runningBrowser(browser, subjects, cpuSlowdown),
-    );
-    report(
-      `Warm start, a restarted browser, 375 x 812, CPU x ${cpuSlowdown} (medians of ${runs} interleaved loads)`,
-      await restartedBrowser(subjects, cpuSlowdown),
-    );
+  const beforeDir = process.env.TIDORA_BENCH_BEFORE;
+  const before = beforeDir === undefined ? undefined : await serveBuild(beforeDir);
+  if (before !== undefined)
+    subjects.push({
+      label: 'before',
+      url: `${before.baseUrl}/`,
+      mark: 'tidora:home-drawn',
+      serviceWorker: true,
+    });
+  try {
+    for (const cpuSlowdown of [1, 4]) {
+      report(
+        `Warm start, a new page in a running browser, 375 x 812, CPU x ${cpuSlowdown} (medians of ${runs} interleaved loads)`,
+        await runningBrowser(browser, subjects, cpuSlowdown),
+      );
+      report(
+        `Warm start, a restarted browser, 375 x 812, CPU x ${cpuSlowdown} (medians of ${runs} interleaved loads)`,
+        await restartedBrowser(subjects, cpuSlowdown),
+      );
+    }
+  } finally {
+    before?.stop();
   }
 };
 

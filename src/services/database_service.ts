@@ -1,8 +1,8 @@
 import type { TrainingRecord } from '../models/training_record';
-import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
-import { debugPrint } from '../toolkit/debug_print';
+import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
 import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { SharedInstance } from '../toolkit/shared_instance';
+import type { RecordSummary } from './record_rows';
 import {
   createTrainingRecordsTable,
   databaseFileName,
@@ -14,38 +14,10 @@ export { createTrainingRecordsTable, databaseFileName, databaseVersion };
 
 const table = 'training_records';
 
-// The record model comes with the first read (or when the app is idle): start-up only opens the file.
-const recordModel = () => import('../models/training_record');
-preloadWhenIdle(recordModel);
-
-/**
- * The column allows NULL, so a row written outside the app may lack an id. It gets one derived
- * from its values (and its place among rows with the same values), the same on every read,
- * where the record's own default would give a new random id each time.
- */
-function withDerivedId(row: SqlRow, seen: Map<string, number>): SqlRow {
-  const values = Object.entries(row)
-    .filter(([column]) => column !== 'id')
-    .map(([column, value]) => `${column}=${typeof value}:${String(value)}`)
-    .join('\u0000');
-  const occurrence = (seen.get(values) ?? 0) + 1;
-  seen.set(values, occurrence);
-  return { ...row, id: derivedUuid(`${values}\u0000${occurrence}`) };
-}
-
-/** A UUID (version 8: custom) from four FNV-1a hashes of the text with different seeds. */
-function derivedUuid(text: string): string {
-  const lanes = [0x811c9dc5, 0x01000193, 0x9e3779b9, 0x85ebca6b].map((seed) => {
-    let hash = seed >>> 0;
-    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
-    return hash.toString(16).padStart(8, '0');
-  });
-  const hex = lanes.join('').split('');
-  hex[12] = '8';
-  hex[16] = ((Number.parseInt(hex[16] ?? '0', 16) & 0x3) | 0x8).toString(16);
-  const h = hex.join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
+// Reading rows into records (the record model with it) comes with the first read, or when the
+// app is idle: start-up only opens the file.
+const recordRows = () => import('./record_rows');
+preloadWhenIdle(recordRows);
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
@@ -86,19 +58,17 @@ export class DatabaseService {
   async getTrainingRecords(): Promise<TrainingRecord[]> {
     const db = await this.database;
     const rows = await db.query(table, { orderBy: 'created_at DESC' });
-    const { TrainingRecord } = await recordModel();
-    const records: TrainingRecord[] = [];
-    const unnamed = new Map<string, number>();
-    for (const row of rows) {
-      // One damaged row must not hide the whole history.
-      try {
-        records.push(TrainingRecord.fromMap(row.id === null ? withDerivedId(row, unnamed) : row));
-      } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        debugPrint(`Skipped an unreadable training record (id ${String(row.id)}): ${reason}`);
-      }
-    }
-    return records;
+    return (await recordRows()).recordsFromRows(rows);
+  }
+
+  /**
+   * What the statistics show first, counted by SQLite beside the records: how many there are,
+   * the best breath-hold test, those created strictly after `since` (milliseconds since the
+   * epoch), the records per local day and the `newest` newest records.
+   */
+  async getRecordSummary(since: number, newest: number): Promise<RecordSummary> {
+    const db = await this.database;
+    return (await recordRows()).readRecordSummary(db, since, newest);
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */

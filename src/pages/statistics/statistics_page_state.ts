@@ -4,28 +4,50 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 
+/** What the tab shows first, while every record is still being read. */
+export interface FirstScreen {
+  readonly count: number;
+  readonly bestRecord: TrainingRecord | null;
+  readonly weekCount: number;
+  readonly activityData: ReadonlyMap<string, number>;
+  readonly newest: readonly TrainingRecord[];
+}
+
 export interface StatisticsPageDependencies {
-  readonly records: { getTrainingRecords(): Promise<TrainingRecord[]> };
+  readonly records: {
+    getTrainingRecords(): Promise<TrainingRecord[]>;
+    /** The counts of records created after `since` and the `newest` newest, ahead of the whole read. */
+    getRecordSummary?(since: number, newest: number): Promise<FirstScreen>;
+  };
   readonly clock: Clock;
 }
 
+/** The history rows the first screen needs before every record is read. */
+export const firstScreenRows = 30;
+
 /** What the statistics tab shows; replaced whole once the records are in. */
 export interface StatisticsView {
-  /** Newest first, as the store returns them. */
+  /** Newest first, as the store returns them; the newest alone until `complete`. */
   readonly records: readonly TrainingRecord[];
+  /** How many records the history holds. */
+  readonly total: number;
   readonly bestRecord: TrainingRecord | null;
   readonly activityData: ReadonlyMap<string, number>;
   readonly weekCount: number;
   /** The records have been read (false as first built, and after a failed read). */
   readonly loaded: boolean;
+  /** Every record is in `records`. */
+  readonly complete: boolean;
 }
 
 export const initialStatisticsView: StatisticsView = {
   records: [],
+  total: 0,
   bestRecord: null,
   activityData: new Map(),
   weekCount: 0,
   loaded: false,
+  complete: false,
 };
 
 /** The statistics tab: reads every record once per visit and derives the cards and the heatmap. */
@@ -51,22 +73,57 @@ export class StatisticsPageState extends ChangeNotifier {
     return this.#fetchTrainingRecords();
   }
 
-  /** Reads the records; a failed read leaves the tab as first built until the next visit. */
+  /**
+   * Reads the records; a failed read leaves the tab as first built until the next visit. Where
+   * the store can count them itself, the cards, the heatmap and the newest rows show first,
+   * then every record (read once those are in, so they come first); the counts are the same
+   * either way.
+   */
   async #fetchTrainingRecords(): Promise<void> {
+    const summary = this.deps.records.getRecordSummary?.(this.weekAgo, firstScreenRows);
+    if (summary !== undefined) await this.#showFirstScreen(summary);
+    if (this.isDisposed) return;
     let records: TrainingRecord[];
     try {
       records = await this.deps.records.getTrainingRecords();
     } catch (error) {
       debugPrint(`Training records not read: ${error}`);
+      if (!this.isDisposed && this.#view !== initialStatisticsView) {
+        this.#view = initialStatisticsView;
+        this.notifyListeners();
+      }
       return;
     }
     if (this.isDisposed) return;
     this.#view = {
       records,
+      total: records.length,
       bestRecord: bestBreathHold(records),
       activityData: processActivityData(records),
       weekCount: countSince(records, this.weekAgo),
       loaded: true,
+      complete: true,
+    };
+    this.notifyListeners();
+  }
+
+  async #showFirstScreen(summary: Promise<FirstScreen>): Promise<void> {
+    let first: FirstScreen;
+    try {
+      first = await summary;
+    } catch (error) {
+      debugPrint(`Training records not counted: ${error}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.#view = {
+      records: first.newest,
+      total: first.count,
+      bestRecord: first.bestRecord,
+      activityData: first.activityData,
+      weekCount: first.weekCount,
+      loaded: true,
+      complete: first.newest.length >= first.count,
     };
     this.notifyListeners();
   }

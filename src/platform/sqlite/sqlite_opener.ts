@@ -41,6 +41,10 @@ class OpenDatabase implements SqliteDatabase {
     return this.connection.select(`SELECT * FROM ${quoteIdentifier(table)}${order}`, []);
   }
 
+  rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.connection.select(sql, params);
+  }
+
   async getVersion(): Promise<number> {
     const [row] = await this.connection.select('PRAGMA user_version', []);
     return Number(row?.user_version ?? 0);

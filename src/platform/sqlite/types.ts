@@ -22,6 +22,8 @@ export interface SqliteDatabase {
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Every column of every row of a table. */
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** The rows of one SELECT, its values bound. */
+  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
 }

@@ -1,11 +1,8 @@
 // The database worker: SQLite compiled to wasm, its files in the origin's private file system
 // through the SAH-pool VFS, which needs no cross-origin isolation and writes every commit
 // straight to the file.
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
 interface WorkerScope {
@@ -32,18 +29,58 @@ const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed
   Sqlite3Static['installOpfsSAHPoolVfs']
 >[0];
 
-// The engine loads (its wasm fetched and compiled) from the moment the worker runs; the files
-// wait for the first request, which comes once this tab holds the storage.
+// The engine loads from the moment the worker runs: its wasm is fetched and compiled while its
+// glue code, a chunk of its own, loads beside it (the glue would only ask for the wasm once it
+// had run). The files wait for the first request, which comes once this tab holds the storage.
 // The benchmarks read these marks, on the worker's own time line, as the steps of a start.
 performance.mark('sqlite:script');
-let loading: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
+
+let compiling: Promise<WebAssembly.Module> | undefined;
+function compiledWasm(): Promise<WebAssembly.Module> {
+  compiling ??= fetch(wasmUrl, { credentials: 'same-origin' })
+    .then((response) => {
+      if (!response.ok) throw new Error(`${wasmUrl}: HTTP ${response.status}`);
+      // A server that names the file otherwise than application/wasm only loses the streaming.
+      return response.headers.get('Content-Type')?.startsWith('application/wasm')
+        ? WebAssembly.compileStreaming(response)
+        : response.arrayBuffer().then((bytes) => WebAssembly.compile(bytes));
+    })
+    .catch((error: unknown) => {
+      compiling = undefined;
+      throw error;
+    });
+  return compiling;
+}
+
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+) => object;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  return new Promise((resolve, reject) => {
+    const instantiateWasm: InstantiateWasm = (imports, done) => {
+      // The glue waits for `done` alone: a failure here must end the load itself.
+      compiledWasm()
+        .then(async (module) => done(await WebAssembly.instantiate(module, imports), module))
+        .catch(reject);
+      return {};
+    };
+    import('@sqlite.org/sqlite-wasm')
+      .then(({ default: init }) => (init as (options: object) => Promise<Sqlite3Static>)({ instantiateWasm }))
+      .then(resolve, reject);
+  });
+}
+
+void compiledWasm().catch(() => undefined);
+let loading: Promise<Sqlite3Static> | undefined = loadEngine();
 loading.then(
   () => performance.mark('sqlite:engine'),
   () => undefined,
 );
 
 async function start(): Promise<Engine> {
-  loading ??= sqlite3InitModule();
+  loading ??= loadEngine();
   const sqlite3 = await loading.catch((error: unknown) => {
     loading = undefined;
     throw error;

@@ -14,7 +14,6 @@ import { preloadWhenIdle } from '../lazy_page';
 import type { NavigatorHandle } from './navigator_handle';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
 import { type PageBuilder, StandardPageRoute } from './page_routes';
-import { loadMotion } from './playback';
 import type { PlatformPageStyle, Route } from './route';
 import './navigator.css';
 
@@ -91,8 +90,8 @@ export function Navigator(props: NavigatorProps): ReactNode {
     let swipe: { dispose(): void } | undefined;
     let live = true;
     const attach = (): Promise<unknown> =>
-      loadMotion().then((motion) => {
-        if (live && swipe === undefined) swipe = new motion.BackSwipe(element, state);
+      import('./back_swipe').then(({ BackSwipe }) => {
+        if (live && swipe === undefined) swipe = new BackSwipe(element, state);
       });
     if (state.routes.length > 1) void attach().catch(() => undefined);
     const stop = state.onDepthChange((depth) => {

@@ -1,6 +1,6 @@
 import { preloadWhenIdle } from '../lazy_page';
 import { placeAt } from './frames';
-import type * as Motion from './motion';
+import type * as Player from './transition_player';
 import type { RouteTransition } from './transition';
 
 /** One stretch of a route transition, from `from` to `to` (0 away, 1 in place). */
@@ -20,12 +20,13 @@ export interface PlaybackOptions {
   easing: string;
 }
 
-let motion: typeof Motion | undefined;
-let loading: Promise<typeof Motion> | undefined;
+// The animated transitions: a chunk of their own, fetched while the app is idle after its first
+// frame. The first page and its replacement do not move.
+let motion: typeof Player | undefined;
+let loading: Promise<typeof Player> | undefined;
 
-/** The animated transitions and the back swipe: their code, loaded once. */
-export function loadMotion(): Promise<typeof Motion> {
-  loading ??= import('./motion').then(
+function loadMotion(): Promise<typeof Player> {
+  loading ??= import('./transition_player').then(
     (module) => {
       motion = module;
       return module;

@@ -28,6 +28,8 @@ export interface RecordBenchHarness {
   seed(count: number): Promise<void>;
   /** One `getTrainingRecords`, in milliseconds. */
   timeRead(): Promise<number>;
+  /** One `getRecordSummary` (the statistics' first screen), in milliseconds. */
+  timeSummary(): Promise<number>;
   /** The same SELECT on the bare engine in its worker, reading every row, in milliseconds. */
   timeBareSelect(): Promise<number>;
   /** One durable `insertTrainingRecord`, in milliseconds. */

@@ -63,6 +63,13 @@ const bench: RecordBenchHarness = {
     if (records.length === 0) throw new Error('nothing to read');
     return ms;
   },
+  async timeSummary() {
+    const t = performance.now();
+    const summary = await store.getRecordSummary(Date.now() - 604_800_000, 30);
+    const ms = performance.now() - t;
+    if (summary.newest.length === 0) throw new Error('nothing to count');
+    return ms;
+  },
   timeBareSelect: () => ask<number>({ op: 'select' }),
   async timeInsert() {
     const record = nextRecord();

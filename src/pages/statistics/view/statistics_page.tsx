@@ -1,5 +1,5 @@
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?url';
-import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect } from 'react';
 import { useS } from '../../../l10n/scope';
 import { historyTime, holdTimeText, typeLabelKey } from '../../../models/record_stats';
 import type { TrainingRecord } from '../../../models/training_record';
@@ -8,6 +8,7 @@ import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import { ActivityHeatmap } from '../../../ui/activity_heatmap';
 import { Icon, type IconName } from '../../../ui/icon';
+import { WindowedList } from '../../../ui/windowed_list';
 import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
 import './statistics_page.css';
 
@@ -53,23 +54,6 @@ function useMarkHistoryDrawn(loaded: boolean, complete: boolean): void {
   );
 }
 
-// The first screenful of rows comes with the first frame; the rest follow in slices after each
-// paint, so a long history neither holds back the tab nor blocks a first scroll for long.
-const firstRows = 30;
-const rowsPerSlice = 1000;
-// Off-screen rows are skipped in blocks: far fewer boxes for the browser to keep track of than
-// one per row.
-const rowsPerBlock = 50;
-
-function useRowsShown(total: number): number {
-  const [shown, setShown] = useState(firstRows);
-  useEffect(() => {
-    if (shown >= total) return;
-    return afterNextPaint(() => setShown((n) => n + rowsPerSlice));
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
-
 function StatisticCard(props: { icon: IconName; label: string; value: string }): ReactNode {
   return (
     <div className="statistics-card">
@@ -100,9 +84,13 @@ const HistoryRow = memo(function HistoryRow(props: { record: TrainingRecord }): 
 // One picture for every row, drawn as a mask in the row's colour: far lighter than an SVG per row.
 const historyStyle = { '--statistics-row-icon': `url("${checkCircle}")` } as CSSProperties;
 
-function History(props: { records: readonly TrainingRecord[]; shown: number }): ReactNode {
+// A row's room before it is drawn: three lines in a card, and the gap below it.
+const estimatedRowSize = 86;
+
+function History(props: { records: readonly TrainingRecord[]; total: number }): ReactNode {
   const s = useS();
-  if (props.records.length === 0) {
+  const { records } = props;
+  if (props.total === 0) {
     return (
       <div className="statistics-empty">
         <Icon name="barChart" size={64} />
@@ -110,20 +98,18 @@ function History(props: { records: readonly TrainingRecord[]; shown: number }): 
       </div>
     );
   }
+  // A long history draws the rows near the view alone; the rest keep their room.
   return (
     <div className="statistics-history" style={historyStyle}>
-      {Array.from({ length: Math.ceil(props.shown / rowsPerBlock) }, (_, block) => {
-        const from = block * rowsPerBlock;
-        const rows = props.records.slice(from, Math.min(props.shown, from + rowsPerBlock));
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in a list that never changes
-          <ul key={block} className="statistics-block">
-            {rows.map((record) => (
-              <HistoryRow key={record.id} record={record} />
-            ))}
-          </ul>
-        );
-      })}
+      <WindowedList
+        className="statistics-rows"
+        count={props.total}
+        estimatedSize={estimatedRowSize}
+        renderItem={(index) => {
+          const record = records[index];
+          return record === undefined ? null : <HistoryRow key={record.id} record={record} />;
+        }}
+      />
     </div>
   );
 }
@@ -132,8 +118,7 @@ function History(props: { records: readonly TrainingRecord[]; shown: number }): 
 export function StatisticsPage(): ReactNode {
   const s = useS();
   const view = useStatisticsPageState();
-  const shown = useRowsShown(view.records.length);
-  useMarkHistoryDrawn(view.loaded, shown === view.records.length);
+  useMarkHistoryDrawn(view.loaded, view.complete);
   return (
     <div className="tab-page statistics-page" data-tab="statistics">
       <h1 className="statistics-heading">{s.exerciseStatistics}</h1>
@@ -143,7 +128,7 @@ export function StatisticsPage(): ReactNode {
       </div>
       <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
       <h2 className="statistics-heading">{s.exerciseHistory}</h2>
-      <History records={view.records} shown={shown} />
+      <History records={view.records} total={view.total} />
     </div>
   );
 }
