@@ -55,7 +55,8 @@ class ItemSizes {
 
   /** Records a drawn item's size; true when it differs from what was assumed. */
   set(index: number, size: number): boolean {
-    if (index >= this.#sizes.length || Math.abs((this.#sizes[index] ?? Number.NaN) - size) < 0.5) return false;
+    if (index >= this.#sizes.length || Math.abs((this.#sizes[index] ?? Number.NaN) - size) < 0.5)
+      return false;
     this.#sizes[index] = size;
     this.#stale = true;
     return true;

@@ -1,7 +1,7 @@
 import { preloadWhenIdle } from '../lazy_page';
 import { placeAt } from './frames';
-import type * as Player from './transition_player';
 import type { RouteTransition } from './transition';
+import type * as Player from './transition_player';
 
 /** One stretch of a route transition, from `from` to `to` (0 away, 1 in place). */
 export interface Playback {
