@@ -18,8 +18,8 @@ function storageReachable(): boolean {
 
 /**
  * Starts what start-up waits for longest, from the page's first script: the database worker
- * (its engine downloads and compiles meanwhile), this tab's hold on the storage and, once both
- * are there, the opening of the records. Start-up then waits on these same steps; what fails
+ * (its engine downloads and compiles meanwhile), this tab's hold on the storage and the opening
+ * of the records. Start-up then waits on these same steps; what fails
  * here fails there again, and it says so. Runs once; the phones open their records natively.
  */
 export function startRecordsEarly(): void {
@@ -30,10 +30,12 @@ export function startRecordsEarly(): void {
   const sqlite = startWebSqlite();
   webTabLock()
     .acquire(() => undefined)
-    .then(() => {
-      performance.mark('tidora:boot-lock');
-      return openTrainingRecords(sqlite);
-    })
+    .then(() => performance.mark('tidora:boot-lock'))
+    .catch(() => undefined);
+  // The worker opens the files once it holds them itself (another tab's worker may, until that
+  // tab closes), so the opening need not wait for this tab's own lock, nor for this page to be
+  // free to hear that it has it.
+  openTrainingRecords(sqlite)
     .then(() => performance.mark('tidora:boot-open'))
     .catch(() => undefined);
 }

@@ -24,3 +24,9 @@ export interface SelectResult {
   columns: string[];
   rows: SqlValue[][];
 }
+
+/** A connection, and its file's schema version (`PRAGMA user_version`) read as it opened. */
+export interface ConnectResult {
+  handle: number;
+  version: number;
+}

@@ -90,7 +90,7 @@ export class SqliteOpener implements Sqlite {
     const connection = await this.#engine.connect(path);
     const db = new OpenDatabase(path, connection, () => this.#open.delete(path));
     try {
-      if ((await db.getVersion()) === 0) {
+      if ((connection.versionAtOpen ?? (await db.getVersion())) === 0) {
         await connection.exec('BEGIN IMMEDIATE');
         try {
           await onCreate?.(db, version);

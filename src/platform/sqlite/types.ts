@@ -61,6 +61,8 @@ export interface RunResult {
 
 /** One connection of an engine; each adapter provides these and the opener does the rest. */
 export interface SqlConnection {
+  /** The file's schema version as the connection opened, where the engine read it then. */
+  readonly versionAtOpen?: number;
   exec(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;

@@ -1,5 +1,5 @@
 import { StorageRefusedError } from '../storage_refused';
-import type { SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { SqliteOpener } from './sqlite_opener';
 import {
   type RunResult,
@@ -36,8 +36,8 @@ class WorkerSqlEngine implements SqlEngine {
   }
 
   async connect(path: string): Promise<SqlConnection> {
-    const handle = (await this.call({ op: 'connect', path })) as number;
-    return new WorkerConnection(this, handle);
+    const { handle, version } = (await this.call({ op: 'connect', path })) as ConnectResult;
+    return new WorkerConnection(this, handle, version);
   }
 
   /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */
@@ -90,6 +90,7 @@ class WorkerConnection implements SqlConnection {
   constructor(
     private readonly engine: WorkerSqlEngine,
     private readonly handle: number,
+    readonly versionAtOpen: number,
   ) {}
 
   async exec(sql: string): Promise<void> {

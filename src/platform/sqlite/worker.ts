@@ -3,7 +3,7 @@
 // straight to the file.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -79,12 +79,36 @@ loading.then(
   () => undefined,
 );
 
+// This tab's hold on the files, taken by the worker itself as it starts: opening them then waits
+// on no other thread of the page (a busy page would hold back its answer to a lock, and with it
+// the opening). Another tab's worker holds it until that tab closes. It goes with the worker.
+const filesLock = 'tidora.storage.files';
+let holding: Promise<void> | undefined;
+function holdFiles(): Promise<void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks === undefined) return Promise.resolve();
+  holding ??= new Promise<void>((granted, failed) => {
+    locks
+      .request(filesLock, () => {
+        granted();
+        return new Promise<never>(() => undefined);
+      })
+      .catch((error: unknown) => {
+        holding = undefined;
+        failed(error);
+      });
+  });
+  return holding;
+}
+holdFiles().catch(() => undefined);
+
 async function start(): Promise<Engine> {
   loading ??= loadEngine();
   const sqlite3 = await loading.catch((error: unknown) => {
     loading = undefined;
     throw error;
   });
+  await holdFiles();
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
@@ -118,7 +142,9 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       const db = new pool.OpfsSAHPoolDb(request.path);
       const handle = nextHandle++;
       connections.set(handle, db);
-      return handle;
+      // The opener's first question comes with the answer: one trip through the page less.
+      const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+      return { handle, version } satisfies ConnectResult;
     }
     case 'exec':
       connection(request.handle).exec(request.sql);
