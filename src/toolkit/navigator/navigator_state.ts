@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../debug_print';
-import { placeAt } from './frames';
-import { type Playback, startPlayback } from './playback';
 import type { PlatformPageStyle, Route, RouteHost, RouteSettings } from './route';
 import { settleEasing } from './transition';
+import { placeAt, TransitionPlayback } from './transition_player';
 
 export type RouteFactory = (settings: RouteSettings) => Route<unknown> | null;
 
@@ -19,7 +18,7 @@ interface Entry extends RouteEntry {
   element: HTMLElement | null;
   /** What had the focus when the route was pushed; it gets it back when the route is popped. */
   opener: HTMLElement | null;
-  playback: Playback | null;
+  playback: TransitionPlayback | null;
   /** Entries that leave without animation once this one has entered (push-replacement). */
   replacing: Entry[];
 }
@@ -362,7 +361,7 @@ export class NavigatorState implements RouteHost {
     const element = entry.element;
     if (element === null) return;
     entry.playback?.cancel();
-    const playback = startPlayback(entry.route.transition, element, below, {
+    const playback = new TransitionPlayback(entry.route.transition, element, below, {
       from,
       to,
       duration,
