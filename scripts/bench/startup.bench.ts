@@ -8,6 +8,7 @@ import type { Page, Request } from '@playwright/test';
 import { serveBuild, serveShippedBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
+import { printSteps, readSteps, type Steps, watchLongTasks } from './start_steps';
 
 const runs = Number(process.env.TIDORA_BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '../..');
@@ -21,6 +22,7 @@ interface Load {
   workerJs: number;
   wasm: number;
   files: number;
+  steps: Steps;
 }
 
 interface Subject {
@@ -45,7 +47,7 @@ function gzipSize(dir: string, url: string): number {
 }
 
 // The database worker and what it loads; everything else a page runs is the page's own.
-const workerSide = (url: string) => /\/bundle\/(worker|engine_open_worker|sqlite3-opfs)[^/]*\.js$/.test(url);
+const workerSide = (url: string) => /\/bundle\/(worker|engine_open_worker|sqlite3)[^/]*\.js$/.test(url);
 
 async function load(page: Page, subject: Subject, cpuSlowdown: number): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
@@ -66,7 +68,15 @@ async function load(page: Page, subject: Subject, cpuSlowdown: number): Promise<
     { timeout: 30_000, polling: 20 },
   );
   const { drawn, paint, epoch } = (await at.jsonValue()) as { drawn: number; paint: number; epoch: number };
-  const result: Load = { drawn, firstContentfulPaint: paint, pageJs: 0, workerJs: 0, wasm: 0, files: 0 };
+  const result: Load = {
+    drawn,
+    firstContentfulPaint: paint,
+    pageJs: 0,
+    workerJs: 0,
+    wasm: 0,
+    files: 0,
+    steps: await readSteps(page, subject.mark),
+  };
   for (const { request, at: seen } of requests) {
     const started = request.timing().startTime;
     if ((started > 0 ? started : seen) > epoch) continue;
@@ -131,6 +141,7 @@ const bench: Bench = async (context) => {
             hasTouch: true,
           });
           try {
+            await watchLongTasks(ctx);
             loads.get(subject.label)?.push(await load(await ctx.newPage(), subject, cpuSlowdown));
           } finally {
             await ctx.close();
@@ -191,6 +202,13 @@ const bench: Bench = async (context) => {
       console.log(
         `  (bare engine alone: its file open at ${figure('bare engine', (l) => l.drawn).toFixed(0)} ms)`,
       );
+      for (const label of before === undefined
+        ? [appLabel, 'bare engine']
+        : ['before', appLabel, 'bare engine'])
+        printSteps(
+          `${label}, step by step (medians):`,
+          (loads.get(label) ?? []).map((l) => l.steps),
+        );
     }
   } finally {
     before?.stop();
