@@ -49,15 +49,21 @@ it('a load that fails shows the failure page, and the next rendering loads again
   expect(attempt).toBe(2);
 });
 
-it('code registered for later loads only after the first frame and an idle moment; later registrations load at once', async () => {
-  vi.resetModules();
-  const { preloadWhenIdle, startIdlePreloads } = await import('./lazy_page');
+// A window whose frame, timers and idle callbacks come when the test says.
+function steppedWindow() {
   const queue: (() => void)[] = [];
   const win = {
     requestAnimationFrame: (run: () => void) => queue.push(run),
     setTimeout: (run: () => void) => queue.push(run),
     requestIdleCallback: (run: () => void) => queue.push(run),
   } as unknown as Window;
+  return { win, queue };
+}
+
+it('code registered for later loads only after the first frame and an idle moment; later registrations load at once', async () => {
+  vi.resetModules();
+  const { preloadWhenIdle, startIdlePreloads } = await import('./lazy_page');
+  const { win, queue } = steppedWindow();
   const early = vi.fn(() => Promise.resolve());
   const failing = vi.fn(() => Promise.reject(new Error('offline')));
   preloadWhenIdle(early);
@@ -76,4 +82,35 @@ it('code registered for later loads only after the first frame and an idle momen
   startIdlePreloads(win);
   while (queue.length > 0) queue.shift()?.();
   expect(early).toHaveBeenCalledTimes(1);
+});
+
+it('the idle preloads settle once every load has, those a loaded chunk registers as it runs included', async () => {
+  vi.resetModules();
+  const { preloadWhenIdle, startIdlePreloads } = await import('./lazy_page');
+  const { win, queue } = steppedWindow();
+  const log: string[] = [];
+  let finishChart: () => void = () => undefined;
+  preloadWhenIdle(async () => {
+    log.push('page');
+    // A page's module asks for its chart as it runs, before its own load settles.
+    preloadWhenIdle(
+      () =>
+        new Promise<void>((resolve) => {
+          log.push('chart');
+          finishChart = resolve;
+        }),
+    );
+  });
+  preloadWhenIdle(() => Promise.reject(new Error('offline')));
+  let settled = false;
+  void startIdlePreloads(win).then(() => {
+    settled = true;
+  });
+  while (queue.length > 0) queue.shift()?.();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(log).toEqual(['page', 'chart']);
+  expect(settled).toBe(false);
+  finishChart();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(settled).toBe(true);
 });
