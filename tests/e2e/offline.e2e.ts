@@ -99,6 +99,8 @@ test('offline, a free table runs to Finish and its record is in the statistics',
   page,
   context,
 }) => {
+  // Eleven minutes of workout on test time take some 20 s of real time: a loaded machine needs more.
+  test.slow();
   await firstVisit(page);
   await context.setOffline(true);
   // From here the page runs on test time, which stands still between the test's steps.

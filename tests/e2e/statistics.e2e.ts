@@ -19,13 +19,17 @@ const record = (type: string, heldSeconds: number, at: number): RecordInput => (
 });
 
 /** Writes the records through the app's store, then opens the app on the Statistics tab at `at`. */
-async function openStatistics(page: Page, records: RecordInput[], at = now): Promise<void> {
+async function openStatistics(page: Page, records: RecordInput[], at = now, batch = false): Promise<void> {
   await page.clock.setFixedTime(at);
   await page.goto('/tests/e2e/harness/records.html');
   await expect(page.locator('body[data-state="ready"]')).toBeAttached();
-  await page.evaluate(async (list) => {
-    for (const r of list) await window.recordStore.insert(r);
-  }, records);
+  await page.evaluate(
+    async ({ list, together }) => {
+      if (together) await window.recordStore.insertAll(list);
+      else for (const r of list) await window.recordStore.insert(r);
+    },
+    { list: records, together: batch },
+  );
   await page.goto('/');
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
   await expect(page.getByRole('heading', { name: 'Training statistics' })).toBeVisible();
@@ -117,6 +121,31 @@ test('fifty records give fifty rows, newest first, the last reached by scrolling
   await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight));
   await expect(last).toBeInViewport();
   await expect(last).toContainText('2026-03-01 03:05');
+});
+
+test('a long history draws the rows near the view, each telling its place, and scrolls to the oldest', async ({
+  page,
+}) => {
+  // Past the 200 rows a history draws whole.
+  const count = 400;
+  const records = Array.from({ length: count }, (_, i) => record('co2', i, now - (count - i) * 3_600_000));
+  await openStatistics(page, records, now, true);
+  await expect(rows(page).first()).toContainText(`Hold Time: ${count - 1}Second(s)`);
+  await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(count));
+  const drawn = await rows(page).count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(60);
+
+  // The keyboard reaches the end of the page's scroller, and the oldest record is drawn there.
+  await page.getByRole('heading', { name: 'Training history' }).click();
+  const last = page.locator(`.statistics-row[aria-posinset="${count}"]`);
+  await expect(async () => {
+    await page.keyboard.press('End');
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(last).toContainText('Hold Time: 0Second(s)');
+  expect(await rows(page).count()).toBeLessThan(60);
 });
 
 for (const { zone, at, first, today, months } of [

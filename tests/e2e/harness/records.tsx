@@ -41,6 +41,13 @@ const fixture: StoreFixture = {
 
 const harness: RecordStoreHarness = {
   insert: (input) => store.insertTrainingRecord(toRecord(input)),
+  async insertAll(inputs) {
+    // One transaction: hundreds of rows without a durable write each.
+    const db = await store.database;
+    await db.execute('BEGIN');
+    for (const input of inputs) await db.insert('training_records', toRecord(input).toMap());
+    await db.execute('COMMIT');
+  },
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
   async runCases() {
     const results: CaseResult[] = [];

@@ -16,6 +16,8 @@ export interface CaseResult {
 
 export interface RecordStoreHarness {
   insert(record: RecordInput): Promise<string>;
+  /** Many rows in one transaction. */
+  insertAll(records: RecordInput[]): Promise<void>;
   /** Every record, newest first, in its map form. */
   list(): Promise<Record<string, unknown>[]>;
   /** The record store's behaviour cases, run on this browser's engine. */
