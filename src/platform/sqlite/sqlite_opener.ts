@@ -7,9 +7,22 @@ import type {
   Sqlite,
   SqliteDatabase,
   SqlRow,
+  SqlStatement,
   SqlValue,
+  TableRow,
 } from './types';
 import { SqliteError } from './types';
+
+function insertStatement({ table, values }: TableRow): SqlStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
+  return {
+    sql:
+      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((column) => values[column] ?? null),
+  };
+}
 
 class OpenDatabase implements SqliteDatabase {
   constructor(
@@ -24,16 +37,16 @@ class OpenDatabase implements SqliteDatabase {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const columns = Object.keys(values);
-    if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
-    const sql =
-      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this.connection.run(
-      sql,
-      columns.map((column) => values[column] ?? null),
-    );
+    const { sql, params } = insertStatement({ table, values });
+    const result = await this.connection.run(sql, params);
     return result.lastInsertRowid;
+  }
+
+  async insertAll(rows: readonly TableRow[]): Promise<void> {
+    // Every statement is built before the first one runs: a row that cannot be inserted
+    // stops the whole set before the engine sees any of it.
+    const statements = rows.map(insertStatement);
+    if (statements.length > 0) await this.connection.transaction(statements);
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
