@@ -65,6 +65,9 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       preferredLocales: () => platform.preferredLocales,
       systemUi: () => platform.systemUi,
       backButton: () => platform.backButton,
+      // Only the backup page uses it: its code comes with the first call.
+      backup: (s) =>
+        lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
     },
     options.given,
   );

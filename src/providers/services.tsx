@@ -12,6 +12,7 @@ import type { ScreenWakeLock } from '../platform/wake_lock/types';
 import type { WebViews } from '../platform/web_view/types';
 import type { AppPreferences } from '../preferences/app_preferences';
 import type { AdsManager } from '../services/ads_manager';
+import type { Backups } from '../services/backup/backup_service';
 import type { DatabaseService } from '../services/database_service';
 import type { HapticFeedbackService } from '../services/haptic_feedback_service';
 import type { PersonalTableStore } from '../services/personal_table_store';
@@ -55,6 +56,7 @@ export interface AppServices {
   readonly preferredLocales: PreferredLocales;
   readonly systemUi: SystemUi;
   readonly backButton: BackButton;
+  readonly backup: Backups;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -16,6 +16,18 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved: englishForms.backupSaved,
+    backupCsvSaved: englishForms.backupCsvSaved,
+    backupAdded: englishForms.backupAdded,
+    backupAlreadyHere: englishForms.backupAlreadyHere,
+    backupConflicts: englishForms.backupConflicts,
+    backupRefusedCount: englishForms.backupRefusedCount,
+    backupEntriesRefused: englishForms.backupEntriesRefused,
+    backupDeclined: englishForms.backupDeclined,
+    backupRecordAt: englishForms.backupRecordAt,
+    backupSettingNamed: englishForms.backupSettingNamed,
+    backupSameIdAs: englishForms.backupSameIdAs,
+    backupAndMore: englishForms.backupAndMore,
   };
 }
 

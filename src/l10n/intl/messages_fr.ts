@@ -6,6 +6,34 @@ const m2 = (day: string): string => `Veuillez d'abord compléter le jour ${day} 
 const m3 = (type: string): string => `30 jours de formation de ${type}`;
 const m4 = (type: string): string => `Formation ${type}`;
 
+// Backup and restore
+// French counts 0 and 1 in the singular.
+const frenchOne = (count: string): boolean => count === '0' || count === '1';
+const backupSaved = (count: string): string =>
+  `Sauvegarde enregistrée avec ${count} ${frenchOne(count) ? 'séance' : 'séances'}`;
+const backupCsvSaved = (count: string): string =>
+  `CSV enregistré avec ${count} ${frenchOne(count) ? 'séance' : 'séances'}`;
+const backupAdded = (count: string): string =>
+  frenchOne(count) ? `${count} séance ajoutée` : `${count} séances ajoutées`;
+const backupAlreadyHere = (count: string): string =>
+  frenchOne(count) ? `${count} déjà présente` : `${count} déjà présentes`;
+const backupConflicts = (count: string): string =>
+  frenchOne(count) ? `${count} conflit` : `${count} conflits`;
+const backupRefusedCount = (count: string): string =>
+  frenchOne(count) ? `${count} refusée` : `${count} refusées`;
+const backupEntriesRefused = (count: string): string =>
+  frenchOne(count)
+    ? `${count} entrée ne peut pas être importée`
+    : `${count} entrées ne peuvent pas être importées`;
+const backupDeclined = (count: string): string =>
+  frenchOne(count)
+    ? `Rien n'a été importé : ${count} entrée du fichier a été refusée.`
+    : `Rien n'a été importé : ${count} entrées du fichier ont été refusées.`;
+const backupRecordAt = (position: string): string => `Séance ${position}`;
+const backupSettingNamed = (key: string): string => `Réglage ${key}`;
+const backupSameIdAs = (position: string): string => `même identifiant que la séance ${position}`;
+const backupAndMore = (count: string): string => `et ${count} de plus`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: 'Accueil',
@@ -232,11 +260,74 @@ function notInlinedMessages(): Catalogue {
       'Déconseillé aux personnes souffrant de troubles cardiaques ou pulmonaires, ou aux femmes enceintes, sans avis médical.',
     iUnderstand: "J'ai compris",
     safetyRules: 'Règles de sécurité',
+    // Backup and restore
+    backupAndRestore: 'Sauvegarde et restauration',
+    backupExportTitle: 'Enregistrer une sauvegarde',
+    backupExportHint:
+      "Un fichier avec toutes vos séances et vos réglages d'entraînement, à garder en lieu sûr ou à transférer sur un autre appareil.",
+    backupExportJson: 'Exporter la sauvegarde (JSON)',
+    backupExportCsv: 'Exporter les séances pour un tableur (CSV)',
+    backupFileDescription: 'Sauvegarde Tidora',
+    backupCsvDescription: 'Séances Tidora (CSV)',
+    backupExportFailed: "Le fichier n'a pas pu être enregistré.",
+    backupImportTitle: 'Restaurer une sauvegarde',
+    backupImportHint:
+      "Ajoute les séances d'un fichier de sauvegarde à celles de cet appareil ; les séances déjà présentes restent telles quelles.",
+    backupRestoreSettings: 'Restaurer aussi les réglages',
+    backupRestoreSettingsHint:
+      "La progression des plans, les tables personnelles, la meilleure apnée, la langue et les autres réglages d'entraînement du fichier remplacent ceux d'ici.",
+    backupChooseFile: 'Choisir un fichier de sauvegarde',
+    backupReading: 'Lecture du fichier',
+    backupChecking: 'Vérification des séances',
+    backupWriting: 'Enregistrement des séances',
+    backupTooLarge: "Rien n'a été importé : le fichier dépasse 50 Mo, trop gros pour une sauvegarde Tidora.",
+    backupUnreadable: "Rien n'a été importé : le fichier n'a pas pu être lu.",
+    backupNotJson:
+      "Rien n'a été importé : ce fichier n'est pas une sauvegarde Tidora, ce n'est même pas du JSON.",
+    backupIsCsv:
+      "Rien n'a été importé : ceci est le tableau des séances (CSV), choisissez plutôt le fichier de sauvegarde (.json).",
+    backupTruncated:
+      "Rien n'a été importé : le fichier est incomplet et s'arrête au milieu de la sauvegarde.",
+    backupOtherFormat: "Rien n'a été importé : ce fichier JSON n'est pas une sauvegarde Tidora.",
+    backupNewerVersion:
+      "Rien n'a été importé : la sauvegarde a été faite par une version plus récente de Tidora, mettez d'abord l'application à jour.",
+    backupDamaged:
+      "Rien n'a été importé : la sauvegarde est endommagée, ses parties ne sont pas telles que Tidora les écrit.",
+    backupNotSaved: "Rien n'a été importé : les séances n'ont pas pu être enregistrées sur cet appareil.",
+    backupRefusedHint: 'Importez les autres entrées, ou annulez pour ne rien importer.',
+    backupImportRest: 'Importer le reste',
+    backupReportTitle: 'Importation terminée',
+    backupCountsSeparator: ', ',
+    backupConflictsTitle: "Gardées telles qu'ici (le fichier a d'autres valeurs)",
+    backupRefusedTitle: 'Refusées',
+    backupSettingsRestored: 'Réglages restaurés.',
+    backupSettingsFailed: "Certains réglages n'ont pas pu être restaurés.",
+    backupDone: 'Terminé',
+    backupReasonMissing: 'absent',
+    backupReasonNotText: "n'est pas un texte",
+    backupReasonNotWhole: "n'est pas un nombre entier admis",
+    backupReasonNotTime: "n'est pas une date et heure comme Tidora les garde",
+    backupReasonUnknownField: "n'est pas un champ d'une séance",
+    backupReasonNotARecord: "n'est pas une séance",
+    backupReasonNotKept: "n'est pas un réglage qu'une sauvegarde restaure",
+    backupReasonRefused: 'une valeur que ce réglage ne peut pas prendre',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
   };
 }
 

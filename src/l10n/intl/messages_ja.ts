@@ -6,6 +6,21 @@ const m2 = (day: string): string => `トレーニングの${day}日を最初に�
 const m3 = (type: string): string => `30日間の${type}トレーニング`;
 const m4 = (type: string): string => `${type}トレーニング`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `バックアップを保存しました（記録 ${count} 件）`;
+const backupCsvSaved = (count: string): string => `CSV を保存しました（記録 ${count} 件）`;
+const backupAdded = (count: string): string => `${count} 件を追加`;
+const backupAlreadyHere = (count: string): string => `${count} 件は登録済み`;
+const backupConflicts = (count: string): string => `${count} 件が競合`;
+const backupRefusedCount = (count: string): string => `${count} 件を拒否`;
+const backupEntriesRefused = (count: string): string => `${count} 件の項目を取り込めません`;
+const backupDeclined = (count: string): string =>
+  `ファイルの ${count} 件の項目が拒否されたため、何も取り込みませんでした。`;
+const backupRecordAt = (position: string): string => `記録 ${position}`;
+const backupSettingNamed = (key: string): string => `設定 ${key}`;
+const backupSameIdAs = (position: string): string => `記録 ${position} と同じ ID です`;
+const backupAndMore = (count: string): string => `ほか ${count} 件`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: 'ホーム',
@@ -223,11 +238,73 @@ function notInlinedMessages(): Catalogue {
     safetyHealth: '心臓や肺に持病のある方、妊娠中の方は、医師に相談せずに行わないでください。',
     iUnderstand: '理解しました',
     safetyRules: '安全のための注意',
+    // Backup and restore
+    backupAndRestore: 'バックアップと復元',
+    backupExportTitle: 'バックアップを保存',
+    backupExportHint: 'すべての記録とトレーニング設定を1つのファイルに。保管や別の端末への移行に使えます。',
+    backupExportJson: 'バックアップを書き出す（JSON）',
+    backupExportCsv: '記録を表計算用に書き出す（CSV）',
+    backupFileDescription: 'Tidora バックアップ',
+    backupCsvDescription: 'Tidora の記録（CSV）',
+    backupExportFailed: 'ファイルを保存できませんでした。',
+    backupImportTitle: 'バックアップから復元',
+    backupImportHint:
+      'バックアップファイルの記録をこの端末の記録に追加します。すでにある記録はそのまま残ります。',
+    backupRestoreSettings: '設定も復元する',
+    backupRestoreSettingsHint:
+      'プランの進み具合、パーソナルテーブル、ベスト記録、言語などファイル内のトレーニング設定で、この端末の設定を置き換えます。',
+    backupChooseFile: 'バックアップファイルを選ぶ',
+    backupReading: 'ファイルを読み込み中',
+    backupChecking: '記録を確認中',
+    backupWriting: '記録を保存中',
+    backupTooLarge:
+      'ファイルが 50 MB を超えていて Tidora のバックアップとしては大きすぎるため、何も取り込みませんでした。',
+    backupUnreadable: 'ファイルを読み込めなかったため、何も取り込みませんでした。',
+    backupNotJson:
+      'このファイルは Tidora のバックアップではなく JSON でもないため、何も取り込みませんでした。',
+    backupIsCsv:
+      'これは記録の表計算ファイル（CSV）なので何も取り込みませんでした。バックアップファイル（.json）を選んでください。',
+    backupTruncated: 'ファイルが不完全でバックアップの途中で終わっているため、何も取り込みませんでした。',
+    backupOtherFormat: 'この JSON ファイルは Tidora のバックアップではないため、何も取り込みませんでした。',
+    backupNewerVersion:
+      'このバックアップは新しいバージョンの Tidora で作られたため、何も取り込みませんでした。先にアプリを更新してください。',
+    backupDamaged:
+      'バックアップが壊れていて Tidora が書き出す形になっていないため、何も取り込みませんでした。',
+    backupNotSaved: '記録をこの端末に保存できなかったため、何も取り込みませんでした。',
+    backupRefusedHint: 'ほかの項目を取り込むか、キャンセルして何も取り込まないかを選んでください。',
+    backupImportRest: '残りを取り込む',
+    backupReportTitle: '取り込み完了',
+    backupCountsSeparator: '、',
+    backupConflictsTitle: 'この端末のまま残した記録（ファイルでは値が異なる）',
+    backupRefusedTitle: '取り込めなかった項目',
+    backupSettingsRestored: '設定を復元しました。',
+    backupSettingsFailed: '一部の設定を復元できませんでした。',
+    backupDone: '完了',
+    backupReasonMissing: 'ありません',
+    backupReasonNotText: 'テキストではありません',
+    backupReasonNotWhole: '範囲内の整数ではありません',
+    backupReasonNotTime: 'Tidora が保存する形式の日時ではありません',
+    backupReasonUnknownField: '記録の項目ではありません',
+    backupReasonNotARecord: '記録ではありません',
+    backupReasonNotKept: 'バックアップで復元する設定ではありません',
+    backupReasonRefused: 'この設定に使えない値です',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
   };
 }
 

@@ -6,6 +6,21 @@ const m2 = (day: string): string => `먼저 ${day}일차 교육을 완료하세�
 const m3 = (type: string): string => `30일 ${type} 교육`;
 const m4 = (type: string): string => `${type} 교육`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
+const backupCsvSaved = (count: string): string => `CSV 저장됨(기록 ${count}개)`;
+const backupAdded = (count: string): string => `${count}개 추가됨`;
+const backupAlreadyHere = (count: string): string => `${count}개 이미 있음`;
+const backupConflicts = (count: string): string => `${count}개 충돌`;
+const backupRefusedCount = (count: string): string => `${count}개 거부됨`;
+const backupEntriesRefused = (count: string): string => `${count}개 항목을 가져올 수 없습니다`;
+const backupDeclined = (count: string): string =>
+  `파일의 항목 ${count}개가 거부되어 아무것도 가져오지 않았습니다.`;
+const backupRecordAt = (position: string): string => `기록 ${position}`;
+const backupSettingNamed = (key: string): string => `설정 ${key}`;
+const backupSameIdAs = (position: string): string => `기록 ${position}와(과) 같은 ID`;
+const backupAndMore = (count: string): string => `외 ${count}개`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: '홈',
@@ -222,11 +237,70 @@ function notInlinedMessages(): Catalogue {
     safetyHealth: '심장이나 폐 질환이 있거나 임신 중인 분은 의사와 상담하지 않고 하지 마세요.',
     iUnderstand: '이해했습니다',
     safetyRules: '안전 수칙',
+    // Backup and restore
+    backupAndRestore: '백업 및 복원',
+    backupExportTitle: '백업 저장',
+    backupExportHint:
+      '모든 기록과 훈련 설정을 하나의 파일로 저장합니다. 안전하게 보관하거나 다른 기기로 옮길 수 있습니다.',
+    backupExportJson: '백업 내보내기(JSON)',
+    backupExportCsv: '스프레드시트용 기록 내보내기(CSV)',
+    backupFileDescription: 'Tidora 백업',
+    backupCsvDescription: 'Tidora 기록(CSV)',
+    backupExportFailed: '파일을 저장하지 못했습니다.',
+    backupImportTitle: '백업에서 복원',
+    backupImportHint: '백업 파일의 기록을 이 기기의 기록에 추가합니다. 이미 있는 기록은 그대로 유지됩니다.',
+    backupRestoreSettings: '설정도 복원',
+    backupRestoreSettingsHint:
+      '플랜 진행 상황, 개인 테이블, 최고 기록, 언어 등 파일의 훈련 설정이 이 기기의 설정을 대체합니다.',
+    backupChooseFile: '백업 파일 선택',
+    backupReading: '파일 읽는 중',
+    backupChecking: '기록 확인 중',
+    backupWriting: '기록 저장 중',
+    backupTooLarge: '파일이 50MB를 넘어 Tidora 백업으로는 너무 커서 아무것도 가져오지 않았습니다.',
+    backupUnreadable: '파일을 읽지 못해 아무것도 가져오지 않았습니다.',
+    backupNotJson: '이 파일은 Tidora 백업이 아니며 JSON도 아니어서 아무것도 가져오지 않았습니다.',
+    backupIsCsv:
+      '이 파일은 기록 스프레드시트(CSV)라서 아무것도 가져오지 않았습니다. 백업 파일(.json)을 선택하세요.',
+    backupTruncated: '파일이 불완전하여 백업 중간에서 끝나므로 아무것도 가져오지 않았습니다.',
+    backupOtherFormat: '이 JSON 파일은 Tidora 백업이 아니어서 아무것도 가져오지 않았습니다.',
+    backupNewerVersion:
+      '이 백업은 더 새로운 버전의 Tidora로 만들어져 아무것도 가져오지 않았습니다. 먼저 앱을 업데이트하세요.',
+    backupDamaged: '백업이 손상되어 Tidora가 쓰는 형식과 달라 아무것도 가져오지 않았습니다.',
+    backupNotSaved: '기록을 이 기기에 저장하지 못해 아무것도 가져오지 않았습니다.',
+    backupRefusedHint: '나머지 항목을 가져오거나, 취소하여 아무것도 가져오지 마세요.',
+    backupImportRest: '나머지 가져오기',
+    backupReportTitle: '가져오기 완료',
+    backupCountsSeparator: ', ',
+    backupConflictsTitle: '이 기기의 기록 그대로 유지(파일의 값이 다름)',
+    backupRefusedTitle: '거부됨',
+    backupSettingsRestored: '설정을 복원했습니다.',
+    backupSettingsFailed: '일부 설정을 복원하지 못했습니다.',
+    backupDone: '완료',
+    backupReasonMissing: '없음',
+    backupReasonNotText: '텍스트가 아님',
+    backupReasonNotWhole: '범위 안의 정수가 아님',
+    backupReasonNotTime: 'Tidora가 저장하는 형식의 날짜와 시간이 아님',
+    backupReasonUnknownField: '기록의 항목이 아님',
+    backupReasonNotARecord: '기록이 아님',
+    backupReasonNotKept: '백업으로 복원하는 설정이 아님',
+    backupReasonRefused: '이 설정에 쓸 수 없는 값',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
   };
 }
 

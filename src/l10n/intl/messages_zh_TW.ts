@@ -6,6 +6,20 @@ const m2 = (day: string): string => `請先完成第${day}天的訓練`;
 const m3 = (type: string): string => `30天${type}訓練`;
 const m4 = (type: string): string => `${type}訓練`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `備份已儲存，共 ${count} 筆紀錄`;
+const backupCsvSaved = (count: string): string => `CSV 已儲存，共 ${count} 筆紀錄`;
+const backupAdded = (count: string): string => `新增 ${count} 筆紀錄`;
+const backupAlreadyHere = (count: string): string => `${count} 筆已存在`;
+const backupConflicts = (count: string): string => `${count} 筆衝突`;
+const backupRefusedCount = (count: string): string => `${count} 筆被拒絕`;
+const backupEntriesRefused = (count: string): string => `${count} 個項目無法匯入`;
+const backupDeclined = (count: string): string => `未匯入任何內容：檔案中有 ${count} 個項目被拒絕。`;
+const backupRecordAt = (position: string): string => `紀錄 ${position}`;
+const backupSettingNamed = (key: string): string => `設定 ${key}`;
+const backupSameIdAs = (position: string): string => `與紀錄 ${position} 的 ID 相同`;
+const backupAndMore = (count: string): string => `另有 ${count} 筆`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: '首頁',
@@ -221,11 +235,67 @@ function notInlinedMessages(): Catalogue {
     safetyHealth: '患有心臟或肺部疾病者及孕婦，未經醫師同意請勿進行。',
     iUnderstand: '我已了解',
     safetyRules: '安全須知',
+    // Backup and restore
+    backupAndRestore: '備份與還原',
+    backupExportTitle: '儲存備份',
+    backupExportHint: '一個檔案包含你的全部紀錄與訓練設定，可妥善保存或轉移到其他裝置。',
+    backupExportJson: '匯出備份（JSON）',
+    backupExportCsv: '匯出紀錄供試算表使用（CSV）',
+    backupFileDescription: 'Tidora 備份',
+    backupCsvDescription: 'Tidora 紀錄（CSV）',
+    backupExportFailed: '無法儲存檔案。',
+    backupImportTitle: '從備份還原',
+    backupImportHint: '將備份檔案中的紀錄加入本裝置的紀錄；已有的紀錄保持不變。',
+    backupRestoreSettings: '同時還原設定',
+    backupRestoreSettingsHint:
+      '檔案中的計畫進度、個人表格、最佳閉氣、語言及其他訓練設定將取代本裝置上的設定。',
+    backupChooseFile: '選擇備份檔案',
+    backupReading: '正在讀取檔案',
+    backupChecking: '正在檢查紀錄',
+    backupWriting: '正在儲存紀錄',
+    backupTooLarge: '未匯入任何內容：檔案超過 50 MB，作為 Tidora 備份過大。',
+    backupUnreadable: '未匯入任何內容：無法讀取檔案。',
+    backupNotJson: '未匯入任何內容：此檔案不是 Tidora 備份，甚至不是 JSON。',
+    backupIsCsv: '未匯入任何內容：這是紀錄試算表（CSV），請改選備份檔案（.json）。',
+    backupTruncated: '未匯入任何內容：檔案不完整，在備份中途結束。',
+    backupOtherFormat: '未匯入任何內容：此 JSON 檔案不是 Tidora 備份。',
+    backupNewerVersion: '未匯入任何內容：此備份由較新版本的 Tidora 建立，請先更新 App。',
+    backupDamaged: '未匯入任何內容：備份已損毀，其結構與 Tidora 寫入的不同。',
+    backupNotSaved: '未匯入任何內容：無法在本裝置上儲存紀錄。',
+    backupRefusedHint: '匯入其餘項目，或取消以不匯入任何內容。',
+    backupImportRest: '匯入其餘部分',
+    backupReportTitle: '匯入完成',
+    backupCountsSeparator: '，',
+    backupConflictsTitle: '保留本裝置上的紀錄（檔案中的值不同）',
+    backupRefusedTitle: '已拒絕',
+    backupSettingsRestored: '設定已還原。',
+    backupSettingsFailed: '部分設定無法還原。',
+    backupDone: '完成',
+    backupReasonMissing: '缺少',
+    backupReasonNotText: '不是文字',
+    backupReasonNotWhole: '不是範圍內的整數',
+    backupReasonNotTime: '不是 Tidora 儲存的日期時間格式',
+    backupReasonUnknownField: '不是紀錄的欄位',
+    backupReasonNotARecord: '不是紀錄',
+    backupReasonNotKept: '不是備份會還原的設定',
+    backupReasonRefused: '此設定不接受的值',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
   };
 }
 
