@@ -31,6 +31,7 @@ const PersonalTablesRoute = pushedPage(() =>
 const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
+const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage));
 const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
 
 const workout = (trainingType: TrainingType, args: WorkoutArguments) => (
@@ -89,6 +90,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <SafetyNoticePage />,
     direction: PageShowAnimationDirection.bottomToTop,
   },
+  '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

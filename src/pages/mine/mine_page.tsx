@@ -94,6 +94,7 @@ export function MinePage(): ReactNode {
           onTap={() => void navigator.pushNamed('/languageSetting')}
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
+        <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />
         <ListItem title={s.wishNewFeature} onTap={() => void review.gotoWebRate()} />
         <ListItem title={s.version} trailing={value(version)} hideArrow />
       </div>
