@@ -261,7 +261,7 @@ function notInlinedMessages(): Catalogue {
     iUnderstand: "J'ai compris",
     safetyRules: 'Règles de sécurité',
     // Backup and restore
-    backupAndRestore: 'Sauvegarde et restauration',
+    backupAndRestore: 'Sauvegarde',
     backupExportTitle: 'Enregistrer une sauvegarde',
     backupExportHint:
       "Un fichier avec toutes vos séances et vos réglages d'entraînement, à garder en lieu sûr ou à transférer sur un autre appareil.",

@@ -249,7 +249,7 @@ function notInlinedMessages(): Catalogue {
     iUnderstand: 'Я понимаю',
     safetyRules: 'Правила безопасности',
     // Backup and restore
-    backupAndRestore: 'Резервная копия и восстановление',
+    backupAndRestore: 'Резервная копия',
     backupExportTitle: 'Сохранить резервную копию',
     backupExportHint:
       'Один файл со всеми вашими записями и настройками тренировок: чтобы сохранить их или перенести на другое устройство.',
