@@ -71,6 +71,10 @@ export function refusedEntries(contents: BackupContents, restoreSettings: boolea
   return contents.refused.length + (restoreSettings ? contents.preferenceRefusals.length : 0);
 }
 
+// The page's thread gets its turn between slices of a long list.
+const slice = 1000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const fileKinds: Readonly<Record<ExportKind, { prefix: string; extension: string; mimeType: string }>> = {
   backup: { prefix: 'tidora-backup', extension: 'json', mimeType: 'application/json' },
   csv: { prefix: 'tidora-records', extension: 'csv', mimeType: 'text/csv' },
@@ -170,7 +174,8 @@ export class BackupService implements Backups {
     const added: TrainingRecord[] = [];
     const conflicts: { index: number; id: string }[] = [];
     let alreadyHere = 0;
-    for (const { index, record } of contents.records) {
+    for (const [n, { index, record }] of contents.records.entries()) {
+      if (n > 0 && n % slice === 0) await nextTask();
       const row = here.get(record.id);
       if (row === undefined) added.push(TrainingRecord.fromMap(record));
       else if (sameBackupRecord(record, row)) alreadyHere++;
