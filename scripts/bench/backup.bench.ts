@@ -4,22 +4,11 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/backup_bench';
 import { openHarness } from './browser';
-import { median, printHeading, printRatio } from './report';
+import { median, paired, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
 const rows = 10_000;
 const harness = '/tests/e2e/harness/backup_bench.html';
-
-/** Alternates the two measurements, so drift in the machine weighs on both alike. */
-async function paired(runs: number, ours: () => Promise<number>, bare: () => Promise<number>) {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    a.push(await ours());
-    b.push(await bare());
-  }
-  return { ours: a, bare: b };
-}
 
 // The page's long tasks from its first script on, as the browser reports them (50 ms and longer).
 function watchLongTasks(): void {

@@ -3,10 +3,9 @@
 
 import { buildAppServices } from '../../../src/app/composition_root';
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
-import { LocalDateTime } from '../../../src/models/local_date_time';
-import { TrainingRecord } from '../../../src/models/training_record';
 import { choosePlatform } from '../../../src/platform';
 import type { BareBackupRequest } from './backup_bench_worker';
+import { askOneAtATime, benchRecord } from './bench_rows';
 
 /** What the backup benchmark page offers. */
 export interface BackupBenchHarness {
@@ -38,33 +37,7 @@ const store = services.records;
 const db = await store.database;
 
 const bare = new Worker(new URL('./backup_bench_worker.ts', import.meta.url), { type: 'module' });
-let queue: Promise<unknown> = Promise.resolve();
-function ask<T>(request: BareBackupRequest): Promise<T> {
-  const answer = queue.then(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        bare.addEventListener(
-          'message',
-          (event: MessageEvent<{ ok: boolean; value?: T; error?: string }>) =>
-            event.data.ok ? resolve(event.data.value as T) : reject(new Error(event.data.error)),
-          { once: true },
-        );
-        bare.postMessage(request);
-      }),
-  );
-  queue = answer.catch(() => undefined);
-  return answer;
-}
-
-const start = LocalDateTime.of(2025, 1, 1).epochMilliseconds;
-const benchRecord = (i: number) =>
-  new TrainingRecord({
-    type: i % 3 === 0 ? 'breathingTest' : i % 3 === 1 ? 'co2' : 'o2',
-    duration: 600 + (i % 400),
-    heldSeconds: 30 + (i % 200),
-    learnDay: (i % 31) - 1,
-    createdTime: LocalDateTime.fromEpochMilliseconds(start + i * 3_600_000 + (i % 1000) / 1000),
-  });
+const ask = askOneAtATime<BareBackupRequest>(bare);
 
 let file: Blob | undefined;
 let count = 0;
