@@ -95,7 +95,7 @@ test.describe('language setting', () => {
     await language(page, 'English').click();
     await expect(save).toBeDisabled();
     await language(page, 'Русский').click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.language-list')).toHaveCount(0);
     await expect(row(page, 'Language Setting')).toContainText('English');
     expect(await stored(page, 'LocaleValue')).toBeNull();
@@ -168,7 +168,7 @@ test.describe('avatar', () => {
   test('going back from the selector keeps the avatar and stores nothing', async ({ page }) => {
     await openMine(page);
     await page.locator('.mine-avatar').click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.avatar-grid')).toHaveCount(0);
     expect((await avatarPicture(page)).src).toMatch(/defaultAvatar\.png$/);
     expect(await stored(page, 'avatar_path')).toBeNull();
