@@ -136,7 +136,11 @@ export class BackupService implements Backups {
       preferences,
     });
     // One record a line, so the file reads and compares well in a text editor.
-    const lines = records.map((record) => JSON.stringify(backupRecordOf(record)));
+    const lines: string[] = [];
+    for (const [n, record] of records.entries()) {
+      if (n > 0 && n % slice === 0) await nextTask();
+      lines.push(JSON.stringify(backupRecordOf(record)));
+    }
     const list = lines.length === 0 ? '[]' : `[\n${lines.join(',\n')}\n]`;
     return { text: `${head.slice(0, -1)},"records":${list}}\n`, records: records.length };
   }
