@@ -36,7 +36,7 @@ export function HomePage(): ReactNode {
             draggable={false}
           />
           <div className="home-test-title">
-            <Icon name="timer" size={26} color="#ffffff" />
+            <Icon name="timer" size={26} color="currentColor" />
             <span>{s.breathingTest}</span>
           </div>
         </div>

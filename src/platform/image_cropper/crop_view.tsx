@@ -39,10 +39,9 @@ export function CropView(props: {
   };
   return (
     <div className="image-cropper" role="dialog" aria-modal="true" aria-label={settings.android.toolbarTitle}>
-      <header className="image-cropper-toolbar" style={{ background: settings.android.toolbarColor }}>
-        <h1 className="image-cropper-title" style={{ color: settings.android.toolbarWidgetColor }}>
-          {settings.android.toolbarTitle}
-        </h1>
+      {/* The theme's bar rather than the Android toolbar's colours, which are for the phone's own cropper. */}
+      <header className="image-cropper-toolbar">
+        <h1 className="image-cropper-title">{settings.android.toolbarTitle}</h1>
       </header>
       <div className="image-cropper-area">
         <Cropper

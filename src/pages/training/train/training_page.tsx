@@ -124,7 +124,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
         <div className="training-body">
           {state.isTraining && !state.isBreathingTest ? (
             <div className="training-wave" ref={wave} data-testid="wave">
-              <SemicirclePainter topColor="rgb(0 0 255 / 0.19)" bottomColor="rgb(212 185 240 / 0.99)" />
+              <SemicirclePainter topColor="var(--s-wave-top)" bottomColor="var(--s-wave-bottom)" />
             </div>
           ) : null}
           <div className="training-text">
@@ -184,7 +184,7 @@ function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode
           onAnimationEnd={() => setRipples((list) => list.filter((x) => x.id !== r.id))}
         />
       ))}
-      <Icon name={props.running ? 'stopSoft' : 'playSoft'} size="calc(40 * var(--w))" color="#ffffff" />
+      <Icon name={props.running ? 'stopSoft' : 'playSoft'} size="calc(40 * var(--w))" color="currentColor" />
     </button>
   );
 }
