@@ -39,6 +39,33 @@ class Messages {
   theExercise(type: string): string {
     return form('theExercise', type);
   }
+  avatarNumber(n: string): string {
+    return form('avatarNumber', n);
+  }
+  roundNumber(n: string): string {
+    return form('roundNumber', n);
+  }
+  removeRoundNumber(n: string): string {
+    return form('removeRoundNumber', n);
+  }
+  roundHoldTime(n: string): string {
+    return form('roundHoldTime', n);
+  }
+  roundRestTime(n: string): string {
+    return form('roundRestTime', n);
+  }
+  roundHoldLonger(n: string): string {
+    return form('roundHoldLonger', n);
+  }
+  roundHoldShorter(n: string): string {
+    return form('roundHoldShorter', n);
+  }
+  roundRestLonger(n: string): string {
+    return form('roundRestLonger', n);
+  }
+  roundRestShorter(n: string): string {
+    return form('roundRestShorter', n);
+  }
 }
 
 // One getter per plain key; each resolves its text when read.

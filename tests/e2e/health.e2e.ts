@@ -147,15 +147,18 @@ test.describe('the health tab with the fixture store', () => {
     await expect(selected(page)).toHaveAttribute('data-date', '2026-12-16');
   });
 
-  test('after a tap on Friday, a swipe to the next week selects its Wednesday', async ({ page }) => {
+  test('the strip stops at today: later days cannot be tapped, and no swipe passes this week', async ({
+    page,
+  }) => {
     await openHealth(page);
-    await page.locator('.date-item[data-date="2026-12-18"]').click();
-    await expect(header(page)).toHaveText('12-18');
-    await page.locator('.date-item[data-date="2026-12-17"]').click();
-    await expect(header(page)).toHaveText('Tomorrow');
-    await expect(card(page, 'steps')).toContainText('0.00 Km');
+    await expect(page.locator('.date-item[data-date="2026-12-17"]')).toBeDisabled();
+    await page.locator('.date-item[data-date="2026-12-17"]').click({ force: true });
+    await expect(header(page)).toHaveText('Today');
+    await page.locator('.date-item[data-date="2026-12-15"]').click();
+    await expect(header(page)).toHaveText('Yesterday');
     await swipe(page, 'next');
-    await expect(selected(page)).toHaveAttribute('data-date', '2026-12-23');
+    await expect(page.locator('.week-strip')).toHaveAttribute('data-page', '10000');
+    await expect(selected(page)).toHaveAttribute('data-date', '2026-12-15');
   });
 
   test('picking 1 January 2020 moves the strip to its week; Back to Today returns with one fetch', async ({

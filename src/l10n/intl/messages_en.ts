@@ -16,6 +16,15 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    avatarNumber: englishForms.avatarNumber,
+    roundNumber: englishForms.roundNumber,
+    removeRoundNumber: englishForms.removeRoundNumber,
+    roundHoldTime: englishForms.roundHoldTime,
+    roundRestTime: englishForms.roundRestTime,
+    roundHoldLonger: englishForms.roundHoldLonger,
+    roundHoldShorter: englishForms.roundHoldShorter,
+    roundRestLonger: englishForms.roundRestLonger,
+    roundRestShorter: englishForms.roundRestShorter,
   };
 }
 

@@ -47,6 +47,7 @@ export function LanguageSettingPage(): ReactNode {
     <ListItem
       key={entry.localeString}
       title={entry.displayName}
+      selected={entry === selected}
       trailing={
         entry === selected ? (
           <img

@@ -65,17 +65,17 @@ export function CropView(props: {
         <div className="image-cropper-tools">
           {settings.ios.rotateButtonsHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={() => turn(-90)}>
-              <SymbolIcon paths={iconPaths(rotate90Ccw)} label="Rotate left" />
+              <SymbolIcon paths={iconPaths(rotate90Ccw)} label={settings.toolLabels.rotateLeft} />
             </button>
           )}
           {settings.ios.resetButtonHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={reset}>
-              <SymbolIcon paths={iconPaths(restartAlt)} label="Reset" />
+              <SymbolIcon paths={iconPaths(restartAlt)} label={settings.toolLabels.reset} />
             </button>
           )}
           {settings.ios.rotateClockwiseButtonHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={() => turn(90)}>
-              <SymbolIcon paths={iconPaths(rotate90Cw)} label="Rotate right" />
+              <SymbolIcon paths={iconPaths(rotate90Cw)} label={settings.toolLabels.rotateRight} />
             </button>
           )}
         </div>

@@ -9,10 +9,12 @@ export function ListItem(props: {
   onTap?: (() => void) | undefined;
   trailing?: ReactNode;
   hideArrow?: boolean;
+  /** The chosen one of a list of choices (a language, a theme), for screen readers. */
+  selected?: boolean;
 }): ReactNode {
   const arrow = assetUrl('assets/svg/common/arrow_forward.svg');
   return (
-    <PressOpacity onTap={props.onTap} pressedOpacity={0.6}>
+    <PressOpacity onTap={props.onTap} pressedOpacity={0.6} pressed={props.selected}>
       <div className="list-item">
         <span className="list-item-title">{props.title}</span>
         {props.trailing}

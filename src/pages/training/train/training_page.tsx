@@ -151,7 +151,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
             />
           </div>
           <div className="training-button-row">
-            <RippleButton running={running} onTap={onTap} />
+            <RippleButton running={running} onTap={onTap} label={running ? s.stopLabel : s.startLabel} />
           </div>
         </div>
       </Scaffold>
@@ -159,7 +159,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
   );
 }
 
-function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode {
+function RippleButton(props: { running: boolean; onTap: () => void; label: string }): ReactNode {
   const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
   const next = useRef(0);
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
@@ -172,7 +172,7 @@ function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode
       type="button"
       className="training-button"
       data-running={props.running}
-      aria-label={props.running ? 'Stop' : 'Start'}
+      aria-label={props.label}
       onPointerDown={onPointerDown}
       onClick={props.onTap}
     >
