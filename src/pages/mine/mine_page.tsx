@@ -70,6 +70,7 @@ export function MinePage(): ReactNode {
           navigator.push(
             new StandardPageRoute<AvatarResult>({
               builder: () => <AvatarSelectorPage avatars={presetAvatars} />,
+              modal: true,
             }),
           ),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),

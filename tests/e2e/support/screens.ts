@@ -34,7 +34,9 @@ const homeCard =
   async (page) => {
     if (readNotice) await understood(page);
     await openApp(page);
-    await page.getByRole('button', { name: title, exact: true }).click();
+    // A card is named by its title and its hint; the test's banner by its title alone.
+    const card = page.locator('.home-card-title').getByText(title, { exact: true });
+    await ((await card.count()) > 0 ? card : page.getByRole('button', { name: title, exact: true })).click();
     await expect(settled(page, route)).toBeVisible();
   };
 
@@ -114,6 +116,22 @@ const cropper: Opener = async (page) => {
 };
 
 /** The page's own launch screen, held there: the app's bundle never arrives. */
+const rateNotice: Opener = async (page) => {
+  await tab(3)(page);
+  await page.locator('.mine-list .list-item', { hasText: 'Wish for a new feature' }).click();
+  await expect(page.getByRole('status')).toContainText('App Store');
+};
+
+const tableEditor: Opener = async (page) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.personal_best_hold', '120'));
+  await homeCard('Personal tables', '/personal_tables')(page);
+  await top(page)
+    .getByRole('region', { name: 'Personal CO2 table' })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+  await expect(top(page).locator('.editor-round').first()).toBeVisible();
+};
+
 const launch: Opener = async (page) => {
   await page.route(/\/bundle\/main-[^/]*\.js$/, () => undefined);
   await page.goto('/', { waitUntil: 'commit' });
@@ -162,6 +180,8 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'date picker', open: datePicker },
   { name: 'Mine', open: tab(3) },
   { name: 'language setting', open: mineRow('Language Setting', '/languageSetting') },
+  { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
+  { name: 'notice of where to rate the app', open: rateNotice },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
   { name: 'avatar selector', open: avatarSelector },
   { name: 'photo cropper', open: cropper },
@@ -174,6 +194,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
     open: homeCard('Breath-Holding Test', '/breathing_test', false),
   },
   { name: 'personal tables', open: homeCard('Personal tables', '/personal_tables') },
+  { name: 'personal table editor', open: tableEditor },
   { name: 'common dialog', open: commonDialog },
   { name: 'page not found', open: unfound },
   { name: 'something went wrong', open: somethingWrong },
