@@ -165,12 +165,12 @@ test.describe('the health tab with the fixture store', () => {
     page,
   }) => {
     await openHealth(page);
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Choose a date' }).click();
     const picker = page.getByRole('dialog');
     await picker.getByRole('button', { name: /December 2026/ }).click();
     await picker.getByRole('button', { name: '2020', exact: true }).click();
-    for (let i = 0; i < 11; i++) await picker.getByRole('button', { name: 'previous month' }).click();
-    await expect(picker.getByRole('button', { name: 'previous month' })).toBeDisabled();
+    for (let i = 0; i < 11; i++) await picker.getByRole('button', { name: 'Previous month' }).click();
+    await expect(picker.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     await picker.locator('[data-date="2020-01-01"]').click();
     await shot(page, 'health-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
@@ -195,12 +195,12 @@ test.describe('the health tab with the fixture store', () => {
   }) => {
     await openHealth(page);
     const fetches = await countFetches(page);
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Choose a date' }).click();
     await page.getByRole('dialog').locator('[data-date="2026-12-01"]').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The system back action cancels too, and leaves the tab where it was.
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Choose a date' }).click();
     await page.getByRole('dialog').locator('[data-date="2026-12-02"]').click();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -187,14 +187,21 @@ test('the app bar shows the back arrow, and the forward arrow in right-to-left t
     ['', 'arrow_back.svg'],
     ['?dir=rtl', 'arrow_forward.svg'],
   ] as const) {
-    const loaded = page.waitForResponse((r) => r.url().endsWith(`/assets/svg/common/${picture}`) && r.ok());
     await open(page, query);
-    // The picture is the arrow's mask, drawn in the bar's text colour.
+    // The picture is the arrow's mask, drawn in the bar's text colour; it is there to draw.
     const arrow = page.locator('.zoval-app-bar-back-arrow');
-    expect(await arrow.evaluate((e) => getComputedStyle(e).maskImage)).toMatch(
-      new RegExp(`/assets/svg/common/${picture}"\\)$`),
+    const mask = await arrow.evaluate((e) => getComputedStyle(e).maskImage);
+    expect(mask).toMatch(new RegExp(`/assets/svg/common/${picture}"\\)$`));
+    const width = await page.evaluate(
+      async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return image.naturalWidth;
+      },
+      mask.slice(5, -2),
     );
-    await loaded;
+    expect(width).toBeGreaterThan(0);
   }
 });
 

@@ -66,7 +66,7 @@ test.describe('language setting', () => {
     await expect(page.locator('.route')).toHaveCount(1);
     await expect(page.locator('.mine-title')).toHaveText('我的');
     await expect(row(page, '语言设置')).toContainText('简体中文');
-    await expect(page.getByRole('navigation', { name: '标签页' })).toHaveText(/首页.*统计.*健康.*我的/);
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveText(/首页.*统计.*健康.*我的/);
   });
 
   test.describe('on a Japanese device', () => {
