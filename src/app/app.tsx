@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppLocalizationDelegate, S } from '../l10n/l10n';
 import type { ZovalLocale } from '../l10n/locales';
 import { LocalizationScope } from '../l10n/scope';
@@ -14,6 +14,7 @@ import { ThemeScope, useTheme } from '../theme/theme_scope';
 import { debugPrint } from '../toolkit/debug_print';
 import type { Locale } from '../toolkit/locale';
 import { Navigator } from '../toolkit/navigator/navigator';
+import { useSelector } from '../toolkit/use_notifier';
 import { SnackBarHost } from '../ui/controls/snack_bar';
 import { ToastHost } from '../ui/controls/toast';
 import { onGenerateRoute } from './app_routes';
@@ -99,11 +100,7 @@ function App(): ReactNode {
     document.title = 'Tidora';
   }, []);
   const { appearance } = useServices();
-  const themeMode = useSyncExternalStore(
-    appearance.subscribe,
-    () => appearance.appearance,
-    () => appearance.appearance,
-  );
+  const themeMode = useSelector(appearance, (m) => m.appearance);
 
   return (
     <LocalizationScope.Provider value={s}>

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, settled } from './support/journey';
+import { openCropper } from './support/screens';
 
 // The app by keyboard: modal pages and dialogs hold the focus and close on Escape, and
 // hand the focus back to what opened them.
@@ -116,22 +117,7 @@ test.describe('the kit dialog', () => {
 });
 
 test('the photo cropper keeps the keyboard in it, and Escape is its Cancel', async ({ page }) => {
-  await openApp(page);
-  await tab(page, 3).click();
-  await page.locator('.mine-avatar').click();
-  const png = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(300, 200);
-    (canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).fillRect(0, 0, 300, 200);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  });
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.avatar-picker-cell').nth(1).click();
-  await (await chooser).setFiles({
-    name: 'p.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(png, 'base64'),
-  });
+  await openCropper(page);
   const cropper = page.getByRole('dialog', { name: 'Edit Avatar' });
   await expect(cropper).toBeVisible();
   await expect.poll(() => focusInside(cropper)).toBe(true);

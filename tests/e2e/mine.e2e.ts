@@ -39,11 +39,16 @@ test.describe('profile screen', () => {
     await expect(page.locator('.route')).toHaveCount(1);
   });
 
-  test('"Wish for a new feature" asks for the store page', async ({ page }) => {
+  test('"Wish for a new feature" asks for the store page; a browser, which cannot open it, says where to rate', async ({
+    page,
+  }) => {
     await openMine(page);
     const attempt = page.waitForEvent('console', (m) => m.text().includes('market://details?id='));
     await row(page, 'Wish for a new feature').click();
     await attempt;
+    await expect(page.getByRole('status')).toHaveText(
+      'Rate Tidora and send us your wishes from its page in the App Store or on Google Play.',
+    );
   });
 });
 
@@ -56,7 +61,7 @@ test.describe('language setting', () => {
     await row(page, 'Language Setting').click();
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
-    await expect(page.locator('.list-item', { has: page.locator('.language-check') })).toHaveText('English');
+    await expect(page.locator('.list-item', { has: page.locator('.list-item-check') })).toHaveText('English');
     await language(page, '简体中文').click();
     await expect(save).toBeEnabled();
     // Two quick taps: stored and applied, and the screen closes only once.

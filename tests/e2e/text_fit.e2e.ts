@@ -101,7 +101,7 @@ const labelsThatDoNotFit = (page: Page) =>
     const faults: string[] = [];
     for (const element of top.querySelectorAll<HTMLElement>(selectors.join(','))) {
       if (element.getClientRects().length === 0 || element.closest('[inert]') !== null) continue;
-      const text = (element.innerText ?? '').trim();
+      const text = (element.textContent ?? '').trim();
       if (text === '') continue;
       const box = element.getBoundingClientRect();
       // A neighbouring page of a paged strip, off the screen until swiped to.

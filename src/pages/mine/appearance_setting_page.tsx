@@ -1,10 +1,10 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useS } from '../../l10n/scope';
 import { useServices } from '../../providers/services';
 import { appearances } from '../../theme/first_paint';
-import { assetUrl } from '../../toolkit/asset_url';
+import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
-import { ListItem } from '../../ui/controls/list_item';
+import { CheckMark, ListItem } from '../../ui/controls/list_item';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { appearanceNameKeys } from './appearance_names';
 import './mine.css';
@@ -13,11 +13,7 @@ import './mine.css';
 export function AppearanceSettingPage(): ReactNode {
   const s = useS();
   const { appearance } = useServices();
-  const chosen = useSyncExternalStore(
-    appearance.subscribe,
-    () => appearance.appearance,
-    () => appearance.appearance,
-  );
+  const chosen = useSelector(appearance, (m) => m.appearance);
   return (
     <Scaffold appBar={<ZovalAppBar title={s.appearance} />} className="appearance-setting-page">
       <div className="language-list appearance-list">
@@ -26,18 +22,7 @@ export function AppearanceSettingPage(): ReactNode {
             key={option}
             title={s[appearanceNameKeys[option]]}
             selected={option === chosen}
-            trailing={
-              option === chosen ? (
-                <img
-                  className="language-check"
-                  src={assetUrl('assets/svg/common/check.svg')}
-                  alt=""
-                  width={12}
-                  height={12}
-                  draggable={false}
-                />
-              ) : null
-            }
+            trailing={option === chosen ? <CheckMark /> : null}
             hideArrow
             onTap={() => void appearance.choose(option)}
           />

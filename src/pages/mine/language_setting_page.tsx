@@ -4,14 +4,13 @@ import { useS } from '../../l10n/scope';
 import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import { useNavigator, useRoute } from '../../route/navigation';
-import { assetUrl } from '../../toolkit/asset_url';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useLatest } from '../../toolkit/use_latest';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ElevatedButton } from '../../ui/controls/buttons';
-import { ListItem } from '../../ui/controls/list_item';
+import { CheckMark, ListItem } from '../../ui/controls/list_item';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { LanguageSettingPageState } from './language_setting_page_state';
 import './mine.css';
@@ -48,18 +47,7 @@ export function LanguageSettingPage(): ReactNode {
       key={entry.localeString}
       title={entry.displayName}
       selected={entry === selected}
-      trailing={
-        entry === selected ? (
-          <img
-            className="language-check"
-            src={assetUrl('assets/svg/common/check.svg')}
-            alt=""
-            width={12}
-            height={12}
-            draggable={false}
-          />
-        ) : null
-      }
+      trailing={entry === selected ? <CheckMark /> : null}
       hideArrow
       onTap={() => state.select(entry)}
     />

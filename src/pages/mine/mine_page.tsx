@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useS } from '../../l10n/scope';
 import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
@@ -81,11 +81,7 @@ export function MinePage(): ReactNode {
   const selectedLocale = useSelector(model, (m) => m.selectedLocale);
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
-  const theme = useSyncExternalStore(
-    appearance.subscribe,
-    () => appearance.appearance,
-    () => appearance.appearance,
-  );
+  const theme = useSelector(appearance, (m) => m.appearance);
   const s = useS();
   // A browser cannot open the store's page: say where to rate the app instead of doing nothing.
   const wish = async (): Promise<void> => {

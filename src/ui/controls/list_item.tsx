@@ -3,6 +3,20 @@ import { assetUrl } from '../../toolkit/asset_url';
 import { PressOpacity } from './press_opacity';
 import './list_item.css';
 
+/** The chosen row's mark at the end of a list of choices. */
+export function CheckMark(): ReactNode {
+  return (
+    <img
+      className="list-item-check"
+      src={assetUrl('assets/svg/common/check.svg')}
+      alt=""
+      width={12}
+      height={12}
+      draggable={false}
+    />
+  );
+}
+
 /** A settings row: title, optional trailing view, forward arrow. */
 export function ListItem(props: {
   title: string;

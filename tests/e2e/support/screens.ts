@@ -93,7 +93,8 @@ const avatarSelector: Opener = async (page) => {
   await expect(top(page)).toBeVisible();
 };
 
-const cropper: Opener = async (page) => {
+/** The photo cropper, over the avatar selector, with a picture from the album. */
+export const openCropper: Opener = async (page) => {
   await avatarSelector(page);
   const picture = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(400, 300);
@@ -184,7 +185,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'notice of where to rate the app', open: rateNotice },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
   { name: 'avatar selector', open: avatarSelector },
-  { name: 'photo cropper', open: cropper },
+  { name: 'photo cropper', open: openCropper },
   { name: 'plan, CO2', open: homeCard('30 days of CO2 training', '/training_plan') },
   { name: 'plan, O2', open: homeCard('30 Days of O2 Training', '/training_plan') },
   { name: 'workout, ready', open: homeCard('CO2 training', '/co2_training') },
