@@ -116,6 +116,15 @@ export const openCropper: Opener = async (page) => {
   await expect(page.locator('.image-cropper')).toBeVisible();
 };
 
+/** The start-up notice of a second tab, while a first one holds the records. */
+const otherTab: Opener = async (page) => {
+  const first = await page.context().newPage();
+  await first.goto('/tests/e2e/harness/records.html');
+  await expect(first.locator('body[data-state="ready"]')).toBeAttached();
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Tidora is open in another tab');
+};
+
 /** The page's own launch screen, held there: the app's bundle never arrives. */
 const rateNotice: Opener = async (page) => {
   await tab(3)(page);
@@ -173,6 +182,7 @@ const webview: Opener = async (page) => {
 
 export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'launch', open: launch },
+  { name: 'start-up notice: open in another tab', open: otherTab },
   { name: 'Home', open: (page) => openApp(page) },
   { name: 'Statistics, empty', open: tab(1) },
   { name: 'Statistics, with records', open: statisticsWithRecords },
