@@ -303,8 +303,10 @@ test.describe('photo avatar', () => {
       await cropper(page).getByRole('button', { name: 'Finish' }).click();
       await expect(selectorHeading(page)).toHaveCount(0);
       await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /^blob:/);
-      const path = JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
-      expect(shown).not.toContain(path);
+      // After a photo the picture is a blob already: wait for the new path rather than read the last.
+      const storedPath = async () => JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
+      await expect.poll(async () => shown.includes(await storedPath())).toBe(false);
+      const path = await storedPath();
       shown.push(path);
       expect((await documentFiles(page)).map((f) => f.path)).toEqual([path]);
     }
