@@ -19,6 +19,9 @@ const pushedPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
 const LanguageSettingPage = pushedPage(() =>
   import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
 );
+const AppearanceSettingPage = pushedPage(() =>
+  import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
+);
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
@@ -59,6 +62,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
   '/main': { builder: () => <MainPage tabs={mainTabs} />, direction: PageShowAnimationDirection.none },
   '/languageSetting': {
     builder: () => <LanguageSettingPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/appearanceSetting': {
+    builder: () => <AppearanceSettingPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/training_plan': {

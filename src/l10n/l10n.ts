@@ -74,6 +74,32 @@ class Messages {
   }
   backupAndMore(count: string): string {
     return form('backupAndMore', count);
+  avatarNumber(n: string): string {
+    return form('avatarNumber', n);
+  }
+  roundNumber(n: string): string {
+    return form('roundNumber', n);
+  }
+  removeRoundNumber(n: string): string {
+    return form('removeRoundNumber', n);
+  }
+  roundHoldTime(n: string): string {
+    return form('roundHoldTime', n);
+  }
+  roundRestTime(n: string): string {
+    return form('roundRestTime', n);
+  }
+  roundHoldLonger(n: string): string {
+    return form('roundHoldLonger', n);
+  }
+  roundHoldShorter(n: string): string {
+    return form('roundHoldShorter', n);
+  }
+  roundRestLonger(n: string): string {
+    return form('roundRestLonger', n);
+  }
+  roundRestShorter(n: string): string {
+    return form('roundRestShorter', n);
   }
 }
 

@@ -21,6 +21,7 @@ import type { SnackBarController } from '../services/snack_bar_controller';
 import type { Toasts } from '../services/toasts';
 import type { Clock, Scheduler } from '../toolkit/clock';
 import type { ScreenUtil } from '../toolkit/screen_util';
+import type { AppearanceModel } from './appearance_model';
 import type { SafetyNoticeModel } from './safety_notice_model';
 import type { UserInfoViewModel } from './user_info_view_model';
 
@@ -45,6 +46,8 @@ export interface AppServices {
   readonly screen: ScreenUtil;
   readonly userInfo: UserInfoViewModel;
   readonly safetyNotice: SafetyNoticeModel;
+  /** The theme the user chose (System, Light, Dark). */
+  readonly appearance: AppearanceModel;
   readonly audio: AudioPlayers;
   readonly wakeLock: ScreenWakeLock;
   readonly files: DocumentFiles;

@@ -20,6 +20,7 @@ export interface WorkoutArguments {
 export interface AppRoutes {
   '/main': undefined;
   '/languageSetting': undefined;
+  '/appearanceSetting': undefined;
   /** The object, or its JSON form from outside the code (checked when the page opens). */
   '/webview': WebviewPageArguments | Readonly<Record<string, unknown>>;
   '/training_plan': { readonly type: PlanType };

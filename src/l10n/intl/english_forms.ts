@@ -24,4 +24,13 @@ export const englishForms = {
   backupSettingNamed: (key: string): string => `Setting ${key}`,
   backupSameIdAs: (position: string): string => `the same id as record ${position}`,
   backupAndMore: (count: string): string => `and ${count} more`,
+  avatarNumber: (n: string): string => `Avatar ${n}`,
+  roundNumber: (n: string): string => `Round ${n}`,
+  removeRoundNumber: (n: string): string => `Remove round ${n}`,
+  roundHoldTime: (n: string): string => `Round ${n} hold`,
+  roundRestTime: (n: string): string => `Round ${n} rest`,
+  roundHoldLonger: (n: string): string => `Round ${n} hold: 5 seconds longer`,
+  roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
+  roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
+  roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
 } as const;

@@ -28,6 +28,15 @@ function notInlinedMessages(): Catalogue {
     backupSettingNamed: englishForms.backupSettingNamed,
     backupSameIdAs: englishForms.backupSameIdAs,
     backupAndMore: englishForms.backupAndMore,
+    avatarNumber: englishForms.avatarNumber,
+    roundNumber: englishForms.roundNumber,
+    removeRoundNumber: englishForms.removeRoundNumber,
+    roundHoldTime: englishForms.roundHoldTime,
+    roundRestTime: englishForms.roundRestTime,
+    roundHoldLonger: englishForms.roundHoldLonger,
+    roundHoldShorter: englishForms.roundHoldShorter,
+    roundRestLonger: englishForms.roundRestLonger,
+    roundRestShorter: englishForms.roundRestShorter,
   };
 }
 
