@@ -5,10 +5,13 @@ import { buildAppServices, shareAppServices } from './app/composition_root';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp } from './app/startup/start_up';
 import { loadPlatform, preloadLazyCapabilities } from './platform';
+import { applyFirstPaintAppearance } from './theme/first_paint';
 import { preloadWhenIdle } from './toolkit/lazy_page';
+import 'virtual:theme-variables.css';
 import './app/app.css';
 
-// The built page's first script has started this already; a page served without it starts here.
+// The built page's first script has done these already; a page served without it does them here.
+applyFirstPaintAppearance();
 startRecordsEarly();
 
 const container = document.getElementById('root');
@@ -23,6 +26,8 @@ async function main(root: HTMLElement): Promise<void> {
   shareAppServices(services);
   services.screen.attach(window);
   preloadLazyCapabilities(platform);
+  // Read beside start-up's own steps; the app mounts in the stored theme.
+  const appearance = services.appearance.load();
   await startUp(
     root,
     {
@@ -37,6 +42,7 @@ async function main(root: HTMLElement): Promise<void> {
       scheduler: services.scheduler,
     },
   );
+  await appearance;
   performance.mark('tidora:mount');
   createRoot(root).render(
     <StrictMode>

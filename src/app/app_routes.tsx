@@ -20,6 +20,9 @@ const pushedPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
 const LanguageSettingPage = pushedPage(() =>
   import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
 );
+const AppearanceSettingPage = pushedPage(() =>
+  import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
+);
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
@@ -34,6 +37,12 @@ const PersonalTablesRoute = pushedPage(() =>
 );
 const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
+);
+// The save dialog too: it must open in the tap that asks for it.
+const BackupPage = pushedPage(() =>
+  Promise.all([import('../pages/backup/backup_page'), loadCapabilityCode('fileExport')]).then(
+    ([m]) => m.BackupPage,
+  ),
 );
 const WebviewPage = pushedPage(() =>
   Promise.all([import('../pages/webview/view/webview_page'), loadCapabilityCode('webViews')]).then(
@@ -68,6 +77,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <LanguageSettingPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },
+  '/appearanceSetting': {
+    builder: () => <AppearanceSettingPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
   '/training_plan': {
     builder: checkedBuilder<AppRoutes['/training_plan']>(trainingPlanArguments, ({ type }) => (
       <TrainingPlanPage type={type} />
@@ -97,6 +110,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <SafetyNoticePage />,
     direction: PageShowAnimationDirection.bottomToTop,
   },
+  '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

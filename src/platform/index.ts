@@ -5,6 +5,7 @@ import type { AppReview } from './app_review/types';
 import type { AudioPlayers } from './audio/types';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
+import type { FileExport } from './file_export/types';
 import type { DocumentFiles } from './files/types';
 import type { HealthStore } from './health/types';
 import type { ImageCropper } from './image_cropper/types';
@@ -50,6 +51,7 @@ export interface Platform {
   offlineCache: OfflineCache;
   health: HealthStore;
   webViews: WebViews;
+  fileExport: FileExport;
 }
 
 /** The phones' adapters: a chunk of their own, which a browser never loads. */
@@ -60,6 +62,10 @@ type Native = typeof NativeAdapters;
 const webAudio = preloadedAdapter('The audio players', () => import('./audio/web').then((m) => m.webAudio));
 const webWebViews = preloadedAdapter('The web views', () =>
   import('./web_view/web').then((m) => m.webWebViews),
+);
+// The browser's save dialog needs the tap that asked for it, so its code is at hand by then.
+const webFileExport = preloadedAdapter('The file export', () =>
+  import('./file_export/web').then((m) => m.webFileExport),
 );
 
 type Adapters = {
@@ -134,6 +140,7 @@ const adapters: Adapters = {
       ),
   },
   webViews: { web: () => webWebViews.adapter, native: (_, n) => n.nativeWebViews },
+  fileExport: { web: () => webFileExport.adapter, native: (_, n) => n.nativeFileExport },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
@@ -183,7 +190,7 @@ export function preloadLazyCapabilities(platform: Platform): void {
  * Loads the code of a capability that answers at once, ahead of the page that uses it; a
  * phone shell has it already.
  */
-export function loadCapabilityCode(capability: 'audio' | 'webViews'): Promise<unknown> {
+export function loadCapabilityCode(capability: 'audio' | 'webViews' | 'fileExport'): Promise<unknown> {
   if (isNativePlatform) return Promise.resolve();
-  return (capability === 'audio' ? webAudio : webWebViews).load();
+  return { audio: webAudio, webViews: webWebViews, fileExport: webFileExport }[capability].load();
 }

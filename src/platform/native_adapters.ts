@@ -4,6 +4,7 @@ export { nativeAds } from './ads/native';
 export { nativeAppReview } from './app_review/native';
 export { nativeAudio } from './audio/native';
 export { nativeBackButton } from './back_button/native';
+export { nativeFileExport } from './file_export/native';
 export { nativeFiles } from './files/native';
 export { nativePackageInfo } from './package_info/native';
 export { nativePreferences } from './preferences/native';

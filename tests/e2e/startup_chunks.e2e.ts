@@ -62,7 +62,7 @@ test('right after start every tab and a pushed page open from code fetched after
   await tab(page, 'Mine').click();
   await page.getByText('Language Setting').click();
   // The language list, with the language in use ticked.
-  await expect(page.locator('.list-item', { has: page.locator('.language-check') })).toHaveText('English');
+  await expect(page.locator('.list-item', { has: page.locator('.list-item-check') })).toHaveText('English');
 
   expect(scripts.slice(fetchedBefore).map((s) => s.url)).toEqual([]);
   expect(failed).toEqual([]);

@@ -13,6 +13,12 @@ export interface QueryOptions {
   orderBy?: string;
 }
 
+/** One row for a table, by column name. */
+export interface TableRow {
+  readonly table: string;
+  readonly values: Readonly<Record<string, SqlValue>>;
+}
+
 /** An open database. */
 export interface SqliteDatabase {
   readonly path: string;
@@ -24,6 +30,8 @@ export interface SqliteDatabase {
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** The rows of one SELECT, its values bound. */
   rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts the rows, every value bound, in one transaction: all of them are on disk, or none. */
+  insertAll(rows: readonly TableRow[]): Promise<void>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
 }
@@ -59,11 +67,18 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 /** One connection of an engine; each adapter provides these and the opener does the rest. */
 export interface SqlConnection {
   /** The file's schema version as the connection opened, where the engine read it then. */
   readonly versionAtOpen?: number;
   exec(sql: string): Promise<void>;
+  /** Runs the statements in one transaction, rolled back whole when one of them fails. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
