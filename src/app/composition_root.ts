@@ -83,7 +83,11 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
   );
   // What loads with its first call is fetched while the app is idle, so a tap never waits for it.
   preloadWhenIdle(() =>
-    Promise.all([loadAdapterCode(services.haptics), loadAdapterCode(services.personalTables)]),
+    Promise.all([
+      loadAdapterCode(services.haptics),
+      loadAdapterCode(services.personalTables),
+      loadAdapterCode(services.backup),
+    ]),
   );
   return services;
 }

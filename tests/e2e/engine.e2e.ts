@@ -9,8 +9,11 @@ interface Probe {
   wakeLock: string;
 }
 
-const probe = (page: Page): Promise<Probe> =>
-  page.evaluate(() => (window as unknown as { probe: Probe }).probe);
+// The harness sets it once its code has loaded, which can come after the page's load event.
+const probe = async (page: Page): Promise<Probe> => {
+  await page.waitForFunction(() => 'probe' in window);
+  return page.evaluate(() => (window as unknown as { probe: Probe }).probe);
+};
 
 test('a free CO2 table runs to Finish on the browser clock, with its dings and one record', async ({
   page,
