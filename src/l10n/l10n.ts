@@ -74,6 +74,7 @@ class Messages {
   }
   backupAndMore(count: string): string {
     return form('backupAndMore', count);
+  }
   avatarNumber(n: string): string {
     return form('avatarNumber', n);
   }
