@@ -1,17 +1,68 @@
+import { type RoundSummary, summarizeRounds } from '../models/round_summary';
 import { TrainingRecord } from '../models/training_record';
-import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
+import {
+  checkRoundsLog,
+  noRounds,
+  type PartialMark,
+  type RoundsLog,
+  TrainingRound,
+} from '../models/training_round';
+import type { Sqlite, SqliteDatabase, SqlRow, TableRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
 import { SharedInstance } from '../toolkit/shared_instance';
 import {
+  createPartialRecordsTable,
   createTrainingRecordsTable,
+  createTrainingRoundsTable,
   databaseFileName,
   databaseVersion,
   openTrainingRecords,
 } from './training_records_schema';
 
-export { createTrainingRecordsTable, databaseFileName, databaseVersion };
+export {
+  createPartialRecordsTable,
+  createTrainingRecordsTable,
+  createTrainingRoundsTable,
+  databaseFileName,
+  databaseVersion,
+};
 
 const table = 'training_records';
+const roundsTable = 'training_rounds';
+const partialTable = 'partial_records';
+
+// Far below every engine's limit on bound values (999 in older SQLite builds).
+const idsPerQuery = 500;
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The rows as rounds, each row that cannot be one skipped with a debug line. */
+function readRounds(rows: readonly SqlRow[]): TrainingRound[] {
+  const rounds: TrainingRound[] = [];
+  for (const row of rows) {
+    try {
+      rounds.push(TrainingRound.fromMap(row));
+    } catch (error) {
+      debugPrint(
+        `Skipped an unreadable training round (record ${String(row.record_id)}, round ${String(row.round_index)}): ${reason(error)}`,
+      );
+    }
+  }
+  return rounds;
+}
+
+/** A partial-record row's mark, or null (with a debug line) when it cannot be read. */
+function readPartial(row: SqlRow): PartialMark | null {
+  const planned = row.planned_rounds;
+  const value = typeof planned === 'bigint' ? Number(planned) : planned;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return { plannedRounds: value };
+  debugPrint(`Skipped an unreadable partial mark (record ${String(row.record_id)}): ${String(planned)}`);
+  return null;
+}
+
+const placeholders = (count: number): string => Array.from({ length: count }, () => '?').join(', ');
 
 /**
  * The column allows NULL, so a row written outside the app may lack an id. It gets one derived
@@ -67,14 +118,72 @@ export class DatabaseService {
   }
 
   /**
-   * Stores one record; resolves with its id once the row is on disk. A record whose row could
-   * not be listed back is refused first, with `InvalidTrainingRecordError`.
+   * Stores one record with its rounds (and its partial mark), all in one transaction; resolves
+   * with its id once everything is on disk. A record whose row could not be listed back is
+   * refused first, with `InvalidTrainingRecordError`, and bad rounds with
+   * `InvalidTrainingRoundError`: nothing of either reaches the database.
    */
-  async insertTrainingRecord(record: TrainingRecord): Promise<string> {
+  async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
     record.checkStorable();
+    checkRoundsLog(record.id, log);
     const db = await this.database;
-    await db.insert(table, record.toMap());
+    if (log.rounds.length === 0) {
+      await db.insert(table, record.toMap());
+      return record.id;
+    }
+    const rows: TableRow[] = [
+      { table, values: record.toMap() },
+      ...log.rounds.map((round) => ({ table: roundsTable, values: round.toMap() })),
+    ];
+    if (log.partial !== null) {
+      rows.push({
+        table: partialTable,
+        values: { record_id: record.id, planned_rounds: log.partial.plannedRounds },
+      });
+    }
+    await db.insertAll(rows);
     return record.id;
+  }
+
+  /** A record's rounds in table order, and its partial mark; no rounds for a record kept without. */
+  async getRecordRounds(recordId: string): Promise<RoundsLog> {
+    const db = await this.database;
+    const rows = await db.select(`SELECT * FROM ${roundsTable} WHERE record_id = ? ORDER BY round_index`, [
+      recordId,
+    ]);
+    const [mark] = await db.select(`SELECT * FROM ${partialTable} WHERE record_id = ?`, [recordId]);
+    return { rounds: readRounds(rows), partial: mark === undefined ? null : readPartial(mark) };
+  }
+
+  /**
+   * The summary of each of the given records' rounds, by record id; a record without rounds has
+   * no entry. Reads the rounds of these records alone.
+   */
+  async getRoundSummaries(recordIds: readonly string[]): Promise<Map<string, RoundSummary>> {
+    const db = await this.database;
+    const summaries = new Map<string, RoundSummary>();
+    for (let from = 0; from < recordIds.length; from += idsPerQuery) {
+      const ids = recordIds.slice(from, from + idsPerQuery);
+      const inList = placeholders(ids.length);
+      const rows = await db.select(
+        `SELECT * FROM ${roundsTable} WHERE record_id IN (${inList}) ORDER BY record_id, round_index`,
+        ids,
+      );
+      const marks = await db.select(`SELECT * FROM ${partialTable} WHERE record_id IN (${inList})`, ids);
+      const byRecord = new Map<string, TrainingRound[]>();
+      for (const round of readRounds(rows)) {
+        const list = byRecord.get(round.recordId);
+        if (list === undefined) byRecord.set(round.recordId, [round]);
+        else list.push(round);
+      }
+      const partials = new Map(marks.map((row) => [String(row.record_id), row]));
+      for (const [id, rounds] of byRecord) {
+        const mark = partials.get(id);
+        const summary = summarizeRounds({ rounds, partial: mark === undefined ? null : readPartial(mark) });
+        if (summary !== null) summaries.set(id, summary);
+      }
+    }
+    return summaries;
   }
 
   /** Every record, newest first. */
@@ -88,8 +197,7 @@ export class DatabaseService {
       try {
         records.push(TrainingRecord.fromMap(row.id === null ? withDerivedId(row, unnamed) : row));
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        debugPrint(`Skipped an unreadable training record (id ${String(row.id)}): ${reason}`);
+        debugPrint(`Skipped an unreadable training record (id ${String(row.id)}): ${reason(error)}`);
       }
     }
     return records;

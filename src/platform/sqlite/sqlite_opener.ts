@@ -7,9 +7,22 @@ import type {
   Sqlite,
   SqliteDatabase,
   SqlRow,
+  SqlStatement,
   SqlValue,
+  TableRow,
 } from './types';
-import { SqliteError } from './types';
+import { NewerDatabaseError, SqliteError } from './types';
+
+function insertStatement({ table, values }: TableRow): SqlStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
+  return {
+    sql:
+      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((column) => values[column] ?? null),
+  };
+}
 
 class OpenDatabase implements SqliteDatabase {
   constructor(
@@ -24,16 +37,20 @@ class OpenDatabase implements SqliteDatabase {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const columns = Object.keys(values);
-    if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
-    const sql =
-      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this.connection.run(
-      sql,
-      columns.map((column) => values[column] ?? null),
-    );
+    const { sql, params } = insertStatement({ table, values });
+    const result = await this.connection.run(sql, params);
     return result.lastInsertRowid;
+  }
+
+  async insertAll(rows: readonly TableRow[]): Promise<void> {
+    // Every statement is built before the first one runs: a row that cannot be inserted
+    // stops the whole set before the engine sees any of it.
+    const statements = rows.map(insertStatement);
+    if (statements.length > 0) await this.connection.transaction(statements);
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.connection.select(sql, params);
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
@@ -54,8 +71,9 @@ class OpenDatabase implements SqliteDatabase {
 
 /**
  * Opening with a schema version, the same on every engine: the version lives in the file's
- * user_version, and a new file gets its tables inside one transaction, so a failed creation
- * leaves a file that the next start creates again.
+ * user_version. A new file gets its tables, and an older one its upgrade, inside one transaction
+ * that also sets the version, so a failure leaves the file as it was for the next start. A file
+ * of a newer version is closed unread and unwritten (`NewerDatabaseError`).
  */
 export class SqliteOpener implements Sqlite {
   readonly #open = new Map<string, Promise<SqliteDatabase>>();
@@ -80,16 +98,20 @@ export class SqliteOpener implements Sqlite {
     return opening;
   }
 
-  async #connect(path: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
+  async #connect(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<SqliteDatabase> {
     if (!Number.isSafeInteger(version) || version < 1)
       throw new RangeError(`Not a schema version: ${version}`);
     const connection = await this.#engine.connect(path);
     const db = new OpenDatabase(path, connection, () => this.#open.delete(path));
     try {
-      if ((await db.getVersion()) === 0) {
+      const found = await db.getVersion();
+      if (found > version) throw new NewerDatabaseError(path, found, version);
+      if (found < version) {
         await connection.exec('BEGIN IMMEDIATE');
         try {
-          await onCreate?.(db, version);
+          if (found === 0) await onCreate?.(db, version);
+          else if (onUpgrade !== undefined) await onUpgrade(db, found, version);
+          else throw new SqliteError(`${path}: no upgrade from schema version ${found} to ${version}`);
           await connection.exec(`PRAGMA user_version = ${version}`);
           await connection.exec('COMMIT');
         } catch (error) {

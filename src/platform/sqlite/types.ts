@@ -6,11 +6,22 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is new (its version is 0), inside the transaction that sets the version. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs when the file holds an older version than `version`, inside the one transaction that
+   * sets the new version: a failure leaves the file as it was.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface QueryOptions {
   /** Column names with an optional ASC or DESC each, as in "created_at DESC". */
   orderBy?: string;
+}
+
+/** One row for a table, by column name. */
+export interface TableRow {
+  readonly table: string;
+  readonly values: Readonly<Record<string, SqlValue>>;
 }
 
 /** An open database. */
@@ -22,6 +33,10 @@ export interface SqliteDatabase {
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Every column of every row of a table. */
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** The rows of one SELECT with its values bound. */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Inserts the rows, every value bound, in one transaction: all of them are on disk, or none. */
+  insertAll(rows: readonly TableRow[]): Promise<void>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
 }
@@ -31,6 +46,21 @@ export interface Sqlite {
   getDatabasesPath(): Promise<string>;
   /** Opening a path that is already open yields the same connection. */
   openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+}
+
+/**
+ * The file was written by a newer version of the app, whose schema this one does not know: it is
+ * not opened, and nothing is written to it.
+ */
+export class NewerDatabaseError extends Error {
+  override name = 'NewerDatabaseError';
+  constructor(
+    readonly path: string,
+    readonly found: number,
+    readonly supported: number,
+  ) {
+    super(`${path} is at schema version ${found}; this app knows versions up to ${supported}`);
+  }
 }
 
 /** A failure reported by the engine (a constraint, a malformed statement, an unreadable file). */
@@ -58,8 +88,15 @@ export interface RunResult {
 }
 
 /** One connection of an engine; each adapter provides these and the opener does the rest. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 export interface SqlConnection {
   exec(sql: string): Promise<void>;
+  /** Runs the statements in one transaction, rolled back whole when one of them fails. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;

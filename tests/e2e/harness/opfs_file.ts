@@ -1,0 +1,44 @@
+import type { PoolRequest } from './opfs_file_worker';
+
+export interface PoolFiles {
+  /** The file's bytes, or null when the pool has no such file. */
+  read(path: string): Promise<number[] | null>;
+  /** Puts `bytes` in the pool as the file `path`, replacing what was there. */
+  write(path: string, bytes: number[]): Promise<void>;
+  names(): Promise<string[]>;
+}
+
+declare global {
+  interface Window {
+    poolFiles: PoolFiles;
+  }
+}
+
+const worker = new Worker(new URL('./opfs_file_worker.ts', import.meta.url), { type: 'module' });
+let queue: Promise<unknown> = Promise.resolve();
+function ask<T>(request: PoolRequest): Promise<T> {
+  const answer = queue.then(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        worker.addEventListener(
+          'message',
+          (event: MessageEvent<{ ok: boolean; value?: T; error?: string }>) =>
+            event.data.ok ? resolve(event.data.value as T) : reject(new Error(event.data.error)),
+          { once: true },
+        );
+        worker.postMessage(request);
+      }),
+  );
+  queue = answer.catch(() => undefined);
+  return answer;
+}
+
+window.poolFiles = {
+  async read(path) {
+    const bytes = await ask<Uint8Array | null>({ op: 'export', path });
+    return bytes === null ? null : [...bytes];
+  },
+  write: (path, bytes) => ask({ op: 'import', path, bytes: new Uint8Array(bytes) }),
+  names: () => ask({ op: 'names' }),
+};
+document.body.dataset.state = 'ready';
