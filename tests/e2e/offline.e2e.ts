@@ -95,7 +95,7 @@ test('after a first visit the app starts with no network', async ({ page, contex
   await expect(tabs(page)).toBeVisible();
 });
 
-test('offline, a free table runs to Finish and its record is in the statistics', async ({
+test('offline, a free table runs to its summary and its record is in the statistics', async ({
   page,
   context,
 }) => {
@@ -114,11 +114,11 @@ test('offline, a free table runs to Finish and its record is in the statistics',
   await page.getByRole('button', { name: 'I understand' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
   await page.clock.runFor(700_000);
-  await expect(page.getByTestId('phase')).toHaveText('Finish');
+  await expect(page.locator('.route[data-route="/workout_summary"]')).toBeVisible();
 
   await page.goBack();
   await expect(page.locator('[data-tab="home"]')).toBeVisible();
   await tabs(page).getByRole('button', { name: 'Statistics' }).click();
   await expect(page.locator('.statistics-row')).toHaveCount(1);
-  await expect(page.locator('.statistics-row')).toContainText('Type of training: CO2 training');
+  await expect(page.locator('.statistics-row')).toContainText('CO2 table · 8 rounds · 11:40');
 });

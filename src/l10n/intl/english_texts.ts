@@ -222,7 +222,7 @@ export const englishTexts = {
   contractions: 'Contractions',
   tapToMarkContraction: 'Tap anywhere at a contraction',
   timeLeft: 'Time left',
-  nextRound: 'Next',
+  nextRound: 'Next round',
   lastRound: 'Last round',
   partialSaved: 'Rounds saved',
   partialNotSaved: 'The rounds were not saved. Try again.',

@@ -242,7 +242,7 @@ function notInlinedMessages(): Catalogue {
     contractions: 'Contractions',
     tapToMarkContraction: "Touchez l'écran à chaque contraction",
     timeLeft: 'Temps restant',
-    nextRound: 'Ensuite',
+    nextRound: 'Série suivante',
     lastRound: 'Dernière série',
     partialSaved: 'Séries enregistrées',
     partialNotSaved: "Les séries n'ont pas été enregistrées. Réessayez.",

@@ -232,7 +232,7 @@ function notInlinedMessages(): Catalogue {
     contractions: '収縮',
     tapToMarkContraction: '収縮を感じたら画面のどこかをタップ',
     timeLeft: '残り時間',
-    nextRound: '次',
+    nextRound: '次のラウンド',
     lastRound: '最後のラウンド',
     partialSaved: 'ラウンドを保存しました',
     partialNotSaved: 'ラウンドを保存できませんでした。もう一度お試しください。',

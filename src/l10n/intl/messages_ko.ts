@@ -231,7 +231,7 @@ function notInlinedMessages(): Catalogue {
     contractions: '수축',
     tapToMarkContraction: '수축이 오면 화면 아무 곳이나 탭하세요',
     timeLeft: '남은 시간',
-    nextRound: '다음',
+    nextRound: '다음 라운드',
     lastRound: '마지막 라운드',
     partialSaved: '라운드를 저장했습니다',
     partialNotSaved: '라운드를 저장하지 못했습니다. 다시 시도하세요.',

@@ -241,7 +241,7 @@ function notInlinedMessages(): Catalogue {
     contractions: 'Сокращения',
     tapToMarkContraction: 'Коснитесь экрана при сокращении',
     timeLeft: 'Осталось',
-    nextRound: 'Далее',
+    nextRound: 'Следующий раунд',
     lastRound: 'Последний раунд',
     partialSaved: 'Раунды сохранены',
     partialNotSaved: 'Не удалось сохранить раунды. Повторите попытку.',

@@ -4,6 +4,7 @@ import { buildAppServices, shareAppServices } from '../../../src/app/composition
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
+import { TrainingRound } from '../../../src/models/training_round';
 import { choosePlatform } from '../../../src/platform';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
@@ -40,7 +41,24 @@ const fixture: StoreFixture = {
 };
 
 const harness: RecordStoreHarness = {
-  insert: (input) => store.insertTrainingRecord(toRecord(input)),
+  insert(input) {
+    const record = toRecord(input);
+    const rounds = (input.rounds ?? []).map(
+      (round, index) =>
+        new TrainingRound({
+          recordId: record.id,
+          index,
+          plannedHoldSeconds: round.hold,
+          plannedRestSeconds: round.rest,
+          heldSeconds: round.held ?? round.hold,
+          firstContractionSecond: round.first,
+          contractions: round.contractions ?? (round.first === null ? 0 : 1),
+          holdStartedAt: round.startedAt ?? 0,
+        }),
+    );
+    const partial = input.plannedRounds === undefined ? null : { plannedRounds: input.plannedRounds };
+    return store.insertTrainingRecord(record, { rounds, partial });
+  },
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
   async runCases() {
     const results: CaseResult[] = [];

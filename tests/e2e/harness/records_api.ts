@@ -7,6 +7,20 @@ export interface RecordInput {
   learnDay?: number;
   /** ISO 8601 local date and time, to the microsecond. */
   createdAt: string;
+  /** Its rounds in order, stored with it in one transaction. */
+  rounds?: RoundInput[];
+  /** Kept after a stop: the rounds its table had. */
+  plannedRounds?: number;
+}
+
+export interface RoundInput {
+  hold: number;
+  rest: number;
+  held?: number;
+  first: number | null;
+  contractions?: number;
+  /** Milliseconds since the epoch; 0 unless given. */
+  startedAt?: number;
 }
 
 export interface CaseResult {

@@ -1,0 +1,45 @@
+import type { TrainingRecord } from '../../models/training_record';
+import type { RoundsLog } from '../../models/training_round';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { debugPrint } from '../../toolkit/debug_print';
+
+export interface RecordRounds {
+  getRecordRounds(recordId: string): Promise<RoundsLog>;
+}
+
+export type RecordRoundsView =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded'; readonly log: RoundsLog }
+  | { readonly status: 'failed' };
+
+/** A stored record's page: its rounds are read when it opens, once. */
+export class RecordPageState extends ChangeNotifier {
+  #view: RecordRoundsView = { status: 'loading' };
+  #started = false;
+
+  constructor(
+    readonly record: TrainingRecord,
+    private readonly records: RecordRounds,
+  ) {
+    super();
+  }
+
+  get view(): RecordRoundsView {
+    return this.#view;
+  }
+
+  async start(): Promise<void> {
+    if (this.#started || this.isDisposed) return;
+    this.#started = true;
+    let view: RecordRoundsView;
+    try {
+      view = { status: 'loaded', log: await this.records.getRecordRounds(this.record.id) };
+    } catch (error) {
+      debugPrint(`Rounds of record ${this.record.id} not read: ${error}`);
+      view = { status: 'failed' };
+    }
+    if (this.isDisposed) return;
+    this.#view = view;
+    this.notifyListeners();
+  }
+}
