@@ -14,6 +14,7 @@ import {
   blockedStoragePicture,
   newerRecordsPicture,
   recordsPicture,
+  type StartupNotice,
   showStartupIndicator,
   showStartupNotice,
 } from './startup_notice';
@@ -41,17 +42,28 @@ export const startupIndicatorDueMs = 200;
 // Start-up goes no further in this page: only a reload, a new page, can.
 const never = () => new Promise<never>(() => undefined);
 
+/** A notice that only a new page can get past, with a button that loads the page again. */
+function showFinalNotice(
+  container: HTMLElement,
+  steps: StartUpSteps,
+  notice: Omit<StartupNotice, 'action'>,
+): Promise<never> {
+  showStartupNotice(container, {
+    ...notice,
+    action: { label: S.current.tryAgain, onTap: () => steps.reload() },
+  });
+  return never();
+}
+
 /** Says that the browser refuses the site its storage, with a button that loads the page again. */
 function showStorageBlocked(container: HTMLElement, steps: StartUpSteps, error: unknown): Promise<never> {
   debugPrint(`Storage not reachable: ${error}`);
   const s = S.current;
-  showStartupNotice(container, {
+  return showFinalNotice(container, steps, {
     picture: blockedStoragePicture,
     title: s.storageBlockedTitle,
     body: s.storageBlockedBody,
-    action: { label: s.tryAgain, onTap: () => steps.reload() },
   });
-  return never();
 }
 
 /**
@@ -61,13 +73,11 @@ function showStorageBlocked(container: HTMLElement, steps: StartUpSteps, error: 
 function showNewerRecords(container: HTMLElement, steps: StartUpSteps, error: unknown): Promise<never> {
   debugPrint(`Training records not opened: ${error}`);
   const s = S.current;
-  showStartupNotice(container, {
+  return showFinalNotice(container, steps, {
     picture: newerRecordsPicture,
     title: s.recordsNewerTitle,
     body: s.recordsNewerBody,
-    action: { label: s.tryAgain, onTap: () => steps.reload() },
   });
-  return never();
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PoolRequest } from './opfs_file_worker';
+import { workerRequests } from './worker_requests';
 
 export interface PoolFiles {
   /** The file's bytes, or null when the pool has no such file. */
@@ -15,23 +16,7 @@ declare global {
 }
 
 const worker = new Worker(new URL('./opfs_file_worker.ts', import.meta.url), { type: 'module' });
-let queue: Promise<unknown> = Promise.resolve();
-function ask<T>(request: PoolRequest): Promise<T> {
-  const answer = queue.then(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        worker.addEventListener(
-          'message',
-          (event: MessageEvent<{ ok: boolean; value?: T; error?: string }>) =>
-            event.data.ok ? resolve(event.data.value as T) : reject(new Error(event.data.error)),
-          { once: true },
-        );
-        worker.postMessage(request);
-      }),
-  );
-  queue = answer.catch(() => undefined);
-  return answer;
-}
+const ask = workerRequests<PoolRequest>(worker);
 
 window.poolFiles = {
   async read(path) {

@@ -33,7 +33,9 @@ const toRecord = (input: RecordInput) =>
 const fixture: StoreFixture = {
   async fresh() {
     await store.closeForTests();
-    await (await store.database).execute('DELETE FROM training_records');
+    const db = await store.database;
+    for (const table of ['training_rounds', 'partial_records', 'training_records'])
+      await db.execute(`DELETE FROM ${table}`);
   },
   async restart() {
     await store.closeForTests();

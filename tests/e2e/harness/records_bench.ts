@@ -7,6 +7,7 @@ import { TrainingRecord } from '../../../src/models/training_record';
 import { choosePlatform } from '../../../src/platform';
 import type { RecordBenchHarness } from './records_api';
 import type { BareRequest } from './records_bench_worker';
+import { workerRequests } from './worker_requests';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
@@ -16,24 +17,7 @@ const store = buildAppServices(platform).records;
 const db = await store.database;
 
 const bare = new Worker(new URL('./records_bench_worker.ts', import.meta.url), { type: 'module' });
-// One request at a time, answered in order.
-let queue: Promise<unknown> = Promise.resolve();
-function ask<T>(request: BareRequest): Promise<T> {
-  const answer = queue.then(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        bare.addEventListener(
-          'message',
-          (event: MessageEvent<{ ok: boolean; value?: T; error?: string }>) =>
-            event.data.ok ? resolve(event.data.value as T) : reject(new Error(event.data.error)),
-          { once: true },
-        );
-        bare.postMessage(request);
-      }),
-  );
-  queue = answer.catch(() => undefined);
-  return answer;
-}
+const ask = workerRequests<BareRequest>(bare);
 
 const start = LocalDateTime.of(2025, 1, 1).epochMilliseconds;
 const benchRecord = (i: number) =>

@@ -1,25 +1,12 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useS } from '../../../l10n/scope';
 import type { ContractionPoint } from '../../../models/first_contraction_series';
 import { minutesSeconds } from '../../../models/format_time';
+import { useWidth } from '../../../toolkit/use_width';
 import './first_contraction_chart.css';
 
 const height = 120;
 const pad = { top: 10, right: 8, bottom: 8, left: 8 };
-
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
 
 const monthDay = (point: ContractionPoint): string =>
   `${String(point.time.month).padStart(2, '0')}-${String(point.time.day).padStart(2, '0')}`;
@@ -39,7 +26,7 @@ export function FirstContractionChart(props: { points: readonly ContractionPoint
 
 function Chart(props: { points: readonly ContractionPoint[] }): ReactNode {
   const s = useS();
-  const [ref, width] = useWidth();
+  const [ref, width] = useWidth<HTMLDivElement>();
   const { points } = props;
   const top = scaleTop(points);
   const innerWidth = Math.max(0, width - pad.left - pad.right);

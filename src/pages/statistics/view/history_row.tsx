@@ -2,9 +2,11 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { useS } from '../../../l10n/scope';
@@ -21,8 +23,47 @@ export const RoundSummariesProvider = SummariesContext.Provider;
 
 const unsubscribed = () => undefined;
 
-/** A record's round summary, asked for when first shown; undefined until it has been read. */
-function useRoundSummary(recordId: string): RoundSummary | null | undefined {
+// One observer for all the rows of a visit: a row asks for its rounds once it comes near the
+// screen, so a long list mounted whole reads the rounds of the rows looked at, not of all.
+const observers = new WeakMap<
+  RoundSummaries,
+  { observer: IntersectionObserver; ids: Map<Element, string> }
+>();
+
+function whenNearScreen(summaries: RoundSummaries, element: Element, recordId: string): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    summaries.request(recordId);
+    return unsubscribed;
+  }
+  let entry = observers.get(summaries);
+  if (entry === undefined) {
+    const ids = new Map<Element, string>();
+    const observer = new IntersectionObserver(
+      (changes) => {
+        for (const change of changes) {
+          const id = ids.get(change.target);
+          if (!change.isIntersecting || id === undefined) continue;
+          summaries.request(id);
+          observer.unobserve(change.target);
+          ids.delete(change.target);
+        }
+      },
+      { rootMargin: '100% 0px' },
+    );
+    entry = { observer, ids };
+    observers.set(summaries, entry);
+  }
+  const { observer, ids } = entry;
+  ids.set(element, recordId);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    ids.delete(element);
+  };
+}
+
+/** A record's round summary, asked for once its row comes near the screen; undefined until read. */
+function useRoundSummary(recordId: string, row: RefObject<Element | null>): RoundSummary | null | undefined {
   const summaries = useContext(SummariesContext);
   const subscribe = useCallback(
     (listener: () => void) => summaries?.subscribe(recordId, listener) ?? unsubscribed,
@@ -30,8 +71,10 @@ function useRoundSummary(recordId: string): RoundSummary | null | undefined {
   );
   const summary = useSyncExternalStore(subscribe, () => summaries?.peek(recordId));
   useEffect(() => {
-    if (summary === undefined) summaries?.request(recordId);
-  }, [summaries, recordId, summary]);
+    const element = row.current;
+    if (summary !== undefined || summaries === null || element === null) return;
+    return whenNearScreen(summaries, element, recordId);
+  }, [summaries, recordId, summary, row]);
   return summary;
 }
 
@@ -44,10 +87,12 @@ export const HistoryRow = memo(function HistoryRow(props: { record: TrainingReco
   const s = useS();
   const navigator = useNavigator();
   const { record } = props;
-  const summary = useRoundSummary(record.id);
+  const row = useRef<HTMLButtonElement>(null);
+  const summary = useRoundSummary(record.id, row);
   return (
     <li className="statistics-row-item">
       <button
+        ref={row}
         type="button"
         className="statistics-row"
         data-partial={summary?.partial != null}

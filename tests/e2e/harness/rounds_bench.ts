@@ -1,0 +1,141 @@
+// The record store with its rounds as the app starts it, beside the bare engine in a worker of
+// its own, for the rounds benchmarks.
+
+import { buildAppServices } from '../../../src/app/composition_root';
+import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
+import { LocalDateTime } from '../../../src/models/local_date_time';
+import { TrainingRecord } from '../../../src/models/training_record';
+import { TrainingRound } from '../../../src/models/training_round';
+import { choosePlatform } from '../../../src/platform';
+import type { TableRow } from '../../../src/platform/sqlite/types';
+import { schemaSteps, trainingRecordsOpenOptions } from '../../../src/services/training_records_schema';
+import type { RoundsBareRequest } from './rounds_bench_worker';
+import { workerRequests } from './worker_requests';
+
+export interface RoundsBenchHarness {
+  /** Empties the app's tables and the bare ones and fills both alike; resolves with the newest record's id. */
+  seed(records: number, roundsPerRecord: number): Promise<string>;
+  /** One durable `insertTrainingRecord` of a record with `rounds` rounds, in milliseconds. */
+  timeInsert(rounds: number): Promise<number>;
+  /** One durable INSERT of a record row alone on the bare engine, in milliseconds. */
+  timeBareInsert(): Promise<number>;
+  /** The same record with `rounds` rounds in one transaction on the bare engine, in milliseconds. */
+  timeBareInsertWithRounds(rounds: number): Promise<number>;
+  /** One `getTrainingRecords`, in milliseconds. */
+  timeRead(): Promise<number>;
+  /** The bare SELECT of one record's rounds, in milliseconds. */
+  timeBareRounds(recordId: string): Promise<number>;
+  /** A version 1 file of `records` records opened by the app (its upgrade), then opened again; once per profile. */
+  timeUpgrade(records: number): Promise<{ upgrade: number; reopen: number }>;
+}
+
+declare global {
+  interface Window {
+    roundsBench: RoundsBenchHarness;
+  }
+}
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('no #root');
+const platform = choosePlatform();
+await holdThisTab(root, platform.tabLock);
+const store = buildAppServices(platform).records;
+const db = await store.database;
+
+const bare = new Worker(new URL('./rounds_bench_worker.ts', import.meta.url), { type: 'module' });
+const ask = workerRequests<RoundsBareRequest>(bare);
+
+const start = LocalDateTime.of(2025, 1, 1).epochMilliseconds;
+const benchRecord = (i: number, id: string | null = null) =>
+  new TrainingRecord({
+    id,
+    type: i % 3 === 0 ? 'breathingTest' : i % 3 === 1 ? 'co2' : 'o2',
+    duration: 600 + (i % 400),
+    heldSeconds: 30 + (i % 200),
+    learnDay: (i % 31) - 1,
+    createdTime: LocalDateTime.fromEpochMilliseconds(start + i * 3_600_000 + (i % 1000) / 1000),
+  });
+const roundsOf = (record: TrainingRecord, count: number) =>
+  Array.from(
+    { length: count },
+    (_, index) =>
+      new TrainingRound({
+        recordId: record.id,
+        index,
+        plannedHoldSeconds: 60,
+        plannedRestSeconds: 120 - 5 * index,
+        heldSeconds: 60,
+        firstContractionSecond: index % 2 === 0 ? 30 + index : null,
+        contractions: index % 2 === 0 ? 3 : 0,
+        holdStartedAt: record.createdTime.epochMilliseconds - (count - index) * 180_000,
+      }),
+  );
+let inserted = 0;
+
+const bench: RoundsBenchHarness = {
+  async seed(count, roundsPerRecord) {
+    const records = Array.from({ length: count }, (_, i) => benchRecord(i, crypto.randomUUID()));
+    const rounds =
+      roundsPerRecord === 0 ? [] : records.flatMap((record) => roundsOf(record, roundsPerRecord));
+    for (const table of ['training_rounds', 'partial_records', 'training_records'])
+      await db.execute(`DELETE FROM ${table}`);
+    const rows: TableRow[] = [
+      ...records.map((record) => ({ table: 'training_records', values: record.toMap() })),
+      ...rounds.map((round) => ({ table: 'training_rounds', values: round.toMap() })),
+    ];
+    for (let from = 0; from < rows.length; from += 5000) await db.insertAll(rows.slice(from, from + 5000));
+    await ask({
+      op: 'seed',
+      records: records.map((r) => Object.values(r.toMap())),
+      rounds: rounds.map((r) => Object.values(r.toMap())),
+    });
+    return (records.at(-1) as TrainingRecord).id;
+  },
+  async timeInsert(count) {
+    const record = benchRecord(inserted++);
+    const log = { rounds: roundsOf(record, count), partial: null };
+    const t = performance.now();
+    await store.insertTrainingRecord(record, log);
+    return performance.now() - t;
+  },
+  timeBareInsert: () => ask<number>({ op: 'insert', row: Object.values(benchRecord(inserted++).toMap()) }),
+  timeBareInsertWithRounds(count) {
+    const record = benchRecord(inserted++, crypto.randomUUID());
+    return ask<number>({
+      op: 'insertWithRounds',
+      row: Object.values(record.toMap()),
+      rounds: roundsOf(record, count).map((round) => Object.values(round.toMap())),
+    });
+  },
+  async timeRead() {
+    const t = performance.now();
+    await store.getTrainingRecords();
+    return performance.now() - t;
+  },
+  timeBareRounds: (recordId) => ask<number>({ op: 'selectRounds', recordId }),
+  async timeUpgrade(count) {
+    // A page of a fresh profile each time: the pool has room for a few files only.
+    const path = '/upgrade.db';
+    const old = await platform.sqlite.openDatabase(
+      path,
+      trainingRecordsOpenOptions({ 1: schemaSteps[1] ?? [] }),
+    );
+    const records = Array.from({ length: count }, (_, i) => benchRecord(i, crypto.randomUUID()));
+    await old.insertAll(records.map((record) => ({ table: 'training_records', values: record.toMap() })));
+    await old.close();
+    let t = performance.now();
+    const upgraded = await platform.sqlite.openDatabase(path, trainingRecordsOpenOptions());
+    const upgrade = performance.now() - t;
+    if ((await upgraded.getVersion()) !== 2) throw new Error('not upgraded');
+    await upgraded.close();
+    t = performance.now();
+    const again = await platform.sqlite.openDatabase(path, trainingRecordsOpenOptions());
+    const reopen = performance.now() - t;
+    if ((await again.query('training_records')).length !== count) throw new Error('rows lost');
+    await again.close();
+    return { upgrade, reopen };
+  },
+};
+
+window.roundsBench = bench;
+document.body.dataset.state = 'ready';
