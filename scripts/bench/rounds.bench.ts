@@ -34,28 +34,25 @@ async function persistentPage(): Promise<{ page: Page; close: () => Promise<void
 async function inserts(page: Page, where: string): Promise<void> {
   const ours = () => page.evaluate(() => window.roundsBench.timeInsert(16));
   const bare = () => page.evaluate(() => window.roundsBench.timeBareInsert());
+  const bareWithRounds = () => page.evaluate(() => window.roundsBench.timeBareInsertWithRounds(16));
   const a: number[] = [];
   const b: number[] = [];
+  const c: number[] = [];
   for (let i = 0; i < 105; i++) {
     const x = await ours();
     const y = await bare();
+    const z = await bareWithRounds();
     // The first few warm the caches and are left out.
     if (i < 5) continue;
     a.push(x);
     b.push(y);
+    c.push(z);
   }
-  printRatio(
-    `a record with 16 rounds, ${where} (median)`,
-    median(a),
-    'bare INSERT of the record row',
-    median(b),
-  );
-  printRatio(
-    `a record with 16 rounds, ${where} (p95)`,
-    percentile(a, 95),
-    'bare INSERT of the record row',
-    percentile(b, 95),
-  );
+  const reference = 'bare INSERT of the record row';
+  printRatio(`a record with 16 rounds, ${where} (median)`, median(a), reference, median(b));
+  printRatio(`a record with 16 rounds, ${where} (p95)`, percentile(a, 95), reference, percentile(b, 95));
+  // What SQLite itself costs for the same transaction: the floor of any implementation.
+  printRatio(`  the bare engine's record with 16 rounds (median)`, median(c), reference, median(b));
 }
 
 /** Tap on the newest history row to its page painted with its rounds. */
@@ -113,6 +110,8 @@ const bench: Bench = async (context) => {
     const a = await tapToHistory(without);
     await openApp(withRounds, `${browser.baseUrl}/`);
     const b = await tapToHistory(withRounds);
+    // As a person looks at the list before a tap: the page's code has come in the idle time after.
+    await withRounds.waitForTimeout(1000);
     const open = await tapToRecord(withRounds);
     await openHarness(withRounds, browser.baseUrl + harness);
     const select = await withRounds.evaluate((id) => window.roundsBench.timeBareRounds(id), newest);

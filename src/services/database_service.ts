@@ -148,10 +148,11 @@ export class DatabaseService {
   /** A record's rounds in table order, and its partial mark; no rounds for a record kept without. */
   async getRecordRounds(recordId: string): Promise<RoundsLog> {
     const db = await this.database;
-    const rows = await db.select(`SELECT * FROM ${roundsTable} WHERE record_id = ? ORDER BY round_index`, [
-      recordId,
+    // Both asked at once: the engine answers them in turn, with no wait between.
+    const [rows, [mark]] = await Promise.all([
+      db.select(`SELECT * FROM ${roundsTable} WHERE record_id = ? ORDER BY round_index`, [recordId]),
+      db.select(`SELECT * FROM ${partialTable} WHERE record_id = ?`, [recordId]),
     ]);
-    const [mark] = await db.select(`SELECT * FROM ${partialTable} WHERE record_id = ?`, [recordId]);
     return { rounds: readRounds(rows), partial: mark === undefined ? null : readPartial(mark) };
   }
 
@@ -165,11 +166,13 @@ export class DatabaseService {
     for (let from = 0; from < recordIds.length; from += idsPerQuery) {
       const ids = recordIds.slice(from, from + idsPerQuery);
       const inList = placeholders(ids.length);
-      const rows = await db.select(
-        `SELECT * FROM ${roundsTable} WHERE record_id IN (${inList}) ORDER BY record_id, round_index`,
-        ids,
-      );
-      const marks = await db.select(`SELECT * FROM ${partialTable} WHERE record_id IN (${inList})`, ids);
+      const [rows, marks] = await Promise.all([
+        db.select(
+          `SELECT * FROM ${roundsTable} WHERE record_id IN (${inList}) ORDER BY record_id, round_index`,
+          ids,
+        ),
+        db.select(`SELECT * FROM ${partialTable} WHERE record_id IN (${inList})`, ids),
+      ]);
       const byRecord = new Map<string, TrainingRound[]>();
       for (const round of readRounds(rows)) {
         const list = byRecord.get(round.recordId);

@@ -23,6 +23,8 @@ export interface RoundsBenchHarness {
   timeBareInsertWithRounds(rounds: number): Promise<number>;
   /** One `getTrainingRecords`, in milliseconds. */
   timeRead(): Promise<number>;
+  /** The round summaries of the newest `count` records, as the tab reads them for its first rows, in milliseconds. */
+  timeSummaries(count: number): Promise<number>;
   /** The bare SELECT of one record's rounds, in milliseconds. */
   timeBareRounds(recordId: string): Promise<number>;
   /** A version 1 file of `records` records opened by the app (its upgrade), then opened again; once per profile. */
@@ -106,6 +108,14 @@ const bench: RoundsBenchHarness = {
       row: Object.values(record.toMap()),
       rounds: roundsOf(record, count).map((round) => Object.values(round.toMap())),
     });
+  },
+  async timeSummaries(count) {
+    const ids = (await store.getTrainingRecords()).slice(0, count).map((r) => r.id);
+    const t = performance.now();
+    const found = await store.getRoundSummaries(ids);
+    const ms = performance.now() - t;
+    if (found.size === 0) throw new Error('no summaries');
+    return ms;
   },
   async timeRead() {
     const t = performance.now();
