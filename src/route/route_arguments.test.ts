@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingPlan, TrainingSet } from '../models/training_plan';
-import { TrainingRound } from '../models/training_round';
 import { makeRecord } from '../models/training_records.testing';
+import { TrainingRound } from '../models/training_round';
 import {
   objectOrJsonMap,
   recordPageArguments,
