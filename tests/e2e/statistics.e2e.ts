@@ -182,15 +182,16 @@ test('fifty records give fifty rows, newest first, the last reached by scrolling
   await openStatistics(page, records);
   await expect(rows(page)).toHaveCount(50);
   const titles = rows(page).locator('.statistics-row-title');
-  await expect(titles).toHaveText(
-    Array.from({ length: 50 }, (_, i) => `O2 table · 0:${String(49 - i).padStart(2, '0')}`),
-  );
-
+  const expected = Array.from({ length: 50 }, (_, i) => `O2 table · 0:${String(49 - i).padStart(2, '0')}`);
+  // The first rows come with their length; a row far below reads its rounds as it comes near.
+  await expect(titles.first()).toHaveText(expected[0] ?? '');
   const last = rows(page).last();
   await expect(last).not.toBeInViewport();
+  await expect(titles.last()).toHaveText('O2 table');
   await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight));
   await expect(last).toBeInViewport();
   await expect(last).toContainText('2026-03-01 03:05');
+  await expect(titles).toHaveText(expected);
 });
 
 for (const { zone, at, first, today, months } of [

@@ -23,12 +23,21 @@ export const RoundSummariesProvider = SummariesContext.Provider;
 
 const unsubscribed = () => undefined;
 
-// One observer for all the rows of a visit: a row asks for its rounds once it comes near the
-// screen, so a long list mounted whole reads the rounds of the rows looked at, not of all.
+// One observer for all the rows of a visit: a row asks for its rounds once it comes within a
+// screen of view, so a long list mounted whole reads the rounds of the rows looked at, not of all.
 const observers = new WeakMap<
   RoundSummaries,
   { observer: IntersectionObserver; ids: Map<Element, string> }
 >();
+
+/** The box the row scrolls in: the observer's margin reaches ahead within it, not past its edge. */
+function scrollParent(element: Element): Element | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
+}
 
 function whenNearScreen(summaries: RoundSummaries, element: Element, recordId: string): () => void {
   if (typeof IntersectionObserver === 'undefined') {
@@ -48,7 +57,7 @@ function whenNearScreen(summaries: RoundSummaries, element: Element, recordId: s
           ids.delete(change.target);
         }
       },
-      { rootMargin: '100% 0px' },
+      { root: scrollParent(element), rootMargin: '100% 0px' },
     );
     entry = { observer, ids };
     observers.set(summaries, entry);
