@@ -381,6 +381,20 @@ export const recordStoreCases: StoreCase[] = [
         ],
         'summaries',
       );
+      // The newest two records, and the newest CO2 session: "none" and "kept" (newest first), then "done".
+      same(
+        [...(await store().getLatestRoundSummaries(2, 1)).entries()].sort(),
+        [
+          ['kept', { rounds: 3, seconds: 375, firstContraction: 12, partial: { plannedRounds: 8 } }],
+          ['none', null],
+        ],
+        'summaries of the newest records',
+      );
+      same(
+        [...(await store().getLatestRoundSummaries(1, 3)).keys()].sort(),
+        ['done', 'kept', 'none'],
+        'and of the newest CO2 sessions',
+      );
       same((await store().getTrainingRecords()).length, 3, 'every record still lists');
     },
   },

@@ -62,6 +62,26 @@ function readPartial(row: SqlRow): PartialMark | null {
   return null;
 }
 
+/** Adds the summary of each record's readable rounds, with its partial mark, to `summaries`. */
+function addSummaries(
+  summaries: Map<string, RoundSummary>,
+  rows: readonly SqlRow[],
+  marks: readonly SqlRow[],
+): void {
+  const byRecord = new Map<string, TrainingRound[]>();
+  for (const round of readRounds(rows)) {
+    const list = byRecord.get(round.recordId);
+    if (list === undefined) byRecord.set(round.recordId, [round]);
+    else list.push(round);
+  }
+  const partials = new Map(marks.map((row) => [String(row.record_id), row]));
+  for (const [id, rounds] of byRecord) {
+    const mark = partials.get(id);
+    const summary = summarizeRounds({ rounds, partial: mark === undefined ? null : readPartial(mark) });
+    if (summary !== null) summaries.set(id, summary);
+  }
+}
+
 const placeholders = (count: number): string => Array.from({ length: count }, () => '?').join(', ');
 
 /**
@@ -173,19 +193,34 @@ export class DatabaseService {
         ),
         db.select(`SELECT * FROM ${partialTable} WHERE record_id IN (${inList})`, ids),
       ]);
-      const byRecord = new Map<string, TrainingRound[]>();
-      for (const round of readRounds(rows)) {
-        const list = byRecord.get(round.recordId);
-        if (list === undefined) byRecord.set(round.recordId, [round]);
-        else list.push(round);
-      }
-      const partials = new Map(marks.map((row) => [String(row.record_id), row]));
-      for (const [id, rounds] of byRecord) {
-        const mark = partials.get(id);
-        const summary = summarizeRounds({ rounds, partial: mark === undefined ? null : readPartial(mark) });
-        if (summary !== null) summaries.set(id, summary);
-      }
+      addSummaries(summaries, rows, marks);
     }
+    return summaries;
+  }
+
+  /**
+   * The round summaries of the newest `newest` records and of the newest `co2` CO2 sessions, by
+   * record id, with null for each of them that has no rounds. Asked beside the history, it is
+   * read while the history's rows are still being turned into records.
+   */
+  async getLatestRoundSummaries(newest: number, co2: number): Promise<Map<string, RoundSummary | null>> {
+    const db = await this.database;
+    const latest =
+      `SELECT id FROM (SELECT id FROM ${table} ORDER BY created_at DESC LIMIT ?) UNION ` +
+      `SELECT id FROM (SELECT id FROM ${table} WHERE type = 'co2' ORDER BY created_at DESC LIMIT ?)`;
+    const params = [newest, co2];
+    const [ids, rows, marks] = await Promise.all([
+      db.select(latest, params),
+      db.select(
+        `SELECT * FROM ${roundsTable} WHERE record_id IN (${latest}) ORDER BY record_id, round_index`,
+        params,
+      ),
+      db.select(`SELECT * FROM ${partialTable} WHERE record_id IN (${latest})`, params),
+    ]);
+    const found = new Map<string, RoundSummary>();
+    addSummaries(found, rows, marks);
+    const summaries = new Map<string, RoundSummary | null>();
+    for (const { id } of ids) if (typeof id === 'string') summaries.set(id, found.get(id) ?? null);
     return summaries;
   }
 

@@ -3,6 +3,7 @@ import { debugPrint } from '../../toolkit/debug_print';
 
 export interface SummaryStore {
   getRoundSummaries(recordIds: readonly string[]): Promise<Map<string, RoundSummary>>;
+  getLatestRoundSummaries(newest: number, co2: number): Promise<Map<string, RoundSummary | null>>;
 }
 
 /**
@@ -39,6 +40,26 @@ export class RoundSummaries {
     if (this.#disposed) return;
     for (const id of ids) {
       this.#known.set(id, found.get(id) ?? null);
+      for (const listener of this.#listeners.get(id) ?? []) listener();
+    }
+  }
+
+  /**
+   * Reads the summaries of the newest records and CO2 sessions, asked beside the history so that
+   * the first frame has them; a failure leaves them to be asked for as their rows show.
+   */
+  async loadLatest(newest: number, co2: number): Promise<void> {
+    let found: Map<string, RoundSummary | null>;
+    try {
+      found = await this.store.getLatestRoundSummaries(newest, co2);
+    } catch (error) {
+      debugPrint(`Round summaries not read: ${error}`);
+      return;
+    }
+    if (this.#disposed) return;
+    for (const [id, summary] of found) {
+      if (this.#known.has(id)) continue;
+      this.#known.set(id, summary);
       for (const listener of this.#listeners.get(id) ?? []) listener();
     }
   }

@@ -9,6 +9,7 @@ const opened = LocalDateTime.of(2026, 3, 7, 9, 5, 3, 120).epochMilliseconds;
 const clock = { now: () => opened };
 const ago = (seconds: number) => LocalDateTime.fromEpochMilliseconds(opened - seconds * 1000);
 const none = async () => new Map<string, RoundSummary>();
+const noneLatest = async () => new Map<string, RoundSummary | null>();
 const summary = (firstContraction: number | null): RoundSummary => ({
   rounds: 8,
   seconds: 700,
@@ -34,7 +35,11 @@ describe('StatisticsPageState', () => {
       makeRecord({ type: 'breathingTest', heldSeconds: 75, createdTime: ago(604_800) }),
     ];
     const state = new StatisticsPageState({
-      records: { getTrainingRecords: async () => records, getRoundSummaries: none },
+      records: {
+        getTrainingRecords: async () => records,
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
       clock,
     });
     let notified = 0;
@@ -52,7 +57,11 @@ describe('StatisticsPageState', () => {
 
   it('a failed read leaves the tab as first built', async () => {
     const state = new StatisticsPageState({
-      records: { getTrainingRecords: () => Promise.reject(new Error('disk gone')), getRoundSummaries: none },
+      records: {
+        getTrainingRecords: () => Promise.reject(new Error('disk gone')),
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
       clock,
     });
     await expect(state.start()).resolves.toBeUndefined();
@@ -62,7 +71,11 @@ describe('StatisticsPageState', () => {
   it('a read that ends after the tab has gone changes nothing', async () => {
     const read = deferred<TrainingRecord[]>();
     const state = new StatisticsPageState({
-      records: { getTrainingRecords: () => read.promise, getRoundSummaries: none },
+      records: {
+        getTrainingRecords: () => read.promise,
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
       clock,
     });
     const fetching = state.start();
@@ -72,38 +85,57 @@ describe('StatisticsPageState', () => {
     expect(state.view).toBe(initialStatisticsView);
   });
 
-  it('reads the rounds of the first rows and of the latest CO2 sessions in one go, before the first frame', async () => {
-    // 40 sessions, newest first: CO2 and O2 in turn, the CO2 ones with a first contraction of their index.
+  it('asks for the rounds of the first rows and the chart beside the records, before the first frame', async () => {
+    // 40 sessions, newest first: CO2 and O2 in turn, every fourth with a first contraction of its index.
     const records = Array.from({ length: 40 }, (_, i) =>
       makeRecord({ id: `r${i}`, type: i % 2 === 0 ? 'co2' : 'o2', createdTime: ago(i * 3600) }),
     );
+    const summaryOf = (id: string) => {
+      const i = Number(id.slice(1));
+      return summary(i % 4 === 0 ? i : null);
+    };
+    const read = deferred<TrainingRecord[]>();
+    const latestAsked: [number, number][] = [];
     const asked: string[][] = [];
     const state = new StatisticsPageState({
       records: {
-        getTrainingRecords: async () => records,
+        getTrainingRecords: () => read.promise,
+        getLatestRoundSummaries: async (newest, co2) => {
+          latestAsked.push([newest, co2]);
+          const ids = new Set([
+            ...records.slice(0, newest).map((r) => r.id),
+            ...records
+              .filter((r) => r.type === 'co2')
+              .slice(0, co2)
+              .map((r) => r.id),
+          ]);
+          return new Map([...ids].map((id) => [id, summaryOf(id)]));
+        },
         getRoundSummaries: async (ids) => {
           asked.push([...ids]);
-          const marked = (id: string) => Number(id.slice(1)) % 4 === 0;
-          return new Map(ids.map((id) => [id, summary(marked(id) ? Number(id.slice(1)) : null)]));
+          return new Map(ids.map((id) => [id, summaryOf(id)]));
         },
       },
       clock,
     });
-    await state.start();
-    const firstThirty = records.slice(0, 30).map((r) => r.id);
-    const co2 = records.filter((r) => r.type === 'co2').map((r) => r.id);
-    expect(asked).toEqual([[...new Set([...firstThirty, ...co2])]]);
+    const started = state.start();
+    // Asked before the records are in, so both reads run together.
+    expect(latestAsked).toEqual([[30, 30]]);
+    read.resolve(records);
+    await started;
+    expect(asked).toEqual([]);
     // Oldest first; sessions without a mark are left out.
     expect(state.view.contractions.map((p) => [p.recordId, p.second])).toEqual(
       [36, 32, 28, 24, 20, 16, 12, 8, 4, 0].map((i) => [`r${i}`, i]),
     );
+    expect(state.summaries.peek('r29')).toEqual(summary(null));
     // A row further down asks for its own; the asks of one turn make one read.
     state.summaries.request('r35');
     state.summaries.request('r37');
     state.summaries.request('r0');
     await Promise.resolve();
     await Promise.resolve();
-    expect(asked.at(-1)).toEqual(['r35', 'r37']);
+    expect(asked).toEqual([['r35', 'r37']]);
     expect(state.summaries.peek('r35')).toEqual(summary(null));
   });
 
@@ -113,6 +145,7 @@ describe('StatisticsPageState', () => {
       records: {
         getTrainingRecords: async () => records,
         getRoundSummaries: () => Promise.reject(new Error('io')),
+        getLatestRoundSummaries: () => Promise.reject(new Error('io')),
       },
       clock,
     });

@@ -1,7 +1,7 @@
 import {
   type ContractionPoint,
+  chartSessions,
   firstContractionSeries,
-  latestCo2Sessions,
 } from '../../models/first_contraction_series';
 import { bestBreathHold, countSince, processActivityData, weekMilliseconds } from '../../models/record_stats';
 import type { TrainingRecord } from '../../models/training_record';
@@ -66,8 +66,13 @@ export class StatisticsPageState extends ChangeNotifier {
     return this.#fetchTrainingRecords();
   }
 
-  /** Reads the records; a failed read leaves the tab as first built until the next visit. */
+  /**
+   * Reads the records and, beside them, the rounds of the first rows and of the chart's sessions,
+   * so the first frame has them all. A failed read of the records leaves the tab as first built
+   * until the next visit.
+   */
   async #fetchTrainingRecords(): Promise<void> {
+    const latest = this.summaries.loadLatest(firstRows, chartSessions);
     let records: TrainingRecord[];
     try {
       records = await this.deps.records.getTrainingRecords();
@@ -75,10 +80,7 @@ export class StatisticsPageState extends ChangeNotifier {
       debugPrint(`Training records not read: ${error}`);
       return;
     }
-    if (this.isDisposed) return;
-    // One small read for the first rows and the chart, so the first frame has them all.
-    const shownFirst = records.slice(0, firstRows);
-    await this.summaries.load([...shownFirst, ...latestCo2Sessions(records)].map((r) => r.id));
+    await latest;
     if (this.isDisposed) return;
     this.#view = {
       records,
