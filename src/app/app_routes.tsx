@@ -112,9 +112,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/training_record': {
-    builder: checkedBuilder<RecordPageArguments>(recordPageArguments, ({ record }) => (
-      <RecordPage record={record} />
-    )),
+    builder: checkedBuilder<RecordPageArguments>(recordPageArguments, (args) => <RecordPage {...args} />),
     direction: PageShowAnimationDirection.rightToLeft,
   },
 };

@@ -127,6 +127,9 @@ describe('"/workout_summary" and "/training_record" arguments', () => {
 
   it.each<[string, unknown, boolean]>([
     ['a record', { record }, true],
+    ['with its rounds read', { record, rounds: log }, true],
+    ['with the read under way', { record, rounds: Promise.resolve(log) }, true],
+    ['with rounds of another form', { record, rounds: [round] }, false],
     ['its id', { id: record.id }, false],
     ['a record on its own', record, false],
   ])('record page: %s', (_label, args, fits) => {

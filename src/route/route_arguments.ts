@@ -95,11 +95,21 @@ export function objectOrJsonMap<T>(
   }
 }
 
-/** "/training_record": a map whose "record" is a `TrainingRecord`. */
+/**
+ * "/training_record": a map whose "record" is a `TrainingRecord`, with optional "rounds": its
+ * rounds as read, or the read of them under way.
+ */
 export function recordPageArguments(args: unknown): ArgumentCheck<RecordPageArguments> {
-  const record = asTextKeyedMap(args)?.get('record');
-  if (record instanceof TrainingRecord) return fits({ record });
-  return misfit(`"record" is ${describe(record)}, not a TrainingRecord`);
+  const map = asTextKeyedMap(args);
+  const record = map?.get('record');
+  if (!(record instanceof TrainingRecord))
+    return misfit(`"record" is ${describe(record)}, not a TrainingRecord`);
+  const rounds = map?.get('rounds');
+  if (rounds == null) return fits({ record });
+  if (rounds instanceof Promise) return fits({ record, rounds: rounds as Promise<RoundsLog> });
+  const log = asRoundsLog(rounds);
+  if (log === null) return misfit(`"rounds" is ${describe(rounds)}, not the record's rounds`);
+  return fits({ record, rounds: log });
 }
 
 function asRoundsLog(value: unknown): RoundsLog | null {

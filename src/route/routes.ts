@@ -23,9 +23,13 @@ export interface WorkoutSummaryArguments {
   readonly titleKey?: PlainKey;
 }
 
-/** A stored record, opened from the history; its rounds are read when the page opens. */
+/**
+ * A stored record, opened from the history, with its rounds when the opener has read them (or
+ * is reading them); without, the page reads them as it opens.
+ */
 export interface RecordPageArguments {
   readonly record: TrainingRecord;
+  readonly rounds?: RoundsLog | Promise<RoundsLog>;
 }
 
 /**

@@ -5,6 +5,7 @@ import { historyRowTime, recordSeconds } from '../../models/history_texts';
 import { summarizeRounds } from '../../models/round_summary';
 import type { TrainingRecord } from '../../models/training_record';
 import { useServices } from '../../providers/services';
+import type { RecordPageArguments } from '../../route/routes';
 import { afterNextPaint } from '../../toolkit/after_next_paint';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
@@ -39,10 +40,10 @@ function Facts(props: { record: TrainingRecord; view: RecordRoundsView }): React
 }
 
 /** A stored record: what it was, when, how long, and its rounds (read as the page opens). */
-export function RecordPage(props: { record: TrainingRecord }): ReactNode {
+export function RecordPage(props: RecordPageArguments): ReactNode {
   const s = useS();
   const { records } = useServices();
-  const state = useDisposable(() => new RecordPageState(props.record, records));
+  const state = useDisposable(() => new RecordPageState(props.record, records, props.rounds));
   useEffect(() => void state.start(), [state]);
   const view = useSelector(state, (x) => x.view);
   // The benchmark's end: the first painted frame that holds the rounds.

@@ -17,11 +17,18 @@ export class RecordPageState extends ChangeNotifier {
   #view: RecordRoundsView = { status: 'loading' };
   #started = false;
 
+  readonly #given: RoundsLog | Promise<RoundsLog> | undefined;
+
+  /** `rounds`: the record's rounds as its opener read them, or the read of them under way. */
   constructor(
     readonly record: TrainingRecord,
     private readonly records: RecordRounds,
+    rounds?: RoundsLog | Promise<RoundsLog>,
   ) {
     super();
+    this.#given = rounds;
+    // Rounds already read make the page's first frame.
+    if (rounds !== undefined && !(rounds instanceof Promise)) this.#view = { status: 'loaded', log: rounds };
   }
 
   get view(): RecordRoundsView {
@@ -29,11 +36,12 @@ export class RecordPageState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
-    if (this.#started || this.isDisposed) return;
+    if (this.#started || this.isDisposed || this.#view.status === 'loaded') return;
     this.#started = true;
     let view: RecordRoundsView;
     try {
-      view = { status: 'loaded', log: await this.records.getRecordRounds(this.record.id) };
+      const given = this.#given;
+      view = { status: 'loaded', log: await (given ?? this.records.getRecordRounds(this.record.id)) };
     } catch (error) {
       debugPrint(`Rounds of record ${this.record.id} not read: ${error}`);
       view = { status: 'failed' };

@@ -13,8 +13,10 @@ import { useS } from '../../../l10n/scope';
 import { historyRowTime, historyRowTitle } from '../../../models/history_texts';
 import type { RoundSummary } from '../../../models/round_summary';
 import type { TrainingRecord } from '../../../models/training_record';
+import { useServices } from '../../../providers/services';
 import { useNavigator } from '../../../route/navigation';
 import type { RoundSummaries } from '../round_summaries';
+import { openRecord } from './open_record';
 
 const SummariesContext = createContext<RoundSummaries | null>(null);
 
@@ -95,8 +97,10 @@ function useRoundSummary(recordId: string, row: RefObject<Element | null>): Roun
 export const HistoryRow = memo(function HistoryRow(props: { record: TrainingRecord }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const { records } = useServices();
   const { record } = props;
   const row = useRef<HTMLButtonElement>(null);
+  const opening = useRef(false);
   const summary = useRoundSummary(record.id, row);
   return (
     <li className="statistics-row-item">
@@ -105,7 +109,14 @@ export const HistoryRow = memo(function HistoryRow(props: { record: TrainingReco
         type="button"
         className="statistics-row"
         data-partial={summary?.partial != null}
-        onClick={() => void navigator.pushNamed('/training_record', { arguments: { record } })}
+        onClick={() => {
+          // One page for a tap, however quick the next one comes.
+          if (opening.current) return;
+          opening.current = true;
+          void openRecord(navigator, records, record).then(() => {
+            opening.current = false;
+          });
+        }}
       >
         <span className="statistics-row-title">{historyRowTitle(s, record, summary)}</span>
         <span className="statistics-row-line">{historyRowTime(record)}</span>
