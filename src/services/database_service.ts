@@ -205,23 +205,29 @@ export class DatabaseService {
    */
   async getLatestRoundSummaries(newest: number, co2: number): Promise<Map<string, RoundSummary | null>> {
     const db = await this.database;
-    const latest =
-      `SELECT id FROM (SELECT id FROM ${table} ORDER BY created_at DESC LIMIT ?) UNION ` +
-      `SELECT id FROM (SELECT id FROM ${table} WHERE type = 'co2' ORDER BY created_at DESC LIMIT ?)`;
-    const params = [newest, co2];
-    const [ids, rows, marks] = await Promise.all([
-      db.select(latest, params),
-      db.select(
-        `SELECT * FROM ${roundsTable} WHERE record_id IN (${latest}) ORDER BY record_id, round_index`,
-        params,
-      ),
-      db.select(`SELECT * FROM ${partialTable} WHERE record_id IN (${latest})`, params),
-    ]);
+    // One statement: each record of the two lists with its rounds (none: one row of NULLs) and mark.
+    const rows = await db.select(
+      `WITH latest AS (SELECT id FROM (SELECT id FROM ${table} ORDER BY created_at DESC LIMIT ?) UNION ` +
+        `SELECT id FROM (SELECT id FROM ${table} WHERE type = 'co2' ORDER BY created_at DESC LIMIT ?)) ` +
+        `SELECT latest.id AS latest_id, r.*, p.planned_rounds AS partial_rounds FROM latest ` +
+        `LEFT JOIN ${roundsTable} r ON r.record_id = latest.id ` +
+        `LEFT JOIN ${partialTable} p ON p.record_id = latest.id ORDER BY latest.id, r.round_index`,
+      [newest, co2],
+    );
+    const ids = new Set<string>();
+    const rounds: SqlRow[] = [];
+    const marks = new Map<string, SqlRow>();
+    for (const row of rows) {
+      const id = row.latest_id;
+      if (typeof id !== 'string') continue;
+      ids.add(id);
+      if (row.round_index != null) rounds.push(row);
+      const planned = row.partial_rounds;
+      if (planned != null) marks.set(id, { record_id: id, planned_rounds: planned });
+    }
     const found = new Map<string, RoundSummary>();
-    addSummaries(found, rows, marks);
-    const summaries = new Map<string, RoundSummary | null>();
-    for (const { id } of ids) if (typeof id === 'string') summaries.set(id, found.get(id) ?? null);
-    return summaries;
+    addSummaries(found, rounds, [...marks.values()]);
+    return new Map([...ids].map((id) => [id, found.get(id) ?? null]));
   }
 
   /** Every record, newest first. */

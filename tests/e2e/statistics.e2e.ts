@@ -177,20 +177,26 @@ test('one CO2 session with first contractions is no chart', async ({ page }) => 
   await expect(page.getByTestId('contraction-chart')).toHaveCount(0);
 });
 
-test('fifty records give fifty rows, newest first, the last reached by scrolling', async ({ page }) => {
-  const records = Array.from({ length: 50 }, (_, i) => record('o2', i, now - (50 - i) * 3 * 3_600_000));
+test('a hundred and twenty records give as many rows, newest first, the last reached by scrolling', async ({
+  page,
+}) => {
+  const count = 120;
+  const records = Array.from({ length: count }, (_, i) => record('o2', i, now - (count - i) * 3 * 3_600_000));
   await openStatistics(page, records);
-  await expect(rows(page)).toHaveCount(50);
+  await expect(rows(page)).toHaveCount(count);
   const titles = rows(page).locator('.statistics-row-title');
-  const expected = Array.from({ length: 50 }, (_, i) => `O2 table · 0:${String(49 - i).padStart(2, '0')}`);
-  // The first rows come with their length; a row far below reads its rounds as it comes near.
+  const length = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  const expected = Array.from({ length: count }, (_, i) => `O2 table · ${length(count - 1 - i)}`);
+  // The first rows come with their length; rows far below read their rounds as they come near.
   await expect(titles.first()).toHaveText(expected[0] ?? '');
   const last = rows(page).last();
   await expect(last).not.toBeInViewport();
   await expect(titles.last()).toHaveText('O2 table');
   await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight));
   await expect(last).toBeInViewport();
-  await expect(last).toContainText('2026-03-01 03:05');
+  await expect(last).toContainText('2026-02-20 09:05');
+  await expect(titles.last()).toHaveText('O2 table · 0:00');
+  await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight / 2));
   await expect(titles).toHaveText(expected);
 });
 

@@ -25,11 +25,12 @@ export const RoundSummariesProvider = SummariesContext.Provider;
 
 const unsubscribed = () => undefined;
 
-// One observer for all the rows of a visit: a row asks for its rounds once it comes within a
-// screen of view, so a long list mounted whole reads the rounds of the rows looked at, not of all.
+// One observer for all the rows of a visit: a row asks for its rounds once the list block that
+// holds it comes within a screen of view, so a long list mounted whole reads the rounds of the
+// rows looked at, not of all; blocks, not rows, are watched, for fewer targets.
 const observers = new WeakMap<
   RoundSummaries,
-  { observer: IntersectionObserver; ids: Map<Element, string> }
+  { observer: IntersectionObserver; waiting: Map<Element, Set<string>> }
 >();
 
 /** The box the row scrolls in: the observer's margin reaches ahead within it, not past its edge. */
@@ -48,28 +49,36 @@ function whenNearScreen(summaries: RoundSummaries, element: Element, recordId: s
   }
   let entry = observers.get(summaries);
   if (entry === undefined) {
-    const ids = new Map<Element, string>();
+    const waiting = new Map<Element, Set<string>>();
     const observer = new IntersectionObserver(
       (changes) => {
         for (const change of changes) {
-          const id = ids.get(change.target);
-          if (!change.isIntersecting || id === undefined) continue;
-          summaries.request(id);
+          const ids = waiting.get(change.target);
+          if (!change.isIntersecting || ids === undefined) continue;
+          for (const id of ids) summaries.request(id);
           observer.unobserve(change.target);
-          ids.delete(change.target);
+          waiting.delete(change.target);
         }
       },
       { root: scrollParent(element), rootMargin: '100% 0px' },
     );
-    entry = { observer, ids };
+    entry = { observer, waiting };
     observers.set(summaries, entry);
   }
-  const { observer, ids } = entry;
-  ids.set(element, recordId);
-  observer.observe(element);
+  const { observer, waiting } = entry;
+  const block = element.closest('ul, ol') ?? element;
+  let ids = waiting.get(block);
+  if (ids === undefined) {
+    ids = new Set();
+    waiting.set(block, ids);
+    observer.observe(block);
+  }
+  ids.add(recordId);
   return () => {
-    observer.unobserve(element);
-    ids.delete(element);
+    ids.delete(recordId);
+    if (ids.size > 0 || waiting.get(block) !== ids) return;
+    observer.unobserve(block);
+    waiting.delete(block);
   };
 }
 
