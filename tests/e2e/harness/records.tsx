@@ -64,6 +64,13 @@ const harness: RecordStoreHarness = {
   },
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
   dump: async () => (await store.database).query('training_records', { orderBy: 'id' }),
+  dumpRounds: async () => {
+    const db = await store.database;
+    return {
+      rounds: await db.query('training_rounds', { orderBy: 'record_id, round_index' }),
+      partial: await db.query('partial_records', { orderBy: 'record_id' }),
+    };
+  },
   async runCases() {
     const results: CaseResult[] = [];
     for (const c of [...recordStoreCases, ...backupStoreCases]) {

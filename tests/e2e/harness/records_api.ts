@@ -34,6 +34,8 @@ export interface RecordStoreHarness {
   list(): Promise<Record<string, unknown>[]>;
   /** Every row of the table as stored, by id: what stays byte for byte when nothing is written. */
   dump(): Promise<Record<string, unknown>[]>;
+  /** Every row of `training_rounds` and of `partial_records`, in key order. */
+  dumpRounds(): Promise<{ rounds: Record<string, unknown>[]; partial: Record<string, unknown>[] }>;
   /** The record store's behaviour cases, run on this browser's engine. */
   runCases(): Promise<CaseResult[]>;
 }
