@@ -5,7 +5,7 @@ import { InvalidTrainingRecordError, TrainingRecord } from '../../models/trainin
 import { InvalidTrainingRoundError } from '../../models/training_round';
 import { SqliteError } from '../../platform/sqlite/types';
 import { DatabaseService } from '../database_service';
-import { rounds as roundsOf, type StoreCase } from '../database_service.testing';
+import { failureOf, rounds as roundsOf, type StoreCase } from '../database_service.testing';
 
 function same(actual: unknown, expected: unknown, what: string): void {
   const a = JSON.stringify(actual);
@@ -29,15 +29,6 @@ const record = (id: string, second: number) =>
 
 const store = () => DatabaseService.instance;
 const rows = async () => (await store().database).query('training_records', { orderBy: 'id' });
-
-async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await work();
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
 
 export const backupStoreCases: StoreCase[] = [
   {

@@ -1,14 +1,11 @@
 // The record store with its rounds as the app starts it, beside the bare engine in a worker of
 // its own, for the rounds benchmarks.
 
-import { buildAppServices } from '../../../src/app/composition_root';
-import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
-import { choosePlatform } from '../../../src/platform';
 import type { TableRow } from '../../../src/platform/sqlite/types';
 import { schemaSteps, trainingRecordsOpenOptions } from '../../../src/services/training_records_schema';
-import { askOneAtATime, benchRecord } from './bench_rows';
+import { askOneAtATime, benchRecord, benchStore } from './bench_rows';
 import type { RoundsBareRequest } from './rounds_bench_worker';
 
 export interface RoundsBenchHarness {
@@ -36,12 +33,7 @@ declare global {
   }
 }
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('no #root');
-const platform = choosePlatform();
-await holdThisTab(root, platform.tabLock);
-const store = buildAppServices(platform).records;
-const db = await store.database;
+const { platform, store, db } = await benchStore();
 
 const bare = new Worker(new URL('./rounds_bench_worker.ts', import.meta.url), { type: 'module' });
 const ask = askOneAtATime<RoundsBareRequest>(bare);
