@@ -51,7 +51,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
             import('../services/haptic_feedback_service').then(
               (m) => new m.HapticFeedbackService(platform.vibration, s.scheduler),
             ),
-          { commands: ['stopVibrate'] },
+          { commands: ['stopVibrate', 'tick'] },
         ),
       toast: () => new Toasts(),
       snackBars: () => new SnackBarController(),

@@ -30,7 +30,7 @@ const paths: [string, Derive][] = [
   [
     'by SQLite',
     async (records, since) => {
-      const summary = await (await storedRecords(records)).getRecordSummary(since, 0);
+      const summary = await (await storedRecords(records)).getRecordSummary(since, 0, 0);
       return { days: summary.activityData, best: holdTimeText(summary.bestRecord), week: summary.weekCount };
     },
   ],

@@ -1,3 +1,4 @@
+import { registerLoadedClass } from './loaded_classes';
 import { LocalDateTime } from './local_date_time';
 
 /** A stored row, exactly the columns of `training_records` in their order. */
@@ -161,3 +162,5 @@ export class TrainingRecord {
     });
   }
 }
+
+registerLoadedClass('TrainingRecord', TrainingRecord);

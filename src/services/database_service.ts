@@ -1,23 +1,37 @@
+import type { StoredRecordRows } from '../models/backup_format';
+import type { RoundSummary } from '../models/round_summary';
 import type { TrainingRecord } from '../models/training_record';
-import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
+import type { RoundsLog } from '../models/training_round';
+import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
 import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { SharedInstance } from '../toolkit/shared_instance';
 import type { RecordSummary } from './record_rows';
 import {
+  createPartialRecordsTable,
   createTrainingRecordsTable,
+  createTrainingRoundsTable,
   databaseFileName,
   databaseVersion,
   openTrainingRecords,
 } from './training_records_schema';
 
-export { createTrainingRecordsTable, databaseFileName, databaseVersion };
+export {
+  createPartialRecordsTable,
+  createTrainingRecordsTable,
+  createTrainingRoundsTable,
+  databaseFileName,
+  databaseVersion,
+};
 
 const table = 'training_records';
 
-// Reading rows into records (the record model with it) comes with the first read, or when the
-// app is idle: start-up only opens the file.
+// Reading rows into records and rounds (the record model with them), and making the rows of a
+// record with its rounds, come with the first use, or when the app is idle: start-up only opens
+// the file.
 const recordRows = () => import('./record_rows');
+const roundRows = () => import('./round_rows');
 preloadWhenIdle(recordRows);
+preloadWhenIdle(roundRows);
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
@@ -44,14 +58,47 @@ export class DatabaseService {
   }
 
   /**
-   * Stores one record; resolves with its id once the row is on disk. A record whose row could
-   * not be listed back is refused first, with `InvalidTrainingRecordError`.
+   * Stores one record with its rounds (and its partial mark), all in one transaction; resolves
+   * with its id once everything is on disk. A record whose row could not be listed back is
+   * refused first, with `InvalidTrainingRecordError`, and bad rounds with
+   * `InvalidTrainingRoundError`: nothing of either reaches the database.
    */
-  async insertTrainingRecord(record: TrainingRecord): Promise<string> {
+  async insertTrainingRecord(record: TrainingRecord, log?: RoundsLog): Promise<string> {
     record.checkStorable();
+    // The rounds' checks and rows come with their code; a record alone needs neither.
+    const rows = log === undefined ? [] : (await roundRows()).storableRows([{ record, log }]);
     const db = await this.database;
-    await db.insert(table, record.toMap());
+    if (log === undefined || log.rounds.length === 0) {
+      await db.insert(table, record.toMap());
+      return record.id;
+    }
+    await db.insertAll(rows);
     return record.id;
+  }
+
+  /** A record's rounds in table order, and its partial mark; no rounds for a record kept without. */
+  async getRecordRounds(recordId: string): Promise<RoundsLog> {
+    const db = await this.database;
+    return (await roundRows()).readRecordRounds(db, recordId);
+  }
+
+  /**
+   * The summary of each of the given records' rounds, by record id; a record without rounds has
+   * no entry. Reads the rounds of these records alone.
+   */
+  async getRoundSummaries(recordIds: readonly string[]): Promise<Map<string, RoundSummary>> {
+    const db = await this.database;
+    return (await roundRows()).readRoundSummaries(db, recordIds);
+  }
+
+  /**
+   * The round summaries of the newest `newest` records and of the newest `co2` CO2 sessions, by
+   * record id, with null for each of them that has no rounds. Asked beside the history, it is
+   * read while the history's rows are still being turned into records.
+   */
+  async getLatestRoundSummaries(newest: number, co2: number): Promise<Map<string, RoundSummary | null>> {
+    const db = await this.database;
+    return (await roundRows()).readLatestRoundSummaries(db, newest, co2);
   }
 
   /** Every record, newest first. */
@@ -64,32 +111,40 @@ export class DatabaseService {
   /**
    * What the statistics show first, counted by SQLite beside the records: how many there are,
    * the best breath-hold test, those created strictly after `since` (milliseconds since the
-   * epoch), the records per local day and the `newest` newest records.
+   * epoch), the records per local day, the `newest` newest records and the `co2` latest CO2
+   * sessions.
    */
-  async getRecordSummary(since: number, newest: number): Promise<RecordSummary> {
+  async getRecordSummary(since: number, newest: number, co2: number): Promise<RecordSummary> {
     const db = await this.database;
-    return (await recordRows()).readRecordSummary(db, since, newest);
+    return (await recordRows()).readRecordSummary(db, since, newest, co2);
+  }
+
+  /** Every record's rounds and partial mark, by record id; a record without rounds has no entry. */
+  async getAllRecordRounds(): Promise<Map<string, RoundsLog>> {
+    const db = await this.database;
+    return (await roundRows()).readAllRecordRounds(db);
   }
 
   /**
-   * Every row that has an id, by its id and as stored (unreadable ones too), for telling a record
-   * from elsewhere that is already here from one that would clash with a row.
+   * Every record that has an id, by its id and as stored (unreadable rows too) with its round
+   * rows and partial mark, for telling a record from elsewhere that is already here from one
+   * that would clash with it. One SELECT for each table.
    */
-  async getStoredRowsById(): Promise<Map<string, SqlRow>> {
+  async getStoredRowsById(): Promise<Map<string, StoredRecordRows>> {
     const db = await this.database;
-    const byId = new Map<string, SqlRow>();
-    for (const row of await db.query(table)) if (typeof row.id === 'string') byId.set(row.id, row);
-    return byId;
+    return (await roundRows()).readStoredRowsById(db);
   }
 
   /**
-   * Stores the records in one transaction: all of them are on disk, or none. Each is refused
-   * first as `insertTrainingRecord` refuses it, before anything is written.
+   * Stores the records with their rounds in one transaction: all of them are on disk, or none.
+   * Each is refused first as `insertTrainingRecord` refuses it, before anything is written.
    */
-  async insertTrainingRecords(records: readonly TrainingRecord[]): Promise<void> {
-    for (const record of records) record.checkStorable();
+  async insertTrainingRecords(
+    entries: readonly { readonly record: TrainingRecord; readonly log?: RoundsLog }[],
+  ): Promise<void> {
+    const rows = (await roundRows()).storableRows(entries);
     const db = await this.database;
-    await db.insertAll(records.map((record) => ({ table, values: record.toMap() })));
+    await db.insertAll(rows);
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */

@@ -62,6 +62,8 @@ export interface RecordSummary {
   readonly activityData: Map<string, number>;
   /** The newest records, newest first. */
   readonly newest: TrainingRecord[];
+  /** The latest CO2 sessions, newest first. */
+  readonly latestCo2: TrainingRecord[];
 }
 
 const order = 'ORDER BY created_at DESC';
@@ -75,20 +77,22 @@ export async function readRecordSummary(
   db: SqliteDatabase,
   since: number,
   newest: number,
+  co2: number,
 ): Promise<RecordSummary> {
   const after = LocalDateTime.fromEpochMilliseconds(since).toIsoString();
-  const [totals, best, days, first] = await Promise.all([
-    db.rawQuery(
+  const [totals, best, days, first, sessions] = await Promise.all([
+    db.select(
       'SELECT COUNT(*) AS count, COUNT(CASE WHEN created_at > ? THEN 1 END) AS week FROM training_records',
       [after],
     ),
-    db.rawQuery(
+    db.select(
       "SELECT * FROM training_records WHERE type = 'breathingTest' ORDER BY hold_time DESC, created_at DESC LIMIT 1",
     ),
-    db.rawQuery(
+    db.select(
       'SELECT substr(created_at, 1, 10) AS day, COUNT(*) AS count FROM training_records GROUP BY day',
     ),
-    db.rawQuery(`SELECT * FROM training_records ${order} LIMIT ?`, [newest]),
+    db.select(`SELECT * FROM training_records ${order} LIMIT ?`, [newest]),
+    db.select(`SELECT * FROM training_records WHERE type = 'co2' ${order} LIMIT ?`, [co2]),
   ]);
   return {
     count: Number(totals[0]?.count ?? 0),
@@ -96,5 +100,6 @@ export async function readRecordSummary(
     bestRecord: recordsFromRows(best)[0] ?? null,
     activityData: new Map(days.map((row) => [String(row.day), Number(row.count)])),
     newest: recordsFromRows(first),
+    latestCo2: recordsFromRows(sessions),
   };
 }

@@ -1,8 +1,14 @@
+import {
+  type ContractionPoint,
+  chartSessions,
+  firstContractionSeries,
+} from '../../models/first_contraction_series';
 import { bestBreathHold, countSince, processActivityData, weekMilliseconds } from '../../models/record_stats';
 import type { TrainingRecord } from '../../models/training_record';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
+import { RoundSummaries, type SummaryStore } from './round_summaries';
 
 /** What the tab shows first, while every record is still being read. */
 export interface FirstScreen {
@@ -11,19 +17,24 @@ export interface FirstScreen {
   readonly weekCount: number;
   readonly activityData: ReadonlyMap<string, number>;
   readonly newest: readonly TrainingRecord[];
+  /** The latest CO2 sessions, newest first. */
+  readonly latestCo2: readonly TrainingRecord[];
 }
 
 export interface StatisticsPageDependencies {
   readonly records: {
     getTrainingRecords(): Promise<TrainingRecord[]>;
-    /** The counts of records created after `since` and the `newest` newest, ahead of the whole read. */
-    getRecordSummary?(since: number, newest: number): Promise<FirstScreen>;
-  };
+    /**
+     * The counts of records created after `since`, the `newest` newest and the `co2` latest CO2
+     * sessions, ahead of the whole read.
+     */
+    getRecordSummary?(since: number, newest: number, co2: number): Promise<FirstScreen>;
+  } & SummaryStore;
   readonly clock: Clock;
 }
 
-/** The history rows the first screen needs before every record is read. */
-export const firstScreenRows = 30;
+/** The rows of the history's first frame: their rounds are read before it is drawn. */
+export const firstRows = 30;
 
 /** What the statistics tab shows; replaced whole once the records are in. */
 export interface StatisticsView {
@@ -34,6 +45,8 @@ export interface StatisticsView {
   readonly bestRecord: TrainingRecord | null;
   readonly activityData: ReadonlyMap<string, number>;
   readonly weekCount: number;
+  /** The first contraction of the latest CO2 sessions, oldest first. */
+  readonly contractions: readonly ContractionPoint[];
   /** The records have been read (false as first built, and after a failed read). */
   readonly loaded: boolean;
   /** Every record is in `records`. */
@@ -46,6 +59,7 @@ export const initialStatisticsView: StatisticsView = {
   bestRecord: null,
   activityData: new Map(),
   weekCount: 0,
+  contractions: [],
   loaded: false,
   complete: false,
 };
@@ -54,12 +68,15 @@ export const initialStatisticsView: StatisticsView = {
 export class StatisticsPageState extends ChangeNotifier {
   /** Seven days before the tab was opened, in milliseconds since the epoch; set once. */
   readonly weekAgo: number;
+  /** The rounds of the records, read as the rows ask; the rounds themselves wait for a record's page. */
+  readonly summaries: RoundSummaries;
   #view: StatisticsView = initialStatisticsView;
   #started = false;
 
   constructor(private readonly deps: StatisticsPageDependencies) {
     super();
     this.weekAgo = deps.clock.now() - weekMilliseconds;
+    this.summaries = new RoundSummaries(deps.records);
   }
 
   get view(): StatisticsView {
@@ -74,14 +91,16 @@ export class StatisticsPageState extends ChangeNotifier {
   }
 
   /**
-   * Reads the records; a failed read leaves the tab as first built until the next visit. Where
-   * the store can count them itself, the cards, the heatmap and the newest rows show first,
-   * then every record (read once those are in, so they come first); the counts are the same
-   * either way.
+   * Reads the records and, beside them, the rounds of the first rows and of the chart's sessions,
+   * so the first frame has them all. A failed read of the records leaves the tab as first built
+   * until the next visit. Where the store can count them itself, the cards, the heatmap, the
+   * chart and the newest rows show first, then every record (read once those are in, so they
+   * come first); the counts are the same either way.
    */
   async #fetchTrainingRecords(): Promise<void> {
-    const summary = this.deps.records.getRecordSummary?.(this.weekAgo, firstScreenRows);
-    if (summary !== undefined) await this.#showFirstScreen(summary);
+    const latest = this.summaries.loadLatest(firstRows, chartSessions);
+    const summary = this.deps.records.getRecordSummary?.(this.weekAgo, firstRows, chartSessions);
+    if (summary !== undefined) await this.#showFirstScreen(summary, latest);
     if (this.isDisposed) return;
     let records: TrainingRecord[];
     try {
@@ -94,6 +113,7 @@ export class StatisticsPageState extends ChangeNotifier {
       }
       return;
     }
+    await latest;
     if (this.isDisposed) return;
     this.#view = {
       records,
@@ -101,13 +121,14 @@ export class StatisticsPageState extends ChangeNotifier {
       bestRecord: bestBreathHold(records),
       activityData: processActivityData(records),
       weekCount: countSince(records, this.weekAgo),
+      contractions: firstContractionSeries(records, (id) => this.summaries.peek(id)),
       loaded: true,
       complete: true,
     };
     this.notifyListeners();
   }
 
-  async #showFirstScreen(summary: Promise<FirstScreen>): Promise<void> {
+  async #showFirstScreen(summary: Promise<FirstScreen>, latest: Promise<void>): Promise<void> {
     let first: FirstScreen;
     try {
       first = await summary;
@@ -115,6 +136,7 @@ export class StatisticsPageState extends ChangeNotifier {
       debugPrint(`Training records not counted: ${error}`);
       return;
     }
+    await latest;
     if (this.isDisposed) return;
     this.#view = {
       records: first.newest,
@@ -122,9 +144,15 @@ export class StatisticsPageState extends ChangeNotifier {
       bestRecord: first.bestRecord,
       activityData: first.activityData,
       weekCount: first.weekCount,
+      contractions: firstContractionSeries(first.latestCo2, (id) => this.summaries.peek(id)),
       loaded: true,
       complete: first.newest.length >= first.count,
     };
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.summaries.dispose();
+    super.dispose();
   }
 }

@@ -11,7 +11,7 @@ import type {
   SqlValue,
   TableRow,
 } from './types';
-import { SqliteError } from './types';
+import { NewerDatabaseError, SqliteError } from './types';
 
 /** `known` keeps each INSERT text built once, for a set of many rows with the same columns. */
 function insertStatement({ table, values }: TableRow, known?: Map<string, string>): SqlStatement {
@@ -54,13 +54,13 @@ class OpenDatabase implements SqliteDatabase {
     if (statements.length > 0) await this.connection.transaction(statements);
   }
 
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.connection.select(sql, params);
+  }
+
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
     const order = options.orderBy === undefined ? '' : ` ORDER BY ${orderByClause(options.orderBy)}`;
     return this.connection.select(`SELECT * FROM ${quoteIdentifier(table)}${order}`, []);
-  }
-
-  rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.connection.select(sql, params);
   }
 
   async getVersion(): Promise<number> {
@@ -76,8 +76,9 @@ class OpenDatabase implements SqliteDatabase {
 
 /**
  * Opening with a schema version, the same on every engine: the version lives in the file's
- * user_version, and a new file gets its tables inside one transaction, so a failed creation
- * leaves a file that the next start creates again.
+ * user_version. A new file gets its tables, and an older one its upgrade, inside one transaction
+ * that also sets the version, so a failure leaves the file as it was for the next start. A file
+ * of a newer version is closed unread and unwritten (`NewerDatabaseError`).
  */
 export class SqliteOpener implements Sqlite {
   readonly #open = new Map<string, Promise<SqliteDatabase>>();
@@ -102,16 +103,21 @@ export class SqliteOpener implements Sqlite {
     return opening;
   }
 
-  async #connect(path: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
+  async #connect(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<SqliteDatabase> {
     if (!Number.isSafeInteger(version) || version < 1)
       throw new RangeError(`Not a schema version: ${version}`);
     const connection = await this.#engine.connect(path);
     const db = new OpenDatabase(path, connection, () => this.#open.delete(path));
     try {
-      if ((connection.versionAtOpen ?? (await db.getVersion())) === 0) {
+      // Read as the connection opened where the engine could: one trip less on every start.
+      const found = connection.versionAtOpen ?? (await db.getVersion());
+      if (found > version) throw new NewerDatabaseError(path, found, version);
+      if (found < version) {
         await connection.exec('BEGIN IMMEDIATE');
         try {
-          await onCreate?.(db, version);
+          if (found === 0) await onCreate?.(db, version);
+          else if (onUpgrade !== undefined) await onUpgrade(db, found, version);
+          else throw new SqliteError(`${path}: no upgrade from schema version ${found} to ${version}`);
           await connection.exec(`PRAGMA user_version = ${version}`);
           await connection.exec('COMMIT');
         } catch (error) {

@@ -1,7 +1,7 @@
 // The database worker: SQLite compiled to wasm, its files in the origin's private file system
 // through the SAH-pool VFS, which needs no cross-origin isolation and writes every commit
 // straight to the file.
-import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
@@ -159,11 +159,18 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     }
     case 'transaction': {
       const db = connection(request.handle);
+      // Rows of one table share their statement: compiled once for the transaction.
+      const prepared = new Map<string, PreparedStatement>();
       db.exec('BEGIN IMMEDIATE');
       try {
         for (const { sql, params } of request.statements) {
-          if (params.length === 0) db.exec(sql);
-          else db.exec({ sql, bind: [...params] });
+          let statement = prepared.get(sql);
+          if (statement === undefined) {
+            statement = db.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          if (params.length > 0) statement.bind([...params]);
+          statement.stepReset();
         }
         db.exec('COMMIT');
       } catch (error) {
@@ -173,6 +180,8 @@ async function perform(request: WorkerRequest): Promise<unknown> {
           // A failed COMMIT may have ended the transaction already; the first failure is the one to tell.
         }
         throw error;
+      } finally {
+        for (const statement of prepared.values()) statement.finalize();
       }
       return null;
     }

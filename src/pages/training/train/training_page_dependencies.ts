@@ -1,13 +1,16 @@
 import type { TrainingRecord } from '../../../models/training_record';
+import type { RoundsLog } from '../../../models/training_round';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
 import type { AppServices } from '../../../providers/services';
+import type { WorkoutSummaryArguments } from '../../../route/routes';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Clock, Scheduler } from '../../../toolkit/clock';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
-  insertTrainingRecord(record: TrainingRecord): Promise<unknown>;
+  /** One record with its rounds, in one transaction. */
+  insertTrainingRecord(record: TrainingRecord, log?: RoundsLog): Promise<unknown>;
 }
 
 /** What the workout needs of the interstitial ad service. */
@@ -21,6 +24,8 @@ export interface Haptics {
   continuousVibrate(): Promise<void>;
   pauseVibrate(): Promise<void>;
   stopVibrate(): void;
+  /** One short tick: a marked contraction. */
+  tick(): void;
 }
 
 export interface TrainingPageDependencies {
@@ -35,6 +40,8 @@ export interface TrainingPageDependencies {
   wakeLock: ScreenWakeLock;
   /** Makes each of the three 4-second controllers. */
   animationController: (scheduler: Scheduler) => AnimationController;
+  /** Opens the summary, once a workout has completed or a test hold has finished. */
+  showSummary?: (summary: WorkoutSummaryArguments) => void;
 }
 
 export const fourSecondController = (scheduler: Scheduler): AnimationController =>

@@ -65,7 +65,8 @@ describe('a repetition', () => {
       '00:02 Exhale',
       '00:01 Exhale',
       // 25 s = hold + rest: the record, then Finish and its cues once it is stored.
-      '00:00 Exhale | timer:cancel | still | store | stored | 00:00 Finish | ding | ad:show | ad:load | onComplete',
+      // The summary comes last, at once after onComplete.
+      '00:00 Exhale | timer:cancel | still | store | stored | 00:00 Finish | ding | ad:show | ad:load | onComplete | summary',
     ]);
   });
 
@@ -157,7 +158,15 @@ describe('whole workouts', () => {
 
     release();
     await w.time.advance(0);
-    expect(w.log.slice(-6)).toEqual(['stored', '00:00 Finish', 'ding', 'ad:show', 'ad:load', 'onComplete']);
+    expect(w.log.slice(-7)).toEqual([
+      'stored',
+      '00:00 Finish',
+      'ding',
+      'ad:show',
+      'ad:load',
+      'onComplete',
+      'summary',
+    ]);
     expect(w.log.filter((e) => e === 'onComplete')).toHaveLength(1);
     expect(w.records.records[0]).toMatchObject({ type: 'co2', duration: 720, heldSeconds: 60, learnDay: 7 });
     expect(w.records.records[0]?.createdTime.toIsoString()).toMatch(/^2026-03-07T/);
@@ -245,7 +254,7 @@ describe('the breath-hold test', () => {
     expect(w.records.records.map((r) => [r.type, r.duration, r.heldSeconds, r.learnDay])).toEqual([
       ['breathingTest', stored, stored, 0],
     ]);
-    expect(w.log.slice(-3)).toEqual([`${formatTime(stored)} Finish`, 'ad:show', 'ad:load']);
+    expect(w.log.slice(-4)).toEqual([`${formatTime(stored)} Finish`, 'ad:show', 'ad:load', 'summary']);
     expect(w.log.filter((e) => ['ding', 'vibrate', 'pause', 'still'].includes(e))).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { LocalDateTime } from '../../../models/local_date_time';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
+import { TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
 import type { AssetPlayer } from '../../../platform/audio/types';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
 import { Curves } from '../../../toolkit/animation_controller';
@@ -41,6 +42,43 @@ function checked(sets: readonly TrainingSet[]): readonly TrainingSet[] {
 
 const soundAsset = 'sounds/ding.mp3';
 
+/** A round of the table, as planned. */
+export interface PlannedRound {
+  readonly holdSeconds: number;
+  readonly restSeconds: number;
+}
+
+/** A round whose hold is done, waiting for its record. */
+type DoneRound = Omit<TrainingRoundInit, 'recordId'>;
+
+/** The hold that runs: its round, when it began, and the contractions marked so far. */
+interface OpenHold {
+  readonly index: number;
+  readonly plannedHoldSeconds: number;
+  readonly plannedRestSeconds: number;
+  readonly holdStartedAt: number;
+  firstContractionSecond: number | null;
+  contractions: number;
+}
+
+/** Where a repetition stands: its rest, its hold, or the exhale after the hold. */
+type Stage = 'rest' | 'hold' | 'recovery';
+
+/** The offer after a stop to keep the rounds done as a partial record, and how it went. */
+export interface PartialOffer {
+  readonly rounds: number;
+  readonly status: 'offered' | 'saving' | 'saved' | 'failed';
+}
+
+interface KeptRounds {
+  readonly record: TrainingRecord;
+  readonly rounds: TrainingRound[];
+  status: PartialOffer['status'];
+}
+
+/** How long "saved" stays after the rounds of a stop were kept. */
+export const savedNoticeMillis = 3000;
+
 /**
  * The workout screen's state: runs a day or a free table second by second, or the
  * breath-hold test, and fires the cues. Listeners hear once per event (a tick, a tap,
@@ -74,6 +112,13 @@ export class TrainingPageState extends ChangeNotifier {
   #timer: TimerHandle | undefined;
   #disposed = false;
 
+  readonly #rounds: readonly PlannedRound[];
+  #stage: Stage = 'rest';
+  #hold: OpenHold | null = null;
+  #done: DoneRound[] = [];
+  #offer: KeptRounds | null = null;
+  #offerTimer: TimerHandle | undefined;
+
   constructor(props: TrainingPageProps, deps: TrainingPageDependencies) {
     super();
     this.trainingType = props.trainingType;
@@ -93,6 +138,12 @@ export class TrainingPageState extends ChangeNotifier {
     this.#currentRepetition = 0;
     this.#currentSetIndex = 0;
     this.#trainingSets = sets;
+    this.#rounds = sets.flatMap((set) =>
+      Array.from({ length: set.repeats }, () => ({
+        holdSeconds: set.holdSeconds,
+        restSeconds: set.restSeconds,
+      })),
+    );
     const first = this.#set(0);
     this.#totalRounds = first.repeats;
     this.#totalTime = first.holdSeconds + first.restSeconds;
@@ -133,6 +184,43 @@ export class TrainingPageState extends ChangeNotifier {
     return this.trainingType === 'breathingTest';
   }
 
+  /** Every round of the table in order, each repetition of a set one round. */
+  get rounds(): readonly PlannedRound[] {
+    return this.#rounds;
+  }
+  /** The round that runs (or comes first), counted from 0 across the whole table. */
+  get roundIndex(): number {
+    let index = this.#currentRepetition;
+    for (let i = 0; i < this.#currentSetIndex; i++) index += this.#set(i).repeats;
+    return index;
+  }
+  /** The round after the one that runs; null in the last one. */
+  get nextRound(): PlannedRound | null {
+    return this.#rounds[this.roundIndex + 1] ?? null;
+  }
+  /** Seconds until the whole table is done: all of it before the start, nothing once finished. */
+  get secondsLeft(): number {
+    const length = (round: PlannedRound) => round.holdSeconds + round.restSeconds;
+    if (!this.#isTraining) {
+      return this.#phaseKey === 'finish' ? 0 : this.#rounds.reduce((sum, round) => sum + length(round), 0);
+    }
+    const index = this.roundIndex;
+    const hold = this.#rounds[index]?.holdSeconds ?? 0;
+    const r = this.#remainingTime;
+    // The rest counts down to 4 and the hold begins; the 4 s exhale after it closes the round.
+    const inRound = this.#stage === 'rest' ? r + hold : this.#stage === 'hold' ? r + 4 : r;
+    return this.#rounds.slice(index + 1).reduce((sum, round) => sum + length(round), inRound);
+  }
+  /** Contractions marked in the hold that runs; null outside a hold. */
+  get contractions(): number | null {
+    return this.#hold?.contractions ?? null;
+  }
+  /** After a stop with rounds done: the offer to keep them. */
+  get partialOffer(): PartialOffer | null {
+    const offer = this.#offer;
+    return offer === null ? null : { rounds: offer.rounds.length, status: offer.status };
+  }
+
   /**
    * Once the screen is mounted: keeps the screen awake and readies the sound. The
    * constructor only builds, so an object that is never shown holds nothing; a disposed
@@ -150,7 +238,11 @@ export class TrainingPageState extends ChangeNotifier {
   startNormalTraining(): void {
     if (this.#disposed || this.#timer !== undefined) return;
     const set = this.#set(this.#currentSetIndex);
+    this.#dropOffer();
     this.#update(() => {
+      this.#done = [];
+      this.#hold = null;
+      this.#stage = 'rest';
       this.#isTraining = true;
       this.#setPhase('inhale');
       this.#remainingTime = set.restSeconds;
@@ -172,7 +264,11 @@ export class TrainingPageState extends ChangeNotifier {
     this.#cancelTimer();
     this.#deps.haptics.stopVibrate();
     const first = this.#set(0);
+    const offer = this.#isTraining && this.#done.length > 0 ? this.#partialRecord() : null;
     this.#update(() => {
+      this.#offer = offer;
+      this.#done = [];
+      this.#hold = null;
       this.#isTraining = false;
       this.#setPhase('ready');
       this.#currentRepetition = 0;
@@ -190,6 +286,7 @@ export class TrainingPageState extends ChangeNotifier {
       this.#isHolding = true;
       this.#setPhase('hold');
       this.#holdStartMillis = this.#deps.clock.now();
+      this.#hold = this.#openHold(0, 0, 0, this.#holdStartMillis);
     });
     this.#timer = periodic(this.#deps.scheduler, 1000, () => {
       this.#update(() => {
@@ -210,15 +307,69 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: 0,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
+    const hold = this.#hold;
+    const rounds = hold === null ? [] : [this.#roundOf(record, { ...this.#closed(hold, held) })];
+    const log = { rounds, partial: null };
     this.#deps.records
-      .insertTrainingRecord(record)
+      .insertTrainingRecord(record, log)
       .catch((error: unknown) => debugPrint(`Storing the breath-hold test failed: ${error}`));
     this.#update(() => {
       this.#remainingTime = held;
       this.#isHolding = false;
+      this.#hold = null;
       this.#setPhase('finish');
     });
     this.#showAd();
+    this.#deps.showSummary?.({ record, log });
+  }
+
+  /**
+   * A tap (or the Space key) during a hold: the first one's second is kept, the count grows and
+   * a tick confirms. Anything but a running hold ignores it; returns whether it counted.
+   */
+  markContraction(): boolean {
+    const hold = this.#hold;
+    if (this.#disposed || hold === null) return false;
+    // The workout counts its hold down on the engine's seconds; the test measures it by the clock.
+    const second = this.isBreathingTest ? this.#heldSeconds() : hold.plannedHoldSeconds - this.#remainingTime;
+    this.#update(() => {
+      hold.firstContractionSecond ??= Math.max(0, second);
+      hold.contractions++;
+    });
+    this.#deps.haptics.tick();
+    return true;
+  }
+
+  /**
+   * Keeps the rounds done before the stop as a partial record. A failed store can be tried
+   * again, as the same record; a saved one says so for a moment and goes.
+   */
+  async savePartialRounds(): Promise<void> {
+    const offer = this.#offer;
+    if (this.#disposed || offer === null || offer.status === 'saving' || offer.status === 'saved') return;
+    this.#update(() => {
+      offer.status = 'saving';
+    });
+    let status: PartialOffer['status'] = 'saved';
+    try {
+      await this.#deps.records.insertTrainingRecord(offer.record, {
+        rounds: offer.rounds,
+        partial: { plannedRounds: this.#rounds.length },
+      });
+    } catch (error) {
+      debugPrint(`Storing the rounds done failed: ${error}`);
+      status = 'failed';
+    }
+    if (this.#offer !== offer) return;
+    this.#update(() => {
+      offer.status = status;
+    });
+    if (status === 'saved') {
+      this.#offerTimer = this.#deps.scheduler.schedule(savedNoticeMillis, () => {
+        this.#offerTimer = undefined;
+        if (this.#offer === offer) this.#update(() => (this.#offer = null));
+      });
+    }
   }
 
   override dispose(): void {
@@ -227,6 +378,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.marloController.dispose();
     this.circleController.dispose();
     this.#cancelTimer();
+    this.#offerTimer?.cancel();
     this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
     this.cheekController.dispose();
@@ -248,6 +400,7 @@ export class TrainingPageState extends ChangeNotifier {
     if (r === 0 && phase === 'exhale') {
       if (this.#currentRepetition < this.#totalRounds - 1) {
         this.#currentRepetition++;
+        this.#stage = 'rest';
         this.#setPhase('inhale');
         this.#remainingTime = set.restSeconds;
         return () => this.#nextRestCues();
@@ -256,6 +409,7 @@ export class TrainingPageState extends ChangeNotifier {
         this.#currentSetIndex++;
         this.#currentRepetition = 0;
         const next = this.#set(this.#currentSetIndex);
+        this.#stage = 'rest';
         this.#setPhase('inhale');
         this.#remainingTime = next.restSeconds;
         this.#totalRounds = next.repeats;
@@ -264,6 +418,9 @@ export class TrainingPageState extends ChangeNotifier {
       return () => void this.#completeTraining();
     }
     if (r === 0 && phase === 'hold') {
+      if (this.#hold !== null) this.#done.push(this.#closed(this.#hold, this.#hold.plannedHoldSeconds));
+      this.#hold = null;
+      this.#stage = 'recovery';
       this.#setPhase('exhale');
       this.#remainingTime = 4;
       return () => {
@@ -274,6 +431,8 @@ export class TrainingPageState extends ChangeNotifier {
     }
     // Rests of 4 s or less reach the hold at their first tick instead of counting below 0.
     if (r !== 0 && phase === 'inhale' && ((m === 4 && r === 4) || r < 4)) {
+      this.#hold = this.#openHold(this.roundIndex, set.holdSeconds, set.restSeconds, this.#deps.clock.now());
+      this.#stage = 'hold';
       this.#setPhase('hold');
       this.#remainingTime = set.holdSeconds;
       return () => {
@@ -315,8 +474,10 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
+    const log = { rounds: this.#done.map((round) => this.#roundOf(record, round)), partial: null };
+    this.#done = [];
     try {
-      await this.#deps.records.insertTrainingRecord(record);
+      await this.#deps.records.insertTrainingRecord(record, log);
     } catch (error) {
       debugPrint(`Storing the workout failed: ${error}`);
       return;
@@ -330,6 +491,57 @@ export class TrainingPageState extends ChangeNotifier {
     this.#playSound();
     this.#showAd();
     if (this.plan !== null) this.#onComplete?.();
+    // At once after onComplete, so the summary is up before the caller's work on it ends.
+    this.#deps.showSummary?.({ record, log });
+  }
+
+  #openHold(index: number, hold: number, rest: number, startedAt: number): OpenHold {
+    return {
+      index,
+      plannedHoldSeconds: hold,
+      plannedRestSeconds: rest,
+      holdStartedAt: startedAt,
+      firstContractionSecond: null,
+      contractions: 0,
+    };
+  }
+
+  #closed(hold: OpenHold, heldSeconds: number): DoneRound {
+    const first = hold.firstContractionSecond;
+    return {
+      index: hold.index,
+      plannedHoldSeconds: hold.plannedHoldSeconds,
+      plannedRestSeconds: hold.plannedRestSeconds,
+      heldSeconds,
+      // A tap in the hold's last moment lands within it, however the clock moved meanwhile.
+      firstContractionSecond: first === null ? null : Math.min(first, heldSeconds),
+      contractions: hold.contractions,
+      holdStartedAt: hold.holdStartedAt,
+    };
+  }
+
+  #roundOf(record: TrainingRecord, round: DoneRound): TrainingRound {
+    return new TrainingRound({ ...round, recordId: record.id });
+  }
+
+  /** The rounds done before a stop, as the record they would make; built once, so a retry keeps its id. */
+  #partialRecord(): KeptRounds {
+    const done = this.#done;
+    const last = done[done.length - 1] as DoneRound;
+    const record = new TrainingRecord({
+      type: this.trainingType,
+      duration: done.reduce((sum, round) => sum + round.plannedHoldSeconds + round.plannedRestSeconds, 0),
+      heldSeconds: last.plannedHoldSeconds,
+      learnDay: this.plan?.day ?? -1,
+      createdTime: LocalDateTime.now(this.#deps.clock.now()),
+    });
+    return { record, rounds: done.map((round) => this.#roundOf(record, round)), status: 'offered' };
+  }
+
+  #dropOffer(): void {
+    this.#offerTimer?.cancel();
+    this.#offerTimer = undefined;
+    this.#offer = null;
   }
 
   #nextRestCues(): void {
