@@ -153,6 +153,8 @@ test('a 30-day CO2 day runs to completion and its progress is kept', async ({ pa
 });
 
 test('the free CO2 table runs to its summary and stores its record', async ({ page }) => {
+  // Twelve minutes of workout on test time: a loaded machine needs more than the usual time.
+  test.slow();
   await openApp(page);
   await page.getByText('CO2 training', { exact: true }).click();
   await expect(settled(page, '/co2_training')).toBeVisible();
