@@ -4,7 +4,7 @@ import { lazyObject } from '../toolkit/lazy_object';
 import { Locale } from '../toolkit/locale';
 import { MemoryAdService } from './ads/memory';
 import { MemoryAppReview } from './app_review/memory';
-import { MemoryAudio } from './audio/memory';
+import { MemoryAudio, MemoryCueSounds } from './audio/memory';
 import { MemoryBackButton } from './back_button/memory';
 import { MemoryFiles } from './files/memory';
 import { MemoryHealthStore } from './health/memory';
@@ -14,6 +14,7 @@ import type { Platform } from './index';
 import { MemoryPackageInfo } from './package_info/memory';
 import { MemoryPreferences } from './preferences/memory';
 import { MemoryPreferredLocales } from './preferred_locales/memory';
+import { MemorySpeech } from './speech/memory';
 import { MemorySqlite } from './sqlite/memory';
 import { MemorySystemUi } from './system_ui/memory';
 import { MemoryTabs } from './tab_lock/memory';
@@ -30,6 +31,8 @@ const twins: Twins = {
   systemUi: () => new MemorySystemUi(),
   vibration: () => new MemoryVibration(),
   audio: () => new MemoryAudio(),
+  cueSounds: () => new MemoryCueSounds(),
+  speech: () => new MemorySpeech(),
   wakeLock: () => new MemoryWakeLock(),
   preferences: () => new MemoryPreferences(),
   sqlite: () => new MemorySqlite(),

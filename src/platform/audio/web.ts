@@ -1,5 +1,13 @@
 import { assetUrl } from '../../toolkit/asset_url';
-import type { AssetPlayer, AudioPlayers } from './types';
+import type {
+  AssetPlayer,
+  AudioPlayers,
+  CueSound,
+  CueSounds,
+  CueTrack,
+  CueTrackState,
+  ScheduledSound,
+} from './types';
 
 let shared: AudioContext | undefined;
 
@@ -16,12 +24,7 @@ class WebAssetPlayer implements AssetPlayer {
 
   constructor(asset: string) {
     // Decoded up front, so the sound starts the moment it is asked for.
-    this.#buffer = fetch(assetUrl(`assets/${asset}`))
-      .then((response) => {
-        if (!response.ok) throw new Error(`${asset}: HTTP ${response.status}`);
-        return response.arrayBuffer();
-      })
-      .then((bytes) => context().decodeAudioData(bytes));
+    this.#buffer = fetchAsset(asset).then((bytes) => context().decodeAudioData(bytes));
     this.#buffer.catch(() => undefined);
   }
 
@@ -53,3 +56,202 @@ class WebAssetPlayer implements AssetPlayer {
 export const webAudio = {
   create: (asset) => new WebAssetPlayer(asset),
 } satisfies AudioPlayers;
+
+// Below this the decoded sound counts as not yet begun: the MP3 decoder puts its own delay of
+// some 25 ms of silence before the first sample, which would make every cue late by as much.
+const silence = 1e-3;
+
+/** A copy of `buffer` from its first audible sample on, so that a sound begins when it is started. */
+export function fromFirstSound(context: BaseAudioContext, buffer: AudioBuffer): AudioBuffer {
+  let first = buffer.length;
+  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+    const samples = buffer.getChannelData(channel);
+    for (let i = 0; i < first; i++) {
+      if (Math.abs(samples[i] ?? 0) > silence) {
+        first = i;
+        break;
+      }
+    }
+  }
+  if (first === 0 || first === buffer.length) return buffer;
+  const trimmed = context.createBuffer(buffer.numberOfChannels, buffer.length - first, buffer.sampleRate);
+  for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+    trimmed.copyToChannel(buffer.getChannelData(channel).subarray(first), channel);
+  }
+  return trimmed;
+}
+
+const cueAssets: Readonly<Record<CueSound, string>> = { ding: 'sounds/ding.mp3', tick: 'sounds/tick.mp3' };
+
+async function fetchAsset(asset: string): Promise<ArrayBuffer> {
+  const response = await fetch(assetUrl(`assets/${asset}`));
+  if (!response.ok) throw new Error(`${asset}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+/** The cue sounds decoded for `context`, each from its first audible sample. */
+export async function decodeCueSounds(
+  context: BaseAudioContext,
+  load: (asset: string) => Promise<ArrayBuffer> = fetchAsset,
+): Promise<Record<CueSound, AudioBuffer>> {
+  const decode = async (sound: CueSound) =>
+    fromFirstSound(context, await context.decodeAudioData(await load(cueAssets[sound])));
+  const [ding, tick] = await Promise.all([decode('ding'), decode('tick')]);
+  return { ding, tick };
+}
+
+// A sample heard now was rendered a little earlier: the output timestamp says when, so that a
+// sound scheduled for a moment is heard at that moment rather than one output latency after.
+function heardNow(context: BaseAudioContext): number {
+  if (!(context instanceof AudioContext)) return context.currentTime;
+  const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
+  if (stamp?.contextTime && stamp.performanceTime) {
+    const heard = stamp.contextTime + (performance.now() - stamp.performanceTime) / 1000;
+    // A page clock that runs apart from the device's (a test's faked one) gives nonsense here.
+    if (heard <= context.currentTime && heard > context.currentTime - 0.5) return heard;
+  }
+  return Math.max(0, context.currentTime - (context.outputLatency || context.baseLatency || 0));
+}
+
+/** Cue sounds on a Web Audio context: the page's own, or an offline one that renders them. */
+export class WebCueTrack implements CueTrack {
+  readonly #context: BaseAudioContext;
+  readonly #output: GainNode;
+  readonly #listeners = new Set<() => void>();
+  readonly #playing = new Set<AudioBufferSourceNode>();
+  #sounds: Record<CueSound, AudioBuffer> | undefined;
+  #failure: unknown;
+  #closed = false;
+  #resumed = false;
+
+  constructor(context: BaseAudioContext, sounds: Promise<Record<CueSound, AudioBuffer>>) {
+    this.#context = context;
+    this.#output = context.createGain();
+    this.#output.connect(context.destination);
+    context.addEventListener('statechange', this.#changed);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.#onVisibility);
+    sounds.then(
+      (decoded) => {
+        this.#sounds = decoded;
+        this.#changed();
+      },
+      (error: unknown) => {
+        this.#failure = error;
+        this.#changed();
+      },
+    );
+  }
+
+  get state(): CueTrackState {
+    if (this.#closed) return 'closed';
+    if (this.#failure !== undefined) return 'failed';
+    if (this.#sounds === undefined) return 'loading';
+    // An offline context's clock moves only while it renders: what is scheduled before counts.
+    if (!(this.#context instanceof AudioContext)) return 'running';
+    return this.#context.state === 'running' ? 'running' : 'suspended';
+  }
+
+  get failure(): unknown {
+    return this.#failure;
+  }
+
+  onStateChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  resume(): void {
+    this.#resumed = true;
+    const context = this.#context;
+    if (context instanceof AudioContext && context.state !== 'running') {
+      // A refusal leaves the track suspended, which its listeners see.
+      context.resume().catch(() => undefined);
+    }
+  }
+
+  now(): number {
+    return heardNow(this.#context);
+  }
+
+  play(sound: CueSound, at: number): ScheduledSound {
+    const buffer = this.#sounds?.[sound];
+    if (buffer === undefined || this.#closed) return { cancel: () => undefined };
+    const source = this.#context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.#output);
+    source.onended = () => this.#release(source);
+    source.start(Math.max(0, at));
+    this.#playing.add(source);
+    return {
+      cancel: () => {
+        if (!this.#playing.has(source)) return;
+        source.stop();
+        this.#release(source);
+      },
+    };
+  }
+
+  setVolume(volume: number): void {
+    this.#output.gain.value = Math.min(1, Math.max(0, volume));
+  }
+
+  close(): void {
+    if (this.#closed) return;
+    for (const source of [...this.#playing]) {
+      source.stop();
+      this.#release(source);
+    }
+    this.#closed = true;
+    this.#output.disconnect();
+    this.#context.removeEventListener('statechange', this.#changed);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.#onVisibility);
+    this.#changed();
+    this.#listeners.clear();
+  }
+
+  #release(source: AudioBufferSourceNode): void {
+    source.onended = null;
+    source.disconnect();
+    this.#playing.delete(source);
+  }
+
+  readonly #changed = (): void => {
+    for (const listener of [...this.#listeners]) listener();
+  };
+
+  // A context the system suspended while the page was away (iOS does, and during a call) is
+  // asked to run again when the page is back, if a tap had started it.
+  readonly #onVisibility = (): void => {
+    if (this.#resumed && document.visibilityState === 'visible') this.resume();
+  };
+}
+
+class FailedCueTrack implements CueTrack {
+  readonly state = 'failed';
+  constructor(readonly failure: unknown) {}
+  onStateChange(): () => void {
+    return () => undefined;
+  }
+  resume(): void {}
+  now(): number {
+    return 0;
+  }
+  play(): ScheduledSound {
+    return { cancel: () => undefined };
+  }
+  setVolume(): void {}
+  close(): void {}
+}
+
+export const webCueSounds = {
+  open() {
+    let ctx: AudioContext;
+    try {
+      ctx = context();
+    } catch (error) {
+      // No Web Audio here, or no output device to open it on.
+      return new FailedCueTrack(error);
+    }
+    return new WebCueTrack(ctx, decodeCueSounds(ctx));
+  },
+} satisfies CueSounds;

@@ -3,8 +3,12 @@
 import { englishTexts } from '../../../l10n/intl/english_texts';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
-import { MemoryAudio } from '../../../platform/audio/memory';
+import { MemoryAudio, MemoryCueSounds } from '../../../platform/audio/memory';
+import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { MemorySpeech } from '../../../platform/speech/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
+import { AppPreferences } from '../../../preferences/app_preferences';
+import { CueSettingsModel } from '../../../providers/cue_settings_model';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Scheduler } from '../../../toolkit/clock';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
@@ -71,6 +75,10 @@ export interface WorkoutFixture {
   records: MemoryRecordStore;
   wakeLock: MemoryWakeLock;
   audio: MemoryAudio;
+  /** The user's switches (defaults unless a test sets them), the audio clock's track, the voice. */
+  cueSettings: CueSettingsModel;
+  cueSounds: MemoryCueSounds;
+  speech: MemorySpeech;
   /** Runs `seconds` seconds; returns one entry per second: "00:14 Inhale" plus its cues. */
   run(seconds: number): Promise<string[]>;
 }
@@ -92,6 +100,14 @@ export function workout(
   const records = new MemoryRecordStore(log);
   const wakeLock = new MemoryWakeLock();
   const audio = new MemoryAudio(() => log.push('ding'));
+  const cueSettings = new CueSettingsModel(new AppPreferences(new MemoryPreferences()));
+  // Its clock is the test's: a sound is heard ("ding", "tick") when test time reaches it.
+  const cueSounds = new MemoryCueSounds({
+    now: () => time.now() / 1000,
+    scheduler: time,
+    onSound: (sound) => log.push(sound),
+  });
+  const speech = new MemorySpeech();
   const names = ['marlo', 'circle', 'cheek'];
   const scheduler: Scheduler = {
     now: () => time.now(),
@@ -132,6 +148,7 @@ export function workout(
           return player;
         },
       },
+      cues: { settings: cueSettings, sounds: cueSounds, speech },
       wakeLock: {
         keepAwake: () => {
           log.push('wake:on');
@@ -157,6 +174,9 @@ export function workout(
     records,
     wakeLock,
     audio,
+    cueSettings,
+    cueSounds,
+    speech,
     async run(seconds) {
       const seconds_: string[] = [];
       for (let i = 0; i < seconds; i++) {
