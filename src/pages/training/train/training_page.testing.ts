@@ -3,7 +3,7 @@
 import { englishTexts } from '../../../l10n/intl/english_texts';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
-import { MemoryAudio, MemoryCueSounds } from '../../../platform/audio/memory';
+import { MemoryAudio, type MemoryCueOptions, MemoryCueSounds } from '../../../platform/audio/memory';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { MemorySpeech } from '../../../platform/speech/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
@@ -93,6 +93,8 @@ export function workout(
     log?: string[];
     /** False: built but not started, as before its screen has mounted. */
     start?: boolean;
+    /** The audio clock's track: its clock (the test's unless given), a refusal to run, a failure. */
+    cueTrack?: Pick<MemoryCueOptions, 'now' | 'refuseToRun' | 'failure'>;
   } = {},
 ): WorkoutFixture {
   const time = options.time ?? new FakeTime();
@@ -106,6 +108,7 @@ export function workout(
     now: () => time.now() / 1000,
     scheduler: time,
     onSound: (sound) => log.push(sound),
+    ...options.cueTrack,
   });
   const speech = new MemorySpeech();
   const names = ['marlo', 'circle', 'cheek'];

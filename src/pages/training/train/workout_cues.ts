@@ -125,6 +125,8 @@ export class WorkoutCues {
     // With the sound off the device is left alone. A device that runs at once has its schedule now.
     if (this.#values.sound) this.#track?.resume();
     if (!this.#soundsOnDevice()) this.#schedule();
+    // The first Inhale is said with the tap.
+    this.second(0);
   }
 
   /** The engine's tick `n` of the run: what is said now, and any sound the device could not take. */
