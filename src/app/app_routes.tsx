@@ -31,6 +31,9 @@ const PersonalTablesRoute = pushedPage(() =>
 const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
+const SoundSettingsPage = pushedPage(() =>
+  import('../pages/mine/sound_settings_page').then((m) => m.SoundSettingsPage),
+);
 const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
 
 const workout = (trainingType: TrainingType, args: WorkoutArguments) => (
@@ -88,6 +91,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
   '/safety_notice': {
     builder: () => <SafetyNoticePage />,
     direction: PageShowAnimationDirection.bottomToTop,
+  },
+  '/sounds_and_vibration': {
+    builder: () => <SoundSettingsPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
   },
 };
 

@@ -1,3 +1,5 @@
+import { currentCatalogue } from '../l10n/intl/intl';
+import { languageTag } from '../platform/speech/types';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
@@ -15,6 +17,11 @@ export interface CueSwitches {
 }
 
 export type CueSwitch = keyof CueSwitches;
+
+/** The language the voice speaks: that of the texts on screen ("fr", "zh-CN"). */
+export function voiceLanguage(): string {
+  return languageTag(currentCatalogue()?.localeName ?? 'en');
+}
 
 /** As the workout always behaved: sound and vibration on, the rest off. */
 export const defaultCueSwitches: CueSwitches = Object.freeze({

@@ -28,6 +28,7 @@ export interface AppRoutes {
   '/breathing_test': undefined;
   '/personal_tables': undefined;
   '/safety_notice': undefined;
+  '/sounds_and_vibration': undefined;
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -56,7 +56,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
   );
 }
 
-/** The Mine tab: the avatar, the language, the store page and the version. */
+/** The Mine tab: the avatar, the language, the sounds and vibration, the store page and the version. */
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
@@ -92,6 +92,10 @@ export function MinePage(): ReactNode {
           title={s.languageSetting}
           trailing={value(selectedLocale?.displayName ?? '--')}
           onTap={() => void navigator.pushNamed('/languageSetting')}
+        />
+        <ListItem
+          title={s.soundsAndVibration}
+          onTap={() => void navigator.pushNamed('/sounds_and_vibration')}
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.wishNewFeature} onTap={() => void review.gotoWebRate()} />

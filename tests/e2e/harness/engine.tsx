@@ -51,7 +51,7 @@ if ('wakeLock' in navigator) {
   };
 }
 const services = buildAppServices(choosePlatform());
-const { audio, wakeLock } = services;
+const { audio, wakeLock, cueSounds } = services;
 const deps = {
   ...workoutDependencies(services),
   records: {
@@ -66,6 +66,21 @@ const state = new TrainingPageState(
   { trainingType: type, plan, onComplete: () => void probe.completions++ },
   {
     ...deps,
+    // The dings go to the audio clock: each one handed to it is counted.
+    cues: {
+      ...deps.cues,
+      sounds: {
+        open() {
+          const track = cueSounds.open();
+          const play = track.play.bind(track);
+          track.play = (sound, at) => {
+            if (sound === 'ding') probe.dings++;
+            return play(sound, at);
+          };
+          return track;
+        },
+      },
+    },
     audio: {
       create(asset): AssetPlayer {
         const player = audio.create(asset);

@@ -1,4 +1,3 @@
-import { currentCatalogue } from '../../../l10n/intl/intl';
 import { S } from '../../../l10n/l10n';
 import type { TrainingSet } from '../../../models/training_plan';
 import type {
@@ -9,8 +8,8 @@ import type {
   CueTrack,
   ScheduledSound,
 } from '../../../platform/audio/types';
-import { languageTag, NoVoiceError, type Speech } from '../../../platform/speech/types';
-import type { CueSwitches } from '../../../providers/cue_settings_model';
+import { NoVoiceError, type Speech } from '../../../platform/speech/types';
+import { type CueSwitches, voiceLanguage } from '../../../providers/cue_settings_model';
 import type { Scheduler } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { type CueRow, type CueSchedule, type CueStart, cueSchedule, type SpokenCue } from './cue_schedule';
@@ -39,11 +38,6 @@ export function spokenText(s: S, words: SpokenCue): string {
     case 'count':
       return String(words.count);
   }
-}
-
-/** The language of the texts on screen, as the voice needs it ("fr", "zh-CN"). */
-export function voiceLanguage(): string {
-  return languageTag(currentCatalogue()?.localeName ?? 'en');
 }
 
 // How long the device may take to run after the tap before the workout says that it is silent.
@@ -82,6 +76,7 @@ export class WorkoutCues {
   readonly #fallbackDing: AssetPlayer | null;
   #fallbackTick: AssetPlayer | undefined;
   #track: CueTrack | undefined;
+  #trackState: CueTrack['state'] | undefined;
   #stopListening: (() => void) | undefined;
   #run: Run | undefined;
   /** Track seconds minus engine seconds: the one mapping of the two clocks while the device runs. */
@@ -113,6 +108,7 @@ export class WorkoutCues {
       .load()
       .catch((error: unknown) => debugPrint(`Cue settings not read: ${String(error)}`));
     this.#track = this.#deps.sounds.open();
+    this.#trackState = this.#track.state;
     this.#stopListening = this.#track.onStateChange(this.#onTrackState);
   }
 
@@ -261,8 +257,11 @@ export class WorkoutCues {
   }
 
   readonly #onTrackState = (): void => {
-    if (this.#disposed) return;
-    if (this.#track?.state === 'running') {
+    const state = this.#track?.state;
+    // Only a change counts: a device may report the state it is already in.
+    if (this.#disposed || state === this.#trackState) return;
+    this.#trackState = state;
+    if (state === 'running') {
       // Its clock stood still while it was suspended: map it to the engine's again.
       this.#offset = undefined;
       this.#reschedule();
