@@ -19,6 +19,12 @@ async function render(page: Page, options: RenderOptions): Promise<RenderedCues>
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
+/** Each sound that began 1 ms or more away from its moment, as "began at ≠ moment". */
+const offBeat = (onsets: number[], moments: number[]): string[] =>
+  onsets.flatMap((at, i) =>
+    Math.abs(at - (moments[i] ?? Number.NaN)) < 0.001 ? [] : [`${at} ≠ ${moments[i]}`],
+  );
+
 test.describe('the cue schedule on the audio clock', () => {
   // An 8 s hold after a 12 s rest, twice: dings at 8 and 28 s, ticks before and in each hold.
   const table: [number, number, number][] = [[8, 12, 2]];
@@ -27,13 +33,15 @@ test.describe('the cue schedule on the audio clock', () => {
     const dings = await render(page, { table });
     expect(dings.intended.ding).toEqual([8, 28]);
     expect(dings.onsets).toHaveLength(2);
-    dings.onsets.forEach((at, i) => expect(Math.abs(at - (dings.intended.ding[i] ?? 0))).toBeLessThan(0.001));
+    expect(offBeat(dings.onsets, dings.intended.ding)).toEqual([]);
 
     const all = await render(page, { table, ticks: true });
     const wanted = sorted([...all.intended.ding, ...all.intended.tick]);
     expect(wanted).toHaveLength(22);
     expect(all.onsets).toHaveLength(wanted.length);
-    expect(all.onsets.map((at, i) => Math.abs(at - (wanted[i] ?? 0)) < 0.001)).toEqual(wanted.map(() => true));
+    expect(all.onsets.map((at, i) => Math.abs(at - (wanted[i] ?? 0)) < 0.001)).toEqual(
+      wanted.map(() => true),
+    );
   });
 
   test('a stop takes back every sound not yet heard', async ({ page }) => {
