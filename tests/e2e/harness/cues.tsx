@@ -135,12 +135,16 @@ AudioBufferSourceNode.prototype.start = function start(this: AudioBufferSourceNo
   return startNode.apply(this, args as []);
 };
 
-// The heard-now mapping of the page's context: the context time heard at page time `perf`.
-function audioClockAt(context: AudioContext): (perf: number) => number {
+/** The context's clock heard at page time `perf`, by its output timestamp. */
+export interface ClockPair {
+  perf: number;
+  heard: number;
+}
+
+function clockPair(context: AudioContext): ClockPair {
   const stamp = context.getOutputTimestamp();
-  const contextTime = stamp.contextTime ?? 0;
-  const performanceTime = stamp.performanceTime ?? 0;
-  return (perf) => contextTime + (perf - performanceTime) / 1000;
+  const perf = performance.now();
+  return { perf, heard: (stamp.contextTime ?? 0) + (perf - (stamp.performanceTime ?? 0)) / 1000 };
 }
 
 export interface MeasuredCues {
@@ -149,10 +153,8 @@ export interface MeasuredCues {
   starts: Start[];
   /** Page time at which each countdown number reached the page. */
   numbers: number[];
-  /** The context's clock heard at the start, s: intended moment n is heard at contextAtStart + n. */
-  contextAtStart: number;
-  /** How far the context's clock ran from the page's over the run, by its output timestamps. */
-  driftMs: number;
+  /** The two clocks read together every 200 ms through the run, from just before its start. */
+  clock: ClockPair[];
   ticksRun: number;
 }
 
@@ -202,10 +204,11 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
   }
   let startPerf = 0;
   let ticksRun = 0;
-  const done = new Promise<void>((resolve) => {
+  // The starts of the run, taken as Finish shows: the finishing ding is no moment of the schedule.
+  const done = new Promise<Start[]>((resolve) => {
     state.addListener(() => {
       if (!state.isTraining) {
-        if (state.phase === 'finish') resolve();
+        if (state.phase === 'finish') resolve([...starts]);
         return;
       }
       // The landed path: the sound is started from the tick's own state update.
@@ -220,13 +223,12 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
     });
   });
   const audio = sharedContext();
-  const map = audioClockAt(audio);
+  const clock = [clockPair(audio)];
+  const sampling = setInterval(() => clock.push(clockPair(audio)), 200);
   startPerf = performance.now();
   state.startNormalTraining();
-  const contextAtStart = map(startPerf);
-  await done;
-  const endPerf = performance.now();
-  const driftMs = (audioClockAt(audio)(endPerf) - map(endPerf)) * 1000;
+  const run = await done;
+  clearInterval(sampling);
   clearInterval(busy);
   observer.disconnect();
   state.dispose();
@@ -235,10 +237,9 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
   return {
     startPerf,
     intended: intended(options.table, true),
-    starts: [...starts],
+    starts: run,
     numbers,
-    contextAtStart,
-    driftMs,
+    clock,
     ticksRun,
   };
 }

@@ -90,6 +90,22 @@ describe('sounds on the audio clock', () => {
     track?.setState('running');
     expect(track?.scheduled.map((s) => s.at)).toEqual([5 + (38 - 15)]);
   });
+  it("follows a slip of the device's clock: what is still to come is handed over again on the new mapping", async () => {
+    let slip = 0;
+    const w = workout(
+      { trainingType: 'co2', plan: twice },
+      { cueTrack: { now: () => w.time.now() / 1000 - slip } },
+    );
+    w.state.startNormalTraining();
+    await w.run(5);
+    // 2 ms is the clocks' own jitter; 50 ms is a stall of the device.
+    slip = 0.002;
+    await w.run(1);
+    expect(w.cueSounds.tracks[0]?.scheduled.map((s) => s.at)).toEqual(dingTimes);
+    slip = 0.05;
+    await w.run(1);
+    expect(w.cueSounds.tracks[0]?.scheduled.map((s) => s.at)).toEqual(dingTimes.map((at) => at - 0.05));
+  });
 });
 
 describe('switches during a workout', () => {

@@ -46,6 +46,9 @@ const startGraceMs = 1500;
 const staleMs = 1000;
 // A sound whose moment passed longer ago than this is left out when the schedule is made again.
 const passedSeconds = 0.02;
+// The two clocks read apart by more than this: the device's has slipped (an underrun, a glitch),
+// and what is still to sound is handed over again on the new mapping.
+const slipSeconds = 0.003;
 
 /** A sound handed to the device, with its moment on the engine's clock. */
 interface HandedOver {
@@ -65,8 +68,10 @@ interface Run {
  * The workout's sounds and voice. The sounds of a whole run are handed to the audio device's
  * clock the moment it starts (the engine's timer is drift-free, so every moment is known), and
  * so sound on the sample however busy the page is; the voice speaks at the engine's tick, beside
- * the number it says. A stop, the end of the run, leaving the screen or a suspended device takes
- * back what has not sounded; a change of the switches makes the rest of the schedule again.
+ * the number it says. The two clocks are mapped once as the device runs, and again only when it
+ * comes back from a suspension or its clock is seen to slip at a tick. A stop, the end of the run,
+ * leaving the screen or a suspended device takes back what has not sounded; a change of the
+ * switches makes the rest of the schedule again.
  * Where the device cannot run, each sound plays at its tick through the asset player instead.
  */
 export class WorkoutCues {
@@ -79,7 +84,7 @@ export class WorkoutCues {
   #trackState: CueTrack['state'] | undefined;
   #stopListening: (() => void) | undefined;
   #run: Run | undefined;
-  /** Track seconds minus engine seconds: the one mapping of the two clocks while the device runs. */
+  /** Track seconds minus engine seconds: the mapping of the two clocks while the device runs. */
   #offset: number | undefined;
   #scheduled: HandedOver[] = [];
   #values: CueSwitches;
@@ -132,6 +137,7 @@ export class WorkoutCues {
     const rows = run.schedule.rows;
     while (run.cursor < rows.length && (rows[run.cursor] as CueRow).at < n) run.cursor++;
     if (n * 1000 >= startGraceMs) this.#noteSilence();
+    this.#followSlip();
     const late = this.#scheduler.now() - (run.startMs + n * 1000) > staleMs;
     const values = this.#values;
     for (; run.cursor < rows.length && (rows[run.cursor] as CueRow).at === n; run.cursor++) {
@@ -219,6 +225,16 @@ export class WorkoutCues {
     this.#cancel((at) => at > now);
     this.#scheduled = [];
     this.#schedule(now);
+  }
+
+  /** Maps the clocks again where the device's has slipped against the engine's since the last mapping. */
+  #followSlip(): void {
+    const track = this.#track;
+    if (track === undefined || this.#offset === undefined || !this.#soundsOnDevice()) return;
+    const offset = track.now() - this.#scheduler.now() / 1000;
+    if (Math.abs(offset - this.#offset) <= slipSeconds) return;
+    this.#offset = offset;
+    this.#reschedule();
   }
 
   #playAtOnce(sound: CueSound): void {
