@@ -7,7 +7,7 @@
 // BENCH_CUES_QUICK=1 runs a 100 s table instead, to try the benchmark out.
 import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
-import type { ClockPair, MeasuredCues, RenderedCues } from '../../tests/e2e/harness/cues';
+import type { MeasuredCues, RenderedCues } from '../../tests/e2e/harness/cues';
 import { median, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -28,23 +28,28 @@ interface Lateness {
   numbers: number[];
 }
 
-/**
- * The audio clock heard at page time `perf`, from the reading of both clocks nearest to it: the
- * moment a sound is meant for, on the audio clock as it runs then, slips included.
- */
-function heardAt(run: MeasuredCues, perf: number): number {
-  let nearest = run.clock[0] as ClockPair;
-  for (const pair of run.clock)
-    if (Math.abs(pair.perf - perf) < Math.abs(nearest.perf - perf)) nearest = pair;
-  return nearest.heard + (perf - nearest.perf) / 1000;
+// A late device callback stamps its samples late, never early: around any moment, the stamp
+// that puts the context's clock furthest ahead is the truest. Both sides of the moment count.
+const stampWindowMs = 250;
+
+/** Context seconds minus page seconds around page time `perf`. */
+function offsetAt(run: MeasuredCues, perf: number): number {
+  const near = run.clock.filter((p) => Math.abs(p.perf - perf) <= stampWindowMs);
+  const pairs = near.length > 0 ? near : run.clock;
+  return Math.max(...pairs.map((p) => p.offset));
 }
 
+/** The audio clock heard at page time `perf`: the moment a sound is meant for, slips included. */
+const heardAt = (run: MeasuredCues, perf: number): number => offsetAt(run, perf) + perf / 1000;
+
 /** How far the audio clock ran from the page clock over the run, at most, in ms. */
-function largestSlip(run: MeasuredCues): number {
-  const first = run.clock[0] as ClockPair;
-  return Math.max(
-    ...run.clock.map((p) => Math.abs(p.heard - first.heard - (p.perf - first.perf) / 1000) * 1000),
-  );
+function largestSlip(run: MeasuredCues, seconds: number): number {
+  const start = offsetAt(run, run.startPerf);
+  let largest = 0;
+  for (let n = 1; n <= seconds; n++) {
+    largest = Math.max(largest, Math.abs(offsetAt(run, run.startPerf + n * 1000) - start) * 1000);
+  }
+  return largest;
 }
 
 /** Each sound's lateness in ms, matched in order with the moments of its kind. */
@@ -56,7 +61,7 @@ function lateness(run: MeasuredCues): Lateness {
   for (const kind of ['ding', 'tick'] as const) {
     const moments = run.intended[kind];
     const scheduled = run.starts
-      .filter((s) => s.when !== null && kindOf(s.seconds) === kind)
+      .filter((s) => s.when !== null && !s.cancelled && kindOf(s.seconds) === kind)
       .sort((a, b) => (a.when ?? 0) - (b.when ?? 0));
     const landed = run.starts.filter((s) => s.when === null && kindOf(s.seconds) === kind);
     if (scheduled.length !== moments.length || landed.length !== moments.length) {
@@ -104,6 +109,8 @@ const bench: Bench = async (context) => {
       `Workout cues in Chromium, CPU x ${cpuSlowdown}, ${name}, ${busy ? 'main thread busy 40 ms in every 200 ms' : 'idle page'}: ` +
         `${run.intended.ding.length} dings, ${run.intended.tick.length} ticks (machine load ${before} → ${load()})`,
     );
+    const handedAgain = run.starts.filter((s) => s.cancelled).length;
+    console.log(`  sounds handed to the audio clock again after a slip of its clock: ${handedAgain}`);
     printRatio(
       'on the audio clock: median start − moment',
       median(late.cues),
@@ -129,7 +136,7 @@ const bench: Bench = async (context) => {
       percentile(late.numbers, 99),
     );
     console.log(
-      `  countdown number, worst: ${worst(late.numbers).toFixed(1)} ms; largest slip of the audio clock against the page clock: ${largestSlip(run).toFixed(1)} ms`,
+      `  countdown number, worst: ${worst(late.numbers).toFixed(1)} ms; largest slip of the audio clock against the page clock: ${largestSlip(run, late.numbers.length).toFixed(1)} ms`,
     );
   }
 

@@ -100,17 +100,64 @@ export async function decodeCueSounds(
   return { ding, tick };
 }
 
-// A sample heard now was rendered a little earlier: the output timestamp says when, so that a
-// sound scheduled for a moment is heard at that moment rather than one output latency after.
-function heardNow(context: BaseAudioContext): number {
-  if (!(context instanceof AudioContext)) return context.currentTime;
-  const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
-  if (stamp?.contextTime && stamp.performanceTime) {
-    const heard = stamp.contextTime + (performance.now() - stamp.performanceTime) / 1000;
-    // A page clock that runs apart from the device's (a test's faked one) gives nonsense here.
-    if (heard <= context.currentTime && heard > context.currentTime - 0.5) return heard;
+// How far back the output timestamps count: several of the device's callbacks, and short
+// enough to follow a clock that slips.
+const stampWindowMs = 500;
+const stampEveryMs = 50;
+
+/**
+ * The context's clock at the sample heard now. A sample is heard a little after it is rendered:
+ * the output timestamps say when, so that a sound scheduled for a moment is heard at that moment
+ * rather than one output latency later. A device callback that runs late stamps its samples
+ * late, never early, so of the recent stamps the one that puts the context's clock furthest
+ * ahead is the truest; they are read every 50 ms while the track is open.
+ */
+class HeardClock {
+  readonly #context: AudioContext;
+  #stamps: { readonly perf: number; readonly offset: number }[] = [];
+  #timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(context: AudioContext) {
+    this.#context = context;
   }
-  return Math.max(0, context.currentTime - (context.outputLatency || context.baseLatency || 0));
+
+  watch(): void {
+    this.#timer ??= setInterval(() => this.#read(), stampEveryMs);
+  }
+
+  stop(): void {
+    clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  /** After a suspension the clock stood still: the stamps before it no longer hold. */
+  forget(): void {
+    this.#stamps = [];
+  }
+
+  now(): number {
+    const context = this.#context;
+    this.#read();
+    if (this.#stamps.length > 0) {
+      const heard = Math.max(...this.#stamps.map((s) => s.offset)) + performance.now() / 1000;
+      // A page clock that runs apart from the device's (a test's faked one) gives nonsense here.
+      if (heard <= context.currentTime && heard > context.currentTime - 0.5) return heard;
+    }
+    return Math.max(0, context.currentTime - (context.outputLatency || context.baseLatency || 0));
+  }
+
+  #read(): void {
+    const context = this.#context;
+    const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
+    if (!stamp?.contextTime || !stamp.performanceTime || context.state !== 'running') return;
+    if (this.#stamps.at(-1)?.perf === stamp.performanceTime) return;
+    this.#stamps.push({
+      perf: stamp.performanceTime,
+      offset: stamp.contextTime - stamp.performanceTime / 1000,
+    });
+    const oldest = performance.now() - stampWindowMs;
+    while (this.#stamps.length > 1 && (this.#stamps[0]?.perf ?? oldest) < oldest) this.#stamps.shift();
+  }
 }
 
 /** Cue sounds on a Web Audio context: the page's own, or an offline one that renders them. */
@@ -119,6 +166,7 @@ export class WebCueTrack implements CueTrack {
   readonly #output: GainNode;
   readonly #listeners = new Set<() => void>();
   readonly #playing = new Set<AudioBufferSourceNode>();
+  readonly #clock: HeardClock | undefined;
   #sounds: Record<CueSound, AudioBuffer> | undefined;
   #failure: unknown;
   #closed = false;
@@ -128,6 +176,11 @@ export class WebCueTrack implements CueTrack {
     this.#context = context;
     this.#output = context.createGain();
     this.#output.connect(context.destination);
+    if (context instanceof AudioContext) {
+      this.#clock = new HeardClock(context);
+      // Read from the start, so that the tap that starts a run finds the stamps of the last moments.
+      this.#clock.watch();
+    }
     context.addEventListener('statechange', this.#changed);
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.#onVisibility);
     sounds.then(
@@ -170,7 +223,8 @@ export class WebCueTrack implements CueTrack {
   }
 
   now(): number {
-    return heardNow(this.#context);
+    // An offline context's clock is the render's own.
+    return this.#clock?.now() ?? this.#context.currentTime;
   }
 
   play(sound: CueSound, at: number): ScheduledSound {
@@ -202,6 +256,7 @@ export class WebCueTrack implements CueTrack {
       this.#release(source);
     }
     this.#closed = true;
+    this.#clock?.stop();
     this.#output.disconnect();
     this.#context.removeEventListener('statechange', this.#changed);
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.#onVisibility);
@@ -216,6 +271,7 @@ export class WebCueTrack implements CueTrack {
   }
 
   readonly #changed = (): void => {
+    if (this.#context.state !== 'running') this.#clock?.forget();
     for (const listener of [...this.#listeners]) listener();
   };
 

@@ -121,39 +121,52 @@ interface Start {
   perf: number;
   /** The buffer's length, which tells the ding (1.4 s) from the tick (60 ms). */
   seconds: number;
+  /** Stopped before it began: taken back, never heard. */
+  cancelled: boolean;
 }
 
 const starts: Start[] = [];
+const startOf = new WeakMap<AudioBufferSourceNode, Start>();
 const startNode = AudioBufferSourceNode.prototype.start;
 AudioBufferSourceNode.prototype.start = function start(this: AudioBufferSourceNode, ...args: number[]) {
-  starts.push({
+  const entry: Start = {
     when: args.length > 0 ? (args[0] ?? null) : null,
     contextTime: this.context.currentTime,
     perf: performance.now(),
     seconds: this.buffer?.duration ?? 0,
-  });
+    cancelled: false,
+  };
+  starts.push(entry);
+  startOf.set(this, entry);
   return startNode.apply(this, args as []);
 };
+const stopNode = AudioBufferSourceNode.prototype.stop;
+AudioBufferSourceNode.prototype.stop = function stop(this: AudioBufferSourceNode, ...args: number[]) {
+  const entry = startOf.get(this);
+  if (entry?.when != null && this.context.currentTime < entry.when) entry.cancelled = true;
+  return stopNode.apply(this, args as []);
+};
 
-/** The context's clock heard at page time `perf`, by its output timestamp. */
+/** One output timestamp of the page's context: page time `perf` hears context time `perf` / 1000 + `offset`. */
 export interface ClockPair {
   perf: number;
-  heard: number;
+  offset: number;
 }
 
-function clockPair(context: AudioContext): ClockPair {
-  const stamp = context.getOutputTimestamp();
-  const perf = performance.now();
-  return { perf, heard: (stamp.contextTime ?? 0) + (perf - (stamp.performanceTime ?? 0)) / 1000 };
+function clockPair(context: AudioContext): ClockPair | undefined {
+  const { contextTime, performanceTime } = context.getOutputTimestamp();
+  if (!contextTime || !performanceTime) return undefined;
+  return { perf: performanceTime, offset: contextTime - performanceTime / 1000 };
 }
 
 export interface MeasuredCues {
+  /** The engine timer's start: tick n is due n seconds after it. */
   startPerf: number;
   intended: { ding: number[]; tick: number[] };
   starts: Start[];
   /** Page time at which each countdown number reached the page. */
   numbers: number[];
-  /** The two clocks read together every 200 ms through the run, from just before its start. */
+  /** The context's output timestamps, read every 50 ms through the run from just before its start. */
   clock: ClockPair[];
   ticksRun: number;
 }
@@ -170,10 +183,22 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
   await services.cueSettings.set('vibration', false);
   const sets = setsOf(options.table);
   const schedule = cueSchedule(sets);
+  // The engine's timer asks for its first tick a period after its start: that start is the moment
+  // every tick, and so every cue, is meant for.
+  let engineStart: number | undefined;
+  const scheduler = {
+    now: () => services.scheduler.now(),
+    schedule(delayMs: number, callback: () => void) {
+      if (engineStart === undefined && ticking && delayMs > 900) engineStart = this.now() + delayMs - 1000;
+      return services.scheduler.schedule(delayMs, callback);
+    },
+  };
+  let ticking = false;
   const state = new TrainingPageState(
     { trainingType: 'co2', sets },
     {
       ...workoutDependencies(services),
+      scheduler,
       records: { insertTrainingRecord: async (record: TrainingRecord) => record.id },
       ads: { showInterstitialAd: () => {}, loadInterstitialAd: () => {} },
     },
@@ -223,10 +248,18 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
     });
   });
   const audio = sharedContext();
-  const clock = [clockPair(audio)];
-  const sampling = setInterval(() => clock.push(clockPair(audio)), 200);
+  const clock: ClockPair[] = [];
+  const stamp = (): void => {
+    const pair = clockPair(audio);
+    if (pair !== undefined && pair.perf !== clock.at(-1)?.perf) clock.push(pair);
+  };
+  stamp();
+  const sampling = setInterval(stamp, 50);
   startPerf = performance.now();
+  ticking = true;
   state.startNormalTraining();
+  if (engineStart === undefined) throw new Error('the engine started no timer');
+  startPerf = engineStart;
   const run = await done;
   clearInterval(sampling);
   clearInterval(busy);

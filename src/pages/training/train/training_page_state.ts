@@ -165,6 +165,7 @@ export class TrainingPageState extends ChangeNotifier {
     void this.#deps.haptics.continuousVibrate();
     this.marloController.forward({ from: 0 });
     this.circleController.forward({ from: 0 });
+    const startedAt = this.#deps.scheduler.now();
     this.#timer = periodic(this.#deps.scheduler, 1000, (tick) => {
       let cues: (() => void) | undefined;
       this.#update(() => {
@@ -175,10 +176,8 @@ export class TrainingPageState extends ChangeNotifier {
       this.#cues?.second(tick);
     });
     // The whole run's sounds, timed from the timer's start, go to the audio clock in this tap.
-    this.#cues?.begin(this.#trainingSets, {
-      setIndex: this.#currentSetIndex,
-      repetition: this.#currentRepetition,
-    });
+    const from = { setIndex: this.#currentSetIndex, repetition: this.#currentRepetition };
+    this.#cues?.begin(this.#trainingSets, from, startedAt);
   }
 
   stopTraining(): void {

@@ -98,8 +98,8 @@ describe('sounds on the audio clock', () => {
     );
     w.state.startNormalTraining();
     await w.run(5);
-    // 2 ms is the clocks' own jitter; 50 ms is a stall of the device.
-    slip = 0.002;
+    // Half a millisecond is the clocks' own jitter; 50 ms is a stall of the device.
+    slip = 0.0005;
     await w.run(1);
     expect(w.cueSounds.tracks[0]?.scheduled.map((s) => s.at)).toEqual(dingTimes);
     slip = 0.05;

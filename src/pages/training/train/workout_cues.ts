@@ -48,7 +48,7 @@ const staleMs = 1000;
 const passedSeconds = 0.02;
 // The two clocks read apart by more than this: the device's has slipped (an underrun, a glitch),
 // and what is still to sound is handed over again on the new mapping.
-const slipSeconds = 0.003;
+const slipSeconds = 0.001;
 
 /** A sound handed to the device, with its moment on the engine's clock. */
 interface HandedOver {
@@ -117,11 +117,14 @@ export class WorkoutCues {
     this.#stopListening = this.#track.onStateChange(this.#onTrackState);
   }
 
-  /** A run begins now, from `start` of `sets`. Call it in the tap that starts it. */
-  begin(sets: readonly TrainingSet[], start: CueStart): void {
+  /**
+   * A run from `start` of `sets` whose timer started at `startMs` on the engine's clock (now,
+   * unless given). Call it in the tap that starts the run.
+   */
+  begin(sets: readonly TrainingSet[], start: CueStart, startMs = this.#scheduler.now()): void {
     if (this.#disposed) return;
     this.stop();
-    this.#run = { schedule: cueSchedule(sets, start), startMs: this.#scheduler.now(), cursor: 0 };
+    this.#run = { schedule: cueSchedule(sets, start), startMs, cursor: 0 };
     this.#offset = undefined;
     // With the sound off the device is left alone. A device that runs at once has its schedule now.
     if (this.#values.sound) this.#track?.resume();
