@@ -2,7 +2,7 @@
 // Run with `npx tsx scripts/sound/tick.ts`; the same encoder as the ding (scripts/sound/ding.ts).
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { encodeMp3 } from './ding';
+import { encodeMp3, normalised } from './ding';
 
 const sampleRate = 44_100;
 const seconds = 0.06;
@@ -25,12 +25,8 @@ export function synthesiseTick(): Float32Array {
     for (const p of partials) v += p.gain * Math.exp(-p.decay * t) * Math.sin(2 * Math.PI * p.frequency * t);
     out[i] = v * Math.min(1, i / attack, (length - i) / fadeOut);
   }
-  let peak = 0;
-  for (const v of out) peak = Math.max(peak, Math.abs(v));
   // About -6 dBFS: a tick sits under the ding rather than competing with it.
-  const scale = 0.5 / peak;
-  for (let i = 0; i < length; i++) out[i] = (out[i] ?? 0) * scale;
-  return out;
+  return normalised(out, 0.5);
 }
 
 if (import.meta.filename === process.argv[1]) {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useId } from 'react';
+import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
-import { voiceLanguage } from '../../providers/cue_settings_model';
+import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
 import { useServices } from '../../providers/services';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
@@ -46,6 +47,14 @@ function SwitchRow(props: {
   );
 }
 
+/** Each switch with the catalogue keys of its title and its hint, in the order shown. */
+const switches: readonly (readonly [Exclude<CueSwitch, 'volume'>, PlainKey, PlainKey])[] = [
+  ['sound', 'cueSound', 'cueSoundHint'],
+  ['voice', 'cueVoice', 'cueVoiceHint'],
+  ['vibration', 'cueVibration', 'cueVibrationHint'],
+  ['ticks', 'cueTicks', 'cueTicksHint'],
+];
+
 /** Sounds and vibration: what the workout may do so that it can be followed with the eyes closed. */
 export function SoundSettingsPage(): ReactNode {
   const { cueSettings, speech } = useServices();
@@ -60,36 +69,21 @@ export function SoundSettingsPage(): ReactNode {
   return (
     <Scaffold appBar={<ZovalAppBar title={s.soundsAndVibration} />} className="sound-settings-page">
       <div className="sound-settings-list">
-        <SwitchRow
-          title={s.cueSound}
-          hint={s.cueSoundHint}
-          on={values.sound}
-          onToggle={() => state.toggle('sound')}
-        />
-        <SwitchRow
-          title={s.cueVoice}
-          hint={s.cueVoiceHint}
-          on={values.voice}
-          onToggle={() => state.toggle('voice')}
-        >
-          {values.voice && noVoice ? (
-            <p className="sound-settings-note" role="status">
-              {s.cueNoVoice}
-            </p>
-          ) : null}
-        </SwitchRow>
-        <SwitchRow
-          title={s.cueVibration}
-          hint={s.cueVibrationHint}
-          on={values.vibration}
-          onToggle={() => state.toggle('vibration')}
-        />
-        <SwitchRow
-          title={s.cueTicks}
-          hint={s.cueTicksHint}
-          on={values.ticks}
-          onToggle={() => state.toggle('ticks')}
-        />
+        {switches.map(([key, title, hint]) => (
+          <SwitchRow
+            key={key}
+            title={s[title]}
+            hint={s[hint]}
+            on={values[key]}
+            onToggle={() => state.toggle(key)}
+          >
+            {key === 'voice' && values.voice && noVoice ? (
+              <p className="sound-settings-note" role="status">
+                {s.cueNoVoice}
+              </p>
+            ) : null}
+          </SwitchRow>
+        ))}
         <div className="sound-settings-card sound-settings-volume">
           <label className="sound-settings-title" htmlFor={volumeId}>
             {s.cueVolume}
