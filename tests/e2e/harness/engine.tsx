@@ -66,7 +66,8 @@ const state = new TrainingPageState(
   { trainingType: type, plan, onComplete: () => void probe.completions++ },
   {
     ...deps,
-    // The dings go to the audio clock: each one handed to it is counted.
+    // The dings go to the audio clock: each one handed to it and not taken back is counted (the
+    // faked page clock runs apart from the audio clock, which has the dings handed over again).
     cues: {
       ...deps.cues,
       sounds: {
@@ -74,8 +75,15 @@ const state = new TrainingPageState(
           const track = cueSounds.open();
           const play = track.play.bind(track);
           track.play = (sound, at) => {
-            if (sound === 'ding') probe.dings++;
-            return play(sound, at);
+            const handed = play(sound, at);
+            if (sound !== 'ding') return handed;
+            probe.dings++;
+            return {
+              cancel: () => {
+                probe.dings--;
+                handed.cancel();
+              },
+            };
           };
           return track;
         },
