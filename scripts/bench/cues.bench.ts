@@ -42,14 +42,25 @@ function offsetAt(run: MeasuredCues, perf: number): number {
 /** The audio clock heard at page time `perf`: the moment a sound is meant for, slips included. */
 const heardAt = (run: MeasuredCues, perf: number): number => offsetAt(run, perf) + perf / 1000;
 
-/** How far the audio clock ran from the page clock over the run, at most, in ms. */
-function largestSlip(run: MeasuredCues, seconds: number): number {
+/**
+ * How the audio clock ran against the page clock over the run, in ms: how far it got apart at
+ * most, and its steps (more than 5 ms within one second: the device stalled).
+ */
+function slips(run: MeasuredCues, seconds: number): { largest: number; steps: number; largestStep: number } {
   const start = offsetAt(run, run.startPerf);
   let largest = 0;
+  let steps = 0;
+  let largestStep = 0;
+  let before = start;
   for (let n = 1; n <= seconds; n++) {
-    largest = Math.max(largest, Math.abs(offsetAt(run, run.startPerf + n * 1000) - start) * 1000);
+    const offset = offsetAt(run, run.startPerf + n * 1000);
+    largest = Math.max(largest, Math.abs(offset - start) * 1000);
+    const step = Math.abs(offset - before) * 1000;
+    if (step > 5) steps++;
+    largestStep = Math.max(largestStep, step);
+    before = offset;
   }
-  return largest;
+  return { largest, steps, largestStep };
 }
 
 /** Each sound's lateness in ms, matched in order with the moments of its kind. */
@@ -135,8 +146,10 @@ const bench: Bench = async (context) => {
       'p99',
       percentile(late.numbers, 99),
     );
+    const slip = slips(run, late.numbers.length);
+    console.log(`  countdown number, worst: ${worst(late.numbers).toFixed(1)} ms`);
     console.log(
-      `  countdown number, worst: ${worst(late.numbers).toFixed(1)} ms; largest slip of the audio clock against the page clock: ${largestSlip(run, late.numbers.length).toFixed(1)} ms`,
+      `  audio clock against the page clock: at most ${slip.largest.toFixed(1)} ms apart; ${slip.steps} steps of more than 5 ms within a second, the largest ${slip.largestStep.toFixed(1)} ms`,
     );
   }
 

@@ -106,6 +106,21 @@ describe('sounds on the audio clock', () => {
     await w.run(1);
     expect(w.cueSounds.tracks[0]?.scheduled.map((s) => s.at)).toEqual(dingTimes.map((at) => at - 0.05));
   });
+
+  it('measures the rate of a device clock that runs apart, and stops handing sounds over again once it has', async () => {
+    // A device clock 0.4 % slow: 4 ms behind after every second.
+    const w = workout(
+      { trainingType: 'co2', plan: twice },
+      { cueTrack: { now: () => (w.time.now() / 1000) * 0.996 } },
+    );
+    w.state.startNormalTraining();
+    await w.run(8);
+    const handed = w.cueSounds.tracks[0]?.sounds.length ?? 0;
+    await w.run(20);
+    expect(w.cueSounds.tracks[0]?.sounds.length).toBe(handed);
+    const last = w.cueSounds.tracks[0]?.scheduled.at(-1)?.at ?? 0;
+    expect(Math.abs(last - 38 * 0.996)).toBeLessThan(0.0005);
+  });
 });
 
 describe('switches during a workout', () => {

@@ -46,9 +46,58 @@ const startGraceMs = 1500;
 const staleMs = 1000;
 // A sound whose moment passed longer ago than this is left out when the schedule is made again.
 const passedSeconds = 0.02;
-// The two clocks read apart by more than this: the device's has slipped (an underrun, a glitch),
-// and what is still to sound is handed over again on the new mapping.
+// A reading of the two clocks this far from the mapping: the device's has slipped (an underrun, a
+// glitch, a clock that runs apart), and what is still to sound is handed over again.
 const slipSeconds = 0.001;
+// A device clock runs apart by a few parts in a million; one that seems to run apart by more
+// than this is mismeasured.
+const largestRate = 0.05;
+
+/** Both clocks read together: engine seconds, and track seconds minus engine seconds then. */
+interface Reading {
+  readonly at: number;
+  readonly offset: number;
+}
+
+/**
+ * The engine's clock on the device's: an offset from a reading, and the rate at which the
+ * device's clock runs apart from the engine's. Made once as the device runs, and fitted again
+ * only to a reading that strays from it: first as a step (a stall of the device moves its clock
+ * once), and when the next reading strays the same way too, as a rate (a device clock that runs
+ * slow or fast keeps moving away).
+ */
+class ClockMap {
+  #base: Reading;
+  #rate = 0;
+  /** The sign of the last stray reading taken as a step; 0 once a reading fits. */
+  #stepped = 0;
+
+  constructor(first: Reading) {
+    this.#base = first;
+  }
+
+  /** The device's time for engine seconds `at`. */
+  trackTime(at: number): number {
+    return at + this.#base.offset + this.#rate * (at - this.#base.at);
+  }
+
+  /** Takes a reading; true when it strays from the map, which is then fitted to it. */
+  strays(reading: Reading): boolean {
+    const astray = reading.offset - (this.trackTime(reading.at) - reading.at);
+    if (Math.abs(astray) <= slipSeconds) {
+      this.#stepped = 0;
+      return false;
+    }
+    const span = reading.at - this.#base.at;
+    if (this.#stepped === Math.sign(astray) && span > 0) {
+      const rate = this.#rate + astray / span;
+      this.#rate = Math.abs(rate) <= largestRate ? rate : 0;
+      this.#stepped = 0;
+    } else this.#stepped = Math.sign(astray);
+    this.#base = reading;
+    return true;
+  }
+}
 
 /** A sound handed to the device, with its moment on the engine's clock. */
 interface HandedOver {
@@ -69,7 +118,7 @@ interface Run {
  * clock the moment it starts (the engine's timer is drift-free, so every moment is known), and
  * so sound on the sample however busy the page is; the voice speaks at the engine's tick, beside
  * the number it says. The two clocks are mapped once as the device runs, and again only when it
- * comes back from a suspension or its clock is seen to slip at a tick. A stop, the end of the run,
+ * comes back from a suspension or a reading at a tick strays from the mapping (see ClockMap). A stop, the end of the run,
  * leaving the screen or a suspended device takes back what has not sounded; a change of the
  * switches makes the rest of the schedule again.
  * Where the device cannot run, each sound plays at its tick through the asset player instead.
@@ -84,8 +133,8 @@ export class WorkoutCues {
   #trackState: CueTrack['state'] | undefined;
   #stopListening: (() => void) | undefined;
   #run: Run | undefined;
-  /** Track seconds minus engine seconds: the mapping of the two clocks while the device runs. */
-  #offset: number | undefined;
+  /** The mapping of the two clocks while the device runs. */
+  #map: ClockMap | undefined;
   #scheduled: HandedOver[] = [];
   #values: CueSwitches;
   #silenceNoted = false;
@@ -125,7 +174,7 @@ export class WorkoutCues {
     if (this.#disposed) return;
     this.stop();
     this.#run = { schedule: cueSchedule(sets, start), startMs, cursor: 0 };
-    this.#offset = undefined;
+    this.#map = undefined;
     // With the sound off the device is left alone. A device that runs at once has its schedule now.
     if (this.#values.sound) this.#track?.resume();
     if (!this.#soundsOnDevice()) this.#schedule();
@@ -190,25 +239,26 @@ export class WorkoutCues {
   }
 
   #soundsOnDevice(): boolean {
-    return this.#track?.state === 'running' && this.#offset !== undefined;
+    return this.#track?.state === 'running' && this.#map !== undefined;
   }
 
   /**
    * Hands the run's sounds due after `after` (engine seconds) to the device, mapping the clocks if
-   * they are not yet.
+   * they are not mapped yet.
    */
   #schedule(after = this.#scheduler.now() / 1000 - passedSeconds): void {
     const run = this.#run;
     const track = this.#track;
     if (run === undefined || track === undefined || track.state !== 'running') return;
-    this.#offset ??= track.now() - this.#scheduler.now() / 1000;
+    this.#map ??= new ClockMap(this.#reading(track));
+    const map = this.#map;
     track.setVolume(this.#values.volume / 100);
     for (const row of run.schedule.rows) {
       const { cue } = row;
       if (cue.kind === 'say' || !this.#wanted(cue.kind)) continue;
       const at = run.startMs / 1000 + row.at;
       if (at <= after) continue;
-      this.#scheduled.push({ at, sound: track.play(cue.kind, at + this.#offset) });
+      this.#scheduled.push({ at, sound: track.play(cue.kind, map.trackTime(at)) });
     }
   }
 
@@ -230,14 +280,16 @@ export class WorkoutCues {
     this.#schedule(now);
   }
 
-  /** Maps the clocks again where the device's has slipped against the engine's since the last mapping. */
+  #reading(track: CueTrack): Reading {
+    const at = this.#scheduler.now() / 1000;
+    return { at, offset: track.now() - at };
+  }
+
+  /** Reads both clocks: where the device's has slipped from the mapping, the rest goes over again. */
   #followSlip(): void {
     const track = this.#track;
-    if (track === undefined || this.#offset === undefined || !this.#soundsOnDevice()) return;
-    const offset = track.now() - this.#scheduler.now() / 1000;
-    if (Math.abs(offset - this.#offset) <= slipSeconds) return;
-    this.#offset = offset;
-    this.#reschedule();
+    if (track === undefined || this.#map === undefined || !this.#soundsOnDevice()) return;
+    if (this.#map.strays(this.#reading(track))) this.#reschedule();
   }
 
   #playAtOnce(sound: CueSound): void {
@@ -282,10 +334,10 @@ export class WorkoutCues {
     this.#trackState = state;
     if (state === 'running') {
       // Its clock stood still while it was suspended: map it to the engine's again.
-      this.#offset = undefined;
+      this.#map = undefined;
       this.#reschedule();
     } else {
-      this.#offset = undefined;
+      this.#map = undefined;
       this.#cancel(() => true);
     }
   };
