@@ -226,6 +226,7 @@ describe('a device that does not play', () => {
   it.each([
     { label: 'waits for a tap that never came', options: { refuseToRun: true } },
     { label: 'has no sound output', options: { failure: new Error('no output device') } },
+    { label: 'has a clock that stands still', options: { now: () => 0 } },
   ])(
     '$label: one debug line, and each ding plays at its tick through the asset player',
     async ({ options }) => {

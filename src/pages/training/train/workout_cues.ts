@@ -49,6 +49,10 @@ const passedSeconds = 0.02;
 // A reading of the two clocks this far from the mapping: the device's has slipped (an underrun, a
 // glitch, a clock that runs apart), and what is still to sound is handed over again.
 const slipSeconds = 0.001;
+// A reading this far from the mapping is no slip: the device's clock does not keep time with the
+// engine's (a faked page clock, a device stopped without saying so). Twice in a row, and the rest
+// of the run plays at its ticks.
+const apartSeconds = 0.5;
 // A device clock runs apart by a few parts in a million; one that seems to run apart by more
 // than this is mismeasured.
 const largestRate = 0.05;
@@ -81,9 +85,14 @@ class ClockMap {
     return at + this.#base.offset + this.#rate * (at - this.#base.at);
   }
 
+  /** How far, in seconds, a reading lies from the map. */
+  astray(reading: Reading): number {
+    return reading.offset - (this.trackTime(reading.at) - reading.at);
+  }
+
   /** Takes a reading; true when it strays from the map, which is then fitted to it. */
   strays(reading: Reading): boolean {
-    const astray = reading.offset - (this.trackTime(reading.at) - reading.at);
+    const astray = this.astray(reading);
     if (Math.abs(astray) <= slipSeconds) {
       this.#stepped = 0;
       return false;
@@ -138,6 +147,9 @@ export class WorkoutCues {
   #scheduled: HandedOver[] = [];
   #values: CueSwitches;
   #silenceNoted = false;
+  /** Readings in a row far from the mapping, and whether the run has given up the device's clock. */
+  #farReadings = 0;
+  #apart = false;
   #voiceGone = false;
   #spoke = false;
   #disposed = false;
@@ -175,6 +187,8 @@ export class WorkoutCues {
     this.stop();
     this.#run = { schedule: cueSchedule(sets, start), startMs, cursor: 0 };
     this.#map = undefined;
+    this.#farReadings = 0;
+    this.#apart = false;
     // With the sound off the device is left alone. A device that runs at once has its schedule now.
     if (this.#values.sound) this.#track?.resume();
     if (!this.#soundsOnDevice()) this.#schedule();
@@ -216,7 +230,7 @@ export class WorkoutCues {
     if (this.#disposed) return;
     const track = this.#track;
     if (this.#wanted('ding')) {
-      if (track?.state === 'running') {
+      if (track?.state === 'running' && !this.#apart) {
         track.setVolume(this.#values.volume / 100);
         track.play('ding', track.now());
       } else this.#playAtOnce('ding');
@@ -239,7 +253,7 @@ export class WorkoutCues {
   }
 
   #soundsOnDevice(): boolean {
-    return this.#track?.state === 'running' && this.#map !== undefined;
+    return this.#track?.state === 'running' && this.#map !== undefined && !this.#apart;
   }
 
   /**
@@ -289,7 +303,20 @@ export class WorkoutCues {
   #followSlip(): void {
     const track = this.#track;
     if (track === undefined || this.#map === undefined || !this.#soundsOnDevice()) return;
-    if (this.#map.strays(this.#reading(track))) this.#reschedule();
+    const reading = this.#reading(track);
+    this.#farReadings = Math.abs(this.#map.astray(reading)) > apartSeconds ? this.#farReadings + 1 : 0;
+    if (this.#farReadings >= 2) {
+      this.#apart = true;
+      this.#cancel(() => true);
+      if (!this.#silenceNoted) {
+        this.#silenceNoted = true;
+        debugPrint(
+          "Cue sounds: the audio clock does not keep time with the page's; each sound plays at its tick instead",
+        );
+      }
+      return;
+    }
+    if (this.#map.strays(reading)) this.#reschedule();
   }
 
   #playAtOnce(sound: CueSound): void {
@@ -335,6 +362,8 @@ export class WorkoutCues {
     if (state === 'running') {
       // Its clock stood still while it was suspended: map it to the engine's again.
       this.#map = undefined;
+      this.#farReadings = 0;
+      this.#apart = false;
       this.#reschedule();
     } else {
       this.#map = undefined;
