@@ -19,6 +19,9 @@ const pushedPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
 const LanguageSettingPage = pushedPage(() =>
   import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
 );
+const AppearanceSettingPage = pushedPage(() =>
+  import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
+);
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
@@ -31,6 +34,7 @@ const PersonalTablesRoute = pushedPage(() =>
 const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
+const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage));
 const SoundSettingsPage = pushedPage(() =>
   import('../pages/mine/sound_settings_page').then((m) => m.SoundSettingsPage),
 );
@@ -63,6 +67,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <LanguageSettingPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },
+  '/appearanceSetting': {
+    builder: () => <AppearanceSettingPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
   '/training_plan': {
     builder: checkedBuilder<AppRoutes['/training_plan']>(trainingPlanArguments, ({ type }) => (
       <TrainingPlanPage type={type} />
@@ -92,6 +100,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <SafetyNoticePage />,
     direction: PageShowAnimationDirection.bottomToTop,
   },
+  '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
   '/sounds_and_vibration': {
     builder: () => <SoundSettingsPage />,
     direction: PageShowAnimationDirection.rightToLeft,

@@ -72,4 +72,17 @@ describe('the cue switches', () => {
       'Cue setting "cue_sound" not stored (Error: disk full); it holds until the app closes',
     ]);
   });
+
+  it('read again over the ones in memory when a restore has replaced them', async () => {
+    const preferences = new MemoryPreferences();
+    const model = await loaded(preferences);
+    await model.set('ticks', true);
+    preferences.raw.entries.set('cue_ticks', 'false');
+    preferences.raw.entries.set('cue_vibration', 'false');
+    let told = 0;
+    model.addListener(() => told++);
+    await model.reload();
+    expect(model.values).toEqual({ ...defaultCueSwitches, vibration: false });
+    expect(told).toBe(1);
+  });
 });

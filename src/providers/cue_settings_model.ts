@@ -67,6 +67,16 @@ export class CueSettingsModel extends ChangeNotifier {
     return this.#loading;
   }
 
+  /**
+   * Reads the stored switches again, over any made here: a restored backup has just replaced
+   * them, and the running workout follows at once.
+   */
+  async reload(): Promise<void> {
+    this.#changed.clear();
+    this.#loading = this.#read();
+    await this.#loading;
+  }
+
   /** Applies at once; a value that cannot be stored holds for this run, with a debug line. */
   async set<K extends CueSwitch>(key: K, value: CueSwitches[K]): Promise<void> {
     const next = key === 'volume' ? Math.round(Math.min(100, Math.max(0, value as number))) : value;

@@ -20,6 +20,7 @@ export interface WorkoutArguments {
 export interface AppRoutes {
   '/main': undefined;
   '/languageSetting': undefined;
+  '/appearanceSetting': undefined;
   /** The object, or its JSON form from outside the code (checked when the page opens). */
   '/webview': WebviewPageArguments | Readonly<Record<string, unknown>>;
   '/training_plan': { readonly type: PlanType };
@@ -28,6 +29,7 @@ export interface AppRoutes {
   '/breathing_test': undefined;
   '/personal_tables': undefined;
   '/safety_notice': undefined;
+  '/backup': undefined;
   '/sounds_and_vibration': undefined;
 }
 

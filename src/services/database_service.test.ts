@@ -61,6 +61,10 @@ class FlakyEngine extends MemorySqlEngine {
         statements.push(sql);
         return connection.run(sql, params);
       },
+      transaction: (list) => {
+        statements.push(...list.map((statement) => statement.sql));
+        return connection.transaction(list);
+      },
       select: (sql, params) => connection.select(sql, params),
       close: () => connection.close(),
     };

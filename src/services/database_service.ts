@@ -95,6 +95,27 @@ export class DatabaseService {
     return records;
   }
 
+  /**
+   * Every row that has an id, by its id and as stored (unreadable ones too), for telling a record
+   * from elsewhere that is already here from one that would clash with a row.
+   */
+  async getStoredRowsById(): Promise<Map<string, SqlRow>> {
+    const db = await this.database;
+    const byId = new Map<string, SqlRow>();
+    for (const row of await db.query(table)) if (typeof row.id === 'string') byId.set(row.id, row);
+    return byId;
+  }
+
+  /**
+   * Stores the records in one transaction: all of them are on disk, or none. Each is refused
+   * first as `insertTrainingRecord` refuses it, before anything is written.
+   */
+  async insertTrainingRecords(records: readonly TrainingRecord[]): Promise<void> {
+    for (const record of records) record.checkStorable();
+    const db = await this.database;
+    await db.insertAll(records.map((record) => ({ table, values: record.toMap() })));
+  }
+
   /** Closes and forgets the connection, as a restart of the app does; tests only. */
   async closeForTests(): Promise<void> {
     const db = this.#database;

@@ -6,6 +6,7 @@ import {
   type SqlEngine,
   SqliteError,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './types';
 
@@ -39,6 +40,19 @@ class SqlJsConnection implements SqlConnection {
 
   async exec(sql: string): Promise<void> {
     guarded(() => this.db.exec(sql));
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    guarded(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        for (const { sql, params } of statements) this.db.run(sql, toBind(params));
+        this.db.exec('COMMIT');
+      } catch (error) {
+        this.db.exec('ROLLBACK');
+        throw error;
+      }
+    });
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {

@@ -5,6 +5,7 @@ import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { choosePlatform } from '../../../src/platform';
+import { backupStoreCases } from '../../../src/services/backup/backup_store.testing';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 
@@ -42,9 +43,10 @@ const fixture: StoreFixture = {
 const harness: RecordStoreHarness = {
   insert: (input) => store.insertTrainingRecord(toRecord(input)),
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
+  dump: async () => (await store.database).query('training_records', { orderBy: 'id' }),
   async runCases() {
     const results: CaseResult[] = [];
-    for (const c of recordStoreCases) {
+    for (const c of [...recordStoreCases, ...backupStoreCases]) {
       try {
         await c.run(fixture);
         results.push({ name: c.name });
