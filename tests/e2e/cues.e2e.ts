@@ -139,12 +139,15 @@ test.describe('sounds and vibration', () => {
     await expect(switchNamed(page, 'Voice')).toHaveAttribute('aria-checked', 'false');
     await expect(switchNamed(page, 'Countdown ticks')).toHaveAttribute('aria-checked', 'false');
     await shoot(page, 'sounds-and-vibration');
-    await switchNamed(page, 'Sound').click();
-    await switchNamed(page, 'Vibration').click();
+    // From the keyboard, as a screen reader user would.
+    await switchNamed(page, 'Sound').press('Space');
+    await switchNamed(page, 'Vibration').press('Enter');
+    await page.getByRole('slider', { name: 'Volume' }).press('ArrowLeft');
     await expect(switchNamed(page, 'Sound')).toHaveAttribute('aria-checked', 'false');
     await expect(switchNamed(page, 'Vibration')).toHaveAttribute('aria-checked', 'false');
     expect(await storedPreference(page, 'cue_sound')).toBe('false');
     expect(await storedPreference(page, 'cue_vibration')).toBe('false');
+    expect(await storedPreference(page, 'cue_volume')).toBe('95');
     await shoot(page, 'sounds-and-vibration-off');
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -168,7 +171,7 @@ test.describe('sounds and vibration', () => {
     await openApp(page);
     await page.getByText('Entraînement CO2', { exact: true }).click();
     await expect(settled(page, '/co2_training')).toBeVisible();
-    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByRole('button', { name: 'Démarrer' }).click();
     // The first rest (120 s), the 20 s hold and the exhale after it.
     await page.clock.runFor(141_000);
     const { spoken, starts, vibrations } = await counts(page);
