@@ -104,6 +104,9 @@ export async function decodeCueSounds(
 // enough to follow a clock that slips.
 const stampWindowMs = 500;
 const stampEveryMs = 50;
+// Stamps this far from the page's clock do not belong to it: the page runs on a faked clock (a
+// test's), and reading them at every 50 ms of that clock would only cost its runs time.
+const foreignStampMs = 5000;
 
 /**
  * The context's clock at the sample heard now. A sample is heard a little after it is rendered:
@@ -122,7 +125,7 @@ class HeardClock {
   }
 
   watch(): void {
-    this.#timer ??= setInterval(() => this.#read(), stampEveryMs);
+    this.#timer ??= setInterval(() => this.#read(true), stampEveryMs);
   }
 
   stop(): void {
@@ -146,10 +149,16 @@ class HeardClock {
     return Math.max(0, context.currentTime - (context.outputLatency || context.baseLatency || 0));
   }
 
-  #read(): void {
+  #read(fromTimer = false): void {
     const context = this.#context;
     const stamp = typeof context.getOutputTimestamp === 'function' ? context.getOutputTimestamp() : undefined;
     if (!stamp?.contextTime || !stamp.performanceTime || context.state !== 'running') return;
+    if (Math.abs(stamp.performanceTime - performance.now()) > foreignStampMs) {
+      // The device's next start watches again: a stamp left over from before a suspension is
+      // foreign too, and the first ones after it are not.
+      if (fromTimer) this.stop();
+      return;
+    }
     if (this.#stamps.at(-1)?.perf === stamp.performanceTime) return;
     this.#stamps.push({
       perf: stamp.performanceTime,
@@ -272,6 +281,7 @@ export class WebCueTrack implements CueTrack {
 
   readonly #changed = (): void => {
     if (this.#context.state !== 'running') this.#clock?.forget();
+    else if (!this.#closed) this.#clock?.watch();
     for (const listener of [...this.#listeners]) listener();
   };
 
