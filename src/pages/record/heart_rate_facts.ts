@@ -3,9 +3,9 @@ import type { HoldHeartRate } from '../../models/workout_heart_rate';
 
 const minus = '\u2212';
 
-/** A whole number with its sign: "−12", "+3", "0". */
+/** A whole number with its sign: "−12", "+3", "0"; halves away from 0, alike both ways. */
 export function signed(value: number): string {
-  const n = Math.round(value);
+  const n = Math.sign(value) * Math.round(Math.abs(value));
   if (n === 0) return '0';
   return n < 0 ? `${minus}${-n}` : `+${n}`;
 }
