@@ -14,7 +14,7 @@ export const demoHolds = [116, 241, 351, 446, 526, 591, 641, 676];
 export const demoLowest = demoHolds.map((_, i) => 70 - 2 * i);
 const first = -120;
 const last = 780;
-const strapGap = [290, 340];
+const strapGap = [290, 340] as const;
 
 function rate(t: number): number {
   const rest = 78 + 2 * Math.sin((2 * Math.PI * t) / 37) + Math.sin((2 * Math.PI * t) / 11);
@@ -41,7 +41,8 @@ const clock = (t: number): string => {
   return `${p(Math.floor(s / 3600))}:${p(Math.floor(s / 60) % 60)}:${p(s % 60)}`;
 };
 
-const line = (entry: Record<string, unknown>): string => `    ${JSON.stringify(entry).replace(/,"/g, ', "').replace(/":/g, '": ').replace(/^\{/, '{ ').replace(/\}$/, ' }')}`;
+const line = (entry: Record<string, unknown>): string =>
+  `    ${JSON.stringify(entry).replace(/,"/g, ', "').replace(/":/g, '": ').replace(/^\{/, '{ ').replace(/\}$/, ' }')}`;
 const generated = [
   { type: 'WORKOUT', day: 0, start: clock(0), end: clock(700), source: watch },
   {

@@ -23,18 +23,39 @@ export interface ReadOptions {
 export class WorkoutHeartRateReader {
   constructor(private readonly store: HealthStore) {}
 
+  /** Whether read access is granted now, without asking; false when the store cannot say. */
+  async hasAccess(): Promise<boolean> {
+    try {
+      return (await this.store.hasPermissions(healthDataTypes)) === true;
+    } catch (error) {
+      debugPrint(`Health store access not known: ${error}`);
+      return false;
+    }
+  }
+
   async read(
     record: TrainingRecord,
     rounds: readonly TrainingRound[],
     options: ReadOptions,
   ): Promise<HeartRateReading> {
-    const window = workoutWindow(record, rounds);
-    if (window === null) return { status: 'off' };
+    if (workoutWindow(record, rounds) === null) return { status: 'off' };
     try {
       // The same seven types as the Health tab: one permission screen serves both.
       let granted = await this.store.hasPermissions(healthDataTypes);
       if (granted !== true && options.ask) granted = await this.store.requestAuthorization(healthDataTypes);
       if (granted !== true) return { status: 'off' };
+    } catch (error) {
+      debugPrint(`Health store access not known: ${error}`);
+      return { status: 'off' };
+    }
+    return this.readGranted(record, rounds);
+  }
+
+  /** `read` once access is known to be granted (many records in a row ask once). */
+  async readGranted(record: TrainingRecord, rounds: readonly TrainingRound[]): Promise<HeartRateReading> {
+    const window = workoutWindow(record, rounds);
+    if (window === null) return { status: 'off' };
+    try {
       const samples = await this.store.getHealthDataFromTypes(
         'HEART_RATE',
         new Date(window.start),

@@ -50,9 +50,15 @@ function at(today: Date, dayOffset: unknown, time: unknown, where: string): Date
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** A run of readings `every` seconds apart, each an instant. */
-function series(type: HealthDataType, start: Date, e: Record<string, unknown>, where: string): HealthSample[] {
+function series(
+  type: HealthDataType,
+  start: Date,
+  e: Record<string, unknown>,
+  where: string,
+): HealthSample[] {
   const { every, values } = e;
-  if (!isNumber(every) || every <= 0) throw new HealthFixtureError(`${where}: "every" must be seconds above 0`);
+  if (!isNumber(every) || every <= 0)
+    throw new HealthFixtureError(`${where}: "every" must be seconds above 0`);
   if (!Array.isArray(values) || !values.every(isNumber)) {
     throw new HealthFixtureError(`${where}: "values" must be a list of numbers`);
   }
