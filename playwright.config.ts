@@ -18,6 +18,7 @@ const shippedJourneys = [
   'mine',
   'personal_tables',
   'safety_notice',
+  'appearance',
 ].map((name) => `**/${name}.e2e.ts`);
 
 export default defineConfig({

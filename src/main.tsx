@@ -5,10 +5,13 @@ import { buildAppServices, shareAppServices } from './app/composition_root';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp } from './app/startup/start_up';
 import { choosePlatform, preloadLazyCapabilities } from './platform';
+import { applyFirstPaintAppearance } from './theme/first_paint';
 import { preloadWhenIdle } from './toolkit/lazy_page';
+import 'virtual:theme-variables.css';
 import './app/app.css';
 
-// The built page's first script has started this already; a page served without it starts here.
+// The built page's first script has done these already; a page served without it does them here.
+applyFirstPaintAppearance();
 startRecordsEarly();
 
 const platform = choosePlatform();
@@ -24,6 +27,8 @@ if (container === null) throw new Error('index.html lacks #root');
 // Not a top-level await: code that start-up loads on the way (a language's texts) imports
 // from the bundle this module is part of, which would wait for this module to finish.
 async function main(root: HTMLElement): Promise<void> {
+  // Read beside start-up's own steps; the app mounts in the stored theme.
+  const appearance = services.appearance.load();
   await startUp(
     root,
     {
@@ -38,6 +43,7 @@ async function main(root: HTMLElement): Promise<void> {
       scheduler: services.scheduler,
     },
   );
+  await appearance;
   createRoot(root).render(
     <StrictMode>
       <MyApp services={services} />

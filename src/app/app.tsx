@@ -10,10 +10,11 @@ import { UserInfoProvider, useSetUserInfo, useUserInfo } from '../providers/user
 import { ZovalGlobal } from '../route/global';
 import { startupTrace } from '../services/startup_trace';
 import { appDarkThemeData, appLightThemeData } from '../theme/theme_data';
-import { ThemeScope } from '../theme/theme_scope';
+import { ThemeScope, useTheme } from '../theme/theme_scope';
 import { debugPrint } from '../toolkit/debug_print';
 import type { Locale } from '../toolkit/locale';
 import { Navigator } from '../toolkit/navigator/navigator';
+import { useSelector } from '../toolkit/use_notifier';
 import { SnackBarHost } from '../ui/controls/snack_bar';
 import { ToastHost } from '../ui/controls/toast';
 import { onGenerateRoute } from './app_routes';
@@ -98,10 +99,12 @@ function App(): ReactNode {
   useEffect(() => {
     document.title = 'Tidora';
   }, []);
+  const { appearance } = useServices();
+  const themeMode = useSelector(appearance, (m) => m.appearance);
 
   return (
     <LocalizationScope.Provider value={s}>
-      <ThemeScope theme={appLightThemeData} darkTheme={appDarkThemeData} themeMode="light">
+      <ThemeScope theme={appLightThemeData} darkTheme={appDarkThemeData} themeMode={themeMode} documentRoot>
         <NavigatorShell />
       </ThemeScope>
     </LocalizationScope.Provider>
@@ -111,11 +114,13 @@ function App(): ReactNode {
 /** Status-bar style from the theme, the notice host around the navigator. */
 function NavigatorShell(): ReactNode {
   const { systemUi, backButton, toast, snackBars } = useServices();
+  const theme = useTheme();
+  const background = theme.scaffoldBackgroundColor.css;
   useEffect(() => {
     systemUi
-      .setStatusBarStyle(appLightThemeData.brightness === 'dark' ? 'dark' : 'light')
+      .setStatusBarStyle(theme.brightness, background)
       .catch((error: unknown) => debugPrint(`Status bar not styled: ${error}`));
-  }, [systemUi]);
+  }, [systemUi, theme.brightness, background]);
   return (
     <ToastHost toasts={toast}>
       <Navigator

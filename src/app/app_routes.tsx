@@ -31,6 +31,9 @@ const pushedPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
 const LanguageSettingPage = pushedPage(() =>
   import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
 );
+const AppearanceSettingPage = pushedPage(() =>
+  import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
+);
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
@@ -47,6 +50,7 @@ const WorkoutSummaryPage = pushedPage(() =>
   import('../pages/record/workout_summary_page').then((m) => m.WorkoutSummaryPage),
 );
 const RecordPage = pushedPage(() => import('../pages/record/record_page').then((m) => m.RecordPage));
+const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage));
 const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
 
 const workout = (trainingType: TrainingType, args: WorkoutArguments) => (
@@ -74,6 +78,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
   '/main': { builder: () => <MainPage tabs={mainTabs} />, direction: PageShowAnimationDirection.none },
   '/languageSetting': {
     builder: () => <LanguageSettingPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/appearanceSetting': {
+    builder: () => <AppearanceSettingPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/training_plan': {
@@ -115,6 +123,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: checkedBuilder<RecordPageArguments>(recordPageArguments, (args) => <RecordPage {...args} />),
     direction: PageShowAnimationDirection.rightToLeft,
   },
+  '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

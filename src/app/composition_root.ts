@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { interstitialAdUnitId } from '../platform/ads/ad_unit';
 import { lazyAdapter } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
+import { AppearanceModel } from '../providers/appearance_model';
 import { SafetyNoticeModel } from '../providers/safety_notice_model';
 import type { AppServices } from '../providers/services';
 import { UserInfoViewModel } from '../providers/user_info_view_model';
@@ -55,6 +56,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
           files: platform.files,
         }),
       safetyNotice: (s) => new SafetyNoticeModel(s.preferences),
+      appearance: (s) => new AppearanceModel(s.preferences),
       audio: () => platform.audio,
       wakeLock: () => platform.wakeLock,
       files: () => platform.files,
@@ -67,6 +69,9 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       preferredLocales: () => platform.preferredLocales,
       systemUi: () => platform.systemUi,
       backButton: () => platform.backButton,
+      // Only the backup page uses it: its code comes with the first call.
+      backup: (s) =>
+        lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
     },
     options.given,
   );

@@ -1,4 +1,15 @@
+import {
+  generatedRounds,
+  maxRoundSeconds,
+  maxRounds,
+  minRoundSeconds,
+  minRounds,
+  timeStep,
+} from './personal_table_limits';
+
 import { TrainingSet } from './training_plan';
+
+export * from './personal_table_limits';
 
 /** The two kinds of personal table; also their training type in records. */
 export type PersonalTableType = 'co2' | 'o2';
@@ -9,28 +20,6 @@ export interface PersonalRound {
   readonly holdSeconds: number;
   readonly restSeconds: number;
 }
-
-import {
-  generatedRounds,
-  maxBestHold,
-  maxRoundSeconds,
-  maxRounds,
-  minBestHold,
-  minRoundSeconds,
-  minRounds,
-  timeStep,
-} from './personal_table_limits';
-
-export {
-  generatedRounds,
-  maxBestHold,
-  maxRoundSeconds,
-  maxRounds,
-  minBestHold,
-  minRoundSeconds,
-  minRounds,
-  timeStep,
-};
 
 const co2FirstRest = 120;
 const co2RestStep = 15;

@@ -13,6 +13,8 @@ import { webAudio } from './audio/web';
 import { nativeBackButton } from './back_button/native';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
+import type { FileExport } from './file_export/types';
+import { webFileExport } from './file_export/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
@@ -75,6 +77,7 @@ export interface Platform {
   offlineCache: OfflineCache;
   health: HealthStore;
   webViews: WebViews;
+  fileExport: FileExport;
 }
 
 type Adapters = {
@@ -122,6 +125,12 @@ const adapters: Adapters = {
       ),
   },
   webViews: { web: () => webWebViews, native: () => nativeWebViews },
+  // The browser's save dialog needs the tap that asked for it, so its code is at hand; the
+  // phones' share plugin comes with the first call.
+  fileExport: {
+    web: () => webFileExport,
+    native: () => lazyAdapter(() => import('./file_export/native').then((m) => m.nativeFileExport)),
+  },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

@@ -6,6 +6,7 @@ import { MemoryAdService } from './ads/memory';
 import { MemoryAppReview } from './app_review/memory';
 import { MemoryAudio } from './audio/memory';
 import { MemoryBackButton } from './back_button/memory';
+import { MemoryFileExport } from './file_export/memory';
 import { MemoryFiles } from './files/memory';
 import { MemoryHealthStore } from './health/memory';
 import { MemoryImageCropper } from './image_cropper/memory';
@@ -44,6 +45,7 @@ const twins: Twins = {
   offlineCache: () => ({ register: async () => {} }),
   health: () => new MemoryHealthStore(),
   webViews: () => new MemoryWebViews(),
+  fileExport: () => new MemoryFileExport(),
 };
 
 /** A platform of in-memory twins; `given` replaces any of them. Each twin is made on first use. */

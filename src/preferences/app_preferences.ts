@@ -1,5 +1,7 @@
+import type { BackupPreferenceValue } from '../models/backup_format';
 import { type Preferences, PreferenceTypeError } from '../platform/preferences/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { checkStoredPreference } from './backup_preferences';
 import {
   type PreferenceEntry,
   type PreferenceInput,
@@ -52,8 +54,45 @@ export class AppPreferences {
   /** Rejects, before anything is written, for a value the key's writer refuses. */
   async set<K extends PreferenceKey>(key: K, value: PreferenceInput<K>): Promise<void> {
     const entry = preferenceSchema[key] as AnyEntry;
-    const stored = await entry.write(value);
-    switch (entry.kind) {
+    return this.#write(entry.kind, key, await entry.write(value));
+  }
+
+  remove(key: PreferenceKey): Promise<void> {
+    return this.store.remove(key);
+  }
+
+  /**
+   * The key's value in the kind the store keeps, as its reader reads it; null when nothing
+   * usable is stored (absent, of another kind, or refused by the reader, with one debug line).
+   */
+  async getStored(key: PreferenceKey): Promise<BackupPreferenceValue | null> {
+    const entry = preferenceSchema[key] as AnyEntry;
+    let stored: unknown;
+    try {
+      stored = await readers[entry.kind](this.store, key);
+    } catch (error) {
+      if (!(error instanceof PreferenceTypeError)) throw error;
+      unreadable(key, entry, error);
+      return null;
+    }
+    if (stored === null) return null;
+    try {
+      return await checkStoredPreference(key, stored, debugPrint);
+    } catch (error) {
+      if (!(error instanceof UnusablePreference)) throw error;
+      unreadable(key, entry, error);
+      return null;
+    }
+  }
+
+  /** Writes a value of the key's stored kind; rejects, before anything is written, one its reader refuses. */
+  async setStored(key: PreferenceKey, value: unknown): Promise<void> {
+    const entry = preferenceSchema[key] as AnyEntry;
+    return this.#write(entry.kind, key, await checkStoredPreference(key, value));
+  }
+
+  #write(kind: AnyEntry['kind'], key: PreferenceKey, stored: unknown): Promise<void> {
+    switch (kind) {
       case 'int':
         return this.store.setInt(key, stored as number);
       case 'string':
@@ -63,9 +102,5 @@ export class AppPreferences {
       case 'bool':
         return this.store.setBool(key, stored as boolean);
     }
-  }
-
-  remove(key: PreferenceKey): Promise<void> {
-    return this.store.remove(key);
   }
 }

@@ -2,6 +2,7 @@ import type { PersonalRound } from '../models/personal_table';
 import { maxBestHold, minBestHold } from '../models/personal_table_limits';
 import { isPlanDay } from '../models/training_plan';
 import type { PreferenceKind } from '../platform/preferences/types';
+import { type Appearance, isAppearance } from '../theme/first_paint';
 
 type Stored = { int: number; string: string; stringList: string[]; bool: boolean };
 
@@ -118,6 +119,18 @@ export const preferenceSchema = {
   } satisfies PreferenceEntry<'int', number, null>,
   /** The user confirmed the safety notice. */
   safety_notice_understood: entry('bool', false, 'showing the notice'),
+  /** The theme: the system's, always light or always dark. */
+  appearance: {
+    kind: 'string',
+    fallback: 'system',
+    whenAbsent: "following the system's theme",
+    read: (text) => {
+      if (!isAppearance(text))
+        throw new UnusablePreference(`appearance "${text}" is none of system, light, dark`);
+      return text;
+    },
+    write: same,
+  } satisfies PreferenceEntry<'string', Appearance, Appearance>,
 } as const;
 
 export type PreferenceSchema = typeof preferenceSchema;

@@ -28,6 +28,15 @@ export class SafetyNoticeModel extends ChangeNotifier {
     return this.#loading;
   }
 
+  /** Reads the stored answer again (restored from a backup): a confirmation there counts at once. */
+  async reload(): Promise<void> {
+    try {
+      if (await this.preferences.get(safetyNoticeKey)) this.#set('understood');
+    } catch (error) {
+      debugPrint(`Safety notice answer unreadable (${String(error)}); kept as it was`);
+    }
+  }
+
   /** "I understand": shown no more, stored for the next start. */
   async understand(): Promise<void> {
     this.#set('understood');

@@ -12,6 +12,7 @@ import type { ScreenWakeLock } from '../platform/wake_lock/types';
 import type { WebViews } from '../platform/web_view/types';
 import type { AppPreferences } from '../preferences/app_preferences';
 import type { AdsManager } from '../services/ads_manager';
+import type { Backups } from '../services/backup/backup_service';
 import type { DatabaseService } from '../services/database_service';
 import type { HapticFeedbackService } from '../services/haptic_feedback_service';
 import type { PersonalTableStore } from '../services/personal_table_store';
@@ -21,6 +22,7 @@ import type { Toasts } from '../services/toasts';
 import type { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
 import type { Clock, Scheduler } from '../toolkit/clock';
 import type { ScreenUtil } from '../toolkit/screen_util';
+import type { AppearanceModel } from './appearance_model';
 import type { SafetyNoticeModel } from './safety_notice_model';
 import type { UserInfoViewModel } from './user_info_view_model';
 
@@ -45,6 +47,8 @@ export interface AppServices {
   readonly screen: ScreenUtil;
   readonly userInfo: UserInfoViewModel;
   readonly safetyNotice: SafetyNoticeModel;
+  /** The theme the user chose (System, Light, Dark). */
+  readonly appearance: AppearanceModel;
   readonly audio: AudioPlayers;
   readonly wakeLock: ScreenWakeLock;
   readonly files: DocumentFiles;
@@ -58,6 +62,7 @@ export interface AppServices {
   readonly preferredLocales: PreferredLocales;
   readonly systemUi: SystemUi;
   readonly backButton: BackButton;
+  readonly backup: Backups;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -39,6 +39,7 @@ export interface RecordPageArguments {
 export interface AppRoutes {
   '/main': undefined;
   '/languageSetting': undefined;
+  '/appearanceSetting': undefined;
   /** The object, or its JSON form from outside the code (checked when the page opens). */
   '/webview': WebviewPageArguments | Readonly<Record<string, unknown>>;
   '/training_plan': { readonly type: PlanType };
@@ -49,6 +50,7 @@ export interface AppRoutes {
   '/safety_notice': undefined;
   '/workout_summary': WorkoutSummaryArguments;
   '/training_record': RecordPageArguments;
+  '/backup': undefined;
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -70,10 +70,11 @@ const round = (recordId: string, index: number, overrides: Partial<TrainingRound
     ...overrides,
   });
 
-const rounds = (recordId: string, count: number): TrainingRound[] =>
+export const rounds = (recordId: string, count: number): TrainingRound[] =>
   Array.from({ length: count }, (_, i) => round(recordId, i));
 
-async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
+/** What `work` rejects with, or undefined when it resolves. */
+export async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
   try {
     await work();
   } catch (error) {

@@ -1,3 +1,4 @@
+import type { StoredRecordRows } from '../models/backup_format';
 import { type RoundSummary, summarizeRounds } from '../models/round_summary';
 import { TrainingRecord } from '../models/training_record';
 import {
@@ -82,6 +83,21 @@ function addSummaries(
   }
 }
 
+/** A record's rows: its own first (the rounds name it), then its rounds and its partial mark. */
+function recordRows(record: TrainingRecord, log: RoundsLog): TableRow[] {
+  const rows: TableRow[] = [
+    { table, values: record.toMap() },
+    ...log.rounds.map((round) => ({ table: roundsTable, values: round.toMap() })),
+  ];
+  if (log.partial !== null) {
+    rows.push({
+      table: partialTable,
+      values: { record_id: record.id, planned_rounds: log.partial.plannedRounds },
+    });
+  }
+  return rows;
+}
+
 const placeholders = (count: number): string => Array.from({ length: count }, () => '?').join(', ');
 
 /**
@@ -151,17 +167,7 @@ export class DatabaseService {
       await db.insert(table, record.toMap());
       return record.id;
     }
-    const rows: TableRow[] = [
-      { table, values: record.toMap() },
-      ...log.rounds.map((round) => ({ table: roundsTable, values: round.toMap() })),
-    ];
-    if (log.partial !== null) {
-      rows.push({
-        table: partialTable,
-        values: { record_id: record.id, planned_rounds: log.partial.plannedRounds },
-      });
-    }
-    await db.insertAll(rows);
+    await db.insertAll(recordRows(record, log));
     return record.id;
   }
 
@@ -245,6 +251,64 @@ export class DatabaseService {
       }
     }
     return records;
+  }
+
+  /** Every record's rounds and partial mark, by record id; a record without rounds has no entry. */
+  async getAllRecordRounds(): Promise<Map<string, RoundsLog>> {
+    const db = await this.database;
+    const [rows, marks] = await Promise.all([
+      db.select(`SELECT * FROM ${roundsTable} ORDER BY record_id, round_index`),
+      db.select(`SELECT * FROM ${partialTable}`),
+    ]);
+    const logs = new Map<string, { rounds: TrainingRound[]; partial: PartialMark | null }>();
+    for (const round of readRounds(rows)) {
+      const log = logs.get(round.recordId);
+      if (log === undefined) logs.set(round.recordId, { rounds: [round], partial: null });
+      else log.rounds.push(round);
+    }
+    for (const mark of marks) {
+      const log = logs.get(String(mark.record_id));
+      if (log !== undefined) log.partial = readPartial(mark);
+    }
+    return logs;
+  }
+
+  /**
+   * Every record that has an id, by its id and as stored (unreadable rows too) with its round
+   * rows and partial mark, for telling a record from elsewhere that is already here from one
+   * that would clash with it. One SELECT for each table.
+   */
+  async getStoredRowsById(): Promise<Map<string, StoredRecordRows>> {
+    const db = await this.database;
+    const [records, rounds, marks] = await Promise.all([
+      db.query(table),
+      db.select(`SELECT * FROM ${roundsTable} ORDER BY record_id, round_index`),
+      db.select(`SELECT * FROM ${partialTable}`),
+    ]);
+    const byId = new Map<string, { row: SqlRow; rounds: SqlRow[]; partial: SqlRow | null }>();
+    for (const row of records)
+      if (typeof row.id === 'string') byId.set(row.id, { row, rounds: [], partial: null });
+    for (const round of rounds) byId.get(String(round.record_id))?.rounds.push(round);
+    for (const mark of marks) {
+      const stored = byId.get(String(mark.record_id));
+      if (stored !== undefined) stored.partial = mark;
+    }
+    return byId;
+  }
+
+  /**
+   * Stores the records with their rounds in one transaction: all of them are on disk, or none.
+   * Each is refused first as `insertTrainingRecord` refuses it, before anything is written.
+   */
+  async insertTrainingRecords(
+    entries: readonly { readonly record: TrainingRecord; readonly log?: RoundsLog }[],
+  ): Promise<void> {
+    for (const { record, log = noRounds } of entries) {
+      record.checkStorable();
+      checkRoundsLog(record.id, log);
+    }
+    const db = await this.database;
+    await db.insertAll(entries.flatMap(({ record, log = noRounds }) => recordRows(record, log)));
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */

@@ -30,7 +30,7 @@ describe('ReviewManager', () => {
 
   it('opens the store page of the package, every time', async () => {
     const manager = new ReviewManager({ urlLauncher: launcher, appReview: review }, 'com.example.one');
-    await manager.gotoWebRate();
+    expect(await manager.gotoWebRate()).toBe(true);
     await manager.gotoWebRate();
     expect(launcher.launched).toEqual([
       'market://details?id=com.example.one',
@@ -39,9 +39,9 @@ describe('ReviewManager', () => {
     expect(debug.lines).toEqual([]);
   });
 
-  it('ends quietly with a debug line when no app opens store addresses', async () => {
+  it('answers false, with a debug line, when no app opens store addresses', async () => {
     const webOnly = { urlLauncher: new MemoryUrlLauncher(['https']), appReview: review };
-    await expect(new ReviewManager(webOnly, 'com.example.one').gotoWebRate()).resolves.toBeUndefined();
+    await expect(new ReviewManager(webOnly, 'com.example.one').gotoWebRate()).resolves.toBe(false);
     expect(debug.lines).toEqual(['Could not launch market://details?id=com.example.one']);
   });
 

@@ -36,14 +36,17 @@ export class ReviewManager {
   }
 
   /**
-   * Opens the store page of the app. Callers need not wait: the returned promise settles when
-   * the attempt is over and never rejects, so an address nobody can open ends in a debug line
-   * rather than an unhandled failure.
+   * Opens the store page of the app; true once it is open, false when it cannot be (a browser
+   * has no store). The promise never rejects: an address nobody can open ends in a debug line.
    */
-  gotoWebRate(): Promise<void> {
-    return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).catch((error: unknown) => {
-      debugPrint(error instanceof Error ? error.message : String(error));
-    });
+  gotoWebRate(): Promise<boolean> {
+    return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).then(
+      () => true,
+      (error: unknown) => {
+        debugPrint(error instanceof Error ? error.message : String(error));
+        return false;
+      },
+    );
   }
 
   /** Opens the address outside the app; fails when no app can open it. */

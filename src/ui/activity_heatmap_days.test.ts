@@ -62,7 +62,7 @@ describe('heatmap days', () => {
 
 describe('colorForIntensity', () => {
   it.each([
-    [0, 'rgb(240, 240, 240)'],
+    [0, 'var(--s-heatmap-empty)'],
     [1, 'rgba(74, 74, 246, 0.2)'],
     [2, 'rgba(74, 74, 246, 0.4)'],
     [3, 'rgba(74, 74, 246, 0.6)'],

@@ -45,9 +45,10 @@ export function heatmapDays(
   return { cells, startMonth: monthKey(start), nowMonth: monthKey(today) };
 }
 
-export const emptyCellColor = 'rgb(240, 240, 240)';
+/** The theme's colour of a day without a workout (light grey, or a dark one in the dark theme). */
+export const emptyCellColor = 'var(--s-heatmap-empty)';
 
-/** A square's colour: light grey for no workout, else blue at `count ÷ maxCount`, between 20 % and 100 %. */
+/** A square's colour: the empty colour for no workout, else blue at `count ÷ maxCount`, between 20 % and 100 %. */
 export function colorForIntensity(count: number, maxCount: number): string {
   if (count === 0) return emptyCellColor;
   const opacity = Math.min(1, Math.max(0.2, count / maxCount));

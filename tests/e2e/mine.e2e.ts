@@ -39,11 +39,16 @@ test.describe('profile screen', () => {
     await expect(page.locator('.route')).toHaveCount(1);
   });
 
-  test('"Wish for a new feature" asks for the store page', async ({ page }) => {
+  test('"Wish for a new feature" asks for the store page; a browser, which cannot open it, says where to rate', async ({
+    page,
+  }) => {
     await openMine(page);
     const attempt = page.waitForEvent('console', (m) => m.text().includes('market://details?id='));
     await row(page, 'Wish for a new feature').click();
     await attempt;
+    await expect(page.getByRole('status')).toHaveText(
+      'Rate Tidora and send us your wishes from its page in the App Store or on Google Play.',
+    );
   });
 });
 
@@ -56,7 +61,7 @@ test.describe('language setting', () => {
     await row(page, 'Language Setting').click();
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
-    await expect(page.locator('.list-item', { has: page.locator('.language-check') })).toHaveText('English');
+    await expect(page.locator('.list-item', { has: page.locator('.list-item-check') })).toHaveText('English');
     await language(page, '简体中文').click();
     await expect(save).toBeEnabled();
     // Two quick taps: stored and applied, and the screen closes only once.
@@ -66,7 +71,7 @@ test.describe('language setting', () => {
     await expect(page.locator('.route')).toHaveCount(1);
     await expect(page.locator('.mine-title')).toHaveText('我的');
     await expect(row(page, '语言设置')).toContainText('简体中文');
-    await expect(page.getByRole('navigation', { name: '标签页' })).toHaveText(/首页.*统计.*健康.*我的/);
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveText(/首页.*统计.*健康.*我的/);
   });
 
   test.describe('on a Japanese device', () => {
@@ -95,7 +100,7 @@ test.describe('language setting', () => {
     await language(page, 'English').click();
     await expect(save).toBeDisabled();
     await language(page, 'Русский').click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.language-list')).toHaveCount(0);
     await expect(row(page, 'Language Setting')).toContainText('English');
     expect(await stored(page, 'LocaleValue')).toBeNull();
@@ -168,7 +173,7 @@ test.describe('avatar', () => {
   test('going back from the selector keeps the avatar and stores nothing', async ({ page }) => {
     await openMine(page);
     await page.locator('.mine-avatar').click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.avatar-grid')).toHaveCount(0);
     expect((await avatarPicture(page)).src).toMatch(/defaultAvatar\.png$/);
     expect(await stored(page, 'avatar_path')).toBeNull();
@@ -298,8 +303,10 @@ test.describe('photo avatar', () => {
       await cropper(page).getByRole('button', { name: 'Finish' }).click();
       await expect(selectorHeading(page)).toHaveCount(0);
       await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /^blob:/);
-      const path = JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
-      expect(shown).not.toContain(path);
+      // After a photo the picture is a blob already: wait for the new path rather than read the last.
+      const storedPath = async () => JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
+      await expect.poll(async () => shown.includes(await storedPath())).toBe(false);
+      const path = await storedPath();
       shown.push(path);
       expect((await documentFiles(page)).map((f) => f.path)).toEqual([path]);
     }

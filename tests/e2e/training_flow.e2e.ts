@@ -18,7 +18,8 @@ const timer = (page: Page) => page.getByTestId('timer');
 const phase = (page: Page) => page.getByTestId('phase');
 const colour = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
 
-const blue = 'rgb(33, 150, 243)';
+// A deeper blue than the palette's 0xFF2196F3, for 3 : 1 on the page.
+const blue = 'rgb(21, 101, 192)';
 const red = 'rgb(244, 67, 54)';
 const black = 'rgb(0, 0, 0)';
 

@@ -1,3 +1,4 @@
+import { englishTexts } from '../../l10n/intl/english_texts';
 import { S } from '../../l10n/l10n';
 import type { ZovalLocale } from '../../l10n/locales';
 import type { PreferredLocales } from '../../platform/preferred_locales/types';
@@ -125,7 +126,12 @@ export async function startUp(
   pieces: StartUpPieces,
   steps: StartUpSteps,
 ): Promise<void> {
-  const hideIndicator = showStartupIndicator(container, steps.scheduler, startupIndicatorDueMs);
+  const hideIndicator = showStartupIndicator(
+    container,
+    steps.scheduler,
+    startupIndicatorDueMs,
+    () => S.loaded?.loadingLabel ?? englishTexts.loadingLabel,
+  );
   try {
     let language: ZovalLocale;
     try {

@@ -53,13 +53,13 @@ export function DatePicker(props: {
           <span className="date-picker-arrows">
             <button
               type="button"
-              aria-label="previous month"
+              aria-label={s.previousMonth}
               disabled={!canGoBack}
               onClick={() => moveMonth(-1)}
             >
               ‹
             </button>
-            <button type="button" aria-label="next month" disabled={!canGoOn} onClick={() => moveMonth(1)}>
+            <button type="button" aria-label={s.nextMonth} disabled={!canGoOn} onClick={() => moveMonth(1)}>
               ›
             </button>
           </span>

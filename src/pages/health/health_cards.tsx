@@ -93,6 +93,7 @@ function RingProgressCard(props: { day: HealthDay }): ReactNode {
       <div className="ring-box">
         <RingProgressPainter
           size={units.w(80)}
+          label={s.goalRings}
           {...ringProgress(activeEnergy, exerciseMinutes, totalSteps)}
         />
       </div>

@@ -36,7 +36,7 @@ export function HomePage(): ReactNode {
             draggable={false}
           />
           <div className="home-test-title">
-            <Icon name="timer" size={26} color="#ffffff" />
+            <Icon name="timer" size={26} color="currentColor" />
             <span>{s.breathingTest}</span>
           </div>
         </div>
@@ -60,7 +60,8 @@ function CardGrid(props: {
   return (
     <div className={`home-grid home-grid-${props.layout}`}>
       {props.cards.map((card) => (
-        <PressOpacity key={card.id} onTap={() => props.onTap(card)} label={s[card.title]}>
+        // Named by its own texts, title then hint.
+        <PressOpacity key={card.id} onTap={() => props.onTap(card)}>
           <div className={`home-card home-card-${props.layout}`} data-card={card.id}>
             <span className="home-card-tile" style={{ background: rgb(card.color, 0.1) }}>
               <Icon name={card.icon} size={26} color={rgb(card.color)} />

@@ -49,8 +49,10 @@ export function AvatarSelectorPage(props: { avatars: readonly string[] }): React
     <Scaffold appBar={<ZovalAppBar title={s.chooseAvatar} />}>
       {_buildCustomImagePicker(s.camera, s.photoLib, pick)}
       <div className="avatar-grid">
-        {props.avatars.map((name) =>
-          _buildAvatarItem(name, () => navigator.pop({ path: name, isAsset: true })),
+        {props.avatars.map((name, i) =>
+          _buildAvatarItem(name, s.avatarNumber(String(i + 1)), () =>
+            navigator.pop({ path: name, isAsset: true }),
+          ),
         )}
       </div>
     </Scaffold>
@@ -80,9 +82,16 @@ function _buildCustomImagePicker(
   );
 }
 
-function _buildAvatarItem(name: string, choose: () => void): ReactNode {
+function _buildAvatarItem(name: string, label: string, choose: () => void): ReactNode {
   return (
-    <button key={name} type="button" className="avatar-cell" data-avatar={name} onClick={choose}>
+    <button
+      key={name}
+      type="button"
+      className="avatar-cell"
+      data-avatar={name}
+      aria-label={label}
+      onClick={choose}
+    >
       <img src={assetUrl(name)} alt="" draggable={false} loading="lazy" />
     </button>
   );

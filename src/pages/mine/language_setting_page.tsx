@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
+import { S } from '../../l10n/l10n';
 import { appLocales, type ZovalLocale } from '../../l10n/locales';
 import { useS } from '../../l10n/scope';
 import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import { useNavigator, useRoute } from '../../route/navigation';
-import { assetUrl } from '../../toolkit/asset_url';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useDisposable } from '../../toolkit/use_disposable';
-import { useLatest } from '../../toolkit/use_latest';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ElevatedButton } from '../../ui/controls/buttons';
-import { ListItem } from '../../ui/controls/list_item';
+import { CheckMark, ListItem } from '../../ui/controls/list_item';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { LanguageSettingPageState } from './language_setting_page_state';
 import './mine.css';
@@ -22,8 +21,6 @@ export function LanguageSettingPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const { preferences, scheduler, toast } = useServices();
-  // The texts in use when the notice shows: by then, those of the language just saved.
-  const texts = useLatest(useS());
   const state = useDisposable(
     () =>
       new LanguageSettingPageState({
@@ -34,7 +31,13 @@ export function LanguageSettingPage(): ReactNode {
           if (route.isCurrent) navigator.pop();
         },
         isShown: () => route.isActive,
-        showSuccess: () => toast.showSuccess(texts.current.commonModifySuccess),
+        // The texts in use when the notice shows: by then, those of the language just saved (the
+        // app makes them current as they arrive; this page may be gone by then).
+        showSuccess: () => toast.showSuccess(S.current.commonModifySuccess),
+        textsReady: async (locale) => {
+          await S.prepare(locale.locale);
+          await new Promise<void>((resolve) => scheduler.schedule(0, resolve));
+        },
       }),
   );
   const inUse = useSelector(model, (m) => m.selectedLocale);
@@ -47,18 +50,8 @@ export function LanguageSettingPage(): ReactNode {
     <ListItem
       key={entry.localeString}
       title={entry.displayName}
-      trailing={
-        entry === selected ? (
-          <img
-            className="language-check"
-            src={assetUrl('assets/svg/common/check.svg')}
-            alt=""
-            width={12}
-            height={12}
-            draggable={false}
-          />
-        ) : null
-      }
+      selected={entry === selected}
+      trailing={entry === selected ? <CheckMark /> : null}
       hideArrow
       onTap={() => state.select(entry)}
     />

@@ -64,6 +64,31 @@ describe('LanguageSettingPageState', () => {
     expect(events).toEqual(['close', 'notice in 简体中文']);
   });
 
+  it("the notice waits for the new language's texts when they take longer than 100 ms", async () => {
+    let arrive: () => void = () => undefined;
+    const state = new LanguageSettingPageState({
+      model,
+      preferences: services.preferences,
+      scheduler: time,
+      close: () => events.push('close'),
+      isShown: () => true,
+      showSuccess: () => events.push('notice'),
+      textsReady: (locale) => {
+        events.push(`texts of ${locale.displayName}`);
+        return new Promise((resolve) => {
+          arrive = resolve;
+        });
+      },
+    });
+    state.select(japanese);
+    const saving = state._onSave();
+    await time.advance(100);
+    expect(events).toEqual(['close', 'texts of 日本語']);
+    arrive();
+    await saving;
+    expect(events).toEqual(['close', 'texts of 日本語', 'notice']);
+  });
+
   it('two taps before the model changed close the screen once', async () => {
     const state = screen();
     state.select(english);

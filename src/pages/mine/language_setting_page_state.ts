@@ -13,6 +13,8 @@ export interface LanguageSettingDependencies {
   readonly isShown: () => boolean;
   /** The success notice, its text looked up when it is shown. */
   readonly showSuccess: () => void;
+  /** Settles once the app's texts are those of `locale`, so the notice is in the language saved. */
+  readonly textsReady?: (locale: ZovalLocale) => Promise<void>;
 }
 
 /** Which language is ticked, and saving it as the user's own. */
@@ -57,6 +59,8 @@ export class LanguageSettingPageState extends ChangeNotifier {
     // A second tap before the model changed stores and applies the same again, one notice each.
     // The notice outlives the screen, which has closed by now.
     await new Promise<void>((resolve) => deps.scheduler.schedule(100, resolve));
+    // On a slow device the new language's texts can take longer than that to arrive.
+    await deps.textsReady?.(chosen);
     deps.showSuccess();
   }
 }

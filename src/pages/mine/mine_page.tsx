@@ -8,6 +8,7 @@ import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ListItem } from '../../ui/controls/list_item';
+import { appearanceNameKeys } from './appearance_names';
 import { avatarNotShown, avatarUrl, defaultAvatarUrl } from './avatar_image';
 import type { AvatarResult } from './avatar_result';
 import { presetAvatars } from './avatar_result';
@@ -47,7 +48,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
     <div className="mine-avatar-area">
       <button type="button" className="mine-avatar" aria-label={s.chooseAvatar} onClick={props.onTap}>
         {picture === 'waiting' ? (
-          <span className="mine-progress" role="progressbar" />
+          <span className="mine-progress" role="progressbar" aria-label={s.loadingLabel} />
         ) : (
           <img src={picture.url} alt="" draggable={false} onError={onError} />
         )}
@@ -60,7 +61,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
-  const { packageInfo, review } = useServices();
+  const { packageInfo, review, appearance, toast } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
@@ -69,6 +70,7 @@ export function MinePage(): ReactNode {
           navigator.push(
             new StandardPageRoute<AvatarResult>({
               builder: () => <AvatarSelectorPage avatars={presetAvatars} />,
+              modal: true,
             }),
           ),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
@@ -79,7 +81,12 @@ export function MinePage(): ReactNode {
   const selectedLocale = useSelector(model, (m) => m.selectedLocale);
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
+  const theme = useSelector(appearance, (m) => m.appearance);
   const s = useS();
+  // A browser cannot open the store's page: say where to rate the app instead of doing nothing.
+  const wish = async (): Promise<void> => {
+    if (!(await review.gotoWebRate())) toast.show(s.rateInStore);
+  };
   const value = (text: string): ReactNode => <span className="mine-trailing">{text}</span>;
   return (
     <div className="tab-page mine-page" data-tab="mine">
@@ -93,8 +100,14 @@ export function MinePage(): ReactNode {
           trailing={value(selectedLocale?.displayName ?? '--')}
           onTap={() => void navigator.pushNamed('/languageSetting')}
         />
+        <ListItem
+          title={s.appearance}
+          trailing={value(s[appearanceNameKeys[theme]])}
+          onTap={() => void navigator.pushNamed('/appearanceSetting')}
+        />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
-        <ListItem title={s.wishNewFeature} onTap={() => void review.gotoWebRate()} />
+        <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />
+        <ListItem title={s.wishNewFeature} onTap={() => void wish()} />
         <ListItem title={s.version} trailing={value(version)} hideArrow />
       </div>
     </div>

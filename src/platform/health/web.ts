@@ -4,6 +4,7 @@ import type { HealthStore } from './types';
 
 /** A browser has no health store: read access is refused, so the screen shows an empty day. */
 export const noHealthStore = {
+  exists: async () => false,
   hasPermissions: async () => false,
   requestAuthorization: async () => false,
   getHealthDataFromTypes: async () => [],

@@ -13,15 +13,19 @@ import type {
 } from './types';
 import { NewerDatabaseError, SqliteError } from './types';
 
-function insertStatement({ table, values }: TableRow): SqlStatement {
+/** `known` keeps each INSERT text built once, for a set of many rows with the same columns. */
+function insertStatement({ table, values }: TableRow, known?: Map<string, string>): SqlStatement {
   const columns = Object.keys(values);
   if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
-  return {
-    sql:
+  const key = `${table}\u0000${columns.join('\u0000')}`;
+  let sql = known?.get(key);
+  if (sql === undefined) {
+    sql =
       `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`,
-    params: columns.map((column) => values[column] ?? null),
-  };
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    known?.set(key, sql);
+  }
+  return { sql, params: columns.map((column) => values[column] ?? null) };
 }
 
 class OpenDatabase implements SqliteDatabase {
@@ -45,7 +49,8 @@ class OpenDatabase implements SqliteDatabase {
   async insertAll(rows: readonly TableRow[]): Promise<void> {
     // Every statement is built before the first one runs: a row that cannot be inserted
     // stops the whole set before the engine sees any of it.
-    const statements = rows.map(insertStatement);
+    const known = new Map<string, string>();
+    const statements = rows.map((row) => insertStatement(row, known));
     if (statements.length > 0) await this.connection.transaction(statements);
   }
 

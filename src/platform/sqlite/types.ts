@@ -87,12 +87,12 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
-/** One connection of an engine; each adapter provides these and the opener does the rest. */
 export interface SqlStatement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }
 
+/** One connection of an engine; each adapter provides these and the opener does the rest. */
 export interface SqlConnection {
   exec(sql: string): Promise<void>;
   /** Runs the statements in one transaction, rolled back whole when one of them fails. */

@@ -56,6 +56,7 @@ export class FrameWebViewController implements WebViewController {
   readonly #options: FrameWebViewOptions;
   #mode: JavaScriptMode = 'unrestricted';
   #background = '';
+  #name = '';
   #autoplay = false;
   #delegate: NavigationDelegate = {};
   readonly #namespaces = new Map<string, JavaScriptNamespaceInterface>();
@@ -79,6 +80,11 @@ export class FrameWebViewController implements WebViewController {
   setBackgroundColor(color: string): void {
     this.#background = color;
     if (this.#frame !== null) this.#frame.style.background = color;
+  }
+
+  setAccessibleName(name: string): void {
+    this.#name = name;
+    if (this.#frame !== null) this.#frame.title = name;
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -193,6 +199,7 @@ export class FrameWebViewController implements WebViewController {
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.style.background = this.#background;
+    frame.title = this.#name;
     if (this.#autoplay) frame.allow = 'autoplay';
     this.#reportedUrl = null;
     if (content.kind === 'url') {

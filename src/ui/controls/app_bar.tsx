@@ -11,6 +11,8 @@ export function ZovalAppBar(props: { title: string; onBack?: () => void }): Reac
   const navigator = useMaybeNavigator();
   const s = useS();
   const rtl = useTextDirection() === 'rtl';
+  // Drawn as a mask in the bar's text colour, so the arrow shows in either theme.
+  const arrow = assetUrl(rtl ? 'assets/svg/common/arrow_forward.svg' : 'assets/svg/common/arrow_back.svg');
   const back = (): void => {
     if (props.onBack !== undefined) props.onBack();
     else if (navigator?.canPop()) navigator.pop();
@@ -21,14 +23,10 @@ export function ZovalAppBar(props: { title: string; onBack?: () => void }): Reac
         <div className="zoval-app-bar-leading">
           <PressOpacity onTap={back} pressedOpacity={0.6} label={s.backLabel}>
             <span className="zoval-app-bar-back">
-              <img
-                src={assetUrl(
-                  rtl ? 'assets/svg/common/arrow_forward.svg' : 'assets/svg/common/arrow_back.svg',
-                )}
-                width={18}
-                height={18}
-                alt=""
-                draggable={false}
+              <span
+                className="zoval-app-bar-back-arrow"
+                aria-hidden
+                style={{ maskImage: `url("${arrow}")`, WebkitMaskImage: `url("${arrow}")` }}
               />
             </span>
           </PressOpacity>

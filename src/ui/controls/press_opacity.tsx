@@ -55,6 +55,8 @@ export interface PressOpacityProps {
   label?: string;
   /** A real button around an inline child (a dialog's action); otherwise a block that acts as one. */
   asButton?: boolean;
+  /** The chosen one of a set of buttons, for screen readers. */
+  pressed?: boolean | undefined;
   className?: string;
   style?: CSSProperties;
 }
@@ -97,6 +99,7 @@ function ActivePressOpacity(props: PressOpacityProps & { onTap: () => void }): R
         type="button"
         className={`${className} press-opacity-button`}
         aria-label={props.label}
+        aria-pressed={props.pressed}
         style={style}
         onPointerDown={down}
         onClick={() => props.onTap()}
@@ -119,6 +122,7 @@ function ActivePressOpacity(props: PressOpacityProps & { onTap: () => void }): R
       role="button"
       tabIndex={0}
       aria-label={props.label}
+      aria-pressed={props.pressed}
       style={style}
       onPointerDown={down}
       onClick={() => props.onTap()}

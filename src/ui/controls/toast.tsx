@@ -50,7 +50,7 @@ export function ToastHost(props: { children?: ReactNode; toasts: Toasts }): Reac
             style={{ padding: `${notice.padding.vertical}px ${notice.padding.horizontal}px` }}
             {...(notice.kind === 'loading' ? { role: 'progressbar', 'aria-label': loadingLabel } : {})}
           >
-            {notice.kind === 'success' ? <Icon name="check" size={40} color="#fff" /> : null}
+            {notice.kind === 'success' ? <Icon name="check" size={40} color="currentColor" /> : null}
             {notice.kind === 'loading' ? (
               <div className="toast-indicator">
                 <ZovalRotatingCircle />

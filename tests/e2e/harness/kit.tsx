@@ -23,6 +23,7 @@ import { PressOpacity } from '../../../src/ui/controls/press_opacity';
 import { Scaffold } from '../../../src/ui/controls/scaffold';
 import { Toast, ToastHost } from '../../../src/ui/controls/toast';
 import { NoFoundPage } from '../../../src/ui/error_pages/unfound_page';
+import 'virtual:theme-variables.css';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Navigator, useNavigator } from '../../../src/toolkit/navigator/navigator';
@@ -95,9 +96,17 @@ function Gallery(): ReactNode {
   return (
     <Scaffold appBar={<ZovalAppBar title="Kit" />}>
       <div style={{ padding: 16, display: 'grid', gap: 10 }}>
-        <ListItem title="Language" trailing={<span style={{ color: '#333' }}>English</span>} onTap={tapped} />
+        <ListItem
+          title="Language"
+          trailing={<span style={{ color: 'var(--c-primary-text-color)' }}>English</span>}
+          onTap={tapped}
+        />
         <ListItem title="Wish for a new feature" onTap={tapped} />
-        <ListItem title="Version" trailing={<span style={{ color: '#333' }}>1.0.0</span>} hideArrow />
+        <ListItem
+          title="Version"
+          trailing={<span style={{ color: 'var(--c-primary-text-color)' }}>1.0.0</span>}
+          hideArrow
+        />
         <ListItem
           title="English"
           trailing={<img src="../../../assets/svg/common/check.svg" width={20} height={20} alt="" />}
@@ -111,7 +120,10 @@ function Gallery(): ReactNode {
         </div>
         <input className="theme-input" placeholder="Hint text" />
         <PressOpacity onTap={tapped} pressedOpacity={0.6}>
-          <div data-testid="press-target" style={{ padding: 16, background: '#8a77f9', color: '#fff' }}>
+          <div
+            data-testid="press-target"
+            style={{ padding: 16, background: 'var(--s-accent-ground)', color: 'var(--s-overlay-text)' }}
+          >
             Press me (taps: <span data-testid="tap-count">{count}</span>)
           </div>
         </PressOpacity>
@@ -238,7 +250,7 @@ createRoot(root).render(
     <TextDirectionContext.Provider value={rtl ? 'rtl' : 'ltr'}>
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
         <LocalizationScope.Provider value={s}>
-          <ThemeScope>
+          <ThemeScope themeMode="system">
             <ToastHost toasts={toasts}>
               <Navigator
                 onGenerateRoute={onGenerateRoute}

@@ -1,5 +1,5 @@
+import { askOneAtATime } from './bench_rows';
 import type { PoolRequest } from './opfs_file_worker';
-import { workerRequests } from './worker_requests';
 
 export interface PoolFiles {
   /** The file's bytes, or null when the pool has no such file. */
@@ -16,7 +16,7 @@ declare global {
 }
 
 const worker = new Worker(new URL('./opfs_file_worker.ts', import.meta.url), { type: 'module' });
-const ask = workerRequests<PoolRequest>(worker);
+const ask = askOneAtATime<PoolRequest>(worker);
 
 window.poolFiles = {
   async read(path) {

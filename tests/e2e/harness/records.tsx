@@ -6,6 +6,7 @@ import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
 import { choosePlatform } from '../../../src/platform';
+import { backupStoreCases } from '../../../src/services/backup/backup_store.testing';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 
@@ -62,9 +63,17 @@ const harness: RecordStoreHarness = {
     return store.insertTrainingRecord(record, { rounds, partial });
   },
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
+  dump: async () => (await store.database).query('training_records', { orderBy: 'id' }),
+  dumpRounds: async () => {
+    const db = await store.database;
+    return {
+      rounds: await db.query('training_rounds', { orderBy: 'record_id, round_index' }),
+      partial: await db.query('partial_records', { orderBy: 'record_id' }),
+    };
+  },
   async runCases() {
     const results: CaseResult[] = [];
-    for (const c of recordStoreCases) {
+    for (const c of [...recordStoreCases, ...backupStoreCases]) {
       try {
         await c.run(fixture);
         results.push({ name: c.name });

@@ -1,16 +1,12 @@
 // The record store with its rounds as the app starts it, beside the bare engine in a worker of
 // its own, for the rounds benchmarks.
 
-import { buildAppServices } from '../../../src/app/composition_root';
-import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
-import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
-import { choosePlatform } from '../../../src/platform';
 import type { TableRow } from '../../../src/platform/sqlite/types';
 import { schemaSteps, trainingRecordsOpenOptions } from '../../../src/services/training_records_schema';
+import { askOneAtATime, benchRecord, benchStore } from './bench_rows';
 import type { RoundsBareRequest } from './rounds_bench_worker';
-import { workerRequests } from './worker_requests';
 
 export interface RoundsBenchHarness {
   /** Empties the app's tables and the bare ones and fills both alike; resolves with the newest record's id. */
@@ -37,26 +33,13 @@ declare global {
   }
 }
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('no #root');
-const platform = choosePlatform();
-await holdThisTab(root, platform.tabLock);
-const store = buildAppServices(platform).records;
-const db = await store.database;
+const { platform, store, db } = await benchStore();
 
 const bare = new Worker(new URL('./rounds_bench_worker.ts', import.meta.url), { type: 'module' });
-const ask = workerRequests<RoundsBareRequest>(bare);
+const ask = askOneAtATime<RoundsBareRequest>(bare);
 
-const start = LocalDateTime.of(2025, 1, 1).epochMilliseconds;
-const benchRecord = (i: number, id: string | null = null) =>
-  new TrainingRecord({
-    id,
-    type: i % 3 === 0 ? 'breathingTest' : i % 3 === 1 ? 'co2' : 'o2',
-    duration: 600 + (i % 400),
-    heldSeconds: 30 + (i % 200),
-    learnDay: (i % 31) - 1,
-    createdTime: LocalDateTime.fromEpochMilliseconds(start + i * 3_600_000 + (i % 1000) / 1000),
-  });
+// A benchmark record with the id given (null: a new one).
+const recordAt = (i: number, id: string | null = null) => new TrainingRecord({ ...benchRecord(i), id });
 const roundsOf = (record: TrainingRecord, count: number) =>
   Array.from(
     { length: count },
@@ -76,7 +59,7 @@ let inserted = 0;
 
 const bench: RoundsBenchHarness = {
   async seed(count, roundsPerRecord) {
-    const records = Array.from({ length: count }, (_, i) => benchRecord(i, crypto.randomUUID()));
+    const records = Array.from({ length: count }, (_, i) => recordAt(i, crypto.randomUUID()));
     const rounds =
       roundsPerRecord === 0 ? [] : records.flatMap((record) => roundsOf(record, roundsPerRecord));
     for (const table of ['training_rounds', 'partial_records', 'training_records'])
@@ -94,15 +77,15 @@ const bench: RoundsBenchHarness = {
     return (records.at(-1) as TrainingRecord).id;
   },
   async timeInsert(count) {
-    const record = benchRecord(inserted++);
+    const record = recordAt(inserted++);
     const log = { rounds: roundsOf(record, count), partial: null };
     const t = performance.now();
     await store.insertTrainingRecord(record, log);
     return performance.now() - t;
   },
-  timeBareInsert: () => ask<number>({ op: 'insert', row: Object.values(benchRecord(inserted++).toMap()) }),
+  timeBareInsert: () => ask<number>({ op: 'insert', row: Object.values(recordAt(inserted++).toMap()) }),
   timeBareInsertWithRounds(count) {
-    const record = benchRecord(inserted++, crypto.randomUUID());
+    const record = recordAt(inserted++, crypto.randomUUID());
     return ask<number>({
       op: 'insertWithRounds',
       row: Object.values(record.toMap()),
@@ -130,7 +113,7 @@ const bench: RoundsBenchHarness = {
       path,
       trainingRecordsOpenOptions({ 1: schemaSteps[1] ?? [] }),
     );
-    const records = Array.from({ length: count }, (_, i) => benchRecord(i, crypto.randomUUID()));
+    const records = Array.from({ length: count }, (_, i) => recordAt(i, crypto.randomUUID()));
     await old.insertAll(records.map((record) => ({ table: 'training_records', values: record.toMap() })));
     await old.close();
     let t = performance.now();

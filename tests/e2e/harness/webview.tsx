@@ -15,6 +15,7 @@ import { routeGenerator } from '../../../src/route/route_controller';
 import { ThemeScope } from '../../../src/theme/theme_scope';
 import { ZovalAppBar } from '../../../src/ui/controls/app_bar';
 import { Scaffold } from '../../../src/ui/controls/scaffold';
+import 'virtual:theme-variables.css';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Locale } from '../../../src/toolkit/locale';
@@ -78,7 +79,7 @@ if (root === null) throw new Error('no #root');
 createRoot(root).render(
   <StrictMode>
     <LocalizationScope.Provider value={s}>
-      <ThemeScope>
+      <ThemeScope themeMode="system">
         <ServicesProvider services={services}>
           <Navigator
             onGenerateRoute={onGenerateRoute}

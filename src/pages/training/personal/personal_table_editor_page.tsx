@@ -56,15 +56,13 @@ export function PersonalTableEditorPage(props: PersonalTableEditorArguments): Re
         <ol className="editor-rounds">
           {editor.rounds.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a round is its position in the table
-            <li key={i} className="personal-card editor-round" aria-label={`${s.tableRound} ${i + 1}`}>
+            <li key={i} className="personal-card editor-round" aria-label={s.roundNumber(String(i + 1))}>
               <div className="editor-round-header">
-                <span className="editor-round-number">
-                  {s.tableRound} {i + 1}
-                </span>
+                <span className="editor-round-number">{s.roundNumber(String(i + 1))}</span>
                 <button
                   type="button"
                   className="editor-icon-button"
-                  aria-label={`${s.removeRound} ${i + 1}`}
+                  aria-label={s.removeRoundNumber(String(i + 1))}
                   disabled={!editor.canRemoveRound}
                   onClick={() => editor.removeRound(i)}
                 >
@@ -124,6 +122,9 @@ function TimeStepper(props: {
 }): ReactNode {
   const s = useS();
   const { editor, index, field } = props;
+  // Each control named with its round, in the language's own order of words.
+  const round = String(index + 1);
+  const hold = field === 'holdSeconds';
   const refused = editor.refused?.index === index && editor.refused.field === field ? editor.refused : null;
   // What is being typed; null while the field shows the draft's value.
   const [typing, setTyping] = useState<string | null>(null);
@@ -139,7 +140,7 @@ function TimeStepper(props: {
       <button
         type="button"
         className="editor-icon-button"
-        aria-label={`${props.label}: ${s.fiveSecondsShorter}`}
+        aria-label={hold ? s.roundHoldShorter(round) : s.roundRestShorter(round)}
         disabled={!editor.canStep(index, field, -1)}
         onClick={() => editor.step(index, field, -1)}
       >
@@ -147,7 +148,7 @@ function TimeStepper(props: {
       </button>
       <input
         className="editor-time"
-        aria-label={`${s.tableRound} ${index + 1} ${props.label}`}
+        aria-label={hold ? s.roundHoldTime(round) : s.roundRestTime(round)}
         aria-invalid={refused !== null}
         inputMode="numeric"
         autoComplete="off"
@@ -166,7 +167,7 @@ function TimeStepper(props: {
       <button
         type="button"
         className="editor-icon-button"
-        aria-label={`${props.label}: ${s.fiveSecondsLonger}`}
+        aria-label={hold ? s.roundHoldLonger(round) : s.roundRestLonger(round)}
         disabled={!editor.canStep(index, field, 1)}
         onClick={() => editor.step(index, field, 1)}
       >

@@ -45,7 +45,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
   const days = Array.from({ length: planDays }, (_, i) => i + 1);
   return (
     <Scaffold className="training-plan-page" appBar={<ZovalAppBar title={props.title} />}>
-      <section className="plan-progress" aria-label="Progress">
+      <section className="plan-progress" aria-label={s.planProgress}>
         <div className="plan-progress-percent" data-testid="percent">
           {percentDone(progress)}%
         </div>
@@ -53,6 +53,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
           <div
             className="plan-progress-bar"
             role="progressbar"
+            aria-label={s.planProgress}
             aria-valuemin={0}
             aria-valuemax={planDays}
             aria-valuenow={count}
@@ -93,6 +94,7 @@ function PlanRow(props: {
   state: DayState;
   onTap: () => void;
 }): ReactNode {
+  const s = useS();
   const locked = props.state === 'locked';
   const body = (
     <>
@@ -103,7 +105,7 @@ function PlanRow(props: {
         <span className="plan-title">{props.title}</span>
         <span className="plan-description">{props.plan.description}</span>
       </span>
-      {locked ? <Icon name="lock" size={22} className="plan-trailing" label="Locked" /> : null}
+      {locked ? <Icon name="lock" size={22} className="plan-trailing" label={s.dayLocked} /> : null}
       {props.state === 'available' ? <Icon name="playSoft" size={26} className="plan-trailing" /> : null}
     </>
   );

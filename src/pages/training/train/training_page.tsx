@@ -8,7 +8,9 @@ import { type AppNavigator, useNavigator, useRoute } from '../../../route/naviga
 import type { WorkoutSummaryArguments } from '../../../route/routes';
 import { assetUrl } from '../../../toolkit/asset_url';
 import { debugPrint } from '../../../toolkit/debug_print';
+import { useFitText } from '../../../toolkit/fit_text';
 import type { Route } from '../../../toolkit/navigator/route';
+import { useReducedMotion } from '../../../toolkit/reduced_motion';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
@@ -108,19 +110,31 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
   const route = useRoute();
   const { preferences, review, screen } = useServices();
 
+  const phase = useRef<HTMLHeadingElement>(null);
+  useFitText(phase, s[state.phase]);
   const wave = useRef<HTMLDivElement>(null);
   const marlo = useRef<HTMLDivElement>(null);
   const cheeks = useRef<HTMLDivElement[]>([]);
+  // With less motion asked for, the wave and the mascot stay where they are and the cheeks fade
+  // in and out instead of growing; the timer and the cues are the same.
+  const calm = useReducedMotion();
   useAnimationFrames([state.marloController, state.circleController, state.cheekController], () => {
     const { width, height } = screen.units;
     if (wave.current !== null) {
-      wave.current.style.transform = `translateY(${-4.5 * width * state.circleAnimation.value}px)`;
+      wave.current.style.transform = calm
+        ? ''
+        : `translateY(${-4.5 * width * state.circleAnimation.value}px)`;
     }
     if (marlo.current !== null) {
-      marlo.current.style.transform = `translateY(${-1.5 * height * state.marloAnimation.value}px)`;
+      marlo.current.style.transform = calm
+        ? ''
+        : `translateY(${-1.5 * height * state.marloAnimation.value}px)`;
     }
-    const scale = `scale(${state.cheekAnimation.value})`;
-    for (const cheek of cheeks.current) cheek.style.transform = scale;
+    const cheek = state.cheekAnimation.value;
+    for (const node of cheeks.current) {
+      node.style.transform = calm ? 'scale(1)' : `scale(${cheek})`;
+      node.style.opacity = calm ? String(cheek) : '';
+    }
   });
 
   const leaving = useRef(false);
@@ -159,14 +173,14 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
         <div className="training-body">
           {state.isTraining && !state.isBreathingTest ? (
             <div className="training-wave" ref={wave} data-testid="wave">
-              <SemicirclePainter topColor="rgb(0 0 255 / 0.19)" bottomColor="rgb(212 185 240 / 0.99)" />
+              <SemicirclePainter topColor="var(--s-wave-top)" bottomColor="var(--s-wave-bottom)" />
             </div>
           ) : null}
           <div className="training-text">
             <output className="training-timer" data-testid="timer">
               {formatTime(state.remainingTime)}
             </output>
-            <h2 className="training-phase" data-testid="phase">
+            <h2 className="training-phase" data-testid="phase" ref={phase}>
               {s[state.phase]}
             </h2>
             <WhereYouAre state={state} />
@@ -187,7 +201,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
             />
           </div>
           <div className="training-button-row">
-            <RippleButton running={running} onTap={onTap} />
+            <RippleButton running={running} onTap={onTap} label={running ? s.stopLabel : s.startLabel} />
           </div>
           <PartialOfferBar state={state} />
         </div>
@@ -196,7 +210,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
   );
 }
 
-function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode {
+function RippleButton(props: { running: boolean; onTap: () => void; label: string }): ReactNode {
   const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
   const next = useRef(0);
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
@@ -209,7 +223,7 @@ function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode
       type="button"
       className="training-button"
       data-running={props.running}
-      aria-label={props.running ? 'Stop' : 'Start'}
+      aria-label={props.label}
       onPointerDown={onPointerDown}
       onClick={props.onTap}
     >
@@ -221,7 +235,7 @@ function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode
           onAnimationEnd={() => setRipples((list) => list.filter((x) => x.id !== r.id))}
         />
       ))}
-      <Icon name={props.running ? 'stopSoft' : 'playSoft'} size="calc(40 * var(--w))" color="#ffffff" />
+      <Icon name={props.running ? 'stopSoft' : 'playSoft'} size="calc(40 * var(--w))" color="currentColor" />
     </button>
   );
 }

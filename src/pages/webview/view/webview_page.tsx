@@ -37,6 +37,8 @@ export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   );
   const title = useSelector(state, (st) => st.title);
   const host = useRef<HTMLDivElement>(null);
+  const frameName = title === '' ? s.webPage : title;
+  useEffect(() => state.controller.setAccessibleName(frameName), [state, frameName]);
 
   useEffect(() => {
     if (state.isDisposed || host.current === null) return;
