@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../../l10n/scope';
 import type { WorkoutHeartRate } from '../../models/workout_heart_rate';
 import { useWidth } from '../../toolkit/use_width';
+import { ChartCard } from '../../ui/chart_card';
 import { OutlinedButton } from '../../ui/controls/buttons';
 import { chartShapes } from './heart_rate_chart_geometry';
 import type { HeartRateView } from './heart_rate_state';
@@ -25,9 +26,9 @@ export function HeartRateCard(props: { view: HeartRateView; onRetry?: () => void
   if (view.status === 'loaded') return <Chart heart={view.heart} />;
   if (view.status !== 'empty' || onRetry === undefined) return null;
   return (
-    <section className="heart-card" data-testid="heart-rate" data-status="empty">
-      <h3 className="heart-card-title">{s.noHeartRateYet}</h3>
-      <p className="heart-card-hint">{s.noHeartRateYetNote}</p>
+    <section className="chart-card" data-testid="heart-rate" data-status="empty">
+      <h3 className="chart-card-title">{s.noHeartRateYet}</h3>
+      <p className="chart-card-hint">{s.noHeartRateYetNote}</p>
       <OutlinedButton className="heart-card-retry" onPressed={onRetry}>
         {s.tryAgain}
       </OutlinedButton>
@@ -52,50 +53,48 @@ function Chart(props: { heart: WorkoutHeartRate }): ReactNode {
       : `${s.heartRateRange} ${range} · ${s.lowestInHolds} ${Math.round(lowestHold.lowest)} ${bpm} (${s.roundPosition(String(lowestHold.index + 1))})`;
   const shapes = width > 0 ? chartShapes(heart, { width, height, pad }) : null;
   return (
-    <section className="heart-card" data-testid="heart-rate" data-status="loaded">
-      <h3 className="heart-card-title">{s.heartRateChanges}</h3>
-      <p className="heart-card-hint">{s.heartRateChartHint}</p>
-      <div className="heart-card-plot">
-        <div className="heart-card-scale" aria-hidden>
-          <span>{shapes?.top}</span>
-          <span>{shapes?.floor}</span>
-        </div>
-        <div ref={ref} className="heart-card-area" style={{ height }}>
-          {shapes === null ? null : (
-            <svg width={width} height={height} aria-hidden>
-              {shapes.holds.map((h) => (
-                <rect
-                  key={h.index}
-                  className="heart-card-hold"
-                  x={h.x}
-                  y={pad.top}
-                  width={h.width}
-                  height={height - pad.top - pad.bottom}
-                  data-hold={h.index}
-                />
-              ))}
-              <polyline className="heart-card-line" points={shapes.line} />
-              {shapes.lows.map((low) => (
-                <circle
-                  key={low.index}
-                  className="heart-card-low"
-                  cx={low.x}
-                  cy={low.y}
-                  r={3.5}
-                  data-low={low.index}
-                />
-              ))}
-            </svg>
-          )}
-        </div>
-      </div>
-      <div className="heart-card-times" aria-hidden>
-        <span>{clock(heart.window.start)}</span>
-        <span>{clock(heart.window.end)}</span>
-      </div>
-      <p className="heart-card-summary" data-testid="heart-rate-summary">
-        {summary}
-      </p>
-    </section>
+    <ChartCard
+      testId="heart-rate"
+      status="loaded"
+      titleTag="h3"
+      title={s.heartRateChanges}
+      hint={s.heartRateChartHint}
+      scale={shapes === null ? null : [String(shapes.top), String(shapes.floor)]}
+      edges={[clock(heart.window.start), clock(heart.window.end)]}
+      height={height}
+      areaRef={ref}
+      text={
+        <p className="chart-card-text" data-testid="heart-rate-summary">
+          {summary}
+        </p>
+      }
+    >
+      {shapes === null ? null : (
+        <svg width={width} height={height} aria-hidden>
+          {shapes.holds.map((h) => (
+            <rect
+              key={h.index}
+              className="heart-card-hold"
+              x={h.x}
+              y={pad.top}
+              width={h.width}
+              height={height - pad.top - pad.bottom}
+              data-hold={h.index}
+            />
+          ))}
+          <polyline className="heart-card-line" points={shapes.line} />
+          {shapes.lows.map((low) => (
+            <circle
+              key={low.index}
+              className="heart-card-low"
+              cx={low.x}
+              cy={low.y}
+              r={3.5}
+              data-low={low.index}
+            />
+          ))}
+        </svg>
+      )}
+    </ChartCard>
   );
 }

@@ -7,14 +7,13 @@ import { afterNextPaint } from '../../../toolkit/after_next_paint';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import { useWidth } from '../../../toolkit/use_width';
+import { ChartCard } from '../../../ui/chart_card';
 import { HeartDropsState } from '../heart_drops_state';
+import { monthDay } from './first_contraction_chart';
 import './heart_rate_drop_chart.css';
 
 const height = 90;
 const pad = { top: 6, bottom: 6 };
-
-const monthDay = (point: DropPoint): string =>
-  `${String(point.time.month).padStart(2, '0')}-${String(point.time.day).padStart(2, '0')}`;
 
 /**
  * The mean heart-rate drop per hold of each session that has heart rate, oldest on the left: one
@@ -42,40 +41,37 @@ function Bars(props: { points: readonly DropPoint[] }): ReactNode {
     .map((p) => `${monthDay(p)} ${Math.round(p.bpm)} ${bpm} (${Math.round(p.percent)}%)`)
     .join(', ');
   return (
-    <section className="drop-chart" data-testid="heart-drop-chart">
-      <div className="drop-chart-title">{s.heartRateDropChart}</div>
-      <div className="drop-chart-hint">{s.heartRateDropChartHint}</div>
-      <div className="drop-chart-plot">
-        <div className="drop-chart-scale" aria-hidden>
-          <span>{top}</span>
-          <span>{bottom}</span>
-        </div>
-        <div ref={ref} className="drop-chart-area" style={{ height }}>
-          {width > 0 ? (
-            <svg width={width} height={height} aria-hidden>
-              <line className="drop-chart-zero" x1={0} x2={width} y1={y(0)} y2={y(0)} />
-              {points.map((p, i) => (
-                <rect
-                  key={p.recordId}
-                  className="drop-chart-bar"
-                  x={slot * i + (slot - bar) / 2}
-                  y={Math.min(y(p.bpm), y(0))}
-                  width={bar}
-                  height={Math.max(1, Math.abs(y(p.bpm) - y(0)))}
-                />
-              ))}
-            </svg>
-          ) : null}
-        </div>
-      </div>
-      <div className="drop-chart-dates" aria-hidden>
-        <span>{monthDay(first)}</span>
-        <span>{monthDay(last)}</span>
-      </div>
-      <p className="drop-chart-text" data-testid="heart-drop-text">
-        {text}
-      </p>
-    </section>
+    <ChartCard
+      testId="heart-drop-chart"
+      className="drop-chart"
+      title={s.heartRateDropChart}
+      hint={s.heartRateDropChartHint}
+      scale={[String(top), String(bottom)]}
+      edges={[monthDay(first), monthDay(last)]}
+      height={height}
+      areaRef={ref}
+      text={
+        <p className="chart-card-text" data-testid="heart-drop-text">
+          {text}
+        </p>
+      }
+    >
+      {width > 0 ? (
+        <svg width={width} height={height} aria-hidden>
+          <line className="drop-chart-zero" x1={0} x2={width} y1={y(0)} y2={y(0)} />
+          {points.map((p, i) => (
+            <rect
+              key={p.recordId}
+              className="drop-chart-bar"
+              x={slot * i + (slot - bar) / 2}
+              y={Math.min(y(p.bpm), y(0))}
+              width={bar}
+              height={Math.max(1, Math.abs(y(p.bpm) - y(0)))}
+            />
+          ))}
+        </svg>
+      ) : null}
+    </ChartCard>
   );
 }
 
