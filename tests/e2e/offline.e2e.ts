@@ -99,6 +99,8 @@ test('offline, a free table runs to its summary and its record is in the statist
   page,
   context,
 }) => {
+  // A whole table on the faked clock, then its summary and the history: longer than most journeys.
+  test.setTimeout(90_000);
   await firstVisit(page);
   await context.setOffline(true);
   // From here the page runs on test time, which stands still between the test's steps.
