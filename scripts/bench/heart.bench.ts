@@ -9,6 +9,7 @@ type HeartBench = {
   plain(): number;
   read(): Promise<number>;
   full(): Promise<number>;
+  page(): Promise<number>;
   chart(): number;
   roundsOnly(): number;
 };
@@ -28,6 +29,7 @@ const bench: Bench = async (context) => {
         plain: b.plain(),
         read: await b.read(),
         full: await b.full(),
+        page: await b.page(),
         chart: b.chart(),
         rounds: b.roundsOnly(),
       };
@@ -35,6 +37,7 @@ const bench: Bench = async (context) => {
   // Warm-up: the first passes compile the code.
   for (let i = 0; i < 3; i++) await measure();
   const full: number[] = [];
+  const withRounds: number[] = [];
   const plain: number[] = [];
   const read: number[] = [];
   const chart: number[] = [];
@@ -42,6 +45,7 @@ const bench: Bench = async (context) => {
   for (let i = 0; i < runs; i++) {
     const m = await measure();
     full.push(m.full);
+    withRounds.push(m.page);
     plain.push(m.plain);
     read.push(m.read);
     chart.push(m.chart);
@@ -52,15 +56,16 @@ const bench: Bench = async (context) => {
   );
   const f = median(full);
   const p = median(plain);
-  printRatio('read, figures, chart and rounds laid out', f, 'one plain pass over the readings', p);
+  printRatio('read, figures and the chart drawn and laid out', f, 'one plain pass over the readings', p);
+  console.log(`  beyond the plain pass: ${(f - p).toFixed(1)} ms (goal: 50 ms at most)`);
   printRatio('of which the read and the figures', median(read), 'one plain pass over the readings', p);
   printRatio(
-    'the chart alone, mounted',
-    median(chart),
-    'the rounds without heart rate, mounted',
+    'with the rounds rows and their figures too',
+    median(withRounds),
+    'the rounds rows without heart rate, mounted alone',
     median(rounds),
   );
-  console.log(`  beyond the plain pass: ${(f - p).toFixed(1)} ms (goal: 50 ms at most)`);
+  printRatio('the chart alone, mounted', median(chart), 'the rounds rows without heart rate', median(rounds));
   await page.context().close();
 };
 

@@ -66,8 +66,8 @@ async function read(): Promise<number> {
   return performance.now() - t;
 }
 
-/** Read, figures, chart and rounds committed and laid out. */
-async function full(): Promise<number> {
+/** Read, figures and chart committed and laid out; with `withRounds`, the rounds' rows with their figures too. */
+async function full(withRounds: boolean): Promise<number> {
   flushSync(() => root.render(null));
   void document.body.offsetHeight;
   const t = performance.now();
@@ -78,7 +78,7 @@ async function full(): Promise<number> {
       <LocalizationScope.Provider value={s}>
         <div style={{ width: 343 }}>
           <HeartRateCard view={view} />
-          <RoundsList rounds={rounds} test={false} heart={view.heart.holds} />
+          {withRounds ? <RoundsList rounds={rounds} test={false} heart={view.heart.holds} /> : null}
         </div>
       </LocalizationScope.Provider>,
     ),
@@ -109,5 +109,7 @@ const once = await reader.read(record, rounds, { ask: true });
 const chart = () => part('chart', once);
 const roundsOnly = () => part('rounds', once);
 
-Object.assign(window, { heartBench: { plain, read, full, chart, roundsOnly } });
+Object.assign(window, {
+  heartBench: { plain, read, full: () => full(false), page: () => full(true), chart, roundsOnly },
+});
 document.body.dataset.state = 'ready';
