@@ -49,13 +49,14 @@ const reader = new WorkoutHeartRateReader(new MemoryHealthStore(samples));
 const root = createRoot(document.getElementById('root') as HTMLElement);
 const s = await S.load(new Locale('en'));
 
-/** One pass over the readings: their lowest, as a reader of the store's answer would take it. */
+/** One pass over the readings (their sum, as a reader of the store's answer goes through it), timed over 200. */
 function plain(): number {
+  const passes = 200;
   const t = performance.now();
-  let low = Number.POSITIVE_INFINITY;
-  for (const sample of samples) if ((sample.value as number) < low) low = sample.value as number;
-  if (low < 0) console.log(low);
-  return performance.now() - t;
+  let sum = 0;
+  for (let k = 0; k < passes; k++) for (const sample of samples) sum += sample.value as number;
+  if (sum < 0) console.log(sum);
+  return (performance.now() - t) / passes;
 }
 
 /** The read and the figures alone. */
