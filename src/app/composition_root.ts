@@ -13,6 +13,7 @@ import { HapticFeedbackService } from '../services/haptic_feedback_service';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
+import { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../toolkit/clock';
 import { lazyObject } from '../toolkit/lazy_object';
 import { ScreenUtil } from '../toolkit/screen_util';
@@ -73,6 +74,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       imagePicker: () => platform.imagePicker,
       imageCropper: () => platform.imageCropper,
       health: () => platform.health,
+      heartRate: (s) => new WorkoutHeartRateReader(s.health),
       packageInfo: () => platform.packageInfo,
       webViews: () => platform.webViews,
       preferredLocales: () => platform.preferredLocales,

@@ -20,6 +20,7 @@ import type { PersonalTableStore } from '../services/personal_table_store';
 import type { ReviewManager } from '../services/review_manager';
 import type { SnackBarController } from '../services/snack_bar_controller';
 import type { Toasts } from '../services/toasts';
+import type { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
 import type { Clock, Scheduler } from '../toolkit/clock';
 import type { ScreenUtil } from '../toolkit/screen_util';
 import type { AppearanceModel } from './appearance_model';
@@ -60,6 +61,8 @@ export interface AppServices {
   readonly imagePicker: ImagePicker;
   readonly imageCropper: ImageCropper;
   readonly health: HealthStore;
+  /** A workout's heart rate from the health store. */
+  readonly heartRate: WorkoutHeartRateReader;
   readonly packageInfo: PackageInfo;
   readonly webViews: WebViews;
   readonly preferredLocales: PreferredLocales;

@@ -328,4 +328,16 @@ export const englishTexts = {
   cueNoVoice: "This device has no voice for the app's language: you hear the sounds alone.",
   cueThirtySeconds: '30 seconds',
   cueTenSeconds: '10 seconds',
+  // A workout's heart rate: its chart, the holds' figures, the drop over sessions.
+  beatsPerMinute: 'bpm',
+  heartRateChartHint: 'Holds shaded, the lowest of each hold marked',
+  heartRateRange: 'Range',
+  lowestInHolds: 'Lowest in a hold',
+  heartRateAtStart: 'Heart rate at start',
+  heartRateChange: 'Change',
+  noHeartRateYet: 'No heart rate yet',
+  noHeartRateYetNote:
+    'A watch or chest strap can take a few minutes to hand its readings to the health store.',
+  heartRateDropChart: 'Heart rate drop in holds',
+  heartRateDropChartHint: "Average drop from a hold's start to its lowest, session by session",
 } as const;
