@@ -60,6 +60,9 @@ const BackupPage = pushedPage(() =>
     ([m]) => m.BackupPage,
   ),
 );
+const SoundSettingsPage = pushedPage(() =>
+  import('../pages/mine/sound_settings_page').then((m) => m.SoundSettingsPage),
+);
 const WebviewPage = pushedPage(() =>
   Promise.all([import('../pages/webview/view/webview_page'), loadCapabilityCode('webViews')]).then(
     ([m]) => m.WebviewPage,
@@ -137,6 +140,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
+  '/sounds_and_vibration': {
+    builder: () => <SoundSettingsPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

@@ -3,14 +3,17 @@ import { interstitialAdUnitId } from '../platform/ads/ad_unit';
 import { lazyAdapter, loadAdapterCode } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
 import { AppearanceModel } from '../providers/appearance_model';
+import { CueSettingsModel } from '../providers/cue_settings_model';
 import { SafetyNoticeModel } from '../providers/safety_notice_model';
 import type { AppServices } from '../providers/services';
 import { UserInfoViewModel } from '../providers/user_info_view_model';
 import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
+import type { WorkoutHaptics } from '../services/haptic_feedback_service';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
+import { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../toolkit/clock';
 import { lazyObject } from '../toolkit/lazy_object';
 import { preloadWhenIdle } from '../toolkit/lazy_page';
@@ -44,15 +47,21 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
         ),
       ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
       review: () => new ReviewManager(platform),
-      // The workout screens alone use it: its code comes after the first frame.
-      haptics: (s) =>
-        lazyAdapter(
+      // The workout screens alone use it: its code comes after the first frame. The pulse follows
+      // the user's vibration switch for the whole run.
+      haptics: (s) => {
+        const haptics = lazyAdapter<WorkoutHaptics>(
           () =>
             import('../services/haptic_feedback_service').then(
               (m) => new m.HapticFeedbackService(platform.vibration, s.scheduler),
             ),
-          { commands: ['stopVibrate', 'tick'] },
-        ),
+          { commands: ['stopVibrate', 'tick', 'setEnabled'] },
+        );
+        const follow = () => haptics.setEnabled(s.cueSettings.values.vibration);
+        s.cueSettings.addListener(follow);
+        follow();
+        return haptics;
+      },
       toast: () => new Toasts(),
       snackBars: () => new SnackBarController(),
       screen: () => new ScreenUtil(),
@@ -65,11 +74,15 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       safetyNotice: (s) => new SafetyNoticeModel(s.preferences),
       appearance: (s) => new AppearanceModel(s.preferences),
       audio: () => platform.audio,
+      cueSettings: (s) => new CueSettingsModel(s.preferences),
+      cueSounds: () => platform.cueSounds,
+      speech: () => platform.speech,
       wakeLock: () => platform.wakeLock,
       files: () => platform.files,
       imagePicker: () => platform.imagePicker,
       imageCropper: () => platform.imageCropper,
       health: () => platform.health,
+      heartRate: (s) => new WorkoutHeartRateReader(s.health),
       packageInfo: () => platform.packageInfo,
       webViews: () => platform.webViews,
       preferredLocales: () => platform.preferredLocales,

@@ -2,7 +2,7 @@ import { lazyObject } from '../toolkit/lazy_object';
 import { preloadWhenIdle, whenIdle } from '../toolkit/lazy_page';
 import type { AdService } from './ads/types';
 import type { AppReview } from './app_review/types';
-import type { AudioPlayers } from './audio/types';
+import type { AudioPlayers, CueSounds } from './audio/types';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
 import type { FileExport } from './file_export/types';
@@ -19,6 +19,7 @@ import type { PreferredLocales } from './preferred_locales/types';
 import { webPreferredLocales } from './preferred_locales/web';
 import type { OfflineCache } from './service_worker/types';
 import { isNativeShell, shellPlatform } from './shell';
+import type { Speech } from './speech/types';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
 import type { SystemUi } from './system_ui/types';
@@ -37,6 +38,8 @@ export interface Platform {
   systemUi: SystemUi;
   vibration: Vibration;
   audio: AudioPlayers;
+  cueSounds: CueSounds;
+  speech: Speech;
   wakeLock: ScreenWakeLock;
   preferences: Preferences;
   sqlite: Sqlite;
@@ -60,6 +63,9 @@ type Native = typeof NativeAdapters;
 // The browser's adapters that answer at once (no promise to wait behind): their code loads with
 // the page that uses them (`loadCapabilityCode`) and when the app is idle.
 const webAudio = preloadedAdapter('The audio players', () => import('./audio/web').then((m) => m.webAudio));
+const webCueSounds = preloadedAdapter('The cue sounds', () =>
+  import('./audio/web').then((m) => m.webCueSounds),
+);
 const webWebViews = preloadedAdapter('The web views', () =>
   import('./web_view/web').then((m) => m.webWebViews),
 );
@@ -88,6 +94,12 @@ const adapters: Adapters = {
     native: (_, n) => n.nativeVibration,
   },
   audio: { web: () => webAudio.adapter, native: (_, n) => n.nativeAudio },
+  cueSounds: { web: () => webCueSounds.adapter, native: (_, n) => n.nativeCueSounds },
+  // The phones' voice plugin loads with its first call.
+  speech: {
+    web: () => lazyAdapter(() => import('./speech/web').then((m) => m.webSpeech)),
+    native: () => lazyAdapter(() => import('./speech/native').then((m) => m.nativeSpeech)),
+  },
   wakeLock: {
     web: () => lazyAdapter(() => import('./wake_lock/web').then((m) => m.webWakeLock)),
     native: (_, n) => n.nativeWakeLock,
@@ -192,5 +204,6 @@ export function preloadLazyCapabilities(platform: Platform): void {
  */
 export function loadCapabilityCode(capability: 'audio' | 'webViews' | 'fileExport'): Promise<unknown> {
   if (isNativePlatform) return Promise.resolve();
-  return { audio: webAudio, webViews: webWebViews, fileExport: webFileExport }[capability].load();
+  if (capability === 'audio') return Promise.all([webAudio.load(), webCueSounds.load()]);
+  return { webViews: webWebViews, fileExport: webFileExport }[capability].load();
 }

@@ -2,7 +2,7 @@
 // before its start-up, so a browser's start-up bundle carries none of them.
 export { nativeAds } from './ads/native';
 export { nativeAppReview } from './app_review/native';
-export { nativeAudio } from './audio/native';
+export { nativeAudio, nativeCueSounds } from './audio/native';
 export { nativeBackButton } from './back_button/native';
 export { nativeFileExport } from './file_export/native';
 export { nativeFiles } from './files/native';

@@ -13,6 +13,8 @@ export interface WorkoutHaptics {
   stopVibrate(): void;
   /** One short tick, apart from the pulse. */
   tick(): void;
+  /** The user's vibration switch: off keeps every later call from reaching the device. */
+  setEnabled(enabled: boolean): void;
 }
 
 /** The workout's vibration pulse; one for the whole run, shared by every workout screen. */
@@ -22,6 +24,8 @@ export class HapticFeedbackService implements WorkoutHaptics {
   // Moves on with every call, so an answer that arrives after a later call changes nothing:
   // a has-vibrator reply must not start a pulse that a stop has since ended.
   #generation = 0;
+  // The user's vibration switch: while off, the platform's vibration is not called at all.
+  #enabled = true;
 
   constructor(
     private readonly vibration: Vibration,
@@ -32,10 +36,29 @@ export class HapticFeedbackService implements WorkoutHaptics {
     return this.#isVibrating;
   }
 
+  /**
+   * Follows the user's switch: off ends a pulse at once and keeps every later call from reaching
+   * the device; on again resumes a pulse that is meant to run.
+   */
+  setEnabled(enabled: boolean): void {
+    if (enabled === this.#enabled) return;
+    if (!enabled) {
+      const pulsing = this.#vibrationTimer !== undefined;
+      this.#generation++;
+      this.#cancelTimer();
+      if (pulsing) this.#cancel();
+      this.#enabled = false;
+      return;
+    }
+    this.#enabled = true;
+    if (this.#isVibrating) void this.continuousVibrate();
+  }
+
   async continuousVibrate(): Promise<void> {
     this.stopVibrate();
     this.#isVibrating = true;
     const generation = ++this.#generation;
+    if (!this.#enabled) return;
     let hasVibrator: boolean;
     try {
       hasVibrator = await this.vibration.hasVibrator();
@@ -65,6 +88,7 @@ export class HapticFeedbackService implements WorkoutHaptics {
 
   /** One short tick, apart from the pulse: confirms a tap. Never waited for; a failure is a debug line. */
   tick(): void {
+    if (!this.#enabled) return;
     this.vibration.vibrate(tick).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 
@@ -81,6 +105,7 @@ export class HapticFeedbackService implements WorkoutHaptics {
   }
 
   #cancel(): void {
+    if (!this.#enabled) return;
     this.vibration.cancel().catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 }

@@ -57,7 +57,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
   );
 }
 
-/** The Mine tab: the avatar, the language, the store page and the version. */
+/** The Mine tab: the avatar, the language, the sounds and vibration, the store page and the version. */
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
@@ -104,6 +104,10 @@ export function MinePage(): ReactNode {
           title={s.appearance}
           trailing={value(s[appearanceNameKeys[theme]])}
           onTap={() => void navigator.pushNamed('/appearanceSetting')}
+        />
+        <ListItem
+          title={s.soundsAndVibration}
+          onTap={() => void navigator.pushNamed('/sounds_and_vibration')}
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />

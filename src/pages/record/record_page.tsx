@@ -11,6 +11,8 @@ import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { Scaffold } from '../../ui/controls/scaffold';
+import { HeartRateCard } from './heart_rate_chart';
+import { HeartRateState } from './heart_rate_state';
 import { Fact, RecordHeading } from './record_heading';
 import { RecordPageState, type RecordRoundsView } from './record_page_state';
 import { RoundsList } from './rounds_list';
@@ -42,10 +44,17 @@ function Facts(props: { record: TrainingRecord; view: RecordRoundsView }): React
 /** A stored record: what it was, when, how long, and its rounds (read as the page opens). */
 export function RecordPage(props: RecordPageArguments): ReactNode {
   const s = useS();
-  const { records } = useServices();
+  const { records, heartRate } = useServices();
   const state = useDisposable(() => new RecordPageState(props.record, records, props.rounds));
   useEffect(() => void state.start(), [state]);
   const view = useSelector(state, (x) => x.view);
+  // Read afresh at every opening: a watch may have synced since the last.
+  const heart = useDisposable(() => new HeartRateState(heartRate, props.record));
+  const rounds = view.status === 'loaded' ? view.log.rounds : null;
+  useEffect(() => {
+    if (rounds !== null) void heart.read(rounds);
+  }, [heart, rounds]);
+  const heartView = useSelector(heart, (x) => x.view);
   // The benchmark's end: the first painted frame that holds the rounds.
   useEffect(
     () =>
@@ -76,8 +85,13 @@ export function RecordPage(props: RecordPageArguments): ReactNode {
               {s.noRoundsKept}
             </p>
           ) : null}
+          <HeartRateCard view={heartView} />
           {view.status === 'loaded' && view.log.rounds.length > 0 ? (
-            <RoundsList rounds={view.log.rounds} test={record.type === 'breathingTest'} />
+            <RoundsList
+              rounds={view.log.rounds}
+              test={record.type === 'breathingTest'}
+              heart={heartView.status === 'loaded' ? heartView.heart.holds : undefined}
+            />
           ) : null}
         </div>
       </Scaffold>

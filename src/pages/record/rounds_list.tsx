@@ -2,13 +2,21 @@ import type { ReactNode } from 'react';
 import { useS } from '../../l10n/scope';
 import { minutesSeconds } from '../../models/format_time';
 import type { TrainingRound } from '../../models/training_round';
+import type { HoldHeartRate } from '../../models/workout_heart_rate';
+import { heartRateFacts } from './heart_rate_facts';
 
 /**
  * One row per round: what was held beside what was planned, the first contraction and the
  * count. A breath-hold test's one round has no plan: its row shows the hold alone.
  */
-export function RoundsList(props: { rounds: readonly TrainingRound[]; test: boolean }): ReactNode {
+export function RoundsList(props: {
+  rounds: readonly TrainingRound[];
+  test: boolean;
+  /** The holds' heart rate, when the health store had readings of the workout. */
+  heart?: readonly HoldHeartRate[] | undefined;
+}): ReactNode {
   const s = useS();
+  const heartOf = new Map(props.heart?.map((h) => [h.index, h]));
   return (
     <ol className="rounds-list" data-testid="rounds">
       {props.rounds.map((round) => {
@@ -24,6 +32,7 @@ export function RoundsList(props: { rounds: readonly TrainingRound[]; test: bool
           `${s.firstContraction} ${first}`,
           `${s.contractions} ${round.contractions}`,
         ];
+        const heart = heartOf.get(round.index);
         return (
           <li key={round.index} className="rounds-item" data-round={round.index}>
             <div className="rounds-item-head">
@@ -39,6 +48,15 @@ export function RoundsList(props: { rounds: readonly TrainingRound[]; test: bool
                 </span>
               ))}
             </div>
+            {heart === undefined ? null : (
+              <div className="rounds-item-detail" data-heart={round.index}>
+                {heartRateFacts(s, heart).map((fact) => (
+                  <span key={fact} className="rounds-fact">
+                    {fact}
+                  </span>
+                ))}
+              </div>
+            )}
           </li>
         );
       })}

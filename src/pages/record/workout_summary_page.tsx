@@ -11,6 +11,8 @@ import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ElevatedButton } from '../../ui/controls/buttons';
 import { Scaffold } from '../../ui/controls/scaffold';
+import { HeartRateCard } from './heart_rate_chart';
+import { HeartRateState } from './heart_rate_state';
 import { Fact, RecordHeading } from './record_heading';
 import { RoundsList } from './rounds_list';
 import { WorkoutSummaryState } from './workout_summary_state';
@@ -23,11 +25,15 @@ import './record_page.css';
 export function WorkoutSummaryPage(props: WorkoutSummaryArguments): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const { records } = useServices();
+  const { records, heartRate } = useServices();
   const state = useDisposable(() => new WorkoutSummaryState(props, records));
   useEffect(() => void state.start(), [state]);
   const place = useSelector(state, (x) => x.place);
   const { record, log } = props;
+  const heart = useDisposable(() => new HeartRateState(heartRate, record));
+  useEffect(() => void heart.read(log.rounds), [heart, log]);
+  const heartView = useSelector(heart, (x) => x.view);
+  const holds = heartView.status === 'loaded' ? heartView.heart.holds : undefined;
   const test = record.type === 'breathingTest';
   const done = (): void => {
     if (navigator.canPop()) navigator.pop();
@@ -62,7 +68,8 @@ export function WorkoutSummaryPage(props: WorkoutSummaryArguments): ReactNode {
             </dl>
             {place?.newBest === true ? <span className="record-badge">{s.newBestHold}</span> : null}
           </section>
-          {log.rounds.length > 0 ? <RoundsList rounds={log.rounds} test={test} /> : null}
+          <HeartRateCard view={heartView} onRetry={() => void heart.read(log.rounds)} />
+          {log.rounds.length > 0 ? <RoundsList rounds={log.rounds} test={test} heart={holds} /> : null}
           <ElevatedButton className="record-done" onPressed={done}>
             {s.summaryDone}
           </ElevatedButton>

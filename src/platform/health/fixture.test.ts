@@ -30,7 +30,29 @@ describe('the fixture health store', () => {
     ]);
   });
 
+  it('turns a run of readings into one sample per reading, with its source', () => {
+    const samples = fixtureSamples(
+      { samples: [{ type: 'HEART_RATE', start: '07:00:00', every: 2, values: [70, 68], source: 'strap' }] },
+      now,
+    );
+    const at = (second: number) => new Date(2026, 11, 20, 7, 0, second);
+    expect(samples).toEqual([
+      { type: 'HEART_RATE', value: 70, start: at(0), end: at(0), source: 'strap' },
+      { type: 'HEART_RATE', value: 68, start: at(2), end: at(2), source: 'strap' },
+    ]);
+  });
+
   it.each<[string, unknown, RegExp]>([
+    [
+      'a run without a spacing',
+      { samples: [{ type: 'HEART_RATE', start: '07:00', every: 0, values: [70] }] },
+      /"every" must be seconds above 0/,
+    ],
+    [
+      'a run with a value that is no number',
+      { samples: [{ type: 'HEART_RATE', start: '07:00', every: 1, values: [70, 'x'] }] },
+      /"values" must be a list of numbers/,
+    ],
     ['no list', { steps: [] }, /needs a "samples" list/],
     [
       'an unknown type',

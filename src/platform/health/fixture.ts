@@ -5,9 +5,12 @@ import { type HealthDataType, type HealthSample, type HealthStore, healthDataTyp
  * A day of samples as a JSON file, with times relative to the day the file is read so that the
  * demo always has data: `day` counts days from today (0 today, -1 yesterday), `start` and `end`
  * are local clock times "HH:mm" or "HH:mm:ss", and `endDay` (default `day`) lets a sample run
- * past midnight. Workouts have no `value`.
+ * past midnight. Workouts have no `value`. `source` names the device that wrote a sample. A run
+ * of readings one `every` seconds apart from `start` can be given as `values` in place of one
+ * `value` and its `end` (a strap's heart rate, second by second).
  *
- *   { "samples": [{ "type": "STEPS", "day": 0, "start": "08:00", "end": "08:30", "value": 1200 }] }
+ *   { "samples": [{ "type": "STEPS", "day": 0, "start": "08:00", "end": "08:30", "value": 1200 },
+ *                 { "type": "HEART_RATE", "start": "07:00:00", "every": 1, "values": [72, 71, 70] }] }
  */
 export interface HealthFixture {
   samples: FixtureSample[];
@@ -18,8 +21,11 @@ export interface FixtureSample {
   day?: number;
   endDay?: number;
   start: string;
-  end: string;
+  end?: string;
   value?: number;
+  source?: string;
+  every?: number;
+  values?: number[];
 }
 
 export class HealthFixtureError extends Error {
@@ -41,11 +47,33 @@ function at(today: Date, dayOffset: unknown, time: unknown, where: string): Date
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset, hours, minutes, seconds);
 }
 
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A run of readings `every` seconds apart, each an instant. */
+function series(
+  type: HealthDataType,
+  start: Date,
+  e: Record<string, unknown>,
+  where: string,
+): HealthSample[] {
+  const { every, values } = e;
+  if (!isNumber(every) || every <= 0)
+    throw new HealthFixtureError(`${where}: "every" must be seconds above 0`);
+  if (!Array.isArray(values) || !values.every(isNumber)) {
+    throw new HealthFixtureError(`${where}: "values" must be a list of numbers`);
+  }
+  const source = typeof e.source === 'string' ? { source: e.source } : {};
+  return values.map((value, k) => {
+    const when = new Date(start.getTime() + k * every * 1000);
+    return { type, value, start: when, end: when, ...source };
+  });
+}
+
 /** The samples of a fixture, placed around `now`; a malformed entry is an error naming it. */
 export function fixtureSamples(json: unknown, now: Date): HealthSample[] {
   const list = (json as { samples?: unknown } | null)?.samples;
   if (!Array.isArray(list)) throw new HealthFixtureError('A health fixture needs a "samples" list');
-  return list.map((entry: unknown, i): HealthSample => {
+  return list.flatMap((entry: unknown, i): HealthSample[] => {
     const where = `Health fixture sample ${i}`;
     if (typeof entry !== 'object' || entry === null) throw new HealthFixtureError(`${where}: not an object`);
     const e = entry as Record<string, unknown>;
@@ -53,13 +81,13 @@ export function fixtureSamples(json: unknown, now: Date): HealthSample[] {
     if (!healthDataTypes.includes(type))
       throw new HealthFixtureError(`${where}: unknown type ${String(e.type)}`);
     const start = at(now, e.day, e.start, where);
+    if (e.values !== undefined && type !== 'WORKOUT') return series(type, start, e, where);
     const end = at(now, e.endDay ?? e.day, e.end, where);
     if (end.getTime() < start.getTime()) throw new HealthFixtureError(`${where}: it ends before it starts`);
-    if (type === 'WORKOUT') return { type, value: null, start, end };
-    if (typeof e.value !== 'number' || !Number.isFinite(e.value)) {
-      throw new HealthFixtureError(`${where}: the value must be a number`);
-    }
-    return { type, value: e.value, start, end };
+    const source = typeof e.source === 'string' ? { source: e.source } : {};
+    if (type === 'WORKOUT') return [{ type, value: null, start, end, ...source }];
+    if (!isNumber(e.value)) throw new HealthFixtureError(`${where}: the value must be a number`);
+    return [{ type, value: e.value, start, end, ...source }];
   });
 }
 

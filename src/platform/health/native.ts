@@ -25,8 +25,15 @@ function grantsAll(status: { readAuthorized: readonly string[] }, types: readonl
   return types.every((type) => status.readAuthorized.includes(pluginTypes[type]));
 }
 
-function sample(type: HealthDataType, value: number | null, start: string, end: string): HealthSample {
-  return { type, value, start: new Date(start), end: new Date(end) };
+function sample(
+  type: HealthDataType,
+  value: number | null,
+  start: string,
+  end: string,
+  source?: string,
+): HealthSample {
+  const read = { type, value, start: new Date(start), end: new Date(end) };
+  return source === undefined ? read : { ...read, source };
 }
 
 /**
@@ -99,7 +106,7 @@ export function createNativeHealthStore({
         const rates = samples.map((s) => ({ at: new Date(s.startDate), kcalPerDay: s.value }));
         return basalEnergyFromRates(rates, start, end, now());
       }
-      return samples.map((s) => sample(type, s.value, s.startDate, s.endDate));
+      return samples.map((s) => sample(type, s.value, s.startDate, s.endDate, s.sourceId ?? s.sourceName));
     },
 
     async getTotalStepsInInterval(start, end) {

@@ -21,6 +21,8 @@ export interface HealthSample {
   readonly value: number | null;
   readonly start: Date;
   readonly end: Date;
+  /** The app or device that wrote it, when the store says. */
+  readonly source?: string;
 }
 
 /** The phone's health store, read-only. Every call may fail (no store, store needs an update). */

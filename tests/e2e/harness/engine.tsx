@@ -53,7 +53,7 @@ if ('wakeLock' in navigator) {
 // The workout's sound answers at once: the app loads its code with the workout's page.
 await loadCapabilityCode('audio');
 const services = buildAppServices(choosePlatform());
-const { audio, wakeLock } = services;
+const { audio, wakeLock, cueSounds } = services;
 const deps = {
   ...workoutDependencies(services),
   records: {
@@ -68,6 +68,29 @@ const state = new TrainingPageState(
   { trainingType: type, plan, onComplete: () => void probe.completions++ },
   {
     ...deps,
+    // The dings go to the audio clock: each one handed to it and not taken back is counted (the
+    // faked page clock runs apart from the audio clock, which has the dings handed over again).
+    cues: {
+      ...deps.cues,
+      sounds: {
+        open() {
+          const track = cueSounds.open();
+          const play = track.play.bind(track);
+          track.play = (sound, at) => {
+            const handed = play(sound, at);
+            if (sound !== 'ding') return handed;
+            probe.dings++;
+            return {
+              cancel: () => {
+                probe.dings--;
+                handed.cancel();
+              },
+            };
+          };
+          return track;
+        },
+      },
+    },
     audio: {
       create(asset): AssetPlayer {
         const player = audio.create(asset);

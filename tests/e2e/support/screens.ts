@@ -138,6 +138,98 @@ const recordPage: Opener = async (page) => {
   await expect(settled(page, '/training_record')).toBeVisible();
 };
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const localClock = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+const localIso = (d: Date) =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${localClock(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+
+/**
+ * The health store's day (through the demo switch): a chest strap each second over sessions of
+ * holds (three 20 s ones unless told), ending a minute after now `daysAgo` days before, at 75 bpm
+ * and `low` from 5 s into each hold to its end.
+ */
+async function heartRateSessions(
+  page: Page,
+  sessions: { daysAgo: number; low: number; holds?: number[] }[],
+): Promise<void> {
+  const samples = sessions.map(({ daysAgo, low, holds = [90, 150, 210] }) => {
+    const from = new Date(pinnedNow.getTime() - 240_000);
+    const values = Array.from({ length: 301 }, (_, t) =>
+      holds.some((h) => t >= h + 5 && t <= h + 20) ? low : 75,
+    );
+    return { type: 'HEART_RATE', day: -daysAgo, start: localClock(from), every: 1, values, source: 'strap' };
+  });
+  await page.route('**/assets/fixtures/health_demo.json', (route) => route.fulfill({ json: { samples } }));
+}
+
+/** A CO2 session of three rounds ending `daysAgo` days before now, its holds where the strap has them. */
+const sessionWithHeartRate = (daysAgo: number): RecordInput => {
+  const end = new Date(pinnedNow.getTime() - daysAgo * day);
+  return {
+    type: 'co2',
+    duration: 180,
+    heldSeconds: 20,
+    learnDay: 1,
+    createdAt: localIso(end),
+    rounds: [150, 90, 30].map((before) => ({
+      hold: 20,
+      rest: 40,
+      first: null,
+      startedAt: end.getTime() - before * 1000 + 1000,
+    })),
+  };
+};
+
+/** Statistics with two sessions that have heart rate: the drop chart shows. */
+const statisticsWithHeartRate: Opener = async (page) => {
+  await heartRateSessions(page, [
+    { daysAgo: 2, low: 62 },
+    { daysAgo: 1, low: 66 },
+  ]);
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate(
+    async (list) => {
+      for (const r of list) await window.recordStore.insert(r);
+    },
+    [sessionWithHeartRate(2), sessionWithHeartRate(1)],
+  );
+  await openApp(page, '/?health=demo');
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await expect(page.locator('.statistics-row')).toHaveCount(2);
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('heart-drop-chart')).toBeVisible();
+};
+
+/** The record page of a session with heart rate. */
+const recordWithHeartRate: Opener = async (page) => {
+  await statisticsWithHeartRate(page);
+  await page.locator('.statistics-row').first().click();
+  await expect(settled(page, '/training_record').getByTestId('heart-rate')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+};
+
+/** A breath-hold test's summary, with the strap's heart rate or without a reading yet. */
+const summaryHeartRate =
+  (readings: boolean): Opener =>
+  async (page) => {
+    // The test begins a second after now: 241 s into the strap's readings.
+    await heartRateSessions(page, readings ? [{ daysAgo: 0, low: 60, holds: [241] }] : []);
+    await understood(page);
+    await openApp(page, '/?health=demo');
+    await page.getByRole('button', { name: 'Breath-Holding Test', exact: true }).click();
+    await expect(settled(page, '/breathing_test')).toBeVisible();
+    await top(page).locator('.training-button').click();
+    await page.clock.runFor(30_000);
+    await top(page).locator('.training-button').click();
+    await expect(settled(page, '/workout_summary').getByTestId('heart-rate')).toHaveAttribute(
+      'data-status',
+      readings ? 'loaded' : 'empty',
+    );
+  };
+
 const healthDemo: Opener = async (page) => {
   await openApp(page, '/?health=demo');
   await page.getByRole('navigation').getByRole('button').nth(2).click();
@@ -298,6 +390,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'Mine', open: tab(3) },
   { name: 'language setting', open: mineRow('Language Setting', '/languageSetting') },
   { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
+  { name: 'sounds and vibration', open: mineRow('Sounds and vibration', '/sounds_and_vibration') },
   { name: 'notice of where to rate the app', open: rateNotice },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
   { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },
@@ -313,6 +406,10 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'summary of a breath-hold test', open: workoutSummary },
   { name: 'Statistics, with rounds and the first-contraction chart', open: statisticsWithRounds },
   { name: 'record page', open: recordPage },
+  { name: 'summary with heart rate', open: summaryHeartRate(true) },
+  { name: 'summary with no heart rate yet', open: summaryHeartRate(false) },
+  { name: 'Statistics with the heart-rate drop chart', open: statisticsWithHeartRate },
+  { name: 'record page with heart rate', open: recordWithHeartRate },
   {
     name: 'breath-hold test under the safety notice',
     open: homeCard('Breath-Holding Test', '/breathing_test', false),

@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { useS } from '../../../l10n/scope';
 import type { ContractionPoint } from '../../../models/first_contraction_series';
 import { minutesSeconds } from '../../../models/format_time';
+import type { LocalDateTime } from '../../../models/local_date_time';
 import { useWidth } from '../../../toolkit/use_width';
+import { ChartCard } from '../../../ui/chart_card';
 import './first_contraction_chart.css';
 
 const height = 120;
 const pad = { top: 10, right: 8, bottom: 8, left: 8 };
 
-const monthDay = (point: ContractionPoint): string =>
+export const monthDay = (point: { readonly time: LocalDateTime }): string =>
   `${String(point.time.month).padStart(2, '0')}-${String(point.time.day).padStart(2, '0')}`;
 
 /** The top of the scale: the latest sessions' longest second, up to a whole ten. */
@@ -37,52 +39,35 @@ function Chart(props: { points: readonly ContractionPoint[] }): ReactNode {
   const last = points[points.length - 1] as ContractionPoint;
   const label = `${s.firstContractionChart}: ${points.map((p) => minutesSeconds(p.second)).join(', ')}`;
   return (
-    <section className="contraction-chart" data-testid="contraction-chart">
-      <div className="contraction-chart-title">{s.firstContractionChart}</div>
-      <div className="contraction-chart-hint">{s.firstContractionChartHint}</div>
-      <div className="contraction-chart-plot">
-        <div className="contraction-chart-scale" aria-hidden>
-          <span>{minutesSeconds(top)}</span>
-          <span>{minutesSeconds(0)}</span>
-        </div>
-        <div ref={ref} className="contraction-chart-area" style={{ height }}>
-          {width > 0 ? (
-            <svg width={width} height={height} role="img" aria-label={label}>
-              <line
-                className="contraction-chart-axis"
-                x1={pad.left}
-                x2={width - pad.right}
-                y1={y(0)}
-                y2={y(0)}
-              />
-              <line
-                className="contraction-chart-grid"
-                x1={pad.left}
-                x2={width - pad.right}
-                y1={y(top / 2)}
-                y2={y(top / 2)}
-              />
-              <polyline
-                className="contraction-chart-line"
-                points={points.map((p, i) => `${x(i)},${y(p.second)}`).join(' ')}
-              />
-              {points.map((p, i) => (
-                <circle
-                  key={p.recordId}
-                  className="contraction-chart-dot"
-                  cx={x(i)}
-                  cy={y(p.second)}
-                  r={3.5}
-                />
-              ))}
-            </svg>
-          ) : null}
-        </div>
-      </div>
-      <div className="contraction-chart-dates" aria-hidden>
-        <span>{monthDay(first)}</span>
-        <span>{monthDay(last)}</span>
-      </div>
-    </section>
+    <ChartCard
+      testId="contraction-chart"
+      className="contraction-chart"
+      title={s.firstContractionChart}
+      hint={s.firstContractionChartHint}
+      scale={[minutesSeconds(top), minutesSeconds(0)]}
+      edges={[monthDay(first), monthDay(last)]}
+      height={height}
+      areaRef={ref}
+    >
+      {width > 0 ? (
+        <svg width={width} height={height} role="img" aria-label={label}>
+          <line className="contraction-chart-axis" x1={pad.left} x2={width - pad.right} y1={y(0)} y2={y(0)} />
+          <line
+            className="contraction-chart-grid"
+            x1={pad.left}
+            x2={width - pad.right}
+            y1={y(top / 2)}
+            y2={y(top / 2)}
+          />
+          <polyline
+            className="contraction-chart-line"
+            points={points.map((p, i) => `${x(i)},${y(p.second)}`).join(' ')}
+          />
+          {points.map((p, i) => (
+            <circle key={p.recordId} className="contraction-chart-dot" cx={x(i)} cy={y(p.second)} r={3.5} />
+          ))}
+        </svg>
+      ) : null}
+    </ChartCard>
   );
 }

@@ -14,6 +14,7 @@ import { WindowedList } from '../../../ui/windowed_list';
 import type { RoundSummaries } from '../round_summaries';
 import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
 import { FirstContractionChart } from './first_contraction_chart';
+import { HeartRateDrops } from './heart_rate_drop_chart';
 import { HistoryRow, RoundSummariesProvider } from './history_row';
 import './statistics_page.css';
 
@@ -103,6 +104,7 @@ export function StatisticsPage(): ReactNode {
       </div>
       <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
       <FirstContractionChart points={view.contractions} />
+      <HeartRateDrops records={view.records} loaded={view.loaded} />
       <h2 className="statistics-heading">{s.exerciseHistory}</h2>
       <RoundSummariesProvider value={summaries}>
         <History records={view.records} total={view.total} />

@@ -10,6 +10,7 @@ import { periodic, type TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
+import { WorkoutCues } from './workout_cues';
 
 export interface TrainingPageProps {
   trainingType: TrainingType;
@@ -98,6 +99,7 @@ export class TrainingPageState extends ChangeNotifier {
   readonly cheekAnimation: Animation;
 
   #audioPlayer: AssetPlayer | null = null;
+  #cues: WorkoutCues | null = null;
   #started = false;
   readonly #trainingSets: readonly TrainingSet[];
   #currentSetIndex = 0;
@@ -230,6 +232,11 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#disposed || this.#started) return;
     this.#started = true;
     this.#audioPlayer = this.#deps.audio.create(soundAsset);
+    this.#cues = new WorkoutCues(this.#deps.cues, this.#deps.scheduler, {
+      audio: this.#deps.audio,
+      ding: this.#audioPlayer,
+    });
+    this.#cues.prepare();
     this.#deps.wakeLock
       .keepAwake()
       .catch((error: unknown) => debugPrint(`Screen wake lock refused: ${error}`));
@@ -250,18 +257,24 @@ export class TrainingPageState extends ChangeNotifier {
     void this.#deps.haptics.continuousVibrate();
     this.marloController.forward({ from: 0 });
     this.circleController.forward({ from: 0 });
-    this.#timer = periodic(this.#deps.scheduler, 1000, () => {
+    const startedAt = this.#deps.scheduler.now();
+    this.#timer = periodic(this.#deps.scheduler, 1000, (tick) => {
       let cues: (() => void) | undefined;
       this.#update(() => {
         this.#remainingTime--;
         cues = this.#updatePhase();
       });
       cues?.();
+      this.#cues?.second(tick);
     });
+    // The whole run's sounds, timed from the timer's start, go to the audio clock in this tap.
+    const from = { setIndex: this.#currentSetIndex, repetition: this.#currentRepetition };
+    this.#cues?.begin(this.#trainingSets, from, startedAt);
   }
 
   stopTraining(): void {
     this.#cancelTimer();
+    this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
     const first = this.#set(0);
     const offer = this.#isTraining && this.#done.length > 0 ? this.#partialRecord() : null;
@@ -379,6 +392,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.circleController.dispose();
     this.#cancelTimer();
     this.#offerTimer?.cancel();
+    this.#cues?.dispose();
     this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
     this.cheekController.dispose();
@@ -435,8 +449,8 @@ export class TrainingPageState extends ChangeNotifier {
       this.#stage = 'hold';
       this.#setPhase('hold');
       this.#remainingTime = set.holdSeconds;
+      // Its ding is on the audio clock already (WorkoutCues).
       return () => {
-        this.#playSound();
         this.#deps.haptics.stopVibrate();
         this.marloController.stop();
         this.circleController.stop();
@@ -466,6 +480,7 @@ export class TrainingPageState extends ChangeNotifier {
 
   async #completeTraining(): Promise<void> {
     this.#cancelTimer();
+    this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
     const record = new TrainingRecord({
       type: this.trainingType,
@@ -555,7 +570,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   #playSound(): void {
-    this.#audioPlayer?.play().catch(() => undefined);
+    this.#cues?.finished();
   }
 
   #showAd(): void {
