@@ -11,11 +11,13 @@ import { isIos, platform } from '../platform';
 import { AppProviderScope } from '../providers/app_provider';
 import { UserInfoProvider, useSetUserInfo, useUserInfo } from '../providers/user_info_provider';
 import { onGenerateRoute } from '../route/route_controller';
+import { DatabaseService } from '../services/database_service';
 import { appDarkThemeData, appLightThemeData } from '../theme/theme_data';
 import { ThemeScope } from '../theme/theme_scope';
 import { debugPrint } from '../toolkit/debug_print';
 import type { Locale } from '../toolkit/locale';
 import { Navigator } from '../toolkit/navigator/navigator';
+import { HistoryRemovedNotice } from './history_removed_notice';
 import { localeListResolutionCallback } from './locale_resolution';
 
 /** The root: the two app-wide models around the application. */
@@ -104,6 +106,8 @@ function App(): ReactNode {
   );
 }
 
+const subscribeHistoryRemoved = (listener: () => void) => DatabaseService.instance.onHistoryRemoved(listener);
+
 /** Status-bar style from the theme, the notice host around the navigator. */
 function NavigatorShell(): ReactNode {
   useEffect(() => {
@@ -121,6 +125,7 @@ function NavigatorShell(): ReactNode {
         pageStyle={isIos ? 'ios' : 'zoom'}
       />
       <SnackBarHost />
+      <HistoryRemovedNotice subscribe={subscribeHistoryRemoved} />
     </ToastHost>
   );
 }

@@ -34,6 +34,9 @@ import { webOfflineCache } from './service_worker/web';
 import { nativeSqlite } from './sqlite/native';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
+import { nativeStoragePersistence } from './storage_persistence/native';
+import type { StoragePersistence } from './storage_persistence/types';
+import { webStoragePersistence } from './storage_persistence/web';
 import { nativeSystemUi } from './system_ui/native';
 import type { SystemUi } from './system_ui/types';
 import { webSystemUi } from './system_ui/web';
@@ -67,6 +70,7 @@ export interface Platform {
   wakeLock: ScreenWakeLock;
   preferences: Preferences;
   sqlite: Sqlite;
+  storagePersistence: StoragePersistence;
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
@@ -92,6 +96,7 @@ const adapters: Adapters = {
   wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
   preferences: { web: webPreferences, native: nativePreferences },
   sqlite: { web: webSqlite, native: nativeSqlite },
+  storagePersistence: { web: webStoragePersistence, native: () => nativeStoragePersistence },
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },

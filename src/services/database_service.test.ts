@@ -101,3 +101,27 @@ describe('DatabaseService connection', () => {
     expect((await DatabaseService.instance.getTrainingRecords()).map((r) => r.type)).toEqual([hostile]);
   });
 });
+
+describe('records removed while open', () => {
+  it('the store says so once, keeps the record written after it, and lists only the fresh file', async () => {
+    install();
+    const service = DatabaseService.instance;
+    const createdTime = LocalDateTime.of(2025, 3, 7, 9, 5, 3, 120);
+    await service.insertTrainingRecord(
+      new TrainingRecord({ type: 'co2', duration: 1, heldSeconds: 1, createdTime }),
+    );
+    const heard: string[] = [];
+    const stop = service.onHistoryRemoved(() => heard.push('removed'));
+    engine.removeFiles();
+
+    const after = new TrainingRecord({ type: 'o2', duration: 2, heldSeconds: 2, createdTime });
+    await service.storeTrainingRecordOnce(after);
+    await service.storeTrainingRecordOnce(after);
+    expect((await service.getTrainingRecords()).map((r) => r.type)).toEqual(['o2']);
+    expect(heard).toEqual(['removed']);
+    stop();
+    await DatabaseService.resetForTests();
+    installPlatform({ sqlite: new MemorySqlite(engine) });
+    expect((await service.getTrainingRecords()).map((r) => r.id)).toEqual([after.id]);
+  });
+});

@@ -1,5 +1,6 @@
 import { TrainingRecord } from '../models/training_record';
 import { platform } from '../platform';
+import { quoteIdentifier } from '../platform/sqlite/sql_text';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
 import {
@@ -47,6 +48,7 @@ export class DatabaseService {
   static #instance: DatabaseService | undefined;
   // Class-wide, shared by every user of the store.
   static #database: SqliteDatabase | null = null;
+  static readonly #removalListeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -62,9 +64,25 @@ export class DatabaseService {
     // Callers that arrive while the file opens share the one opening: the plug-in gives the
     // same path the same connection, in flight too. A failure is not kept.
     return this.#initDatabase().then((db) => {
-      DatabaseService.#database = db;
+      if (DatabaseService.#database !== db) {
+        DatabaseService.#database = db;
+        db.onFileReplaced(() => {
+          for (const listener of [...DatabaseService.#removalListeners]) listener();
+        });
+      }
       return db;
     });
+  }
+
+  /**
+   * Hears when the records were found removed while the app was open (the browser cleared the
+   * site's data): the store has gone on in a fresh file, and the earlier history is gone.
+   * Returns the function that stops listening.
+   */
+  onHistoryRemoved(listener: () => void): () => void {
+    const entry = () => listener();
+    DatabaseService.#removalListeners.add(entry);
+    return () => DatabaseService.#removalListeners.delete(entry);
   }
 
   #initDatabase(): Promise<SqliteDatabase> {
@@ -80,6 +98,23 @@ export class DatabaseService {
     const db = await this.database;
     await db.insert(table, record.toMap());
     return record.id;
+  }
+
+  /**
+   * Stores one record unless a row with its id is there already: the same record handed over
+   * again (a retry whose first insert did land) is stored once. Refuses what `insertTrainingRecord`
+   * refuses.
+   */
+  async storeTrainingRecordOnce(record: TrainingRecord): Promise<void> {
+    record.checkStorable();
+    const db = await this.database;
+    const row = record.toMap();
+    const columns = Object.keys(row) as (keyof typeof row)[];
+    await db.execute(
+      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+        `VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (id) DO NOTHING`,
+      columns.map((column) => row[column]),
+    );
   }
 
   /** Every record, newest first. */

@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
 import { DatabaseService } from '../../services/database_service';
+import { appRecordKeeper } from '../../services/record_keeper';
 import { type Scheduler, systemScheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { holdThisTab } from './hold_this_tab';
@@ -15,7 +16,7 @@ import {
 } from './startup_notice';
 
 export interface StartUpSteps {
-  /** Opens the record database (creating it on first start). */
+  /** Opens the record database (creating it on first start) and stores what an earlier run left pending. */
   openRecords(): Promise<unknown>;
   /** Loads the page again: a browser applies a changed storage setting of the site to a new page. */
   reload(): void;
@@ -24,7 +25,17 @@ export interface StartUpSteps {
 }
 
 const appSteps: StartUpSteps = {
-  openRecords: () => DatabaseService.instance.database,
+  async openRecords() {
+    await DatabaseService.instance.database;
+    // A record whose save failed (or was cut short) before a reload or a restart is stored now, once.
+    const stored = await appRecordKeeper()
+      .storePending()
+      .catch((error: unknown) => {
+        debugPrint(`Pending training records not stored: ${error}`);
+        return 0;
+      });
+    if (stored > 0) debugPrint(`Stored ${stored} pending training records`);
+  },
   reload: () => location.reload(),
   scheduler: systemScheduler,
 };

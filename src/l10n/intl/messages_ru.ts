@@ -225,6 +225,18 @@ function notInlinedMessages(): Catalogue {
       'Не подходит людям с заболеваниями сердца или лёгких, а также беременным без консультации врача.',
     iUnderstand: 'Я понимаю',
     safetyRules: 'Правила безопасности',
+    notSaved: 'Не сохранено',
+    notSavedStorageFull: 'Не удалось сохранить эту тренировку: хранилище устройства заполнено.',
+    notSavedStorageRefused:
+      'Не удалось сохранить эту тренировку: браузер не разрешает этому сайту хранить данные.',
+    notSavedNotWritten: 'Не удалось сохранить эту тренировку: её не удалось записать в хранилище.',
+    historyRemovedTitle: 'Прежняя история удалена',
+    historyRemovedBody:
+      'Браузер удалил данные этого сайта, а вместе с ними и прежнюю историю тренировок. Новые тренировки снова сохраняются.',
+    recordStorage: 'Хранение записей',
+    storagePersistent: 'Постоянное',
+    storageBestEffort: 'Может быть очищено',
+    storageUnknown: 'Неизвестно',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

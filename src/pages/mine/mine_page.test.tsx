@@ -8,6 +8,7 @@ import { installPlatform, resetPlatform } from '../../platform';
 import { MemoryFiles } from '../../platform/files/memory';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
 import { MemoryPreferences } from '../../platform/preferences/memory';
+import { MemoryStoragePersistence } from '../../platform/storage_persistence/memory';
 import { UserInfoProvider } from '../../providers/user_info_provider';
 import { UserInfoViewModel } from '../../providers/user_info_view_model';
 import { ThemeScope } from '../../theme/theme_scope';
@@ -19,6 +20,7 @@ beforeEach(() => {
     preferences: new MemoryPreferences(),
     files: new MemoryFiles(),
     packageInfo: new MemoryPackageInfo('3.1.4'),
+    storagePersistence: new MemoryStoragePersistence('bestEffort'),
   });
 });
 
@@ -48,6 +50,9 @@ describe('MinePage', () => {
     await act(async () => {});
     expect(languageRow().textContent).toContain('--');
     expect(screen.getByText('Version').parentElement?.textContent).toBe('Version3.1.4');
+    expect(screen.getByText('Record storage').parentElement?.textContent).toBe(
+      'Record storageMay be cleared',
+    );
     act(() => model.setupLocale(english));
     expect(languageRow().textContent).toContain('English');
     expect(languageRow().textContent).not.toContain('--');

@@ -1,9 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ListItem } from '../../common/controls/list_item';
+import type { S } from '../../l10n/l10n';
 import { useS } from '../../l10n/scope';
 import { platform } from '../../platform';
+import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
+import { appRecordKeeper } from '../../services/record_keeper';
 import { ReviewManager } from '../../services/review_manager';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useNavigator } from '../../toolkit/navigator/navigator';
@@ -18,6 +21,12 @@ import { MinePageState } from './mine_page_state';
 import './mine.css';
 
 type Picture = { readonly url: string | null } | 'waiting';
+
+const persistenceTexts: Record<PersistenceState, (s: S) => string> = {
+  persistent: (s) => s.storagePersistent,
+  bestEffort: (s) => s.storageBestEffort,
+  unknown: (s) => s.storageUnknown,
+};
 
 /** The avatar circle: the model's picture, asked for again on every avatar round. */
 function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () => void }): ReactNode {
@@ -71,6 +80,7 @@ export function MinePage(): ReactNode {
             }),
           ),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
+        storagePersistence: () => appRecordKeeper().persistenceState(),
       }),
   );
   useEffect(() => state.show(), [state]);
@@ -78,6 +88,7 @@ export function MinePage(): ReactNode {
   const selectedLocale = useSelector(model, (m) => m.selectedLocale);
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
+  const persistence = useSelector(state, (st) => st.storagePersistence);
   const s = useS();
   const value = (text: string): ReactNode => <span className="mine-trailing">{text}</span>;
   return (
@@ -94,6 +105,11 @@ export function MinePage(): ReactNode {
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.wishNewFeature} onTap={() => void ReviewManager.instance.gotoWebRate()} />
+        <ListItem
+          title={s.recordStorage}
+          trailing={value(persistence === null ? '' : persistenceTexts[persistence](s))}
+          hideArrow
+        />
         <ListItem title={s.version} trailing={value(version)} hideArrow />
       </div>
     </div>

@@ -9,18 +9,31 @@ import type {
   SqlRow,
   SqlValue,
 } from './types';
-import { SqliteError } from './types';
+import { FileRemovedError, SqliteError } from './types';
+
+/** A connection and whether its file was new (its tables just created). */
+interface Connected {
+  connection: SqlConnection;
+  created: boolean;
+}
 
 class OpenDatabase implements SqliteDatabase {
+  #connection: SqlConnection;
+  #replacing: Promise<SqlConnection> | undefined;
+  readonly #listeners = new Set<() => void>();
+
   constructor(
     readonly path: string,
-    private readonly connection: SqlConnection,
+    connection: SqlConnection,
+    private readonly reconnect: () => Promise<Connected>,
     private readonly onClose: () => void,
-  ) {}
+  ) {
+    this.#connection = connection;
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    if (params.length === 0) await this.connection.exec(sql);
-    else await this.connection.run(sql, params);
+    if (params.length === 0) await this.#use((c) => c.exec(sql));
+    else await this.#use((c) => c.run(sql, params));
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
@@ -29,26 +42,60 @@ class OpenDatabase implements SqliteDatabase {
     const sql =
       `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
       `VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this.connection.run(
-      sql,
-      columns.map((column) => values[column] ?? null),
-    );
+    const params = columns.map((column) => values[column] ?? null);
+    const result = await this.#use((c) => c.run(sql, params));
     return result.lastInsertRowid;
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
     const order = options.orderBy === undefined ? '' : ` ORDER BY ${orderByClause(options.orderBy)}`;
-    return this.connection.select(`SELECT * FROM ${quoteIdentifier(table)}${order}`, []);
+    const sql = `SELECT * FROM ${quoteIdentifier(table)}${order}`;
+    return this.#use((c) => c.select(sql, []));
   }
 
   async getVersion(): Promise<number> {
-    const [row] = await this.connection.select('PRAGMA user_version', []);
+    const [row] = await this.#use((c) => c.select('PRAGMA user_version', []));
     return Number(row?.user_version ?? 0);
   }
 
   async close(): Promise<void> {
     this.onClose();
-    await this.connection.close();
+    await this.#connection.close();
+  }
+
+  onFileReplaced(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
+  }
+
+  // A file found removed is replaced by a fresh one, and the statement runs there, once.
+  async #use<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+    const connection = this.#connection;
+    try {
+      return await work(connection);
+    } catch (error) {
+      if (!(error instanceof FileRemovedError)) throw error;
+      return work(await this.#replace(connection));
+    }
+  }
+
+  // Statements that meet the removal together share one new connection.
+  #replace(stale: SqlConnection): Promise<SqlConnection> {
+    if (this.#connection !== stale) return Promise.resolve(this.#connection);
+    this.#replacing ??= this.reconnect().then(
+      ({ connection, created }) => {
+        this.#connection = connection;
+        this.#replacing = undefined;
+        if (created) for (const listener of [...this.#listeners]) listener();
+        return connection;
+      },
+      (error: unknown) => {
+        this.#replacing = undefined;
+        throw error;
+      },
+    );
+    return this.#replacing;
   }
 }
 
@@ -80,11 +127,24 @@ export class SqliteOpener implements Sqlite {
     return opening;
   }
 
-  async #connect(path: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
-    if (!Number.isSafeInteger(version) || version < 1)
-      throw new RangeError(`Not a schema version: ${version}`);
+  async #connect(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    if (!Number.isSafeInteger(options.version) || options.version < 1)
+      throw new RangeError(`Not a schema version: ${options.version}`);
+    const { connection } = await this.#connectAndCreate(path, options);
+    return new OpenDatabase(
+      path,
+      connection,
+      () => this.#connectAndCreate(path, options),
+      () => this.#open.delete(path),
+    );
+  }
+
+  async #connectAndCreate(path: string, { version, onCreate }: OpenOptions): Promise<Connected> {
     const connection = await this.#engine.connect(path);
-    const db = new OpenDatabase(path, connection, () => this.#open.delete(path));
+    // The creation callback sees the database as its caller will: statements on this connection.
+    const gone = () => Promise.reject(new FileRemovedError(`${path} went away while it was being opened`));
+    const db = new OpenDatabase(path, connection, gone, () => {});
+    let created = false;
     try {
       if ((await db.getVersion()) === 0) {
         await connection.exec('BEGIN IMMEDIATE');
@@ -92,6 +152,7 @@ export class SqliteOpener implements Sqlite {
           await onCreate?.(db, version);
           await connection.exec(`PRAGMA user_version = ${version}`);
           await connection.exec('COMMIT');
+          created = true;
         } catch (error) {
           await connection.exec('ROLLBACK').catch(() => undefined);
           throw error;
@@ -101,6 +162,6 @@ export class SqliteOpener implements Sqlite {
       await connection.close().catch(() => undefined);
       throw error;
     }
-    return db;
+    return { connection, created };
   }
 }

@@ -2,12 +2,14 @@ import { StorageRefusedError } from '../storage_refused';
 import type { SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { SqliteOpener } from './sqlite_opener';
 import {
+  FileRemovedError,
   type RunResult,
   type SqlConnection,
   type SqlEngine,
   SqliteError,
   type SqlRow,
   type SqlValue,
+  StorageFullError,
 } from './types';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -20,8 +22,16 @@ interface Pending {
 
 // The browser refusing the site its storage is not a fault of the database, and start-up says so.
 function failureOf(error: WorkerFailure): Error {
-  if (error.name === 'SecurityError') return new StorageRefusedError('records', error.message);
-  return new SqliteError(error.message, error.code);
+  switch (error.name) {
+    case 'SecurityError':
+      return new StorageRefusedError('records', error.message);
+    case 'QuotaExceededError':
+      return new StorageFullError(error.message, error.code);
+    case 'FileRemovedError':
+      return new FileRemovedError(error.message);
+    default:
+      return new SqliteError(error.message, error.code);
+  }
 }
 
 /** SQLite in a dedicated worker, which loads the engine as soon as it starts. */

@@ -24,29 +24,76 @@ interface Engine {
 // refusing the storage, a broken pool) is final at once, so the app can say so without delay.
 const attempts = 20;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const heldElsewhere = (error: unknown) =>
-  (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+const nameOf = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
+const heldElsewhere = (error: unknown) => nameOf(error) === 'NoModificationAllowedError';
+
+// The pool's directory in the origin's private file system, and its files' folder inside.
+const poolDirectory = '.opfs-sahpool';
+const poolFiles = '.opaque';
+
+// A pool that replaces one whose files were removed registers under a name of its own (a name
+// stays taken until the worker ends), over the same directory.
+let poolGeneration = 0;
 
 // preserveOnInitFailure: a failed start must never delete the pool, which the VFS does by default.
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<
-  Sqlite3Static['installOpfsSAHPoolVfs']
->[0];
+const poolOptions = () =>
+  ({
+    name: poolGeneration === 0 ? 'opfs-sahpool' : `opfs-sahpool-${poolGeneration}`,
+    directory: poolDirectory,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  }) as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+/**
+ * A write that did not land, as the file system reported it. Chromium gives its file error as the
+ * write's result, a negative code read as an unsigned number (so larger than the buffer: -8 is no
+ * space), where it should throw; Firefox gives a short count at its quota; others throw.
+ */
+interface WriteFault {
+  noSpace: boolean;
+  what: string;
+}
+
+let writeFault: WriteFault | undefined;
+
+const fileErrorNoSpace = -8;
+
+function faultOf(written: number, size: number): WriteFault {
+  if (written > size && written >= 2 ** 31) {
+    const code = written - 2 ** 32;
+    return { noSpace: code === fileErrorNoSpace, what: `file error ${code}` };
+  }
+  return { noSpace: true, what: `${written} of ${size} bytes written` };
+}
+
+// Every write of the pool goes through the handles' one method: note how each one failed.
+type AccessHandleWrite = (buffer: AllowSharedBufferSource, options?: { at?: number }) => number;
+const accessHandle = (
+  globalThis as { FileSystemSyncAccessHandle?: { prototype: { write: AccessHandleWrite } } }
+).FileSystemSyncAccessHandle;
+if (accessHandle !== undefined) {
+  const write = accessHandle.prototype.write;
+  accessHandle.prototype.write = function (this: unknown, buffer, options) {
+    try {
+      const written = write.call(this, buffer, options);
+      if (written !== buffer.byteLength) writeFault ??= faultOf(written, buffer.byteLength);
+      return written;
+    } catch (error) {
+      writeFault ??= { noSpace: nameOf(error) === 'QuotaExceededError', what: String(error) };
+      throw error;
+    }
+  };
+}
 
 // The engine loads (its wasm fetched and compiled) from the moment the worker runs; the files
 // wait for the first request, which comes once this tab holds the storage.
 let loading: Promise<Sqlite3Static> | undefined = sqlite3InitModule();
 loading.catch(() => undefined);
 
-async function start(): Promise<Engine> {
-  loading ??= sqlite3InitModule();
-  const sqlite3 = await loading.catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-      return { sqlite3, pool };
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions());
     } catch (error) {
       if (attempt >= attempts || !heldElsewhere(error)) throw error;
       await pause(Math.min(1000, 50 * attempt));
@@ -54,27 +101,123 @@ async function start(): Promise<Engine> {
   }
 }
 
+async function start(): Promise<Engine> {
+  loading ??= sqlite3InitModule();
+  const sqlite3 = await loading.catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return { sqlite3, pool: await installPool(sqlite3) };
+}
+
 let engine: Promise<Engine> | undefined;
-const connections = new Map<number, Database>();
+
+interface Connection {
+  db: Database;
+  path: string;
+}
+
+const connections = new Map<number, Connection>();
+/** Connections whose files were removed under them: each call on one says so. */
+const removed = new Set<number>();
 let nextHandle = 1;
 
+class FileRemovedFailure extends Error {
+  override name = 'FileRemovedError';
+}
+
 function connection(handle: number): Database {
-  const db = connections.get(handle);
-  if (db === undefined) throw new Error(`Database connection ${handle} is closed`);
-  return db;
+  if (removed.has(handle)) {
+    throw new FileRemovedFailure('The database file was removed while it was open (site data cleared)');
+  }
+  const open = connections.get(handle);
+  if (open === undefined) throw new Error(`Database connection ${handle} is closed`);
+  return open.db;
+}
+
+/**
+ * Whether the pool's files are still where it found them. Clearing the site's data removes them
+ * while the pool's handles stay open on the removed files, which then take writes that no later
+ * page will see.
+ */
+async function poolFilesPresent(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle(poolDirectory)).getDirectoryHandle(poolFiles);
+    return true;
+  } catch (error) {
+    if (nameOf(error) === 'NotFoundError') return false;
+    throw error;
+  }
+}
+
+function closeAll(): void {
+  for (const { db } of connections.values()) {
+    try {
+      db.close();
+    } catch {
+      // Its handles go with the pool's all the same.
+    }
+  }
+  connections.clear();
+}
+
+/**
+ * Lets go of the removed files (every connection and handle) and starts a fresh pool in their
+ * place; the connections that were open answer that their file was removed.
+ */
+async function replacePool({ sqlite3, pool }: Engine): Promise<Engine> {
+  for (const handle of connections.keys()) removed.add(handle);
+  closeAll();
+  try {
+    pool.pauseVfs();
+  } catch (error) {
+    console.warn('The removed pool did not let go of its handles', error);
+  }
+  poolGeneration++;
+  return { sqlite3, pool: await installPool(sqlite3) };
+}
+
+/**
+ * Closes every connection, gives the pool's handles back and takes them again, then opens the
+ * same connections anew: for handles that fail their writes although the files are there.
+ */
+async function reacquireHandles({ pool }: Engine): Promise<void> {
+  const open = [...connections.entries()].map(([handle, { path }]) => [handle, path] as const);
+  closeAll();
+  pool.pauseVfs();
+  await pool.unpauseVfs();
+  for (const [handle, path] of open) connections.set(handle, { db: new pool.OpfsSAHPoolDb(path), path });
+}
+
+function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly unknown[]) {
+  db.exec({ sql, bind: [...params] as never });
+  return {
+    changes: Number(db.changes()),
+    lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
+  };
 }
 
 async function perform(request: WorkerRequest): Promise<unknown> {
   engine ??= start();
-  const { sqlite3, pool } = await engine.catch((error: unknown) => {
+  let current = await engine.catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
+  if (request.op !== 'close' && !(await poolFilesPresent())) {
+    const replacing = replacePool(current);
+    engine = replacing;
+    current = await replacing.catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
+  }
+  const { sqlite3, pool } = current;
   switch (request.op) {
     case 'connect': {
       const db = new pool.OpfsSAHPoolDb(request.path);
       const handle = nextHandle++;
-      connections.set(handle, db);
+      connections.set(handle, { db, path: request.path });
       return handle;
     }
     case 'exec':
@@ -82,11 +225,18 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'run': {
       const db = connection(request.handle);
-      db.exec({ sql: request.sql, bind: [...request.params] });
-      return {
-        changes: Number(db.changes()),
-        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
-      };
+      // A statement on its own (no transaction open) can run again whole once the handles are new.
+      const alone = sqlite3.capi.sqlite3_get_autocommit(db.pointer ?? 0) !== 0;
+      try {
+        return run(sqlite3, db, request.sql, request.params);
+      } catch (error) {
+        const fault = writeFault;
+        if (!alone || fault === undefined) throw error;
+        console.warn(`A write failed (${fault.what}); taking the pool's file handles again`);
+        writeFault = undefined;
+        await reacquireHandles(current);
+        return run(sqlite3, connection(request.handle), request.sql, request.params);
+      }
     }
     case 'select': {
       const columns: string[] = [];
@@ -100,14 +250,22 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return { columns, rows: rows as SelectResult['rows'] } satisfies SelectResult;
     }
     case 'close':
-      connections.get(request.handle)?.close();
+      removed.delete(request.handle);
+      connections.get(request.handle)?.db.close();
       connections.delete(request.handle);
       return null;
   }
 }
 
-function describe(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerFailure {
+function describe(
+  error: unknown,
+  sqlite3: Sqlite3Static | undefined,
+  fault: WriteFault | undefined,
+): WorkerFailure {
   const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof FileRemovedFailure) return { message, name: error.name };
+  // The engine reports a failed write as an I/O error; the file system said what it was.
+  if (fault?.noSpace === true) return { message: `${message} (${fault.what})`, name: 'QuotaExceededError' };
   const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
   if (typeof resultCode === 'number' && sqlite3 !== undefined) {
     return { message, code: sqlite3.capi.sqlite3_js_rc_str(resultCode) };
@@ -116,13 +274,21 @@ function describe(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerFai
   return { message };
 }
 
+// One request at a time, in the order they came: a request may wait on the file system before
+// it runs, and the next must not overtake it.
+let queue: Promise<unknown> = Promise.resolve();
+
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  perform(request).then(
-    (value) => scope.postMessage({ id: request.id, ok: true, value }),
-    async (error: unknown) => {
+  queue = queue.then(async () => {
+    writeFault = undefined;
+    try {
+      const value = await perform(request);
+      scope.postMessage({ id: request.id, ok: true, value });
+    } catch (error) {
+      const fault = writeFault;
       const started = await engine?.catch(() => undefined);
-      scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3) });
-    },
-  );
+      scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3, fault) });
+    }
+  });
 });

@@ -1,11 +1,13 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ZovalAppBar } from '../../../common/controls/app_bar';
+import { ElevatedButton } from '../../../common/controls/buttons';
 import { Scaffold } from '../../../common/controls/scaffold';
 import { assetUrl } from '../../../common/utils/asset_url';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
 import { platform } from '../../../platform';
 import { SomethingWrongPage } from '../../../route/something_wrong_page';
+import type { SaveFailureReason } from '../../../services/record_keeper';
 import { ReviewManager } from '../../../services/review_manager';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { Icon } from '../../../toolkit/icon';
@@ -36,6 +38,26 @@ function titleOf(state: TrainingPageState, s: S, title: string | undefined): str
   }
   const name = title ?? s.theExercise(state.trainingType.toUpperCase());
   return `${name}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
+}
+
+const failureTexts: Record<SaveFailureReason, (s: S) => string> = {
+  storageFull: (s) => s.notSavedStorageFull,
+  storageRefused: (s) => s.notSavedStorageRefused,
+  notWritten: (s) => s.notSavedNotWritten,
+};
+
+/** Says that the finished workout is not stored, and why, with a button that stores it. */
+function NotSavedNotice(props: { state: TrainingPageState; reason: SaveFailureReason }): ReactNode {
+  const s = useS();
+  const { state } = props;
+  return (
+    <div className="training-not-saved" role="alert">
+      <p className="training-not-saved-text">{failureTexts[props.reason](s)}</p>
+      <ElevatedButton onPressed={state.isSaving ? undefined : () => state.retrySave()}>
+        {s.tryAgain}
+      </ElevatedButton>
+    </div>
+  );
 }
 
 /** The workout, or why the sets it was given cannot run. */
@@ -139,6 +161,7 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
             <h2 className="training-phase" data-testid="phase">
               {state.currentPhase}
             </h2>
+            {state.saveFailure !== null ? <NotSavedNotice state={state} reason={state.saveFailure} /> : null}
           </div>
           <div className="training-marlo" ref={marlo} data-testid="marlo">
             <img src={assetUrl('assets/images/train/marlo5.png')} alt="" draggable={false} />
@@ -156,7 +179,7 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
             />
           </div>
           <div className="training-button-row">
-            <RippleButton running={running} onTap={onTap} />
+            <RippleButton running={running} disabled={state.hasUnsavedRecord} onTap={onTap} />
           </div>
         </div>
       </Scaffold>
@@ -164,7 +187,7 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
   );
 }
 
-function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode {
+function RippleButton(props: { running: boolean; disabled: boolean; onTap: () => void }): ReactNode {
   const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
   const next = useRef(0);
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
@@ -177,6 +200,7 @@ function RippleButton(props: { running: boolean; onTap: () => void }): ReactNode
       type="button"
       className="training-button"
       data-running={props.running}
+      disabled={props.disabled}
       aria-label={props.running ? 'Stop' : 'Start'}
       onPointerDown={onPointerDown}
       onClick={props.onTap}

@@ -3,13 +3,14 @@ import { platform } from '../../../platform';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
 import { AdsManager } from '../../../services/ads_manager';
-import { DatabaseService } from '../../../services/database_service';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
+import { appRecordKeeper } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../../toolkit/clock';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
+  /** Settles once the record is stored; the same record may be handed over again after a failure. */
   insertTrainingRecord(record: TrainingRecord): Promise<unknown>;
 }
 
@@ -60,7 +61,10 @@ export function deviceDependencies(services: {
   };
 }
 
-/** What a workout screen of the app runs on: the record database and the interstitial ads. */
+/**
+ * What a workout screen of the app runs on: the record database, through the keeper that holds
+ * a record until it is stored, and the interstitial ads.
+ */
 export function appTrainingDependencies(): TrainingPageDependencies {
-  return deviceDependencies({ records: DatabaseService.instance, ads: AdsManager.instance });
+  return deviceDependencies({ records: appRecordKeeper(), ads: AdsManager.instance });
 }

@@ -4,6 +4,7 @@ import { S } from '../../../l10n/l10n';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import type { AssetPlayer } from '../../../platform/audio/types';
+import { type SaveFailureReason, saveFailureReason } from '../../../services/record_keeper';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
 import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
@@ -19,7 +20,7 @@ export interface TrainingPageProps {
   sets?: readonly TrainingSet[] | null;
 }
 
-type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish';
+type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish' | 'notSaved';
 
 /** A workout whose sets cannot run (no sets, a hold under a second, no whole numbers). */
 export class InvalidWorkoutError extends RangeError {
@@ -74,6 +75,10 @@ export class TrainingPageState extends ChangeNotifier {
   #holdStartMillis = 0;
   #timer: TimerHandle | undefined;
   #disposed = false;
+  #saving = false;
+  #saveFailure: SaveFailureReason | null = null;
+  /** The record a failed store left, and what follows once it is stored. */
+  #unsaved: { record: TrainingRecord; afterStored: () => void } | null = null;
 
   constructor(props: TrainingPageProps, deps: TrainingPageDependencies) {
     super();
@@ -138,6 +143,18 @@ export class TrainingPageState extends ChangeNotifier {
   get isBreathingTest(): boolean {
     return this.trainingType === 'breathingTest';
   }
+  /** The finished workout's record is being stored; nothing starts or stops meanwhile. */
+  get isSaving(): boolean {
+    return this.#saving;
+  }
+  /** Why the last store of the record failed; null once it is stored (or before any failed). */
+  get saveFailure(): SaveFailureReason | null {
+    return this.#saveFailure;
+  }
+  /** A record waits to be stored (being stored, or after a failure): the workout cannot start again yet. */
+  get hasUnsavedRecord(): boolean {
+    return this.#saving || this.#unsaved !== null;
+  }
 
   /**
    * Once the screen is mounted: keeps the screen awake and readies the sound. The
@@ -152,7 +169,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   startNormalTraining(): void {
-    if (this.#disposed || this.#timer !== undefined) return;
+    if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
     const set = this.#set(this.#currentSetIndex);
     this.#update(() => {
       this.#isTraining = true;
@@ -173,6 +190,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   stopTraining(): void {
+    if (this.hasUnsavedRecord) return;
     this.#cancelTimer();
     this.#deps.haptics.stopVibrate();
     const first = this.#set(0);
@@ -187,7 +205,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   startHoldingBreath(): void {
-    if (this.#disposed || this.#timer !== undefined) return;
+    if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
     this.#startCheekAnimation();
     this.marloController.forward();
     this.#update(() => {
@@ -215,15 +233,26 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: 0,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    this.#deps.records
-      .insertTrainingRecord(record)
-      .catch((error: unknown) => logger.e('Storing the breath-hold test failed', error));
     this.#update(() => {
       this.#remainingTime = held;
       this.#isHolding = false;
-      this.#setPhase('finish');
+      this.#saving = true;
     });
-    this.#showAd();
+    // Finish only once the hold is stored.
+    void this.#store(record, 'Storing the breath-hold test failed', () => {
+      this.#update(() => this.#setPhase('finish'));
+      this.#showAd();
+    });
+  }
+
+  /** Stores the record that a failed store left, then finishes as a stored one does. */
+  retrySave(): void {
+    const unsaved = this.#unsaved;
+    if (this.#disposed || unsaved === null || this.#saving) return;
+    this.#update(() => {
+      this.#saving = true;
+    });
+    void this.#store(unsaved.record, 'Storing the record failed again', unsaved.afterStored);
   }
 
   /** Puts the label into the catalogue's current language; the workout goes on where it was. */
@@ -273,6 +302,8 @@ export class TrainingPageState extends ChangeNotifier {
         this.#totalRounds = next.repeats;
         return () => this.#nextRestCues();
       }
+      // The last exhale ends: from this tick on the record is being stored.
+      this.#saving = true;
       return () => void this.#completeTraining();
     }
     if (r === 0 && phase === 'hold') {
@@ -327,21 +358,42 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
+    await this.#store(record, 'Storing the workout failed', () => {
+      this.#update(() => {
+        this.#isTraining = false;
+        this.#setPhase('finish');
+      });
+      this.#playSound();
+      this.#showAd();
+      if (this.plan !== null) this.#onComplete?.();
+    });
+  }
+
+  /**
+   * Hands the record to the store, then runs `afterStored`. A failure says why on the screen and
+   * keeps the record for `retrySave`; the store keeps it beyond the screen.
+   */
+  async #store(record: TrainingRecord, failure: string, afterStored: () => void): Promise<void> {
     try {
       await this.#deps.records.insertTrainingRecord(record);
     } catch (error) {
-      logger.e('Storing the workout failed', error);
+      logger.e(failure, error);
+      if (this.#disposed) return;
+      this.#unsaved = { record, afterStored };
+      this.#update(() => {
+        this.#saving = false;
+        this.#saveFailure = saveFailureReason(error);
+        this.#isTraining = false;
+        this.#setPhase('notSaved');
+      });
       return;
     }
     // A screen left while the record was being stored shows and plays nothing more.
     if (this.#disposed) return;
-    this.#update(() => {
-      this.#isTraining = false;
-      this.#setPhase('finish');
-    });
-    this.#playSound();
-    this.#showAd();
-    if (this.plan !== null) this.#onComplete?.();
+    this.#unsaved = null;
+    this.#saving = false;
+    this.#saveFailure = null;
+    afterStored();
   }
 
   #nextRestCues(): void {

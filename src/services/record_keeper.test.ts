@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDateTime } from '../common/utils/local_date_time';
+import { TrainingRecord } from '../models/training_record';
+import { installPlatform, resetPlatform } from '../platform';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
+import { MemoryStoragePersistence } from '../platform/storage_persistence/memory';
+import { webUuid } from '../platform/uuid/web';
+import { captureDebugLines } from '../toolkit/debug_print';
+import { DatabaseService } from './database_service';
+import { RecordKeeper, type RecordTable } from './record_keeper';
+import { pendingRecordsKey, persistenceAskedKey } from './record_keeping_preferences';
+
+let engine: MemorySqlEngine;
+let preferences: MemoryPreferences;
+let persistence: MemoryStoragePersistence;
+
+beforeEach(() => {
+  engine = new MemorySqlEngine();
+  preferences = new MemoryPreferences();
+  persistence = new MemoryStoragePersistence('bestEffort');
+  installPlatform({ sqlite: new MemorySqlite(engine), uuid: webUuid });
+});
+
+afterEach(async () => {
+  await DatabaseService.resetForTests();
+  resetPlatform();
+});
+
+/** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
+class Table implements RecordTable {
+  fail: 'before' | 'after' | null = null;
+  async storeTrainingRecordOnce(record: TrainingRecord): Promise<void> {
+    if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
+    await DatabaseService.instance.storeTrainingRecordOnce(record);
+    if (this.fail === 'after') throw new Error('the answer was lost');
+  }
+}
+
+const keeper = (table: RecordTable = new Table()) => new RecordKeeper({ table, preferences, persistence });
+
+let second = 0;
+const test = (heldSeconds = 60) =>
+  new TrainingRecord({
+    type: 'breathingTest',
+    duration: heldSeconds,
+    heldSeconds,
+    createdTime: LocalDateTime.of(2026, 3, 7, 9, 5, second++),
+  });
+
+const rows = async () =>
+  (await DatabaseService.instance.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();
+const pendingIds = async () =>
+  ((await preferences.getStringList(pendingRecordsKey)) ?? []).map((entry) => JSON.parse(entry).id);
+
+/** A restart of the app: the connection closes, the preferences and the file stay. */
+async function restart(): Promise<void> {
+  await DatabaseService.resetForTests();
+  installPlatform({ sqlite: new MemorySqlite(engine) });
+}
+
+describe('RecordKeeper', () => {
+  it('stores a record once, leaves nothing pending, and asks the browser once to keep the storage', async () => {
+    const keep = keeper();
+    const first = test(61);
+    await expect(keep.insertTrainingRecord(first)).resolves.toBe(first.id);
+    await keep.askedForPersistence();
+    const next = test(62);
+    await keep.insertTrainingRecord(next);
+    await keep.askedForPersistence();
+    expect(await rows()).toEqual([
+      [first.id, 61],
+      [next.id, 62],
+    ]);
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+    expect([persistence.requests, persistence.current]).toEqual([1, 'persistent']);
+    expect(await preferences.getBool(persistenceAskedKey)).toBe(true);
+  });
+
+  it('keeps a record whose store failed pending; handed over again it is stored once', async () => {
+    const table = new Table();
+    const keep = keeper(table);
+    const record = test();
+    table.fail = 'before';
+    await expect(keep.insertTrainingRecord(record)).rejects.toThrow('disk I/O error');
+    expect(await pendingIds()).toEqual([record.id]);
+    expect(persistence.requests).toBe(0);
+
+    // The retry's first try lands, but its answer is lost; the next one finds the row there.
+    table.fail = 'after';
+    await expect(keep.insertTrainingRecord(record)).rejects.toThrow('the answer was lost');
+    table.fail = null;
+    await keep.insertTrainingRecord(record);
+    expect(await rows()).toEqual([[record.id, 60]]);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it('a restart stores what is pending, once, even when the first insert did land', async () => {
+    const table = new Table();
+    const landed = test(70);
+    const lost = test(71);
+    table.fail = 'after';
+    await expect(keeper(table).insertTrainingRecord(landed)).rejects.toThrow();
+    table.fail = 'before';
+    await expect(keeper(table).insertTrainingRecord(lost)).rejects.toThrow();
+    expect(await pendingIds()).toEqual([landed.id, lost.id]);
+
+    await restart();
+    await expect(keeper().storePending()).resolves.toBe(2);
+    await restart();
+    await expect(keeper().storePending()).resolves.toBe(0);
+    expect(await rows()).toEqual([
+      [landed.id, 70],
+      [lost.id, 71],
+    ]);
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+  });
+
+  it('stores what an earlier failure left pending with the next save that works', async () => {
+    const table = new Table();
+    const earlier = test(80);
+    table.fail = 'before';
+    await expect(keeper(table).insertTrainingRecord(earlier)).rejects.toThrow();
+    table.fail = null;
+    const later = test(81);
+    await keeper(table).insertTrainingRecord(later);
+    expect(await rows()).toEqual([
+      [earlier.id, 80],
+      [later.id, 81],
+    ]);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it('stores the record when the preferences refuse the pending list, with one debug line', async () => {
+    preferences.setStringList = () => Promise.reject(new Error('quota exceeded'));
+    const record = test();
+    const debug = captureDebugLines();
+    try {
+      await keeper().insertTrainingRecord(record);
+    } finally {
+      debug.restore();
+    }
+    expect(await rows()).toEqual([[record.id, 60]]);
+    expect(debug.lines).toEqual([
+      `Training record ${record.id} not kept in the pending list: Error: quota exceeded`,
+    ]);
+  });
+
+  it.each([
+    ['a list of another kind', '{"id":"x"}', 0, /^Pending training records unreadable \(.*\); dropped$/],
+    ['text that is no JSON', 'pending', 0, /^Pending training records unreadable \(.*\); dropped$/],
+    [
+      'entries that are no records',
+      JSON.stringify([
+        'not json',
+        JSON.stringify({ id: 'no-type' }),
+        JSON.stringify({ ...test().toMap(), id: null }),
+        JSON.stringify(test(90).toMap()),
+      ]),
+      1,
+      /^Pending training records: 3 unreadable entries dropped \(.+\)$/,
+    ],
+  ])('drops %s with one debug line and keeps what reads', async (_label, raw, kept, line) => {
+    preferences.raw.entries.set(pendingRecordsKey, raw);
+    const debug = captureDebugLines();
+    let stored: number;
+    try {
+      stored = await keeper().storePending();
+    } finally {
+      debug.restore();
+    }
+    expect(stored).toBe(kept);
+    expect((await rows()).map(([, held]) => held)).toEqual(kept === 1 ? [90] : []);
+    expect(debug.lines).toHaveLength(1);
+    expect(debug.lines[0]).toMatch(line);
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+  });
+
+  it('asks for nothing where the storage is kept already, and says "unknown" where it cannot be read', async () => {
+    persistence.current = 'persistent';
+    const keep = keeper();
+    await keep.insertTrainingRecord(test());
+    await vi.waitFor(async () => expect(await preferences.getBool(persistenceAskedKey)).toBe(true));
+    expect(persistence.requests).toBe(0);
+    await expect(keep.persistenceState()).resolves.toBe('persistent');
+    persistence.current = new Error('no storage manager');
+    const debug = captureDebugLines();
+    await expect(keep.persistenceState()).resolves.toBe('unknown');
+    debug.restore();
+    expect(debug.lines).toEqual(['Storage persistence not read: Error: no storage manager']);
+  });
+});
