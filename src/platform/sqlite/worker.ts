@@ -107,17 +107,14 @@ async function start(): Promise<Engine> {
     loading = undefined;
     throw error;
   });
-  return { sqlite3, pool: await installPool(sqlite3) };
+  const pool = await installPool(sqlite3);
+  keepFiles();
+  return { sqlite3, pool };
 }
 
 let engine: Promise<Engine> | undefined;
 
-interface Connection {
-  db: Database;
-  path: string;
-}
-
-const connections = new Map<number, Connection>();
+const connections = new Map<number, Database>();
 /** Connections whose files were removed under them: each call on one says so. */
 const removed = new Set<number>();
 let nextHandle = 1;
@@ -130,29 +127,47 @@ function connection(handle: number): Database {
   if (removed.has(handle)) {
     throw new FileRemovedFailure('The database file was removed while it was open (site data cleared)');
   }
-  const open = connections.get(handle);
-  if (open === undefined) throw new Error(`Database connection ${handle} is closed`);
-  return open.db;
+  const db = connections.get(handle);
+  if (db === undefined) throw new Error(`Database connection ${handle} is closed`);
+  return db;
 }
 
 /**
- * Whether the pool's files are still where it found them. Clearing the site's data removes them
- * while the pool's handles stay open on the removed files, which then take writes that no later
- * page will see.
+ * Whether the pool's files are still where it found them (it always holds several). They go
+ * while its handles stay open on them in two ways: clearing the site's data removes the
+ * directories and all, and a private window's file system forgets every file (keeping the
+ * directories) when it has not been used for ten minutes. The open handles then take writes that
+ * no later page sees, or fail them as not found.
  */
 async function poolFilesPresent(): Promise<boolean> {
   try {
     const root = await navigator.storage.getDirectory();
-    await (await root.getDirectoryHandle(poolDirectory)).getDirectoryHandle(poolFiles);
-    return true;
+    const files = await (await root.getDirectoryHandle(poolDirectory)).getDirectoryHandle(poolFiles);
+    for await (const _name of files.keys()) return true;
+    return false;
   } catch (error) {
     if (nameOf(error) === 'NotFoundError') return false;
     throw error;
   }
 }
 
+// Chromium closes an origin's file-path databases after ten minutes without a file-system call;
+// in a private window they exist only in memory, and closing them loses every file. A lookup
+// every few minutes, while the pool is open, keeps them (a workout can run longer than that
+// without touching its records). Throttled timers of a hidden page still fire once a minute.
+const keepFilesMs = 4 * 60_000;
+let keepingFiles = false;
+
+function keepFiles(): void {
+  if (keepingFiles) return;
+  keepingFiles = true;
+  setInterval(() => {
+    poolFilesPresent().catch(() => undefined);
+  }, keepFilesMs);
+}
+
 function closeAll(): void {
-  for (const { db } of connections.values()) {
+  for (const db of connections.values()) {
     try {
       db.close();
     } catch {
@@ -178,26 +193,6 @@ async function replacePool({ sqlite3, pool }: Engine): Promise<Engine> {
   return { sqlite3, pool: await installPool(sqlite3) };
 }
 
-/**
- * Closes every connection, gives the pool's handles back and takes them again, then opens the
- * same connections anew: for handles that fail their writes although the files are there.
- */
-async function reacquireHandles({ pool }: Engine): Promise<void> {
-  const open = [...connections.entries()].map(([handle, { path }]) => [handle, path] as const);
-  closeAll();
-  pool.pauseVfs();
-  await pool.unpauseVfs();
-  for (const [handle, path] of open) connections.set(handle, { db: new pool.OpfsSAHPoolDb(path), path });
-}
-
-function run(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly unknown[]) {
-  db.exec({ sql, bind: [...params] as never });
-  return {
-    changes: Number(db.changes()),
-    lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
-  };
-}
-
 async function perform(request: WorkerRequest): Promise<unknown> {
   engine ??= start();
   let current = await engine.catch((error: unknown) => {
@@ -217,7 +212,7 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     case 'connect': {
       const db = new pool.OpfsSAHPoolDb(request.path);
       const handle = nextHandle++;
-      connections.set(handle, { db, path: request.path });
+      connections.set(handle, db);
       return handle;
     }
     case 'exec':
@@ -225,18 +220,11 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'run': {
       const db = connection(request.handle);
-      // A statement on its own (no transaction open) can run again whole once the handles are new.
-      const alone = sqlite3.capi.sqlite3_get_autocommit(db.pointer ?? 0) !== 0;
-      try {
-        return run(sqlite3, db, request.sql, request.params);
-      } catch (error) {
-        const fault = writeFault;
-        if (!alone || fault === undefined) throw error;
-        console.warn(`A write failed (${fault.what}); taking the pool's file handles again`);
-        writeFault = undefined;
-        await reacquireHandles(current);
-        return run(sqlite3, connection(request.handle), request.sql, request.params);
-      }
+      db.exec({ sql: request.sql, bind: [...request.params] });
+      return {
+        changes: Number(db.changes()),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
+      };
     }
     case 'select': {
       const columns: string[] = [];
@@ -251,7 +239,7 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     }
     case 'close':
       removed.delete(request.handle);
-      connections.get(request.handle)?.db.close();
+      connections.get(request.handle)?.close();
       connections.delete(request.handle);
       return null;
   }
