@@ -27,9 +27,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const nameOf = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
 const heldElsewhere = (error: unknown) => nameOf(error) === 'NoModificationAllowedError';
 
-// The pool's directory in the origin's private file system, and its files' folder inside.
+// The pool's directory in the origin's private file system, and an empty file of ours beside
+// the pool's own files, which goes when they go.
 const poolDirectory = '.opfs-sahpool';
-const poolFiles = '.opaque';
+const markerName = 'tidora-records';
 
 // A pool that replaces one whose files were removed registers under a name of its own (a name
 // stays taken until the worker ends), over the same directory.
@@ -101,13 +102,24 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/** The pool's directory, looked up once per pool: a lookup in it is the cheapest call there is. */
+let poolFolder: FileSystemDirectoryHandle | undefined;
+
+async function installPoolAndMarker(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const pool = await installPool(sqlite3);
+  const root = await navigator.storage.getDirectory();
+  poolFolder = await root.getDirectoryHandle(poolDirectory);
+  await poolFolder.getFileHandle(markerName, { create: true });
+  return pool;
+}
+
 async function start(): Promise<Engine> {
   loading ??= sqlite3InitModule();
   const sqlite3 = await loading.catch((error: unknown) => {
     loading = undefined;
     throw error;
   });
-  const pool = await installPool(sqlite3);
+  const pool = await installPoolAndMarker(sqlite3);
   keepFiles();
   return { sqlite3, pool };
 }
@@ -133,18 +145,17 @@ function connection(handle: number): Database {
 }
 
 /**
- * Whether the pool's files are still where it found them (it always holds several). They go
- * while its handles stay open on them in two ways: clearing the site's data removes the
+ * Whether the pool's files are still where it found them, as the marker beside them says. They
+ * go while its handles stay open on them in two ways: clearing the site's data removes the
  * directories and all, and a private window's file system forgets every file (keeping the
  * directories) when it has not been used for ten minutes. The open handles then take writes that
  * no later page sees, or fail them as not found.
  */
 async function poolFilesPresent(): Promise<boolean> {
+  if (poolFolder === undefined) return true;
   try {
-    const root = await navigator.storage.getDirectory();
-    const files = await (await root.getDirectoryHandle(poolDirectory)).getDirectoryHandle(poolFiles);
-    for await (const _name of files.keys()) return true;
-    return false;
+    await poolFolder.getFileHandle(markerName);
+    return true;
   } catch (error) {
     if (nameOf(error) === 'NotFoundError') return false;
     throw error;
@@ -190,7 +201,7 @@ async function replacePool({ sqlite3, pool }: Engine): Promise<Engine> {
     console.warn('The removed pool did not let go of its handles', error);
   }
   poolGeneration++;
-  return { sqlite3, pool: await installPool(sqlite3) };
+  return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
 }
 
 async function perform(request: WorkerRequest): Promise<unknown> {
