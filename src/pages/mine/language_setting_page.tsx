@@ -33,7 +33,12 @@ export function LanguageSettingPage(): ReactNode {
           if (route.isCurrent) navigator.pop();
         },
         isShown: () => route.isActive,
-        showSuccess: () => Toast.showSuccess(S.current.commonModifySuccess),
+        // The notice speaks the language just chosen, whose texts may still be on their way.
+        showSuccess: () => {
+          const chosen = model.selectedLocale;
+          const ready = chosen === null ? Promise.resolve() : S.prepare(chosen.locale);
+          void ready.then(() => Toast.showSuccess(S.current.commonModifySuccess));
+        },
       }),
   );
   const inUse = useSelector(model, (m) => m.selectedLocale);
