@@ -2,9 +2,80 @@
 const plugins = '^node_modules/@(capacitor|capacitor-community|capgo|capawesome)/';
 const testCode = '(\\.test\\.tsx?|\\.testing\\.tsx?)$';
 
+// Bottom first: a layer imports only from the layers before it (and itself). src/README.md
+// says what each holds.
+const layers = [
+  'toolkit',
+  '(l10n|theme)',
+  'platform',
+  'models',
+  'preferences',
+  'services',
+  'providers',
+  'ui',
+  'route',
+  'pages',
+  'app',
+];
+
+const layerRules = layers.slice(0, -1).map((layer, index) => ({
+  name: `layer-${layer.replace(/[()]/g, '').replace('|', '-')}`,
+  comment: `A layer never imports one above it: ${layer} sits below ${layers.slice(index + 1).join(', ')}.`,
+  severity: 'error',
+  from: { path: `^src/${layer}/`, pathNot: testCode },
+  to: { path: `^src/(${layers.slice(index + 1).join('|')})/` },
+}));
+
+// A screen's folder: pages/<screen>/, and the training screens one level deeper.
+const screenFolder = '^src/pages/(training/[^/]+|(?!training/)[^/]+)/';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...layerRules,
+    {
+      name: 'nothing-imports-the-app',
+      comment: 'The app layer (composition root, route table, start-up) is imported by the entry alone.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(app/|main\\.tsx$|boot\\.ts$)', testCode] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'platform-chosen-by-the-app',
+      comment:
+        'Which adapters run is chosen once, by the composition root: src/platform/index.ts is imported by src/app/ (and the entry) alone.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(app/|platform/|main\\.tsx$)', testCode] },
+      to: { path: '^src/platform/index\\.ts$' },
+    },
+    {
+      name: 'screens-stand-alone',
+      comment:
+        "A screen never imports another screen's folder: what two screens share moves down (models/, ui/), and a screen opens another by its route.",
+      severity: 'error',
+      from: { path: screenFolder, pathNot: testCode },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'screens-build-no-service',
+      comment:
+        'Screens take their services from the composition root (useServices); they may name their types (type-only imports reach the checker as require(), see scripts/deps/). The start-up trace is a debug line, not a service.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: testCode },
+      to: {
+        path: '^src/services/',
+        pathNot: '^src/services/startup_trace\\.ts$',
+        dependencyTypesNot: ['require'],
+      },
+    },
+    {
+      name: 'screens-navigate-by-typed-routes',
+      comment:
+        'Screens reach the navigator through route/navigation, whose navigation by name the route map types.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: testCode },
+      to: { path: '^src/toolkit/navigator/navigator\\.tsx$' },
+    },
     {
       name: 'toolkit-stands-alone',
       comment: 'The view toolkit is what a UI toolkit would give us: it imports nothing of the app.',
@@ -17,13 +88,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/toolkit/' },
       to: { path: plugins },
-    },
-    {
-      name: 'platform-below-screens',
-      comment: 'The platform layer serves screens and services; it never imports them.',
-      severity: 'error',
-      from: { path: '^src/platform/', pathNot: testCode },
-      to: { path: '^src/(app|pages|views|route|services|providers|common/controls)/' },
     },
     {
       name: 'plugins-behind-the-platform-layer',

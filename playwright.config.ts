@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/support/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Ports of their own, so that the tests run while `npm start` serves the app on 4173.
+const port = Number(process.env.E2E_PORT ?? 4373);
 // The shipped build, with its own chunk layout, served beside the test build.
 const shippedPort = port + 1;
 
@@ -17,6 +18,7 @@ const shippedJourneys = [
   'mine',
   'personal_tables',
   'safety_notice',
+  'appearance',
 ].map((name) => `**/${name}.e2e.ts`);
 
 // Tests tagged @long wait many minutes of real time (a private window's idle file system):
@@ -62,7 +64,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `TIDORA_HARNESS=1 npx vite build --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `TIDORA_HARNESS=1 npx vite build --logLevel warn && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launchScreenMarkup } from './src/pages/launch/launch_picture.ts';
+import { themeStylesheet } from './src/theme/theme_stylesheet.ts';
 
 // Browser tests and benchmarks also build the pages under tests/e2e/harness/, which mount
 // single services or controls of the app; the shipped build has the app alone.
@@ -37,6 +38,9 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/** What a server of the built app sends with every answer (README, "Serving the web build"). */
+const frameAncestors = "frame-ancestors 'self'";
+
 // Build only: the development server's hot reload runs an inline script that the policy refuses.
 // Harness pages go without it.
 const charset = '<meta charset="UTF-8" />';
@@ -58,7 +62,7 @@ const policyInAppPage: Plugin = {
 
 // The modules of the boot script (src/boot.ts) and what they import.
 const bootModule =
-  /\/src\/(boot\.ts|app\/startup\/early_start\.ts|platform\/sqlite\/(web|sqlite_opener|sql_text|types|protocol)\.ts|platform\/tab_lock\/(web|types)\.ts|platform\/storage_refused\.ts|services\/training_records_schema\.ts)$/;
+  /\/src\/(boot\.ts|theme\/first_paint\.ts|app\/startup\/early_start\.ts|platform\/sqlite\/(web|sqlite_opener|sql_text|types|protocol)\.ts|platform\/tab_lock\/(web|types)\.ts|platform\/storage_refused\.ts|services\/training_records_schema\.ts)$/;
 
 // The page's first script, ahead of the app's bundle and not waiting for it: it starts the
 // database worker and this tab's hold on the storage (src/boot.ts). Build only: the
@@ -74,8 +78,9 @@ const bootFirst: Plugin = {
         (file) => file.type === 'chunk' && file.isEntry && file.name === 'boot',
       );
       if (boot === undefined || boot.type !== 'chunk') throw new Error('the build lacks its boot script');
+      // The frame waits for it (where the browser knows `blocking`): it says which theme to draw.
       const tags = [
-        `<script type="module" async crossorigin src="/${boot.fileName}"></script>`,
+        `<script type="module" async blocking="render" crossorigin src="/${boot.fileName}"></script>`,
         ...boot.imports.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
       ];
       return html.replace('<title>', `${tags.join('\n    ')}\n    <title>`);
@@ -95,6 +100,15 @@ const launchScreenInPage: Plugin = {
   },
 };
 
+// Both themes' custom properties as a stylesheet of the page (src/theme/theme_stylesheet.ts), made
+// from the themes themselves; the app's entry imports it.
+const themeVariablesId = 'virtual:theme-variables.css';
+const themeVariables: Plugin = {
+  name: 'tidora-theme-variables',
+  resolveId: (id) => (id === themeVariablesId ? `\0${themeVariablesId}` : undefined),
+  load: (id) => (id === `\0${themeVariablesId}` ? themeStylesheet() : undefined),
+};
+
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -102,6 +116,7 @@ const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'packag
 export default defineConfig({
   plugins: [
     react(),
+    themeVariables,
     policyInAppPage,
     bootFirst,
     launchScreenInPage,
@@ -175,5 +190,11 @@ export default defineConfig({
       },
     },
   },
-  preview: { port: 4173, strictPort: true },
+  preview: {
+    port: 4173,
+    strictPort: true,
+    // Every page of the app may be framed by the app alone (the web view's host page is); a
+    // meta tag cannot carry this, so the server has to send it.
+    headers: { 'Content-Security-Policy': frameAncestors },
+  },
 });

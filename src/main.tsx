@@ -1,16 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
+import { buildAppServices, shareAppServices } from './app/composition_root';
 import { startRecordsEarly } from './app/startup/early_start';
-import { startUp } from './app/startup/start_up';
-import { platform } from './platform';
+import { startUp, storePendingRecords } from './app/startup/start_up';
+import { choosePlatform, preloadLazyCapabilities } from './platform';
+import { applyFirstPaintAppearance } from './theme/first_paint';
 import { preloadWhenIdle } from './toolkit/lazy_page';
-import { ScreenUtil } from './toolkit/screen_util';
+import 'virtual:theme-variables.css';
 import './app/app.css';
 
-// The built page's first script has started this already; a page served without it starts here.
+// The built page's first script has done these already; a page served without it does them here.
+applyFirstPaintAppearance();
 startRecordsEarly();
-ScreenUtil.instance.attach(window);
+
+const platform = choosePlatform();
+const services = buildAppServices(platform);
+shareAppServices(services);
+services.screen.attach(window);
+preloadLazyCapabilities(platform);
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html lacks #root');
@@ -19,15 +27,34 @@ if (container === null) throw new Error('index.html lacks #root');
 // Not a top-level await: code that start-up loads on the way (a language's texts) imports
 // from the bundle this module is part of, which would wait for this module to finish.
 async function main(root: HTMLElement): Promise<void> {
-  await startUp(root);
+  // Read beside start-up's own steps; the app mounts in the stored theme.
+  const appearance = services.appearance.load();
+  await startUp(
+    root,
+    {
+      preferences: services.preferences,
+      preferredLocales: platform.preferredLocales,
+      tabLock: platform.tabLock,
+      systemUi: platform.systemUi,
+    },
+    {
+      openRecords: async () => {
+        await services.records.database;
+        await storePendingRecords(services.recordKeeper);
+      },
+      reload: () => location.reload(),
+      scheduler: services.scheduler,
+    },
+  );
+  await appearance;
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp services={services} />
     </StrictMode>,
   );
   // The offline copy downloads the whole app: like the screens' code, it waits for the first frame
   // and an idle page, so start-up has the network to itself.
-  preloadWhenIdle(() => platform('offlineCache').register());
+  preloadWhenIdle(() => platform.offlineCache.register());
 }
 
 void main(container);

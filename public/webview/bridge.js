@@ -7,16 +7,34 @@
 // "ns.name" calls a function of the namespace "ns"; a plain name, the default namespace.
 // The app may run a script in the page (to read its title) only if the page names the
 // app's origins on the script tag: data-app-origins="https://localhost capacitor://localhost".
-// "*" trusts any embedding page: only for pages with nothing to protect.
+// A page that names them also posts to them alone, so an embedding page of another origin
+// hears nothing. There is no wildcard: a page trusts the origins it names, or none.
 (() => {
   if (window.tidoraBridge) return;
   const channel = 'tidora-webview';
   const tag = document.currentScript;
-  const trusted = (tag?.dataset.appOrigins || '').split(/\s+/).filter(Boolean);
+  const trusted = (tag?.dataset.appOrigins || '')
+    .split(/\s+/)
+    .filter((origin) => origin !== '' && origin !== '*' && origin !== 'null');
   const pending = new Map();
   let nextId = 1;
 
-  const post = (message) => window.parent.postMessage({ channel, ...message }, '*');
+  // A page that names no app cannot know who embeds it; what it posts is only what it sends.
+  const targets = trusted.length > 0 ? trusted : ['*'];
+  const post = (message) => {
+    for (const origin of targets) {
+      try {
+        window.parent.postMessage({ channel, ...message }, origin);
+      } catch {
+        // Not an origin at all (a typing error on the tag): nothing can be posted to it.
+      }
+    }
+  };
+  const fromTrusted = (event) => trusted.length === 0 || trusted.includes(event.origin);
+  // An answer goes back to the asker's own origin.
+  const answer = (event, message) => {
+    if (event.origin !== 'null') event.source.postMessage({ channel, ...message }, event.origin);
+  };
 
   const answerable = (value) =>
     value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)
@@ -27,14 +45,15 @@
     const message = event.data;
     if (event.source !== window.parent || !message || message.channel !== channel) return;
     if (message.kind === 'reply') {
+      if (!fromTrusted(event)) return;
       const call = pending.get(message.id);
       if (!call) return;
       pending.delete(message.id);
       if (message.ok) call.resolve(message.value);
       else call.reject(new Error(message.error));
     } else if (message.kind === 'evaluate') {
-      if (!trusted.includes('*') && !trusted.includes(event.origin)) {
-        post({
+      if (!trusted.includes(event.origin)) {
+        answer(event, {
           kind: 'evaluated',
           id: message.id,
           ok: false,
@@ -47,9 +66,9 @@
         // biome-ignore lint/security/noGlobalEval: running the app's script is what the page opted into above
         const globalEval = window.eval;
         const value = globalEval(message.script);
-        post({ kind: 'evaluated', id: message.id, ok: true, value: answerable(value) });
+        answer(event, { kind: 'evaluated', id: message.id, ok: true, value: answerable(value) });
       } catch (error) {
-        post({ kind: 'evaluated', id: message.id, ok: false, error: String(error) });
+        answer(event, { kind: 'evaluated', id: message.id, ok: false, error: String(error) });
       }
     }
   }

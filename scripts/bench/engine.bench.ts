@@ -3,8 +3,6 @@
 import { S } from '../../src/l10n/l10n';
 import { TrainingPlan, TrainingSet } from '../../src/models/training_plan';
 import { workout } from '../../src/pages/training/train/training_page.testing';
-import { installPlatform } from '../../src/platform';
-import { MemoryUuid } from '../../src/platform/uuid/memory';
 import type { Scheduler } from '../../src/toolkit/clock';
 import { FakeTime } from '../../src/toolkit/fake_clock.testing';
 import { Locale } from '../../src/toolkit/locale';
@@ -70,7 +68,6 @@ const seconds = 30 * 60;
 const bench: Bench = async () => {
   printHeading('Workout timer: a simulated 30-minute day, every delivery 0–200 ms late');
   S.loadNow(new Locale('en'));
-  installPlatform({ uuid: new MemoryUuid() });
 
   const engineDelays = delays(7);
   const engineTime = new FakeTime(undefined, engineDelays.next);
@@ -104,7 +101,7 @@ const bench: Bench = async () => {
   const p = figures(plain);
   const record = w.records.records[0];
   console.log(
-    `  engine: ${engine.arrivals.length} ticks, ${w.state.currentPhase} at ${(finishedAt / 1000).toFixed(3)} s, record duration ${record?.duration} s`,
+    `  engine: ${engine.arrivals.length} ticks, ${w.state.phase} at ${(finishedAt / 1000).toFixed(3)} s, record duration ${record?.duration} s`,
   );
   printRatio('engine: accumulated drift', e.drift, 'plain interval', p.drift, 's');
   printRatio(

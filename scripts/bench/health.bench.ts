@@ -48,6 +48,7 @@ function shuffled(samples: HealthSample[]): HealthSample[] {
 function storeOf(steps: HealthSample[], heart: HealthSample[]): HealthStore {
   const byType: Partial<Record<HealthDataType, HealthSample[]>> = { STEPS: steps, HEART_RATE: heart };
   return {
+    exists: async () => true,
     hasPermissions: async () => true,
     requestAuthorization: async () => true,
     getHealthDataFromTypes: async (type) => byType[type] ?? [],

@@ -5,22 +5,11 @@ import { chromium, type Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
 import { findChromium } from '../../tests/e2e/support/chromium';
 import { openHarness } from './browser';
-import { median, percentile, printHeading, printRatio } from './report';
+import { median, paired, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
 const rows = 10_000;
 const harness = '/tests/e2e/harness/records_bench.html';
-
-/** Alternates the two measurements, so drift in the machine weighs on both alike. */
-async function paired(runs: number, ours: () => Promise<number>, bare: () => Promise<number>) {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    a.push(await ours());
-    b.push(await bare());
-  }
-  return { ours: a, bare: b };
-}
 
 async function reads(page: Page): Promise<void> {
   await page.evaluate((count) => window.recordBench.seed(count), rows);

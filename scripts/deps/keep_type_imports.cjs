@@ -1,10 +1,13 @@
 // For the dependency rules a type-only import is an import like any other: each one is kept
-// as a bare import of its module, so TypeScript's stripping cannot hide it from the checker.
-// It runs on entering the program, before the TypeScript preset drops type-only imports there.
+// as a require() of its module, so TypeScript's stripping cannot hide it from the checker. The
+// app's own code is ES modules and never calls require(), so a rule can still tell a type-only
+// edge apart by its dependency type "require". It runs on entering the program, before the
+// TypeScript preset drops type-only imports there.
 const isType = (kind) => kind === 'type' || kind === 'typeof';
 
 module.exports = function keepTypeImports({ types: t }) {
-  const bare = (source) => t.importDeclaration([], t.stringLiteral(source.value));
+  const bare = (source) =>
+    t.expressionStatement(t.callExpression(t.identifier('require'), [t.stringLiteral(source.value)]));
   return {
     name: 'keep-type-imports',
     visitor: {

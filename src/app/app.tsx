@@ -1,33 +1,36 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { SnackBarHost } from '../common/controls/snack_bar';
-import { ToastHost } from '../common/controls/toast';
-import { ZovalGlobal } from '../common/utils/global';
-import { startupTrace } from '../common/utils/startup_trace';
-import type { ZovalLocale } from '../config/locales';
 import { AppLocalizationDelegate, S } from '../l10n/l10n';
+import type { ZovalLocale } from '../l10n/locales';
 import { LocalizationScope } from '../l10n/scope';
 import { LaunchPage } from '../pages/launch/launch_page';
-import { isIos, platform } from '../platform';
+import { isIos } from '../platform';
 import { AppProviderScope } from '../providers/app_provider';
+import { type AppServices, ServicesProvider, useServices } from '../providers/services';
 import { UserInfoProvider, useSetUserInfo, useUserInfo } from '../providers/user_info_provider';
-import { onGenerateRoute } from '../route/route_controller';
-import { DatabaseService } from '../services/database_service';
+import { ZovalGlobal } from '../route/global';
+import { startupTrace } from '../services/startup_trace';
 import { appDarkThemeData, appLightThemeData } from '../theme/theme_data';
-import { ThemeScope } from '../theme/theme_scope';
+import { ThemeScope, useTheme } from '../theme/theme_scope';
 import { debugPrint } from '../toolkit/debug_print';
 import type { Locale } from '../toolkit/locale';
 import { Navigator } from '../toolkit/navigator/navigator';
+import { useSelector } from '../toolkit/use_notifier';
+import { SnackBarHost } from '../ui/controls/snack_bar';
+import { ToastHost } from '../ui/controls/toast';
+import { onGenerateRoute } from './app_routes';
 import { HistoryRemovedNotice } from './history_removed_notice';
 import { localeListResolutionCallback } from './locale_resolution';
 
-/** The root: the two app-wide models around the application. */
-export function MyApp(): ReactNode {
+/** The root: the run's services, and the two app-wide models around the application. */
+export function MyApp(props: { services: AppServices }): ReactNode {
   return (
-    <AppProviderScope>
-      <UserInfoProvider>
-        <App />
-      </UserInfoProvider>
-    </AppProviderScope>
+    <ServicesProvider services={props.services}>
+      <AppProviderScope>
+        <UserInfoProvider model={props.services.userInfo}>
+          <App />
+        </UserInfoProvider>
+      </AppProviderScope>
+    </ServicesProvider>
   );
 }
 
@@ -40,6 +43,7 @@ const supportedLocales = AppLocalizationDelegate.supportedLocales;
  */
 function useAppLocale(): S | null {
   const model = useSetUserInfo();
+  const { preferredLocales } = useServices();
   const { selectedLocale: selected } = useUserInfo();
   const [s, setS] = useState<S | null>(() => S.loaded);
   const loadedTag = useRef<string | null>(null);
@@ -54,7 +58,7 @@ function useAppLocale(): S | null {
     if (fromDevice !== null && fromDevice.basis === selected) {
       locale = fromDevice.locale;
     } else {
-      const list = selected !== null ? [selected.locale] : platform('preferredLocales').current();
+      const list = selected !== null ? [selected.locale] : preferredLocales.current();
       locale = localeListResolutionCallback(list, supportedLocales, model);
     }
     document.documentElement.lang = locale?.toLanguageTag() ?? 'en';
@@ -71,15 +75,15 @@ function useAppLocale(): S | null {
     void S.prepare(locale).then(() => {
       if (loadedTag.current === tag) setS(S.loadNow(locale));
     });
-  }, [selected, fromDevice, model]);
+  }, [selected, fromDevice, model, preferredLocales]);
 
   useEffect(
     () =>
-      platform('preferredLocales').onChange((locales) => {
+      preferredLocales.onChange((locales) => {
         const next = localeListResolutionCallback(locales, supportedLocales, model);
         setFromDevice({ basis: model.selectedLocale, locale: next });
       }),
-    [model],
+    [model, preferredLocales],
   );
   return s;
 }
@@ -96,36 +100,39 @@ function App(): ReactNode {
   useEffect(() => {
     document.title = 'Tidora';
   }, []);
+  const { appearance } = useServices();
+  const themeMode = useSelector(appearance, (m) => m.appearance);
 
   return (
     <LocalizationScope.Provider value={s}>
-      <ThemeScope theme={appLightThemeData} darkTheme={appDarkThemeData} themeMode="light">
+      <ThemeScope theme={appLightThemeData} darkTheme={appDarkThemeData} themeMode={themeMode} documentRoot>
         <NavigatorShell />
       </ThemeScope>
     </LocalizationScope.Provider>
   );
 }
 
-const subscribeHistoryRemoved = (listener: () => void) => DatabaseService.instance.onHistoryRemoved(listener);
-
 /** Status-bar style from the theme, the notice host around the navigator. */
 function NavigatorShell(): ReactNode {
+  const { systemUi, backButton, toast, snackBars, records } = useServices();
+  const theme = useTheme();
+  const background = theme.scaffoldBackgroundColor.css;
   useEffect(() => {
-    platform('systemUi')
-      .setStatusBarStyle(appLightThemeData.brightness === 'dark' ? 'dark' : 'light')
+    systemUi
+      .setStatusBarStyle(theme.brightness, background)
       .catch((error: unknown) => debugPrint(`Status bar not styled: ${error}`));
-  }, []);
+  }, [systemUi, theme.brightness, background]);
   return (
-    <ToastHost>
+    <ToastHost toasts={toast}>
       <Navigator
         onGenerateRoute={onGenerateRoute}
         home={() => <LaunchPage />}
         handle={ZovalGlobal.navigator}
-        backButton={platform('backButton')}
+        backButton={backButton}
         pageStyle={isIos ? 'ios' : 'zoom'}
       />
-      <SnackBarHost />
-      <HistoryRemovedNotice subscribe={subscribeHistoryRemoved} />
+      <SnackBarHost controller={snackBars} />
+      <HistoryRemovedNotice records={records} />
     </ToastHost>
   );
 }

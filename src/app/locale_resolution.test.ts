@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { english, french, japanese, type ZovalLocale } from '../config/locales';
 import { AppLocalizationDelegate } from '../l10n/l10n';
+import { english, french, japanese, type ZovalLocale } from '../l10n/locales';
 import { Locale } from '../toolkit/locale';
 import { type ChosenLanguage, localeListResolutionCallback } from './locale_resolution';
 

@@ -1,5 +1,5 @@
-import type { ZovalLocale } from '../config/locales';
-import { getUsableLocale } from '../config/locales';
+import type { ZovalLocale } from '../l10n/locales';
+import { getUsableLocale } from '../l10n/locales';
 import { Locale } from '../toolkit/locale';
 
 /** What the resolution reads and may change of the profile model. */

@@ -39,6 +39,69 @@ class Messages {
   theExercise(type: string): string {
     return form('theExercise', type);
   }
+  backupSaved(count: string): string {
+    return form('backupSaved', count);
+  }
+  backupCsvSaved(count: string): string {
+    return form('backupCsvSaved', count);
+  }
+  backupAdded(count: string): string {
+    return form('backupAdded', count);
+  }
+  backupAlreadyHere(count: string): string {
+    return form('backupAlreadyHere', count);
+  }
+  backupConflicts(count: string): string {
+    return form('backupConflicts', count);
+  }
+  backupRefusedCount(count: string): string {
+    return form('backupRefusedCount', count);
+  }
+  backupEntriesRefused(count: string): string {
+    return form('backupEntriesRefused', count);
+  }
+  backupDeclined(count: string): string {
+    return form('backupDeclined', count);
+  }
+  backupRecordAt(position: string): string {
+    return form('backupRecordAt', position);
+  }
+  backupSettingNamed(key: string): string {
+    return form('backupSettingNamed', key);
+  }
+  backupSameIdAs(position: string): string {
+    return form('backupSameIdAs', position);
+  }
+  backupAndMore(count: string): string {
+    return form('backupAndMore', count);
+  }
+  avatarNumber(n: string): string {
+    return form('avatarNumber', n);
+  }
+  roundNumber(n: string): string {
+    return form('roundNumber', n);
+  }
+  removeRoundNumber(n: string): string {
+    return form('removeRoundNumber', n);
+  }
+  roundHoldTime(n: string): string {
+    return form('roundHoldTime', n);
+  }
+  roundRestTime(n: string): string {
+    return form('roundRestTime', n);
+  }
+  roundHoldLonger(n: string): string {
+    return form('roundHoldLonger', n);
+  }
+  roundHoldShorter(n: string): string {
+    return form('roundHoldShorter', n);
+  }
+  roundRestLonger(n: string): string {
+    return form('roundRestLonger', n);
+  }
+  roundRestShorter(n: string): string {
+    return form('roundRestShorter', n);
+  }
 }
 
 // One getter per plain key; each resolves its text when read.

@@ -8,6 +8,12 @@ export function isTrainingType(value: unknown): value is TrainingType {
   return typeof value === 'string' && trainingTypes.includes(value);
 }
 
+/** The days of a table. */
+export const planDays = 30;
+
+/** Whether `day` is one of the plan's 30 days. */
+export const isPlanDay = (day: number): boolean => Number.isInteger(day) && day >= 1 && day <= planDays;
+
 /** The two kinds of 30-day table. */
 export type PlanType = Exclude<TrainingType, 'breathingTest'>;
 

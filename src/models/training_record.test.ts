@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../common/utils/local_date_time';
-import { installPlatform, resetPlatform } from '../platform';
-import { MemoryUuid } from '../platform/uuid/memory';
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from './local_date_time';
 import { MalformedRecordError, TrainingRecord, type TrainingRecordMap } from './training_record';
 
 const createdTime = LocalDateTime.of(2025, 3, 7, 9, 5, 3, 123, 456);
@@ -18,9 +16,6 @@ const row: TrainingRecordMap = {
   lastUpdated: 1741338303,
 };
 
-beforeEach(() => installPlatform({ uuid: new MemoryUuid() }));
-afterEach(() => resetPlatform());
-
 describe('TrainingRecord', () => {
   it('defaults: a generated id, learnDay 0 and the three flags 0', () => {
     const a = new TrainingRecord({ type: 'breathingTest', duration: 95, heldSeconds: 95, createdTime });
@@ -32,10 +27,11 @@ describe('TrainingRecord', () => {
       createdTime,
       learnDay: null,
     });
-    expect([a.id, b.id]).toEqual([
-      '00000000-0000-4000-8000-000000000001',
-      '00000000-0000-4000-8000-000000000002',
-    ]);
+    // Random version 4 UUIDs in canonical lower-case form, a new one for each record.
+    for (const id of [a.id, b.id]) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    expect(a.id).not.toBe(b.id);
     expect([a.learnDay, a.isDeleted, a.isSynced, a.lastUpdated, b.learnDay]).toEqual([0, 0, 0, 0, 0]);
     expect(
       new TrainingRecord({ id: 'given', type: 'co2', duration: 1, heldSeconds: 1, createdTime }).id,

@@ -1,5 +1,4 @@
-import { LocalDateTime } from '../common/utils/local_date_time';
-import { platform } from '../platform';
+import { LocalDateTime } from './local_date_time';
 
 /** A stored row, exactly the columns of `training_records` in their order. */
 export type TrainingRecordMap = {
@@ -88,7 +87,8 @@ export class TrainingRecord {
   readonly lastUpdated: number;
 
   constructor(init: TrainingRecordInit) {
-    this.id = init.id ?? platform('uuid').v4();
+    // Web Crypto's generator: in every supported browser and web view, and in Node.
+    this.id = init.id ?? crypto.randomUUID();
     this.type = init.type;
     this.duration = init.duration;
     this.heldSeconds = init.heldSeconds;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyObject } from '../toolkit/lazy_object';
 import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { nativeAds } from './ads/native';
 import type { AdService } from './ads/types';
@@ -12,6 +13,8 @@ import { webAudio } from './audio/web';
 import { nativeBackButton } from './back_button/native';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
+import type { FileExport } from './file_export/types';
+import { webFileExport } from './file_export/web';
 import { nativeFiles } from './files/native';
 import type { DocumentFiles } from './files/types';
 import { webFiles } from './files/web';
@@ -46,9 +49,6 @@ import { webTabLock } from './tab_lock/web';
 import { nativeUrlLauncher } from './url_launcher/native';
 import type { UrlLauncher } from './url_launcher/types';
 import { webUrlLauncher } from './url_launcher/web';
-import { nativeUuid } from './uuid/native';
-import type { UuidGenerator } from './uuid/types';
-import { webUuid } from './uuid/web';
 import { nativeVibration } from './vibration/native';
 import type { Vibration } from './vibration/types';
 import { webVibration } from './vibration/web';
@@ -61,7 +61,6 @@ import { webWebViews } from './web_view/web';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
-  uuid: UuidGenerator;
   files: DocumentFiles;
   preferredLocales: PreferredLocales;
   systemUi: SystemUi;
@@ -82,12 +81,17 @@ export interface Platform {
   offlineCache: OfflineCache;
   health: HealthStore;
   webViews: WebViews;
+  fileExport: FileExport;
 }
 
-type Adapters = { [K in keyof Platform]: { web: () => Platform[K]; native: () => Platform[K] } };
+type Adapters = {
+  [K in keyof Platform]: {
+    web: (platform: Platform) => Platform[K];
+    native: (platform: Platform) => Platform[K];
+  };
+};
 
 const adapters: Adapters = {
-  uuid: { web: () => webUuid, native: () => nativeUuid },
   files: { web: () => webFiles, native: () => nativeFiles },
   preferredLocales: { web: () => webPreferredLocales, native: () => nativePreferredLocales },
   systemUi: { web: () => webSystemUi, native: () => nativeSystemUi },
@@ -96,23 +100,21 @@ const adapters: Adapters = {
   wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
   preferences: { web: webPreferences, native: nativePreferences },
   sqlite: { web: webSqlite, native: nativeSqlite },
-  storagePersistence: { web: webStoragePersistence, native: () => nativeStoragePersistence },
+  storagePersistence: { web: () => webStoragePersistence(), native: () => nativeStoragePersistence },
   ads: { web: webAds, native: nativeAds },
   tabLock: { web: webTabLock, native: nativeTabLock },
   backButton: { web: webBackButton, native: () => nativeBackButton },
   // The photo and health capabilities load with their first call, outside the start-up bundle.
   imagePicker: {
-    web: () =>
-      lazyAdapter(() => import('./image_picker/web').then((m) => m.webImagePicker(platform('files')))),
+    web: (platform) =>
+      lazyAdapter(() => import('./image_picker/web').then((m) => m.webImagePicker(platform.files))),
     native: () => lazyAdapter(() => import('./image_picker/native').then((m) => m.nativeImagePicker)),
   },
   imageCropper: {
-    web: () =>
-      lazyAdapter(() => import('./image_cropper/web').then((m) => m.webImageCropper(platform('files')))),
-    native: () =>
-      lazyAdapter(() =>
-        import('./image_cropper/native').then((m) => m.nativeImageCropper(platform('files'))),
-      ),
+    web: (platform) =>
+      lazyAdapter(() => import('./image_cropper/web').then((m) => m.webImageCropper(platform.files))),
+    native: (platform) =>
+      lazyAdapter(() => import('./image_cropper/native').then((m) => m.nativeImageCropper(platform.files))),
   },
   packageInfo: { web: () => webPackageInfo, native: () => nativePackageInfo },
   urlLauncher: { web: () => webUrlLauncher, native: () => nativeUrlLauncher },
@@ -128,6 +130,12 @@ const adapters: Adapters = {
       ),
   },
   webViews: { web: () => webWebViews, native: () => nativeWebViews },
+  // The browser's save dialog needs the tap that asked for it, so its code is at hand; the
+  // phones' share plugin comes with the first call.
+  fileExport: {
+    web: () => webFileExport,
+    native: () => lazyAdapter(() => import('./file_export/native').then((m) => m.nativeFileExport)),
+  },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
@@ -136,29 +144,24 @@ export const isNativePlatform: boolean = Capacitor.isNativePlatform();
 /** Chosen once: the app runs in the iPhone shell (its pages use the iOS transitions). */
 export const isIos: boolean = Capacitor.getPlatform() === 'ios';
 
-const chosen: Partial<Platform> = {};
-
-/** The adapter of one capability, created on first use. */
-export function platform<K extends keyof Platform>(capability: K): Platform[K] {
-  const existing = chosen[capability];
-  if (existing !== undefined) return existing as Platform[K];
-  const adapter = adapters[capability][isNativePlatform ? 'native' : 'web']();
-  chosen[capability] = adapter;
-  return adapter;
+/**
+ * This run's adapters, one per capability, each created on its first use; `given` puts other
+ * adapters in place (a demo's, a test page's). The composition root asks for this once.
+ */
+export function choosePlatform(given: Partial<Platform> = {}): Platform {
+  const side = isNativePlatform ? 'native' : 'web';
+  const make = Object.fromEntries(
+    Object.entries(adapters).map(([capability, choice]) => [capability, choice[side as 'web']]),
+  ) as { [K in keyof Platform]: (platform: Platform) => Platform[K] };
+  return lazyObject(make, given);
 }
 
-/** Puts in-memory twins (or other adapters) in place; tests and demos. */
-export function installPlatform(overrides: Partial<Platform>): void {
-  Object.assign(chosen, overrides);
-}
-
-/** Forgets every chosen adapter; tests only. */
-export function resetPlatform(): void {
-  for (const key of Object.keys(chosen) as (keyof Platform)[]) delete chosen[key];
-}
-
-// The capabilities loaded on first use are fetched while the app is idle after its first frame,
-// so that a tap on the screen that uses them never waits on the network.
-for (const capability of ['imagePicker', 'imageCropper', 'health'] as const) {
-  preloadWhenIdle(() => loadAdapterCode(platform(capability)));
+/**
+ * The capabilities loaded on first use are fetched while the app is idle after its first frame,
+ * so that a tap on the screen that uses them never waits on the network.
+ */
+export function preloadLazyCapabilities(platform: Platform): void {
+  for (const capability of ['imagePicker', 'imageCropper', 'health'] as const) {
+    preloadWhenIdle(() => loadAdapterCode(platform[capability]));
+  }
 }

@@ -1,7 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import type { ZovalLocale } from '../config/locales';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import type { ZovalLocale } from '../l10n/locales';
 import { useSelector } from '../toolkit/use_notifier';
-import { UserInfoViewModel } from './user_info_view_model';
+import type { UserInfoViewModel } from './user_info_view_model';
 
 /** What a view shows of the profile model. */
 export interface UserInfo {
@@ -15,12 +15,11 @@ const ModelContext = createContext<UserInfoViewModel | null>(null);
 ModelContext.displayName = 'UserInfoViewModel';
 
 /**
- * Provides the profile model for the whole run: made once (or given, in tests), its
- * settings loaded once mounted. It is never disposed with the view, since it outlives
- * every page that reads it.
+ * Provides the profile model the composition root built, its settings loaded once mounted.
+ * It is never disposed with the view, since it outlives every page that reads it.
  */
-export function UserInfoProvider(props: { model?: UserInfoViewModel; children?: ReactNode }): ReactNode {
-  const [model] = useState(() => props.model ?? new UserInfoViewModel());
+export function UserInfoProvider(props: { model: UserInfoViewModel; children?: ReactNode }): ReactNode {
+  const { model } = props;
   useEffect(() => void model.start(), [model]);
   return <ModelContext.Provider value={model}>{props.children}</ModelContext.Provider>;
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { english, russian, traditionalChinese } from '../config/locales';
-import { installPlatform, resetPlatform } from '../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { english, russian, traditionalChinese } from '../l10n/locales';
 import { MemoryFiles } from '../platform/files/memory';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryPreferredLocales } from '../platform/preferred_locales/memory';
+import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
 import { UserInfoViewModel } from './user_info_view_model';
@@ -16,14 +16,16 @@ beforeEach(() => {
   prefs = new MemoryPreferences();
   files = new MemoryFiles();
   device = new MemoryPreferredLocales([Locale.parse('de-DE')]);
-  installPlatform({ preferences: prefs, files, preferredLocales: device });
 });
-
-afterEach(resetPlatform);
 
 /** A model whose avatar settings have loaded. */
 async function loadedModel(now = () => 1_700_000_000_123): Promise<UserInfoViewModel> {
-  const model = new UserInfoViewModel(now);
+  const model = new UserInfoViewModel({
+    preferences: new AppPreferences(prefs),
+    preferredLocales: device,
+    files,
+    nowMillis: now,
+  });
   await model.start();
   return model;
 }
@@ -125,6 +127,61 @@ describe('avatar', () => {
     await expect(model.updateAvatar('/picker/cropped.jpg', false)).rejects.toThrow('disk full');
     expect([model.avatarPath, model.isAssetAvatar]).toEqual(['assets/images/avatar/avatar2.jpg', true]);
     expect(await prefs.getString('avatar_path')).toBe('assets/images/avatar/avatar2.jpg');
+  });
+
+  it("three photo changes leave one file of the user's: the earlier ones and the editor's copies go", async () => {
+    let now = 1000;
+    const model = await loadedModel(() => now);
+    const change = async (): Promise<void> => {
+      now += 1000;
+      // The editor hands over a copy of its own beside the model's folder.
+      const handOver = `/documents/avatar_${now - 1}.jpg`;
+      await files.writeFile(handOver, new Blob([`photo ${now}`]));
+      await model.updateAvatar(handOver, false);
+    };
+    await change();
+    await change();
+    await change();
+    expect([...files.files.keys()]).toEqual(['/documents/avatars/avatar_4000.jpg']);
+    expect(await prefs.getString('avatar_path')).toBe('avatars/avatar_4000.jpg');
+
+    // A preset keeps the photo file; the next photo replaces it.
+    await model.updateAvatar('assets/images/avatar/avatar1.jpg', true);
+    expect([...files.files.keys()]).toEqual(['/documents/avatars/avatar_4000.jpg']);
+    await change();
+    expect([...files.files.keys()]).toEqual(['/documents/avatars/avatar_5000.jpg']);
+  });
+
+  it('a change whose path cannot be stored keeps the old picture and file and leaves no new one', async () => {
+    let now = 1000;
+    files.putOutside('/picker/a.jpg', new Blob(['a']));
+    const model = await loadedModel(() => now);
+    await model.updateAvatar('/picker/a.jpg', false);
+    const failing = prefs as unknown as { setString: (key: string, value: string) => Promise<void> };
+    const setString = prefs.setString.bind(prefs);
+    failing.setString = () => Promise.reject(new Error('disk full'));
+    for (const [path, isAsset] of [
+      ['/picker/a.jpg', false],
+      ['assets/images/avatar/avatar2.jpg', true],
+    ] as const) {
+      now += 1000;
+      await expect(model.updateAvatar(path, isAsset)).rejects.toThrow('disk full');
+      expect([model.avatarPath, model.isAssetAvatar]).toEqual(['avatars/avatar_1000.jpg', false]);
+      expect(await prefs.getString('avatar_path')).toBe('avatars/avatar_1000.jpg');
+      expect([...files.files.keys()]).toEqual(['/picker/a.jpg', '/documents/avatars/avatar_1000.jpg']);
+    }
+
+    // A file that cannot be deleted costs a debug line, not the change.
+    failing.setString = setString;
+    const deleteFile = files.deleteFile.bind(files);
+    files.deleteFile = () => Promise.reject(new Error('busy'));
+    const debug = captureDebugLines();
+    now += 1000;
+    await model.updateAvatar('/picker/a.jpg', false);
+    debug.restore();
+    files.deleteFile = deleteFile;
+    expect(await prefs.getString('avatar_path')).toBe('avatars/avatar_4000.jpg');
+    expect(debug.lines).toEqual(['Avatar file /documents/avatars/avatar_1000.jpg not deleted: busy']);
   });
 
   it('restores stored settings at creation; damaged ones give the default picture', async () => {

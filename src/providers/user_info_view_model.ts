@@ -1,8 +1,9 @@
-import { assetImage, fileImage, type ImageSource } from '../common/utils/image_source';
-import { startupTrace } from '../common/utils/startup_trace';
-import { getUsableLocale, parseLocaleString, type ZovalLocale } from '../config/locales';
-import { platform } from '../platform';
-import { PreferenceTypeError } from '../platform/preferences/types';
+import { getUsableLocale, parseLocaleString, type ZovalLocale } from '../l10n/locales';
+import { assetImage, fileImage, type ImageSource } from '../models/image_source';
+import type { DocumentFiles } from '../platform/files/types';
+import type { PreferredLocales } from '../platform/preferred_locales/types';
+import type { AppPreferences } from '../preferences/app_preferences';
+import { startupTrace } from '../services/startup_trace';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
@@ -11,37 +12,40 @@ export const localeValueKey = 'LocaleValue';
 export const avatarPathKey = 'avatar_path';
 export const isAssetAvatarKey = 'is_asset_avatar';
 export const defaultAvatar = 'assets/images/avatar/defaultAvatar.png';
+/** The model's own folder of photo avatars, under the documents directory. */
+export const avatarFolder = 'avatars';
+/** The name the app gives a photo avatar, and the editor the copy it hands over. */
+const photoFileName = /^avatar_\d+\.jpg$/;
 
-/** A stored value of the wrong kind counts as nothing stored, so a damaged entry never stalls start-up. */
-async function readOrNone<T>(read: () => Promise<T | null>, key: string): Promise<T | null> {
-  try {
-    return await read();
-  } catch (error) {
-    if (!(error instanceof PreferenceTypeError)) throw error;
-    debugPrint(`Ignoring unreadable preference "${key}": ${error.message}`);
-    return null;
-  }
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-function readLocaleValue(): Promise<string | null> {
-  const prefs = platform('preferences');
-  return readOrNone(() => prefs.getString(localeValueKey), localeValueKey);
+/** What the profile reads and keeps: the preferences, the device's languages, the documents. */
+export interface UserInfoDependencies {
+  readonly preferences: AppPreferences;
+  readonly preferredLocales: PreferredLocales;
+  readonly files: DocumentFiles;
+  readonly nowMillis?: () => number;
 }
 
 /** The device's first preferred locale; a device that names none resolves like English. */
-function deviceLocale(): Locale {
-  return platform('preferredLocales').current()[0] ?? new Locale('en', 'US');
+function deviceLocale(locales: PreferredLocales): Locale {
+  return locales.current()[0] ?? new Locale('en', 'US');
 }
 
 /** The device's language among the app's, for a start whose preferences cannot be read. */
-export function deviceLanguage(): ZovalLocale {
-  return getUsableLocale(deviceLocale());
+export function deviceLanguage(locales: PreferredLocales): ZovalLocale {
+  return getUsableLocale(deviceLocale(locales));
 }
 
 /** The language the app will start in, for what is shown before the root mounts. */
-export async function startupLanguage(): Promise<ZovalLocale> {
-  const stored = await readLocaleValue();
-  return getUsableLocale(stored !== null ? parseLocaleString(stored) : deviceLocale());
+export async function startupLanguage(
+  preferences: AppPreferences,
+  locales: PreferredLocales,
+): Promise<ZovalLocale> {
+  const stored = await preferences.get(localeValueKey);
+  return getUsableLocale(stored !== null ? parseLocaleString(stored) : deviceLocale(locales));
 }
 
 /** The language in use and the avatar, restored at start and kept in the preferences. */
@@ -54,9 +58,16 @@ export class UserInfoViewModel extends ChangeNotifier {
   isAssetAvatar = true;
 
   #started: Promise<void> | undefined;
+  /** Photo copies still being taken over, which no clean-up may touch. */
+  readonly #takingOver = new Set<string>();
 
-  constructor(private readonly nowMillis: () => number = Date.now) {
+  readonly #deps: UserInfoDependencies;
+  readonly #nowMillis: () => number;
+
+  constructor(deps: UserInfoDependencies) {
     super();
+    this.#deps = deps;
+    this.#nowMillis = deps.nowMillis ?? Date.now;
   }
 
   /** Loads the avatar settings; once per model, however often it is called. */
@@ -68,23 +79,23 @@ export class UserInfoViewModel extends ChangeNotifier {
   }
 
   async #loadAvatarSettings(): Promise<void> {
-    const prefs = platform('preferences');
-    this.avatarPath = await readOrNone(() => prefs.getString(avatarPathKey), avatarPathKey);
-    this.isAssetAvatar = (await readOrNone(() => prefs.getBool(isAssetAvatarKey), isAssetAvatarKey)) ?? true;
+    const prefs = this.#deps.preferences;
+    this.avatarPath = await prefs.get(avatarPathKey);
+    this.isAssetAvatar = await prefs.get(isAssetAvatarKey);
     this.notifyListeners();
   }
 
   /** Restores the stored language, or resolves the device's when none is stored. */
   async initLocale(): Promise<void> {
     startupTrace('C');
-    const stored = await readLocaleValue();
+    const stored = await this.#deps.preferences.get(localeValueKey);
     startupTrace('D');
     let locale: Locale;
     if (stored !== null) {
       this.isUserLocale = true;
       locale = parseLocaleString(stored);
     } else {
-      locale = deviceLocale();
+      locale = deviceLocale(this.#deps.preferredLocales);
     }
     startupTrace('E');
     this.#setupLocale(UserInfoViewModel.getUsableLocale(locale), this.isUserLocale);
@@ -104,32 +115,84 @@ export class UserInfoViewModel extends ChangeNotifier {
 
   /**
    * Sets a preset picture (`isAsset`, its asset name) or takes over a photo file (its absolute
-   * path) as a new file under "avatars/" in the documents directory.
+   * path) as a new file under "avatars/" in the documents directory. Once the new avatar is
+   * stored, the earlier photo files go (the one in use before, the editor's hand-over copies),
+   * so one photo file of the user's stays. A change that fails before "avatar_path" names the
+   * new avatar keeps the previous one, in memory and on disk, and leaves no new file.
    */
   async updateAvatar(path: string, isAsset: boolean): Promise<void> {
-    if (isAsset) {
-      this.avatarPath = path;
-    } else {
-      const files = platform('files');
-      const documents = await files.documentsPath();
-      const fileName = `avatar_${this.nowMillis()}.jpg`;
-      const folder = `${documents}/avatars`;
-      await files.createDirectory(folder);
-      await files.copyFile(path, `${folder}/${fileName}`);
-      this.avatarPath = `avatars/${fileName}`;
+    const files = this.#deps.files;
+    const previous = { avatarPath: this.avatarPath, isAssetAvatar: this.isAssetAvatar };
+    let copy: string | null = null;
+    let attempted: string | null = null;
+    let named = false;
+    try {
+      if (isAsset) {
+        this.avatarPath = attempted = path;
+      } else {
+        const documents = await files.documentsPath();
+        const fileName = `avatar_${this.#nowMillis()}.jpg`;
+        const folder = `${documents}/${avatarFolder}`;
+        copy = `${folder}/${fileName}`;
+        this.#takingOver.add(copy);
+        await files.createDirectory(folder);
+        await files.copyFile(path, copy);
+        this.avatarPath = attempted = `${avatarFolder}/${fileName}`;
+      }
+      this.isAssetAvatar = isAsset;
+      const prefs = this.#deps.preferences;
+      await prefs.set(avatarPathKey, this.avatarPath);
+      named = true;
+      await prefs.set(isAssetAvatarKey, this.isAssetAvatar);
+    } catch (error) {
+      if (!named) {
+        // Unless a later change has replaced it meanwhile.
+        if (attempted !== null && this.avatarPath === attempted) {
+          this.avatarPath = previous.avatarPath;
+          this.isAssetAvatar = previous.isAssetAvatar;
+        }
+        if (copy !== null) await this.#deleteQuietly(files, copy);
+      }
+      throw error;
+    } finally {
+      if (copy !== null) this.#takingOver.delete(copy);
     }
-    this.isAssetAvatar = isAsset;
-    const prefs = platform('preferences');
-    await prefs.setString(avatarPathKey, this.avatarPath);
-    await prefs.setBool(isAssetAvatarKey, this.isAssetAvatar);
     this.notifyListeners();
+    if (copy !== null) await this.#deleteEarlierPhotos(files, copy);
+  }
+
+  async #deleteEarlierPhotos(files: DocumentFiles, keep: string): Promise<void> {
+    try {
+      const documents = await files.documentsPath();
+      const current = this.avatarPath === null ? null : `${documents}/${this.avatarPath}`;
+      // The model's own folder, and the editor's hand-over copies beside it.
+      for (const folder of [`${documents}/${avatarFolder}`, documents]) {
+        for (const name of await files.listFiles(folder)) {
+          const file = `${folder}/${name}`;
+          if (!photoFileName.test(name) || file === keep || file === current || this.#takingOver.has(file))
+            continue;
+          await this.#deleteQuietly(files, file);
+        }
+      }
+    } catch (error) {
+      debugPrint(`Earlier avatar files not listed: ${describe(error)}`);
+    }
+  }
+
+  /** A file that cannot be deleted costs room, not the change: it is logged and left. */
+  async #deleteQuietly(files: DocumentFiles, file: string): Promise<void> {
+    try {
+      await files.deleteFile(file);
+    } catch (error) {
+      debugPrint(`Avatar file ${file} not deleted: ${describe(error)}`);
+    }
   }
 
   /** The current avatar's picture: an asset by name, or the photo file under the documents directory. */
   async getAvatarImageProvider(): Promise<ImageSource> {
     const asset = this.#assetAvatar();
     if (asset !== null) return asset;
-    const documents = await platform('files').documentsPath();
+    const documents = await this.#deps.files.documentsPath();
     // Read again after the wait: an update that finished meanwhile is already seen.
     return this.#assetAvatar() ?? fileImage(`${documents}/${this.avatarPath}`);
   }

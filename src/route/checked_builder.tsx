@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '../toolkit/debug_print';
+import { SomethingWrongPage } from '../ui/error_pages/something_wrong_page';
 import type { ArgumentCheck } from './route_arguments';
 import type { RouteConfig } from './route_config';
-import { SomethingWrongPage } from './something_wrong_page';
 
 /**
  * A row's builder that checks the arguments first: arguments that do not fit open

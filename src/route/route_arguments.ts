@@ -1,4 +1,6 @@
-import { type PlanType, TrainingPlan } from '../models/training_plan';
+import { plainKeys } from '../l10n/intl/catalogue';
+import { type PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
+import type { WorkoutArguments } from './routes';
 
 /** What a row's check makes of the arguments: the typed value, or why they do not fit. */
 export type ArgumentCheck<T> =
@@ -40,29 +42,35 @@ export function trainingPlanArguments(args: unknown): ArgumentCheck<{ type: Plan
   return misfit(`"type" is ${describe(type)}, not a text`);
 }
 
-export interface TrainingArguments {
-  readonly plan?: TrainingPlan;
-  readonly onComplete?: () => void;
-}
-
 /**
- * "/co2_training" and "/o2_training": a map with an optional "plan" and an optional
- * "onComplete". Anything that is not a map opens the free table (no plan, no callback); an
- * entry of the wrong type is a caller's bug and does not fit.
+ * "/co2_training" and "/o2_training": a map with the optional entries "plan" and "onComplete"
+ * (a plan day), or "sets" and "titleKey" (a table of the caller's own). Anything that is not a
+ * map opens the free table (no plan, no callback); an entry of the wrong type is a caller's bug
+ * and does not fit.
  */
-export function trainingArguments(args: unknown): ArgumentCheck<TrainingArguments> {
+export function trainingArguments(args: unknown): ArgumentCheck<WorkoutArguments> {
   const map = asTextKeyedMap(args);
   if (map === null) return fits({});
   const plan = map.get('plan');
   const onComplete = map.get('onComplete');
+  const sets = map.get('sets');
+  const titleKey = map.get('titleKey');
   if (plan != null && !(plan instanceof TrainingPlan))
     return misfit(`"plan" is ${describe(plan)}, not a TrainingPlan`);
   if (onComplete != null && typeof onComplete !== 'function') {
     return misfit(`"onComplete" is ${describe(onComplete)}, not a callback`);
   }
+  if (sets != null && !(Array.isArray(sets) && sets.every((set) => set instanceof TrainingSet))) {
+    return misfit(`"sets" is ${describe(sets)}, not a list of TrainingSet`);
+  }
+  if (titleKey != null && !(plainKeys as readonly unknown[]).includes(titleKey)) {
+    return misfit(`"titleKey" is ${describe(titleKey)}, not a key of the catalogue`);
+  }
   return fits({
     ...(plan instanceof TrainingPlan ? { plan } : {}),
     ...(typeof onComplete === 'function' ? { onComplete: onComplete as () => void } : {}),
+    ...(Array.isArray(sets) ? { sets: sets as TrainingSet[] } : {}),
+    ...(titleKey != null ? { titleKey: titleKey as WorkoutArguments['titleKey'] } : {}),
   });
 }
 

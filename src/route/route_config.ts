@@ -21,10 +21,12 @@ export const startOffsets: Readonly<Record<PageShowAnimationDirection, { x: numb
 /**
  * One row of the route table. `builder` gets the untyped object given to the navigation call
  * (by reference) and the route's name; it runs once, as the route goes on the navigator.
+ * `platformPage` opens it with the platform's standard page route instead of its direction's.
  */
 export interface RouteConfig {
   readonly builder: (args: unknown, name: string) => ReactNode;
   readonly direction: PageShowAnimationDirection;
+  readonly platformPage?: boolean;
 }
 
 /** The route table: route name to its row. */

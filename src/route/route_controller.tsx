@@ -1,10 +1,10 @@
+import type { ReactNode } from 'react';
 import { debugPrint } from '../toolkit/debug_print';
-import { IosStylePageRoute } from '../toolkit/navigator/page_routes';
+import { IosStylePageRoute, StandardPageRoute } from '../toolkit/navigator/page_routes';
 import type { Route, RouteSettings } from '../toolkit/navigator/route';
+import { NoFoundPage } from '../ui/error_pages/unfound_page';
 import { AnimateRoute } from './animate_route';
-import { bizRoutes } from './app_routes';
 import { PageShowAnimationDirection, type RouteTable } from './route_config';
-import { NoFoundPage } from './unfound_page';
 
 /** The route generator over `table`, for every navigation by name; it never fails. */
 export function routeGenerator(table: RouteTable): (settings: RouteSettings) => Route<unknown> {
@@ -18,26 +18,30 @@ export function routeGenerator(table: RouteTable): (settings: RouteSettings) => 
       });
     }
     const builder = () => config.builder(settings.arguments, name);
-    let route: Route<unknown>;
-    switch (config.direction) {
-      case PageShowAnimationDirection.rightToLeft:
-        route = new IosStylePageRoute({ builder, settings });
-        break;
-      case PageShowAnimationDirection.bottomToTop:
-        route = new IosStylePageRoute({ builder, settings, fullscreenDialog: true });
-        break;
-      default:
-        route = new AnimateRoute(
-          config.direction,
-          config.direction === PageShowAnimationDirection.none ? 0 : 300,
-          builder,
-          { name },
-        );
-    }
+    const route =
+      config.platformPage === true
+        ? new StandardPageRoute({ builder, settings })
+        : directionRoute(config.direction, builder, settings, name);
     debugPrint(`[📌打开页面🧻]: ${route.settings.name ?? ''}`);
     return route;
   };
 }
 
-/** The app's route generator, handed to its navigator. */
-export const onGenerateRoute = routeGenerator(bizRoutes);
+/** The route kind of a row's direction. */
+function directionRoute(
+  direction: PageShowAnimationDirection,
+  builder: () => ReactNode,
+  settings: RouteSettings,
+  name: string,
+): Route<unknown> {
+  switch (direction) {
+    case PageShowAnimationDirection.rightToLeft:
+      return new IosStylePageRoute({ builder, settings });
+    case PageShowAnimationDirection.bottomToTop:
+      return new IosStylePageRoute({ builder, settings, fullscreenDialog: true });
+    default:
+      return new AnimateRoute(direction, direction === PageShowAnimationDirection.none ? 0 : 300, builder, {
+        name,
+      });
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '../platform';
+import { testServices } from '../app/app_services.testing';
+import { shareAppServices } from '../app/composition_root';
 import { interstitialAdUnitId } from '../platform/ads/ad_unit';
 import { MemoryAdService, noNetwork } from '../platform/ads/memory';
 import { captureDebugLines } from '../toolkit/debug_print';
@@ -10,24 +11,26 @@ let debug: ReturnType<typeof captureDebugLines>;
 
 beforeEach(() => {
   service = new MemoryAdService();
-  installPlatform({ ads: service });
-  AdsManager.resetForTests();
+  shareAppServices(testServices({ platform: { ads: service } }));
   debug = captureDebugLines();
 });
 
 afterEach(() => {
   debug.restore();
-  resetPlatform();
+  AdsManager.shared.reset();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AdsManager', () => {
-  it('is one shared instance whose creation starts the service', () => {
+  it("is one shared instance, the composition root's, whose creation on first use starts the service", () => {
+    const services = testServices({ platform: { ads: service } });
+    shareAppServices(services);
     expect(service.initializations).toBe(0);
     const manager = AdsManager.instance;
     expect(service.initializations).toBe(1);
     expect(AdsManager.instance).toBe(manager);
+    expect(services.ads).toBe(manager);
   });
 
   it('shows the ad loaded at launch at the first completed workout', () => {

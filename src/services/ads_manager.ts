@@ -1,7 +1,6 @@
-import { platform } from '../platform';
-import { interstitialAdUnitId } from '../platform/ads/ad_unit';
-import type { AdError, InterstitialAd } from '../platform/ads/types';
+import type { AdError, AdService, InterstitialAd } from '../platform/ads/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { SharedInstance } from '../toolkit/shared_instance';
 
 export interface LoadInterstitialOptions {
   onAdLoaded?: (ad: InterstitialAd) => void;
@@ -9,24 +8,25 @@ export interface LoadInterstitialOptions {
 
 /** Keeps one interstitial ready and shows it after a workout or a breath-hold test. */
 export class AdsManager {
-  static #instance: AdsManager | undefined;
+  /** The composition root's manager, for code outside the views. */
+  static readonly shared = new SharedInstance<AdsManager>('AdsManager.instance');
   #interstitialAd: InterstitialAd | null = null;
 
-  private constructor(private readonly adUnitId: string = interstitialAdUnitId()) {
+  constructor(
+    private readonly ads: AdService,
+    private readonly adUnitId: string,
+  ) {
     // Not awaited: loads may start at once, the service queues them until it is up.
-    platform('ads')
-      .initialize()
-      .catch((error: unknown) => debugPrint(`Ads failed to initialise: ${describe(error)}`));
+    ads.initialize().catch((error: unknown) => debugPrint(`Ads failed to initialise: ${describe(error)}`));
   }
 
   static get instance(): AdsManager {
-    AdsManager.#instance ??= new AdsManager();
-    return AdsManager.#instance;
+    return AdsManager.shared.get();
   }
 
   /** Asks for one interstitial; returns at once. The last load to complete is the one kept. */
   loadInterstitialAd({ onAdLoaded }: LoadInterstitialOptions = {}): void {
-    platform('ads').loadInterstitial(this.adUnitId, {
+    this.ads.loadInterstitial(this.adUnitId, {
       onAdLoaded: (ad) => {
         ad.fullScreenContentCallback = {
           onAdDismissedFullScreenContent: (dismissed) => {
@@ -58,11 +58,6 @@ export class AdsManager {
       return;
     }
     ad.show();
-  }
-
-  /** Forgets the shared instance; tests only. */
-  static resetForTests(): void {
-    AdsManager.#instance = undefined;
   }
 }
 

@@ -1,34 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../common/utils/local_date_time';
+import { LocalDateTime } from '../models/local_date_time';
 import { TrainingRecord } from '../models/training_record';
-import { installPlatform, resetPlatform } from '../platform';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import type { SqlConnection } from '../platform/sqlite/types';
-import { webUuid } from '../platform/uuid/web';
 import { DatabaseService } from './database_service';
 import { recordStoreCases, type StoreFixture } from './database_service.testing';
 
 let engine: MemorySqlEngine;
+let service: DatabaseService | undefined;
 
-function install(sqlEngine: MemorySqlEngine = new MemorySqlEngine()): void {
+/** A store over `sqlEngine`'s files, as the composition root builds it and shares it. */
+function install(sqlEngine: MemorySqlEngine = engine): void {
   engine = sqlEngine;
-  installPlatform({ sqlite: new MemorySqlite(engine), uuid: webUuid });
+  const built = new DatabaseService(new MemorySqlite(engine));
+  service = built;
+  DatabaseService.shared.provide(() => built);
 }
 
 const node: StoreFixture = {
   async fresh() {
-    await DatabaseService.resetForTests();
-    install();
+    await service?.closeForTests();
+    install(new MemorySqlEngine());
   },
   async restart() {
-    await DatabaseService.resetForTests();
-    installPlatform({ sqlite: new MemorySqlite(engine) });
+    await service?.closeForTests();
+    install();
   },
 };
 
 afterEach(async () => {
-  await DatabaseService.resetForTests();
-  resetPlatform();
+  await service?.closeForTests();
+  service = undefined;
+  DatabaseService.shared.reset();
 });
 
 describe('record store on the Node engine', () => {
@@ -57,6 +60,10 @@ class FlakyEngine extends MemorySqlEngine {
       run: (sql, params) => {
         statements.push(sql);
         return connection.run(sql, params);
+      },
+      transaction: (list) => {
+        statements.push(...list.map((statement) => statement.sql));
+        return connection.transaction(list);
       },
       select: (sql, params) => connection.select(sql, params),
       close: () => connection.close(),
@@ -105,23 +112,24 @@ describe('DatabaseService connection', () => {
 describe('records removed while open', () => {
   it('the store says so once, keeps the record written after it, and lists only the fresh file', async () => {
     install();
-    const service = DatabaseService.instance;
+    const store = DatabaseService.instance;
     const createdTime = LocalDateTime.of(2025, 3, 7, 9, 5, 3, 120);
-    await service.insertTrainingRecord(
+    await store.insertTrainingRecord(
       new TrainingRecord({ type: 'co2', duration: 1, heldSeconds: 1, createdTime }),
     );
     const heard: string[] = [];
-    const stop = service.onHistoryRemoved(() => heard.push('removed'));
+    const stop = store.onHistoryRemoved(() => heard.push('removed'));
     engine.removeFiles();
 
     const after = new TrainingRecord({ type: 'o2', duration: 2, heldSeconds: 2, createdTime });
-    await service.storeTrainingRecordOnce(after);
-    await service.storeTrainingRecordOnce(after);
-    expect((await service.getTrainingRecords()).map((r) => r.type)).toEqual(['o2']);
+    await store.storeTrainingRecordOnce(after);
+    await store.storeTrainingRecordOnce(after);
+    expect((await store.getTrainingRecords()).map((r) => r.type)).toEqual(['o2']);
     expect(heard).toEqual(['removed']);
     stop();
-    await DatabaseService.resetForTests();
-    installPlatform({ sqlite: new MemorySqlite(engine) });
-    expect((await service.getTrainingRecords()).map((r) => r.id)).toEqual([after.id]);
+    // A restart: the connection closes, the file stays.
+    await store.closeForTests();
+    install();
+    expect((await DatabaseService.instance.getTrainingRecords()).map((r) => r.id)).toEqual([after.id]);
   });
 });

@@ -1,6 +1,6 @@
 // The record store's behaviour, written once and run against every SQLite engine: Node's in
 // unit tests, the browser's in Chromium. Plain checks that throw, so it runs without a test runner.
-import { LocalDateTime } from '../common/utils/local_date_time';
+import { LocalDateTime } from '../models/local_date_time';
 import {
   InvalidTrainingRecordError,
   TrainingRecord,

@@ -1,8 +1,8 @@
 import { TrainingRecord } from '../models/training_record';
-import { platform } from '../platform';
 import { quoteIdentifier } from '../platform/sqlite/sql_text';
-import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
+import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { SharedInstance } from '../toolkit/shared_instance';
 import {
   createTrainingRecordsTable,
   databaseFileName,
@@ -45,29 +45,28 @@ function derivedUuid(text: string): string {
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
-  static #instance: DatabaseService | undefined;
-  // Class-wide, shared by every user of the store.
-  static #database: SqliteDatabase | null = null;
-  static readonly #removalListeners = new Set<() => void>();
+  /** The composition root's store, for code outside the views. */
+  static readonly shared = new SharedInstance<DatabaseService>('DatabaseService.instance');
+  #database: SqliteDatabase | null = null;
+  readonly #removalListeners = new Set<() => void>();
 
-  private constructor() {}
+  constructor(private readonly sqlite: Sqlite) {}
 
   static get instance(): DatabaseService {
-    DatabaseService.#instance ??= new DatabaseService();
-    return DatabaseService.#instance;
+    return DatabaseService.shared.get();
   }
 
   /** The open database. A failed open is not kept: the next call tries again. */
   get database(): Promise<SqliteDatabase> {
-    const open = DatabaseService.#database;
+    const open = this.#database;
     if (open !== null) return Promise.resolve(open);
     // Callers that arrive while the file opens share the one opening: the plug-in gives the
     // same path the same connection, in flight too. A failure is not kept.
-    return this.#initDatabase().then((db) => {
-      if (DatabaseService.#database !== db) {
-        DatabaseService.#database = db;
+    return openTrainingRecords(this.sqlite).then((db) => {
+      if (this.#database !== db) {
+        this.#database = db;
         db.onFileReplaced(() => {
-          for (const listener of [...DatabaseService.#removalListeners]) listener();
+          for (const listener of [...this.#removalListeners]) listener();
         });
       }
       return db;
@@ -81,12 +80,8 @@ export class DatabaseService {
    */
   onHistoryRemoved(listener: () => void): () => void {
     const entry = () => listener();
-    DatabaseService.#removalListeners.add(entry);
-    return () => DatabaseService.#removalListeners.delete(entry);
-  }
-
-  #initDatabase(): Promise<SqliteDatabase> {
-    return openTrainingRecords(platform('sqlite'));
+    this.#removalListeners.add(entry);
+    return () => this.#removalListeners.delete(entry);
   }
 
   /**
@@ -135,10 +130,31 @@ export class DatabaseService {
     return records;
   }
 
+  /**
+   * Every row that has an id, by its id and as stored (unreadable ones too), for telling a record
+   * from elsewhere that is already here from one that would clash with a row.
+   */
+  async getStoredRowsById(): Promise<Map<string, SqlRow>> {
+    const db = await this.database;
+    const byId = new Map<string, SqlRow>();
+    for (const row of await db.query(table)) if (typeof row.id === 'string') byId.set(row.id, row);
+    return byId;
+  }
+
+  /**
+   * Stores the records in one transaction: all of them are on disk, or none. Each is refused
+   * first as `insertTrainingRecord` refuses it, before anything is written.
+   */
+  async insertTrainingRecords(records: readonly TrainingRecord[]): Promise<void> {
+    for (const record of records) record.checkStorable();
+    const db = await this.database;
+    await db.insertAll(records.map((record) => ({ table, values: record.toMap() })));
+  }
+
   /** Closes and forgets the connection, as a restart of the app does; tests only. */
-  static async resetForTests(): Promise<void> {
-    const db = DatabaseService.#database;
-    DatabaseService.#database = null;
+  async closeForTests(): Promise<void> {
+    const db = this.#database;
+    this.#database = null;
     await db?.close();
   }
 }

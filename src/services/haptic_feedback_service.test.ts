@@ -1,33 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '../platform';
 import { MemoryVibration } from '../platform/vibration/memory';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { FakeTime } from '../toolkit/fake_clock.testing';
-import { HapticFeedbackService as Haptics } from './haptic_feedback_service';
+import { HapticFeedbackService } from './haptic_feedback_service';
 
 let time: FakeTime;
 let vibration: MemoryVibration;
 let debug: ReturnType<typeof captureDebugLines>;
+let haptics: HapticFeedbackService;
 
 const pulseTimes = (from = 0): number[] => vibration.requests.map((r) => r.at).filter((at) => at >= from);
 
 beforeEach(() => {
   time = new FakeTime();
   vibration = new MemoryVibration(() => time.now());
-  resetPlatform();
-  installPlatform({ vibration });
-  Haptics.useScheduler(time);
+  haptics = new HapticFeedbackService(vibration, time);
   debug = captureDebugLines();
 });
 
 afterEach(() => {
-  Haptics.stopVibrate();
+  haptics.stopVibrate();
   debug.restore();
 });
 
 describe('HapticFeedbackService', () => {
   it('pulses 20 ms at amplitude 64 every 100 ms, the first one period after the start', async () => {
-    void Haptics.continuousVibrate();
+    void haptics.continuousVibrate();
     await time.advance(450);
     expect(pulseTimes()).toEqual([100, 200, 300, 400]);
     expect(vibration.requests[0]?.request).toEqual({
@@ -41,9 +39,9 @@ describe('HapticFeedbackService', () => {
   });
 
   it('pauses for 250 ms, cancelling the buzz, then resumes', async () => {
-    void Haptics.continuousVibrate();
+    void haptics.continuousVibrate();
     await time.advance(250);
-    void Haptics.pauseVibrate();
+    void haptics.pauseVibrate();
     expect(vibration.cancels).toContain(250);
     await time.advance(700);
     expect(pulseTimes(201)).toEqual([600, 700, 800, 900]);
@@ -53,38 +51,38 @@ describe('HapticFeedbackService', () => {
     { label: 'a stop inside the 250 ms pause', at: 100 },
     { label: 'a stop while the has-vibrator answer is on its way', at: 250 },
   ])('$label leaves the device silent', async ({ at }) => {
-    void Haptics.continuousVibrate();
+    void haptics.continuousVibrate();
     await time.advance(150);
-    void Haptics.pauseVibrate();
+    void haptics.pauseVibrate();
     await time.advance(at);
     // At 250 ms the resume has asked for the vibrator but not had its answer yet.
-    Haptics.stopVibrate();
+    haptics.stopVibrate();
     await time.advance(2000);
     expect(pulseTimes(150)).toEqual([]);
-    expect(Haptics.isVibrating).toBe(false);
+    expect(haptics.isVibrating).toBe(false);
   });
 
   it('a second start replaces the pulse rather than adding one', async () => {
-    void Haptics.continuousVibrate();
-    void Haptics.continuousVibrate();
+    void haptics.continuousVibrate();
+    void haptics.continuousVibrate();
     await time.advance(300);
     expect(pulseTimes()).toEqual([100, 200, 300]);
   });
 
   it('without a vibrator writes one line per start or resume and never pulses', async () => {
     vibration.hasOne = false;
-    void Haptics.continuousVibrate();
+    void haptics.continuousVibrate();
     await time.advance(100);
-    void Haptics.pauseVibrate();
+    void haptics.pauseVibrate();
     await time.advance(1000);
     expect(debug.lines).toEqual(['设备不支持震动', '设备不支持震动']);
     expect(vibration.requests).toEqual([]);
-    expect(Haptics.isVibrating).toBe(true);
+    expect(haptics.isVibrating).toBe(true);
   });
 
   it('logs a failed pulse and keeps pulsing', async () => {
     vibration.failure = new Error('busy');
-    void Haptics.continuousVibrate();
+    void haptics.continuousVibrate();
     await time.advance(300);
     expect(debug.lines).toEqual(Array(3).fill('Vibration error: Error: busy'));
   });

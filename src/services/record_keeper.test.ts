@@ -1,43 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalDateTime } from '../common/utils/local_date_time';
+import { LocalDateTime } from '../models/local_date_time';
 import { TrainingRecord } from '../models/training_record';
-import { installPlatform, resetPlatform } from '../platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
+import { SqliteError, StorageFullError } from '../platform/sqlite/types';
 import { MemoryStoragePersistence } from '../platform/storage_persistence/memory';
-import { webUuid } from '../platform/uuid/web';
+import { StorageRefusedError } from '../platform/storage_refused';
+import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { DatabaseService } from './database_service';
-import { RecordKeeper, type RecordTable } from './record_keeper';
-import { pendingRecordsKey, persistenceAskedKey } from './record_keeping_preferences';
+import { RecordKeeper, type RecordTable, saveFailureReason } from './record_keeper';
+
+const pendingRecordsKey = 'pending_training_records';
+const persistenceAskedKey = 'storage_persistence_asked';
 
 let engine: MemorySqlEngine;
+let store: DatabaseService;
 let preferences: MemoryPreferences;
 let persistence: MemoryStoragePersistence;
 
 beforeEach(() => {
   engine = new MemorySqlEngine();
+  store = new DatabaseService(new MemorySqlite(engine));
   preferences = new MemoryPreferences();
   persistence = new MemoryStoragePersistence('bestEffort');
-  installPlatform({ sqlite: new MemorySqlite(engine), uuid: webUuid });
 });
 
-afterEach(async () => {
-  await DatabaseService.resetForTests();
-  resetPlatform();
-});
+afterEach(() => store.closeForTests());
 
 /** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
 class Table implements RecordTable {
   fail: 'before' | 'after' | null = null;
   async storeTrainingRecordOnce(record: TrainingRecord): Promise<void> {
     if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
-    await DatabaseService.instance.storeTrainingRecordOnce(record);
+    await store.storeTrainingRecordOnce(record);
     if (this.fail === 'after') throw new Error('the answer was lost');
   }
 }
 
-const keeper = (table: RecordTable = new Table()) => new RecordKeeper({ table, preferences, persistence });
+const keeper = (table: RecordTable = new Table()) =>
+  new RecordKeeper({ table, preferences: new AppPreferences(preferences), persistence });
 
 let second = 0;
 const test = (heldSeconds = 60) =>
@@ -48,15 +50,14 @@ const test = (heldSeconds = 60) =>
     createdTime: LocalDateTime.of(2026, 3, 7, 9, 5, second++),
   });
 
-const rows = async () =>
-  (await DatabaseService.instance.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();
+const rows = async () => (await store.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();
 const pendingIds = async () =>
   ((await preferences.getStringList(pendingRecordsKey)) ?? []).map((entry) => JSON.parse(entry).id);
 
 /** A restart of the app: the connection closes, the preferences and the file stay. */
 async function restart(): Promise<void> {
-  await DatabaseService.resetForTests();
-  installPlatform({ sqlite: new MemorySqlite(engine) });
+  await store.closeForTests();
+  store = new DatabaseService(new MemorySqlite(engine));
 }
 
 describe('RecordKeeper', () => {
@@ -147,8 +148,18 @@ describe('RecordKeeper', () => {
   });
 
   it.each([
-    ['a list of another kind', '{"id":"x"}', 0, /^Pending training records unreadable \(.*\); dropped$/],
-    ['text that is no JSON', 'pending', 0, /^Pending training records unreadable \(.*\); dropped$/],
+    [
+      'a list of another kind',
+      '{"id":"x"}',
+      0,
+      /^Preference "pending_training_records" unreadable \(.*\); no record waits to be stored$/,
+    ],
+    [
+      'text that is no JSON',
+      'pending',
+      0,
+      /^Preference "pending_training_records" unreadable \(.*\); no record waits to be stored$/,
+    ],
     [
       'entries that are no records',
       JSON.stringify([
@@ -188,5 +199,16 @@ describe('RecordKeeper', () => {
     await expect(keep.persistenceState()).resolves.toBe('unknown');
     debug.restore();
     expect(debug.lines).toEqual(['Storage persistence not read: Error: no storage manager']);
+  });
+});
+
+describe('saveFailureReason', () => {
+  it.each([
+    ['a quota refusal', new StorageFullError('QuotaExceededError'), 'storageFull'],
+    ["SQLite's full disk", new SqliteError('database or disk is full', 'SQLITE_FULL'), 'storageFull'],
+    ['a refused storage', new StorageRefusedError('records', 'SecurityError'), 'storageRefused'],
+    ['any other failure', new Error('worker gone'), 'notWritten'],
+  ])('names %s as %s', (_label, failure, reason) => {
+    expect(saveFailureReason(failure)).toBe(reason);
   });
 });

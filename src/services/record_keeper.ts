@@ -1,17 +1,9 @@
 import type { TrainingRecord } from '../models/training_record';
-import { platform } from '../platform';
-import type { Preferences } from '../platform/preferences/types';
 import { StorageFullError } from '../platform/sqlite/types';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
 import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
+import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
-import { DatabaseService } from './database_service';
-import {
-  readPendingRecords,
-  readPersistenceAsked,
-  writePendingRecords,
-  writePersistenceAsked,
-} from './record_keeping_preferences';
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
@@ -20,9 +12,9 @@ export interface RecordTable {
 }
 
 export interface RecordKeeperDependencies {
-  table: RecordTable;
-  preferences: Preferences;
-  persistence: StoragePersistence;
+  readonly table: RecordTable;
+  readonly preferences: Pick<AppPreferences, 'get' | 'set' | 'remove'>;
+  readonly persistence: StoragePersistence;
 }
 
 /** Why a record could not be stored, as the screen says it. */
@@ -38,18 +30,7 @@ export function saveFailureReason(error: unknown): SaveFailureReason {
   return 'notWritten';
 }
 
-// Every keeper over the same preferences takes its turn with the list, so that no two
-// read-and-write of it interleave.
-const turns = new WeakMap<Preferences, Promise<unknown>>();
-
-function inTurn<T>(preferences: Preferences, work: () => Promise<T>): Promise<T> {
-  const next = (turns.get(preferences) ?? Promise.resolve()).then(work, work);
-  turns.set(
-    preferences,
-    next.catch(() => undefined),
-  );
-  return next;
-}
+const pendingKey = 'pending_training_records';
 
 /**
  * Stores finished workouts so that none is lost to a failed write: each record waits in a
@@ -59,6 +40,8 @@ function inTurn<T>(preferences: Preferences, work: () => Promise<T>): Promise<T>
  */
 export class RecordKeeper {
   readonly #deps: RecordKeeperDependencies;
+  // Each read-and-write of the pending list waits for the one before, so that none interleave.
+  #turn: Promise<unknown> = Promise.resolve();
   #asking: Promise<void> | undefined;
 
   constructor(deps: RecordKeeperDependencies) {
@@ -80,10 +63,18 @@ export class RecordKeeper {
     return record.id;
   }
 
-  /** Stores what the pending list holds, oldest first; stops at the first failure. Resolves with the count stored. */
+  /**
+   * Stores what the pending list holds, oldest first; stops at the first failure. Resolves with
+   * the count stored. The list is written back without what was stored or could not be read.
+   */
   async storePending(): Promise<number> {
-    const { preferences, table } = this.#deps;
-    const waiting = await inTurn(preferences, () => readPendingRecords(preferences));
+    const { table } = this.#deps;
+    // Written back as read: what did not read is gone from the list from now on.
+    const waiting = await this.#inTurn(async () => {
+      const read = await this.#read();
+      await this.#write(read);
+      return read;
+    });
     const stored: string[] = [];
     for (const record of waiting) {
       try {
@@ -101,6 +92,10 @@ export class RecordKeeper {
     return stored.length;
   }
 
+  whyNotSaved(error: unknown): SaveFailureReason {
+    return saveFailureReason(error);
+  }
+
   /** How the platform keeps the records; 'unknown' when it cannot be read. */
   async persistenceState(): Promise<PersistenceState> {
     try {
@@ -116,14 +111,26 @@ export class RecordKeeper {
     await this.#asking;
   }
 
-  async #keep(record: TrainingRecord): Promise<void> {
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.#turn.then(work, work);
+    this.#turn = next.catch(() => undefined);
+    return next;
+  }
+
+  #read(): Promise<readonly TrainingRecord[]> {
+    return this.#deps.preferences.get(pendingKey);
+  }
+
+  #write(records: readonly TrainingRecord[]): Promise<void> {
     const { preferences } = this.#deps;
+    return records.length === 0 ? preferences.remove(pendingKey) : preferences.set(pendingKey, records);
+  }
+
+  async #keep(record: TrainingRecord): Promise<void> {
     try {
-      await inTurn(preferences, async () => {
-        const waiting = await readPendingRecords(preferences);
-        if (!waiting.some((r) => r.id === record.id)) {
-          await writePendingRecords(preferences, [...waiting, record]);
-        }
+      await this.#inTurn(async () => {
+        const waiting = await this.#read();
+        if (!waiting.some((r) => r.id === record.id)) await this.#write([...waiting, record]);
       });
     } catch (error) {
       // The record is still held by the caller; only a restart could lose it now.
@@ -133,12 +140,11 @@ export class RecordKeeper {
 
   /** Takes the stored ids off the list; resolves with how many others still wait. */
   async #forget(ids: readonly string[]): Promise<number> {
-    const { preferences } = this.#deps;
     try {
-      return await inTurn(preferences, async () => {
-        const waiting = await readPendingRecords(preferences);
+      return await this.#inTurn(async () => {
+        const waiting = await this.#read();
         const rest = waiting.filter((record) => !ids.includes(record.id));
-        if (rest.length !== waiting.length) await writePendingRecords(preferences, rest);
+        if (rest.length !== waiting.length) await this.#write(rest);
         return rest.length;
       });
     } catch (error) {
@@ -158,23 +164,14 @@ export class RecordKeeper {
   async #askOnce(): Promise<void> {
     const { preferences, persistence } = this.#deps;
     try {
-      if (await readPersistenceAsked(preferences)) return;
+      if (await preferences.get('storage_persistence_asked')) return;
       if ((await persistence.state()) === 'bestEffort') {
         const state = await persistence.request();
         debugPrint(`Persistent storage ${state === 'persistent' ? 'granted' : 'not granted'}`);
       }
-      await writePersistenceAsked(preferences);
+      await preferences.set('storage_persistence_asked', true);
     } catch (error) {
       debugPrint(`Persistent storage not requested: ${String(error)}`);
     }
   }
-}
-
-/** A keeper over the app's record store, preferences and storage. */
-export function appRecordKeeper(): RecordKeeper {
-  return new RecordKeeper({
-    table: DatabaseService.instance,
-    preferences: platform('preferences'),
-    persistence: platform('storagePersistence'),
-  });
 }

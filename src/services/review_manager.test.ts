@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '../platform';
+import { testServices } from '../app/app_services.testing';
+import { shareAppServices } from '../app/composition_root';
 import { MemoryAppReview } from '../platform/app_review/memory';
 import { MemoryUrlLauncher } from '../platform/url_launcher/memory';
 import { captureDebugLines } from '../toolkit/debug_print';
@@ -12,14 +13,13 @@ let debug: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {
   launcher = new MemoryUrlLauncher();
   review = new MemoryAppReview();
-  installPlatform({ urlLauncher: launcher, appReview: review });
-  ReviewManager.resetForTests();
+  shareAppServices(testServices({ platform: { urlLauncher: launcher, appReview: review } }));
   debug = captureDebugLines();
 });
 
 afterEach(() => {
   debug.restore();
-  resetPlatform();
+  ReviewManager.shared.reset();
 });
 
 describe('ReviewManager', () => {
@@ -29,8 +29,8 @@ describe('ReviewManager', () => {
   });
 
   it('opens the store page of the package, every time', async () => {
-    const manager = new ReviewManager('com.example.one');
-    await manager.gotoWebRate();
+    const manager = new ReviewManager({ urlLauncher: launcher, appReview: review }, 'com.example.one');
+    expect(await manager.gotoWebRate()).toBe(true);
     await manager.gotoWebRate();
     expect(launcher.launched).toEqual([
       'market://details?id=com.example.one',
@@ -39,9 +39,9 @@ describe('ReviewManager', () => {
     expect(debug.lines).toEqual([]);
   });
 
-  it('ends quietly with a debug line when no app opens store addresses', async () => {
-    installPlatform({ urlLauncher: new MemoryUrlLauncher(['https']) });
-    await expect(new ReviewManager('com.example.one').gotoWebRate()).resolves.toBeUndefined();
+  it('answers false, with a debug line, when no app opens store addresses', async () => {
+    const webOnly = { urlLauncher: new MemoryUrlLauncher(['https']), appReview: review };
+    await expect(new ReviewManager(webOnly, 'com.example.one').gotoWebRate()).resolves.toBe(false);
     expect(debug.lines).toEqual(['Could not launch market://details?id=com.example.one']);
   });
 

@@ -1,5 +1,7 @@
-import { platform } from '../platform';
+import type { AppReview } from '../platform/app_review/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { SharedInstance } from '../toolkit/shared_instance';
 
 /** The identifier the phone shells are built with; a build setting may name another. */
 export const defaultPackageIdentifier = 'app.tidora.breath';
@@ -9,11 +11,19 @@ function setting(configured: string | undefined, fallback: string): string {
   return value ? value : fallback;
 }
 
+/** What the review manager reaches: the store page and the store's review dialog. */
+export interface ReviewPlatform {
+  readonly urlLauncher: UrlLauncher;
+  readonly appReview: AppReview;
+}
+
 /** Sends the user to the app's store page, and asks for a rating once. */
 export class ReviewManager {
-  static #instance: ReviewManager | undefined;
+  /** The composition root's manager, for code outside the views. */
+  static readonly shared = new SharedInstance<ReviewManager>('ReviewManager.instance');
 
   constructor(
+    private readonly platform: ReviewPlatform,
     readonly appPackageIdentifier: string = setting(
       import.meta.env.VITE_APP_PACKAGE_ID,
       defaultPackageIdentifier,
@@ -22,24 +32,26 @@ export class ReviewManager {
   ) {}
 
   static get instance(): ReviewManager {
-    ReviewManager.#instance ??= new ReviewManager();
-    return ReviewManager.#instance;
+    return ReviewManager.shared.get();
   }
 
   /**
-   * Opens the store page of the app. Callers need not wait: the returned promise settles when
-   * the attempt is over and never rejects, so an address nobody can open ends in a debug line
-   * rather than an unhandled failure.
+   * Opens the store page of the app; true once it is open, false when it cannot be (a browser
+   * has no store). The promise never rejects: an address nobody can open ends in a debug line.
    */
-  gotoWebRate(): Promise<void> {
-    return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).catch((error: unknown) => {
-      debugPrint(error instanceof Error ? error.message : String(error));
-    });
+  gotoWebRate(): Promise<boolean> {
+    return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).then(
+      () => true,
+      (error: unknown) => {
+        debugPrint(error instanceof Error ? error.message : String(error));
+        return false;
+      },
+    );
   }
 
   /** Opens the address outside the app; fails when no app can open it. */
   async _launchUrl(url: string): Promise<void> {
-    const launcher = platform('urlLauncher');
+    const launcher = this.platform.urlLauncher;
     if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
     await launcher.launch(url);
   }
@@ -49,15 +61,8 @@ export class ReviewManager {
    * Called while the workout screen closes, so a refusal only leaves a debug line.
    */
   gotoRate(): Promise<void> {
-    return platform('appReview')
-      .requestReview()
-      .catch((error: unknown) => {
-        debugPrint(`Review request failed: ${error instanceof Error ? error.message : String(error)}`);
-      });
-  }
-
-  /** Forgets the shared instance; tests only. */
-  static resetForTests(): void {
-    ReviewManager.#instance = undefined;
+    return this.platform.appReview.requestReview().catch((error: unknown) => {
+      debugPrint(`Review request failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 }

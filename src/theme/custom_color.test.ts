@@ -52,6 +52,6 @@ describe('the two themes', () => {
       [button.background, button.disabledBackground, button.foreground, button.disabledForeground].map(
         String,
       ),
-    ).toEqual(['0xFF34C759', '0xFF999999', '0xFFFFFFFF', '0xFFFFFFFF']);
+    ).toEqual(['0xFF1E7E34', '0xFF999999', '0xFFFFFFFF', '0xFFFFFFFF']);
   });
 });

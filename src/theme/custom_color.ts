@@ -1,4 +1,4 @@
-import { Color } from './color';
+import { Color } from './color.ts';
 
 type Fields = {
   readonly redColor: Color;
@@ -118,15 +118,17 @@ export const darkCustomColors = new CustomColors({
   mainColor: c(0xff0d6ef6),
   accentColor: c(0xff6899e4),
   primaryTextColor: c(0xffffffff),
-  secondaryTextColor: c(0xff666666),
+  // Lighter than the palette's 0xFF666666, which is 3 : 1 on the dark page: too faint to read.
+  secondaryTextColor: c(0xffb0b0b5),
   tertiaryTextColor: c(0xff999999),
   greyColor: c(0xff7f7f7f),
   secondaryGreyColor: c(0xff808080),
   titleColor: c(0xff1c7efd),
   hintColor: c(0xffbbbfc4),
   paleGreyColor: c(0xffebebeb),
-  dividerColor: c(0xffdedede),
+  // Dimmer than the palette's 0xFFDEDEDE and 0xFFD5DFED, which draw white lines across the dark screens.
+  dividerColor: c(0xff3a3a40),
   deepBlueColor: c(0xffb6bfcb),
-  borderColor: c(0xffd5dfed),
+  borderColor: c(0xff55555d),
   pageBackgroundColor: c(0xff002d6e),
 });

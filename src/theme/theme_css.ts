@@ -1,5 +1,5 @@
-import type { ButtonStyle, TextStyle, ThemeData } from './theme_data';
-import { customColorsOf } from './theme_data';
+import type { ButtonStyle, TextStyle, ThemeData } from './theme_data.ts';
+import { customColorsOf, screenColorsOf } from './theme_data.ts';
 
 /** The app's own font list; a style's fallback families go in front of it. */
 export const appFontStack =
@@ -72,5 +72,6 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--input-border-focused': input.focusedBorder.css,
     '--cursor-color': theme.cursorColor.css,
     ...customColorsOf(theme).cssVariables(),
+    ...screenColorsOf(theme).cssVariables(),
   };
 }

@@ -1,5 +1,6 @@
-import { black, Color, white } from './color';
-import { CustomColors, darkCustomColors, lightCustomColors } from './custom_color';
+import { black, Color, white } from './color.ts';
+import { CustomColors, darkCustomColors, lightCustomColors } from './custom_color.ts';
+import { darkScreenColors, lightScreenColors, ScreenColors } from './screen_colors.ts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -137,7 +138,12 @@ function deriveTheme(roles: SchemeRoles): ThemeData {
     colorScheme: scheme,
     scaffoldBackgroundColor: scheme.surface,
     textTheme: {},
-    elevatedButton: { ...baseButton, background: scheme.surface, foreground: scheme.primary },
+    // A raised surface takes on the tint of its elevation (5 % at the first level).
+    elevatedButton: {
+      ...baseButton,
+      background: Color.lerp(scheme.surface, scheme.surfaceTint, 0.05),
+      foreground: scheme.primary,
+    },
     outlinedButton: {
       ...baseButton,
       elevation: 0,
@@ -214,13 +220,14 @@ function buildLight(): ThemeData {
   return freeze({
     ...derived,
     textTheme: { labelLarge: { fontSize: 14 } },
-    extensions: [lightCustomColors],
+    extensions: [lightCustomColors, lightScreenColors],
     scaffoldBackgroundColor: c(0xffedeaf6),
     elevatedButton: {
       ...derived.elevatedButton,
       ...shape,
       textStyle: { fontSize: 16, fontWeight: 500, fontFamilyFallback: pingFang },
-      background: c(0xff34c759),
+      // A deeper green than the palette's 0xFF34C759, which gives white text only 2.2 : 1.
+      background: c(0xff1e7e34),
       disabledBackground: c(0xff999999),
       foreground: white,
       disabledForeground: white,
@@ -278,7 +285,7 @@ function buildDark(): ThemeData {
   });
   return freeze({
     ...derived,
-    extensions: [darkCustomColors],
+    extensions: [darkCustomColors, darkScreenColors],
     elevatedButton: {
       ...derived.elevatedButton,
       padding: { horizontal: 12, vertical: 12 },
@@ -295,4 +302,8 @@ export const appDarkThemeData: ThemeData = buildDark();
 
 export function customColorsOf(theme: ThemeData): CustomColors {
   return themeExtension(theme, CustomColors);
+}
+
+export function screenColorsOf(theme: ThemeData): ScreenColors {
+  return themeExtension(theme, ScreenColors);
 }

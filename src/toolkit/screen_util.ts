@@ -44,21 +44,16 @@ export function applyDesignUnits(style: CSSStyleDeclaration, units: DesignUnits)
  * code that draws with numbers rather than CSS (canvas, animation offsets).
  */
 export class ScreenUtil extends ChangeNotifier {
-  static #instance: ScreenUtil | undefined;
   #units: DesignUnits;
 
-  private constructor(units: DesignUnits) {
+  /** The units of the window now (of the design screen where there is none) until `attach`. */
+  constructor(
+    units: DesignUnits = typeof window === 'undefined'
+      ? measureDesignUnits(designSize.width, designSize.height)
+      : measureDesignUnits(window.innerWidth, window.innerHeight),
+  ) {
     super();
     this.#units = units;
-  }
-
-  static get instance(): ScreenUtil {
-    ScreenUtil.#instance ??= new ScreenUtil(
-      typeof window === 'undefined'
-        ? measureDesignUnits(designSize.width, designSize.height)
-        : measureDesignUnits(window.innerWidth, window.innerHeight),
-    );
-    return ScreenUtil.#instance;
   }
 
   get units(): DesignUnits {

@@ -147,27 +147,30 @@ test.describe('the health tab with the fixture store', () => {
     await expect(selected(page)).toHaveAttribute('data-date', '2026-12-16');
   });
 
-  test('after a tap on Friday, a swipe to the next week selects its Wednesday', async ({ page }) => {
+  test('the strip stops at today: later days cannot be tapped, and no swipe passes this week', async ({
+    page,
+  }) => {
     await openHealth(page);
-    await page.locator('.date-item[data-date="2026-12-18"]').click();
-    await expect(header(page)).toHaveText('12-18');
-    await page.locator('.date-item[data-date="2026-12-17"]').click();
-    await expect(header(page)).toHaveText('Tomorrow');
-    await expect(card(page, 'steps')).toContainText('0.00 Km');
+    await expect(page.locator('.date-item[data-date="2026-12-17"]')).toBeDisabled();
+    await page.locator('.date-item[data-date="2026-12-17"]').click({ force: true });
+    await expect(header(page)).toHaveText('Today');
+    await page.locator('.date-item[data-date="2026-12-15"]').click();
+    await expect(header(page)).toHaveText('Yesterday');
     await swipe(page, 'next');
-    await expect(selected(page)).toHaveAttribute('data-date', '2026-12-23');
+    await expect(page.locator('.week-strip')).toHaveAttribute('data-page', '10000');
+    await expect(selected(page)).toHaveAttribute('data-date', '2026-12-15');
   });
 
   test('picking 1 January 2020 moves the strip to its week; Back to Today returns with one fetch', async ({
     page,
   }) => {
     await openHealth(page);
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Choose a date' }).click();
     const picker = page.getByRole('dialog');
     await picker.getByRole('button', { name: /December 2026/ }).click();
     await picker.getByRole('button', { name: '2020', exact: true }).click();
-    for (let i = 0; i < 11; i++) await picker.getByRole('button', { name: 'previous month' }).click();
-    await expect(picker.getByRole('button', { name: 'previous month' })).toBeDisabled();
+    for (let i = 0; i < 11; i++) await picker.getByRole('button', { name: 'Previous month' }).click();
+    await expect(picker.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     await picker.locator('[data-date="2020-01-01"]').click();
     await shot(page, 'health-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
@@ -192,12 +195,12 @@ test.describe('the health tab with the fixture store', () => {
   }) => {
     await openHealth(page);
     const fetches = await countFetches(page);
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Choose a date' }).click();
     await page.getByRole('dialog').locator('[data-date="2026-12-01"]').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The system back action cancels too, and leaves the tab where it was.
-    await page.getByRole('button', { name: 'calendar' }).click();
+    await page.getByRole('button', { name: 'Choose a date' }).click();
     await page.getByRole('dialog').locator('[data-date="2026-12-02"]').click();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);

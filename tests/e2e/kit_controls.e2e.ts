@@ -188,9 +188,20 @@ test('the app bar shows the back arrow, and the forward arrow in right-to-left t
     ['?dir=rtl', 'arrow_forward.svg'],
   ] as const) {
     await open(page, query);
-    const img = page.locator('.zoval-app-bar-back img');
-    await expect(img).toHaveAttribute('src', new RegExp(`/assets/svg/common/${picture}$`));
-    expect(await img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // The picture is the arrow's mask, drawn in the bar's text colour; it is there to draw.
+    const arrow = page.locator('.zoval-app-bar-back-arrow');
+    const mask = await arrow.evaluate((e) => getComputedStyle(e).maskImage);
+    expect(mask).toMatch(new RegExp(`/assets/svg/common/${picture}"\\)$`));
+    const width = await page.evaluate(
+      async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return image.naturalWidth;
+      },
+      mask.slice(5, -2),
+    );
+    expect(width).toBeGreaterThan(0);
   }
 });
 
@@ -203,6 +214,7 @@ test('a raised button is green with an action and grey without, with white text 
       const style = getComputedStyle(b);
       return [style.backgroundColor, style.color];
     });
-  expect(await look('Enabled')).toEqual(['rgb(52, 199, 89)', 'rgb(255, 255, 255)']);
+  // A deeper green than the palette's, for 4.5 : 1 with white text.
+  expect(await look('Enabled')).toEqual(['rgb(30, 126, 52)', 'rgb(255, 255, 255)']);
   expect(await look('Disabled')).toEqual(['rgb(153, 153, 153)', 'rgb(255, 255, 255)']);
 });

@@ -39,11 +39,16 @@ test.describe('profile screen', () => {
     await expect(page.locator('.route')).toHaveCount(1);
   });
 
-  test('"Wish for a new feature" asks for the store page', async ({ page }) => {
+  test('"Wish for a new feature" asks for the store page; a browser, which cannot open it, says where to rate', async ({
+    page,
+  }) => {
     await openMine(page);
     const attempt = page.waitForEvent('console', (m) => m.text().includes('market://details?id='));
     await row(page, 'Wish for a new feature').click();
     await attempt;
+    await expect(page.getByRole('status')).toHaveText(
+      'Rate Tidora and send us your wishes from its page in the App Store or on Google Play.',
+    );
   });
 });
 
@@ -56,7 +61,7 @@ test.describe('language setting', () => {
     await row(page, 'Language Setting').click();
     const save = page.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
-    await expect(page.locator('.list-item', { has: page.locator('.language-check') })).toHaveText('English');
+    await expect(page.locator('.list-item', { has: page.locator('.list-item-check') })).toHaveText('English');
     await language(page, '简体中文').click();
     await expect(save).toBeEnabled();
     // Two quick taps: stored and applied, and the screen closes only once.
@@ -66,7 +71,7 @@ test.describe('language setting', () => {
     await expect(page.locator('.route')).toHaveCount(1);
     await expect(page.locator('.mine-title')).toHaveText('我的');
     await expect(row(page, '语言设置')).toContainText('简体中文');
-    await expect(page.getByRole('navigation', { name: '标签页' })).toHaveText(/首页.*统计.*健康.*我的/);
+    await expect(page.getByRole('navigation', { name: '标签栏' })).toHaveText(/首页.*统计.*健康.*我的/);
   });
 
   test.describe('on a Japanese device', () => {
@@ -95,7 +100,7 @@ test.describe('language setting', () => {
     await language(page, 'English').click();
     await expect(save).toBeDisabled();
     await language(page, 'Русский').click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.language-list')).toHaveCount(0);
     await expect(row(page, 'Language Setting')).toContainText('English');
     expect(await stored(page, 'LocaleValue')).toBeNull();
@@ -127,10 +132,48 @@ test.describe('avatar', () => {
     });
   }
 
+  test('an avatar path that cannot be shown gives the default picture, with one debug line', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Avatar ')) lines.push(m.text());
+    });
+    await page.goto('/');
+    // A file that is there but holds no picture.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const folder = await documents.getDirectoryHandle('avatars', { create: true });
+      const writable = await (await folder.getFileHandle('avatar_2.jpg', { create: true })).createWritable();
+      await writable.write('not a picture');
+      await writable.close();
+    });
+    for (const path of [
+      'garbage \u0000 %%% ../..',
+      'avatars/avatar_1.jpg',
+      'https://pictures.example/me.png',
+      'assets/images/avatar/none.png',
+      'avatars/avatar_2.jpg',
+    ]) {
+      lines.length = 0;
+      await page.evaluate((p) => {
+        localStorage.setItem('CapacitorStorage.avatar_path', JSON.stringify(p));
+        localStorage.setItem('CapacitorStorage.is_asset_avatar', 'false');
+      }, path);
+      await openMine(page);
+      expect((await avatarPicture(page)).src).toMatch(/assets\/images\/avatar\/defaultAvatar\.png$/);
+      expect([path, lines]).toEqual([
+        path,
+        [expect.stringContaining(`Avatar ${JSON.stringify(path)} not shown`)],
+      ]);
+    }
+  });
+
   test('going back from the selector keeps the avatar and stores nothing', async ({ page }) => {
     await openMine(page);
     await page.locator('.mine-avatar').click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.avatar-grid')).toHaveCount(0);
     expect((await avatarPicture(page)).src).toMatch(/defaultAvatar\.png$/);
     expect(await stored(page, 'avatar_path')).toBeNull();
@@ -224,9 +267,9 @@ test.describe('photo avatar', () => {
     expect(path).toMatch(/^avatars\/avatar_\d+\.jpg$/);
     expect(await stored(page, 'is_asset_avatar')).toBe('false');
     const files = await documentFiles(page);
-    // The editor's copy stays beside the model's own; both are the same square JPEG. The
-    // picker scaled 1600 x 1200 to fit 1080 x 1080, so the square is 810 on a side.
-    expect(files.map((f) => f.path)).toEqual([expect.stringMatching(/^avatar_\d+\.jpg$/), path]);
+    // The model's own file alone: the editor's copy went once it was taken over. A square
+    // JPEG: the picker scaled 1600 x 1200 to fit 1080 x 1080, so the square is 810 on a side.
+    expect(files.map((f) => f.path)).toEqual([path]);
     for (const file of files) {
       expect(file.head).toEqual([0xff, 0xd8, 0xff]);
       expect([file.width, file.height]).toEqual([810, 810]);
@@ -235,6 +278,44 @@ test.describe('photo avatar', () => {
     expect(picture.src).toMatch(/^blob:/);
     expect(picture.width).toBe(810);
     expect(refused).toEqual([]);
+  });
+
+  test('three photo changes, with a preset between, leave one picture file: the one shown', async ({
+    page,
+  }) => {
+    await openSelector(page);
+    const shown: string[] = [];
+    for (const [round, kind] of ['photo', 'preset', 'photo', 'photo'].entries()) {
+      if (round > 0) {
+        await page.locator('.mine-avatar').click();
+        await expect(selectorHeading(page)).toBeVisible();
+      }
+      if (kind === 'preset') {
+        await page.locator('.avatar-grid .avatar-cell').nth(2).click();
+        await expect(selectorHeading(page)).toHaveCount(0);
+        continue;
+      }
+      await chooseFromAlbum(page, {
+        name: 'beach.png',
+        mimeType: 'image/png',
+        buffer: await photo(page, 300 + round * 100, 300),
+      });
+      await cropper(page).getByRole('button', { name: 'Finish' }).click();
+      await expect(selectorHeading(page)).toHaveCount(0);
+      await expect(page.locator('.mine-avatar img')).toHaveAttribute('src', /^blob:/);
+      // After a photo the picture is a blob already: wait for the new path rather than read the last.
+      const storedPath = async () => JSON.parse((await stored(page, 'avatar_path')) ?? 'null') as string;
+      await expect.poll(async () => shown.includes(await storedPath())).toBe(false);
+      const path = await storedPath();
+      shown.push(path);
+      expect((await documentFiles(page)).map((f) => f.path)).toEqual([path]);
+    }
+    expect(shown).toHaveLength(3);
+    // The one file left is the one on screen, after a restart too.
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button').nth(3).click();
+    expect((await avatarPicture(page)).width).toBe(300);
+    expect((await documentFiles(page)).map((f) => f.path)).toEqual([shown[2]]);
   });
 
   test('cancelling the album, the camera or the cropper, or going back while cropping, returns to the open selector', async ({

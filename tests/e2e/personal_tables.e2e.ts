@@ -173,7 +173,7 @@ test('the editor refuses a bad time, saves a valid edit that survives a reload, 
   await card(page, 'Personal CO2 table').getByRole('button', { name: 'Edit' }).click();
   const editor = top(page);
   await expect(editor.locator('.editor-round')).toHaveCount(8);
-  const rest2 = editor.getByLabel('Round 2 Rest');
+  const rest2 = editor.getByRole('textbox', { name: 'Round 2 rest' });
   await rest2.fill('47');
   await rest2.press('Enter');
   await expect(editor.getByRole('alert')).toHaveText('Use steps of 5 seconds, for example 0:45 or 0:50.');

@@ -37,9 +37,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function breathHoldTest(page: Page, holdMs: number): Promise<void> {
-  if (!(await page.locator('.route[data-route=""]').isVisible())) {
+  if (!(await page.locator('.route[data-route="/breathing_test"]').isVisible())) {
     await page.getByRole('button', { name: 'Breath-Holding Test' }).click();
-    await expect(page.locator('.route[data-lifecycle="idle"][data-route=""]')).toBeVisible();
+    await expect(settled(page, '/breathing_test')).toBeVisible();
   }
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(phase(page)).toHaveText('Hold');
@@ -154,7 +154,7 @@ async function testFromHome(page: Page): Promise<void> {
   await breathHoldTest(page, 5_000);
   await expect(phase(page)).toHaveText('Finish');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.route[data-route=""]')).toHaveCount(0);
+  await expect(page.locator('.route[data-route="/breathing_test"]')).toHaveCount(0);
 }
 
 test('in a private window Mine says the records may be cleared; the first stored record asks once', async ({

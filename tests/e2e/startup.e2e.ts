@@ -44,7 +44,7 @@ test('a stored Traditional Chinese choice wins over the device language', async 
   await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify('zh-TW')), storedKey);
   await page.goto('/');
   // The tab bar's own name comes from the catalogue too.
-  const bar = page.getByRole('navigation', { name: '分頁' });
+  const bar = page.getByRole('navigation', { name: '標籤列' });
   await expect(bar.getByRole('button', { name: '首頁' })).toHaveAttribute('aria-current', 'page');
   await expect(bar).toHaveText(/首頁.*統計.*健康.*我的/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
@@ -125,13 +125,15 @@ test('a language the user chose stays when the device language changes', async (
 test.describe('on a phone set to dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the app keeps its light theme', async ({ page }) => {
+  test('the app follows it until the user chooses a theme (Appearance: System)', async ({ page }) => {
     await page.goto('/');
     await expect(tab(page, 'Home')).toBeVisible();
-    await expect(page.locator('.theme-root')).toHaveAttribute('data-brightness', 'light');
+    await expect(page.locator('.theme-root')).toHaveAttribute('data-brightness', 'dark');
     const background = await page
       .locator('.main-page')
       .evaluate((node) => getComputedStyle(node).backgroundColor);
-    expect(background).toBe('rgb(237, 234, 246)');
+    expect(background).toBe('rgb(27, 27, 31)');
+    // The browser's controls and bar follow it too.
+    await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'dark');
   });
 });

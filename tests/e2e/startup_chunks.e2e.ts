@@ -31,6 +31,8 @@ test('right after start every tab and a pushed page open from code fetched after
     if (offline && /\.(js|css)$/.test(new URL(request.url()).pathname)) failed.push(request.url());
   });
 
+  // The health card's chart library is the last to come: the health page's own code asks for it.
+  const chartLoaded = page.waitForResponse((r) => /\/bundle\/chart-[^/]*\.js$/.test(r.url()));
   await page.goto('/');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   const drawnAt = (await (
@@ -45,6 +47,8 @@ test('right after start every tab and a pushed page open from code fetched after
 
   // The rest comes while the app is idle; then the network goes away.
   await page.waitForLoadState('networkidle');
+  // On a busy machine the page can be quiet for a moment before that last request.
+  await chartLoaded;
   const afterFrame = scripts.filter((s) => s.at > drawnAt && !named.has(s.url) && !workerSide(s.url));
   expect(afterFrame.length).toBeGreaterThan(0);
   offline = true;
@@ -61,7 +65,7 @@ test('right after start every tab and a pushed page open from code fetched after
   await tab(page, 'Mine').click();
   await page.getByText('Language Setting').click();
   // The language list, with the language in use ticked.
-  await expect(page.locator('.list-item', { has: page.locator('.language-check') })).toHaveText('English');
+  await expect(page.locator('.list-item', { has: page.locator('.list-item-check') })).toHaveText('English');
 
   expect(scripts.slice(fetchedBefore).map((s) => s.url)).toEqual([]);
   expect(failed).toEqual([]);

@@ -18,7 +18,8 @@ const timer = (page: Page) => page.getByTestId('timer');
 const phase = (page: Page) => page.getByTestId('phase');
 const colour = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).color);
 
-const blue = 'rgb(33, 150, 243)';
+// A deeper blue than the palette's 0xFF2196F3, for 3 : 1 on the page.
+const blue = 'rgb(21, 101, 192)';
 const red = 'rgb(244, 67, 54)';
 const black = 'rgb(0, 0, 0)';
 
@@ -171,7 +172,7 @@ test('the free CO2 table runs to Finish and stores its record', async ({ page })
 test('the breath-hold test times the hold without a wave and stores whole seconds', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Breath-Holding Test' }).click();
-  await expect(page.locator('.route[data-lifecycle="idle"][data-route=""]')).toBeVisible();
+  await expect(settled(page, '/breathing_test')).toBeVisible();
   await expect(title(page)).toHaveText('Breath-Holding Test');
   await expect(timer(page)).toHaveText('00:00');
   await page.getByRole('button', { name: 'Start' }).click();

@@ -160,6 +160,37 @@ test('a page script calling "mower" with "hi" gets "hi［syn call］" and the pa
   }
 });
 
+test('a flood of "mower" calls from a page over two other web pages closes that page alone', async ({
+  page,
+}) => {
+  const { console } = await open(page);
+  for (const name of ['one', 'two']) {
+    await page.evaluate((n) => window.web.open({ htmlString: `<p>${n}</p>` }), name);
+    await expect(frame(page).last().getByText(name)).toBeVisible();
+  }
+  const flood = `
+    let refusal = null;
+    for (let i = 0; i < 10000; i++) {
+      tidoraBridge.call('mower', 'flood').then(
+        (a) => console.log('answer:' + a),
+        (e) => { if (refusal === null) console.log('refused:' + (refusal = e.message)); },
+      );
+    }`;
+  await page.evaluate((f) => window.web.open({ htmlString: `<p>three</p><script>${f}</script>` }), flood);
+  await expect
+    .poll(() => console.filter((line) => line.startsWith('answer:')))
+    .toEqual(['answer:flood［syn call］']);
+  await expect.poll(() => page.evaluate(() => window.web.stack())).toEqual(['/', '/webview', '/webview']);
+  await settled(page);
+  expect(await page.evaluate(() => window.web.stack())).toEqual(['/', '/webview', '/webview']);
+  await expect(webviewRoute(page)).toHaveCount(2);
+  await expect(frame(page).last().getByText('two')).toBeVisible();
+  expect(console.filter((line) => line === 'msg=flood')).toHaveLength(1);
+  expect(console.filter((line) => line.startsWith('refused:'))).toEqual([
+    'refused:This web page is not on top',
+  ]);
+});
+
 test('a script in an HTML text cannot read the app\'s preferences, storage or page, and reaches only "mower"', async ({
   page,
 }) => {
@@ -299,4 +330,88 @@ test('a local file is shown in the sandbox; without a title the title becomes em
     await settled(page);
   }
   expect(errors).toEqual([]);
+});
+
+test.describe('the host page of HTML texts', () => {
+  /**
+   * A page that frames the host page and keeps sending it, as the app would, an HTML text with
+   * a script and a script to evaluate; both try the app's storage and report where they ran.
+   */
+  const framingPage = (hostPage: string, sandbox: string | null) => `
+    <script>
+      window.heard = [];
+      addEventListener('message', (e) => heard.push(e.data));
+    </script>
+    <iframe id="host" src="${hostPage}" ${sandbox === null ? '' : `sandbox="${sandbox}"`}></iframe>
+    <script>
+      const script = "try { localStorage.setItem('CapacitorStorage.co2_plan_day', '-5') } catch {}" +
+        "; parent.postMessage({ ran: String(self.origin) }, '*')";
+      const host = document.getElementById('host');
+      setInterval(() => {
+        const to = host.contentWindow;
+        to.postMessage({ channel: 'tidora-webview', kind: 'content', html: '<p id="shown">shown</p><script>' + script + '<\\/script>' }, '*');
+        to.postMessage({ channel: 'tidora-webview', kind: 'evaluate', id: 1, script }, '*');
+      }, 50);
+    </script>`;
+
+  test("a page of another port frames it and runs nothing with the app's origin, by text or by evaluate", async ({
+    page,
+    baseURL,
+  }) => {
+    const app = new URL(baseURL ?? '').origin;
+    const appPort = Number(new URL(app).port);
+    // Same host, another port: same site, so the app's storage would not even be partitioned.
+    const other = `http://127.0.0.1:${appPort + 1}`;
+    const hostPage = `${app}/webview/frame.html`;
+
+    // As served: the app's server says only the app may frame its pages.
+    await serve(page, `${other}/framing-0.html`, framingPage(hostPage, null));
+    await page.goto(`${other}/framing-0.html`);
+    await expect
+      .poll(() => page.frames().map((f) => f.url()))
+      .toEqual([`${other}/framing-0.html`, 'chrome-error://chromewebdata/']);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { heard?: unknown[] }).heard)).toEqual([]);
+
+    // A server that does not send it: the host page refuses on its own. (Its scripts come the
+    // same way, or the browser would keep a page served by the test from the loopback address.)
+    await page.route(`${app}/webview/*`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    const cases: [parent: string, sandbox: string | null, runs: boolean][] = [
+      [other, null, false],
+      [other, 'allow-scripts', false],
+      [other, 'allow-scripts allow-same-origin', false],
+      // A page of the app's own origin that frames it without the sandbox gets nothing either.
+      [app, null, false],
+      // The way the app frames it: the text runs, with an opaque origin.
+      [app, 'allow-scripts', true],
+    ];
+    for (const [i, [parent, sandbox, runs]] of cases.entries()) {
+      const url = `${parent}/framing-${i + 1}.html`;
+      await serve(page, url, framingPage(hostPage, sandbox));
+      await page.goto(url);
+      await expect
+        .poll(() => page.frame({ url: hostPage })?.evaluate(() => document.readyState === 'complete'))
+        .toBe(true);
+      const heard = () => page.evaluate(() => (window as { heard?: unknown[] }).heard);
+      if (runs) {
+        await expect.poll(heard).toContainEqual({ ran: 'null' });
+        expect(await heard()).toContainEqual(expect.objectContaining({ kind: 'ready' }));
+      } else {
+        await page.waitForTimeout(300);
+        expect([i, await heard()]).toEqual([i, []]);
+        const frame = page.frame({ url: hostPage });
+        expect(
+          await frame?.evaluate(() => [document.getElementById('shown'), 'tidoraBridge' in window]),
+        ).toEqual([null, false]);
+      }
+    }
+
+    await page.goto('/tests/e2e/harness/bare.html');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.co2_plan_day'))).toBeNull();
+  });
 });

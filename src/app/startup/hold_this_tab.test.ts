@@ -2,13 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetIntlState } from '../../l10n/intl/intl';
 import { S } from '../../l10n/l10n';
-import { installPlatform, resetPlatform } from '../../platform';
 import { MemoryTabs } from '../../platform/tab_lock/memory';
 import { Locale } from '../../toolkit/locale';
 import { holdThisTab } from './hold_this_tab';
 
 afterEach(() => {
-  resetPlatform();
   resetIntlState();
   S.resetForTests();
 });
@@ -17,15 +15,13 @@ describe('holdThisTab', () => {
   it('goes ahead at once in the only tab, and waits with the notice while another tab holds the storage', async () => {
     const tabs = new MemoryTabs();
     const firstTab = tabs.open();
-    installPlatform({ tabLock: firstTab });
     const first = document.createElement('div');
-    await holdThisTab(first);
+    await holdThisTab(first, firstTab);
     expect(first.childElementCount).toBe(0);
 
-    installPlatform({ tabLock: tabs.open() });
     const second = document.createElement('div');
     let held = false;
-    const waiting = holdThisTab(second).then(() => {
+    const waiting = holdThisTab(second, tabs.open()).then(() => {
       held = true;
     });
     await Promise.resolve();
@@ -41,9 +37,8 @@ describe('holdThisTab', () => {
     S.loadNow(new Locale('zh', 'TW'));
     const tabs = new MemoryTabs();
     await tabs.open().acquire(() => {});
-    installPlatform({ tabLock: tabs.open() });
     const view = document.createElement('div');
-    void holdThisTab(view);
+    void holdThisTab(view, tabs.open());
     await Promise.resolve();
     expect(view.querySelector('h1')?.textContent).toBe('Tidora 已在另一個分頁中開啟');
   });

@@ -2,21 +2,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetIntlState } from '../../l10n/intl/intl';
 import { S } from '../../l10n/l10n';
-import { installPlatform, resetPlatform } from '../../platform';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { TypedPreferences } from '../../platform/preferences/typed_preferences';
+import type { Preferences } from '../../platform/preferences/types';
 import { localStorageStore } from '../../platform/preferences/web';
 import { MemoryPreferredLocales } from '../../platform/preferred_locales/memory';
+import type { PreferredLocales } from '../../platform/preferred_locales/types';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import { MemorySystemUi } from '../../platform/system_ui/memory';
 import { MemoryTabs } from '../../platform/tab_lock/memory';
+import type { TabLock } from '../../platform/tab_lock/types';
 import { webLocksTabLock } from '../../platform/tab_lock/web';
+import { AppPreferences } from '../../preferences/app_preferences';
 import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { Locale } from '../../toolkit/locale';
-import { type StartUpSteps, startUp } from './start_up';
+import { type StartUpPieces, type StartUpSteps, startUp } from './start_up';
 
 afterEach(() => {
-  resetPlatform();
   resetIntlState();
   S.resetForTests();
 });
@@ -28,6 +30,19 @@ function steps(time = new FakeTime()) {
     reload: vi.fn(),
     scheduler: time,
   } satisfies StartUpSteps;
+}
+
+function pieces(given: {
+  preferences: Preferences;
+  tabLock: TabLock;
+  preferredLocales?: PreferredLocales;
+}): StartUpPieces {
+  return {
+    preferences: new AppPreferences(given.preferences),
+    tabLock: given.tabLock,
+    preferredLocales: given.preferredLocales ?? new MemoryPreferredLocales([new Locale('en', 'US')]),
+    systemUi: new MemorySystemUi(),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,15 +82,14 @@ describe('startUp with storage out of reach', () => {
   ])(
     '%s: the blocked-storage notice in the device language, reloading on a tap; records never opened',
     async (_label, adapters) => {
-      installPlatform({
+      const given = pieces({
         ...adapters(),
         preferredLocales: new MemoryPreferredLocales([new Locale('ko', 'KR')]),
-        systemUi: new MemorySystemUi(),
       });
       const view = document.createElement('div');
       const s = steps();
       let finished = false;
-      void startUp(view, s).then(() => {
+      void startUp(view, given, s).then(() => {
         finished = true;
       });
       await settle();
@@ -96,16 +110,11 @@ describe('startUp with storage out of reach', () => {
       ],
       [new Error('disk I/O error'), 'Your training records could not be opened'],
     ] as const) {
-      installPlatform({
-        preferences: new MemoryPreferences(),
-        tabLock: new MemoryTabs().open(),
-        preferredLocales: new MemoryPreferredLocales([new Locale('en', 'US')]),
-        systemUi: new MemorySystemUi(),
-      });
+      const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
       const view = document.createElement('div');
       const s = steps();
       s.openRecords.mockRejectedValueOnce(failure);
-      void startUp(view, s);
+      void startUp(view, given, s);
       await settle();
       expect(heading(view)).toBe(title);
     }
@@ -114,12 +123,7 @@ describe('startUp with storage out of reach', () => {
 
 describe('the start-up indicator', () => {
   it('shows at 200 ms into the page while start-up waits, and goes when it is done', async () => {
-    installPlatform({
-      preferences: new MemoryPreferences(),
-      tabLock: new MemoryTabs().open(),
-      preferredLocales: new MemoryPreferredLocales([new Locale('en', 'US')]),
-      systemUi: new MemorySystemUi(),
-    });
+    const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
     const time = new FakeTime();
     const s = steps(time);
     let open: () => void = () => {};
@@ -127,7 +131,7 @@ describe('the start-up indicator', () => {
       () => new Promise<undefined>((resolve) => (open = () => resolve(undefined))),
     );
     const view = document.createElement('div');
-    const done = startUp(view, s);
+    const done = startUp(view, given, s);
     await time.advance(199);
     expect(view.querySelector('[role="progressbar"]')).toBeNull();
     await time.advance(1);

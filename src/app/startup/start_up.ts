@@ -1,11 +1,14 @@
-import type { ZovalLocale } from '../../config/locales';
+import { englishTexts } from '../../l10n/intl/english_texts';
 import { S } from '../../l10n/l10n';
-import { platform } from '../../platform';
+import type { ZovalLocale } from '../../l10n/locales';
+import type { PreferredLocales } from '../../platform/preferred_locales/types';
 import { StorageRefusedError } from '../../platform/storage_refused';
+import type { SystemUi } from '../../platform/system_ui/types';
+import type { TabLock } from '../../platform/tab_lock/types';
+import type { AppPreferences } from '../../preferences/app_preferences';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
-import { DatabaseService } from '../../services/database_service';
-import { appRecordKeeper } from '../../services/record_keeper';
-import { type Scheduler, systemScheduler } from '../../toolkit/clock';
+import type { RecordKeeper } from '../../services/record_keeper';
+import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { holdThisTab } from './hold_this_tab';
 import {
@@ -16,7 +19,7 @@ import {
 } from './startup_notice';
 
 export interface StartUpSteps {
-  /** Opens the record database (creating it on first start) and stores what an earlier run left pending. */
+  /** Opens the record database (creating it on first start). */
   openRecords(): Promise<unknown>;
   /** Loads the page again: a browser applies a changed storage setting of the site to a new page. */
   reload(): void;
@@ -24,21 +27,13 @@ export interface StartUpSteps {
   scheduler: Scheduler;
 }
 
-const appSteps: StartUpSteps = {
-  async openRecords() {
-    await DatabaseService.instance.database;
-    // A record whose save failed (or was cut short) before a reload or a restart is stored now, once.
-    const stored = await appRecordKeeper()
-      .storePending()
-      .catch((error: unknown) => {
-        debugPrint(`Pending training records not stored: ${error}`);
-        return 0;
-      });
-    if (stored > 0) debugPrint(`Stored ${stored} pending training records`);
-  },
-  reload: () => location.reload(),
-  scheduler: systemScheduler,
-};
+/** What start-up reads and holds before the root mounts. */
+export interface StartUpPieces {
+  readonly preferences: AppPreferences;
+  readonly preferredLocales: PreferredLocales;
+  readonly tabLock: TabLock;
+  readonly systemUi: SystemUi;
+}
 
 /** When the launch page's indicator shows, from the start of the page, unless start-up is done. */
 export const startupIndicatorDueMs = 200;
@@ -64,10 +59,7 @@ function showStorageBlocked(container: HTMLElement, steps: StartUpSteps, error: 
  * that tries again. Nothing else is shown until it is open. A browser that refuses the storage
  * gets the blocked-storage notice instead, and start-up stops there.
  */
-export async function openRecordsOrWait(
-  container: HTMLElement,
-  steps: StartUpSteps = appSteps,
-): Promise<void> {
+export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
   for (;;) {
     try {
       await steps.openRecords();
@@ -100,31 +92,52 @@ export async function openRecordsOrWait(
  * shows while this takes long. Preferences or a tab lock that cannot be reached end on the
  * blocked-storage notice, in the device's language; nothing is written.
  */
-export async function startUp(container: HTMLElement, steps: StartUpSteps = appSteps): Promise<void> {
-  const hideIndicator = showStartupIndicator(container, steps.scheduler, startupIndicatorDueMs);
+export async function startUp(
+  container: HTMLElement,
+  pieces: StartUpPieces,
+  steps: StartUpSteps,
+): Promise<void> {
+  const hideIndicator = showStartupIndicator(
+    container,
+    steps.scheduler,
+    startupIndicatorDueMs,
+    () => S.loaded?.loadingLabel ?? englishTexts.loadingLabel,
+  );
   try {
     let language: ZovalLocale;
     try {
-      language = await startupLanguage();
+      language = await startupLanguage(pieces.preferences, pieces.preferredLocales);
     } catch (error) {
-      const device = deviceLanguage().locale;
+      const device = deviceLanguage(pieces.preferredLocales).locale;
       await S.load(device);
       return await showStorageBlocked(container, steps, error);
     }
     // Only this language's texts are fetched; the records open meanwhile.
     await S.load(language.locale);
     try {
-      await holdThisTab(container);
+      await holdThisTab(container, pieces.tabLock);
     } catch (error) {
       return await showStorageBlocked(container, steps, error);
     }
     performance.mark('tidora:tab-held');
     await openRecordsOrWait(container, steps);
     performance.mark('tidora:records-open');
-    const systemUi = platform('systemUi');
+    const { systemUi } = pieces;
     await systemUi.lockPortraitUp().catch((error: unknown) => debugPrint(`Orientation not locked: ${error}`));
     await systemUi.fixTextScale().catch((error: unknown) => debugPrint(`Text scale not fixed: ${error}`));
   } finally {
     hideIndicator();
   }
+}
+
+/**
+ * Stores, once, the records whose save failed or was cut short before this start. Start-up
+ * goes on whatever happens: the list stays for the next save that works.
+ */
+export async function storePendingRecords(keeper: Pick<RecordKeeper, 'storePending'>): Promise<void> {
+  const stored = await keeper.storePending().catch((error: unknown) => {
+    debugPrint(`Pending training records not stored: ${error}`);
+    return 0;
+  });
+  if (stored > 0) debugPrint(`Stored ${stored} pending training records`);
 }

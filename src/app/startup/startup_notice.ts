@@ -112,12 +112,14 @@ export function showStartupNotice(container: HTMLElement, notice: StartupNotice)
 
 /**
  * The launch page's indicator, shown in `container` once `dueAt` (on the scheduler's time line)
- * has come, beneath any notice. Returns the function that takes it away.
+ * has come, beneath any notice, named by `label` as it shows (by then in the language loaded).
+ * Returns the function that takes it away.
  */
 export function showStartupIndicator(
   container: HTMLElement,
   scheduler: Scheduler,
   dueAt: number,
+  label: () => string,
 ): () => void {
   const doc = container.ownerDocument;
   const view = doc.createElement('div');
@@ -125,9 +127,11 @@ export function showStartupIndicator(
   const indicator = doc.createElement('span');
   indicator.className = 'launch-indicator';
   indicator.setAttribute('role', 'progressbar');
-  indicator.setAttribute('aria-label', 'Loading');
   view.append(indicator);
-  const timer = scheduler.schedule(Math.max(0, dueAt - scheduler.now()), () => container.prepend(view));
+  const timer = scheduler.schedule(Math.max(0, dueAt - scheduler.now()), () => {
+    indicator.setAttribute('aria-label', label());
+    container.prepend(view);
+  });
   return () => {
     timer.cancel();
     view.remove();

@@ -6,6 +6,34 @@ const m2 = (day: string): string => `Veuillez d'abord compléter le jour ${day} 
 const m3 = (type: string): string => `30 jours de formation de ${type}`;
 const m4 = (type: string): string => `Formation ${type}`;
 
+// Backup and restore
+// French counts 0 and 1 in the singular.
+const frenchOne = (count: string): boolean => count === '0' || count === '1';
+const backupSaved = (count: string): string =>
+  `Sauvegarde enregistrée avec ${count} ${frenchOne(count) ? 'séance' : 'séances'}`;
+const backupCsvSaved = (count: string): string =>
+  `CSV enregistré avec ${count} ${frenchOne(count) ? 'séance' : 'séances'}`;
+const backupAdded = (count: string): string =>
+  frenchOne(count) ? `${count} séance ajoutée` : `${count} séances ajoutées`;
+const backupAlreadyHere = (count: string): string =>
+  frenchOne(count) ? `${count} déjà présente` : `${count} déjà présentes`;
+const backupConflicts = (count: string): string =>
+  frenchOne(count) ? `${count} conflit` : `${count} conflits`;
+const backupRefusedCount = (count: string): string =>
+  frenchOne(count) ? `${count} refusée` : `${count} refusées`;
+const backupEntriesRefused = (count: string): string =>
+  frenchOne(count)
+    ? `${count} entrée ne peut pas être importée`
+    : `${count} entrées ne peuvent pas être importées`;
+const backupDeclined = (count: string): string =>
+  frenchOne(count)
+    ? `Rien n'a été importé : ${count} entrée du fichier a été refusée.`
+    : `Rien n'a été importé : ${count} entrées du fichier ont été refusées.`;
+const backupRecordAt = (position: string): string => `Séance ${position}`;
+const backupSettingNamed = (key: string): string => `Réglage ${key}`;
+const backupSameIdAs = (position: string): string => `même identifiant que la séance ${position}`;
+const backupAndMore = (count: string): string => `et ${count} de plus`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: 'Accueil',
@@ -205,8 +233,8 @@ function notInlinedMessages(): Catalogue {
     confirmOk: 'OK',
     personalCo2Table: 'Table CO2 personnelle',
     personalO2Table: 'Table O2 personnelle',
-    personalCo2TableHint: 'Apnées à la moitié de votre meilleur temps ; repos de 2:00 à 0:15',
-    personalO2TableHint: 'Repos de 2:00 ; apnées de 40 % à 80 % de votre meilleur temps',
+    personalCo2TableHint: 'Apnées à la moitié de votre meilleur temps ; repos de 2:00 à 0:15',
+    personalO2TableHint: 'Repos de 2:00 ; apnées de 40 % à 80 % de votre meilleur temps',
     tableRound: 'Série',
     tableHold: 'Apnée',
     tableRest: 'Repos',
@@ -225,8 +253,8 @@ function notInlinedMessages(): Catalogue {
     timeNotATime: 'Saisissez un temps au format m:ss, par exemple 1:30.',
     safetyTitle: 'Avant de retenir votre souffle',
     safetyDry:
-      "L'entraînement à l'apnée se fait à sec. Ne vous entraînez jamais dans l'eau ni à proximité : une syncope peut y être mortelle.",
-    safetyNotAlone: "Ne soyez jamais seul lorsque vous allez jusqu'à votre limite.",
+      "L'entraînement à l'apnée se fait à sec. Ne vous entraînez jamais dans l'eau ni à proximité : une syncope peut y être mortelle.",
+    safetyNotAlone: "Ne restez jamais seul(e) lorsque vous retenez votre souffle jusqu'à votre limite.",
     safetyStop: 'Arrêtez immédiatement en cas de vertige, de fourmillements ou de tout malaise.',
     safetyHealth:
       'Déconseillé aux personnes souffrant de troubles cardiaques ou pulmonaires, ou aux femmes enceintes, sans avis médical.',
@@ -245,11 +273,102 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: 'Persistant',
     storageBestEffort: 'Peut être effacé',
     storageUnknown: 'Inconnu',
+    // Backup and restore
+    backupAndRestore: 'Sauvegarde',
+    backupExportTitle: 'Enregistrer une sauvegarde',
+    backupExportHint:
+      "Un fichier avec toutes vos séances et vos réglages d'entraînement, à garder en lieu sûr ou à transférer sur un autre appareil.",
+    backupExportJson: 'Exporter la sauvegarde (JSON)',
+    backupExportCsv: 'Exporter les séances pour un tableur (CSV)',
+    backupFileDescription: 'Sauvegarde Tidora',
+    backupCsvDescription: 'Séances Tidora (CSV)',
+    backupExportFailed: "Le fichier n'a pas pu être enregistré.",
+    backupImportTitle: 'Restaurer une sauvegarde',
+    backupImportHint:
+      "Ajoute les séances d'un fichier de sauvegarde à celles de cet appareil ; les séances déjà présentes restent telles quelles.",
+    backupRestoreSettings: 'Restaurer aussi les réglages',
+    backupRestoreSettingsHint:
+      "La progression des plans, les tables personnelles, la meilleure apnée, la langue et les autres réglages d'entraînement du fichier remplacent ceux d'ici.",
+    backupChooseFile: 'Choisir un fichier de sauvegarde',
+    backupReading: 'Lecture du fichier',
+    backupChecking: 'Vérification des séances',
+    backupWriting: 'Enregistrement des séances',
+    backupTooLarge: "Rien n'a été importé : le fichier dépasse 50 Mo, trop gros pour une sauvegarde Tidora.",
+    backupUnreadable: "Rien n'a été importé : le fichier n'a pas pu être lu.",
+    backupNotJson:
+      "Rien n'a été importé : ce fichier n'est pas une sauvegarde Tidora, ce n'est même pas du JSON.",
+    backupIsCsv:
+      "Rien n'a été importé : ceci est le tableau des séances (CSV), choisissez plutôt le fichier de sauvegarde (.json).",
+    backupTruncated:
+      "Rien n'a été importé : le fichier est incomplet et s'arrête au milieu de la sauvegarde.",
+    backupOtherFormat: "Rien n'a été importé : ce fichier JSON n'est pas une sauvegarde Tidora.",
+    backupNewerVersion:
+      "Rien n'a été importé : la sauvegarde a été faite par une version plus récente de Tidora, mettez d'abord l'application à jour.",
+    backupDamaged:
+      "Rien n'a été importé : la sauvegarde est endommagée, ses parties ne sont pas telles que Tidora les écrit.",
+    backupNotSaved: "Rien n'a été importé : les séances n'ont pas pu être enregistrées sur cet appareil.",
+    backupRefusedHint: 'Importez les autres entrées, ou annulez pour ne rien importer.',
+    backupImportRest: 'Importer le reste',
+    backupReportTitle: 'Importation terminée',
+    backupCountsSeparator: ', ',
+    backupConflictsTitle: "Gardées telles qu'ici (le fichier a d'autres valeurs)",
+    backupRefusedTitle: 'Refusées',
+    backupSettingsRestored: 'Réglages restaurés.',
+    backupSettingsFailed: "Certains réglages n'ont pas pu être restaurés.",
+    backupDone: 'Terminé',
+    backupReasonMissing: 'absent',
+    backupReasonNotText: "n'est pas un texte",
+    backupReasonNotWhole: "n'est pas un nombre entier admis",
+    backupReasonNotTime: "n'est pas une date et heure comme Tidora les garde",
+    backupReasonUnknownField: "n'est pas un champ d'une séance",
+    backupReasonNotARecord: "n'est pas une séance",
+    backupReasonNotKept: "n'est pas un réglage qu'une sauvegarde restaure",
+    backupReasonRefused: 'une valeur que ce réglage ne peut pas prendre',
+    appearance: 'Apparence',
+    appearanceSystem: 'Système',
+    appearanceLight: 'Clair',
+    appearanceDark: 'Sombre',
+    startLabel: 'Démarrer',
+    stopLabel: 'Arrêter',
+    planProgress: 'Progression',
+    dayLocked: 'Verrouillé',
+    chooseDate: 'Choisir une date',
+    previousMonth: 'Mois précédent',
+    nextMonth: 'Mois suivant',
+    goalRings: "Anneaux d'objectifs",
+    rotateLeft: 'Pivoter à gauche',
+    rotateRight: 'Pivoter à droite',
+    resetCrop: 'Réinitialiser',
+    webPage: 'Page web',
+    noHealthStore: "Un navigateur n'a pas de données de santé : tous les chiffres restent à zéro.",
+    showDemoDay: 'Voir la journée de démonstration',
+    rateInStore: "Notez Tidora et envoyez-nous vos souhaits depuis sa page sur l'App Store ou Google Play.",
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
+    avatarNumber: (n: string): string => `Avatar ${n}`,
+    roundNumber: (n: string): string => `Série ${n}`,
+    removeRoundNumber: (n: string): string => `Supprimer la série ${n}`,
+    roundHoldTime: (n: string): string => `Apnée de la série ${n}`,
+    roundRestTime: (n: string): string => `Repos de la série ${n}`,
+    roundHoldLonger: (n: string): string => `Apnée de la série ${n} : 5 secondes de plus`,
+    roundHoldShorter: (n: string): string => `Apnée de la série ${n} : 5 secondes de moins`,
+    roundRestLonger: (n: string): string => `Repos de la série ${n} : 5 secondes de plus`,
+    roundRestShorter: (n: string): string => `Repos de la série ${n} : 5 secondes de moins`,
   };
 }
 

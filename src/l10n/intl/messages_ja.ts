@@ -6,6 +6,21 @@ const m2 = (day: string): string => `トレーニングの${day}日を最初に�
 const m3 = (type: string): string => `30日間の${type}トレーニング`;
 const m4 = (type: string): string => `${type}トレーニング`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `バックアップを保存しました（記録 ${count} 件）`;
+const backupCsvSaved = (count: string): string => `CSV を保存しました（記録 ${count} 件）`;
+const backupAdded = (count: string): string => `${count} 件を追加`;
+const backupAlreadyHere = (count: string): string => `${count} 件は登録済み`;
+const backupConflicts = (count: string): string => `${count} 件が競合`;
+const backupRefusedCount = (count: string): string => `${count} 件を拒否`;
+const backupEntriesRefused = (count: string): string => `${count} 件の項目を取り込めません`;
+const backupDeclined = (count: string): string =>
+  `ファイルの ${count} 件の項目が拒否されたため、何も取り込みませんでした。`;
+const backupRecordAt = (position: string): string => `記録 ${position}`;
+const backupSettingNamed = (key: string): string => `設定 ${key}`;
+const backupSameIdAs = (position: string): string => `記録 ${position} と同じ ID です`;
+const backupAndMore = (count: string): string => `ほか ${count} 件`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: 'ホーム',
@@ -184,7 +199,7 @@ function notInlinedMessages(): Catalogue {
     tabBarLabel: 'タブ',
     personalTables: 'パーソナルテーブル',
     personalTablesHint: '自己ベストから作るCO2・O2テーブル',
-    dryTrainingOnly: '陸上トレーニング専用。水中では絶対に行わないでください。',
+    dryTrainingOnly: '陸上（水の外）で行うトレーニングです。水中では絶対に行わないでください。',
     yourBestHold: '自己ベスト',
     bestHoldFromTest: '息止めテストの記録より',
     bestHoldTyped: '手入力した値',
@@ -197,10 +212,10 @@ function notInlinedMessages(): Catalogue {
     confirmOk: 'OK',
     personalCo2Table: 'パーソナルCO2テーブル',
     personalO2Table: 'パーソナルO2テーブル',
-    personalCo2TableHint: 'ホールドは自己ベストの半分、休憩は2:00から0:15へ短縮',
-    personalO2TableHint: '休憩は2:00、ホールドは自己ベストの40%から80%へ',
+    personalCo2TableHint: '息止めは自己ベストの半分、休憩は2:00から0:15へ短縮',
+    personalO2TableHint: '休憩は2:00、息止めは自己ベストの40%から80%へ',
     tableRound: 'ラウンド',
-    tableHold: 'ホールド',
+    tableHold: '息止め',
     tableRest: '休憩',
     totalTime: '合計時間',
     tableEdited: '編集済み',
@@ -235,11 +250,101 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '永続',
     storageBestEffort: '消去される場合あり',
     storageUnknown: '不明',
+    // Backup and restore
+    backupAndRestore: 'バックアップと復元',
+    backupExportTitle: 'バックアップを保存',
+    backupExportHint: 'すべての記録とトレーニング設定を1つのファイルに。保管や別の端末への移行に使えます。',
+    backupExportJson: 'バックアップを書き出す（JSON）',
+    backupExportCsv: '記録を表計算用に書き出す（CSV）',
+    backupFileDescription: 'Tidora バックアップ',
+    backupCsvDescription: 'Tidora の記録（CSV）',
+    backupExportFailed: 'ファイルを保存できませんでした。',
+    backupImportTitle: 'バックアップから復元',
+    backupImportHint:
+      'バックアップファイルの記録をこの端末の記録に追加します。すでにある記録はそのまま残ります。',
+    backupRestoreSettings: '設定も復元する',
+    backupRestoreSettingsHint:
+      'プランの進み具合、パーソナルテーブル、ベスト記録、言語などファイル内のトレーニング設定で、この端末の設定を置き換えます。',
+    backupChooseFile: 'バックアップファイルを選ぶ',
+    backupReading: 'ファイルを読み込み中',
+    backupChecking: '記録を確認中',
+    backupWriting: '記録を保存中',
+    backupTooLarge:
+      'ファイルが 50 MB を超えていて Tidora のバックアップとしては大きすぎるため、何も取り込みませんでした。',
+    backupUnreadable: 'ファイルを読み込めなかったため、何も取り込みませんでした。',
+    backupNotJson:
+      'このファイルは Tidora のバックアップではなく JSON でもないため、何も取り込みませんでした。',
+    backupIsCsv:
+      'これは記録の表計算ファイル（CSV）なので何も取り込みませんでした。バックアップファイル（.json）を選んでください。',
+    backupTruncated: 'ファイルが不完全でバックアップの途中で終わっているため、何も取り込みませんでした。',
+    backupOtherFormat: 'この JSON ファイルは Tidora のバックアップではないため、何も取り込みませんでした。',
+    backupNewerVersion:
+      'このバックアップは新しいバージョンの Tidora で作られたため、何も取り込みませんでした。先にアプリを更新してください。',
+    backupDamaged:
+      'バックアップが壊れていて Tidora が書き出す形になっていないため、何も取り込みませんでした。',
+    backupNotSaved: '記録をこの端末に保存できなかったため、何も取り込みませんでした。',
+    backupRefusedHint: 'ほかの項目を取り込むか、キャンセルして何も取り込まないかを選んでください。',
+    backupImportRest: '残りを取り込む',
+    backupReportTitle: '取り込み完了',
+    backupCountsSeparator: '、',
+    backupConflictsTitle: 'この端末のまま残した記録（ファイルでは値が異なる）',
+    backupRefusedTitle: '取り込めなかった項目',
+    backupSettingsRestored: '設定を復元しました。',
+    backupSettingsFailed: '一部の設定を復元できませんでした。',
+    backupDone: '完了',
+    backupReasonMissing: 'ありません',
+    backupReasonNotText: 'テキストではありません',
+    backupReasonNotWhole: '範囲内の整数ではありません',
+    backupReasonNotTime: 'Tidora が保存する形式の日時ではありません',
+    backupReasonUnknownField: '記録の項目ではありません',
+    backupReasonNotARecord: '記録ではありません',
+    backupReasonNotKept: 'バックアップで復元する設定ではありません',
+    backupReasonRefused: 'この設定に使えない値です',
+    appearance: '外観',
+    appearanceSystem: 'システムに合わせる',
+    appearanceLight: 'ライト',
+    appearanceDark: 'ダーク',
+    startLabel: '開始',
+    stopLabel: '停止',
+    planProgress: '進捗',
+    dayLocked: 'ロック中',
+    chooseDate: '日付を選択',
+    previousMonth: '前の月',
+    nextMonth: '次の月',
+    goalRings: '目標リング',
+    rotateLeft: '左に回転',
+    rotateRight: '右に回転',
+    resetCrop: 'リセット',
+    webPage: 'Webページ',
+    noHealthStore: 'ブラウザにはヘルスケアのデータがないため、ここの数値はすべて0のままです。',
+    showDemoDay: 'デモの1日を見る',
+    rateInStore: 'App Store または Google Play の Tidora のページから、評価とご要望をお寄せください。',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
+    avatarNumber: (n: string): string => `アバター${n}`,
+    roundNumber: (n: string): string => `ラウンド${n}`,
+    removeRoundNumber: (n: string): string => `ラウンド${n}を削除`,
+    roundHoldTime: (n: string): string => `ラウンド${n}の息止め`,
+    roundRestTime: (n: string): string => `ラウンド${n}の休憩`,
+    roundHoldLonger: (n: string): string => `ラウンド${n}の息止めを5秒長く`,
+    roundHoldShorter: (n: string): string => `ラウンド${n}の息止めを5秒短く`,
+    roundRestLonger: (n: string): string => `ラウンド${n}の休憩を5秒長く`,
+    roundRestShorter: (n: string): string => `ラウンド${n}の休憩を5秒短く`,
   };
 }
 

@@ -6,6 +6,21 @@ const m2 = (day: string): string => `먼저 ${day}일차 교육을 완료하세�
 const m3 = (type: string): string => `30일 ${type} 교육`;
 const m4 = (type: string): string => `${type} 교육`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
+const backupCsvSaved = (count: string): string => `CSV 저장됨(기록 ${count}개)`;
+const backupAdded = (count: string): string => `${count}개 추가됨`;
+const backupAlreadyHere = (count: string): string => `${count}개 이미 있음`;
+const backupConflicts = (count: string): string => `${count}개 충돌`;
+const backupRefusedCount = (count: string): string => `${count}개 거부됨`;
+const backupEntriesRefused = (count: string): string => `${count}개 항목을 가져올 수 없습니다`;
+const backupDeclined = (count: string): string =>
+  `파일의 항목 ${count}개가 거부되어 아무것도 가져오지 않았습니다.`;
+const backupRecordAt = (position: string): string => `기록 ${position}`;
+const backupSettingNamed = (key: string): string => `설정 ${key}`;
+const backupSameIdAs = (position: string): string => `기록 ${position}와(과) 같은 ID`;
+const backupAndMore = (count: string): string => `외 ${count}개`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: '홈',
@@ -184,11 +199,12 @@ function notInlinedMessages(): Catalogue {
     personalTables: '맞춤 테이블',
     personalTablesHint: '최고 기록으로 만드는 CO2·O2 테이블',
     dryTrainingOnly: '물 밖에서만 훈련하세요. 물속에서는 절대 하지 마세요.',
-    yourBestHold: '최고 숨참기 기록',
-    bestHoldFromTest: '숨참기 테스트 기록 기준',
+    yourBestHold: '최고 숨 참기 기록',
+    bestHoldFromTest: '호흡 유지 테스트 기록 기준',
     bestHoldTyped: '직접 입력한 값',
-    noBestHoldYet: '아직 기록이 없습니다. 숨참기 테스트를 하거나 최고 기록을 입력하면 테이블이 만들어집니다.',
-    takeBreathHoldTest: '숨참기 테스트 하기',
+    noBestHoldYet:
+      '아직 기록이 없습니다. 호흡 유지 테스트를 하거나 최고 기록을 입력하면 테이블이 만들어집니다.',
+    takeBreathHoldTest: '호흡 유지 테스트 하기',
     enterBestHold: '최고 기록 (분:초)',
     changeBestHold: '변경',
     useTestResult: '테스트 기록 사용',
@@ -196,10 +212,10 @@ function notInlinedMessages(): Catalogue {
     confirmOk: '확인',
     personalCo2Table: '맞춤 CO2 테이블',
     personalO2Table: '맞춤 O2 테이블',
-    personalCo2TableHint: '숨참기는 최고 기록의 절반, 휴식은 2:00에서 0:15까지 줄어듦',
-    personalO2TableHint: '휴식은 2:00, 숨참기는 최고 기록의 40%에서 80%까지 늘어남',
+    personalCo2TableHint: '숨 참기는 최고 기록의 절반, 휴식은 2:00에서 0:15까지 줄어듦',
+    personalO2TableHint: '휴식은 2:00, 숨 참기는 최고 기록의 40%에서 80%까지 늘어남',
     tableRound: '라운드',
-    tableHold: '숨참기',
+    tableHold: '숨 참기',
     tableRest: '휴식',
     totalTime: '총 시간',
     tableEdited: '편집됨',
@@ -216,7 +232,7 @@ function notInlinedMessages(): Catalogue {
     timeNotATime: '분:초 형식으로 입력하세요 (예: 1:30).',
     safetyTitle: '숨을 참기 전에',
     safetyDry:
-      '숨참기 훈련은 물 밖에서 합니다. 물속이나 물가에서는 절대 하지 마세요. 그곳에서 의식을 잃으면 목숨을 잃을 수 있습니다.',
+      '숨 참기 훈련은 물 밖에서 합니다. 물속이나 물가에서는 절대 하지 마세요. 그곳에서 의식을 잃으면 목숨을 잃을 수 있습니다.',
     safetyNotAlone: '한계까지 숨을 참을 때는 절대 혼자 하지 마세요.',
     safetyStop: '어지러움, 저림 또는 조금이라도 불편함을 느끼면 즉시 멈추세요.',
     safetyHealth: '심장이나 폐 질환이 있거나 임신 중인 분은 의사와 상담하지 않고 하지 마세요.',
@@ -233,11 +249,98 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '영구',
     storageBestEffort: '삭제될 수 있음',
     storageUnknown: '알 수 없음',
+    // Backup and restore
+    backupAndRestore: '백업 및 복원',
+    backupExportTitle: '백업 저장',
+    backupExportHint:
+      '모든 기록과 훈련 설정을 하나의 파일로 저장합니다. 안전하게 보관하거나 다른 기기로 옮길 수 있습니다.',
+    backupExportJson: '백업 내보내기(JSON)',
+    backupExportCsv: '스프레드시트용 기록 내보내기(CSV)',
+    backupFileDescription: 'Tidora 백업',
+    backupCsvDescription: 'Tidora 기록(CSV)',
+    backupExportFailed: '파일을 저장하지 못했습니다.',
+    backupImportTitle: '백업에서 복원',
+    backupImportHint: '백업 파일의 기록을 이 기기의 기록에 추가합니다. 이미 있는 기록은 그대로 유지됩니다.',
+    backupRestoreSettings: '설정도 복원',
+    backupRestoreSettingsHint:
+      '플랜 진행 상황, 개인 테이블, 최고 기록, 언어 등 파일의 훈련 설정이 이 기기의 설정을 대체합니다.',
+    backupChooseFile: '백업 파일 선택',
+    backupReading: '파일 읽는 중',
+    backupChecking: '기록 확인 중',
+    backupWriting: '기록 저장 중',
+    backupTooLarge: '파일이 50MB를 넘어 Tidora 백업으로는 너무 커서 아무것도 가져오지 않았습니다.',
+    backupUnreadable: '파일을 읽지 못해 아무것도 가져오지 않았습니다.',
+    backupNotJson: '이 파일은 Tidora 백업이 아니며 JSON도 아니어서 아무것도 가져오지 않았습니다.',
+    backupIsCsv:
+      '이 파일은 기록 스프레드시트(CSV)라서 아무것도 가져오지 않았습니다. 백업 파일(.json)을 선택하세요.',
+    backupTruncated: '파일이 불완전하여 백업 중간에서 끝나므로 아무것도 가져오지 않았습니다.',
+    backupOtherFormat: '이 JSON 파일은 Tidora 백업이 아니어서 아무것도 가져오지 않았습니다.',
+    backupNewerVersion:
+      '이 백업은 더 새로운 버전의 Tidora로 만들어져 아무것도 가져오지 않았습니다. 먼저 앱을 업데이트하세요.',
+    backupDamaged: '백업이 손상되어 Tidora가 쓰는 형식과 달라 아무것도 가져오지 않았습니다.',
+    backupNotSaved: '기록을 이 기기에 저장하지 못해 아무것도 가져오지 않았습니다.',
+    backupRefusedHint: '나머지 항목을 가져오거나, 취소하여 아무것도 가져오지 마세요.',
+    backupImportRest: '나머지 가져오기',
+    backupReportTitle: '가져오기 완료',
+    backupCountsSeparator: ', ',
+    backupConflictsTitle: '이 기기의 기록 그대로 유지(파일의 값이 다름)',
+    backupRefusedTitle: '거부됨',
+    backupSettingsRestored: '설정을 복원했습니다.',
+    backupSettingsFailed: '일부 설정을 복원하지 못했습니다.',
+    backupDone: '완료',
+    backupReasonMissing: '없음',
+    backupReasonNotText: '텍스트가 아님',
+    backupReasonNotWhole: '범위 안의 정수가 아님',
+    backupReasonNotTime: 'Tidora가 저장하는 형식의 날짜와 시간이 아님',
+    backupReasonUnknownField: '기록의 항목이 아님',
+    backupReasonNotARecord: '기록이 아님',
+    backupReasonNotKept: '백업으로 복원하는 설정이 아님',
+    backupReasonRefused: '이 설정에 쓸 수 없는 값',
+    appearance: '화면 모드',
+    appearanceSystem: '시스템 설정',
+    appearanceLight: '라이트',
+    appearanceDark: '다크',
+    startLabel: '시작',
+    stopLabel: '정지',
+    planProgress: '진행률',
+    dayLocked: '잠김',
+    chooseDate: '날짜 선택',
+    previousMonth: '이전 달',
+    nextMonth: '다음 달',
+    goalRings: '목표 링',
+    rotateLeft: '왼쪽으로 회전',
+    rotateRight: '오른쪽으로 회전',
+    resetCrop: '초기화',
+    webPage: '웹 페이지',
+    noHealthStore: '브라우저에는 건강 데이터 저장소가 없어 이곳의 모든 수치가 0으로 표시됩니다.',
+    showDemoDay: '데모 하루 보기',
+    rateInStore: 'App Store 또는 Google Play의 Tidora 페이지에서 평가와 원하는 기능을 남겨 주세요.',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
+    avatarNumber: (n: string): string => `아바타 ${n}`,
+    roundNumber: (n: string): string => `${n}라운드`,
+    removeRoundNumber: (n: string): string => `${n}라운드 삭제`,
+    roundHoldTime: (n: string): string => `${n}라운드 숨 참기`,
+    roundRestTime: (n: string): string => `${n}라운드 휴식`,
+    roundHoldLonger: (n: string): string => `${n}라운드 숨 참기 5초 늘리기`,
+    roundHoldShorter: (n: string): string => `${n}라운드 숨 참기 5초 줄이기`,
+    roundRestLonger: (n: string): string => `${n}라운드 휴식 5초 늘리기`,
+    roundRestShorter: (n: string): string => `${n}라운드 휴식 5초 줄이기`,
   };
 }
 

@@ -6,6 +6,29 @@ const m2 = (day: string): string => `Пожалуйста, сначала про
 const m3 = (type: string): string => `30 дней обучения за ${type}`;
 const m4 = (type: string): string => `${type} обучение`;
 
+// Backup and restore
+// 1 запись, 2–4 записи, 5–20 записей, 21 запись…
+function russianRecords(count: string): string {
+  const n = Number(count) % 100;
+  if (n % 10 === 1 && n !== 11) return 'запись';
+  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'записи';
+  return 'записей';
+}
+const backupSaved = (count: string): string => `Резервная копия сохранена: ${count} ${russianRecords(count)}`;
+const backupCsvSaved = (count: string): string => `CSV сохранён: ${count} ${russianRecords(count)}`;
+const backupAdded = (count: string): string => `Добавлено: ${count} ${russianRecords(count)}`;
+const backupAlreadyHere = (count: string): string => `уже есть: ${count}`;
+const backupConflicts = (count: string): string => `конфликтов: ${count}`;
+const backupRefusedCount = (count: string): string => `отклонено: ${count}`;
+const backupEntriesRefused = (count: string): string =>
+  `Нельзя импортировать: ${count} ${russianRecords(count)}`;
+const backupDeclined = (count: string): string =>
+  `Ничего не импортировано: в файле отклонено записей: ${count}.`;
+const backupRecordAt = (position: string): string => `Запись ${position}`;
+const backupSettingNamed = (key: string): string => `Настройка ${key}`;
+const backupSameIdAs = (position: string): string => `тот же id, что у записи ${position}`;
+const backupAndMore = (count: string): string => `и ещё ${count}`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: 'Главная',
@@ -184,7 +207,7 @@ function notInlinedMessages(): Catalogue {
     tabBarLabel: 'Вкладки',
     personalTables: 'Личные таблицы',
     personalTablesHint: 'Таблицы CO2 и O2 по вашей лучшей задержке',
-    dryTrainingOnly: 'Только сухие тренировки. Никогда в воде.',
+    dryTrainingOnly: 'Только на суше. Никогда не тренируйтесь в воде.',
     yourBestHold: 'Ваша лучшая задержка',
     bestHoldFromTest: 'По вашим тестам задержки дыхания',
     bestHoldTyped: 'Введено вами',
@@ -222,7 +245,7 @@ function notInlinedMessages(): Catalogue {
     safetyNotAlone: 'Никогда не оставайтесь одни, когда задерживаете дыхание до предела.',
     safetyStop: 'Немедленно прекратите при головокружении, покалывании или любом дискомфорте.',
     safetyHealth:
-      'Не подходит людям с заболеваниями сердца или лёгких, а также беременным без консультации врача.',
+      'Людям с заболеваниями сердца или лёгких, а также беременным — только после консультации с врачом.',
     iUnderstand: 'Я понимаю',
     safetyRules: 'Правила безопасности',
     notSaved: 'Не сохранено',
@@ -237,11 +260,100 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: 'Постоянное',
     storageBestEffort: 'Может быть очищено',
     storageUnknown: 'Неизвестно',
+    // Backup and restore
+    backupAndRestore: 'Резервная копия',
+    backupExportTitle: 'Сохранить резервную копию',
+    backupExportHint:
+      'Один файл со всеми вашими записями и настройками тренировок: чтобы сохранить их или перенести на другое устройство.',
+    backupExportJson: 'Экспорт резервной копии (JSON)',
+    backupExportCsv: 'Экспорт записей для таблиц (CSV)',
+    backupFileDescription: 'Резервная копия Tidora',
+    backupCsvDescription: 'Записи Tidora (CSV)',
+    backupExportFailed: 'Не удалось сохранить файл.',
+    backupImportTitle: 'Восстановить из резервной копии',
+    backupImportHint:
+      'Добавляет записи из файла резервной копии к записям на этом устройстве; уже имеющиеся записи остаются без изменений.',
+    backupRestoreSettings: 'Также восстановить настройки',
+    backupRestoreSettingsHint:
+      'Прогресс планов, личные таблицы, лучшая задержка, язык и другие настройки тренировок из файла заменят текущие.',
+    backupChooseFile: 'Выбрать файл резервной копии',
+    backupReading: 'Чтение файла',
+    backupChecking: 'Проверка записей',
+    backupWriting: 'Сохранение записей',
+    backupTooLarge: 'Ничего не импортировано: файл больше 50 МБ, слишком велик для резервной копии Tidora.',
+    backupUnreadable: 'Ничего не импортировано: не удалось прочитать файл.',
+    backupNotJson: 'Ничего не импортировано: этот файл не резервная копия Tidora и даже не JSON.',
+    backupIsCsv:
+      'Ничего не импортировано: это таблица записей (CSV), выберите вместо неё файл резервной копии (.json).',
+    backupTruncated: 'Ничего не импортировано: файл неполный и обрывается посреди резервной копии.',
+    backupOtherFormat: 'Ничего не импортировано: этот файл JSON не резервная копия Tidora.',
+    backupNewerVersion:
+      'Ничего не импортировано: копия создана более новой версией Tidora, сначала обновите приложение.',
+    backupDamaged:
+      'Ничего не импортировано: резервная копия повреждена, её части не такие, какими их записывает Tidora.',
+    backupNotSaved: 'Ничего не импортировано: не удалось сохранить записи на этом устройстве.',
+    backupRefusedHint: 'Импортируйте остальные записи или отмените, чтобы ничего не импортировать.',
+    backupImportRest: 'Импортировать остальное',
+    backupReportTitle: 'Импорт завершён',
+    backupCountsSeparator: ', ',
+    backupConflictsTitle: 'Оставлены как здесь (в файле другие значения)',
+    backupRefusedTitle: 'Отклонено',
+    backupSettingsRestored: 'Настройки восстановлены.',
+    backupSettingsFailed: 'Некоторые настройки восстановить не удалось.',
+    backupDone: 'Готово',
+    backupReasonMissing: 'отсутствует',
+    backupReasonNotText: 'не текст',
+    backupReasonNotWhole: 'не целое число в допустимых пределах',
+    backupReasonNotTime: 'не дата и время в формате Tidora',
+    backupReasonUnknownField: 'не поле записи',
+    backupReasonNotARecord: 'не запись',
+    backupReasonNotKept: 'не настройка, которую восстанавливает резервная копия',
+    backupReasonRefused: 'значение, недопустимое для этой настройки',
+    appearance: 'Оформление',
+    appearanceSystem: 'Как в системе',
+    appearanceLight: 'Светлое',
+    appearanceDark: 'Тёмное',
+    startLabel: 'Начать',
+    stopLabel: 'Остановить',
+    planProgress: 'Прогресс',
+    dayLocked: 'Заблокировано',
+    chooseDate: 'Выбрать дату',
+    previousMonth: 'Предыдущий месяц',
+    nextMonth: 'Следующий месяц',
+    goalRings: 'Кольца целей',
+    rotateLeft: 'Повернуть влево',
+    rotateRight: 'Повернуть вправо',
+    resetCrop: 'Сбросить',
+    webPage: 'Веб-страница',
+    noHealthStore: 'В браузере нет хранилища данных о здоровье, поэтому все показатели здесь равны нулю.',
+    showDemoDay: 'Посмотреть демо-день',
+    rateInStore: 'Оцените Tidora и напишите о своих пожеланиях на её странице в App Store или Google Play.',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
+    avatarNumber: (n: string): string => `Аватар ${n}`,
+    roundNumber: (n: string): string => `Раунд ${n}`,
+    removeRoundNumber: (n: string): string => `Удалить раунд ${n}`,
+    roundHoldTime: (n: string): string => `Задержка в раунде ${n}`,
+    roundRestTime: (n: string): string => `Отдых в раунде ${n}`,
+    roundHoldLonger: (n: string): string => `Задержка в раунде ${n}: на 5 секунд дольше`,
+    roundHoldShorter: (n: string): string => `Задержка в раунде ${n}: на 5 секунд короче`,
+    roundRestLonger: (n: string): string => `Отдых в раунде ${n}: на 5 секунд дольше`,
+    roundRestShorter: (n: string): string => `Отдых в раунде ${n}: на 5 секунд короче`,
   };
 }
 

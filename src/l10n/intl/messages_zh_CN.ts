@@ -6,6 +6,20 @@ const m2 = (day: string): string => `请先完成第${day}天的训练`;
 const m3 = (type: string): string => `30天${type}训练`;
 const m4 = (type: string): string => `${type}训练`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `备份已保存，共 ${count} 条记录`;
+const backupCsvSaved = (count: string): string => `CSV 已保存，共 ${count} 条记录`;
+const backupAdded = (count: string): string => `新增 ${count} 条记录`;
+const backupAlreadyHere = (count: string): string => `${count} 条已存在`;
+const backupConflicts = (count: string): string => `${count} 条冲突`;
+const backupRefusedCount = (count: string): string => `${count} 条被拒绝`;
+const backupEntriesRefused = (count: string): string => `${count} 个条目无法导入`;
+const backupDeclined = (count: string): string => `未导入任何内容：文件中有 ${count} 个条目被拒绝。`;
+const backupRecordAt = (position: string): string => `记录 ${position}`;
+const backupSettingNamed = (key: string): string => `设置 ${key}`;
+const backupSameIdAs = (position: string): string => `与记录 ${position} 的 ID 相同`;
+const backupAndMore = (count: string): string => `另有 ${count} 条`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: '首页',
@@ -180,11 +194,11 @@ function notInlinedMessages(): Catalogue {
     datePickerConfirm: '确定',
     backLabel: '返回',
     loadingLabel: '加载中',
-    tabBarLabel: '标签页',
+    tabBarLabel: '标签栏',
     personalTables: '个人训练表',
     personalTablesHint: '根据你的最佳闭气时间生成的 CO2 和 O2 训练表',
     dryTrainingOnly: '仅限陆上训练，切勿在水中进行。',
-    yourBestHold: '你的最佳闭气',
+    yourBestHold: '你的最佳闭气时间',
     bestHoldFromTest: '来自你的闭气测试',
     bestHoldTyped: '由你输入',
     noBestHoldYet: '还没有最佳闭气记录。完成闭气测试或输入你的最佳时间，即可生成训练表。',
@@ -217,7 +231,7 @@ function notInlinedMessages(): Catalogue {
     safetyTitle: '闭气训练前请注意',
     safetyDry: '闭气训练只在陆上进行。切勿在水中或水边练习：在那里昏厥可能致命。',
     safetyNotAlone: '闭气到极限时，身边一定要有人。',
-    safetyStop: '如感到头晕、刺麻或任何不适，请立即停止。',
+    safetyStop: '如感到头晕、发麻或任何不适，请立即停止。',
     safetyHealth: '患有心脏或肺部疾病者及孕妇，未经医生同意请勿进行。',
     iUnderstand: '我已了解',
     safetyRules: '安全须知',
@@ -231,11 +245,95 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '持久',
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
+    // Backup and restore
+    backupAndRestore: '备份与恢复',
+    backupExportTitle: '保存备份',
+    backupExportHint: '一个文件包含你的全部记录和训练设置，可妥善保存或转移到其他设备。',
+    backupExportJson: '导出备份（JSON）',
+    backupExportCsv: '导出记录用于电子表格（CSV）',
+    backupFileDescription: 'Tidora 备份',
+    backupCsvDescription: 'Tidora 记录（CSV）',
+    backupExportFailed: '无法保存文件。',
+    backupImportTitle: '从备份恢复',
+    backupImportHint: '将备份文件中的记录添加到本设备的记录中；已有的记录保持不变。',
+    backupRestoreSettings: '同时恢复设置',
+    backupRestoreSettingsHint:
+      '文件中的计划进度、个人表格、最佳闭气、语言及其他训练设置将替换本设备上的设置。',
+    backupChooseFile: '选择备份文件',
+    backupReading: '正在读取文件',
+    backupChecking: '正在检查记录',
+    backupWriting: '正在保存记录',
+    backupTooLarge: '未导入任何内容：文件超过 50 MB，作为 Tidora 备份过大。',
+    backupUnreadable: '未导入任何内容：无法读取文件。',
+    backupNotJson: '未导入任何内容：此文件不是 Tidora 备份，甚至不是 JSON。',
+    backupIsCsv: '未导入任何内容：这是记录表格（CSV），请改选备份文件（.json）。',
+    backupTruncated: '未导入任何内容：文件不完整，在备份中途结束。',
+    backupOtherFormat: '未导入任何内容：此 JSON 文件不是 Tidora 备份。',
+    backupNewerVersion: '未导入任何内容：此备份由更新版本的 Tidora 创建，请先更新应用。',
+    backupDamaged: '未导入任何内容：备份已损坏，其结构与 Tidora 写入的不同。',
+    backupNotSaved: '未导入任何内容：无法在本设备上保存记录。',
+    backupRefusedHint: '导入其余条目，或取消以不导入任何内容。',
+    backupImportRest: '导入其余部分',
+    backupReportTitle: '导入完成',
+    backupCountsSeparator: '，',
+    backupConflictsTitle: '保留本设备上的记录（文件中的值不同）',
+    backupRefusedTitle: '已拒绝',
+    backupSettingsRestored: '设置已恢复。',
+    backupSettingsFailed: '部分设置无法恢复。',
+    backupDone: '完成',
+    backupReasonMissing: '缺失',
+    backupReasonNotText: '不是文本',
+    backupReasonNotWhole: '不是范围内的整数',
+    backupReasonNotTime: '不是 Tidora 保存的日期时间格式',
+    backupReasonUnknownField: '不是记录的字段',
+    backupReasonNotARecord: '不是记录',
+    backupReasonNotKept: '不是备份会恢复的设置',
+    backupReasonRefused: '此设置不接受的值',
+    appearance: '外观',
+    appearanceSystem: '跟随系统',
+    appearanceLight: '浅色',
+    appearanceDark: '深色',
+    startLabel: '开始',
+    stopLabel: '停止',
+    planProgress: '进度',
+    dayLocked: '未解锁',
+    chooseDate: '选择日期',
+    previousMonth: '上个月',
+    nextMonth: '下个月',
+    goalRings: '目标圆环',
+    rotateLeft: '向左旋转',
+    rotateRight: '向右旋转',
+    resetCrop: '重置',
+    webPage: '网页',
+    noHealthStore: '浏览器中没有健康数据，因此这里的数值都为 0。',
+    showDemoDay: '查看演示日',
+    rateInStore: '请在 App Store 或 Google Play 的 Tidora 页面为我们评分并留下你的建议。',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
+    avatarNumber: (n: string): string => `头像 ${n}`,
+    roundNumber: (n: string): string => `第 ${n} 轮`,
+    removeRoundNumber: (n: string): string => `删除第 ${n} 轮`,
+    roundHoldTime: (n: string): string => `第 ${n} 轮闭气`,
+    roundRestTime: (n: string): string => `第 ${n} 轮休息`,
+    roundHoldLonger: (n: string): string => `第 ${n} 轮闭气增加 5 秒`,
+    roundHoldShorter: (n: string): string => `第 ${n} 轮闭气减少 5 秒`,
+    roundRestLonger: (n: string): string => `第 ${n} 轮休息增加 5 秒`,
+    roundRestShorter: (n: string): string => `第 ${n} 轮休息减少 5 秒`,
   };
 }
 

@@ -6,6 +6,20 @@ const m2 = (day: string): string => `請先完成第${day}天的訓練`;
 const m3 = (type: string): string => `30天${type}訓練`;
 const m4 = (type: string): string => `${type}訓練`;
 
+// Backup and restore
+const backupSaved = (count: string): string => `備份已儲存，共 ${count} 筆紀錄`;
+const backupCsvSaved = (count: string): string => `CSV 已儲存，共 ${count} 筆紀錄`;
+const backupAdded = (count: string): string => `新增 ${count} 筆紀錄`;
+const backupAlreadyHere = (count: string): string => `${count} 筆已存在`;
+const backupConflicts = (count: string): string => `${count} 筆衝突`;
+const backupRefusedCount = (count: string): string => `${count} 筆被拒絕`;
+const backupEntriesRefused = (count: string): string => `${count} 個項目無法匯入`;
+const backupDeclined = (count: string): string => `未匯入任何內容：檔案中有 ${count} 個項目被拒絕。`;
+const backupRecordAt = (position: string): string => `紀錄 ${position}`;
+const backupSettingNamed = (key: string): string => `設定 ${key}`;
+const backupSameIdAs = (position: string): string => `與紀錄 ${position} 的 ID 相同`;
+const backupAndMore = (count: string): string => `另有 ${count} 筆`;
+
 function notInlinedMessages(): Catalogue {
   return {
     tabHome: '首頁',
@@ -176,15 +190,15 @@ function notInlinedMessages(): Catalogue {
     tryAgain: '重試',
     storageBlockedTitle: '瀏覽器正在封鎖此網站使用儲存空間',
     storageBlockedBody:
-      'Tidora 會將訓練紀錄儲存在這部裝置上。在允許此網站使用儲存空間之前，無法保存訓練紀錄。請在瀏覽器的網站設定中允許後重試。',
+      'Tidora 會將訓練紀錄儲存在這部裝置上。在允許此網站使用儲存空間之前，無法儲存訓練紀錄。請在瀏覽器的網站設定中允許後重試。',
     datePickerConfirm: '確定',
     backLabel: '返回',
     loadingLabel: '載入中',
-    tabBarLabel: '分頁',
+    tabBarLabel: '標籤列',
     personalTables: '個人訓練表',
     personalTablesHint: '依你的最佳閉氣時間產生的 CO2 與 O2 訓練表',
     dryTrainingOnly: '僅限陸上訓練，切勿在水中進行。',
-    yourBestHold: '你的最佳閉氣',
+    yourBestHold: '你的最佳閉氣時間',
     bestHoldFromTest: '來自你的閉氣測試',
     bestHoldTyped: '由你輸入',
     noBestHoldYet: '還沒有最佳閉氣紀錄。完成閉氣測試或輸入你的最佳時間，即可產生訓練表。',
@@ -217,7 +231,7 @@ function notInlinedMessages(): Catalogue {
     safetyTitle: '閉氣訓練前請注意',
     safetyDry: '閉氣訓練只在陸上進行。切勿在水中或水邊練習：在那裡昏厥可能致命。',
     safetyNotAlone: '閉氣到極限時，身邊一定要有人。',
-    safetyStop: '如感到頭暈、刺麻或任何不適，請立即停止。',
+    safetyStop: '如感到頭暈、發麻或任何不適，請立即停止。',
     safetyHealth: '患有心臟或肺部疾病者及孕婦，未經醫師同意請勿進行。',
     iUnderstand: '我已了解',
     safetyRules: '安全須知',
@@ -231,11 +245,95 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '持久',
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
+    // Backup and restore
+    backupAndRestore: '備份與還原',
+    backupExportTitle: '儲存備份',
+    backupExportHint: '一個檔案包含你的全部紀錄與訓練設定，可妥善保存或轉移到其他裝置。',
+    backupExportJson: '匯出備份（JSON）',
+    backupExportCsv: '匯出紀錄供試算表使用（CSV）',
+    backupFileDescription: 'Tidora 備份',
+    backupCsvDescription: 'Tidora 紀錄（CSV）',
+    backupExportFailed: '無法儲存檔案。',
+    backupImportTitle: '從備份還原',
+    backupImportHint: '將備份檔案中的紀錄加入本裝置的紀錄；已有的紀錄保持不變。',
+    backupRestoreSettings: '同時還原設定',
+    backupRestoreSettingsHint:
+      '檔案中的計畫進度、個人表格、最佳閉氣、語言及其他訓練設定將取代本裝置上的設定。',
+    backupChooseFile: '選擇備份檔案',
+    backupReading: '正在讀取檔案',
+    backupChecking: '正在檢查紀錄',
+    backupWriting: '正在儲存紀錄',
+    backupTooLarge: '未匯入任何內容：檔案超過 50 MB，作為 Tidora 備份過大。',
+    backupUnreadable: '未匯入任何內容：無法讀取檔案。',
+    backupNotJson: '未匯入任何內容：此檔案不是 Tidora 備份，甚至不是 JSON。',
+    backupIsCsv: '未匯入任何內容：這是紀錄試算表（CSV），請改選備份檔案（.json）。',
+    backupTruncated: '未匯入任何內容：檔案不完整，在備份中途結束。',
+    backupOtherFormat: '未匯入任何內容：此 JSON 檔案不是 Tidora 備份。',
+    backupNewerVersion: '未匯入任何內容：此備份由較新版本的 Tidora 建立，請先更新 App。',
+    backupDamaged: '未匯入任何內容：備份已損毀，其結構與 Tidora 寫入的不同。',
+    backupNotSaved: '未匯入任何內容：無法在本裝置上儲存紀錄。',
+    backupRefusedHint: '匯入其餘項目，或取消以不匯入任何內容。',
+    backupImportRest: '匯入其餘部分',
+    backupReportTitle: '匯入完成',
+    backupCountsSeparator: '，',
+    backupConflictsTitle: '保留本裝置上的紀錄（檔案中的值不同）',
+    backupRefusedTitle: '已拒絕',
+    backupSettingsRestored: '設定已還原。',
+    backupSettingsFailed: '部分設定無法還原。',
+    backupDone: '完成',
+    backupReasonMissing: '缺少',
+    backupReasonNotText: '不是文字',
+    backupReasonNotWhole: '不是範圍內的整數',
+    backupReasonNotTime: '不是 Tidora 儲存的日期時間格式',
+    backupReasonUnknownField: '不是紀錄的欄位',
+    backupReasonNotARecord: '不是紀錄',
+    backupReasonNotKept: '不是備份會還原的設定',
+    backupReasonRefused: '此設定不接受的值',
+    appearance: '外觀',
+    appearanceSystem: '跟隨系統',
+    appearanceLight: '淺色',
+    appearanceDark: '深色',
+    startLabel: '開始',
+    stopLabel: '停止',
+    planProgress: '進度',
+    dayLocked: '未解鎖',
+    chooseDate: '選擇日期',
+    previousMonth: '上個月',
+    nextMonth: '下個月',
+    goalRings: '目標圓環',
+    rotateLeft: '向左旋轉',
+    rotateRight: '向右旋轉',
+    resetCrop: '重設',
+    webPage: '網頁',
+    noHealthStore: '瀏覽器中沒有健康資料，因此這裡的數值都為 0。',
+    showDemoDay: '查看示範日',
+    rateInStore: '請在 App Store 或 Google Play 的 Tidora 頁面為我們評分並留下你的建議。',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    backupSaved,
+    backupCsvSaved,
+    backupAdded,
+    backupAlreadyHere,
+    backupConflicts,
+    backupRefusedCount,
+    backupEntriesRefused,
+    backupDeclined,
+    backupRecordAt,
+    backupSettingNamed,
+    backupSameIdAs,
+    backupAndMore,
+    avatarNumber: (n: string): string => `頭像 ${n}`,
+    roundNumber: (n: string): string => `第 ${n} 輪`,
+    removeRoundNumber: (n: string): string => `刪除第 ${n} 輪`,
+    roundHoldTime: (n: string): string => `第 ${n} 輪閉氣`,
+    roundRestTime: (n: string): string => `第 ${n} 輪休息`,
+    roundHoldLonger: (n: string): string => `第 ${n} 輪閉氣增加 5 秒`,
+    roundHoldShorter: (n: string): string => `第 ${n} 輪閉氣減少 5 秒`,
+    roundRestLonger: (n: string): string => `第 ${n} 輪休息增加 5 秒`,
+    roundRestShorter: (n: string): string => `第 ${n} 輪休息減少 5 秒`,
   };
 }
 

@@ -1,5 +1,5 @@
-import { dateKey, localDateOf } from '../../common/utils/date_keys';
 import type { PlainKey } from '../../l10n/intl/catalogue';
+import { dateKey, localDateOf } from '../../models/date_keys';
 
 // Local calendar arithmetic. A day is a calendar step, not 24 hours: on a day when clocks change,
 // "24 hours earlier" can land on the wrong date near midnight.

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
+import { useNavigator, useRoute } from '../../route/navigation';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
 import { addDays, isoDay, isSameDay, midnight, weekdayKeys, weekMonday } from './calendar';
 
@@ -53,13 +53,13 @@ export function DatePicker(props: {
           <span className="date-picker-arrows">
             <button
               type="button"
-              aria-label="previous month"
+              aria-label={s.previousMonth}
               disabled={!canGoBack}
               onClick={() => moveMonth(-1)}
             >
               ‹
             </button>
-            <button type="button" aria-label="next month" disabled={!canGoOn} onClick={() => moveMonth(1)}>
+            <button type="button" aria-label={s.nextMonth} disabled={!canGoOn} onClick={() => moveMonth(1)}>
               ›
             </button>
           </span>

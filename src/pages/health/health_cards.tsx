@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { useS } from '../../l10n/scope';
-import { ScreenUtil } from '../../toolkit/screen_util';
+import { useServices } from '../../providers/services';
+import type { ScreenUtil } from '../../toolkit/screen_util';
 import { useNotifier } from '../../toolkit/use_notifier';
 import { HourlyBars } from './bar_chart';
 import { distanceText, fixed, getHeartRateSpots, realText, ringProgress } from './health_formats';
@@ -25,7 +26,7 @@ const tint = (hex: string, opacity: number) => {
 };
 
 function useUnits(): ScreenUtil {
-  return useNotifier(ScreenUtil.instance);
+  return useNotifier(useServices().screen);
 }
 
 function Card(props: { name: string; children: ReactNode }): ReactNode {
@@ -92,6 +93,7 @@ function RingProgressCard(props: { day: HealthDay }): ReactNode {
       <div className="ring-box">
         <RingProgressPainter
           size={units.w(80)}
+          label={s.goalRings}
           {...ringProgress(activeEnergy, exerciseMinutes, totalSteps)}
         />
       </div>

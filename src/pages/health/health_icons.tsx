@@ -6,7 +6,7 @@ import favorite from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import localFireDepartment from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import touchApp from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import type { ReactNode } from 'react';
-import { iconPaths } from '../../toolkit/icon';
+import { iconPaths } from '../../toolkit/symbol_icon';
 
 // The health tab's own symbols, bundled with the tab.
 const sources = {

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
-import { systemClock } from '../../toolkit/clock';
-import { useNavigator } from '../../toolkit/navigator/navigator';
+import { type AppServices, useServices } from '../../providers/services';
+import { useNavigator } from '../../route/navigation';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useNotifier } from '../../toolkit/use_notifier';
 import { showDatePicker } from './date_picker_dialog';
@@ -15,9 +14,9 @@ import './health_page.css';
 
 const earliestPickable = new Date(2020, 0, 1);
 
-export const appHealthDependencies = (): HealthPageDependencies => ({
-  healthStore: platform('health'),
-  clock: systemClock,
+const healthDependencies = (services: AppServices): HealthPageDependencies => ({
+  healthStore: services.health,
+  clock: services.clock,
   frameTime: () => performance.now(),
 });
 
@@ -26,19 +25,32 @@ function Header(props: { state: HealthPageState; onCalendar: () => void }): Reac
   const label = formatDate(props.state.selectedDate, props.state.now());
   return (
     <header className="health-header">
-      <h2 className="health-date-label">{label.kind === 'date' ? label.text : s[label.kind]}</h2>
+      <h2 className="health-date-label" id="health-date-label">
+        {label.kind === 'date' ? label.text : s[label.kind]}
+      </h2>
       <span className="health-header-space" />
       <button type="button" className="health-back-to-today" onClick={() => props.state.backToToday()}>
         {s.backToToday}
       </button>
-      <button type="button" className="health-calendar" aria-label="calendar" onClick={props.onCalendar}>
+      <button type="button" className="health-calendar" aria-label={s.chooseDate} onClick={props.onCalendar}>
         <HealthIcon name="calendarToday" size="24px" color="currentColor" />
       </button>
     </header>
   );
 }
 
+/** Where a browser's empty day comes from, and the way to the demo day (the page's demo switch). */
+function NoHealthStore(): ReactNode {
+  const s = useS();
+  return (
+    <p className="health-no-store">
+      {s.noHealthStore} <a href="/?health=demo">{s.showDemoDay}</a>
+    </p>
+  );
+}
+
 function HealthPageView(props: { state: HealthPageState }): ReactNode {
+  const s = useS();
   const state = useNotifier(props.state);
   const navigator = useNavigator();
   const pickDate = async () => {
@@ -55,15 +67,18 @@ function HealthPageView(props: { state: HealthPageState }): ReactNode {
       <WeekStrip state={state} />
       <div className="health-content">
         {state.isLoading ? (
-          <div className="health-loading" role="progressbar" aria-label="loading">
+          <div className="health-loading" role="progressbar" aria-label={s.loadingLabel}>
             <svg viewBox="0 0 48 48" aria-hidden>
               <circle cx="24" cy="24" r="20" />
             </svg>
           </div>
         ) : (
-          <div className="health-scroll">
+          // Focusable, so a keyboard can scroll it (its cards hold no control); named by the day it shows.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take the focus to scroll by keys
+          <section className="health-scroll" tabIndex={0} aria-labelledby="health-date-label">
+            {state.noHealthStore ? <NoHealthStore /> : null}
             <HealthCards day={state.day} />
-          </div>
+          </section>
         )}
       </div>
     </div>
@@ -71,8 +86,9 @@ function HealthPageView(props: { state: HealthPageState }): ReactNode {
 }
 
 /** The health tab: a chosen day of the phone's health data, with the week strip and the date picker. */
-export function HealthPage(props: { dependencies?: () => HealthPageDependencies }): ReactNode {
-  const state = useDisposable(() => new HealthPageState((props.dependencies ?? appHealthDependencies)()));
+export function HealthPage(): ReactNode {
+  const services = useServices();
+  const state = useDisposable(() => new HealthPageState(healthDependencies(services)));
   // The first fetch starts once the page is on screen; a disposed state ignores it.
   useEffect(() => state.start(), [state]);
   return <HealthPageView state={state} />;

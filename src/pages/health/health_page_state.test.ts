@@ -175,11 +175,26 @@ describe('fetching a day', () => {
     expect([state.isLoading, state.day.totalSteps, debug.lines.length]).toEqual([false, 0, 1]);
   });
 
+  it.each([
+    ['a browser, which has no health store', false, true],
+    ['a phone whose user refused access', true, false],
+  ])(
+    'refused access on %s: zeros, and the screen says why only where there is no store',
+    async (_label, present, said) => {
+      const store = storeOfTwoDays();
+      store.granted = false;
+      store.present = present;
+      const { state } = pageState(store, at('15:00'));
+      await state.fetchHealthData();
+      expect([state.isLoading, state.day.totalSteps, state.noHealthStore]).toEqual([false, 0, said]);
+    },
+  );
+
   it('shows no heart rate on a day without it after a day with it', async () => {
     const { state } = pageState(storeOfTwoDays(), at('15:00'));
     await state.fetchHealthData();
     expect(state.day.heartRateSamples).toHaveLength(3);
-    state.selectDay(at('15:00', 1));
+    state.selectDay(at('15:00', -2));
     await settle();
     const d = state.day;
     expect([d.heartRateAverage, d.heartRateMax, d.heartRateMin, d.heartRateSamples.length]).toEqual([
@@ -259,13 +274,18 @@ describe('choosing a day', () => {
     expect(fetches(store)).toBe(2);
   });
 
-  it('after a tap on Friday a swipe to the next week selects its Wednesday', () => {
+  it('stops at today, as the date picker does: no later day, no later week', () => {
     const store = new MemoryHealthStore();
     const { state } = pageState(store, wednesday());
-    state.selectDay(new Date(2026, 11, 18, 9, 30));
+    state.selectDay(new Date(2026, 11, 15, 9, 30));
+    state.selectDay(new Date(2026, 11, 17, 0, 0)); // tomorrow
     state.onPageChanged(basePage + 1);
-    expect(state.selectedDate).toEqual(new Date(2026, 11, 23, 9, 30));
-    expect(state.isSelected(new Date(2026, 11, 23, 0, 0))).toBe(true);
+    expect(state.selectedDate).toEqual(new Date(2026, 11, 15, 9, 30));
+    expect([state.isFuture(new Date(2026, 11, 16, 23, 59)), state.isFuture(new Date(2026, 11, 17))]).toEqual([
+      false,
+      true,
+    ]);
+    expect(fetches(store)).toBe(1);
   });
 
   it('a swipe to the week that holds the selection changes nothing', () => {

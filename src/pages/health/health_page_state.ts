@@ -8,7 +8,7 @@ import { Curves } from '../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
-import { isSameDay } from './calendar';
+import { isSameDay, midnight } from './calendar';
 import { dayWindow, distributeValueByHour, wholeMinutes } from './hourly';
 import { PageController } from './page_controller';
 import { keptStepSamples } from './step_samples';
@@ -90,6 +90,8 @@ export class HealthPageState extends ChangeNotifier {
   readonly pageController: PageController;
   readonly #clock: Clock;
   isLoading = true;
+  /** The device has no health store at all (a browser): known after the first fetch. */
+  noHealthStore = false;
   selectedDate: Date;
   #day = new HealthDay();
   #generation = 0;
@@ -120,16 +122,25 @@ export class HealthPageState extends ChangeNotifier {
 
   // --- choosing a day ---
 
-  /** A tap on a day of the strip. */
+  /** Whether `day` lies after today: the strip, like the date picker, stops at today. */
+  isFuture(day: Date): boolean {
+    return midnight(day).getTime() > midnight(this.now()).getTime();
+  }
+
+  /** A tap on a day of the strip; a day after today is refused. */
   selectDay(day: Date): void {
+    if (this.isFuture(day)) return;
     this.selectedDate = day;
     this.notifyListeners();
     void this.fetchHealthData();
   }
 
-  /** The user swiped the strip to `page`: a week that does not hold the selection gets today's weekday. */
+  /**
+   * The user swiped the strip to `page`: a week that does not hold the selection gets today's
+   * weekday. The strip ends at the current week.
+   */
   onPageChanged(page: number): void {
-    if (this.pageController.isAnimating) return;
+    if (this.pageController.isAnimating || page > basePage) return;
     const anchor = weekAnchor(page, this.now());
     if (isDateInWeek(this.selectedDate, anchor)) return;
     this.selectedDate = anchor;
@@ -186,7 +197,12 @@ export class HealthPageState extends ChangeNotifier {
     if (superseded()) return;
     if (granted !== true) {
       granted = await store.requestAuthorization(types);
-      if (superseded() || granted !== true) return;
+      if (superseded()) return;
+      if (granted !== true) {
+        // Refused: by the user, or because there is nothing to ask (a browser).
+        this.noHealthStore = !(await store.exists());
+        return;
+      }
     }
     const { dayStart, dayEnd } = dayWindow(date);
     const query = async (type: HealthDataType): Promise<HealthSample[] | undefined> => {

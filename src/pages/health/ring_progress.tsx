@@ -37,7 +37,7 @@ const rings = [
 ] as const;
 
 /** The three goal rings, outer to inner: calories, workout minutes, steps; tracks first, then progress. */
-export function RingProgressPainter(props: RingProgress & { size: number }): ReactNode {
+export function RingProgressPainter(props: RingProgress & { size: number; label: string }): ReactNode {
   const { size } = props;
   const arcs = [
     ...rings.map((r) => ({
@@ -52,7 +52,7 @@ export function RingProgressPainter(props: RingProgress & { size: number }): Rea
     })),
   ];
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label="goal rings">
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={props.label}>
       {arcs.map((a) =>
         a.d === null ? null : (
           <path

@@ -4,14 +4,14 @@ import { useS } from '../../l10n/scope';
 import { useNotifier } from '../../toolkit/use_notifier';
 import { dayNumber, isoDay, weekdayKeys } from './calendar';
 import type { HealthPageState } from './health_page_state';
-import { weekAnchor, weekDays } from './week_strip_rules';
+import { basePage, weekAnchor, weekDays } from './week_strip_rules';
 
 // A swipe: beyond this many px the finger drags the strip; faster than this (px/ms) it turns the page.
 const dragSlop = 8;
 const flingSpeed = 0.3;
 const settleMs = 250;
 
-function DateItem(props: { day: Date; selected: boolean; onTap: () => void }): ReactNode {
+function DateItem(props: { day: Date; selected: boolean; future: boolean; onTap: () => void }): ReactNode {
   const s = useS();
   const label = s[weekdayKeys[dayNumber(props.day) - 1] as PlainKey];
   return (
@@ -20,6 +20,7 @@ function DateItem(props: { day: Date; selected: boolean; onTap: () => void }): R
       className="date-item"
       data-date={isoDay(props.day)}
       aria-pressed={props.selected}
+      disabled={props.future}
       onClick={props.onTap}
     >
       <span className="date-item-weekday">{label}</span>
@@ -37,6 +38,7 @@ function WeekRow(props: { state: HealthPageState; anchor: Date; dragged: () => b
           key={day.getTime()}
           day={day}
           selected={state.isSelected(day)}
+          future={state.isFuture(day)}
           onTap={() => {
             if (!props.dragged()) state.selectDay(day);
           }}
@@ -108,7 +110,8 @@ export function WeekStrip(props: { state: HealthPageState }): ReactNode {
     }
     d.samples.push({ x: e.clientX, t: e.timeStamp });
     if (d.samples.length > 5) d.samples.shift();
-    if (d.dragging) controller.dragTo(Math.max(0, d.startPosition - dx / d.width));
+    // The strip ends at the current week, as the date picker ends at today.
+    if (d.dragging) controller.dragTo(Math.min(basePage, Math.max(0, d.startPosition - dx / d.width)));
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -121,7 +124,7 @@ export function WeekStrip(props: { state: HealthPageState }): ReactNode {
     const base = Math.round(d.startPosition);
     let target = Math.round(controller.position);
     if (Math.abs(velocity) > flingSpeed) target = velocity < 0 ? base + 1 : base - 1;
-    target = Math.max(0, Math.min(base + 1, Math.max(base - 1, target)));
+    target = Math.max(0, Math.min(basePage, base + 1, Math.max(base - 1, target)));
     if (target !== base) state.onPageChanged(target);
     void controller.animateToPage(target, settleMs);
   };

@@ -1,11 +1,6 @@
 import type { PlainKey } from '../../l10n/intl/catalogue';
-import type { IconName } from '../../toolkit/icon';
-
-/** Where a small card leads: a named route and its arguments. */
-export interface CardTarget {
-  readonly route: string;
-  readonly arguments?: unknown;
-}
+import type { NamedRoute } from '../../route/navigation';
+import type { IconName } from '../../ui/icon';
 
 export interface SmallCard {
   readonly id: string;
@@ -14,7 +9,8 @@ export interface SmallCard {
   /** 0xRRGGBB; the icon tile takes it at 10%. */
   readonly color: number;
   readonly icon: IconName;
-  readonly target: CardTarget;
+  /** Where the card leads. */
+  readonly target: NamedRoute;
 }
 
 /** The free tables, opened without arguments. */
@@ -25,7 +21,7 @@ export const trainingProjects: readonly SmallCard[] = [
     hint: 'co2TrainingHint',
     color: 0x50e3c2,
     icon: 'air',
-    target: { route: '/co2_training' },
+    target: { name: '/co2_training' },
   },
   {
     id: 'o2',
@@ -33,7 +29,7 @@ export const trainingProjects: readonly SmallCard[] = [
     hint: 'o2TrainingHint',
     color: 0xe86d6d,
     icon: 'waves',
-    target: { route: '/o2_training' },
+    target: { name: '/o2_training' },
   },
 ];
 
@@ -45,7 +41,7 @@ export const trainingPlans: readonly SmallCard[] = [
     hint: 'co2Training30DaysHint',
     color: 0xff6b6b,
     icon: 'trendingUp',
-    target: { route: '/training_plan', arguments: { type: 'co2' } },
+    target: { name: '/training_plan', arguments: { type: 'co2' } },
   },
   {
     id: 'o2_30_days',
@@ -53,7 +49,7 @@ export const trainingPlans: readonly SmallCard[] = [
     hint: 'o2Training30DaysHint',
     color: 0x4ecdc4,
     icon: 'trendingUp',
-    target: { route: '/training_plan', arguments: { type: 'o2' } },
+    target: { name: '/training_plan', arguments: { type: 'o2' } },
   },
 ];
 
@@ -65,7 +61,7 @@ export const personalTables: readonly SmallCard[] = [
     hint: 'personalTablesHint',
     color: 0x756af0,
     icon: 'tableChart',
-    target: { route: '/personal_tables' },
+    target: { name: '/personal_tables' },
   },
 ];
 

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { PressOpacity } from '../../common/controls/press_opacity';
-import { assetUrl } from '../../common/utils/asset_url';
 import { useS } from '../../l10n/scope';
-import { Icon } from '../../toolkit/icon';
-import { useNavigator } from '../../toolkit/navigator/navigator';
-import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
-import { LazyTrainingPage } from '../training/train/lazy_training_page';
+import { pushRoute, useNavigator } from '../../route/navigation';
+import { assetUrl } from '../../toolkit/asset_url';
+import { PressOpacity } from '../../ui/controls/press_opacity';
+import { Icon } from '../../ui/icon';
 import { personalTables, rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
 import './home_page.css';
 
@@ -14,12 +12,10 @@ export function HomePage(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const open = (card: SmallCard): void => {
-    void navigator.pushNamed(card.target.route, { arguments: card.target.arguments });
+    void pushRoute(navigator, card.target);
   };
   const openTest = (): void => {
-    void navigator.push(
-      new StandardPageRoute({ builder: () => <LazyTrainingPage trainingType="breathingTest" /> }),
-    );
+    void navigator.pushNamed('/breathing_test');
   };
   return (
     <div className="tab-page home-page" data-tab="home">
@@ -40,7 +36,7 @@ export function HomePage(): ReactNode {
             draggable={false}
           />
           <div className="home-test-title">
-            <Icon name="timer" size={26} color="#ffffff" />
+            <Icon name="timer" size={26} color="currentColor" />
             <span>{s.breathingTest}</span>
           </div>
         </div>
@@ -64,7 +60,8 @@ function CardGrid(props: {
   return (
     <div className={`home-grid home-grid-${props.layout}`}>
       {props.cards.map((card) => (
-        <PressOpacity key={card.id} onTap={() => props.onTap(card)} label={s[card.title]}>
+        // Named by its own texts, title then hint.
+        <PressOpacity key={card.id} onTap={() => props.onTap(card)}>
           <div className={`home-card home-card-${props.layout}`} data-card={card.id}>
             <span className="home-card-tile" style={{ background: rgb(card.color, 0.1) }}>
               <Icon name={card.icon} size={26} color={rgb(card.color)} />

@@ -1,10 +1,9 @@
 import { createElement, type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
+import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
-import { AdsManager } from '../../services/ads_manager';
-import { systemScheduler } from '../../toolkit/clock';
+import { useNavigator } from '../../route/navigation';
 import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { LaunchPageState } from './launch_page_state';
@@ -21,12 +20,13 @@ const picture = (
 export function LaunchPage(): ReactNode {
   const userInfo = useSetUserInfo();
   const navigator = useNavigator();
+  const { scheduler, ads } = useServices();
   const state = useDisposable(
     () =>
       new LaunchPageState({
-        scheduler: systemScheduler,
+        scheduler,
         initLocale: () => userInfo.initLocale(),
-        loadFirstAd: () => AdsManager.instance.loadInterstitialAd({ onAdLoaded: () => {} }),
+        loadFirstAd: () => ads.loadInterstitialAd({ onAdLoaded: () => {} }),
         goToHomePage: () => void navigator.pushReplacementNamed('/main'),
       }),
   );

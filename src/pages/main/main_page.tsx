@@ -1,12 +1,12 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
 import { useSetUserInfo } from '../../providers/user_info_provider';
-import { Icon } from '../../toolkit/icon';
 import { startIdlePreloads } from '../../toolkit/lazy_page';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import { Icon, type IconName } from '../../ui/icon';
 import { MainPageState } from './main_page_state';
-import { mainTabs } from './tab_pages';
 import './main_page.css';
 
 /** Marks the first frame with the Home tab on screen, for the start-up benchmark. */
@@ -14,7 +14,16 @@ function markHomeDrawn(): void {
   requestAnimationFrame(() => performance.mark('tidora:home-drawn'));
 }
 
-export function MainPage(): ReactNode {
+/** One tab of the main page: its label in the catalogue, its icon, its page. */
+export interface MainTab {
+  readonly label: PlainKey;
+  readonly icon: IconName;
+  readonly page: ComponentType;
+}
+
+/** The four tabs, one shown at a time; a tab's page is built afresh each time it is chosen. */
+export function MainPage(props: { tabs: readonly MainTab[] }): ReactNode {
+  const mainTabs = props.tabs;
   const userInfo = useSetUserInfo();
   const state = useDisposable(() => new MainPageState(() => userInfo.initLocale(), mainTabs.length));
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { startupTrace } from '../../common/utils/startup_trace';
+import { startupTrace } from '../../services/startup_trace';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { debugPrint } from '../../toolkit/debug_print';
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
-import { SnackBars } from '../../common/controls/snack_bar';
-import { S } from '../../l10n/l10n';
-import { platform } from '../../platform';
+import { useS } from '../../l10n/scope';
+import { useServices } from '../../providers/services';
+import { useNavigator, useRoute } from '../../route/navigation';
 import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
+import { useLatest } from '../../toolkit/use_latest';
 import { AvatarEditorPageState } from './avatar_editor_page_state';
 import type { AvatarResult } from './avatar_result';
 import './mine.css';
@@ -13,15 +13,17 @@ import './mine.css';
 export function AvatarEditorPage(props: { imagePath: string }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const { imageCropper, files, snackBars } = useServices();
+  const texts = useLatest(useS());
   const state = useDisposable(
     () =>
       new AvatarEditorPageState({
         imagePath: props.imagePath,
-        cropper: platform('imageCropper'),
-        files: platform('files'),
+        cropper: imageCropper,
+        files,
         now: Date.now,
-        texts: () => S.current,
-        showSnackBar: (text) => SnackBars.show(text),
+        texts: () => texts.current,
+        showSnackBar: (text) => snackBars.show(text),
         isShown: () => route.isActive,
         close: (result?: AvatarResult) => {
           if (route.isCurrent) navigator.pop(result);

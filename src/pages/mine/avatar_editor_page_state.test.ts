@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { english } from '../../config/locales';
 import { S } from '../../l10n/l10n';
+import { english } from '../../l10n/locales';
 import { MemoryFiles } from '../../platform/files/memory';
 import { MemoryImageCropper } from '../../platform/image_cropper/memory';
 import { AvatarEditorPageState } from './avatar_editor_page_state';

@@ -20,6 +20,7 @@ export function avatarCropSettings(s: S): CropSettings {
       lockAspectRatio: true,
       initAspectRatio: 'square',
     },
+    toolLabels: { rotateLeft: s.rotateLeft, reset: s.resetCrop, rotateRight: s.rotateRight },
     ios: {
       title: s.editAvatar,
       doneButtonTitle: s.finish,

@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
-import { ZovalAppBar } from '../../common/controls/app_bar';
-import { PressOpacity } from '../../common/controls/press_opacity';
-import { Scaffold } from '../../common/controls/scaffold';
-import { assetUrl } from '../../common/utils/asset_url';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
-import type { PictureSource } from '../../platform/image_picker/types';
+import type { ImagePicker, PictureSource } from '../../platform/image_picker/types';
+import { useServices } from '../../providers/services';
+import { type AppNavigator, useNavigator, useRoute } from '../../route/navigation';
+import { assetUrl } from '../../toolkit/asset_url';
 import { debugPrint } from '../../toolkit/debug_print';
-import { Icon } from '../../toolkit/icon';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
-import type { NavigatorState } from '../../toolkit/navigator/navigator_state';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import type { Route } from '../../toolkit/navigator/route';
+import { ZovalAppBar } from '../../ui/controls/app_bar';
+import { PressOpacity } from '../../ui/controls/press_opacity';
+import { Scaffold } from '../../ui/controls/scaffold';
+import { Icon } from '../../ui/icon';
 import { AvatarEditorPage } from './avatar_editor_page';
 import type { AvatarResult } from './avatar_result';
 import './mine.css';
@@ -19,10 +18,11 @@ import './mine.css';
 /** Picks a photo, runs the editor over it, and closes the selector with what the editor gives. */
 async function _pickImage(
   source: PictureSource,
-  navigator: NavigatorState,
+  picker: ImagePicker,
+  navigator: AppNavigator,
   selector: Route<unknown>,
 ): Promise<void> {
-  const path = await platform('imagePicker').pickImage(source, {
+  const path = await picker.pickImage(source, {
     maxWidth: 1080,
     maxHeight: 1080,
     preferredCamera: 'rear',
@@ -39,15 +39,20 @@ export function AvatarSelectorPage(props: { avatars: readonly string[] }): React
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
+  const { imagePicker } = useServices();
   const pick = (source: PictureSource): void => {
-    _pickImage(source, navigator, route).catch((error: unknown) => debugPrint(`No picture picked: ${error}`));
+    _pickImage(source, imagePicker, navigator, route).catch((error: unknown) =>
+      debugPrint(`No picture picked: ${error}`),
+    );
   };
   return (
     <Scaffold appBar={<ZovalAppBar title={s.chooseAvatar} />}>
       {_buildCustomImagePicker(s.camera, s.photoLib, pick)}
       <div className="avatar-grid">
-        {props.avatars.map((name) =>
-          _buildAvatarItem(name, () => navigator.pop({ path: name, isAsset: true })),
+        {props.avatars.map((name, i) =>
+          _buildAvatarItem(name, s.avatarNumber(String(i + 1)), () =>
+            navigator.pop({ path: name, isAsset: true }),
+          ),
         )}
       </div>
     </Scaffold>
@@ -77,9 +82,16 @@ function _buildCustomImagePicker(
   );
 }
 
-function _buildAvatarItem(name: string, choose: () => void): ReactNode {
+function _buildAvatarItem(name: string, label: string, choose: () => void): ReactNode {
   return (
-    <button key={name} type="button" className="avatar-cell" data-avatar={name} onClick={choose}>
+    <button
+      key={name}
+      type="button"
+      className="avatar-cell"
+      data-avatar={name}
+      aria-label={label}
+      onClick={choose}
+    >
       <img src={assetUrl(name)} alt="" draggable={false} loading="lazy" />
     </button>
   );

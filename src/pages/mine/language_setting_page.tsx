@@ -1,20 +1,17 @@
 import type { ReactNode } from 'react';
-import { ZovalAppBar } from '../../common/controls/app_bar';
-import { ElevatedButton } from '../../common/controls/buttons';
-import { ListItem } from '../../common/controls/list_item';
-import { Scaffold } from '../../common/controls/scaffold';
-import { Toast } from '../../common/controls/toast';
-import { assetUrl } from '../../common/utils/asset_url';
-import { appLocales, type ZovalLocale } from '../../config/locales';
 import { S } from '../../l10n/l10n';
+import { appLocales, type ZovalLocale } from '../../l10n/locales';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
+import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
-import { systemScheduler } from '../../toolkit/clock';
+import { useNavigator, useRoute } from '../../route/navigation';
 import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator, useRoute } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import { ZovalAppBar } from '../../ui/controls/app_bar';
+import { ElevatedButton } from '../../ui/controls/buttons';
+import { CheckMark, ListItem } from '../../ui/controls/list_item';
+import { Scaffold } from '../../ui/controls/scaffold';
 import { LanguageSettingPageState } from './language_setting_page_state';
 import './mine.css';
 
@@ -23,21 +20,23 @@ export function LanguageSettingPage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
   const route = useRoute();
+  const { preferences, scheduler, toast } = useServices();
   const state = useDisposable(
     () =>
       new LanguageSettingPageState({
         model,
-        preferences: platform('preferences'),
-        scheduler: systemScheduler,
+        preferences,
+        scheduler,
         close: () => {
           if (route.isCurrent) navigator.pop();
         },
         isShown: () => route.isActive,
-        // The notice speaks the language just chosen, whose texts may still be on their way.
-        showSuccess: () => {
-          const chosen = model.selectedLocale;
-          const ready = chosen === null ? Promise.resolve() : S.prepare(chosen.locale);
-          void ready.then(() => Toast.showSuccess(S.current.commonModifySuccess));
+        // The texts in use when the notice shows: by then, those of the language just saved (the
+        // app makes them current as they arrive; this page may be gone by then).
+        showSuccess: () => toast.showSuccess(S.current.commonModifySuccess),
+        textsReady: async (locale) => {
+          await S.prepare(locale.locale);
+          await new Promise<void>((resolve) => scheduler.schedule(0, resolve));
         },
       }),
   );
@@ -51,18 +50,8 @@ export function LanguageSettingPage(): ReactNode {
     <ListItem
       key={entry.localeString}
       title={entry.displayName}
-      trailing={
-        entry === selected ? (
-          <img
-            className="language-check"
-            src={assetUrl('assets/svg/common/check.svg')}
-            alt=""
-            width={12}
-            height={12}
-            draggable={false}
-          />
-        ) : null
-      }
+      selected={entry === selected}
+      trailing={entry === selected ? <CheckMark /> : null}
       hideArrow
       onTap={() => state.select(entry)}
     />

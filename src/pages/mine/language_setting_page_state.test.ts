@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { english, japanese, russian, simplifiedChinese } from '../../config/locales';
-import { installPlatform, resetPlatform } from '../../platform';
-import { MemoryFiles } from '../../platform/files/memory';
+import { testServices } from '../../app/app_services.testing';
+import { english, japanese, russian, simplifiedChinese } from '../../l10n/locales';
 import { MemoryPreferences } from '../../platform/preferences/memory';
-import { UserInfoViewModel } from '../../providers/user_info_view_model';
+import type { UserInfoViewModel } from '../../providers/user_info_view_model';
 import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { LanguageSettingPageState } from './language_setting_page_state';
 
 let prefs: MemoryPreferences;
+let services: ReturnType<typeof testServices>;
 let model: UserInfoViewModel;
 let time: FakeTime;
 let events: string[];
@@ -16,7 +16,7 @@ let shown: boolean;
 function screen(): LanguageSettingPageState {
   return new LanguageSettingPageState({
     model,
-    preferences: prefs,
+    preferences: services.preferences,
     scheduler: time,
     close: () => {
       events.push('close');
@@ -29,13 +29,12 @@ function screen(): LanguageSettingPageState {
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  installPlatform({ preferences: prefs, files: new MemoryFiles() });
-  model = new UserInfoViewModel();
+  services = testServices({ platform: { preferences: prefs } });
+  model = services.userInfo;
   model.setupLocale(russian);
   time = new FakeTime();
   events = [];
   shown = true;
-  return resetPlatform;
 });
 
 describe('LanguageSettingPageState', () => {
@@ -63,6 +62,31 @@ describe('LanguageSettingPageState', () => {
     await time.advance(1);
     await saving;
     expect(events).toEqual(['close', 'notice in 简体中文']);
+  });
+
+  it("the notice waits for the new language's texts when they take longer than 100 ms", async () => {
+    let arrive: () => void = () => undefined;
+    const state = new LanguageSettingPageState({
+      model,
+      preferences: services.preferences,
+      scheduler: time,
+      close: () => events.push('close'),
+      isShown: () => true,
+      showSuccess: () => events.push('notice'),
+      textsReady: (locale) => {
+        events.push(`texts of ${locale.displayName}`);
+        return new Promise((resolve) => {
+          arrive = resolve;
+        });
+      },
+    });
+    state.select(japanese);
+    const saving = state._onSave();
+    await time.advance(100);
+    expect(events).toEqual(['close', 'texts of 日本語']);
+    arrive();
+    await saving;
+    expect(events).toEqual(['close', 'texts of 日本語', 'notice']);
   });
 
   it('two taps before the model changed close the screen once', async () => {

@@ -1,18 +1,20 @@
-import type { ZovalLocale } from '../../config/locales';
-import type { Preferences } from '../../platform/preferences/types';
+import type { ZovalLocale } from '../../l10n/locales';
+import type { AppPreferences } from '../../preferences/app_preferences';
 import { localeValueKey, type UserInfoViewModel } from '../../providers/user_info_view_model';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Scheduler } from '../../toolkit/clock';
 
 export interface LanguageSettingDependencies {
   readonly model: UserInfoViewModel;
-  readonly preferences: Preferences;
+  readonly preferences: AppPreferences;
   readonly scheduler: Scheduler;
   /** Closes the screen; called at most once. */
   readonly close: () => void;
   readonly isShown: () => boolean;
   /** The success notice, its text looked up when it is shown. */
   readonly showSuccess: () => void;
+  /** Settles once the app's texts are those of `locale`, so the notice is in the language saved. */
+  readonly textsReady?: (locale: ZovalLocale) => Promise<void>;
 }
 
 /** Which language is ticked, and saving it as the user's own. */
@@ -48,7 +50,7 @@ export class LanguageSettingPageState extends ChangeNotifier {
   async _onSave(): Promise<void> {
     const chosen = this._selLocale;
     const deps = this.#deps;
-    await deps.preferences.setString(localeValueKey, chosen.localeString);
+    await deps.preferences.set(localeValueKey, chosen.localeString);
     deps.model.setupLocale(chosen);
     if (deps.isShown() && !this.#closed) {
       this.#closed = true;
@@ -57,6 +59,8 @@ export class LanguageSettingPageState extends ChangeNotifier {
     // A second tap before the model changed stores and applies the same again, one notice each.
     // The notice outlives the screen, which has closed by now.
     await new Promise<void>((resolve) => deps.scheduler.schedule(100, resolve));
+    // On a slow device the new language's texts can take longer than that to arrive.
+    await deps.textsReady?.(chosen);
     deps.showSuccess();
   }
 }

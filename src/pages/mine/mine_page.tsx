@@ -1,86 +1,88 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ListItem } from '../../common/controls/list_item';
-import type { S } from '../../l10n/l10n';
+import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
-import { platform } from '../../platform';
 import type { PersistenceState } from '../../platform/storage_persistence/types';
+import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
-import { appRecordKeeper } from '../../services/record_keeper';
-import { ReviewManager } from '../../services/review_manager';
-import { debugPrint } from '../../toolkit/debug_print';
-import { useNavigator } from '../../toolkit/navigator/navigator';
+import { useNavigator } from '../../route/navigation';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
-import { imageUrl } from './avatar_image';
+import { ListItem } from '../../ui/controls/list_item';
+import { appearanceNameKeys } from './appearance_names';
+import { avatarNotShown, avatarUrl, defaultAvatarUrl } from './avatar_image';
 import type { AvatarResult } from './avatar_result';
 import { presetAvatars } from './avatar_result';
 import { AvatarSelectorPage } from './avatar_selector_page';
 import { MinePageState } from './mine_page_state';
 import './mine.css';
 
-type Picture = { readonly url: string | null } | 'waiting';
+type Picture = { readonly url: string } | 'waiting';
 
-const persistenceTexts: Record<PersistenceState, (s: S) => string> = {
-  persistent: (s) => s.storagePersistent,
-  bestEffort: (s) => s.storageBestEffort,
-  unknown: (s) => s.storageUnknown,
+const persistenceNameKeys: { readonly [P in PersistenceState]: PlainKey } = {
+  persistent: 'storagePersistent',
+  bestEffort: 'storageBestEffort',
+  unknown: 'storageUnknown',
 };
 
-/** The avatar circle: the model's picture, asked for again on every avatar round. */
+/**
+ * The avatar circle: the model's picture, asked for again on every avatar round; the default
+ * picture in its place when it cannot be shown.
+ */
 function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () => void }): ReactNode {
   const { model, round } = props;
   const [picture, setPicture] = useState<Picture>('waiting');
+  const { files } = useServices();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the round stands for "ask the model again"
   useEffect(() => {
     let current = true;
-    model
-      .getAvatarImageProvider()
-      .then(imageUrl)
-      .then(
-        (url) => {
-          if (current) setPicture({ url });
-        },
-        (error: unknown) => {
-          debugPrint(`Avatar not shown: ${error}`);
-          if (current) setPicture({ url: null });
-        },
-      );
+    void avatarUrl(model.getAvatarImageProvider(), () => model.avatarPath, files).then((url) => {
+      if (current) setPicture({ url });
+    });
     return () => {
       current = false;
     };
-  }, [model, round]);
+  }, [model, round, files]);
+  // A file that is there but is no picture, or an asset name that names none.
+  const onError = (): void => {
+    const fallback = defaultAvatarUrl();
+    if (picture === 'waiting' || picture.url === fallback) return;
+    avatarNotShown(model.avatarPath, 'not a picture');
+    setPicture({ url: fallback });
+  };
   const s = useS();
   return (
     <div className="mine-avatar-area">
       <button type="button" className="mine-avatar" aria-label={s.chooseAvatar} onClick={props.onTap}>
         {picture === 'waiting' ? (
-          <span className="mine-progress" role="progressbar" />
-        ) : picture.url !== null ? (
-          <img src={picture.url} alt="" draggable={false} />
-        ) : null}
+          <span className="mine-progress" role="progressbar" aria-label={s.loadingLabel} />
+        ) : (
+          <img src={picture.url} alt="" draggable={false} onError={onError} />
+        )}
       </button>
     </div>
   );
 }
 
-/** The Mine tab: the avatar, the language, the store page and the version. */
+/** The Mine tab: the avatar, the settings, the store page, how the records are kept and the version. */
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
+  const { packageInfo, review, appearance, toast, recordKeeper } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
-        packageInfo: platform('packageInfo'),
+        packageInfo,
         openAvatarSelector: () =>
           navigator.push(
             new StandardPageRoute<AvatarResult>({
               builder: () => <AvatarSelectorPage avatars={presetAvatars} />,
+              modal: true,
             }),
           ),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
-        storagePersistence: () => appRecordKeeper().persistenceState(),
+        storagePersistence: () => recordKeeper.persistenceState(),
       }),
   );
   useEffect(() => state.show(), [state]);
@@ -89,7 +91,12 @@ export function MinePage(): ReactNode {
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
   const persistence = useSelector(state, (st) => st.storagePersistence);
+  const theme = useSelector(appearance, (m) => m.appearance);
   const s = useS();
+  // A browser cannot open the store's page: say where to rate the app instead of doing nothing.
+  const wish = async (): Promise<void> => {
+    if (!(await review.gotoWebRate())) toast.show(s.rateInStore);
+  };
   const value = (text: string): ReactNode => <span className="mine-trailing">{text}</span>;
   return (
     <div className="tab-page mine-page" data-tab="mine">
@@ -103,11 +110,17 @@ export function MinePage(): ReactNode {
           trailing={value(selectedLocale?.displayName ?? '--')}
           onTap={() => void navigator.pushNamed('/languageSetting')}
         />
+        <ListItem
+          title={s.appearance}
+          trailing={value(s[appearanceNameKeys[theme]])}
+          onTap={() => void navigator.pushNamed('/appearanceSetting')}
+        />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
-        <ListItem title={s.wishNewFeature} onTap={() => void ReviewManager.instance.gotoWebRate()} />
+        <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />
+        <ListItem title={s.wishNewFeature} onTap={() => void wish()} />
         <ListItem
           title={s.recordStorage}
-          trailing={value(persistence === null ? '' : persistenceTexts[persistence](s))}
+          trailing={value(persistence === null ? '' : s[persistenceNameKeys[persistence]])}
           hideArrow
         />
         <ListItem title={s.version} trailing={value(version)} hideArrow />

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../common/utils/local_date_time';
+import { LocalDateTime } from '../../models/local_date_time';
 import type { TrainingRecord } from '../../models/training_record';
+import { makeRecord } from '../../models/training_records.testing';
 import { initialStatisticsView, StatisticsPageState } from './statistics_page_state';
-import { makeRecord } from './statistics_records.testing';
 
 const opened = LocalDateTime.of(2026, 3, 7, 9, 5, 3, 120).epochMilliseconds;
 const clock = { now: () => opened };

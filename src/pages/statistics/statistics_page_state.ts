@@ -1,8 +1,8 @@
+import { bestBreathHold, countSince, processActivityData, weekMilliseconds } from '../../models/record_stats';
 import type { TrainingRecord } from '../../models/training_record';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
-import { bestBreathHold, countSince, processActivityData, weekMilliseconds } from './statistics_data';
 
 export interface StatisticsPageDependencies {
   readonly records: { getTrainingRecords(): Promise<TrainingRecord[]> };

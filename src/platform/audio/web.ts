@@ -1,4 +1,4 @@
-import { assetUrl } from '../../common/utils/asset_url';
+import { assetUrl } from '../../toolkit/asset_url';
 import type { AssetPlayer, AudioPlayers } from './types';
 
 let shared: AudioContext | undefined;

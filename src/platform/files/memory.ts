@@ -41,6 +41,21 @@ export class MemoryFiles implements DocumentFiles {
     return Promise.resolve();
   }
 
+  deleteFile(path: string): Promise<void> {
+    this.#parts(path);
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+
+  listFiles(directory: string): Promise<string[]> {
+    this.#parts(directory);
+    const prefix = `${directory}/`;
+    const names = [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+    return Promise.resolve(names);
+  }
+
   readFile(path: string): Promise<Blob> {
     this.#parts(path);
     const data = this.files.get(path);

@@ -55,6 +55,19 @@ export const nativeFiles = {
     await Filesystem.writeFile({ path: await checked(path), data: await base64Of(data), recursive: true });
   },
 
+  async deleteFile(path) {
+    const file = await checked(path);
+    if (!(await exists(file))) return;
+    await Filesystem.deleteFile({ path: file });
+  },
+
+  async listFiles(path) {
+    const dir = await checked(path);
+    if (!(await exists(dir))) return [];
+    const { files } = await Filesystem.readdir({ path: dir });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  },
+
   async readFile(path) {
     // Picked and cropped pictures live in the cache or the picker's own folder, so any path is read.
     const { data } = await Filesystem.readFile({ path });

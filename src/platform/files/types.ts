@@ -11,6 +11,10 @@ export interface DocumentFiles {
   /** Copies a file; the source stays. Fails when the source does not exist. */
   copyFile(from: string, to: string): Promise<void>;
   writeFile(path: string, data: Blob): Promise<void>;
+  /** Deletes a file in the documents directory; one that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
+  /** The names of the files directly in a directory; none when it does not exist. */
+  listFiles(directory: string): Promise<string[]>;
   /** The contents of a file in the documents directory or a temporary one. */
   readFile(path: string): Promise<Blob>;
   /**

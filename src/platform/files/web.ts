@@ -40,6 +40,9 @@ async function write(path: string, data: Blob): Promise<void> {
 
 const objectUrls = new Map<string, string>();
 
+const isNotFound = (error: unknown): boolean =>
+  error instanceof DOMException && error.name === 'NotFoundError';
+
 export const webFiles = {
   documentsPath: () => Promise.resolve(root),
 
@@ -65,6 +68,33 @@ export const webFiles = {
   },
 
   writeFile: write,
+
+  async deleteFile(path) {
+    const parts = pathParts(root, path);
+    const name = parts.pop();
+    if (name === undefined) throw new FilePathError(`Not a file: ${path}`);
+    try {
+      await (await directory(parts, false)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+    const url = objectUrls.get(path);
+    if (url !== undefined) URL.revokeObjectURL(url);
+    objectUrls.delete(path);
+  },
+
+  async listFiles(path) {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await directory(pathParts(root, path), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const handle of dir.values()) if (handle.kind === 'file') names.push(handle.name);
+    return names;
+  },
 
   readFile: read,
 

@@ -74,6 +74,7 @@ export function loadFixtureHealthStore(
     return store;
   };
   return {
+    exists: async () => true,
     hasPermissions: async (types) => (await ready()).hasPermissions(types),
     requestAuthorization: async (types) => (await ready()).requestAuthorization(types),
     getHealthDataFromTypes: async (type, start, end) =>

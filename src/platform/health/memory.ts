@@ -12,6 +12,8 @@ type Call =
  */
 export class MemoryHealthStore implements HealthStore {
   samples: HealthSample[];
+  /** False to stand for a device without a health store. */
+  present = true;
   /** The answer of the permission check. */
   granted: boolean | null = true;
   /** The user's answer on the permission screen; also grants access from then on. */
@@ -40,6 +42,10 @@ export class MemoryHealthStore implements HealthStore {
 
   get heldCount(): number {
     return this.#held.length;
+  }
+
+  async exists(): Promise<boolean> {
+    return this.present;
   }
 
   async hasPermissions(_types: readonly HealthDataType[]): Promise<boolean | null> {

@@ -72,6 +72,9 @@ export function createNativeHealthStore({
 }: NativeHealthOptions): HealthStore {
   const read = (types: readonly HealthDataType[]) => ({ read: types.map((type) => pluginTypes[type]) });
   return {
+    // HealthKit and Health Connect; one that is missing or refused reads as refused access.
+    exists: async () => true,
+
     async hasPermissions(types) {
       return grantsAll(await plugin.checkAuthorization(read(types)), types);
     },

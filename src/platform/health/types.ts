@@ -25,6 +25,8 @@ export interface HealthSample {
 
 /** The phone's health store, read-only. Every call may fail (no store, store needs an update). */
 export interface HealthStore {
+  /** False where the device has no health store at all (a browser); the screen then says so. */
+  exists(): Promise<boolean>;
   /** True when read access to all `types` is granted; false or null when not, or not known. */
   hasPermissions(types: readonly HealthDataType[]): Promise<boolean | null>;
   /** Shows the system's permission screen; true when the user granted read access. */

@@ -1,9 +1,10 @@
-import { assetUrl } from '../../common/utils/asset_url';
+import { assetUrl } from '../../toolkit/asset_url';
 import { loadFixtureHealthStore } from './fixture';
 import type { HealthStore } from './types';
 
 /** A browser has no health store: read access is refused, so the screen shows an empty day. */
 export const noHealthStore = {
+  exists: async () => false,
   hasPermissions: async () => false,
   requestAuthorization: async () => false,
   getHealthDataFromTypes: async () => [],

@@ -1,6 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
+import rotate90Ccw from '@material-symbols/svg-400/outlined/rotate_90_degrees_ccw.svg?raw';
+import rotate90Cw from '@material-symbols/svg-400/outlined/rotate_90_degrees_cw.svg?raw';
+import { type ReactNode, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { Icon } from '../../toolkit/icon';
+import { useFocusTrap } from '../../toolkit/focus_trap';
+import { iconPaths, SymbolIcon } from '../../toolkit/symbol_icon';
 import type { PixelArea } from './crop_canvas';
 import type { CropSettings } from './types';
 // The library's own stylesheet from the bundle: the page's policy refuses the <style> it would add.
@@ -34,12 +38,20 @@ export function CropView(props: {
     setZoom(1);
     setDegrees(0);
   };
+  // A modal view: the keyboard stays in it, and Escape is its Cancel.
+  const view = useRef<HTMLDivElement>(null);
+  useFocusTrap(view, { active: true, initialFocus: '.image-cropper-title', onEscape: props.onCancel });
   return (
-    <div className="image-cropper" role="dialog" aria-modal="true" aria-label={settings.android.toolbarTitle}>
-      <header className="image-cropper-toolbar" style={{ background: settings.android.toolbarColor }}>
-        <h1 className="image-cropper-title" style={{ color: settings.android.toolbarWidgetColor }}>
-          {settings.android.toolbarTitle}
-        </h1>
+    <div
+      ref={view}
+      className="image-cropper"
+      role="dialog"
+      aria-modal="true"
+      aria-label={settings.android.toolbarTitle}
+    >
+      {/* The theme's bar rather than the Android toolbar's colours, which are for the phone's own cropper. */}
+      <header className="image-cropper-toolbar">
+        <h1 className="image-cropper-title">{settings.android.toolbarTitle}</h1>
       </header>
       <div className="image-cropper-area">
         <Cropper
@@ -63,17 +75,17 @@ export function CropView(props: {
         <div className="image-cropper-tools">
           {settings.ios.rotateButtonsHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={() => turn(-90)}>
-              <Icon name="rotate90Ccw" label="Rotate left" />
+              <SymbolIcon paths={iconPaths(rotate90Ccw)} label={settings.toolLabels.rotateLeft} />
             </button>
           )}
           {settings.ios.resetButtonHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={reset}>
-              <Icon name="restartAlt" label="Reset" />
+              <SymbolIcon paths={iconPaths(restartAlt)} label={settings.toolLabels.reset} />
             </button>
           )}
           {settings.ios.rotateClockwiseButtonHidden ? null : (
             <button type="button" className="image-cropper-button" onClick={() => turn(90)}>
-              <Icon name="rotate90Cw" label="Rotate right" />
+              <SymbolIcon paths={iconPaths(rotate90Cw)} label={settings.toolLabels.rotateRight} />
             </button>
           )}
         </div>

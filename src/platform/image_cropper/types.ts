@@ -18,6 +18,8 @@ export interface CropSettings {
     readonly lockAspectRatio: boolean;
     readonly initAspectRatio: AspectRatioPreset;
   };
+  /** The names of the cropping view's turn and reset buttons, for screen readers. */
+  readonly toolLabels: { readonly rotateLeft: string; readonly reset: string; readonly rotateRight: string };
   readonly ios: {
     readonly title: string;
     readonly doneButtonTitle: string;

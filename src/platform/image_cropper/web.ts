@@ -30,6 +30,13 @@ async function showCropView(
   const { CropView } = await import('./crop_view');
   return new Promise((resolve) => {
     const host = document.createElement('div');
+    // Over the whole page: what lies under it takes neither the focus nor a tap until it closes,
+    // and the control that opened it has the focus again afterwards.
+    const opener = document.activeElement;
+    const covered = [...document.body.children].filter(
+      (e): e is HTMLElement => e instanceof HTMLElement && !e.inert,
+    );
+    for (const element of covered) element.inert = true;
     document.body.append(host);
     const root = createRoot(host);
     let open = true;
@@ -39,6 +46,8 @@ async function showCropView(
       signal?.removeEventListener('abort', onAbort);
       root.unmount();
       host.remove();
+      for (const element of covered) element.inert = false;
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
       resolve(choice);
     };
     const onAbort = (): void => close(null);

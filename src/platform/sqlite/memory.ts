@@ -7,6 +7,7 @@ import {
   type SqlEngine,
   SqliteError,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './types';
 
@@ -49,6 +50,19 @@ class SqlJsConnection implements SqlConnection {
 
   exec(sql: string): Promise<void> {
     return this.#checked(() => void this.db.exec(sql));
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<void> {
+    return this.#checked(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        for (const { sql, params } of statements) this.db.run(sql, toBind(params));
+        this.db.exec('COMMIT');
+      } catch (error) {
+        this.db.exec('ROLLBACK');
+        throw error;
+      }
+    });
   }
 
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {

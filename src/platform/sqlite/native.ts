@@ -6,6 +6,7 @@ import {
   type SqlEngine,
   SqliteError,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
 } from './types';
 
@@ -46,6 +47,16 @@ class CapacitorConnection implements SqlConnection {
   exec(sql: string): Promise<void> {
     return guarded(async () => {
       await this.db.execute(sql, false);
+    });
+  }
+
+  // The plugin runs the set in one transaction of its own, rolled back when a statement fails.
+  transaction(statements: readonly SqlStatement[]): Promise<void> {
+    return guarded(async () => {
+      await this.db.executeSet(
+        statements.map(({ sql, params }) => ({ statement: sql, values: [...params] })),
+        true,
+      );
     });
   }
 

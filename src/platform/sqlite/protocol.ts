@@ -1,4 +1,4 @@
-import type { SqlValue } from './types';
+import type { SqlStatement, SqlValue } from './types';
 
 /** Messages between the app and its database worker. */
 export type WorkerRequest =
@@ -6,6 +6,7 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; handle: number; sql: string }
   | { id: number; op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; handle: number };
 
 export interface WorkerFailure {

@@ -7,7 +7,9 @@ import type {
   Sqlite,
   SqliteDatabase,
   SqlRow,
+  SqlStatement,
   SqlValue,
+  TableRow,
 } from './types';
 import { FileRemovedError, SqliteError } from './types';
 
@@ -15,6 +17,21 @@ import { FileRemovedError, SqliteError } from './types';
 interface Connected {
   connection: SqlConnection;
   created: boolean;
+}
+
+/** `known` keeps each INSERT text built once, for a set of many rows with the same columns. */
+function insertStatement({ table, values }: TableRow, known?: Map<string, string>): SqlStatement {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
+  const key = `${table}\u0000${columns.join('\u0000')}`;
+  let sql = known?.get(key);
+  if (sql === undefined) {
+    sql =
+      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    known?.set(key, sql);
+  }
+  return { sql, params: columns.map((column) => values[column] ?? null) };
 }
 
 class OpenDatabase implements SqliteDatabase {
@@ -37,14 +54,17 @@ class OpenDatabase implements SqliteDatabase {
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
-    const columns = Object.keys(values);
-    if (columns.length === 0) throw new SqliteError(`Nothing to insert into ${table}`);
-    const sql =
-      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
-    const params = columns.map((column) => values[column] ?? null);
+    const { sql, params } = insertStatement({ table, values });
     const result = await this.#use((c) => c.run(sql, params));
     return result.lastInsertRowid;
+  }
+
+  async insertAll(rows: readonly TableRow[]): Promise<void> {
+    // Every statement is built before the first one runs: a row that cannot be inserted
+    // stops the whole set before the engine sees any of it.
+    const known = new Map<string, string>();
+    const statements = rows.map((row) => insertStatement(row, known));
+    if (statements.length > 0) await this.#use((c) => c.transaction(statements));
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {

@@ -13,6 +13,12 @@ export interface QueryOptions {
   orderBy?: string;
 }
 
+/** One row for a table, by column name. */
+export interface TableRow {
+  readonly table: string;
+  readonly values: Readonly<Record<string, SqlValue>>;
+}
+
 /** An open database. */
 export interface SqliteDatabase {
   readonly path: string;
@@ -22,6 +28,8 @@ export interface SqliteDatabase {
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Every column of every row of a table. */
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** Inserts the rows, every value bound, in one transaction: all of them are on disk, or none. */
+  insertAll(rows: readonly TableRow[]): Promise<void>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
   /**
@@ -76,6 +84,11 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 /**
  * One connection of an engine; each adapter provides these and the opener does the rest. A call
  * rejects with `FileRemovedError` when the file went away under it, and the connection is then
@@ -83,6 +96,8 @@ export interface RunResult {
  */
 export interface SqlConnection {
   exec(sql: string): Promise<void>;
+  /** Runs the statements in one transaction, rolled back whole when one of them fails. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;

@@ -8,6 +8,7 @@ import {
   type SqlEngine,
   SqliteError,
   type SqlRow,
+  type SqlStatement,
   type SqlValue,
   StorageFullError,
 } from './types';
@@ -104,6 +105,12 @@ class WorkerConnection implements SqlConnection {
 
   async exec(sql: string): Promise<void> {
     await this.engine.call({ op: 'exec', handle: this.handle, sql });
+  }
+
+  // One message for the whole transaction: the worker runs it in one go, with no other
+  // statement in between and no hop per row.
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    await this.engine.call({ op: 'transaction', handle: this.handle, statements });
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {

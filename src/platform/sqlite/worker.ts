@@ -237,6 +237,25 @@ async function perform(request: WorkerRequest): Promise<unknown> {
         lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
       };
     }
+    case 'transaction': {
+      const db = connection(request.handle);
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        for (const { sql, params } of request.statements) {
+          if (params.length === 0) db.exec(sql);
+          else db.exec({ sql, bind: [...params] });
+        }
+        db.exec('COMMIT');
+      } catch (error) {
+        try {
+          db.exec('ROLLBACK');
+        } catch {
+          // A failed COMMIT may have ended the transaction already; the first failure is the one to tell.
+        }
+        throw error;
+      }
+      return null;
+    }
     case 'select': {
       const columns: string[] = [];
       const rows = connection(request.handle).exec({

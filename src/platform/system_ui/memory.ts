@@ -7,7 +7,7 @@ export class MemorySystemUi implements SystemUi {
     this.calls.push('portrait');
     return Promise.resolve();
   }
-  setStatusBarStyle(theme: 'light' | 'dark'): Promise<void> {
+  setStatusBarStyle(theme: 'light' | 'dark', _background?: string): Promise<void> {
     this.calls.push(`status:${theme}`);
     return Promise.resolve();
   }

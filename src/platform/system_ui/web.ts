@@ -12,7 +12,7 @@ export const webSystemUi = {
     }
   },
 
-  async setStatusBarStyle(theme) {
+  async setStatusBarStyle(theme, background) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
     if (meta === null) {
       meta = document.createElement('meta');
@@ -20,6 +20,12 @@ export const webSystemUi = {
       document.head.append(meta);
     }
     meta.content = theme === 'dark' ? 'dark' : 'light';
+    if (background === undefined) return;
+    // The page names one colour per system theme; the app's own choice stands for both.
+    for (const bar of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+      bar.removeAttribute('media');
+      bar.content = background;
+    }
   },
 
   // Text is sized in px and `text-size-adjust` is off; the browser has nothing more to switch.

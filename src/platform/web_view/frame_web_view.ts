@@ -56,6 +56,7 @@ export class FrameWebViewController implements WebViewController {
   readonly #options: FrameWebViewOptions;
   #mode: JavaScriptMode = 'unrestricted';
   #background = '';
+  #name = '';
   #autoplay = false;
   #delegate: NavigationDelegate = {};
   readonly #namespaces = new Map<string, JavaScriptNamespaceInterface>();
@@ -79,6 +80,11 @@ export class FrameWebViewController implements WebViewController {
   setBackgroundColor(color: string): void {
     this.#background = color;
     if (this.#frame !== null) this.#frame.style.background = color;
+  }
+
+  setAccessibleName(name: string): void {
+    this.#name = name;
+    if (this.#frame !== null) this.#frame.title = name;
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -139,6 +145,8 @@ export class FrameWebViewController implements WebViewController {
       }
     }
     // Another origin: only a page-side script that trusts the app can answer.
+    const origin = this.#pageOrigin();
+    if (origin === null) return Promise.reject(new Error('The page has no origin to address'));
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -155,7 +163,7 @@ export class FrameWebViewController implements WebViewController {
           reject(error);
         },
       });
-      target.postMessage({ channel: bridgeChannel, kind: 'evaluate', id, script }, '*');
+      target.postMessage({ channel: bridgeChannel, kind: 'evaluate', id, script }, origin);
     });
   }
 
@@ -191,6 +199,7 @@ export class FrameWebViewController implements WebViewController {
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.style.background = this.#background;
+    frame.title = this.#name;
     if (this.#autoplay) frame.allow = 'autoplay';
     this.#reportedUrl = null;
     if (content.kind === 'url') {
@@ -233,6 +242,24 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
+  /**
+   * Where a message to the page may go. The host page's origin is opaque and can only be
+   * addressed as "*": the frame element, which the app made sandboxed, is what identifies it.
+   * A web page is addressed at the origin of the address it shows, so a page it moved on to
+   * of another origin hears nothing.
+   */
+  #pageOrigin(): string | null {
+    const content = this.#content;
+    if (content === null) return null;
+    if (content.kind === 'text') return '*';
+    try {
+      const origin = new URL(this.#frameAddress() ?? content.url).origin;
+      return origin === 'null' ? null : origin;
+    } catch {
+      return null;
+    }
+  }
+
   #frameAddress(): string | null {
     const target = this.#sameOriginWindow();
     if (target !== null) return target.location.href;
@@ -245,6 +272,8 @@ export class FrameWebViewController implements WebViewController {
     const message = event.data;
     const source = event.source as Window;
     const content = this.#content;
+    // What the host page says counts only while it is opaque, as the app framed it.
+    if (content?.kind === 'text' && event.origin !== 'null') return;
     switch (message.kind) {
       case 'hello':
         // A page-side script starts with each page; a page the frame moved on to starts here.
@@ -255,6 +284,7 @@ export class FrameWebViewController implements WebViewController {
         break;
       case 'ready':
         if (content?.kind === 'text') {
+          // The host page's opaque origin: see #pageOrigin.
           source.postMessage(
             { channel: bridgeChannel, kind: 'content', html: content.html, baseUrl: content.baseUrl ?? null },
             '*',

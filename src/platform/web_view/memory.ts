@@ -14,6 +14,7 @@ export type MemoryLoad =
 export class MemoryWebViewController implements WebViewController {
   javaScriptMode: JavaScriptMode | undefined;
   backgroundColor: string | undefined;
+  accessibleName: string | undefined;
   mediaNeedsGesture: boolean | undefined;
   delegate: NavigationDelegate = {};
   readonly objects = new Map<string, JavaScriptNamespaceInterface>();
@@ -30,6 +31,9 @@ export class MemoryWebViewController implements WebViewController {
   }
   setBackgroundColor(color: string): void {
     this.backgroundColor = color;
+  }
+  setAccessibleName(name: string): void {
+    this.accessibleName = name;
   }
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { assetUrl } from '../../common/utils/asset_url';
+import { assetUrl } from '../../toolkit/asset_url';
 import { type FileContent, FrameWebViewController } from './frame_web_view';
 import type { WebViews } from './types';
 

@@ -45,6 +45,8 @@ export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   /** A CSS colour behind the content. */
   setBackgroundColor(color: string): void;
+  /** What assistive technology calls the web view (the page's title). */
+  setAccessibleName(name: string): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
   setMediaPlaybackRequiresUserGesture(required: boolean): void;
   /** Offers `object`'s functions to page scripts; the namespace defaults to the empty name. */

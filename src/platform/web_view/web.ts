@@ -1,4 +1,4 @@
-import { assetUrl } from '../../common/utils/asset_url';
+import { assetUrl } from '../../toolkit/asset_url';
 import { webFiles } from '../files/web';
 import { type FileContent, FrameWebViewController } from './frame_web_view';
 import type { WebViews } from './types';

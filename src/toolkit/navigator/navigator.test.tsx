@@ -2,12 +2,12 @@
 // Stack logic and the system back action; the transitions themselves are tested in Chromium.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZovalAppBar } from '../../common/controls/app_bar';
-import { ZovalWillPopScope } from '../../common/controls/pop_scope';
-import { ZovalGlobal } from '../../common/utils/global';
 import { S } from '../../l10n/l10n';
 import { LocalizationScope } from '../../l10n/scope';
 import { MemoryBackButton } from '../../platform/back_button/memory';
+import { ZovalGlobal } from '../../route/global';
+import { ZovalAppBar } from '../../ui/controls/app_bar';
+import { ZovalWillPopScope } from '../../ui/controls/will_pop_scope';
 import { Locale } from '../locale';
 import { Navigator, useRoute, useRouteArgs } from './navigator';
 import type { NavigatorState } from './navigator_state';

@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { holdTab } from '../focus_trap';
 import { BackSwipe } from './back_swipe';
 import type { NavigatorHandle } from './navigator_handle';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
@@ -80,6 +81,23 @@ export function Navigator(props: NavigatorProps): ReactNode {
       stop();
     };
   }, [backButton, state]);
+
+  // A modal route on top holds the focus, and Escape is its back action.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      const route = state.currentRoute;
+      const element = state.currentElement;
+      if (event.defaultPrevented || route === undefined || !route.isModal || element === null) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        if (route.isActive) void state.maybePop();
+        return;
+      }
+      holdTab(element, event);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state]);
 
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -171,6 +189,11 @@ export function useRoute(): Route<unknown> {
   const route = useContext(RouteContext);
   if (route === null) throw new Error('This view is not inside a route');
   return route;
+}
+
+/** The route this view is part of, or null outside one. */
+export function useMaybeRoute(): Route<unknown> | null {
+  return useContext(RouteContext);
 }
 
 /** The arguments the view's route was opened with, as given (by reference). */

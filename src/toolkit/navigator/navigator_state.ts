@@ -69,6 +69,11 @@ export class NavigatorState implements RouteHost {
     return this.#top()?.route;
   }
 
+  /** The element the top route is drawn in, once it is in the document. */
+  get currentElement(): HTMLElement | null {
+    return this.#top()?.element ?? null;
+  }
+
   canPop(): boolean {
     return this.#active().length > 1;
   }

@@ -48,14 +48,27 @@ export class IosStylePageRoute<T = unknown> extends PageRoute<T> {
   override get supportsBackSwipe(): boolean {
     return !this.fullscreenDialog;
   }
+
+  override get isModal(): boolean {
+    return this.fullscreenDialog;
+  }
 }
 
-/** The standard page route with the platform's default transition (its navigator's page style). */
+/**
+ * The standard page route with the platform's default transition (its navigator's page style).
+ * `modal`: a page that asks for a choice and closes with it (a picker), see `Route.isModal`.
+ */
 export class StandardPageRoute<T = unknown> extends PageRoute<T> {
   #ios = false;
+  readonly #modal: boolean;
 
-  constructor(options: { builder: PageBuilder; settings?: RouteSettings }) {
+  constructor(options: { builder: PageBuilder; settings?: RouteSettings; modal?: boolean }) {
     super(options.builder, options.settings);
+    this.#modal = options.modal ?? false;
+  }
+
+  override get isModal(): boolean {
+    return this.#modal;
   }
 
   override install(navigator: RouteHost): void {
@@ -115,6 +128,9 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
   override get barrierDismissible(): boolean {
     return this.#dismissible;
+  }
+  override get isModal(): boolean {
+    return true;
   }
 
   buildPage(): ReactNode {

@@ -65,6 +65,13 @@ export abstract class Route<T = unknown> {
   get supportsBackSwipe(): boolean {
     return false;
   }
+  /**
+   * A modal page or dialog: the focus stays inside it while it is on top, and Escape asks it
+   * to close as the system back action does (so a back blocker holds it against Escape too).
+   */
+  get isModal(): boolean {
+    return false;
+  }
 
   get lifecycle(): RouteLifecycle {
     return this.#lifecycle;

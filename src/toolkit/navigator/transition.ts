@@ -71,6 +71,21 @@ export const dialogTransition: RouteTransition = {
   enter: (t) => ({ opacity: Number(t.toFixed(4)) }),
 };
 
+/**
+ * The same route with less motion (the system asks for it): a short cross-fade in place of
+ * any slide or zoom; a route without a transition stays without one.
+ */
+export function withoutMotion(transition: RouteTransition): RouteTransition {
+  const duration = Math.min(transition.duration, 200);
+  return {
+    duration,
+    reverseDuration: Math.min(transition.reverseDuration, 200),
+    easing: 'linear',
+    reverseEasing: 'linear',
+    enter: (t) => (duration === 0 ? {} : { opacity: Number(t.toFixed(4)) }),
+  };
+}
+
 /** A slide from `offset` (fractions of the page's width and height) to its place. */
 export function slideTransition(offset: { x: number; y: number }, duration: number): RouteTransition {
   return {

@@ -1,4 +1,5 @@
-import type { RouteTransition, TransitionFrame } from './transition';
+import { prefersReducedMotion } from '../reduced_motion';
+import { type RouteTransition, type TransitionFrame, withoutMotion } from './transition';
 
 export function applyFrame(element: HTMLElement, frame: TransitionFrame): void {
   element.style.transform = frame.transform ?? '';
@@ -31,34 +32,33 @@ export class TransitionPlayback {
   readonly #from: number;
   readonly #to: number;
   #settled = false;
+  /** What plays: the route's transition, or its cross-fade when the system asks for less motion. */
+  readonly transition: RouteTransition;
 
   constructor(
-    readonly transition: RouteTransition,
+    transition: RouteTransition,
     readonly element: HTMLElement,
     readonly below: HTMLElement | null,
     options: { from: number; to: number; duration: number; easing: string },
   ) {
     this.#from = options.from;
     this.#to = options.to;
+    const calm = prefersReducedMotion();
+    const shown = calm ? withoutMotion(transition) : transition;
+    this.transition = shown;
     const timing: KeyframeAnimationOptions = {
-      duration: Math.max(0, options.duration),
-      easing: options.easing,
+      duration: Math.max(0, calm ? Math.min(options.duration, shown.duration) : options.duration),
+      easing: calm ? shown.easing : options.easing,
       fill: 'both',
     };
     const canAnimate = options.duration > 0 && typeof element.animate === 'function';
     if (canAnimate) {
       this.#animations.push(
-        element.animate(
-          [keyframe(transition.enter(this.#from)), keyframe(transition.enter(this.#to))],
-          timing,
-        ),
+        element.animate([keyframe(shown.enter(this.#from)), keyframe(shown.enter(this.#to))], timing),
       );
-      if (below !== null && transition.below) {
+      if (below !== null && shown.below) {
         this.#animations.push(
-          below.animate(
-            [keyframe(transition.below(this.#from)), keyframe(transition.below(this.#to))],
-            timing,
-          ),
+          below.animate([keyframe(shown.below(this.#from)), keyframe(shown.below(this.#to))], timing),
         );
       }
     }

@@ -1,11 +1,11 @@
 // The ad manager over the web ad service; "?test=1" stands for a build with VITE_TEST_ADS=1.
-import { installPlatform } from '../../../src/platform';
+import { buildAppServices } from '../../../src/app/composition_root';
+import { choosePlatform } from '../../../src/platform';
 import { createWebAds } from '../../../src/platform/ads/web';
-import { AdsManager } from '../../../src/services/ads_manager';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 
 const testAds = new URLSearchParams(location.search).get('test') === '1';
-installPlatform({ ads: createWebAds({ testAds }) });
+const services = buildAppServices(choosePlatform({ ads: createWebAds({ testAds }) }));
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
@@ -21,7 +21,7 @@ setDebugSink((line) => {
   lines.append(item);
 });
 
-const ads = AdsManager.instance;
+const { ads } = services;
 root
   .querySelector('#load')
   ?.addEventListener('click', () => ads.loadInterstitialAd({ onAdLoaded: () => {} }));

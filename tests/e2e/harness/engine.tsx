@@ -2,13 +2,14 @@
 // Screen Wake Lock) with an in-memory record store, and shows its state as plain text.
 // ?type=co2|o2|breathingTest, optionally &plan=hold,rest,repeats for a day.
 import { createRoot } from 'react-dom/client';
+import { buildAppServices } from '../../../src/app/composition_root';
 import { S } from '../../../src/l10n/l10n';
+import { formatTime } from '../../../src/models/format_time';
 import { isTrainingType, TrainingPlan, TrainingSet } from '../../../src/models/training_plan';
 import type { TrainingRecord } from '../../../src/models/training_record';
-import { formatTime } from '../../../src/pages/training/train/format_time';
-import { deviceDependencies } from '../../../src/pages/training/train/training_page_dependencies';
+import { workoutDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
-import { platform } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
 import type { AssetPlayer } from '../../../src/platform/audio/types';
 import { Locale } from '../../../src/toolkit/locale';
 import { useNotifier } from '../../../src/toolkit/use_notifier';
@@ -49,17 +50,19 @@ if ('wakeLock' in navigator) {
     return lock;
   };
 }
-const audio = platform('audio');
-const wakeLock = platform('wakeLock');
-const deps = deviceDependencies({
+const services = buildAppServices(choosePlatform());
+const { audio, wakeLock } = services;
+const deps = {
+  ...workoutDependencies(services),
   records: {
-    insertTrainingRecord: async (record) => {
+    insertTrainingRecord: async (record: TrainingRecord) => {
       records.push(record);
       return record.id;
     },
+    whyNotSaved: (error: unknown) => services.recordKeeper.whyNotSaved(error),
   },
   ads: { showInterstitialAd: () => void probe.ads++, loadInterstitialAd: () => undefined },
-});
+};
 const state = new TrainingPageState(
   { trainingType: type, plan, onComplete: () => void probe.completions++ },
   {
@@ -136,7 +139,7 @@ function Harness() {
         {formatTime(state.remainingTime)}
       </output>
       <h1 data-testid="phase" style={{ fontSize: 70, margin: '8px 0' }}>
-        {state.currentPhase}
+        {S.current[state.phase]}
       </h1>
       <button type="button" onClick={onTap} style={{ fontSize: 20, padding: '12px 24px' }}>
         {running ? 'Stop' : 'Start'}

@@ -4,28 +4,35 @@
 import { type ReactNode, StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ZovalAppBar } from '../../../src/common/controls/app_bar';
-import { ElevatedButton, OutlinedButton } from '../../../src/common/controls/buttons';
-import { type ActionHandleType, showCommonDialog } from '../../../src/common/controls/dialog';
-import { ListItem } from '../../../src/common/controls/list_item';
-import { PressOpacity } from '../../../src/common/controls/press_opacity';
-import { Scaffold } from '../../../src/common/controls/scaffold';
-import { Toast, ToastHost } from '../../../src/common/controls/toast';
-import { ZovalGlobal } from '../../../src/common/utils/global';
 import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
-import { platform } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
 import { checkedBuilder } from '../../../src/route/checked_builder';
+import { ZovalGlobal } from '../../../src/route/global';
 import { trainingPlanArguments } from '../../../src/route/route_arguments';
 import { PageShowAnimationDirection, type RouteConfig } from '../../../src/route/route_config';
 import { routeGenerator } from '../../../src/route/route_controller';
-import { NoFoundPage } from '../../../src/route/unfound_page';
+import { Toasts } from '../../../src/services/toasts';
 import { ThemeScope } from '../../../src/theme/theme_scope';
 import { Locale } from '../../../src/toolkit/locale';
+import { ZovalAppBar } from '../../../src/ui/controls/app_bar';
+import { ElevatedButton, OutlinedButton } from '../../../src/ui/controls/buttons';
+import { type ActionHandleType, showCommonDialog } from '../../../src/ui/controls/dialog';
+import { ListItem } from '../../../src/ui/controls/list_item';
+import { PressOpacity } from '../../../src/ui/controls/press_opacity';
+import { Scaffold } from '../../../src/ui/controls/scaffold';
+import { Toast, ToastHost } from '../../../src/ui/controls/toast';
+import { NoFoundPage } from '../../../src/ui/error_pages/unfound_page';
+import 'virtual:theme-variables.css';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Navigator, useNavigator } from '../../../src/toolkit/navigator/navigator';
 import { ScreenUtil } from '../../../src/toolkit/screen_util';
+
+const platform = choosePlatform();
+const toasts = new Toasts();
+Toast.shared.provide(() => toasts);
+
 import { TextDirectionContext } from '../../../src/toolkit/text_direction';
 
 const debugLines: string[] = [];
@@ -89,9 +96,17 @@ function Gallery(): ReactNode {
   return (
     <Scaffold appBar={<ZovalAppBar title="Kit" />}>
       <div style={{ padding: 16, display: 'grid', gap: 10 }}>
-        <ListItem title="Language" trailing={<span style={{ color: '#333' }}>English</span>} onTap={tapped} />
+        <ListItem
+          title="Language"
+          trailing={<span style={{ color: 'var(--c-primary-text-color)' }}>English</span>}
+          onTap={tapped}
+        />
         <ListItem title="Wish for a new feature" onTap={tapped} />
-        <ListItem title="Version" trailing={<span style={{ color: '#333' }}>1.0.0</span>} hideArrow />
+        <ListItem
+          title="Version"
+          trailing={<span style={{ color: 'var(--c-primary-text-color)' }}>1.0.0</span>}
+          hideArrow
+        />
         <ListItem
           title="English"
           trailing={<img src="../../../assets/svg/common/check.svg" width={20} height={20} alt="" />}
@@ -105,7 +120,10 @@ function Gallery(): ReactNode {
         </div>
         <input className="theme-input" placeholder="Hint text" />
         <PressOpacity onTap={tapped} pressedOpacity={0.6}>
-          <div data-testid="press-target" style={{ padding: 16, background: '#8a77f9', color: '#fff' }}>
+          <div
+            data-testid="press-target"
+            style={{ padding: 16, background: 'var(--s-accent-ground)', color: 'var(--s-overlay-text)' }}
+          >
             Press me (taps: <span data-testid="tap-count">{count}</span>)
           </div>
         </PressOpacity>
@@ -222,7 +240,7 @@ declare global {
 }
 window.kit = kit;
 
-ScreenUtil.instance.attach(window);
+new ScreenUtil().attach(window);
 const s = S.loadNow(new Locale('en'));
 const rtl = new URLSearchParams(location.search).get('dir') === 'rtl';
 const root = document.getElementById('root');
@@ -232,13 +250,13 @@ createRoot(root).render(
     <TextDirectionContext.Provider value={rtl ? 'rtl' : 'ltr'}>
       <div dir={rtl ? 'rtl' : 'ltr'} style={{ height: '100%' }}>
         <LocalizationScope.Provider value={s}>
-          <ThemeScope>
-            <ToastHost>
+          <ThemeScope themeMode="system">
+            <ToastHost toasts={toasts}>
               <Navigator
                 onGenerateRoute={onGenerateRoute}
                 home={() => <Gallery />}
                 handle={ZovalGlobal.navigator}
-                backButton={platform('backButton')}
+                backButton={platform.backButton}
               />
             </ToastHost>
           </ThemeScope>

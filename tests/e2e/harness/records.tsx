@@ -1,21 +1,25 @@
 // The record store as the app starts it (single-tab guard, then the database), driven by tests.
 
+import { buildAppServices, shareAppServices } from '../../../src/app/composition_root';
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
-import { LocalDateTime } from '../../../src/common/utils/local_date_time';
+import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { DatabaseService } from '../../../src/services/database_service';
+import { choosePlatform } from '../../../src/platform';
+import { backupStoreCases } from '../../../src/services/backup/backup_store.testing';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
-import { ScreenUtil } from '../../../src/toolkit/screen_util';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 
-ScreenUtil.instance.attach(window);
+const platform = choosePlatform();
+const services = buildAppServices(platform);
+// The store's cases reach it by its shared name, as code outside the views does.
+shareAppServices(services);
+services.screen.attach(window);
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
 
-await holdThisTab(root);
-await DatabaseService.instance.database;
-
-const store = DatabaseService.instance;
+await holdThisTab(root, platform.tabLock);
+const store = services.records;
+await store.database;
 const toRecord = (input: RecordInput) =>
   new TrainingRecord({
     id: input.id,
@@ -28,20 +32,21 @@ const toRecord = (input: RecordInput) =>
 
 const fixture: StoreFixture = {
   async fresh() {
-    await DatabaseService.resetForTests();
+    await store.closeForTests();
     await (await store.database).execute('DELETE FROM training_records');
   },
   async restart() {
-    await DatabaseService.resetForTests();
+    await store.closeForTests();
   },
 };
 
 const harness: RecordStoreHarness = {
   insert: (input) => store.insertTrainingRecord(toRecord(input)),
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
+  dump: async () => (await store.database).query('training_records', { orderBy: 'id' }),
   async runCases() {
     const results: CaseResult[] = [];
-    for (const c of recordStoreCases) {
+    for (const c of [...recordStoreCases, ...backupStoreCases]) {
       try {
         await c.run(fixture);
         results.push({ name: c.name });

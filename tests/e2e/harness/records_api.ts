@@ -18,6 +18,8 @@ export interface RecordStoreHarness {
   insert(record: RecordInput): Promise<string>;
   /** Every record, newest first, in its map form. */
   list(): Promise<Record<string, unknown>[]>;
+  /** Every row of the table as stored, by id: what stays byte for byte when nothing is written. */
+  dump(): Promise<Record<string, unknown>[]>;
   /** The record store's behaviour cases, run on this browser's engine. */
   runCases(): Promise<CaseResult[]>;
 }

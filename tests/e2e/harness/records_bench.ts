@@ -1,47 +1,23 @@
 // The record store started as the app starts it, beside the bare engine in a worker of its own.
 
+import { buildAppServices } from '../../../src/app/composition_root';
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
-import { LocalDateTime } from '../../../src/common/utils/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { DatabaseService } from '../../../src/services/database_service';
+import { choosePlatform } from '../../../src/platform';
+import { askOneAtATime, benchRecord } from './bench_rows';
 import type { RecordBenchHarness } from './records_api';
 import type { BareRequest } from './records_bench_worker';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
-await holdThisTab(root);
-const store = DatabaseService.instance;
+const platform = choosePlatform();
+await holdThisTab(root, platform.tabLock);
+const store = buildAppServices(platform).records;
 const db = await store.database;
 
 const bare = new Worker(new URL('./records_bench_worker.ts', import.meta.url), { type: 'module' });
-// One request at a time, answered in order.
-let queue: Promise<unknown> = Promise.resolve();
-function ask<T>(request: BareRequest): Promise<T> {
-  const answer = queue.then(
-    () =>
-      new Promise<T>((resolve, reject) => {
-        bare.addEventListener(
-          'message',
-          (event: MessageEvent<{ ok: boolean; value?: T; error?: string }>) =>
-            event.data.ok ? resolve(event.data.value as T) : reject(new Error(event.data.error)),
-          { once: true },
-        );
-        bare.postMessage(request);
-      }),
-  );
-  queue = answer.catch(() => undefined);
-  return answer;
-}
+const ask = askOneAtATime<BareRequest>(bare);
 
-const start = LocalDateTime.of(2025, 1, 1).epochMilliseconds;
-const benchRecord = (i: number) =>
-  new TrainingRecord({
-    type: i % 3 === 0 ? 'breathingTest' : i % 3 === 1 ? 'co2' : 'o2',
-    duration: 600 + (i % 400),
-    heldSeconds: 30 + (i % 200),
-    learnDay: (i % 31) - 1,
-    createdTime: LocalDateTime.fromEpochMilliseconds(start + i * 3_600_000 + (i % 1000) / 1000),
-  });
 let inserted = 0;
 const nextRecord = () => new TrainingRecord({ ...benchRecord(inserted++), id: null });
 

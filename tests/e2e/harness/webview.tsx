@@ -2,22 +2,27 @@
 // catalogue and the theme, for browser tests and screenshots. `window.web` drives it.
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ZovalAppBar } from '../../../src/common/controls/app_bar';
-import { Scaffold } from '../../../src/common/controls/scaffold';
-import { ZovalGlobal } from '../../../src/common/utils/global';
+import { bizRoutes } from '../../../src/app/app_routes';
+import { buildAppServices } from '../../../src/app/composition_root';
 import { S } from '../../../src/l10n/l10n';
 import { LocalizationScope } from '../../../src/l10n/scope';
-import { WebviewPageArguments } from '../../../src/pages/webview/model/page_args_model';
-import { platform } from '../../../src/platform';
-import { bizRoutes } from '../../../src/route/app_routes';
+import { WebviewPageArguments } from '../../../src/models/webview_page_arguments';
+import { choosePlatform } from '../../../src/platform';
+import { ServicesProvider } from '../../../src/providers/services';
+import { ZovalGlobal } from '../../../src/route/global';
 import type { RouteConfig } from '../../../src/route/route_config';
 import { routeGenerator } from '../../../src/route/route_controller';
 import { ThemeScope } from '../../../src/theme/theme_scope';
+import { ZovalAppBar } from '../../../src/ui/controls/app_bar';
+import { Scaffold } from '../../../src/ui/controls/scaffold';
+import 'virtual:theme-variables.css';
 import '../../../src/app/app.css';
 import { setDebugSink } from '../../../src/toolkit/debug_print';
 import { Locale } from '../../../src/toolkit/locale';
 import { Navigator } from '../../../src/toolkit/navigator/navigator';
-import { ScreenUtil } from '../../../src/toolkit/screen_util';
+
+const platform = choosePlatform();
+const services = buildAppServices(platform);
 
 const debugLines: string[] = [];
 setDebugSink((line) => {
@@ -52,7 +57,7 @@ const web = {
   pop: () => navigator().pop(),
   /** Writes an HTML file into the app's documents; resolves with its absolute path. */
   async writeDocument(name: string, html: string): Promise<string> {
-    const files = platform('files');
+    const { files } = platform;
     const path = `${await files.documentsPath()}/${name}`;
     await files.writeFile(path, new Blob([html], { type: 'text/html' }));
     return path;
@@ -67,20 +72,22 @@ declare global {
 }
 window.web = web;
 
-ScreenUtil.instance.attach(window);
+services.screen.attach(window);
 const s = S.loadNow(new Locale('en', 'US'));
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
 createRoot(root).render(
   <StrictMode>
     <LocalizationScope.Provider value={s}>
-      <ThemeScope>
-        <Navigator
-          onGenerateRoute={onGenerateRoute}
-          home={() => <Home />}
-          handle={ZovalGlobal.navigator}
-          backButton={platform('backButton')}
-        />
+      <ThemeScope themeMode="system">
+        <ServicesProvider services={services}>
+          <Navigator
+            onGenerateRoute={onGenerateRoute}
+            home={() => <Home />}
+            handle={ZovalGlobal.navigator}
+            backButton={platform.backButton}
+          />
+        </ServicesProvider>
       </ThemeScope>
     </LocalizationScope.Provider>
   </StrictMode>,

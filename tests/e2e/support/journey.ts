@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-const shots = process.env.TIDORA_SHOTS;
+const shots = process.env.SHOTS_DIR;
 
-/** A screenshot into TIDORA_SHOTS when set, else beside the test's other output. */
+/** A screenshot into SHOTS_DIR when set, else beside the test's other output. */
 export async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: shots ? `${shots}/${name}.png` : test.info().outputPath(`${name}.png`) });
 }

@@ -1,14 +1,13 @@
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?url';
 import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
 import { useS } from '../../../l10n/scope';
+import { historyTime, holdTimeText, typeLabelKey } from '../../../models/record_stats';
 import type { TrainingRecord } from '../../../models/training_record';
-import { DatabaseService } from '../../../services/database_service';
-import { systemClock } from '../../../toolkit/clock';
-import { Icon, type IconName } from '../../../toolkit/icon';
+import { useServices } from '../../../providers/services';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
-import { ActivityHeatmap } from '../../../views/activity_heatmap';
-import { historyTime, holdTimeText, typeLabelKey } from '../statistics_data';
+import { ActivityHeatmap } from '../../../ui/activity_heatmap';
+import { Icon, type IconName } from '../../../ui/icon';
 import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
 import './statistics_page.css';
 
@@ -17,9 +16,8 @@ const heatmapSaturation = 5;
 
 /** One state per visit: built when the tab is shown, disposed when another tab is chosen. */
 function useStatisticsPageState(): StatisticsView {
-  const state = useDisposable(
-    () => new StatisticsPageState({ records: DatabaseService.instance, clock: systemClock }),
-  );
+  const { records, clock } = useServices();
+  const state = useDisposable(() => new StatisticsPageState({ records, clock }));
   useEffect(() => void state.start(), [state]);
   return useSelector(state, (s) => s.view);
 }

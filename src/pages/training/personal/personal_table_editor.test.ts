@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateCo2Table, type PersonalRound } from './personal_table';
+import { generateCo2Table, type PersonalRound } from '../../../models/personal_table';
 import { PersonalTableEditor } from './personal_table_editor';
 
 const generated = generateCo2Table(90);

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import {
   isValidTable,
   maxRoundSeconds,
@@ -11,7 +10,8 @@ import {
   sameRounds,
   type TimeProblem,
   timeStep,
-} from './personal_table';
+} from '../../../models/personal_table';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
 
 export type RoundField = 'holdSeconds' | 'restSeconds';
 

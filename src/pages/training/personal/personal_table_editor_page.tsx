@@ -1,16 +1,21 @@
 import { type ReactNode, useState } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { ElevatedButton } from '../../../common/controls/buttons';
-import { Scaffold } from '../../../common/controls/scaffold';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
+import { formatTime } from '../../../models/format_time';
+import {
+  type PersonalRound,
+  type PersonalTableType,
+  type TimeProblem,
+  totalSeconds,
+} from '../../../models/personal_table';
+import { useNavigator } from '../../../route/navigation';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { Icon } from '../../../toolkit/icon';
-import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { formatTime } from '../train/format_time';
-import { type PersonalRound, type PersonalTableType, type TimeProblem, totalSeconds } from './personal_table';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { ElevatedButton } from '../../../ui/controls/buttons';
+import { Scaffold } from '../../../ui/controls/scaffold';
+import { Icon } from '../../../ui/icon';
 import { PersonalTableEditor, type RoundField } from './personal_table_editor';
 import { tableTitle } from './personal_table_texts';
 import './personal_tables.css';
@@ -51,15 +56,13 @@ export function PersonalTableEditorPage(props: PersonalTableEditorArguments): Re
         <ol className="editor-rounds">
           {editor.rounds.map((_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a round is its position in the table
-            <li key={i} className="personal-card editor-round" aria-label={`${s.tableRound} ${i + 1}`}>
+            <li key={i} className="personal-card editor-round" aria-label={s.roundNumber(String(i + 1))}>
               <div className="editor-round-header">
-                <span className="editor-round-number">
-                  {s.tableRound} {i + 1}
-                </span>
+                <span className="editor-round-number">{s.roundNumber(String(i + 1))}</span>
                 <button
                   type="button"
                   className="editor-icon-button"
-                  aria-label={`${s.removeRound} ${i + 1}`}
+                  aria-label={s.removeRoundNumber(String(i + 1))}
                   disabled={!editor.canRemoveRound}
                   onClick={() => editor.removeRound(i)}
                 >
@@ -119,6 +122,9 @@ function TimeStepper(props: {
 }): ReactNode {
   const s = useS();
   const { editor, index, field } = props;
+  // Each control named with its round, in the language's own order of words.
+  const round = String(index + 1);
+  const hold = field === 'holdSeconds';
   const refused = editor.refused?.index === index && editor.refused.field === field ? editor.refused : null;
   // What is being typed; null while the field shows the draft's value.
   const [typing, setTyping] = useState<string | null>(null);
@@ -134,7 +140,7 @@ function TimeStepper(props: {
       <button
         type="button"
         className="editor-icon-button"
-        aria-label={`${props.label}: ${s.fiveSecondsShorter}`}
+        aria-label={hold ? s.roundHoldShorter(round) : s.roundRestShorter(round)}
         disabled={!editor.canStep(index, field, -1)}
         onClick={() => editor.step(index, field, -1)}
       >
@@ -142,7 +148,7 @@ function TimeStepper(props: {
       </button>
       <input
         className="editor-time"
-        aria-label={`${s.tableRound} ${index + 1} ${props.label}`}
+        aria-label={hold ? s.roundHoldTime(round) : s.roundRestTime(round)}
         aria-invalid={refused !== null}
         inputMode="numeric"
         autoComplete="off"
@@ -161,7 +167,7 @@ function TimeStepper(props: {
       <button
         type="button"
         className="editor-icon-button"
-        aria-label={`${props.label}: ${s.fiveSecondsLonger}`}
+        aria-label={hold ? s.roundHoldLonger(round) : s.roundRestLonger(round)}
         disabled={!editor.canStep(index, field, 1)}
         onClick={() => editor.step(index, field, 1)}
       >

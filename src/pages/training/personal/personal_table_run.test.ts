@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
-import { installPlatform, resetPlatform } from '../../../platform';
-import { MemoryUuid } from '../../../platform/uuid/memory';
+import { generateCo2Table, toTrainingSets, totalSeconds } from '../../../models/personal_table';
 import { Locale } from '../../../toolkit/locale';
 import { workout } from '../train/training_page.testing';
-import { generateCo2Table, toTrainingSets, totalSeconds } from './personal_table';
 
 beforeEach(() => {
   S.loadNow(new Locale('en'));
-  resetPlatform();
-  installPlatform({ uuid: new MemoryUuid() });
 });
 
 describe('a personal table on the workout engine', () => {

@@ -1,17 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { ElevatedButton, OutlinedButton } from '../../../common/controls/buttons';
-import { Scaffold } from '../../../common/controls/scaffold';
 import { useS } from '../../../l10n/scope';
-import { DatabaseService } from '../../../services/database_service';
+import { formatTime } from '../../../models/format_time';
+import { type PersonalRound, type PersonalTableType, totalSeconds } from '../../../models/personal_table';
+import { useServices } from '../../../providers/services';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { formatTime } from '../train/format_time';
-import { type PersonalRound, type PersonalTableType, totalSeconds } from './personal_table';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { ElevatedButton, OutlinedButton } from '../../../ui/controls/buttons';
+import { Scaffold } from '../../../ui/controls/scaffold';
 import type { PersonalTableEditorArguments } from './personal_table_editor_page';
-import { PersonalTableStore } from './personal_table_store';
 import { tableHint, tableTitle } from './personal_table_texts';
-import { type PersonalTablesDependencies, PersonalTablesPageState } from './personal_tables_page_state';
+import { PersonalTablesPageState } from './personal_tables_page_state';
 import './personal_tables.css';
 
 /** Where the screen's buttons lead: pages of their own, on the navigator. */
@@ -22,18 +21,12 @@ export interface PersonalTablesActions {
   start(type: PersonalTableType, rounds: readonly PersonalRound[]): void;
 }
 
-function appDependencies(): PersonalTablesDependencies {
-  return { records: DatabaseService.instance, store: new PersonalTableStore() };
-}
-
 /** "/personal_tables": the best hold and the two tables built on it. */
-export function PersonalTablesPage(props: {
-  deps?: PersonalTablesDependencies;
-  actions: PersonalTablesActions;
-}): ReactNode {
+export function PersonalTablesPage(props: { actions: PersonalTablesActions }): ReactNode {
   const s = useS();
+  const { records, personalTables } = useServices();
   const state = useNotifier(
-    useDisposable(() => new PersonalTablesPageState(props.deps ?? appDependencies())),
+    useDisposable(() => new PersonalTablesPageState({ records, store: personalTables })),
   );
   useEffect(() => void state.load(), [state]);
   const { actions } = props;

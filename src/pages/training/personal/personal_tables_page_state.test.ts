@@ -1,18 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../../common/utils/local_date_time';
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../../models/local_date_time';
+import { generateCo2Table, generateO2Table } from '../../../models/personal_table';
 import { TrainingRecord } from '../../../models/training_record';
-import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
-import { MemoryUuid } from '../../../platform/uuid/memory';
+import { AppPreferences } from '../../../preferences/app_preferences';
+import { PersonalTableStore } from '../../../services/personal_table_store';
 import { captureDebugLines } from '../../../toolkit/debug_print';
-import { generateCo2Table, generateO2Table } from './personal_table';
-import { PersonalTableStore } from './personal_table_store';
 import { PersonalTablesPageState } from './personal_tables_page_state';
-
-beforeEach(() => {
-  resetPlatform();
-  installPlatform({ uuid: new MemoryUuid() });
-});
 
 const record = (type: string, heldSeconds: number) =>
   new TrainingRecord({
@@ -29,7 +23,7 @@ function screen(records: TrainingRecord[] | Error, preferences = new MemoryPrefe
       getTrainingRecords: () =>
         records instanceof Error ? Promise.reject(records) : Promise.resolve(records),
     },
-    store: new PersonalTableStore(preferences),
+    store: new PersonalTableStore(new AppPreferences(preferences)),
   });
   return { state, preferences };
 }

@@ -1,7 +1,3 @@
-import type { TrainingRecord } from '../../../models/training_record';
-import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { debugPrint } from '../../../toolkit/debug_print';
-import { bestBreathHold } from '../../statistics/statistics_data';
 import {
   generateTable,
   maxBestHold,
@@ -11,8 +7,12 @@ import {
   parseTime,
   personalTableTypes,
   sameRounds,
-} from './personal_table';
-import type { PersonalTableStore } from './personal_table_store';
+} from '../../../models/personal_table';
+import { bestBreathHold } from '../../../models/record_stats';
+import type { TrainingRecord } from '../../../models/training_record';
+import type { PersonalTableStore } from '../../../services/personal_table_store';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { debugPrint } from '../../../toolkit/debug_print';
 
 export interface PersonalTableView {
   readonly rounds: readonly PersonalRound[];
@@ -30,7 +30,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
   #loaded = false;
   #testBest: number | null = null;
   #typedBest: number | null = null;
-  #edited: Record<PersonalTableType, PersonalRound[] | null> = { co2: null, o2: null };
+  #edited: Record<PersonalTableType, readonly PersonalRound[] | null> = { co2: null, o2: null };
   #bestHoldRefused = false;
 
   constructor(private readonly deps: PersonalTablesDependencies) {

@@ -1,37 +1,29 @@
 import { type ReactNode, useMemo } from 'react';
-import { useS } from '../../../l10n/scope';
-import { useNavigator } from '../../../toolkit/navigator/navigator';
-import { IosStylePageRoute, StandardPageRoute } from '../../../toolkit/navigator/page_routes';
-import { TrainingPage } from '../train/training_page';
-import { toTrainingSets } from './personal_table';
+import { toTrainingSets } from '../../../models/personal_table';
+import { useNavigator } from '../../../route/navigation';
+import { IosStylePageRoute } from '../../../toolkit/navigator/page_routes';
 import { PersonalTableEditorPage } from './personal_table_editor_page';
-import { tableTitle } from './personal_table_texts';
+import { tableTitleKey } from './personal_table_texts';
 import { type PersonalTablesActions, PersonalTablesPage } from './personal_tables_page';
 
 /** The screen's buttons in the app: the workout screen for the test and the tables, the editor. */
 function usePersonalTablesActions(): PersonalTablesActions {
   const navigator = useNavigator();
-  const s = useS();
   return useMemo(
     () => ({
       async breathHoldTest() {
-        await navigator.push(
-          new StandardPageRoute({ builder: () => <TrainingPage trainingType="breathingTest" /> }),
-        );
+        await navigator.pushNamed('/breathing_test');
       },
       edit(args) {
         void navigator.push(new IosStylePageRoute({ builder: () => <PersonalTableEditorPage {...args} /> }));
       },
       start(type, rounds) {
-        const sets = toTrainingSets(rounds);
-        void navigator.push(
-          new IosStylePageRoute({
-            builder: () => <TrainingPage trainingType={type} sets={sets} title={tableTitle(s, type)} />,
-          }),
-        );
+        void navigator.pushNamed(type === 'co2' ? '/co2_training' : '/o2_training', {
+          arguments: { sets: toTrainingSets(rounds), titleKey: tableTitleKey(type) },
+        });
       },
     }),
-    [navigator, s],
+    [navigator],
   );
 }
 

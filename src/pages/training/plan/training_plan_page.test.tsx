@@ -3,33 +3,26 @@
 // language changes the texts but not the progress.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZovalGlobal } from '../../../common/utils/global';
+import { TestScope, type TestServices, testServices } from '../../../app/app_services.testing';
 import { S } from '../../../l10n/l10n';
-import { LocalizationScope } from '../../../l10n/scope';
-import { installPlatform, resetPlatform } from '../../../platform';
 import { MemoryBackButton } from '../../../platform/back_button/memory';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
-import { ThemeScope } from '../../../theme/theme_scope';
+import { ZovalGlobal } from '../../../route/global';
 import { Locale } from '../../../toolkit/locale';
 import { Navigator } from '../../../toolkit/navigator/navigator';
 import { TrainingPlanPage } from './training_plan_page';
 
-afterEach(() => {
-  cleanup();
-  resetPlatform();
-});
+afterEach(cleanup);
 
-const page = (s: S) => (
-  <LocalizationScope.Provider value={s}>
-    <ThemeScope>
-      <Navigator
-        onGenerateRoute={() => null}
-        home={() => <TrainingPlanPage type="o2" />}
-        handle={ZovalGlobal.navigator}
-        backButton={new MemoryBackButton()}
-      />
-    </ThemeScope>
-  </LocalizationScope.Provider>
+const page = (services: TestServices, locale: Locale) => (
+  <TestScope services={services} locale={locale}>
+    <Navigator
+      onGenerateRoute={() => null}
+      home={() => <TrainingPlanPage type="o2" />}
+      handle={ZovalGlobal.navigator}
+      backButton={new MemoryBackButton()}
+    />
+  </TestScope>
 );
 
 const states = () =>
@@ -40,17 +33,17 @@ describe('TrainingPlanPage', () => {
     const preferences = new MemoryPreferences();
     await preferences.setInt('o2_plan_day', 3);
     await preferences.setStringList('o2_completed_days', ['1', '2']);
-    installPlatform({ preferences });
+    const services = testServices({ platform: { preferences } });
 
-    const view = render(page(S.loadNow(new Locale('en'))));
+    const view = render(page(services, new Locale('en')));
     await act(async () => {});
     expect(screen.getByTestId('percent').textContent).toBe('6%');
     expect(states()).toEqual(['completed', 'completed', 'available', 'locked']);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('30 Days of O2 Training');
     const english = document.querySelector('.plan-description')?.textContent;
 
-    const fr = S.loadNow(new Locale('fr'));
-    view.rerender(page(fr));
+    view.rerender(page(services, new Locale('fr')));
+    const fr = S.current;
     await act(async () => {});
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(fr.the30DaysExercise('O2'));
     expect(document.querySelector('.plan-description')?.textContent).toBe(fr.o2TrainingDesc1);

@@ -1,30 +1,31 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { Scaffold } from '../../../common/controls/scaffold';
-import { getCO2Plans, getO2Plans } from '../../../data/training_plans';
 import { useS } from '../../../l10n/scope';
-import type { TrainingPlan } from '../../../models/training_plan';
-import { platform } from '../../../platform';
-import { systemScheduler } from '../../../toolkit/clock';
+import {
+  completedCount,
+  type DayState,
+  dayState,
+  percentDone,
+  planDays,
+} from '../../../models/plan_progress';
+import type { PlanType, TrainingPlan } from '../../../models/training_plan';
+import { getCO2Plans, getO2Plans } from '../../../models/training_plans';
+import { useServices } from '../../../providers/services';
+import { useNavigator } from '../../../route/navigation';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { Icon } from '../../../toolkit/icon';
-import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { type DayState, dayState, percentDone, planDays } from './plan_progress';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { Scaffold } from '../../../ui/controls/scaffold';
+import { Icon } from '../../../ui/icon';
 import { TrainingPlanPageState } from './training_plan_page_state';
 import './training_plan_page.css';
 
-/** One 30-day table with the user's progress; `type` "co2" or any other type for O2. */
-export function TrainingPlanPage(props: { type: string }): ReactNode {
+/** One 30-day table with the user's progress. */
+export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
+  const { preferences, scheduler } = useServices();
   const state = useDisposable(
-    () =>
-      new TrainingPlanPageState(props.type, {
-        preferences: platform('preferences'),
-        navigator,
-        scheduler: systemScheduler,
-      }),
+    () => new TrainingPlanPageState(props.type, { preferences, navigator, scheduler }),
   );
   useEffect(() => {
     state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));
@@ -40,11 +41,11 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue is the cue
   const plans = useMemo(() => (state.type === 'co2' ? getCO2Plans() : getO2Plans()), [state.type, s]);
   const { progress } = state;
-  const count = progress.completedDays.size;
+  const count = completedCount(progress);
   const days = Array.from({ length: planDays }, (_, i) => i + 1);
   return (
     <Scaffold className="training-plan-page" appBar={<ZovalAppBar title={props.title} />}>
-      <section className="plan-progress" aria-label="Progress">
+      <section className="plan-progress" aria-label={s.planProgress}>
         <div className="plan-progress-percent" data-testid="percent">
           {percentDone(progress)}%
         </div>
@@ -52,6 +53,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
           <div
             className="plan-progress-bar"
             role="progressbar"
+            aria-label={s.planProgress}
             aria-valuemin={0}
             aria-valuemax={planDays}
             aria-valuenow={count}
@@ -79,7 +81,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
       </ol>
       {state.notice !== null ? (
         <div key={state.notice.id} className="plan-notice" role="status">
-          {state.notice.text}
+          {s.needFinishBefore(String(state.notice.dayBefore))}
         </div>
       ) : null}
     </Scaffold>
@@ -92,6 +94,7 @@ function PlanRow(props: {
   state: DayState;
   onTap: () => void;
 }): ReactNode {
+  const s = useS();
   const locked = props.state === 'locked';
   const body = (
     <>
@@ -102,7 +105,7 @@ function PlanRow(props: {
         <span className="plan-title">{props.title}</span>
         <span className="plan-description">{props.plan.description}</span>
       </span>
-      {locked ? <Icon name="lock" size={22} className="plan-trailing" label="Locked" /> : null}
+      {locked ? <Icon name="lock" size={22} className="plan-trailing" label={s.dayLocked} /> : null}
       {props.state === 'available' ? <Icon name="playSoft" size={26} className="plan-trailing" /> : null}
     </>
   );

@@ -1,12 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getCO2Plans } from '../../../data/training_plans';
 import { S } from '../../../l10n/l10n';
-import type { TrainingPlan } from '../../../models/training_plan';
+import {
+  advance,
+  completedCount,
+  dayState,
+  type PlanProgress,
+  percentDone,
+} from '../../../models/plan_progress';
+import type { PlanType, TrainingPlan } from '../../../models/training_plan';
+import { getCO2Plans } from '../../../models/training_plans';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { AppPreferences } from '../../../preferences/app_preferences';
+import { loadProgress } from '../../../preferences/plan_progress_store';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
-import { advance, dayState, loadProgress, type PlanProgress, percentDone } from './plan_progress';
 import { noticeMillis, TrainingPlanPageState } from './training_plan_page_state';
 
 const progress = (currentDay: number, ...days: number[]): PlanProgress => ({
@@ -45,6 +53,12 @@ describe('day states', () => {
     expect(percentDone(progress(1, ...Array.from({ length: count }, (_, i) => i + 1)))).toBe(percent);
   });
 
+  it('counts only days 1 to 30, so the share stays within 0 to 100%', () => {
+    const many = progress(30, ...Array.from({ length: 100 }, (_, i) => i - 35));
+    expect([completedCount(many), percentDone(many)]).toEqual([30, 100]);
+    expect(percentDone(progress(1, 0, -1, 31, 2.5))).toBe(0);
+  });
+
   it('moves the due day on only for the due day, and never past 30', () => {
     expect(advance(progress(3, 1, 2), 3)).toEqual(progress(4, 1, 2, 3));
     expect(advance(progress(3, 1, 2), 1)).toEqual(progress(3, 1, 2));
@@ -63,19 +77,40 @@ describe('loading progress', () => {
       progress(3, 1, 2),
       3,
     ],
+    // An unreadable due day counts as absent; the first unfinished day stays startable.
     [
       'a due day of the wrong kind',
       { co2_plan_day: '"3"', co2_completed_days: '["1","2"]' },
-      progress(1, 1, 2),
+      progress(3, 1, 2),
       1,
     ],
     ['a day list of the wrong kind', { co2_plan_day: '2', co2_completed_days: '"1"' }, progress(2), 1],
+    ...[0, -5, -9007199254740991, 31, 9007199254740991].map(
+      (day): [string, Record<string, string>, PlanProgress, number] => [
+        `a due day of ${day}`,
+        { co2_plan_day: String(day) },
+        progress(1),
+        1,
+      ],
+    ),
+    [
+      'completed days outside 1 to 30',
+      { co2_plan_day: '3', co2_completed_days: '["0","1","-5","2","31","100"]' },
+      progress(3, 1, 2),
+      4,
+    ],
+    [
+      'a due day behind the completed days',
+      { co2_plan_day: '1', co2_completed_days: '["1","2","3"]' },
+      progress(4, 1, 2, 3),
+      0,
+    ],
   ])('%s', async (_label, raw, expected, debugLines) => {
     const preferences = new MemoryPreferences();
     for (const [key, value] of Object.entries(raw)) preferences.raw.entries.set(key, value);
     const debug = captureDebugLines();
     try {
-      expect(await loadProgress(preferences, 'co2')).toEqual(expected);
+      expect(await loadProgress(new AppPreferences(preferences), 'co2')).toEqual(expected);
       expect(debug.lines).toHaveLength(debugLines);
     } finally {
       debug.restore();
@@ -87,18 +122,19 @@ describe('TrainingPlanPageState', () => {
   let preferences: MemoryPreferences;
   let time: FakeTime;
   let pushed: { name: string; arguments: { plan: TrainingPlan; onComplete: () => void } }[];
+  type Push = (name: string, options: { arguments: unknown }) => void;
   let pops: number;
   let plans: TrainingPlan[];
 
-  const open = (type = 'co2') =>
-    new TrainingPlanPageState(type, {
-      preferences,
+  const open = (type: PlanType = 'co2') => {
+    const pushNamed: Push = (name, options) =>
+      void pushed.push({ name, ...(options as { arguments: never }) });
+    return new TrainingPlanPageState(type, {
+      preferences: new AppPreferences(preferences),
       scheduler: time,
-      navigator: {
-        pushNamed: (name, options) => pushed.push({ name, ...(options as { arguments: never }) }),
-        pop: () => void pops++,
-      },
+      navigator: { pushNamed: pushNamed as never, pop: () => void pops++ },
     });
+  };
 
   const plan = (day: number): TrainingPlan => {
     const found = plans[day - 1];
@@ -152,12 +188,15 @@ describe('TrainingPlanPageState', () => {
     await state.load();
     state.startTraining(plan(4));
     expect(pushed).toEqual([]);
-    expect(state.notice?.text).toBe('Please complete day 3 of training first');
+    expect(state.notice?.dayBefore).toBe(3);
+    expect(S.current.needFinishBefore(String(state.notice?.dayBefore))).toBe(
+      'Please complete day 3 of training first',
+    );
     await time.advance(noticeMillis);
     expect(state.notice).toBeNull();
   });
 
-  it('keeps a type other than "co2" under keys of its own and opens the O2 workout', async () => {
+  it('keeps O2 under keys of its own and opens the O2 workout', async () => {
     const state = open('o2');
     await state.load();
     expect(state.workoutRoute).toBe('/o2_training');

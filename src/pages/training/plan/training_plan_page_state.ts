@@ -1,26 +1,17 @@
-import { S } from '../../../l10n/l10n';
-import type { TrainingPlan } from '../../../models/training_plan';
-import type { Preferences } from '../../../platform/preferences/types';
+import { advance, isLocked, noProgress, type PlanProgress } from '../../../models/plan_progress';
+import type { PlanType, TrainingPlan } from '../../../models/training_plan';
+import type { AppPreferences } from '../../../preferences/app_preferences';
+import { loadProgress, saveProgress } from '../../../preferences/plan_progress_store';
+import type { AppNavigator } from '../../../route/navigation';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import {
-  advance,
-  isLocked,
-  loadProgress,
-  noProgress,
-  type PlanProgress,
-  saveProgress,
-} from './plan_progress';
 
 /** What the plan screen asks of the navigator. */
-export interface PlanNavigation {
-  pushNamed(name: string, options: { arguments: unknown }): unknown;
-  pop(): void;
-}
+export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop'>;
 
 export interface TrainingPlanPageDependencies {
-  preferences: Preferences;
+  preferences: AppPreferences;
   navigator: PlanNavigation;
   /** Times the locked-day notice. */
   scheduler: Scheduler;
@@ -29,9 +20,10 @@ export interface TrainingPlanPageDependencies {
 /** How long the locked-day notice stays at the bottom of the screen. */
 export const noticeMillis = 4000;
 
+/** The locked-day notice: the day to complete first (the view words it). */
 export interface PlanNotice {
   readonly id: number;
-  readonly text: string;
+  readonly dayBefore: number;
 }
 
 /**
@@ -44,8 +36,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
   #noticeTimer: TimerHandle | undefined;
 
   constructor(
-    /** The training type: "co2" shows the CO2 table, anything else the O2 table. */
-    readonly type: string,
+    readonly type: PlanType,
     private readonly deps: TrainingPlanPageDependencies,
   ) {
     super();
@@ -57,7 +48,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
   get notice(): PlanNotice | null {
     return this.#notice;
   }
-  get workoutRoute(): string {
+  get workoutRoute(): '/co2_training' | '/o2_training' {
     return this.type === 'co2' ? '/co2_training' : '/o2_training';
   }
 
@@ -73,7 +64,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
   startTraining(plan: TrainingPlan): void {
     if (this.isDisposed) return;
     if (isLocked(this.#progress, plan.day)) {
-      this.#showNotice(S.current.needFinishBefore(String(plan.day - 1)));
+      this.#showNotice(plan.day - 1);
       return;
     }
     void this.deps.navigator.pushNamed(this.workoutRoute, {
@@ -104,10 +95,10 @@ export class TrainingPlanPageState extends ChangeNotifier {
     if (!this.isDisposed) this.deps.navigator.pop();
   }
 
-  #showNotice(text: string): void {
+  #showNotice(dayBefore: number): void {
     this.#noticeTimer?.cancel();
     this.#update(() => {
-      this.#notice = { id: (this.#notice?.id ?? 0) + 1, text };
+      this.#notice = { id: (this.#notice?.id ?? 0) + 1, dayBefore };
     });
     this.#noticeTimer = this.deps.scheduler.schedule(noticeMillis, () => {
       this.#noticeTimer = undefined;

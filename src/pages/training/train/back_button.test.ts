@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { AppPreferences } from '../../../preferences/app_preferences';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { leaveByBackButton } from './back_button';
 
@@ -9,7 +10,7 @@ describe('leaving a workout by its back button', () => {
     const log: string[] = [];
     const leave = () =>
       leaveByBackButton(
-        preferences,
+        new AppPreferences(preferences),
         async () => void log.push('rate'),
         () => log.push('close'),
       );
@@ -28,7 +29,7 @@ describe('leaving a workout by its back button', () => {
     const log: string[] = [];
     const debug = captureDebugLines();
     await leaveByBackButton(
-      preferences,
+      new AppPreferences(preferences),
       async () => void log.push('rate'),
       () => log.push('close'),
     );
@@ -41,7 +42,7 @@ describe('leaving a workout by its back button', () => {
     const preferences = new MemoryPreferences();
     let closed = false;
     await leaveByBackButton(
-      preferences,
+      new AppPreferences(preferences),
       () => new Promise<void>(() => {}),
       () => {
         closed = true;

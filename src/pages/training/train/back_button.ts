@@ -1,4 +1,4 @@
-import type { Preferences } from '../../../platform/preferences/types';
+import type { AppPreferences } from '../../../preferences/app_preferences';
 import { debugPrint } from '../../../toolkit/debug_print';
 
 export const firstRateKey = 'firstRate';
@@ -9,20 +9,20 @@ export const firstRateKey = 'firstRate';
  * cannot be read counts as not set, so the button always closes the screen.
  */
 export async function leaveByBackButton(
-  preferences: Preferences,
+  preferences: AppPreferences,
   gotoRate: () => Promise<void>,
   close: () => void,
 ): Promise<void> {
-  const asked = await preferences.getBool(firstRateKey).catch((error: unknown) => {
+  const asked = await preferences.get(firstRateKey).catch((error: unknown) => {
     debugPrint(
       `"${firstRateKey}" unreadable, taken as not asked: ${error instanceof Error ? error.message : error}`,
     );
-    return null;
+    return false;
   });
-  if (asked !== true) {
+  if (!asked) {
     void gotoRate();
     preferences
-      .setBool(firstRateKey, true)
+      .set(firstRateKey, true)
       .catch((error: unknown) => debugPrint(`Storing "${firstRateKey}" failed: ${String(error)}`));
   }
   close();

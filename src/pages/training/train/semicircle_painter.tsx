@@ -16,8 +16,9 @@ export const SemicirclePainter = memo(function SemicirclePainter(props: {
     <svg className={props.className} viewBox="0 0 100 66.667" preserveAspectRatio="none" aria-hidden>
       <defs>
         <linearGradient id={id} gradientUnits="userSpaceOnUse" x1="50" y1="0" x2="50" y2="100">
-          <stop offset="0" stopColor={props.topColor} />
-          <stop offset="1" stopColor={props.bottomColor} />
+          {/* As style, so a colour may be a theme variable. */}
+          <stop offset="0" style={{ stopColor: props.topColor }} />
+          <stop offset="1" style={{ stopColor: props.bottomColor }} />
         </linearGradient>
       </defs>
       <path d="M0 50 A50 50 0 0 1 100 50 Z" fill={`url(#${id})`} />

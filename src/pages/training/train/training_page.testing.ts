@@ -1,11 +1,14 @@
 // Builds a workout on test time with in-memory pieces, and records what it shows and cues.
+
+import { englishTexts } from '../../../l10n/intl/english_texts';
+import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
 import { MemoryAudio } from '../../../platform/audio/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
+import { type SaveFailureReason, saveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Scheduler } from '../../../toolkit/clock';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
-import { formatTime } from './format_time';
 import type { Haptics, TrainingPageDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
 
@@ -58,6 +61,10 @@ export class MemoryRecordStore {
     this.records.push(record);
     this.log.push('stored');
     return record.id;
+  }
+
+  whyNotSaved(error: unknown): SaveFailureReason {
+    return saveFailureReason(error);
   }
 }
 
@@ -146,7 +153,7 @@ export function workout(
   );
   // Started as the screen starts it once mounted.
   if (options.start !== false) state.start();
-  state.addListener(() => log.push(`${formatTime(state.remainingTime)} ${state.currentPhase}`));
+  state.addListener(() => log.push(`${formatTime(state.remainingTime)} ${englishTexts[state.phase]}`));
 
   return {
     state,

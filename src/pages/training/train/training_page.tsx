@@ -1,49 +1,48 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { ElevatedButton } from '../../../common/controls/buttons';
-import { Scaffold } from '../../../common/controls/scaffold';
-import { assetUrl } from '../../../common/utils/asset_url';
+import type { PlainKey } from '../../../l10n/intl/catalogue';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
-import { platform } from '../../../platform';
-import { SomethingWrongPage } from '../../../route/something_wrong_page';
+import { formatTime } from '../../../models/format_time';
+import { useServices } from '../../../providers/services';
+import { useNavigator, useRoute } from '../../../route/navigation';
 import type { SaveFailureReason } from '../../../services/record_keeper';
-import { ReviewManager } from '../../../services/review_manager';
+import { assetUrl } from '../../../toolkit/asset_url';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { Icon } from '../../../toolkit/icon';
-import { useNavigator, useRoute } from '../../../toolkit/navigator/navigator';
-import { ScreenUtil } from '../../../toolkit/screen_util';
+import { useFitText } from '../../../toolkit/fit_text';
+import { useReducedMotion } from '../../../toolkit/reduced_motion';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
-import { SafetyNoticeGate } from '../../safety/safety_notice_page';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { ElevatedButton } from '../../../ui/controls/buttons';
+import { Scaffold } from '../../../ui/controls/scaffold';
+import { SomethingWrongPage } from '../../../ui/error_pages/something_wrong_page';
+import { Icon } from '../../../ui/icon';
+import { SafetyNoticeGate } from '../../../ui/safety_notice';
 import { leaveByBackButton } from './back_button';
-import { formatTime } from './format_time';
 import { SemicirclePainter } from './semicircle_painter';
-import { appTrainingDependencies, type TrainingPageDependencies } from './training_page_dependencies';
+import { workoutDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
 import { useAnimationFrames } from './use_animation_frames';
 import './training_page.css';
 
 export interface TrainingPageViewProps extends TrainingPageProps {
-  /** Replaces the text before the counter of a table without a plan ("CO2 training"). */
-  title?: string;
-  /** The pieces the workout runs on; the app's own by default. */
-  dependencies?: () => TrainingPageDependencies;
+  /** The catalogue key of the text before the counter of a table without a plan ("CO2 training"). */
+  titleKey?: PlainKey | undefined;
 }
 
-function titleOf(state: TrainingPageState, s: S, title: string | undefined): string {
+function titleOf(state: TrainingPageState, s: S, titleKey: PlainKey | undefined): string {
   if (state.isBreathingTest) return s.breathingTest;
   if (state.plan !== null) {
     return `${s.dayOfTraining(String(state.plan.day))}(${state.currentRepetition + 1}/${state.totalRounds})`;
   }
-  const name = title ?? s.theExercise(state.trainingType.toUpperCase());
+  const name = titleKey !== undefined ? s[titleKey] : s.theExercise(state.trainingType.toUpperCase());
   return `${name}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
 }
 
-const failureTexts: Record<SaveFailureReason, (s: S) => string> = {
-  storageFull: (s) => s.notSavedStorageFull,
-  storageRefused: (s) => s.notSavedStorageRefused,
-  notWritten: (s) => s.notSavedNotWritten,
+const failureTextKeys: { readonly [R in SaveFailureReason]: PlainKey } = {
+  storageFull: 'notSavedStorageFull',
+  storageRefused: 'notSavedStorageRefused',
+  notWritten: 'notSavedNotWritten',
 };
 
 /** Says that the finished workout is not stored, and why, with a button that stores it. */
@@ -52,7 +51,7 @@ function NotSavedNotice(props: { state: TrainingPageState; reason: SaveFailureRe
   const { state } = props;
   return (
     <div className="training-not-saved" role="alert">
-      <p className="training-not-saved-text">{failureTexts[props.reason](s)}</p>
+      <p className="training-not-saved-text">{s[failureTextKeys[props.reason]]}</p>
       <ElevatedButton onPressed={state.isSaving ? undefined : () => state.retrySave()}>
         {s.tryAgain}
       </ElevatedButton>
@@ -80,8 +79,9 @@ class Engine {
 
 /** The workout screen: a day of a table, a free table, or the breath-hold test. */
 export function TrainingPage(props: TrainingPageViewProps): ReactNode {
+  const services = useServices();
   const engine = useDisposable(
-    () => new Engine(() => new TrainingPageState(props, (props.dependencies ?? appTrainingDependencies)())),
+    () => new Engine(() => new TrainingPageState(props, workoutDependencies(services))),
   );
   useEffect(() => {
     if (engine.state !== null) engine.state.start();
@@ -93,34 +93,43 @@ export function TrainingPage(props: TrainingPageViewProps): ReactNode {
   if (engine.state === null) return <SomethingWrongPage />;
   return (
     <SafetyNoticeGate>
-      <TrainingView state={engine.state} title={props.title} />
+      <TrainingView state={engine.state} titleKey={props.titleKey} />
     </SafetyNoticeGate>
   );
 }
 
-function TrainingView(props: { state: TrainingPageState; title: string | undefined }): ReactNode {
+function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | undefined }): ReactNode {
   const state = useNotifier(props.state);
   const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
+  const { preferences, review, screen } = useServices();
 
-  // The label follows a change of language at once, not at the next tick.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new catalogue is the cue
-  useEffect(() => state.relabel(), [state, s]);
-
+  const phase = useRef<HTMLHeadingElement>(null);
+  useFitText(phase, s[state.phase]);
   const wave = useRef<HTMLDivElement>(null);
   const marlo = useRef<HTMLDivElement>(null);
   const cheeks = useRef<HTMLDivElement[]>([]);
+  // With less motion asked for, the wave and the mascot stay where they are and the cheeks fade
+  // in and out instead of growing; the timer and the cues are the same.
+  const calm = useReducedMotion();
   useAnimationFrames([state.marloController, state.circleController, state.cheekController], () => {
-    const { width, height } = ScreenUtil.instance.units;
+    const { width, height } = screen.units;
     if (wave.current !== null) {
-      wave.current.style.transform = `translateY(${-4.5 * width * state.circleAnimation.value}px)`;
+      wave.current.style.transform = calm
+        ? ''
+        : `translateY(${-4.5 * width * state.circleAnimation.value}px)`;
     }
     if (marlo.current !== null) {
-      marlo.current.style.transform = `translateY(${-1.5 * height * state.marloAnimation.value}px)`;
+      marlo.current.style.transform = calm
+        ? ''
+        : `translateY(${-1.5 * height * state.marloAnimation.value}px)`;
     }
-    const scale = `scale(${state.cheekAnimation.value})`;
-    for (const cheek of cheeks.current) cheek.style.transform = scale;
+    const cheek = state.cheekAnimation.value;
+    for (const node of cheeks.current) {
+      node.style.transform = calm ? 'scale(1)' : `scale(${cheek})`;
+      node.style.opacity = calm ? String(cheek) : '';
+    }
   });
 
   const leaving = useRef(false);
@@ -128,8 +137,8 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
     if (leaving.current) return;
     leaving.current = true;
     void leaveByBackButton(
-      platform('preferences'),
-      () => ReviewManager.instance.gotoRate(),
+      preferences,
+      () => review.gotoRate(),
       () => {
         if (route.isCurrent) navigator.pop();
       },
@@ -147,19 +156,19 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
 
   return (
     <div className="training-page" data-phase={state.phase}>
-      <Scaffold appBar={<ZovalAppBar title={titleOf(state, s, props.title)} onBack={onBack} />}>
+      <Scaffold appBar={<ZovalAppBar title={titleOf(state, s, props.titleKey)} onBack={onBack} />}>
         <div className="training-body">
           {state.isTraining && !state.isBreathingTest ? (
             <div className="training-wave" ref={wave} data-testid="wave">
-              <SemicirclePainter topColor="rgb(0 0 255 / 0.19)" bottomColor="rgb(212 185 240 / 0.99)" />
+              <SemicirclePainter topColor="var(--s-wave-top)" bottomColor="var(--s-wave-bottom)" />
             </div>
           ) : null}
           <div className="training-text">
             <output className="training-timer" data-testid="timer">
               {formatTime(state.remainingTime)}
             </output>
-            <h2 className="training-phase" data-testid="phase">
-              {state.currentPhase}
+            <h2 className="training-phase" data-testid="phase" ref={phase}>
+              {s[state.phase]}
             </h2>
             {state.saveFailure !== null ? <NotSavedNotice state={state} reason={state.saveFailure} /> : null}
           </div>
@@ -179,7 +188,12 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
             />
           </div>
           <div className="training-button-row">
-            <RippleButton running={running} disabled={state.hasUnsavedRecord} onTap={onTap} />
+            <RippleButton
+              running={running}
+              disabled={state.hasUnsavedRecord}
+              onTap={onTap}
+              label={running ? s.stopLabel : s.startLabel}
+            />
           </div>
         </div>
       </Scaffold>
@@ -187,7 +201,12 @@ function TrainingView(props: { state: TrainingPageState; title: string | undefin
   );
 }
 
-function RippleButton(props: { running: boolean; disabled: boolean; onTap: () => void }): ReactNode {
+function RippleButton(props: {
+  running: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  label: string;
+}): ReactNode {
   const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
   const next = useRef(0);
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
@@ -201,7 +220,7 @@ function RippleButton(props: { running: boolean; disabled: boolean; onTap: () =>
       className="training-button"
       data-running={props.running}
       disabled={props.disabled}
-      aria-label={props.running ? 'Stop' : 'Start'}
+      aria-label={props.label}
       onPointerDown={onPointerDown}
       onClick={props.onTap}
     >
@@ -213,7 +232,7 @@ function RippleButton(props: { running: boolean; disabled: boolean; onTap: () =>
           onAnimationEnd={() => setRipples((list) => list.filter((x) => x.id !== r.id))}
         />
       ))}
-      <Icon name={props.running ? 'stopSoft' : 'playSoft'} size="calc(40 * var(--w))" color="#ffffff" />
+      <Icon name={props.running ? 'stopSoft' : 'playSoft'} size="calc(40 * var(--w))" color="currentColor" />
     </button>
   );
 }

@@ -1,17 +1,17 @@
 import type { TrainingRecord } from '../../../models/training_record';
-import { platform } from '../../../platform';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
-import { AdsManager } from '../../../services/ads_manager';
-import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
-import { appRecordKeeper } from '../../../services/record_keeper';
+import type { AppServices } from '../../../providers/services';
+import type { SaveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
-import { type Clock, type Scheduler, systemClock, systemScheduler } from '../../../toolkit/clock';
+import type { Clock, Scheduler } from '../../../toolkit/clock';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
   /** Settles once the record is stored; the same record may be handed over again after a failure. */
   insertTrainingRecord(record: TrainingRecord): Promise<unknown>;
+  /** Why the store of a record failed, as the screen says it. */
+  whyNotSaved(error: unknown): SaveFailureReason;
 }
 
 /** What the workout needs of the interstitial ad service. */
@@ -44,27 +44,19 @@ export interface TrainingPageDependencies {
 export const fourSecondController = (scheduler: Scheduler): AnimationController =>
   new AnimationController({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
 
-/** The device's own pieces around the given record store and ad service. */
-export function deviceDependencies(services: {
-  records: RecordStore;
-  ads: InterstitialAds;
-}): TrainingPageDependencies {
+/**
+ * What a workout screen of the app runs on, taken from the run's services: the records go
+ * through the keeper, which holds each one until it is stored.
+ */
+export function workoutDependencies(services: AppServices): TrainingPageDependencies {
   return {
-    clock: systemClock,
-    scheduler: systemScheduler,
-    records: services.records,
+    clock: services.clock,
+    scheduler: services.scheduler,
+    records: services.recordKeeper,
     ads: services.ads,
-    haptics: HapticFeedbackService,
-    audio: platform('audio'),
-    wakeLock: platform('wakeLock'),
+    haptics: services.haptics,
+    audio: services.audio,
+    wakeLock: services.wakeLock,
     animationController: fourSecondController,
   };
-}
-
-/**
- * What a workout screen of the app runs on: the record database, through the keeper that holds
- * a record until it is stored, and the interstitial ads.
- */
-export function appTrainingDependencies(): TrainingPageDependencies {
-  return deviceDependencies({ records: appRecordKeeper(), ads: AdsManager.instance });
 }

@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../../l10n/intl/english_texts';
 import { S } from '../../../l10n/l10n';
+import { formatTime } from '../../../models/format_time';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
-import { installPlatform, resetPlatform } from '../../../platform';
-import { SqliteError, StorageFullError } from '../../../platform/sqlite/types';
-import { StorageRefusedError } from '../../../platform/storage_refused';
-import { MemoryUuid } from '../../../platform/uuid/memory';
+import { StorageFullError } from '../../../platform/sqlite/types';
 import { MemoryVibration } from '../../../platform/vibration/memory';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
 import { Locale } from '../../../toolkit/locale';
-import { formatTime } from './format_time';
 import { workout } from './training_page.testing';
-import { InvalidWorkoutError } from './training_page_state';
+import { InvalidWorkoutError, type TrainingPageState } from './training_page_state';
 
 const day = (n: number, ...sets: [hold: number, rest: number, repeats: number][]): TrainingPlan =>
   new TrainingPlan(
@@ -21,10 +19,11 @@ const day = (n: number, ...sets: [hold: number, rest: number, repeats: number][]
     sets.map(([h, r, x]) => new TrainingSet(h, r, x)),
   );
 
+/** The phase as the English screen words it. */
+const phaseLabel = (state: TrainingPageState): string => englishTexts[state.phase];
+
 beforeEach(() => {
   S.loadNow(new Locale('en'));
-  resetPlatform();
-  installPlatform({ uuid: new MemoryUuid() });
 });
 
 describe('formatTime', () => {
@@ -139,7 +138,7 @@ describe('whole workouts', () => {
       expect(run.record).toMatchObject({ type, duration, heldSeconds: held, learnDay: -1 });
       // Without a plan nobody is told; the screen stays on Finish.
       expect(w.log).not.toContain('onComplete');
-      expect(w.state.currentPhase).toBe('Finish');
+      expect(phaseLabel(w.state)).toBe('Finish');
       expect(w.state.isTraining).toBe(false);
     },
   );
@@ -154,7 +153,7 @@ describe('whole workouts', () => {
     await w.run(1);
     expect(w.log.slice(-3)).toEqual(['timer:cancel', 'still', 'store']);
     await w.time.advance(5000);
-    expect(w.state.currentPhase).toBe('Exhale');
+    expect(phaseLabel(w.state)).toBe('Exhale');
     expect(w.log).not.toContain('onComplete');
 
     release();
@@ -182,7 +181,7 @@ describe('whole workouts', () => {
 describe('start, stop and restart', () => {
   it('shows hold + rest before the start and the rest after a stop', async () => {
     const w = workout({ trainingType: 'co2' });
-    expect([formatTime(w.state.remainingTime), w.state.currentPhase]).toEqual(['02:20', 'Ready']);
+    expect([formatTime(w.state.remainingTime), phaseLabel(w.state)]).toEqual(['02:20', 'Ready']);
     w.state.startNormalTraining();
     await w.run(5);
     w.log.length = 0;
@@ -195,7 +194,7 @@ describe('start, stop and restart', () => {
     const w = workout({ trainingType: 'co2', plan: day(3, [50, 105, 4]) });
     w.state.startNormalTraining();
     await w.run(155 + 101 + 10);
-    expect([w.state.currentRepetition, w.state.currentPhase]).toEqual([1, 'Hold']);
+    expect([w.state.currentRepetition, phaseLabel(w.state)]).toEqual([1, 'Hold']);
     w.state.stopTraining();
     w.log.length = 0;
     w.state.startNormalTraining();
@@ -287,7 +286,7 @@ describe('the breath-hold test', () => {
     await w.time.advance(3000);
     w.log.length = 0;
     w.state.finishBreathingTest();
-    expect([w.state.isSaving, w.state.hasUnsavedRecord, w.state.currentPhase]).toEqual([true, true, 'Hold']);
+    expect([w.state.isSaving, w.state.hasUnsavedRecord, w.state.phase]).toEqual([true, true, 'hold']);
     await w.time.advance(0);
     expect(w.log).toEqual(['timer:cancel', '00:03 Hold', 'store', '00:03 Not saved']);
     expect([w.state.saveFailure, w.state.isSaving, w.state.hasUnsavedRecord]).toEqual([
@@ -348,25 +347,11 @@ describe('failures and leaving', () => {
     expect(w.records.records).toHaveLength(1);
   });
 
-  it.each([
-    ['a quota refusal', new StorageFullError('QuotaExceededError'), 'storageFull'],
-    ["SQLite's full disk", new SqliteError('database or disk is full', 'SQLITE_FULL'), 'storageFull'],
-    ['a refused storage', new StorageRefusedError('records', 'SecurityError'), 'storageRefused'],
-    ['any other failure', new Error('worker gone'), 'notWritten'],
-  ])('names %s as %s', async (_label, failure, reason) => {
-    const w = workout({ trainingType: 'breathingTest' });
-    w.records.failure = failure;
-    w.state.startHoldingBreath();
-    w.state.finishBreathingTest();
-    await w.time.advance(0);
-    expect(w.state.saveFailure).toBe(reason);
-  });
-
   it('leaving during the last exhale stores nothing; disposal runs in its order', async () => {
     const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
     w.state.startNormalTraining();
     await w.run(23);
-    expect(w.state.currentPhase).toBe('Exhale');
+    expect(phaseLabel(w.state)).toBe('Exhale');
     w.log.length = 0;
     w.state.dispose();
     expect(w.log).toEqual([
@@ -435,41 +420,12 @@ describe('failures and leaving', () => {
   });
 });
 
-describe('a change of language mid-workout', () => {
-  it('carries the label into the new language and keeps the course', async () => {
-    const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
-    w.state.startNormalTraining();
-    await w.run(4);
-    const fr = S.loadNow(new Locale('fr'));
-    expect(w.state.currentPhase).toBe('Exhale');
-    w.state.relabel();
-    expect(w.state.currentPhase).toBe(fr.exhale);
-    const rows = await w.run(21);
-    expect(rows[2]).toMatch(`00:08 ${fr.inhale} |`);
-    expect(rows[6]).toMatch(`00:10 ${fr.hold} | ding`);
-    expect(rows.at(-1)).toMatch(`00:00 ${fr.finish} | ding`);
-    expect(w.records.records).toHaveLength(1);
-  });
-
-  it('follows the language at the next tick even without being told', async () => {
-    const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
-    w.state.startNormalTraining();
-    await w.run(2);
-    const ja = S.loadNow(new Locale('ja'));
-    expect((await w.run(1))[0]?.split(' | ')[0]).toBe(`00:12 ${ja.exhale}`);
-  });
-});
-
 describe('with the device vibration service', () => {
   it('runs unchanged without a vibrator, one debug line per start or resume of the pulse', async () => {
     const course = async (hasVibrator: boolean) => {
       const time = new FakeTime();
-      installPlatform({ vibration: new MemoryVibration(() => time.now(), hasVibrator) });
-      HapticFeedbackService.useScheduler(time);
-      const w = workout(
-        { trainingType: 'co2', plan: day(1, [10, 15, 1]) },
-        { time, haptics: HapticFeedbackService },
-      );
+      const haptics = new HapticFeedbackService(new MemoryVibration(() => time.now(), hasVibrator), time);
+      const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) }, { time, haptics });
       const debug = captureDebugLines();
       w.state.startNormalTraining();
       const rows = await w.run(26);

@@ -1,14 +1,13 @@
-import { LocalDateTime } from '../../../common/utils/local_date_time';
-import { logger } from '../../../common/utils/logger';
-import { S } from '../../../l10n/l10n';
+import { LocalDateTime } from '../../../models/local_date_time';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import type { AssetPlayer } from '../../../platform/audio/types';
-import { type SaveFailureReason, saveFailureReason } from '../../../services/record_keeper';
+import type { SaveFailureReason } from '../../../services/record_keeper';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
 import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { periodic, type TimerHandle } from '../../../toolkit/clock';
+import { debugPrint } from '../../../toolkit/debug_print';
 import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
 
@@ -20,7 +19,8 @@ export interface TrainingPageProps {
   sets?: readonly TrainingSet[] | null;
 }
 
-type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish' | 'notSaved';
+/** The phase that runs, as the catalogue key of its label: the view shows it in the language in use. */
+export type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish' | 'notSaved';
 
 /** A workout whose sets cannot run (no sets, a hold under a second, no whole numbers). */
 export class InvalidWorkoutError extends RangeError {
@@ -68,7 +68,6 @@ export class TrainingPageState extends ChangeNotifier {
   #totalRounds: number;
   readonly #totalTime: number;
   #remainingTime: number;
-  #currentPhase: string;
   #phaseKey: PhaseKey = 'ready';
   #isTraining = false;
   #isHolding = false;
@@ -88,7 +87,6 @@ export class TrainingPageState extends ChangeNotifier {
     this.#deps = deps;
     // Checked before anything is switched on, so a refused workout leaves nothing running.
     const sets = checked(this.plan !== null ? this.plan.sets : (props.sets ?? freeTable(this.trainingType)));
-    this.#currentPhase = S.current.ready;
 
     this.marloController = deps.animationController(deps.scheduler);
     this.circleController = deps.animationController(deps.scheduler);
@@ -126,11 +124,7 @@ export class TrainingPageState extends ChangeNotifier {
   get remainingTime(): number {
     return this.#remainingTime;
   }
-  /** The label of the phase, from the catalogue; a new language reaches it at the next tick or `relabel`. */
-  get currentPhase(): string {
-    return this.#currentPhase;
-  }
-  /** Which phase runs, whatever language its label is in. */
+  /** Which phase runs: the catalogue key of its label. */
   get phase(): PhaseKey {
     return this.#phaseKey;
   }
@@ -165,7 +159,9 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#disposed || this.#started) return;
     this.#started = true;
     this.#audioPlayer = this.#deps.audio.create(soundAsset);
-    this.#deps.wakeLock.keepAwake().catch((error: unknown) => logger.w('Screen wake lock refused', error));
+    this.#deps.wakeLock
+      .keepAwake()
+      .catch((error: unknown) => debugPrint(`Screen wake lock refused: ${error}`));
   }
 
   startNormalTraining(): void {
@@ -215,7 +211,6 @@ export class TrainingPageState extends ChangeNotifier {
     });
     this.#timer = periodic(this.#deps.scheduler, 1000, () => {
       this.#update(() => {
-        this.#followLanguage();
         this.#remainingTime = this.#heldSeconds();
       });
     });
@@ -255,12 +250,6 @@ export class TrainingPageState extends ChangeNotifier {
     void this.#store(unsaved.record, 'Storing the record failed again', unsaved.afterStored);
   }
 
-  /** Puts the label into the catalogue's current language; the workout goes on where it was. */
-  relabel(): void {
-    if (this.#currentPhase === S.current[this.#phaseKey]) return;
-    this.#update(() => this.#followLanguage());
-  }
-
   override dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
@@ -273,14 +262,13 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#started) {
       this.#deps.wakeLock
         .allowSleep()
-        .catch((error: unknown) => logger.w('Releasing the wake lock failed', error));
+        .catch((error: unknown) => debugPrint(`Releasing the wake lock failed: ${error}`));
     }
     super.dispose();
   }
 
   /** Applies the phase rules after a decrement; returns the cues to fire after the update. */
   #updatePhase(): (() => void) | undefined {
-    this.#followLanguage();
     const set = this.#set(this.#currentSetIndex);
     const r = this.#remainingTime;
     const m = ((r % 8) + 8) % 8;
@@ -377,12 +365,12 @@ export class TrainingPageState extends ChangeNotifier {
     try {
       await this.#deps.records.insertTrainingRecord(record);
     } catch (error) {
-      logger.e(failure, error);
+      debugPrint(`${failure}: ${error}`);
       if (this.#disposed) return;
       this.#unsaved = { record, afterStored };
       this.#update(() => {
         this.#saving = false;
-        this.#saveFailure = saveFailureReason(error);
+        this.#saveFailure = this.#deps.records.whyNotSaved(error);
         this.#isTraining = false;
         this.#setPhase('notSaved');
       });
@@ -419,13 +407,8 @@ export class TrainingPageState extends ChangeNotifier {
     return Math.max(0, Math.floor((this.#deps.clock.now() - this.#holdStartMillis) / 1000));
   }
 
-  #followLanguage(): void {
-    if (this.#currentPhase !== S.current[this.#phaseKey]) this.#setPhase(this.#phaseKey);
-  }
-
   #setPhase(key: PhaseKey): void {
     this.#phaseKey = key;
-    this.#currentPhase = S.current[key];
   }
 
   #set(index: number): TrainingSet {

@@ -1,36 +1,32 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { S } from '../../../l10n/l10n';
-import { LocalizationScope } from '../../../l10n/scope';
-import { installPlatform, resetPlatform } from '../../../platform';
+import { TestScope, testServices } from '../../../app/app_services.testing';
+import {
+  WebviewPageArguments,
+  type WebviewPageArgumentsFields,
+} from '../../../models/webview_page_arguments';
 import { MemoryWebViews } from '../../../platform/web_view/memory';
-import { ThemeScope } from '../../../theme/theme_scope';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { Locale } from '../../../toolkit/locale';
-import { WebviewPageArguments, type WebviewPageArgumentsFields } from '../model/page_args_model';
 import { WebviewPage } from './webview_page';
 
 let webViews: MemoryWebViews;
 let capture: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {
   webViews = new MemoryWebViews();
-  installPlatform({ webViews });
   capture = captureDebugLines();
 });
 afterEach(() => {
   cleanup();
   capture.restore();
-  resetPlatform();
 });
 
 function show(fields: WebviewPageArgumentsFields) {
   return render(
-    <LocalizationScope.Provider value={S.loadNow(new Locale('en', 'US'))}>
-      <ThemeScope>
-        <WebviewPage args={new WebviewPageArguments(fields)} />
-      </ThemeScope>
-    </LocalizationScope.Provider>,
+    <TestScope services={testServices({ platform: { webViews } })} locale={new Locale('en', 'US')}>
+      <WebviewPage args={new WebviewPageArguments(fields)} />
+    </TestScope>,
   );
 }
 

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ZovalAppBar } from '../../../common/controls/app_bar';
-import { Scaffold } from '../../../common/controls/scaffold';
 import { useS } from '../../../l10n/scope';
-import { platform } from '../../../platform';
+import type { WebviewPageArguments } from '../../../models/webview_page_arguments';
+import { useServices } from '../../../providers/services';
+import { useMaybeNavigator, useMaybeRoute } from '../../../route/navigation';
 import { useTheme } from '../../../theme/theme_scope';
-import { systemScheduler } from '../../../toolkit/clock';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
-import type { WebviewPageArguments } from '../model/page_args_model';
+import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { Scaffold } from '../../../ui/controls/scaffold';
 import { JsApi } from './js_api';
 import { WebviewPageState } from './webview_page_state';
 import './webview_page.css';
@@ -16,19 +16,29 @@ import './webview_page.css';
 export function WebviewPage(props: { args: WebviewPageArguments }): ReactNode {
   const s = useS();
   const theme = useTheme();
+  const { scheduler, webViews } = useServices();
+  const route = useMaybeRoute();
+  const navigator = useMaybeNavigator();
   const state = useDisposable(
     () =>
       new WebviewPageState({
         args: props.args,
         loadingText: s.commonLoading,
         backgroundColor: theme.scaffoldBackgroundColor.css,
-        scheduler: systemScheduler,
-        createController: () => platform('webViews').createController(),
-        createJsApi: () => new JsApi(),
+        scheduler,
+        createController: () => webViews.createController(),
+        // The bridge acts for this page's own route, never for whatever is on top.
+        createJsApi: () =>
+          new JsApi({
+            isOnTop: () => route?.isCurrent === true,
+            close: () => navigator?.pop(),
+          }),
       }),
   );
   const title = useSelector(state, (st) => st.title);
   const host = useRef<HTMLDivElement>(null);
+  const frameName = title === '' ? s.webPage : title;
+  useEffect(() => state.controller.setAccessibleName(frameName), [state, frameName]);
 
   useEffect(() => {
     if (state.isDisposed || host.current === null) return;

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import {
+  WebviewPageArguments,
+  type WebviewPageArgumentsFields,
+} from '../../../models/webview_page_arguments';
 import { MemoryWebViewController } from '../../../platform/web_view/memory';
 import { captureDebugLines } from '../../../toolkit/debug_print';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
-import { WebviewPageArguments, type WebviewPageArgumentsFields } from '../model/page_args_model';
 import { JsApi } from './js_api';
 import { progressCurve, progressDurationMs, titleScript, WebviewPageState } from './webview_page_state';
 
@@ -19,7 +22,7 @@ function open(fields: WebviewPageArgumentsFields) {
     backgroundColor: '#edeaf6',
     scheduler: time,
     createController: () => web,
-    createJsApi: () => new JsApi(),
+    createJsApi: () => new JsApi({ isOnTop: () => false, close: () => {} }),
   });
   state.start();
   return { state, web, time, lines: capture.lines };

@@ -1,9 +1,9 @@
+import type { WebviewPageArguments } from '../../../models/webview_page_arguments';
 import type { JavaScriptNamespaceInterface, WebViewController } from '../../../platform/web_view/types';
 import { type Animation, AnimationController, cubic } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import type { WebviewPageArguments } from '../model/page_args_model';
 
 export const progressDurationMs = 15_000;
 export const completeProgressMs = 500;

@@ -1,0 +1,106 @@
+import type { ComponentType } from 'react';
+import type { TrainingType } from '../models/training_plan';
+import { WebviewPageArguments } from '../models/webview_page_arguments';
+import { MainPage } from '../pages/main/main_page';
+import { checkedBuilder } from '../route/checked_builder';
+import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from '../route/route_arguments';
+import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from '../route/route_config';
+import { routeGenerator } from '../route/route_controller';
+import type { AppRouteName, AppRoutes, WorkoutArguments } from '../route/routes';
+import { lazyPage } from '../toolkit/lazy_page';
+import { SomethingWrongPage } from '../ui/error_pages/something_wrong_page';
+import { mainTabs } from './main_tabs';
+
+// Pushed pages are chunks of their own, loaded when the app is idle after its first frame; a
+// page whose code cannot be loaded shows the error page. Arguments are checked before.
+const pushedPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyPage(load, SomethingWrongPage);
+
+const LanguageSettingPage = pushedPage(() =>
+  import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
+);
+const AppearanceSettingPage = pushedPage(() =>
+  import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
+);
+const TrainingPlanPage = pushedPage(() =>
+  import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
+);
+const TrainingPage = pushedPage(() =>
+  import('../pages/training/train/training_page').then((m) => m.TrainingPage),
+);
+const PersonalTablesRoute = pushedPage(() =>
+  import('../pages/training/personal/personal_tables_route').then((m) => m.PersonalTablesRoute),
+);
+const SafetyNoticePage = pushedPage(() =>
+  import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
+);
+const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage));
+const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
+
+const workout = (trainingType: TrainingType, args: WorkoutArguments) => (
+  <TrainingPage
+    trainingType={trainingType}
+    plan={args.plan ?? null}
+    onComplete={args.onComplete ?? null}
+    sets={args.sets ?? null}
+    titleKey={args.titleKey}
+  />
+);
+
+const workoutRow = (trainingType: 'co2' | 'o2'): RouteConfig => ({
+  builder: checkedBuilder<NonNullable<AppRoutes['/co2_training']>>(trainingArguments, (args) =>
+    workout(trainingType, args),
+  ),
+  direction: PageShowAnimationDirection.rightToLeft,
+});
+
+/**
+ * The app's route table, one row per name of the route map (`AppRoutes`). A new page adds its
+ * name there and its row here; the route generator reads this table as it is.
+ */
+const rows: { readonly [N in AppRouteName]: RouteConfig } = {
+  '/main': { builder: () => <MainPage tabs={mainTabs} />, direction: PageShowAnimationDirection.none },
+  '/languageSetting': {
+    builder: () => <LanguageSettingPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/appearanceSetting': {
+    builder: () => <AppearanceSettingPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/training_plan': {
+    builder: checkedBuilder<AppRoutes['/training_plan']>(trainingPlanArguments, ({ type }) => (
+      <TrainingPlanPage type={type} />
+    )),
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/co2_training': workoutRow('co2'),
+  '/o2_training': workoutRow('o2'),
+  // Pushed with the platform's own page transition, as the test always was.
+  '/breathing_test': {
+    builder: () => workout('breathingTest', {}),
+    direction: PageShowAnimationDirection.rightToLeft,
+    platformPage: true,
+  },
+  '/webview': {
+    builder: checkedBuilder<WebviewPageArguments>(
+      (args) => objectOrJsonMap(args, WebviewPageArguments, WebviewPageArguments.fromJson),
+      (args) => <WebviewPage args={args} />,
+    ),
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/personal_tables': {
+    builder: () => <PersonalTablesRoute />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/safety_notice': {
+    builder: () => <SafetyNoticePage />,
+    direction: PageShowAnimationDirection.bottomToTop,
+  },
+  '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
+};
+
+export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));
+
+/** The app's route generator, handed to its navigator. */
+export const onGenerateRoute = routeGenerator(bizRoutes);

@@ -1,0 +1,91 @@
+import type { Platform } from '../platform';
+import { interstitialAdUnitId } from '../platform/ads/ad_unit';
+import { lazyAdapter } from '../platform/lazy_adapter';
+import { AppPreferences } from '../preferences/app_preferences';
+import { AppearanceModel } from '../providers/appearance_model';
+import { SafetyNoticeModel } from '../providers/safety_notice_model';
+import type { AppServices } from '../providers/services';
+import { UserInfoViewModel } from '../providers/user_info_view_model';
+import { AdsManager } from '../services/ads_manager';
+import { DatabaseService } from '../services/database_service';
+import { HapticFeedbackService } from '../services/haptic_feedback_service';
+import { RecordKeeper } from '../services/record_keeper';
+import { ReviewManager } from '../services/review_manager';
+import { SnackBarController } from '../services/snack_bar_controller';
+import { Toasts } from '../services/toasts';
+import { type Clock, type Scheduler, systemClock, systemScheduler } from '../toolkit/clock';
+import { lazyObject } from '../toolkit/lazy_object';
+import { ScreenUtil } from '../toolkit/screen_util';
+import { Toast } from '../ui/controls/toast';
+
+export interface RootOptions {
+  readonly clock?: Clock;
+  readonly scheduler?: Scheduler;
+  /** Services put in place of the ones the root would build (tests). */
+  readonly given?: Partial<AppServices>;
+}
+
+/**
+ * The composition root: every service of the run, over the given platform. Each is built once,
+ * on its first use (so start-up builds only what it reaches), and lives for the whole run.
+ */
+export function buildAppServices(platform: Platform, options: RootOptions = {}): AppServices {
+  const clock = options.clock ?? systemClock;
+  const scheduler = options.scheduler ?? systemScheduler;
+  return lazyObject<AppServices>(
+    {
+      clock: () => clock,
+      scheduler: () => scheduler,
+      records: () => new DatabaseService(platform.sqlite),
+      preferences: () => new AppPreferences(platform.preferences),
+      recordKeeper: (s) =>
+        new RecordKeeper({
+          table: s.records,
+          preferences: s.preferences,
+          persistence: platform.storagePersistence,
+        }),
+      // Only the personal tables screen reads it: its code comes with the first call.
+      personalTables: (s) =>
+        lazyAdapter(() =>
+          import('../services/personal_table_store').then((m) => new m.PersonalTableStore(s.preferences)),
+        ),
+      ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
+      review: () => new ReviewManager(platform),
+      haptics: (s) => new HapticFeedbackService(platform.vibration, s.scheduler),
+      toast: () => new Toasts(),
+      snackBars: () => new SnackBarController(),
+      screen: () => new ScreenUtil(),
+      userInfo: (s) =>
+        new UserInfoViewModel({
+          preferences: s.preferences,
+          preferredLocales: platform.preferredLocales,
+          files: platform.files,
+        }),
+      safetyNotice: (s) => new SafetyNoticeModel(s.preferences),
+      appearance: (s) => new AppearanceModel(s.preferences),
+      audio: () => platform.audio,
+      wakeLock: () => platform.wakeLock,
+      files: () => platform.files,
+      imagePicker: () => platform.imagePicker,
+      imageCropper: () => platform.imageCropper,
+      health: () => platform.health,
+      packageInfo: () => platform.packageInfo,
+      webViews: () => platform.webViews,
+      preferredLocales: () => platform.preferredLocales,
+      systemUi: () => platform.systemUi,
+      backButton: () => platform.backButton,
+      // Only the backup page uses it: its code comes with the first call.
+      backup: (s) =>
+        lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
+    },
+    options.given,
+  );
+}
+
+/** The shared names for code outside the views answer with these services from now on. */
+export function shareAppServices(services: AppServices): void {
+  DatabaseService.shared.provide(() => services.records);
+  AdsManager.shared.provide(() => services.ads);
+  ReviewManager.shared.provide(() => services.review);
+  Toast.shared.provide(() => services.toast);
+}

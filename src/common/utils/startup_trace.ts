@@ -1,7 +1,0 @@
-import { debugPrint } from '../../toolkit/debug_print';
-import { LocalDateTime } from './local_date_time';
-
-/** One line of the start-up trace: "正向：" + local date and time + " " + step letter (A to F). */
-export function startupTrace(step: 'A' | 'B' | 'C' | 'D' | 'E' | 'F'): void {
-  debugPrint(`正向：${LocalDateTime.now().toString()} ${step}`);
-}

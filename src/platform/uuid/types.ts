@@ -1,4 +1,0 @@
-/** Random identifiers: version 4 UUIDs in canonical lower-case text. */
-export interface UuidGenerator {
-  v4(): string;
-}

@@ -1,0 +1,35 @@
+import type { PlainKey } from '../l10n/intl/catalogue';
+import type { PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
+import type { WebviewPageArguments } from '../models/webview_page_arguments';
+
+/**
+ * A workout's arguments: a plan day with its callback, or a table of the caller's own with the
+ * catalogue key of its title. Without either the route runs its type's free table.
+ */
+export interface WorkoutArguments {
+  readonly plan?: TrainingPlan;
+  readonly onComplete?: () => void;
+  readonly sets?: readonly TrainingSet[];
+  readonly titleKey?: PlainKey;
+}
+
+/**
+ * Every page opened by name, with the arguments it takes (`undefined`: none). The route table
+ * (src/app/app_routes.tsx) has one row per name here, and navigation by name is typed by it.
+ */
+export interface AppRoutes {
+  '/main': undefined;
+  '/languageSetting': undefined;
+  '/appearanceSetting': undefined;
+  /** The object, or its JSON form from outside the code (checked when the page opens). */
+  '/webview': WebviewPageArguments | Readonly<Record<string, unknown>>;
+  '/training_plan': { readonly type: PlanType };
+  '/co2_training': WorkoutArguments | undefined;
+  '/o2_training': WorkoutArguments | undefined;
+  '/breathing_test': undefined;
+  '/personal_tables': undefined;
+  '/safety_notice': undefined;
+  '/backup': undefined;
+}
+
+export type AppRouteName = keyof AppRoutes;

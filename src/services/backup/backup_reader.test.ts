@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { recordsCsv } from '../../models/backup_csv';
+import { type BackupRecord, maxBackupBytes } from '../../models/backup_format';
+import { backupPreferenceKeys, keysLeftOutOfBackups } from '../../preferences/backup_preferences';
+import { preferenceSchema } from '../../preferences/schema';
+import { type BackupReading, readBackupBlob, readBackupText } from './backup_reader';
+
+const good: BackupRecord = {
+  id: 'a1',
+  type: 'co2',
+  duration: 754,
+  hold_time: 105,
+  learn_day: 3,
+  created_at: '2025-03-07T09:05:03.123456',
+  isDeleted: 0,
+  isSynced: 0,
+  lastUpdated: 0,
+};
+
+const file = (fields: Record<string, unknown> = {}) => ({
+  format: 'tidora-backup',
+  version: 1,
+  appVersion: '1.0.0',
+  exportedAt: '2026-03-07T09:05:03.120Z',
+  preferences: {},
+  records: [good],
+  ...fields,
+});
+
+const contentsOf = (reading: BackupReading) => {
+  if (!reading.ok) throw new Error(`refused: ${reading.failure}`);
+  return reading.contents;
+};
+
+describe('a file that is no backup here is refused whole', () => {
+  const text = JSON.stringify(file());
+  it.each([
+    ['not JSON', 'hello, world', 'notJson'],
+    ['empty', '', 'notJson'],
+    ['JSON of another shape: a list', '[1, 2, 3]', 'otherFormat'],
+    ['JSON of another shape: an object', '{"records": []}', 'otherFormat'],
+    ['another format name', JSON.stringify(file({ format: 'other-app-backup' })), 'otherFormat'],
+    ['a newer version', JSON.stringify(file({ version: 2 })), 'newerVersion'],
+    ['a version that is no version', JSON.stringify(file({ version: 1.5 })), 'damaged'],
+    ['version 0', JSON.stringify(file({ version: 0 })), 'damaged'],
+    ['records that are no list', JSON.stringify(file({ records: {} })), 'damaged'],
+    ['no preferences', JSON.stringify({ ...file(), preferences: undefined }), 'damaged'],
+    ['a part no backup has', JSON.stringify(file({ extra: 1 })), 'damaged'],
+    ['cut in the middle of a record', text.slice(0, text.indexOf('"hold_time"') + 5), 'truncated'],
+    ['cut inside a text', text.slice(0, text.indexOf('co2') + 1), 'truncated'],
+    ['the records CSV', recordsCsv([good]), 'csv'],
+    ['the records CSV with a byte-order mark', `\uFEFF${recordsCsv([good])}`, 'csv'],
+  ])('%s', async (_name, input, failure) => {
+    expect(await readBackupText(input)).toEqual({ ok: false, failure });
+  });
+
+  it('a file over 50 MB is refused before a byte of it is read', async () => {
+    const huge = {
+      size: maxBackupBytes + 1,
+      text: () => Promise.reject(new Error('read')),
+    } as unknown as Blob;
+    expect(await readBackupBlob(huge)).toEqual({ ok: false, failure: 'tooLarge' });
+    const unreadable = { size: 10, text: () => Promise.reject(new Error('gone')) } as unknown as Blob;
+    expect(await readBackupBlob(unreadable)).toEqual({ ok: false, failure: 'unreadable' });
+  });
+});
+
+describe('each entry is checked as the store checks a record, and named by its index and field', () => {
+  it('refuses each kind of bad field, keeping the good entries', async () => {
+    const bad: [Record<string, unknown> | unknown, string | null, string][] = [
+      [{ ...good, id: 7 }, 'id', 'notText'],
+      [{ ...good, type: ['co2'] }, 'type', 'notText'],
+      [{ ...good, duration: 1.5 }, 'duration', 'notWhole'],
+      [{ ...good, duration: 2 ** 53 }, 'duration', 'notWhole'],
+      [{ ...good, hold_time: '60' }, 'hold_time', 'notWhole'],
+      [{ ...good, learn_day: null }, 'learn_day', 'missing'],
+      [{ ...good, isDeleted: true }, 'isDeleted', 'notWhole'],
+      [{ ...good, isSynced: -1e308 }, 'isSynced', 'notWhole'],
+      [{ ...good, lastUpdated: undefined }, 'lastUpdated', 'missing'],
+      [{ ...good, created_at: 'yesterday' }, 'created_at', 'notTime'],
+      [{ ...good, created_at: '2025-02-30T09:05:03.000' }, 'created_at', 'notTime'],
+      [{ ...good, created_at: '+010000-01-01T00:00:00.000' }, 'created_at', 'notTime'],
+      [{ ...good, created_at: 20250307 }, 'created_at', 'notTime'],
+      [{ ...good, rounds: [] }, 'rounds', 'unknownField'],
+      [42, null, 'notARecord'],
+      [[good], null, 'notARecord'],
+    ];
+    // Refused for their own fault, so the id they share with the good entry is no matter.
+    const records = [good, ...bad.map(([entry]) => entry)];
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ records }))));
+    expect(contents.entries).toBe(records.length);
+    expect(contents.records).toEqual([{ index: 0, record: good }]);
+    expect(contents.refused.map((r) => [r.index, r.field, r.reason])).toEqual(
+      bad.map(([, field, reason], i) => [i + 1, field, reason]),
+    );
+  });
+
+  it('keeps the first of two entries with one id and refuses the later one, naming the first', async () => {
+    const records = [good, { ...good, id: 'b' }, { ...good, duration: 1 }, good];
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ records }))));
+    expect(contents.records.map((r) => r.index)).toEqual([0, 1]);
+    expect(contents.refused).toEqual([
+      { index: 2, field: 'id', reason: 'sameIdAs', earlier: 0 },
+      { index: 3, field: 'id', reason: 'sameIdAs', earlier: 0 },
+    ]);
+  });
+
+  it('gives back a record in its stored form: the time in its stored layout', async () => {
+    const entry = { ...good, created_at: '2025-03-07T09:05:03.120000' };
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ records: [entry] }))));
+    expect(contents.records[0]?.record.created_at).toBe('2025-03-07T09:05:03.120');
+  });
+
+  it('keeps texts that look like markup as they are', async () => {
+    const entry = { ...good, id: '<img src=x onerror=alert(1)>', type: '<script>alert(1)</script>' };
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ records: [entry] }))));
+    expect(contents.records[0]?.record).toEqual(entry);
+  });
+
+  it('tells its progress up to the last entry', async () => {
+    const records = Array.from({ length: 1200 }, (_, i) => ({ ...good, id: `r${i}` }));
+    const seen: string[] = [];
+    await readBackupText(JSON.stringify(file({ records })), ({ done, total }) =>
+      seen.push(`${done}/${total}`),
+    );
+    expect(seen).toEqual(['0/1200', '500/1200', '1000/1200', '1200/1200']);
+  });
+});
+
+describe('settings go through their schema rows', () => {
+  it('carries every key of the schema but the ones left out, each with its reason', () => {
+    for (const key of Object.keys(preferenceSchema)) {
+      const carried = (backupPreferenceKeys as readonly string[]).includes(key);
+      expect([key, carried]).toEqual([key, !(key in keysLeftOutOfBackups)]);
+    }
+    expect(Object.keys(keysLeftOutOfBackups).sort()).toEqual([
+      'avatar_path',
+      'firstRate',
+      'is_asset_avatar',
+      'pending_training_records',
+      'storage_persistence_asked',
+    ]);
+  });
+
+  it('reads what the readers accept, and refuses a value of another kind, a refused value and a key not carried', async () => {
+    const preferences = {
+      co2_plan_day: 4,
+      co2_completed_days: ['1', 'x', '2', '3'],
+      LocaleValue: 'fr-',
+      personal_best_hold: 90,
+      safety_notice_understood: true,
+      o2_plan_day: 31,
+      o2_completed_days: '1,2',
+      personal_table_co2: '{"version":9}',
+      avatar_path: 'avatars/avatar_1.jpg',
+      '<b>unknown</b>': 1,
+    };
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ preferences }))));
+    expect(contents.preferences).toEqual([
+      { key: 'co2_plan_day', value: 4 },
+      // The reader skips an item that is no day; the rest stays.
+      { key: 'co2_completed_days', value: ['1', '2', '3'] },
+      { key: 'LocaleValue', value: 'fr-' },
+      { key: 'personal_best_hold', value: 90 },
+      { key: 'safety_notice_understood', value: true },
+    ]);
+    expect(contents.preferenceRefusals).toEqual([
+      { key: 'o2_plan_day', reason: 'refused' },
+      { key: 'o2_completed_days', reason: 'refused' },
+      { key: 'personal_table_co2', reason: 'refused' },
+      { key: 'avatar_path', reason: 'notKept' },
+      { key: '<b>unknown</b>', reason: 'notKept' },
+    ]);
+  });
+});
+
+describe('the records CSV', () => {
+  it('has a header, one CRLF line per record, RFC 4180 quoting, and keeps a formula from running', () => {
+    const text = recordsCsv([
+      good,
+      { ...good, id: 'q"uote, and\r\nbreak', type: '=HYPERLINK("x")', learn_day: -1 },
+      { ...good, id: '@home', type: '-co2' },
+    ]);
+    expect(text).toBe(
+      [
+        'id,type,duration,hold_time,learn_day,created_at,isDeleted,isSynced,lastUpdated',
+        'a1,co2,754,105,3,2025-03-07T09:05:03.123456,0,0,0',
+        '"q""uote, and\r\nbreak","\'=HYPERLINK(""x"")",754,105,-1,2025-03-07T09:05:03.123456,0,0,0',
+        "'@home,'-co2,754,105,3,2025-03-07T09:05:03.123456,0,0,0",
+        '',
+      ].join('\r\n'),
+    );
+  });
+});

@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type TestServices, testServices } from '../../app/app_services.testing';
+import { french } from '../../l10n/locales';
+import { backupFormatName, backupFormatVersion } from '../../models/backup_format';
+import { LocalDateTime } from '../../models/local_date_time';
+import { TrainingRecord } from '../../models/training_record';
+import type { MemoryFileExport } from '../../platform/file_export/memory';
+import { MemoryPackageInfo } from '../../platform/package_info/memory';
+import type { MemoryPreferences } from '../../platform/preferences/memory';
+import { BackupRefusedError } from './backup_service';
+
+const made: TestServices[] = [];
+afterEach(async () => {
+  for (const services of made.splice(0)) await services.records.closeForTests();
+});
+
+function device(): TestServices {
+  const services = testServices({
+    clock: { now: () => Date.UTC(2026, 2, 7, 9, 5, 3, 120) },
+    platform: { packageInfo: new MemoryPackageInfo('2.4.0') },
+  });
+  made.push(services);
+  return services;
+}
+
+const record = (
+  id: string,
+  second: number,
+  fields: Partial<ConstructorParameters<typeof TrainingRecord>[0]> = {},
+) =>
+  new TrainingRecord({
+    id,
+    type: 'co2',
+    duration: 754,
+    heldSeconds: 105,
+    learnDay: 3,
+    createdTime: LocalDateTime.of(2025, 3, 7, 9, 5, second, 120, second),
+    ...fields,
+  });
+
+const saved = (services: TestServices) => (services.platform.fileExport as MemoryFileExport).saved;
+const rawPreferences = (services: TestServices) =>
+  Object.fromEntries((services.platform.preferences as MemoryPreferences).raw.entries);
+const rows = async (services: TestServices) =>
+  (await services.records.database).query('training_records', { orderBy: 'id' });
+
+async function exported(services: TestServices): Promise<Blob> {
+  const outcome = await services.backup.export('backup', 'Tidora backup');
+  expect(outcome.result).toBe('saved');
+  const file = saved(services).at(-1);
+  if (file === undefined) throw new Error('nothing saved');
+  return new Blob([file.text]);
+}
+
+async function readContents(services: TestServices, file: Blob) {
+  const reading = await services.backup.read(file);
+  if (!reading.ok) throw new Error(`refused: ${reading.failure}`);
+  return reading.contents;
+}
+
+describe('export', () => {
+  it('writes the named file: format, versions, instant, every record newest first and the carried settings', async () => {
+    const here = device();
+    await here.records.insertTrainingRecord(record('a', 1));
+    await here.records.insertTrainingRecord(record('b', 2, { type: 'breathingTest', learnDay: 0 }));
+    await here.preferences.set('co2_plan_day', 4);
+    await here.preferences.set('avatar_path', 'avatars/avatar_1.jpg');
+    await here.preferences.set('firstRate', true);
+    const outcome = await here.backup.export('backup', 'Tidora backup');
+    expect(outcome).toEqual({ result: 'saved', records: 2 });
+    const [file] = saved(here);
+    expect(file?.file).toEqual({
+      name: 'tidora-backup-2026-03-07.json',
+      mimeType: 'application/json',
+      description: 'Tidora backup',
+    });
+    expect(JSON.parse(file?.text ?? '')).toEqual({
+      format: backupFormatName,
+      version: backupFormatVersion,
+      appVersion: '2.4.0',
+      exportedAt: '2026-03-07T09:05:03.120Z',
+      preferences: { co2_plan_day: 4 },
+      records: [record('b', 2, { type: 'breathingTest', learnDay: 0 }).toMap(), record('a', 1).toMap()],
+    });
+  });
+
+  it('writes the CSV of the records, and nothing when the user cancels', async () => {
+    const here = device();
+    await here.records.insertTrainingRecord(record('a', 1));
+    expect(await here.backup.export('csv', 'CSV')).toEqual({ result: 'saved', records: 1 });
+    expect(saved(here)[0]?.file.name).toBe('tidora-records-2026-03-07.csv');
+    expect(saved(here)[0]?.text.split('\r\n')).toHaveLength(3);
+    (here.platform.fileExport as MemoryFileExport).answer = 'cancelled';
+    expect(await here.backup.export('backup', 'Tidora backup')).toEqual({ result: 'cancelled', records: 0 });
+    expect(saved(here)).toHaveLength(1);
+  });
+});
+
+describe('import', () => {
+  it('a round trip to a new device gives every row and every carried setting, and the language at once', async () => {
+    const old = device();
+    for (let i = 0; i < 30; i++)
+      await old.records.insertTrainingRecord(record(`r${i}`, i, { learnDay: i - 1 }));
+    await old.preferences.set('co2_plan_day', 5);
+    await old.preferences.set('co2_completed_days', [1, 2, 3, 4]);
+    await old.preferences.set('personal_best_hold', 95);
+    await old.preferences.set('personal_table_o2', [{ holdSeconds: 40, restSeconds: 120 }]);
+    await old.preferences.set('LocaleValue', 'fr-');
+    await old.preferences.set('safety_notice_understood', true);
+    const file = await exported(old);
+
+    const fresh = device();
+    await fresh.safetyNotice.load();
+    expect(fresh.safetyNotice.status).toBe('needed');
+    const report = await fresh.backup.import(await readContents(fresh, file), {
+      restoreSettings: true,
+      importRest: false,
+    });
+    expect(report).toEqual({
+      added: 30,
+      alreadyHere: 0,
+      conflicts: [],
+      refused: [],
+      preferenceRefusals: [],
+      settings: 'restored',
+    });
+    expect(await rows(fresh)).toEqual(await rows(old));
+    expect(rawPreferences(fresh)).toEqual(rawPreferences(old));
+    expect(fresh.userInfo.selectedLocale).toBe(french);
+    expect(fresh.safetyNotice.status).toBe('understood');
+
+    // The same file again: everything is here already.
+    const again = await fresh.backup.import(await readContents(fresh, file), {
+      restoreSettings: false,
+      importRest: false,
+    });
+    expect([again.added, again.alreadyHere, again.settings]).toEqual([0, 30, 'notAsked']);
+  });
+
+  it('merges by id: new records added, same ones skipped, other values for an id kept as they are here', async () => {
+    const old = device();
+    await old.records.insertTrainingRecord(record('same', 1));
+    await old.records.insertTrainingRecord(record('clash', 2, { duration: 1 }));
+    await old.records.insertTrainingRecord(record('new', 3));
+    await old.preferences.set('co2_plan_day', 9);
+    const file = await exported(old);
+
+    const here = device();
+    await here.records.insertTrainingRecord(record('same', 1));
+    await here.records.insertTrainingRecord(record('clash', 2, { duration: 2 }));
+    await here.preferences.set('co2_plan_day', 3);
+    const before = await rows(here);
+    const contents = await readContents(here, file);
+    // newest first: new (0), clash (1), same (2)
+    const report = await here.backup.import(contents, { restoreSettings: false, importRest: false });
+    expect(report).toMatchObject({ added: 1, alreadyHere: 1, conflicts: [{ index: 1, id: 'clash' }] });
+    expect(await rows(here)).toEqual(
+      [...before, record('new', 3).toMap()].sort((a, b) => String(a.id).localeCompare(String(b.id))),
+    );
+    expect(await here.preferences.get('co2_plan_day')).toBe(3);
+  });
+
+  it('with refused entries writes nothing unless the rest is asked for; refused settings count only when restored', async () => {
+    const here = device();
+    await here.records.insertTrainingRecord(record('here', 1));
+    const before = await rows(here);
+    const text = JSON.stringify({
+      format: backupFormatName,
+      version: 1,
+      appVersion: '1.0.0',
+      exportedAt: '2026-03-07T09:05:03.120Z',
+      preferences: { co2_plan_day: 40, o2_plan_day: 2 },
+      records: [record('ok', 2).toMap(), { ...record('bad', 3).toMap(), hold_time: 1.5 }],
+    });
+    const contents = await readContents(here, new Blob([text]));
+    for (const restoreSettings of [false, true]) {
+      await expect(here.backup.import(contents, { restoreSettings, importRest: false })).rejects.toThrow(
+        new BackupRefusedError(restoreSettings ? 2 : 1),
+      );
+    }
+    expect(await rows(here)).toEqual(before);
+    expect(rawPreferences(here)).toEqual({});
+
+    const report = await here.backup.import(contents, { restoreSettings: true, importRest: true });
+    expect(report).toMatchObject({
+      added: 1,
+      refused: [{ index: 1, field: 'hold_time', reason: 'notWhole' }],
+      preferenceRefusals: [{ key: 'co2_plan_day', reason: 'refused' }],
+      settings: 'restored',
+    });
+    expect((await rows(here)).map((row) => row.id)).toEqual(['here', 'ok']);
+    expect(await here.preferences.get('o2_plan_day')).toBe(2);
+    expect(await here.preferences.get('co2_plan_day')).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+// What the backup needs of the record store, run against every engine like the store's own
+// cases: Node's in unit tests, the browser's in Chromium.
+import { LocalDateTime } from '../../models/local_date_time';
+import { InvalidTrainingRecordError, TrainingRecord } from '../../models/training_record';
+import { SqliteError } from '../../platform/sqlite/types';
+import { DatabaseService } from '../database_service';
+import type { StoreCase } from '../database_service.testing';
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+const record = (id: string, second: number) =>
+  new TrainingRecord({
+    id,
+    type: 'co2',
+    duration: 754,
+    heldSeconds: 105,
+    learnDay: 3,
+    createdTime: LocalDateTime.of(2025, 3, 7, 9, 5, second, 123, 456),
+  });
+
+const store = () => DatabaseService.instance;
+const rows = async () => (await store().database).query('training_records', { orderBy: 'id' });
+
+async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
+export const backupStoreCases: StoreCase[] = [
+  {
+    name: 'a set of records is stored in one go and lists back as given',
+    async run({ fresh, restart }) {
+      await fresh();
+      const set = [record('a', 1), record('b', 2), record('c', 3)];
+      await store().insertTrainingRecords(set);
+      await restart();
+      same(
+        await rows(),
+        set.map((r) => r.toMap()),
+        'rows after a restart',
+      );
+    },
+  },
+  {
+    name: 'a set in which one record cannot be inserted stores none of it',
+    async run({ fresh }) {
+      await fresh();
+      await store().insertTrainingRecord(record('here', 1));
+      const failure = await failureOf(() =>
+        store().insertTrainingRecords([record('new-1', 2), record('here', 3), record('new-2', 4)]),
+      );
+      check(failure instanceof SqliteError, `a SqliteError, got ${String(failure)}`);
+      same(
+        (await rows()).map((row) => row.id),
+        ['here'],
+        'rows',
+      );
+    },
+  },
+  {
+    name: 'a set with an unstorable record is refused before anything is written',
+    async run({ fresh }) {
+      await fresh();
+      const bad = new TrainingRecord({ ...record('bad', 2), heldSeconds: 1.5 });
+      const failure = await failureOf(() => store().insertTrainingRecords([record('good', 1), bad]));
+      check(failure instanceof InvalidTrainingRecordError, `refused, got ${String(failure)}`);
+      same(await rows(), [], 'rows');
+    },
+  },
+  {
+    name: 'the stored rows by id include rows that do not read as records, and leave out rows without an id',
+    async run({ fresh }) {
+      await fresh();
+      await store().insertTrainingRecord(record('good', 1));
+      const db = await store().database;
+      const insert = `INSERT INTO training_records (id, type, duration, hold_time, learn_day, created_at) VALUES (?, 'co2', 60, 30, ?, '2025-03-07T09:05:02.000')`;
+      await db.execute(insert, ['null-day', null]);
+      await db.execute(insert, [null, 2]);
+      const byId = await store().getStoredRowsById();
+      same([...byId.keys()].sort(), ['good', 'null-day'], 'ids');
+      same(byId.get('good'), record('good', 1).toMap(), 'a row as stored');
+      same(byId.get('null-day')?.learn_day, null, 'an unreadable row as stored');
+    },
+  },
+];

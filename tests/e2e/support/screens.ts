@@ -1,0 +1,245 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { RecordInput } from '../harness/records_api';
+import { pinnedNow } from './clock';
+import { openApp, settled } from './journey';
+import { originStorage } from './storage';
+
+// Every screen and dialog of the app, each with the way to it from a fresh page on a faked,
+// paused clock. The accessibility scan and the dark screenshots go through this list: a new
+// screen adds one row to `screens`.
+
+export type Opener = (page: Page) => Promise<void>;
+
+/** The route on top once its entrance has ended. */
+const top = (page: Page): Locator => page.locator('.route[data-lifecycle="idle"]').last();
+
+const tab =
+  (index: number): Opener =>
+  async (page) => {
+    await openApp(page);
+    await page.getByRole('navigation').getByRole('button').nth(index).click();
+  };
+
+/** A row of the Mine tab, by its English title, and the route it opens. */
+const mineRow =
+  (title: string, route: string): Opener =>
+  async (page) => {
+    await tab(3)(page);
+    await page.locator('.mine-list .list-item', { hasText: title }).click();
+    await expect(settled(page, route)).toBeVisible();
+  };
+
+/** A card of Home, by its English title, and the route it opens. */
+const homeCard =
+  (title: string, route: string, readNotice = true): Opener =>
+  async (page) => {
+    if (readNotice) await understood(page);
+    await openApp(page);
+    // A card is named by its title and its hint; the test's banner by its title alone.
+    const card = page.locator('.home-card-title').getByText(title, { exact: true });
+    await ((await card.count()) > 0 ? card : page.getByRole('button', { name: title, exact: true })).click();
+    await expect(settled(page, route)).toBeVisible();
+  };
+
+async function understood(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
+}
+
+const day = 86_400_000;
+const record = (type: string, heldSeconds: number, daysAgo: number): RecordInput => ({
+  type,
+  duration: heldSeconds,
+  heldSeconds,
+  learnDay: type === 'breathingTest' ? 0 : 1,
+  createdAt: new Date(pinnedNow.getTime() - daysAgo * day).toISOString().slice(0, 23),
+});
+
+const statisticsWithRecords: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate(
+    async (list) => {
+      for (const r of list) await window.recordStore.insert(r);
+    },
+    [record('breathingTest', 95, 0), record('co2', 40, 1), record('o2', 60, 1), record('co2', 45, 9)],
+  );
+  await tab(1)(page);
+  await expect(page.locator('.statistics-row').first()).toBeVisible();
+};
+
+const workoutRunning: Opener = async (page) => {
+  await homeCard('CO2 training', '/co2_training')(page);
+  await top(page).locator('.training-button').click();
+  await page.clock.runFor(2_000);
+};
+
+/** A breath-hold test of a few seconds, from Home's banner to its end. */
+async function shortTest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Breath-Holding Test', exact: true }).click();
+  await expect(settled(page, '/breathing_test')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Start' }).click();
+  await page.clock.runFor(3_000);
+  await top(page).getByRole('button', { name: 'Stop' }).click();
+}
+
+/** A breath-hold test that ends with the disk full. */
+const notSaved: Opener = async (page) => {
+  await understood(page);
+  await openApp(page);
+  await (await originStorage(page)).fill();
+  await shortTest(page);
+  await expect(page.getByRole('alert')).toContainText('could not be saved');
+};
+
+/** The notice that the browser removed the site's data while the app was open. */
+const historyRemoved: Opener = async (page) => {
+  await understood(page);
+  await openApp(page);
+  await (await originStorage(page)).clear();
+  // The clear took the stored preferences too.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
+  await shortTest(page);
+  await expect(page.getByRole('dialog', { name: 'Earlier history removed' })).toBeVisible();
+};
+
+const healthDemo: Opener = async (page) => {
+  await openApp(page, '/?health=demo');
+  await page.getByRole('navigation').getByRole('button').nth(2).click();
+  await expect(page.locator('.health-page[data-loading="false"]')).toBeVisible();
+};
+
+const datePicker: Opener = async (page) => {
+  await tab(2)(page);
+  await expect(page.locator('.health-page[data-loading="false"]')).toBeVisible();
+  await page.locator('.health-calendar').click();
+  await expect(settled(page, '')).toBeVisible();
+  await expect(page.locator('.date-picker')).toBeVisible();
+};
+
+const avatarSelector: Opener = async (page) => {
+  await tab(3)(page);
+  await page.locator('.mine-avatar').click();
+  await expect(page.locator('.avatar-grid')).toBeVisible();
+  await expect(top(page)).toBeVisible();
+};
+
+/** The photo cropper, over the avatar selector, with a picture from the album. */
+export const openCropper: Opener = async (page) => {
+  await avatarSelector(page);
+  const picture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(400, 300);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = 'rgb(200 120 60)';
+    context.fillRect(0, 0, 400, 300);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.avatar-picker-cell').nth(1).click();
+  await (await chooser).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(picture, 'base64'),
+  });
+  await expect(page.locator('.image-cropper')).toBeVisible();
+};
+
+/** The start-up notice of a second tab, while a first one holds the records. */
+const otherTab: Opener = async (page) => {
+  const first = await page.context().newPage();
+  await first.goto('/tests/e2e/harness/records.html');
+  await expect(first.locator('body[data-state="ready"]')).toBeAttached();
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Tidora is open in another tab');
+};
+
+/** The page's own launch screen, held there: the app's bundle never arrives. */
+const rateNotice: Opener = async (page) => {
+  await tab(3)(page);
+  await page.locator('.mine-list .list-item', { hasText: 'Wish for a new feature' }).click();
+  await expect(page.getByRole('status')).toContainText('App Store');
+};
+
+const tableEditor: Opener = async (page) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.personal_best_hold', '120'));
+  await homeCard('Personal tables', '/personal_tables')(page);
+  await top(page)
+    .getByRole('region', { name: 'Personal CO2 table' })
+    .getByRole('button', { name: 'Edit' })
+    .click();
+  await expect(top(page).locator('.editor-round').first()).toBeVisible();
+};
+
+const launch: Opener = async (page) => {
+  await page.route(/\/bundle\/main-[^/]*\.js$/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('.launch-screen')).toBeVisible();
+};
+
+const kit =
+  (open: (page: Page) => Promise<void>): Opener =>
+  async (page) => {
+    await page.goto('/tests/e2e/harness/kit.html');
+    await expect(page.getByRole('heading', { name: 'Kit' })).toBeVisible();
+    await open(page);
+  };
+
+const commonDialog = kit(async (page) => {
+  await page.getByRole('button', { name: 'Dialog' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(settled(page, '/common_dialog')).toBeVisible();
+});
+
+const unfound = kit(async (page) => {
+  await page.evaluate(() => window.kit.pushNamed('/nowhere'));
+  await expect(settled(page, '/un_found')).toBeVisible();
+});
+
+const somethingWrong = kit(async (page) => {
+  await page.evaluate(() => window.kit.pushNamed('/checked', { type: 'neither' }));
+  await expect(settled(page, '/checked')).toBeVisible();
+});
+
+const webview: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/webview.html');
+  await page.evaluate(() =>
+    window.web.openObject({ htmlString: '<h1>A page</h1><p>Some text.</p>', title: 'A web page' }),
+  );
+  await expect(settled(page, '/webview')).toBeVisible();
+};
+
+export const screens: readonly { name: string; open: Opener }[] = [
+  { name: 'launch', open: launch },
+  { name: 'start-up notice: open in another tab', open: otherTab },
+  { name: 'Home', open: (page) => openApp(page) },
+  { name: 'Statistics, empty', open: tab(1) },
+  { name: 'Statistics, with records', open: statisticsWithRecords },
+  { name: 'Health, no health store', open: tab(2) },
+  { name: 'Health, demo day', open: healthDemo },
+  { name: 'date picker', open: datePicker },
+  { name: 'Mine', open: tab(3) },
+  { name: 'language setting', open: mineRow('Language Setting', '/languageSetting') },
+  { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
+  { name: 'notice of where to rate the app', open: rateNotice },
+  { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
+  { name: 'avatar selector', open: avatarSelector },
+  { name: 'photo cropper', open: openCropper },
+  { name: 'plan, CO2', open: homeCard('30 days of CO2 training', '/training_plan') },
+  { name: 'plan, O2', open: homeCard('30 Days of O2 Training', '/training_plan') },
+  { name: 'workout, ready', open: homeCard('CO2 training', '/co2_training') },
+  { name: 'workout, running', open: workoutRunning },
+  { name: 'breath-hold test, not saved', open: notSaved },
+  { name: 'notice: earlier history removed', open: historyRemoved },
+  {
+    name: 'breath-hold test under the safety notice',
+    open: homeCard('Breath-Holding Test', '/breathing_test', false),
+  },
+  { name: 'personal tables', open: homeCard('Personal tables', '/personal_tables') },
+  { name: 'personal table editor', open: tableEditor },
+  { name: 'common dialog', open: commonDialog },
+  { name: 'page not found', open: unfound },
+  { name: 'something went wrong', open: somethingWrong },
+  { name: 'web page', open: webview },
+];
