@@ -122,8 +122,7 @@ describe('records removed while open', () => {
     engine.removeFiles();
 
     const after = new TrainingRecord({ type: 'o2', duration: 2, heldSeconds: 2, createdTime });
-    await store.storeTrainingRecordOnce(after);
-    await store.storeTrainingRecordOnce(after);
+    await store.insertTrainingRecord(after);
     expect((await store.getTrainingRecords()).map((r) => r.type)).toEqual(['o2']);
     expect(heard).toEqual(['removed']);
     stop();

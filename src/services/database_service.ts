@@ -1,5 +1,4 @@
 import { TrainingRecord } from '../models/training_record';
-import { quoteIdentifier } from '../platform/sqlite/sql_text';
 import type { Sqlite, SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
 import { SharedInstance } from '../toolkit/shared_instance';
@@ -93,23 +92,6 @@ export class DatabaseService {
     const db = await this.database;
     await db.insert(table, record.toMap());
     return record.id;
-  }
-
-  /**
-   * Stores one record unless a row with its id is there already: the same record handed over
-   * again (a retry whose first insert did land) is stored once. Refuses what `insertTrainingRecord`
-   * refuses.
-   */
-  async storeTrainingRecordOnce(record: TrainingRecord): Promise<void> {
-    record.checkStorable();
-    const db = await this.database;
-    const row = record.toMap();
-    const columns = Object.keys(row) as (keyof typeof row)[];
-    await db.execute(
-      `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) ` +
-        `VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (id) DO NOTHING`,
-      columns.map((column) => row[column]),
-    );
   }
 
   /** Every record, newest first. */

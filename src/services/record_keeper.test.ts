@@ -31,9 +31,9 @@ afterEach(() => store.closeForTests());
 /** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
 class Table implements RecordTable {
   fail: 'before' | 'after' | null = null;
-  async storeTrainingRecordOnce(record: TrainingRecord): Promise<void> {
+  async insertTrainingRecord(record: TrainingRecord): Promise<void> {
     if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
-    await store.storeTrainingRecordOnce(record);
+    await store.insertTrainingRecord(record);
     if (this.fail === 'after') throw new Error('the answer was lost');
   }
 }

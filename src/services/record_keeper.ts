@@ -7,8 +7,8 @@ import { debugPrint } from '../toolkit/debug_print';
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
-  /** Stores the record unless a row with its id is there already. */
-  storeTrainingRecordOnce(record: TrainingRecord): Promise<void>;
+  /** Stores the record; rejects when a row with its id is there already. */
+  insertTrainingRecord(record: TrainingRecord): Promise<unknown>;
 }
 
 export interface RecordKeeperDependencies {
@@ -31,6 +31,24 @@ export function saveFailureReason(error: unknown): SaveFailureReason {
 }
 
 const pendingKey = 'pending_training_records';
+
+// SQLite's own words for a second row with the record's id, on every engine (the worker, the
+// phones' plugin and sql.js all pass its message on).
+const idTaken = /UNIQUE constraint failed: training_records\.id\b/;
+
+/**
+ * Stores the record, or finds it stored already: an earlier insert of it landed though its
+ * answer never came (a crash, a reload). Its id is a random UUID, so a row with that id is this
+ * record, and it is not written twice.
+ */
+async function storeOnce(table: RecordTable, record: TrainingRecord): Promise<void> {
+  try {
+    await table.insertTrainingRecord(record);
+  } catch (error) {
+    if (!idTaken.test(error instanceof Error ? error.message : String(error))) throw error;
+    debugPrint(`Training record ${record.id} was stored already`);
+  }
+}
 
 /**
  * Stores finished workouts so that none is lost to a failed write: each record waits in a
@@ -55,7 +73,7 @@ export class RecordKeeper {
   async insertTrainingRecord(record: TrainingRecord): Promise<string> {
     record.checkStorable();
     await this.#keep(record);
-    await this.#deps.table.storeTrainingRecordOnce(record);
+    await storeOnce(this.#deps.table, record);
     const waiting = await this.#forget([record.id]);
     this.#askForPersistence();
     // Records an earlier failure left behind go in with the first save that works.
@@ -78,7 +96,7 @@ export class RecordKeeper {
     const stored: string[] = [];
     for (const record of waiting) {
       try {
-        await table.storeTrainingRecordOnce(record);
+        await storeOnce(table, record);
         stored.push(record.id);
       } catch (error) {
         debugPrint(`Pending training record ${record.id} not stored yet: ${String(error)}`);

@@ -109,6 +109,31 @@ for (const [name, workout] of Object.entries(workouts)) {
   }
 }
 
+test('a record whose insert landed while it stayed on the pending list is stored once at the next start', async ({
+  page,
+}) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  // As a page killed between the insert and taking the record off the list leaves them.
+  const entry = await page.evaluate(async () => {
+    await window.recordStore.insert({
+      type: 'breathingTest',
+      duration: 50,
+      heldSeconds: 50,
+      learnDay: 0,
+      createdAt: '2026-03-07T09:00:00.000',
+    });
+    return JSON.stringify((await window.recordStore.list())[0]);
+  });
+  await page.evaluate(
+    (list) => localStorage.setItem('CapacitorStorage.pending_training_records', list),
+    JSON.stringify([entry]),
+  );
+  await openApp(page);
+  await expect.poll(() => preference(page, 'pending_training_records')).toBeNull();
+  expect(await storedRecords(page)).toEqual([['breathingTest', 50, 50, 0]]);
+});
+
 test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', async ({
   page,
 }) => {
