@@ -202,6 +202,45 @@ const somethingWrong = kit(async (page) => {
   await expect(settled(page, '/checked')).toBeVisible();
 });
 
+/** The backup page with a file that the import refuses entry by entry, then its report. */
+const backupFile = (records: unknown[]) => ({
+  name: 'tidora-backup-2026-03-07.json',
+  mimeType: 'application/json',
+  buffer: Buffer.from(
+    JSON.stringify({
+      format: 'tidora-backup',
+      version: 1,
+      appVersion: '1.0.0',
+      exportedAt: '2026-03-07T09:05:03.120Z',
+      preferences: {},
+      records,
+    }),
+  ),
+});
+const backupRecord = (id: string, duration: unknown) => ({
+  id,
+  type: 'co2',
+  duration,
+  hold_time: 105,
+  learn_day: 3,
+  created_at: '2026-03-06T08:00:00.123456',
+  isDeleted: 0,
+  isSynced: 0,
+  lastUpdated: 0,
+});
+const backupRefusals: Opener = async (page) => {
+  await mineRow('Backup and restore', '/backup')(page);
+  await settled(page, '/backup')
+    .getByLabel('Choose a backup file')
+    .setInputFiles(backupFile([backupRecord('a', 754), backupRecord('b', 'long')]));
+  await expect(settled(page, '/backup').getByRole('button', { name: 'Import the rest' })).toBeVisible();
+};
+const backupReport: Opener = async (page) => {
+  await backupRefusals(page);
+  await settled(page, '/backup').getByRole('button', { name: 'Import the rest' }).click();
+  await expect(page.getByText(/1 record added/)).toBeVisible();
+};
+
 const webview: Opener = async (page) => {
   await page.goto('/tests/e2e/harness/webview.html');
   await page.evaluate(() =>
@@ -224,6 +263,9 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
   { name: 'notice of where to rate the app', open: rateNotice },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
+  { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },
+  { name: 'backup, refused entries', open: backupRefusals },
+  { name: 'backup, report', open: backupReport },
   { name: 'avatar selector', open: avatarSelector },
   { name: 'photo cropper', open: openCropper },
   { name: 'plan, CO2', open: homeCard('30 days of CO2 training', '/training_plan') },
