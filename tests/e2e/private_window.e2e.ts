@@ -25,7 +25,7 @@ async function openPrivateWindow(browser: Browser, keepAlive: boolean): Promise<
 
 async function breathHoldTest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Breath-Holding Test' }).click();
-  await expect(page.locator('.route[data-lifecycle="idle"][data-route=""]')).toBeVisible();
+  await expect(page.locator('.route[data-lifecycle="idle"][data-route="/breathing_test"]')).toBeVisible();
   await page.getByRole('button', { name: 'Start' }).click();
   await page.waitForTimeout(1_200);
   await page.getByRole('button', { name: 'Stop' }).click();
@@ -34,7 +34,7 @@ async function breathHoldTest(page: Page): Promise<void> {
 
 async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.route[data-route=""]')).toHaveCount(0);
+  await expect(page.locator('.route[data-route="/breathing_test"]')).toHaveCount(0);
 }
 
 /** The record ids the store lists, after a reload of the same context. */
