@@ -8,7 +8,7 @@ const rows = 10_000;
 const runs = 8;
 const harness = '/tests/e2e/harness/records_bench.html';
 
-async function openApp(page: Page, url: string): Promise<void> {
+export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('navigation', { name: 'Tabs' }).waitFor();
 }
@@ -17,7 +17,7 @@ async function openApp(page: Page, url: string): Promise<void> {
  * From the tap on the Statistics tab to the painted frame with the first rows of the history,
  * and to the one with all of them, in milliseconds.
  */
-async function tapToHistory(page: Page): Promise<{ first: number; all: number }> {
+export async function tapToHistory(page: Page): Promise<{ first: number; all: number }> {
   await page.getByRole('button', { name: 'Home' }).click();
   await page.locator('[data-tab="home"]').waitFor({ state: 'attached' });
   return page.evaluate(async () => {

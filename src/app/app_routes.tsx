@@ -3,10 +3,22 @@ import type { TrainingType } from '../models/training_plan';
 import { WebviewPageArguments } from '../models/webview_page_arguments';
 import { MainPage } from '../pages/main/main_page';
 import { checkedBuilder } from '../route/checked_builder';
-import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from '../route/route_arguments';
+import {
+  objectOrJsonMap,
+  recordPageArguments,
+  trainingArguments,
+  trainingPlanArguments,
+  workoutSummaryArguments,
+} from '../route/route_arguments';
 import { PageShowAnimationDirection, type RouteConfig, type RouteTable } from '../route/route_config';
 import { routeGenerator } from '../route/route_controller';
-import type { AppRouteName, AppRoutes, WorkoutArguments } from '../route/routes';
+import type {
+  AppRouteName,
+  AppRoutes,
+  RecordPageArguments,
+  WorkoutArguments,
+  WorkoutSummaryArguments,
+} from '../route/routes';
 import { lazyPage } from '../toolkit/lazy_page';
 import { SomethingWrongPage } from '../ui/error_pages/something_wrong_page';
 import { mainTabs } from './main_tabs';
@@ -34,6 +46,10 @@ const PersonalTablesRoute = pushedPage(() =>
 const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
+const WorkoutSummaryPage = pushedPage(() =>
+  import('../pages/record/workout_summary_page').then((m) => m.WorkoutSummaryPage),
+);
+const RecordPage = pushedPage(() => import('../pages/record/record_page').then((m) => m.RecordPage));
 const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage));
 const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
 
@@ -96,6 +112,16 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
   '/safety_notice': {
     builder: () => <SafetyNoticePage />,
     direction: PageShowAnimationDirection.bottomToTop,
+  },
+  '/workout_summary': {
+    builder: checkedBuilder<WorkoutSummaryArguments>(workoutSummaryArguments, (args) => (
+      <WorkoutSummaryPage {...args} />
+    )),
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
+  '/training_record': {
+    builder: checkedBuilder<RecordPageArguments>(recordPageArguments, (args) => <RecordPage {...args} />),
+    direction: PageShowAnimationDirection.rightToLeft,
   },
   '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
 };

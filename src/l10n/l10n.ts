@@ -39,6 +39,15 @@ class Messages {
   theExercise(type: string): string {
     return form('theExercise', type);
   }
+  roundPosition(position: string): string {
+    return form('roundPosition', position);
+  }
+  roundsCount(count: string): string {
+    return form('roundsCount', count);
+  }
+  saveRoundsDone(count: string): string {
+    return form('saveRoundsDone', count);
+  }
   backupSaved(count: string): string {
     return form('backupSaved', count);
   }

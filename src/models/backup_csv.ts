@@ -1,4 +1,5 @@
-import { type BackupRecord, backupRecordKeys } from './backup_format';
+import { backupRecordKeys } from './backup_format';
+import type { TrainingRecordMap } from './training_record';
 
 // The records for spreadsheets: RFC 4180 (a header row, CRLF line ends, a field quoted when
 // it holds a quote, a comma or a line break, quotes doubled), one row per record, every value
@@ -19,7 +20,7 @@ function field(value: string | number): string {
 }
 
 /** The CSV text of the records, in the order given. */
-export function recordsCsv(records: readonly BackupRecord[]): string {
+export function recordsCsv(records: readonly TrainingRecordMap[]): string {
   const lines = [recordsCsvHeader];
   for (const record of records) lines.push(backupRecordKeys.map((key) => field(record[key])).join(','));
   return `${lines.join('\r\n')}\r\n`;

@@ -5,19 +5,38 @@ import {
   type TrainingRecordInit,
   type TrainingRecordMap,
 } from './training_record';
+import {
+  checkRoundsLog,
+  InvalidTrainingRoundError,
+  type RoundsLog,
+  TrainingRound,
+  type TrainingRoundInit,
+  type TrainingRoundMap,
+} from './training_round';
 
 // The backup file (README, "Backup"): one JSON object with the format's name and version, the
 // app's version, the instant of the export, every record and the training settings. What one
 // record is in the file is written, read, checked and compared here alone.
 
 export const backupFormatName = 'tidora-backup';
-/** The version this app writes; it reads this one and none later. */
-export const backupFormatVersion = 1;
+/** The version this app writes; it reads this one and the ones before it, none later. */
+export const backupFormatVersion = 2;
+/** Version 1 files hold the records' rows alone, without their rounds. */
+export const firstVersionWithRounds = 2;
 /** A larger file is refused before it is read. */
 export const maxBackupBytes = 50 * 1024 * 1024;
 
-/** One record in the file: exactly its row of `training_records`, by column name. */
-export type BackupRecord = TrainingRecordMap;
+/** One round in the file: its row of `training_rounds` without the record's id, which its record gives. */
+export type BackupRound = Omit<TrainingRoundMap, 'record_id'>;
+
+/**
+ * One record in the file: its row of `training_records` by column name, its rounds in table
+ * order, and how many rounds its table had when it was kept after a stop (else null).
+ */
+export type BackupRecord = TrainingRecordMap & {
+  readonly rounds: readonly BackupRound[];
+  readonly planned_rounds: number | null;
+};
 
 /** A setting as the preferences store keeps it: its kind's value. */
 export type BackupPreferenceValue = number | string | readonly string[] | boolean;
@@ -35,12 +54,31 @@ export interface BackupFile {
   readonly preferences: Readonly<Record<string, BackupPreferenceValue>>;
 }
 
-/** The file's record of one stored record. */
-export function backupRecordOf(record: TrainingRecord): BackupRecord {
-  return record.toMap();
+/** The file's record of one stored record with its rounds. */
+export function backupRecordOf(record: TrainingRecord, log: RoundsLog): BackupRecord {
+  return {
+    ...record.toMap(),
+    rounds: log.rounds.map((round) => {
+      const { record_id: _, ...rest } = round.toMap();
+      return rest;
+    }),
+    planned_rounds: log.partial?.plannedRounds ?? null,
+  };
 }
 
-/** The keys of a record in the file, in the order the file writes them. */
+/** A record of the file as the store takes it: the record and its rounds. */
+export function storedFormOf(entry: BackupRecord): { record: TrainingRecord; log: RoundsLog } {
+  const { rounds, planned_rounds, ...row } = entry;
+  return {
+    record: TrainingRecord.fromMap(row),
+    log: {
+      rounds: rounds.map((round) => TrainingRound.fromMap({ ...round, record_id: entry.id })),
+      partial: planned_rounds === null ? null : { plannedRounds: planned_rounds },
+    },
+  };
+}
+
+/** The keys of a record's row, in the order the file writes them (also the CSV's columns). */
 export const backupRecordKeys = [
   'id',
   'type',
@@ -51,9 +89,35 @@ export const backupRecordKeys = [
   'isDeleted',
   'isSynced',
   'lastUpdated',
-] as const satisfies readonly (keyof BackupRecord)[];
+] as const satisfies readonly (keyof TrainingRecordMap)[];
 
 type RecordKey = (typeof backupRecordKeys)[number];
+
+/** What a record of a version 2 file has besides its row. */
+const roundsKeys = ['rounds', 'planned_rounds'] as const;
+
+/** The keys of a round in the file, in the order the file writes them. */
+const backupRoundKeys = [
+  'round_index',
+  'planned_hold',
+  'planned_rest',
+  'held',
+  'first_contraction',
+  'contractions',
+  'hold_started_at',
+] as const satisfies readonly (keyof BackupRound)[];
+
+const keyOfRoundField: Readonly<Record<keyof TrainingRoundInit | 'plannedRounds', string>> = {
+  recordId: 'id',
+  index: 'round_index',
+  plannedHoldSeconds: 'planned_hold',
+  plannedRestSeconds: 'planned_rest',
+  heldSeconds: 'held',
+  firstContractionSecond: 'first_contraction',
+  contractions: 'contractions',
+  holdStartedAt: 'hold_started_at',
+  plannedRounds: 'planned_rounds',
+};
 
 const keyOfField: Readonly<Record<keyof TrainingRecordInit, RecordKey>> = {
   id: 'id',
@@ -69,13 +133,28 @@ const keyOfField: Readonly<Record<keyof TrainingRecordInit, RecordKey>> = {
 
 /** Why an entry of the file cannot be a record here. */
 export type RecordRefusalReason =
-  'notARecord' | 'unknownField' | 'missing' | 'notText' | 'notWhole' | 'notTime';
+  | 'notARecord'
+  | 'unknownField'
+  | 'missing'
+  | 'notText'
+  | 'notWhole'
+  | 'notTime'
+  // Of its rounds: no list of rounds, a first contraction after the hold's end, a count that
+  // does not go with the first contraction, a round not after the one before it, a planned
+  // count of no more rounds than were done.
+  | 'notRounds'
+  | 'afterHold'
+  | 'countMismatch'
+  | 'outOfOrder'
+  | 'notPlanned';
 
 export interface RecordRefusal {
   /** The entry's place in the file's list of records, from 0. */
   readonly index: number;
   /** The file's key of the field at fault; null when the entry is no record at all. */
   readonly field: string | null;
+  /** The place of the round at fault in the record's list of rounds, from 0; absent for the record's own fields. */
+  readonly round?: number;
   readonly reason: RecordRefusalReason | 'sameIdAs';
   /** For 'sameIdAs': the index of the earlier entry with the same id. */
   readonly earlier?: number;
@@ -83,7 +162,14 @@ export interface RecordRefusal {
 
 export type RecordReading =
   | { readonly ok: true; readonly record: BackupRecord }
-  | { readonly ok: false; readonly field: string | null; readonly reason: RecordRefusalReason };
+  | {
+      readonly ok: false;
+      readonly field: string | null;
+      readonly round?: number;
+      readonly reason: RecordRefusalReason;
+    };
+
+type Refused = Extract<RecordReading, { ok: false }>;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -99,12 +185,12 @@ function reasonOf(field: keyof TrainingRecordInit): RecordRefusalReason {
  * (`checkStorable`), and besides for a key that is missing or null (the record's defaults would
  * stand in for it unseen) or that no record has. The record comes back in its stored form.
  */
-export function readBackupRecord(entry: unknown): RecordReading {
+export function readBackupRecord(entry: unknown, version: number = backupFormatVersion): RecordReading {
   if (!isPlainObject(entry)) return { ok: false, field: null, reason: 'notARecord' };
+  const allowed: readonly string[] =
+    version >= firstVersionWithRounds ? [...backupRecordKeys, ...roundsKeys] : backupRecordKeys;
   for (const key of Object.keys(entry)) {
-    if (!(backupRecordKeys as readonly string[]).includes(key)) {
-      return { ok: false, field: key, reason: 'unknownField' };
-    }
+    if (!allowed.includes(key)) return { ok: false, field: key, reason: 'unknownField' };
   }
   for (const key of backupRecordKeys) {
     if (entry[key] === undefined || entry[key] === null) return { ok: false, field: key, reason: 'missing' };
@@ -135,7 +221,82 @@ export function readBackupRecord(entry: unknown): RecordReading {
     if (!(error instanceof InvalidTrainingRecordError)) throw error;
     return { ok: false, field: keyOfField[error.field], reason: reasonOf(error.field) };
   }
-  return { ok: true, record: backupRecordOf(record) };
+  if (version < firstVersionWithRounds) return { ok: true, record: backupRecordOf(record, noRoundsLog) };
+  const log = readRoundsLog(record.id, entry.rounds, entry.planned_rounds);
+  if ('ok' in log) return log;
+  return { ok: true, record: backupRecordOf(record, log) };
+}
+
+const noRoundsLog: RoundsLog = { rounds: [], partial: null };
+
+/**
+ * A record's rounds and planned count as the file has them, refused as `insertTrainingRecord`
+ * refuses a record's rounds (`checkRoundsLog`), and besides for a round key missing or unknown.
+ */
+function readRoundsLog(recordId: string, list: unknown, planned: unknown): RoundsLog | Refused {
+  if (list === undefined) return { ok: false, field: 'rounds', reason: 'missing' };
+  if (planned === undefined) return { ok: false, field: 'planned_rounds', reason: 'missing' };
+  if (!Array.isArray(list)) return { ok: false, field: 'rounds', reason: 'notRounds' };
+  if (planned !== null && typeof planned !== 'number') {
+    return { ok: false, field: 'planned_rounds', reason: 'notWhole' };
+  }
+  const rounds: TrainingRound[] = [];
+  for (const [round, item] of list.entries()) {
+    if (!isPlainObject(item)) return { ok: false, field: 'rounds', round, reason: 'notRounds' };
+    for (const key of Object.keys(item)) {
+      if (!(backupRoundKeys as readonly string[]).includes(key)) {
+        return { ok: false, field: key, round, reason: 'unknownField' };
+      }
+    }
+    for (const key of backupRoundKeys) {
+      if (item[key] === undefined || (item[key] === null && key !== 'first_contraction')) {
+        return { ok: false, field: key, round, reason: 'missing' };
+      }
+    }
+    // As the file has them, so that the store's own check judges them.
+    rounds.push(
+      new TrainingRound({
+        recordId,
+        index: item.round_index as number,
+        plannedHoldSeconds: item.planned_hold as number,
+        plannedRestSeconds: item.planned_rest as number,
+        heldSeconds: item.held as number,
+        firstContractionSecond: item.first_contraction as number | null,
+        contractions: item.contractions as number,
+        holdStartedAt: item.hold_started_at as number,
+      }),
+    );
+  }
+  const log: RoundsLog = { rounds, partial: planned === null ? null : { plannedRounds: planned } };
+  try {
+    checkRoundsLog(recordId, log);
+  } catch (error) {
+    if (!(error instanceof InvalidTrainingRoundError)) throw error;
+    const refusal = {
+      ok: false as const,
+      field: keyOfRoundField[error.field],
+      reason: roundReasonOf(error),
+    };
+    return error.position === null ? refusal : { ...refusal, round: error.position };
+  }
+  return log;
+}
+
+function roundReasonOf(error: InvalidTrainingRoundError): RecordRefusalReason {
+  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value) && error.value >= 0;
+  if (!whole) return 'notWhole';
+  switch (error.field) {
+    case 'firstContractionSecond':
+      return 'afterHold';
+    case 'contractions':
+      return 'countMismatch';
+    case 'index':
+      return 'outOfOrder';
+    case 'plannedRounds':
+      return 'notPlanned';
+    default:
+      return 'notWhole';
+  }
 }
 
 function comparable(value: unknown): unknown {
@@ -144,7 +305,21 @@ function comparable(value: unknown): unknown {
     : value;
 }
 
-/** Whether a record of the file holds the same values as the stored row with its id. */
-export function sameBackupRecord(record: BackupRecord, stored: Readonly<Record<string, unknown>>): boolean {
-  return backupRecordKeys.every((key) => comparable(stored[key]) === record[key]);
+/** A stored record as it is in the file, unreadable rows too: its row, its round rows, its partial mark's row. */
+export interface StoredRecordRows {
+  readonly row: Readonly<Record<string, unknown>>;
+  readonly rounds: readonly Readonly<Record<string, unknown>>[];
+  readonly partial: Readonly<Record<string, unknown>> | null;
+}
+
+/** Whether a record of the file holds the same values, rounds included, as the stored record with its id. */
+export function sameBackupRecord(record: BackupRecord, stored: StoredRecordRows): boolean {
+  return (
+    backupRecordKeys.every((key) => comparable(stored.row[key]) === record[key]) &&
+    comparable(stored.partial?.planned_rounds ?? null) === record.planned_rounds &&
+    stored.rounds.length === record.rounds.length &&
+    record.rounds.every((round, i) =>
+      backupRoundKeys.every((key) => comparable(stored.rounds[i]?.[key]) === round[key]),
+    )
+  );
 }

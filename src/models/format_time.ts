@@ -7,3 +7,9 @@ export function formatTime(seconds: number): string {
   const shown = Math.max(0, whole);
   return `${twoDigits(Math.floor(shown / 60))}:${twoDigits(shown % 60)}`;
 }
+
+/** Minutes and seconds as a person writes them, "m:ss": 45 s is "0:45", 1140 s is "19:00". */
+export function minutesSeconds(seconds: number): string {
+  const shown = Math.max(0, Math.trunc(seconds));
+  return `${Math.floor(shown / 60)}:${twoDigits(shown % 60)}`;
+}

@@ -1,8 +1,7 @@
-import { decodePendingRecords, encodePendingRecord } from '../models/pending_records';
+import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import type { PersonalRound } from '../models/personal_table';
 import { maxBestHold, minBestHold } from '../models/personal_table_limits';
 import { isPlanDay } from '../models/training_plan';
-import type { TrainingRecord } from '../models/training_record';
 import type { PreferenceKind } from '../platform/preferences/types';
 import { type Appearance, isAppearance } from '../theme/first_paint';
 
@@ -134,8 +133,8 @@ export const preferenceSchema = {
     write: same,
   } satisfies PreferenceEntry<'string', Appearance, Appearance>,
   /**
-   * Records handed to the store whose row is not known to be there yet, oldest first; absent
-   * when nothing waits. An entry that does not read is dropped, the rest kept.
+   * Records handed to the store, with their rounds, whose rows are not known to be there yet,
+   * oldest first; absent when nothing waits. An entry that does not read is dropped, the rest kept.
    */
   pending_training_records: {
     kind: 'stringList',
@@ -143,7 +142,7 @@ export const preferenceSchema = {
     whenAbsent: 'no record waits to be stored',
     read: decodePendingRecords,
     write: (records) => records.map(encodePendingRecord),
-  } satisfies PreferenceEntry<'stringList', readonly TrainingRecord[], readonly TrainingRecord[]>,
+  } satisfies PreferenceEntry<'stringList', readonly PendingRecord[], readonly PendingRecord[]>,
   /** The browser was asked to keep the site's storage (after the first stored record). */
   storage_persistence_asked: entry('bool', false, 'asking after the next stored record'),
 } as const;

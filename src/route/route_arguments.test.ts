@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { TrainingPlan, TrainingSet } from '../models/training_plan';
-import { objectOrJsonMap, trainingArguments, trainingPlanArguments } from './route_arguments';
+import { makeRecord } from '../models/training_records.testing';
+import { TrainingRound } from '../models/training_round';
+import {
+  objectOrJsonMap,
+  recordPageArguments,
+  trainingArguments,
+  trainingPlanArguments,
+  workoutSummaryArguments,
+} from './route_arguments';
 
 const plan = new TrainingPlan(3, 'Day 3', [new TrainingSet(50, 105, 4)]);
 const onComplete = (): void => {};
@@ -81,5 +89,50 @@ describe('an arguments object or its map', () => {
     const result = objectOrJsonMap(args, PageArguments, PageArguments.fromJson);
     expect(result.ok ? result.value.url : null).toBe(url);
     if (args === given && result.ok) expect(result.value).toBe(given);
+  });
+});
+
+describe('"/workout_summary" and "/training_record" arguments', () => {
+  const record = makeRecord();
+  const round = new TrainingRound({
+    recordId: record.id,
+    index: 0,
+    plannedHoldSeconds: 20,
+    plannedRestSeconds: 120,
+    heldSeconds: 20,
+    firstContractionSecond: null,
+    contractions: 0,
+    holdStartedAt: 0,
+  });
+  const log = { rounds: [round], partial: null };
+
+  it.each<[string, unknown, boolean]>([
+    ['a record and its rounds', { record, log }, true],
+    [
+      'with a partial mark and a title',
+      { record, log: { rounds: [round], partial: { plannedRounds: 8 } }, titleKey: 'personalCo2Table' },
+      true,
+    ],
+    ['nothing', undefined, false],
+    ['a record as its map', { record: record.toMap(), log }, false],
+    ['rounds as plain maps', { record, log: { rounds: [round.toMap()], partial: null } }, false],
+    ['no rounds list', { record, log: {} }, false],
+    ['a partial mark without a count', { record, log: { rounds: [round], partial: {} } }, false],
+    ['a title that is no key', { record, log, titleKey: 'Personal CO2 table' }, false],
+  ])('summary: %s', (_label, args, fits) => {
+    const result = workoutSummaryArguments(args);
+    expect(result.ok).toBe(fits);
+    if (result.ok) expect(result.value.record).toBe(record);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a record', { record }, true],
+    ['with its rounds read', { record, rounds: log }, true],
+    ['with the read under way', { record, rounds: Promise.resolve(log) }, true],
+    ['with rounds of another form', { record, rounds: [round] }, false],
+    ['its id', { id: record.id }, false],
+    ['a record on its own', record, false],
+  ])('record page: %s', (_label, args, fits) => {
+    expect(recordPageArguments(args).ok).toBe(fits);
   });
 });

@@ -1,6 +1,8 @@
 import { plainKeys } from '../l10n/intl/catalogue';
 import { type PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
-import type { WorkoutArguments } from './routes';
+import { TrainingRecord } from '../models/training_record';
+import { type RoundsLog, TrainingRound } from '../models/training_round';
+import type { RecordPageArguments, WorkoutArguments, WorkoutSummaryArguments } from './routes';
 
 /** What a row's check makes of the arguments: the typed value, or why they do not fit. */
 export type ArgumentCheck<T> =
@@ -91,4 +93,54 @@ export function objectOrJsonMap<T>(
   } catch (error) {
     return misfit(`the map is not a ${type.name}: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+/**
+ * "/training_record": a map whose "record" is a `TrainingRecord`, with optional "rounds": its
+ * rounds as read, or the read of them under way.
+ */
+export function recordPageArguments(args: unknown): ArgumentCheck<RecordPageArguments> {
+  const map = asTextKeyedMap(args);
+  const record = map?.get('record');
+  if (!(record instanceof TrainingRecord))
+    return misfit(`"record" is ${describe(record)}, not a TrainingRecord`);
+  const rounds = map?.get('rounds');
+  if (rounds == null) return fits({ record });
+  if (rounds instanceof Promise) return fits({ record, rounds: rounds as Promise<RoundsLog> });
+  const log = asRoundsLog(rounds);
+  if (log === null) return misfit(`"rounds" is ${describe(rounds)}, not the record's rounds`);
+  return fits({ record, rounds: log });
+}
+
+function asRoundsLog(value: unknown): RoundsLog | null {
+  const map = asTextKeyedMap(value);
+  const rounds = map?.get('rounds');
+  const partial = map?.get('partial');
+  if (!Array.isArray(rounds) || !rounds.every((round) => round instanceof TrainingRound)) return null;
+  if (partial === null) return { rounds, partial: null };
+  const planned = asTextKeyedMap(partial)?.get('plannedRounds');
+  return typeof planned === 'number' ? { rounds, partial: { plannedRounds: planned } } : null;
+}
+
+/**
+ * "/workout_summary": a map with the stored "record", its "log" (its rounds and partial mark) and
+ * an optional "titleKey" of the catalogue.
+ */
+export function workoutSummaryArguments(args: unknown): ArgumentCheck<WorkoutSummaryArguments> {
+  const map = asTextKeyedMap(args);
+  if (map === null) return misfit(`expected a map with "record" and "log", got ${describe(args)}`);
+  const record = map.get('record');
+  const titleKey = map.get('titleKey');
+  if (!(record instanceof TrainingRecord))
+    return misfit(`"record" is ${describe(record)}, not a TrainingRecord`);
+  const log = asRoundsLog(map.get('log'));
+  if (log === null) return misfit(`"log" is ${describe(map.get('log'))}, not a list of rounds`);
+  if (titleKey != null && !(plainKeys as readonly unknown[]).includes(titleKey)) {
+    return misfit(`"titleKey" is ${describe(titleKey)}, not a key of the catalogue`);
+  }
+  return fits({
+    record,
+    log,
+    ...(titleKey != null ? { titleKey: titleKey as WorkoutSummaryArguments['titleKey'] } : {}),
+  });
 }

@@ -1,5 +1,7 @@
 import type { PlainKey } from '../l10n/intl/catalogue';
 import type { PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
+import type { TrainingRecord } from '../models/training_record';
+import type { RoundsLog } from '../models/training_round';
 import type { WebviewPageArguments } from '../models/webview_page_arguments';
 
 /**
@@ -11,6 +13,23 @@ export interface WorkoutArguments {
   readonly onComplete?: () => void;
   readonly sets?: readonly TrainingSet[];
   readonly titleKey?: PlainKey;
+}
+
+/** The summary after a workout or a breath-hold test: the record as stored, with its rounds. */
+export interface WorkoutSummaryArguments {
+  readonly record: TrainingRecord;
+  readonly log: RoundsLog;
+  /** The catalogue key of the table's name, for a table of the caller's own. */
+  readonly titleKey?: PlainKey;
+}
+
+/**
+ * A stored record, opened from the history, with its rounds when the opener has read them (or
+ * is reading them); without, the page reads them as it opens.
+ */
+export interface RecordPageArguments {
+  readonly record: TrainingRecord;
+  readonly rounds?: RoundsLog | Promise<RoundsLog>;
 }
 
 /**
@@ -29,6 +48,8 @@ export interface AppRoutes {
   '/breathing_test': undefined;
   '/personal_tables': undefined;
   '/safety_notice': undefined;
+  '/workout_summary': WorkoutSummaryArguments;
+  '/training_record': RecordPageArguments;
   '/backup': undefined;
 }
 

@@ -6,9 +6,21 @@ import {
   TrainingRecord,
   type TrainingRecordInit,
 } from '../models/training_record';
+import {
+  InvalidTrainingRoundError,
+  type RoundsLog,
+  TrainingRound,
+  type TrainingRoundInit,
+} from '../models/training_round';
 import { SqliteError } from '../platform/sqlite/types';
 import { captureDebugLines } from '../toolkit/debug_print';
-import { createTrainingRecordsTable, DatabaseService } from './database_service';
+import {
+  createPartialRecordsTable,
+  createTrainingRecordsTable,
+  createTrainingRoundsTable,
+  DatabaseService,
+  databaseVersion,
+} from './database_service';
 
 export interface StoreFixture {
   /** An empty table, and a store that has not opened it yet. */
@@ -45,24 +57,52 @@ const record = (overrides: Partial<TrainingRecordInit> = {}) =>
     ...overrides,
   });
 
+const round = (recordId: string, index: number, overrides: Partial<TrainingRoundInit> = {}) =>
+  new TrainingRound({
+    recordId,
+    index,
+    plannedHoldSeconds: 20,
+    plannedRestSeconds: 120 - 15 * index,
+    heldSeconds: 20,
+    firstContractionSecond: 11 + index,
+    contractions: 3,
+    holdStartedAt: 1_772_870_703_120 + index * 140_000,
+    ...overrides,
+  });
+
+export const rounds = (recordId: string, count: number): TrainingRound[] =>
+  Array.from({ length: count }, (_, i) => round(recordId, i));
+
+/** What `work` rejects with, or undefined when it resolves. */
+export async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
 const store = () => DatabaseService.instance;
 const raw = async () => store().database;
 
 export const recordStoreCases: StoreCase[] = [
   {
-    name: 'a new file holds the one table, made by its CREATE TABLE text, and no other index',
+    name: 'a new file holds the three tables, made by their CREATE TABLE texts, and no other index',
     async run({ fresh }) {
       await fresh();
       const schema = await (await raw()).query('sqlite_master', { orderBy: 'type DESC, name' });
       same(
         schema.map((entry) => [entry.type, entry.name, entry.sql]),
         [
+          ['table', 'partial_records', createPartialRecordsTable],
           ['table', 'training_records', createTrainingRecordsTable],
+          ['table', 'training_rounds', createTrainingRoundsTable],
           ['index', 'sqlite_autoindex_training_records_1', null],
         ],
         'schema',
       );
-      same(await (await raw()).getVersion(), 1, 'schema version');
+      same(await (await raw()).getVersion(), databaseVersion, 'schema version');
     },
   },
   {
@@ -306,9 +346,169 @@ export const recordStoreCases: StoreCase[] = [
         [...kept].reverse().map((r) => r.toMap()),
         'records after restart',
       );
-      same(await (await raw()).getVersion(), 1, 'schema version');
+      same(await (await raw()).getVersion(), databaseVersion, 'schema version');
       await store().insertTrainingRecord(record({ id: 'three', createdTime: at(3) }));
       same((await store().getTrainingRecords()).length, 3, 'writes after restart');
+    },
+  },
+  {
+    name: 'a record with its rounds and partial mark reads back whole, and a summary of them without the rows',
+    async run({ fresh, restart }) {
+      await fresh();
+      const done = record({ id: 'done', createdTime: at(1) });
+      const kept = record({ id: 'kept', createdTime: at(2) });
+      const none = record({ id: 'none', createdTime: at(3) });
+      const doneLog: RoundsLog = {
+        rounds: [...rounds('done', 7), round('done', 7, { firstContractionSecond: null, contractions: 0 })],
+        partial: null,
+      };
+      const keptLog: RoundsLog = { rounds: rounds('kept', 3), partial: { plannedRounds: 8 } };
+      await store().insertTrainingRecord(done, doneLog);
+      await store().insertTrainingRecord(kept, keptLog);
+      await store().insertTrainingRecord(none);
+      await restart();
+      const roundMaps = (log: RoundsLog) => log.rounds.map((r) => r.toMap());
+      const readDone = await store().getRecordRounds('done');
+      same(roundMaps(readDone), roundMaps(doneLog), 'rounds of a whole table');
+      same(readDone.partial, null, 'a whole table is not partial');
+      const readKept = await store().getRecordRounds('kept');
+      same([roundMaps(readKept), readKept.partial], [roundMaps(keptLog), { plannedRounds: 8 }], 'partial');
+      same(await store().getRecordRounds('none'), { rounds: [], partial: null }, 'a record without rounds');
+      same(
+        [...(await store().getRoundSummaries(['none', 'kept', 'done', 'unknown'])).entries()].sort(),
+        [
+          ['done', { rounds: 8, seconds: 700, firstContraction: 14, partial: null }],
+          ['kept', { rounds: 3, seconds: 375, firstContraction: 12, partial: { plannedRounds: 8 } }],
+        ],
+        'summaries',
+      );
+      // The newest two records, and the newest CO2 session: "none" and "kept" (newest first), then "done".
+      same(
+        [...(await store().getLatestRoundSummaries(2, 1)).entries()].sort(),
+        [
+          ['kept', { rounds: 3, seconds: 375, firstContraction: 12, partial: { plannedRounds: 8 } }],
+          ['none', null],
+        ],
+        'summaries of the newest records',
+      );
+      same(
+        [...(await store().getLatestRoundSummaries(1, 3)).keys()].sort(),
+        ['done', 'kept', 'none'],
+        'and of the newest CO2 sessions',
+      );
+      same((await store().getTrainingRecords()).length, 3, 'every record still lists');
+    },
+  },
+  {
+    name: 'bad rounds are refused with their field before anything is written, the record with them',
+    async run({ fresh }) {
+      await fresh();
+      const cases: [string, RoundsLog, string][] = [
+        ['a round of no record', { rounds: [round('', 0)], partial: null }, 'recordId'],
+        ['a round of another record', { rounds: [round('other', 0)], partial: null }, 'recordId'],
+        ['negative seconds', { rounds: [round('r', 0, { heldSeconds: -1 })], partial: null }, 'heldSeconds'],
+        [
+          'a fraction',
+          { rounds: [round('r', 0, { plannedRestSeconds: 1.5 })], partial: null },
+          'plannedRestSeconds',
+        ],
+        [
+          'a first contraction after the hold',
+          { rounds: [round('r', 0, { heldSeconds: 20, firstContractionSecond: 21 })], partial: null },
+          'firstContractionSecond',
+        ],
+        [
+          'a count below zero',
+          { rounds: [round('r', 0, { contractions: -1 })], partial: null },
+          'contractions',
+        ],
+        [
+          'a count without a first contraction',
+          { rounds: [round('r', 0, { firstContractionSecond: null })], partial: null },
+          'contractions',
+        ],
+        ['a round out of order', { rounds: [round('r', 1), round('r', 0)], partial: null }, 'index'],
+        [
+          'a partial mark of no more rounds',
+          { rounds: rounds('r', 3), partial: { plannedRounds: 3 } },
+          'plannedRounds',
+        ],
+        ['a partial mark with no round', { rounds: [], partial: { plannedRounds: 3 } }, 'plannedRounds'],
+      ];
+      for (const [label, log, field] of cases) {
+        const failure = await failureOf(() => store().insertTrainingRecord(record({ id: 'r' }), log));
+        check(failure instanceof InvalidTrainingRoundError, `${label}: refused, got ${String(failure)}`);
+        same((failure as InvalidTrainingRoundError).field, field, `${label}: the field named`);
+      }
+      const db = await raw();
+      for (const table of ['training_records', 'training_rounds', 'partial_records'])
+        same(await db.query(table), [], `${table} after the refusals`);
+    },
+  },
+  {
+    name: 'a record whose rounds fail in the engine is not stored either: one transaction',
+    async run({ fresh }) {
+      await fresh();
+      const db = await raw();
+      // A mark left by hand for an id the record will take: its row is the last to go in, and fails.
+      await db.execute('INSERT INTO partial_records (record_id, planned_rounds) VALUES (?, 8)', ['late']);
+      const failure = await failureOf(() =>
+        store().insertTrainingRecord(record({ id: 'late' }), {
+          rounds: rounds('late', 3),
+          partial: { plannedRounds: 8 },
+        }),
+      );
+      check(failure instanceof SqliteError, `the engine's failure, got ${String(failure)}`);
+      same(await db.query('training_records'), [], 'no record');
+      same(await db.query('training_rounds'), [], 'no round');
+      await store().insertTrainingRecord(record({ id: 'next' }), {
+        rounds: rounds('next', 2),
+        partial: null,
+      });
+      same((await store().getRecordRounds('next')).rounds.length, 2, 'the next record stores');
+    },
+  },
+  {
+    name: 'an unreadable round is skipped with one debug line; its record and other rounds still read',
+    async run({ fresh }) {
+      await fresh();
+      await store().insertTrainingRecord(record({ id: 'rec' }), { rounds: rounds('rec', 2), partial: null });
+      const db = await raw();
+      const insert =
+        'INSERT INTO training_rounds (record_id, round_index, planned_hold, planned_rest, held, first_contraction, contractions, hold_started_at) VALUES (?, ?, 20, 60, ?, ?, ?, 0)';
+      await db.execute(insert, ['rec', 2, 'twenty', null, 0]);
+      await db.execute(insert, ['rec', 3, 20, 25, 1]);
+      await db.execute(insert, ['rec', 4, 20, null, -2]);
+      const debug = captureDebugLines();
+      let read: RoundsLog;
+      let summary: unknown;
+      try {
+        read = await store().getRecordRounds('rec');
+        summary = (await store().getRoundSummaries(['rec'])).get('rec');
+      } finally {
+        debug.restore();
+      }
+      same(
+        read.rounds.map((r) => r.index),
+        [0, 1],
+        'readable rounds',
+      );
+      same(
+        summary,
+        { rounds: 2, seconds: 265, firstContraction: 12, partial: null },
+        'summary of the readable rounds',
+      );
+      same(debug.lines.length, 6, `one line per damaged row and read: ${debug.lines.join(' | ')}`);
+      for (const index of [2, 3, 4])
+        check(
+          debug.lines.some((line) => line.includes(`record rec, round ${index}`)),
+          `a line names round ${index}: ${debug.lines.join(' | ')}`,
+        );
+      same(
+        (await store().getTrainingRecords()).map((r) => r.id),
+        ['rec'],
+        'the record lists',
+      );
     },
   },
 ];

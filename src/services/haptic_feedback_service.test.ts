@@ -86,4 +86,24 @@ describe('HapticFeedbackService', () => {
     await time.advance(300);
     expect(debug.lines).toEqual(Array(3).fill('Vibration error: Error: busy'));
   });
+
+  it('ticks once, apart from the pulse, and a failed tick is one debug line', async () => {
+    haptics.tick();
+    await time.advance(500);
+    expect(vibration.requests.map((r) => [r.at, r.request.duration, r.request.amplitude])).toEqual([
+      [0, 30, 160],
+    ]);
+    const failing = new HapticFeedbackService(
+      {
+        ...vibration,
+        vibrate: () => Promise.reject(new Error('busy')),
+        hasVibrator: async () => true,
+        cancel: async () => {},
+      },
+      time,
+    );
+    failing.tick();
+    await time.advance(0);
+    expect(debug.lines).toEqual(['Vibration error: Error: busy']);
+  });
 });

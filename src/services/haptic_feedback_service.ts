@@ -3,6 +3,8 @@ import { delay, periodic, type Scheduler, type TimerHandle } from '../toolkit/cl
 import { debugPrint } from '../toolkit/debug_print';
 
 const pulse = { duration: 20, amplitude: 64, pattern: [], repeat: -1, intensities: [], sharpness: 0.5 };
+// Stronger and crisper than a pulse, so a marked contraction is felt through a silent hold.
+const tick = { duration: 30, amplitude: 160, pattern: [], repeat: -1, intensities: [], sharpness: 0.9 };
 
 /** The workout's vibration pulse; one for the whole run, shared by every workout screen. */
 export class HapticFeedbackService {
@@ -50,6 +52,11 @@ export class HapticFeedbackService {
     if (this.#isVibrating && generation === this.#generation) {
       await this.continuousVibrate();
     }
+  }
+
+  /** One short tick, apart from the pulse: confirms a tap. Never waited for; a failure is a debug line. */
+  tick(): void {
+    this.vibration.vibrate(tick).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 
   stopVibrate(): void {

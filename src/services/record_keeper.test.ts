@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../models/local_date_time';
+import { encodePendingRecord } from '../models/pending_records';
 import { TrainingRecord } from '../models/training_record';
+import { type RoundsLog, TrainingRound } from '../models/training_round';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import { SqliteError, StorageFullError } from '../platform/sqlite/types';
@@ -31,9 +33,9 @@ afterEach(() => store.closeForTests());
 /** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
 class Table implements RecordTable {
   fail: 'before' | 'after' | null = null;
-  async insertTrainingRecord(record: TrainingRecord): Promise<void> {
+  async insertTrainingRecord(record: TrainingRecord, log: RoundsLog): Promise<void> {
     if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
-    await store.insertTrainingRecord(record);
+    await store.insertTrainingRecord(record, log);
     if (this.fail === 'after') throw new Error('the answer was lost');
   }
 }
@@ -50,9 +52,28 @@ const test = (heldSeconds = 60) =>
     createdTime: LocalDateTime.of(2026, 3, 7, 9, 5, second++),
   });
 
+/** `count` rounds of `record`, the last of them cut by a stop when `planned` is given. */
+const roundsOf = (record: TrainingRecord, count: number, planned: number | null = null): RoundsLog => ({
+  rounds: Array.from(
+    { length: count },
+    (_, index) =>
+      new TrainingRound({
+        recordId: record.id,
+        index,
+        plannedHoldSeconds: 20,
+        plannedRestSeconds: 60,
+        heldSeconds: 20,
+        firstContractionSecond: index === 0 ? null : 12,
+        contractions: index === 0 ? 0 : 2,
+        holdStartedAt: 1_772_870_000_000 + index * 80_000,
+      }),
+  ),
+  partial: planned === null ? null : { plannedRounds: planned },
+});
+
 const rows = async () => (await store.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();
 const pendingIds = async () =>
-  ((await preferences.getStringList(pendingRecordsKey)) ?? []).map((entry) => JSON.parse(entry).id);
+  ((await preferences.getStringList(pendingRecordsKey)) ?? []).map((entry) => JSON.parse(entry).record.id);
 
 /** A restart of the app: the connection closes, the preferences and the file stay. */
 async function restart(): Promise<void> {
@@ -96,14 +117,14 @@ describe('RecordKeeper', () => {
     expect(await pendingIds()).toEqual([]);
   });
 
-  it('a restart stores what is pending, once, even when the first insert did land', async () => {
+  it('a restart stores what is pending with its rounds, once, even when the first insert did land', async () => {
     const table = new Table();
     const landed = test(70);
     const lost = test(71);
     table.fail = 'after';
-    await expect(keeper(table).insertTrainingRecord(landed)).rejects.toThrow();
+    await expect(keeper(table).insertTrainingRecord(landed, roundsOf(landed, 8))).rejects.toThrow();
     table.fail = 'before';
-    await expect(keeper(table).insertTrainingRecord(lost)).rejects.toThrow();
+    await expect(keeper(table).insertTrainingRecord(lost, roundsOf(lost, 3, 8))).rejects.toThrow();
     expect(await pendingIds()).toEqual([landed.id, lost.id]);
 
     await restart();
@@ -114,6 +135,9 @@ describe('RecordKeeper', () => {
       [landed.id, 70],
       [lost.id, 71],
     ]);
+    // The replay of the landed one met its row and wrote none of its rounds again.
+    expect(await store.getRecordRounds(landed.id)).toEqual(roundsOf(landed, 8));
+    expect(await store.getRecordRounds(lost.id)).toEqual(roundsOf(lost, 3, 8));
     expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
   });
 
@@ -161,15 +185,27 @@ describe('RecordKeeper', () => {
       /^Preference "pending_training_records" unreadable \(.*\); no record waits to be stored$/,
     ],
     [
-      'entries that are no records',
-      JSON.stringify([
-        'not json',
-        JSON.stringify({ id: 'no-type' }),
-        JSON.stringify({ ...test().toMap(), id: null }),
-        JSON.stringify(test(90).toMap()),
-      ]),
+      'entries that are no records with their rounds',
+      (() => {
+        const other = test();
+        const elsewhere = test();
+        const kept = test(90);
+        return JSON.stringify([
+          'not json',
+          JSON.stringify(other.toMap()),
+          JSON.stringify({ record: { ...other.toMap(), id: null }, rounds: [], partial: null }),
+          JSON.stringify({ record: { id: 'no-type' }, rounds: [], partial: null }),
+          // A round of another record, and a partial mark of no more rounds than were done.
+          encodePendingRecord({ record: other, log: roundsOf(elsewhere, 1) }),
+          JSON.stringify({
+            ...JSON.parse(encodePendingRecord({ record: other, log: roundsOf(other, 2) })),
+            partial: { plannedRounds: 2 },
+          }),
+          encodePendingRecord({ record: kept, log: roundsOf(kept, 2, 8) }),
+        ]);
+      })(),
       1,
-      /^Pending training records: 3 unreadable entries dropped \(.+\)$/,
+      /^Pending training records: 6 unreadable entries dropped \(.+\)$/,
     ],
   ])('drops %s with one debug line and keeps what reads', async (_label, raw, kept, line) => {
     preferences.raw.entries.set(pendingRecordsKey, raw);

@@ -1,4 +1,6 @@
+import type { PendingRecord } from '../models/pending_records';
 import type { TrainingRecord } from '../models/training_record';
+import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
 import { StorageFullError } from '../platform/sqlite/types';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
 import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
@@ -7,8 +9,8 @@ import { debugPrint } from '../toolkit/debug_print';
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
-  /** Stores the record; rejects when a row with its id is there already. */
-  insertTrainingRecord(record: TrainingRecord): Promise<unknown>;
+  /** Stores the record with its rounds, all or nothing; rejects when a row with its id is there already. */
+  insertTrainingRecord(record: TrainingRecord, log: RoundsLog): Promise<unknown>;
 }
 
 export interface RecordKeeperDependencies {
@@ -37,13 +39,13 @@ const pendingKey = 'pending_training_records';
 const idTaken = /UNIQUE constraint failed: training_records\.id\b/;
 
 /**
- * Stores the record, or finds it stored already: an earlier insert of it landed though its
- * answer never came (a crash, a reload). Its id is a random UUID, so a row with that id is this
- * record, and it is not written twice.
+ * Stores the record with its rounds, or finds it stored already: an earlier insert of it landed
+ * though its answer never came (a crash, a reload). Its id is a random UUID, so a row with that
+ * id is this record, stored with its rounds in the same transaction, and nothing is written twice.
  */
-async function storeOnce(table: RecordTable, record: TrainingRecord): Promise<void> {
+async function storeOnce(table: RecordTable, { record, log }: PendingRecord): Promise<void> {
   try {
-    await table.insertTrainingRecord(record);
+    await table.insertTrainingRecord(record, log);
   } catch (error) {
     if (!idTaken.test(error instanceof Error ? error.message : String(error))) throw error;
     debugPrint(`Training record ${record.id} was stored already`);
@@ -51,9 +53,9 @@ async function storeOnce(table: RecordTable, record: TrainingRecord): Promise<vo
 }
 
 /**
- * Stores finished workouts so that none is lost to a failed write: each record waits in a
- * pending list in the preferences until its row is there, and is stored from that list by the
- * next save or the next start, once (its id is the table's key). After the first stored record
+ * Stores finished workouts so that none is lost to a failed write: each record waits, with its
+ * rounds, in a pending list in the preferences until its rows are there, and is stored from that
+ * list by the next save or the next start, once (its id is the table's key). After the first stored record
  * it asks the browser, once, to keep the site's storage.
  */
 export class RecordKeeper {
@@ -67,13 +69,17 @@ export class RecordKeeper {
   }
 
   /**
-   * Resolves with the record's id once its row is stored. On a failure the record stays in the
-   * pending list (when the preferences take it), and the same record may be handed over again.
+   * Resolves with the record's id once its rows are stored. On a failure the record and its
+   * rounds stay in the pending list (when the preferences take them), and the same record may be
+   * handed over again with the same rounds.
    */
-  async insertTrainingRecord(record: TrainingRecord): Promise<string> {
+  async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
+    // What the store would refuse never goes on the list.
     record.checkStorable();
-    await this.#keep(record);
-    await storeOnce(this.#deps.table, record);
+    checkRoundsLog(record.id, log);
+    const pending = { record, log };
+    await this.#keep(pending);
+    await storeOnce(this.#deps.table, pending);
     const waiting = await this.#forget([record.id]);
     this.#askForPersistence();
     // Records an earlier failure left behind go in with the first save that works.
@@ -94,12 +100,13 @@ export class RecordKeeper {
       return read;
     });
     const stored: string[] = [];
-    for (const record of waiting) {
+    for (const pending of waiting) {
+      const { id } = pending.record;
       try {
-        await storeOnce(table, record);
-        stored.push(record.id);
+        await storeOnce(table, pending);
+        stored.push(id);
       } catch (error) {
-        debugPrint(`Pending training record ${record.id} not stored yet: ${String(error)}`);
+        debugPrint(`Pending training record ${id} not stored yet: ${String(error)}`);
         break;
       }
     }
@@ -135,24 +142,25 @@ export class RecordKeeper {
     return next;
   }
 
-  #read(): Promise<readonly TrainingRecord[]> {
+  #read(): Promise<readonly PendingRecord[]> {
     return this.#deps.preferences.get(pendingKey);
   }
 
-  #write(records: readonly TrainingRecord[]): Promise<void> {
+  #write(pending: readonly PendingRecord[]): Promise<void> {
     const { preferences } = this.#deps;
-    return records.length === 0 ? preferences.remove(pendingKey) : preferences.set(pendingKey, records);
+    return pending.length === 0 ? preferences.remove(pendingKey) : preferences.set(pendingKey, pending);
   }
 
-  async #keep(record: TrainingRecord): Promise<void> {
+  async #keep(pending: PendingRecord): Promise<void> {
+    const { id } = pending.record;
     try {
       await this.#inTurn(async () => {
         const waiting = await this.#read();
-        if (!waiting.some((r) => r.id === record.id)) await this.#write([...waiting, record]);
+        if (!waiting.some((p) => p.record.id === id)) await this.#write([...waiting, pending]);
       });
     } catch (error) {
       // The record is still held by the caller; only a restart could lose it now.
-      debugPrint(`Training record ${record.id} not kept in the pending list: ${String(error)}`);
+      debugPrint(`Training record ${id} not kept in the pending list: ${String(error)}`);
     }
   }
 
@@ -161,7 +169,7 @@ export class RecordKeeper {
     try {
       return await this.#inTurn(async () => {
         const waiting = await this.#read();
-        const rest = waiting.filter((record) => !ids.includes(record.id));
+        const rest = waiting.filter((pending) => !ids.includes(pending.record.id));
         if (rest.length !== waiting.length) await this.#write(rest);
         return rest.length;
       });

@@ -1,11 +1,11 @@
 import { joinPath } from '../platform/sqlite/sql_text';
-import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
+import type { OpenOptions, Sqlite, SqliteDatabase } from '../platform/sqlite/types';
 
 // The record file and its schema, apart from the store so that the page's first script can
-// start opening the file while the rest of the app still loads.
+// start opening the file while the rest of the app still loads. Keep its imports few.
 
 export const databaseFileName = 'training.db';
-export const databaseVersion = 1;
+export const databaseVersion = 2;
 
 export const createTrainingRecordsTable = `CREATE TABLE training_records (
   id TEXT PRIMARY KEY,
@@ -19,16 +19,60 @@ export const createTrainingRecordsTable = `CREATE TABLE training_records (
   lastUpdated INTEGER DEFAULT 0
 )`;
 
+/** One row per round of a workout: its plan, what was done, and when its hold began. */
+export const createTrainingRoundsTable = `CREATE TABLE training_rounds (
+  record_id TEXT NOT NULL REFERENCES training_records (id),
+  round_index INTEGER NOT NULL,
+  planned_hold INTEGER NOT NULL,
+  planned_rest INTEGER NOT NULL,
+  held INTEGER NOT NULL,
+  first_contraction INTEGER,
+  contractions INTEGER NOT NULL,
+  hold_started_at INTEGER NOT NULL,
+  PRIMARY KEY (record_id, round_index)
+) WITHOUT ROWID`;
+
+/** The records kept after a stop, with the number of rounds their table had. */
+export const createPartialRecordsTable = `CREATE TABLE partial_records (
+  record_id TEXT PRIMARY KEY REFERENCES training_records (id),
+  planned_rounds INTEGER NOT NULL
+) WITHOUT ROWID`;
+
 /**
- * Opens "training.db" in the engine's default directory, creating its table on first start.
- * The engine shares one opening per path, so every caller gets the same connection.
+ * What each schema version adds to the one before it. Append only: a device may still hold a
+ * file of any earlier version, and a new file runs every step from the first.
+ */
+export type SchemaSteps = Readonly<Record<number, readonly string[]>>;
+
+export const schemaSteps: SchemaSteps = {
+  1: [createTrainingRecordsTable],
+  2: [createTrainingRoundsTable, createPartialRecordsTable],
+};
+
+async function migrate(db: SqliteDatabase, from: number, to: number, steps: SchemaSteps): Promise<void> {
+  for (let version = from + 1; version <= to; version++) {
+    const statements = steps[version];
+    if (statements === undefined) throw new RangeError(`No schema step to version ${version}`);
+    for (const sql of statements) await db.execute(sql);
+  }
+}
+
+/** How "training.db" is opened: created at the latest version, or brought to it step by step. */
+export function trainingRecordsOpenOptions(steps: SchemaSteps = schemaSteps): OpenOptions {
+  const version = Math.max(...Object.keys(steps).map(Number));
+  return {
+    version,
+    onCreate: (db) => migrate(db, 0, version, steps),
+    onUpgrade: (db, from) => migrate(db, from, version, steps),
+  };
+}
+
+/**
+ * Opens "training.db" in the engine's default directory, creating its tables on first start and
+ * bringing an older file up to date. The engine shares one opening per path, so every caller
+ * gets the same connection.
  */
 export async function openTrainingRecords(sqlite: Sqlite): Promise<SqliteDatabase> {
   const path = joinPath(await sqlite.getDatabasesPath(), databaseFileName);
-  return sqlite.openDatabase(path, {
-    version: databaseVersion,
-    onCreate: async (db) => {
-      await db.execute(createTrainingRecordsTable);
-    },
-  });
+  return sqlite.openDatabase(path, trainingRecordsOpenOptions());
 }

@@ -153,7 +153,7 @@ test.describe('hostile files leave the table and the settings as they were', () 
     },
     {
       name: 'a newer version',
-      file: async () => jsonFile(backupText([entry('new-1', 1)], { version: 2 })),
+      file: async () => jsonFile(backupText([entry('new-1', 1)], { version: 3 })),
       outcome: {
         sentence:
           'Nothing was imported: the backup was made by a newer version of Tidora, so update the app first.',
@@ -213,6 +213,40 @@ test.describe('hostile files leave the table and the settings as they were', () 
           'Record 7 · created_at: not a date and time as Tidora keeps it',
           'Record 8 · isDeleted: not a whole number in range',
           'Record 9 · rounds: not a field of a record',
+        ],
+      },
+    },
+    {
+      name: 'a record of a version 2 file with bad rounds',
+      file: async () => {
+        const round = (index: number, fields: Record<string, unknown> = {}) => ({
+          round_index: index,
+          planned_hold: 20,
+          planned_rest: 120,
+          held: 20,
+          first_contraction: 9,
+          contractions: 2,
+          hold_started_at: 1_772_870_703_120,
+          ...fields,
+        });
+        const withRounds = (id: string, rounds: unknown[], planned: number | null = null) =>
+          entry(id, 2, { rounds, planned_rounds: planned });
+        return jsonFile(
+          backupText(
+            [
+              withRounds('new-1', [round(0)]),
+              withRounds('late', [round(0), round(1, { first_contraction: 25 })]),
+              withRounds('no-rounds', []),
+              withRounds('planned', [round(0), round(1)], 2),
+            ],
+            { version: 2 },
+          ),
+        );
+      },
+      outcome: {
+        refused: [
+          'Record 2 · Round 2 · first_contraction: after the end of its hold',
+          'Record 4 · planned_rounds: not more than the rounds done',
         ],
       },
     },
@@ -393,7 +427,21 @@ test.describe('a round trip through the app', () => {
     await expect(settled(page, '/co2_training')).toBeVisible();
     await page.getByRole('button', { name: 'I understand' }).click();
     await page.locator('.training-page').getByRole('button', { name: 'Start' }).click();
-    await page.clock.runFor(4 * 165 * 1000);
+    // Two contractions marked in the first hold, so the backup carries marked rounds.
+    let ran = 0;
+    while ((await page.getByTestId('phase').textContent()) !== 'Hold') {
+      await page.clock.runFor(5000);
+      ran += 5000;
+    }
+    await page.clock.runFor(3000);
+    for (let tap = 0; tap < 2; tap++)
+      await page
+        .locator('.training-body')
+        .last()
+        .tap({ position: { x: 180, y: 420 } });
+    await expect(page.getByTestId('contractions')).toHaveText('Contractions: 2');
+    await page.clock.runFor(4 * 165 * 1000 - ran - 3000);
+    await settled(page, '/workout_summary').getByRole('button', { name: 'Done' }).click();
     await expect(settled(page, '/training_plan')).toBeVisible();
 
     // A breath-hold test, and the personal tables: a typed best hold and an edited table.
@@ -429,6 +477,10 @@ test.describe('a round trip through the app', () => {
 
     const old = await snapshot(page);
     expect((old.rows as { type: string }[]).map((r) => r.type).sort()).toEqual(['breathingTest', 'co2']);
+    const oldRounds = await page.evaluate(() => window.recordStore.dumpRounds());
+    // The plan day's four rounds and the test's one hold; the first hold marked twice.
+    expect(oldRounds.rounds).toHaveLength(5);
+    expect(oldRounds.rounds.map((r) => r.contractions)).toContain(2);
     for (const key of [
       'co2_plan_day',
       'co2_completed_days',
@@ -471,6 +523,7 @@ test.describe('a round trip through the app', () => {
       await shoot(other, 'backup-report');
       const restored = await snapshot(other);
       expect(restored.rows).toEqual(old.rows);
+      expect(await other.evaluate(() => window.recordStore.dumpRounds())).toEqual(oldRounds);
       const carried = (settings: Record<string, string>) =>
         Object.fromEntries(
           Object.entries(settings).filter(

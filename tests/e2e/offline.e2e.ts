@@ -95,10 +95,12 @@ test('after a first visit the app starts with no network', async ({ page, contex
   await expect(tabs(page)).toBeVisible();
 });
 
-test('offline, a free table runs to Finish and its record is in the statistics', async ({
+test('offline, a free table runs to its summary and its record is in the statistics', async ({
   page,
   context,
 }) => {
+  // A whole table on the faked clock, then its summary and the history: longer than most journeys.
+  test.setTimeout(90_000);
   await firstVisit(page);
   await context.setOffline(true);
   // From here the page runs on test time, which stands still between the test's steps.
@@ -114,11 +116,11 @@ test('offline, a free table runs to Finish and its record is in the statistics',
   await page.getByRole('button', { name: 'I understand' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
   await page.clock.runFor(700_000);
-  await expect(page.getByTestId('phase')).toHaveText('Finish');
+  await expect(page.locator('.route[data-route="/workout_summary"]')).toBeVisible();
 
   await page.goBack();
   await expect(page.locator('[data-tab="home"]')).toBeVisible();
   await tabs(page).getByRole('button', { name: 'Statistics' }).click();
   await expect(page.locator('.statistics-row')).toHaveCount(1);
-  await expect(page.locator('.statistics-row')).toContainText('Type of training: CO2 training');
+  await expect(page.locator('.statistics-row')).toContainText('CO2 table · 8 rounds · 11:40');
 });

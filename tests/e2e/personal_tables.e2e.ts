@@ -72,7 +72,7 @@ test('the safety notice comes before the first hold, once, and not again after a
   await expect(notice(page)).toHaveCount(0);
 });
 
-test('a personal CO2 table from a typed best hold runs to Finish and lands in the history', async ({
+test('a personal CO2 table from a typed best hold runs to its summary and lands in the history', async ({
   page,
 }) => {
   await seed(page, { safety_notice_understood: 'true' });
@@ -114,16 +114,16 @@ test('a personal CO2 table from a typed best hold runs to Finish and lands in th
   await page.clock.runFor(140_000);
   await expect(title(page)).toHaveText('Personal CO2 table(2/8)');
   await page.clock.runFor(700_000 - 140_000);
-  await expect(page.getByTestId('phase')).toHaveText('Finish');
-  await expect(title(page)).toHaveText('Personal CO2 table(8/8)');
-  await shoot(page, 'personal-workout-finish');
+  // The summary takes the workout's place, named after the table.
+  const summary = page.locator('.route[data-lifecycle="idle"][data-route="/workout_summary"]');
+  await expect(summary.locator('.record-kind')).toHaveText('Personal CO2 table');
+  await expect(summary.getByTestId('rounds').locator('li')).toHaveCount(8);
+  await shoot(page, 'personal-workout-summary');
 
-  await page.locator('.training-page').getByRole('button', { name: 'Back' }).click();
+  await summary.getByRole('button', { name: 'Done' }).click();
   await tables(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
-  await expect(page.locator('.statistics-row')).toHaveText([
-    'Type of training: CO2 trainingHold Time: 20Second(s)2026-03-07 09:16',
-  ]);
+  await expect(page.locator('.statistics-row')).toHaveText(['CO2 table · 8 rounds · 11:402026-03-07 09:16']);
   expect(errors).toEqual([]);
 });
 
@@ -139,6 +139,8 @@ test('without a best hold the screen offers the test, and builds the tables from
   await workout.getByRole('button', { name: 'Start' }).click();
   await page.clock.runFor(45_300);
   await workout.getByRole('button', { name: 'Stop' }).click();
+  // Its summary comes over the test, which stays for another try.
+  await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('phase')).toHaveText('Finish');
   await workout.getByRole('button', { name: 'Back' }).click();
   await expect(tables(page).getByTestId('best-hold')).toHaveText('00:45');

@@ -29,10 +29,13 @@ async function breathHoldTest(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start' }).click();
   await page.waitForTimeout(1_200);
   await page.getByRole('button', { name: 'Stop' }).click();
-  await expect(page.getByTestId('phase')).toHaveText('Finish');
+  // Stored: its summary comes over the test.
+  await expect(page.locator('.route[data-lifecycle="idle"][data-route="/workout_summary"]')).toBeVisible();
 }
 
 async function backHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.route[data-route="/workout_summary"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.route[data-route="/breathing_test"]')).toHaveCount(0);
 }

@@ -24,6 +24,14 @@ async function storedRecords(page: Page): Promise<unknown[][]> {
   return rows.map((r) => [r.type, r.duration, r.hold_time, r.learn_day]);
 }
 
+/** How many round rows each record has, once `storedRecords` has opened the store's page. */
+async function storedRounds(page: Page): Promise<Record<string, number>> {
+  const { rounds } = await page.evaluate(() => window.recordStore.dumpRounds());
+  const counts: Record<string, number> = {};
+  for (const round of rounds) counts[String(round.record_id)] = (counts[String(round.record_id)] ?? 0) + 1;
+  return counts;
+}
+
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -47,6 +55,13 @@ async function breathHoldTest(page: Page, holdMs: number): Promise<void> {
   await page.getByRole('button', { name: 'Stop' }).click();
 }
 
+/** A stored session's summary, closed by Done: back to the test, or for a table to Home. */
+async function closeSummary(page: Page): Promise<void> {
+  await expect(settled(page, '/workout_summary')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.route[data-route="/workout_summary"]')).toHaveCount(0);
+}
+
 async function freeCo2Table(page: Page): Promise<void> {
   await page.getByText('CO2 training', { exact: true }).click();
   await expect(settled(page, '/co2_training')).toBeVisible();
@@ -59,8 +74,9 @@ const workouts = {
     run: (page: Page) => breathHoldTest(page, 45_700),
     time: '00:45',
     record: ['breathingTest', 45, 45, 0],
+    rounds: 1,
   },
-  'a free CO2 table': { run: freeCo2Table, time: '00:00', record: ['co2', 140, 20, -1] },
+  'a free CO2 table': { run: freeCo2Table, time: '00:00', record: ['co2', 140, 20, -1], rounds: 8 },
 };
 
 for (const [name, workout] of Object.entries(workouts)) {
@@ -94,9 +110,13 @@ for (const [name, workout] of Object.entries(workouts)) {
       await storage.free();
       if (then === 'Try again') {
         await notSaved(page).getByRole('button', { name: 'Try again' }).click();
-        await expect(phase(page)).toHaveText('Finish');
-        await expect(notSaved(page)).toHaveCount(0);
-        await expect(page.getByRole('button', { name: 'Start' })).toBeEnabled();
+        // Stored: the summary comes, as after a save that worked at once.
+        await closeSummary(page);
+        if (workout.record[0] === 'breathingTest') {
+          await expect(phase(page)).toHaveText('Finish');
+          await expect(notSaved(page)).toHaveCount(0);
+          await expect(page.getByRole('button', { name: 'Start' })).toBeEnabled();
+        }
       } else {
         expect(JSON.parse((await preference(page, 'pending_training_records')) ?? '[]')).toHaveLength(1);
         await page.reload();
@@ -104,10 +124,42 @@ for (const [name, workout] of Object.entries(workouts)) {
       }
       expect(await preference(page, 'pending_training_records')).toBeNull();
       expect(await storedRecords(page)).toEqual([workout.record]);
+      // Its rounds came with it, through the failure and the retry.
+      expect(Object.values(await storedRounds(page))).toEqual([workout.rounds]);
       expect(errors).toEqual([]);
     });
   }
 }
+
+test('the rounds of a stop that could not be saved wait with their partial mark and are stored at the next start', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await openApp(page);
+  await page.getByText('CO2 training', { exact: true }).click();
+  await expect(settled(page, '/co2_training')).toBeVisible();
+  await page.getByRole('button', { name: 'Start' }).click();
+  // Two rounds of the free table (120 s of rest and a 20 s hold, then 105 s and 20 s), and a little more.
+  await page.clock.runFor(270_000);
+  await page.getByRole('button', { name: 'Stop' }).click();
+  const storage = await originStorage(page);
+  await storage.fill();
+  await page.getByRole('button', { name: 'Save the 2 rounds done' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'The rounds were not saved.' })).toBeVisible();
+
+  await storage.free();
+  await page.reload();
+  await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+  expect(await preference(page, 'pending_training_records')).toBeNull();
+  expect(await storedRecords(page)).toEqual([['co2', 265, 20, -1]]);
+  const { rounds, partial } = await page.evaluate(() => window.recordStore.dumpRounds());
+  expect(rounds.map((round) => [round.round_index, round.planned_rest, round.held])).toEqual([
+    [0, 120, 20],
+    [1, 105, 20],
+  ]);
+  expect(partial.map((mark) => mark.planned_rounds)).toEqual([8]);
+  expect(errors).toEqual([]);
+});
 
 test('a record whose insert landed while it stayed on the pending list is stored once at the next start', async ({
   page,
@@ -117,13 +169,21 @@ test('a record whose insert landed while it stayed on the pending list is stored
   // As a page killed between the insert and taking the record off the list leaves them.
   const entry = await page.evaluate(async () => {
     await window.recordStore.insert({
-      type: 'breathingTest',
-      duration: 50,
-      heldSeconds: 50,
-      learnDay: 0,
+      type: 'co2',
+      duration: 140,
+      heldSeconds: 20,
+      learnDay: -1,
       createdAt: '2026-03-07T09:00:00.000',
+      rounds: [
+        { hold: 20, rest: 120, first: null },
+        { hold: 20, rest: 105, first: 14, contractions: 2 },
+        { hold: 20, rest: 90, first: 12, contractions: 3 },
+      ],
+      plannedRounds: 8,
     });
-    return JSON.stringify((await window.recordStore.list())[0]);
+    const [record] = await window.recordStore.list();
+    const { rounds } = await window.recordStore.dumpRounds();
+    return JSON.stringify({ record, rounds, partial: { plannedRounds: 8 } });
   });
   await page.evaluate(
     (list) => localStorage.setItem('CapacitorStorage.pending_training_records', list),
@@ -131,7 +191,8 @@ test('a record whose insert landed while it stayed on the pending list is stored
   );
   await openApp(page);
   await expect.poll(() => preference(page, 'pending_training_records')).toBeNull();
-  expect(await storedRecords(page)).toEqual([['breathingTest', 50, 50, 0]]);
+  expect(await storedRecords(page)).toEqual([['co2', 140, 20, -1]]);
+  expect(Object.values(await storedRounds(page))).toEqual([3]);
 });
 
 test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', async ({
@@ -140,12 +201,11 @@ test('site data cleared while the app is open: the next test is kept in a fresh 
   const errors = pageErrors(page);
   await openApp(page);
   await breathHoldTest(page, 30_200);
-  await expect(phase(page)).toHaveText('Finish');
+  await closeSummary(page);
   const storage = await originStorage(page);
   await storage.clear();
 
   await breathHoldTest(page, 20_500);
-  await expect(phase(page)).toHaveText('Finish');
   const notice = page.getByRole('dialog', { name: 'Earlier history removed' });
   await expect(notice).toContainText(
     "This browser cleared this site's data, and with it your earlier training history.",
@@ -153,10 +213,11 @@ test('site data cleared while the app is open: the next test is kept in a fresh 
   await shoot(page, 'history-removed');
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toHaveCount(0);
+  await closeSummary(page);
 
   // Told once: the next test goes into the same fresh file without a word.
   await breathHoldTest(page, 10_100);
-  await expect(phase(page)).toHaveText('Finish');
+  await closeSummary(page);
   await expect(notice).toHaveCount(0);
 
   expect(await storedRecords(page)).toEqual([
@@ -177,7 +238,7 @@ async function openMine(page: Page): Promise<void> {
 async function testFromHome(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button').nth(0).click();
   await breathHoldTest(page, 5_000);
-  await expect(phase(page)).toHaveText('Finish');
+  await closeSummary(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.route[data-route="/breathing_test"]')).toHaveCount(0);
 }

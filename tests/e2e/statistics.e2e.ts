@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { RecordInput } from './harness/records_api';
+import { shoot } from './support/journey';
 import { Finger } from './support/touch';
 
 // Local time is UTC unless a test says otherwise, so record times can be written as UTC texts.
@@ -73,14 +74,15 @@ test('best hold, the week count, day counts and one row per record', async ({ pa
   // Exactly seven days before the tab opened is outside the week; a second later is inside.
   await expect(card(page, 'Training this week')).toContainText('5');
 
+  // The kind, and the length as m:ss (a test's hold); records without rounds show no count.
   await expect(rows(page)).toHaveText([
-    'Type of training: Breath-Holding TestHold Time: 40Second(s)2026-03-07 08:00',
-    'Type of training: CO2 trainingHold Time: 60Second(s)2026-03-07 00:00',
-    'Type of training: Breath-Holding TestHold Time: 75Second(s)2026-03-06 09:05',
-    'Type of training: Breath-Holding TestHold Time: 90Second(s)2026-03-05 09:05',
-    'Type of training: O2 trainingHold Time: 120Second(s)2026-02-28 09:05',
-    'Type of training: CO2 trainingHold Time: 45Second(s)2026-02-28 09:05',
-    'Type of training: Hold Time: 30Second(s)2026-02-25 09:05',
+    'Breath-Holding Test · 0:402026-03-07 08:00',
+    'CO2 table · 1:002026-03-07 00:00',
+    'Breath-Holding Test · 1:152026-03-06 09:05',
+    'Breath-Holding Test · 1:302026-03-05 09:05',
+    'O2 table · 2:002026-02-28 09:05',
+    'CO2 table · 0:452026-02-28 09:05',
+    '0:302026-02-25 09:05',
   ]);
   const icon = await rows(page)
     .first()
@@ -102,21 +104,100 @@ test('best hold, the week count, day counts and one row per record', async ({ pa
   expect(errors).toEqual([]);
 });
 
-test('fifty records give fifty rows, newest first, the last reached by scrolling', async ({ page }) => {
-  const records = Array.from({ length: 50 }, (_, i) => record('o2', i, now - (50 - i) * 3 * 3_600_000));
-  await openStatistics(page, records);
-  await expect(rows(page)).toHaveCount(50);
-  const held = await rows(page)
-    .locator('.statistics-row-line')
-    .filter({ hasText: 'Hold Time' })
-    .allTextContents();
-  expect(held).toEqual(Array.from({ length: 50 }, (_, i) => `Hold Time: ${49 - i}Second(s)`));
+/** A CO2 session of 45 s holds after the free table's rests, each with its first contraction (or none). */
+const co2Session = (at: number, firsts: (number | null)[], plannedRounds?: number): RecordInput => ({
+  type: 'co2',
+  duration: 140,
+  heldSeconds: 20,
+  learnDay: -1,
+  createdAt: localText(at),
+  rounds: firsts.map((first, i) => ({ hold: 45, rest: 120 - 15 * i, first })),
+  ...(plannedRounds === undefined ? {} : { plannedRounds }),
+});
 
+for (const { width, height } of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('rows count their rounds and open their record; the chart follows the first contraction of CO2 sessions', async ({
+      page,
+    }) => {
+      await openStatistics(page, [
+        co2Session(now - 3 * day, [30, 34, null, 28]),
+        co2Session(now - 2 * day, [35, 37]),
+        // Stored before rounds were kept: no rounds.
+        {
+          type: 'o2',
+          duration: 136,
+          heldSeconds: 30,
+          learnDay: -1,
+          createdAt: localText(now - 36 * 3_600_000),
+        },
+        co2Session(now - day, [40, null, 42], 8),
+        record('breathingTest', 95, now - 3_600_000),
+      ]);
+      await expect(rows(page)).toHaveText([
+        'Breath-Holding Test · 1:352026-03-07 08:05',
+        'CO2 table · 3 rounds · 7:30 · Partial2026-03-06 09:05',
+        'O2 table · 2:162026-03-05 21:05',
+        'CO2 table · 2 rounds · 5:152026-03-05 09:05',
+        'CO2 table · 4 rounds · 9:302026-03-04 09:05',
+      ]);
+      // Best hold, the week's count and the heatmap keep their rules.
+      await expect(card(page, 'Best hold time')).toContainText('01:35');
+      await expect(card(page, 'Training this week')).toContainText('5');
+      // Oldest first: the mean of each session's marked rounds.
+      const chart = page.getByTestId('contraction-chart');
+      await expect(chart.locator('circle')).toHaveCount(3);
+      await expect(chart.getByRole('img')).toHaveAttribute(
+        'aria-label',
+        'First contraction in CO2 tables: 0:31, 0:36, 0:41',
+      );
+      await chart.scrollIntoViewIfNeeded();
+      await shoot(page, width === 375 ? 'statistics-rounds' : `statistics-rounds-${width}`);
+
+      await rows(page).nth(2).click();
+      const recordPage = page.locator('.route[data-lifecycle="idle"][data-route="/training_record"]');
+      await expect(recordPage.getByTestId('no-rounds')).toHaveText('No rounds were kept for this session.');
+      await expect(recordPage.locator('[data-fact="total"]')).toHaveText('Total time2:16');
+      await page.goBack();
+      await rows(page).nth(1).click();
+      await expect(recordPage.locator('[data-fact="rounds"]')).toHaveText('Rounds3/8');
+      await expect(recordPage.getByTestId('rounds').locator('li')).toHaveCount(3);
+    });
+  });
+}
+
+test('one CO2 session with first contractions is no chart', async ({ page }) => {
+  await openStatistics(page, [co2Session(now - day, [30]), co2Session(now - 2 * day, [null, null])]);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.getByTestId('contraction-chart')).toHaveCount(0);
+});
+
+test('a hundred and twenty records give as many rows, newest first, the last reached by scrolling', async ({
+  page,
+}) => {
+  const count = 120;
+  const records = Array.from({ length: count }, (_, i) => record('o2', i, now - (count - i) * 3 * 3_600_000));
+  await openStatistics(page, records);
+  await expect(rows(page)).toHaveCount(count);
+  const titles = rows(page).locator('.statistics-row-title');
+  const length = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  const expected = Array.from({ length: count }, (_, i) => `O2 table · ${length(count - 1 - i)}`);
+  // The first rows come with their length; rows far below read their rounds as they come near.
+  await expect(titles.first()).toHaveText(expected[0] ?? '');
   const last = rows(page).last();
   await expect(last).not.toBeInViewport();
+  await expect(titles.last()).toHaveText('O2 table');
   await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight));
   await expect(last).toBeInViewport();
-  await expect(last).toContainText('2026-03-01 03:05');
+  await expect(last).toContainText('2026-02-20 09:05');
+  await expect(titles.last()).toHaveText('O2 table · 0:00');
+  await page.locator('.statistics-page').evaluate((node) => node.scrollTo(0, node.scrollHeight / 2));
+  await expect(titles).toHaveText(expected);
 });
 
 for (const { zone, at, first, today, months } of [

@@ -104,13 +104,16 @@ test('a 30-day CO2 day runs to completion and its progress is kept', async ({ pa
   }
   await expect(title(page)).toHaveText('Day 1 training(2/4)');
 
-  // The fourth repetition ends at 4 × 165 s (116 s of rest, the hold, the exhale); completion closes the workout.
+  // The fourth repetition ends at 4 × 165 s (116 s of rest, the hold, the exhale); the summary
+  // takes the workout's place, and Done returns to the plan.
   await page.clock.runFor((3 * 165 + 164 - at) * 1000);
   await expect(title(page)).toHaveText('Day 1 training(4/4)');
   await expect(timer(page)).toHaveText('00:01');
   await page.clock.runFor(1_000);
-  await expect(settled(page, '/training_plan')).toBeVisible();
+  await expect(settled(page, '/workout_summary')).toBeVisible();
   await expect(page.locator('.route[data-route="/co2_training"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(settled(page, '/training_plan')).toBeVisible();
 
   const after = settled(page, '/training_plan');
   const checkProgress = async () => {
@@ -137,6 +140,7 @@ test('a 30-day CO2 day runs to completion and its progress is kept', async ({ pa
   await expect(settled(page, '/co2_training')).toBeVisible();
   await page.getByRole('button', { name: 'Start' }).click();
   await page.clock.runFor(4 * 165 * 1000);
+  await page.getByRole('button', { name: 'Done' }).click();
   await expect(settled(page, '/training_plan')).toBeVisible();
   await checkProgress();
 
@@ -148,7 +152,7 @@ test('a 30-day CO2 day runs to completion and its progress is kept', async ({ pa
   expect(errors).toEqual([]);
 });
 
-test('the free CO2 table runs to Finish and stores its record', async ({ page }) => {
+test('the free CO2 table runs to its summary and stores its record', async ({ page }) => {
   await openApp(page);
   await page.getByText('CO2 training', { exact: true }).click();
   await expect(settled(page, '/co2_training')).toBeVisible();
@@ -158,12 +162,9 @@ test('the free CO2 table runs to Finish and stores its record', async ({ page })
   await page.clock.runFor(141_000);
   await expect(title(page)).toHaveText('CO2 training(2/8)');
   await page.clock.runFor(700_000 - 141_000);
-  await expect(phase(page)).toHaveText('Finish');
-  await expect(title(page)).toHaveText('CO2 training(8/8)');
-  await expect(page.getByTestId('wave')).toHaveCount(0);
-  expect(await colour(phase(page))).toBe(black);
-  await page.getByRole('button', { name: 'Start' }).waitFor();
-  await shoot(page, 'workout-finish');
+  await expect(settled(page, '/workout_summary')).toBeVisible();
+  await expect(page.locator('.route[data-route="/co2_training"]')).toHaveCount(0);
+  await shoot(page, 'workout-summary');
 
   const records = await storedRecords(page);
   expect(records.map((r) => [r.type, r.duration, r.hold_time, r.learn_day])).toEqual([['co2', 140, 20, -1]]);
@@ -183,7 +184,10 @@ test('the breath-hold test times the hold without a wave and stores whole second
   await expect(page.getByTestId('wave')).toHaveCount(0);
   await shoot(page, 'test-hold');
   await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(settled(page, '/breathing_test')).toBeVisible();
   await expect(phase(page)).toHaveText('Finish');
+  expect(await colour(phase(page))).toBe(black);
   await shoot(page, 'test-finish');
 
   const records = await storedRecords(page);

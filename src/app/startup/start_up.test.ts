@@ -8,6 +8,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import { localStorageStore } from '../../platform/preferences/web';
 import { MemoryPreferredLocales } from '../../platform/preferred_locales/memory';
 import type { PreferredLocales } from '../../platform/preferred_locales/types';
+import { NewerDatabaseError } from '../../platform/sqlite/types';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import { MemorySystemUi } from '../../platform/system_ui/memory';
 import { MemoryTabs } from '../../platform/tab_lock/memory';
@@ -102,13 +103,19 @@ describe('startUp with storage out of reach', () => {
     },
   );
 
-  it('a record file the browser refuses gets the same notice; another failure the retry page', async () => {
-    for (const [failure, title] of [
+  it('a record file the browser refuses gets the same notice, a newer one its own; another failure the retry page', async () => {
+    for (const [failure, title, reloads] of [
       [
         new StorageRefusedError('records', 'Storage directory access is denied.'),
         'Your browser is blocking storage for this site',
+        true,
       ],
-      [new Error('disk I/O error'), 'Your training records could not be opened'],
+      [
+        new NewerDatabaseError('/training.db', 3, 2),
+        'This version of Tidora is older than your training records',
+        true,
+      ],
+      [new Error('disk I/O error'), 'Your training records could not be opened', false],
     ] as const) {
       const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
       const view = document.createElement('div');
@@ -117,6 +124,11 @@ describe('startUp with storage out of reach', () => {
       void startUp(view, given, s);
       await settle();
       expect(heading(view)).toBe(title);
+      view.querySelector('button')?.click();
+      await settle();
+      // The retry page opens again in place; the other two load the page anew.
+      expect(s.reload.mock.calls.length, title).toBe(reloads ? 1 : 0);
+      expect(s.openRecords.mock.calls.length, title).toBe(reloads ? 1 : 2);
     }
   });
 });

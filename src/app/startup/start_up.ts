@@ -2,6 +2,7 @@ import { englishTexts } from '../../l10n/intl/english_texts';
 import { S } from '../../l10n/l10n';
 import type { ZovalLocale } from '../../l10n/locales';
 import type { PreferredLocales } from '../../platform/preferred_locales/types';
+import { NewerDatabaseError } from '../../platform/sqlite/types';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { TabLock } from '../../platform/tab_lock/types';
@@ -13,7 +14,9 @@ import { debugPrint } from '../../toolkit/debug_print';
 import { holdThisTab } from './hold_this_tab';
 import {
   blockedStoragePicture,
+  newerRecordsPicture,
   recordsPicture,
+  type StartupNotice,
   showStartupIndicator,
   showStartupNotice,
 } from './startup_notice';
@@ -41,23 +44,49 @@ export const startupIndicatorDueMs = 200;
 // Start-up goes no further in this page: only a reload, a new page, can.
 const never = () => new Promise<never>(() => undefined);
 
+/** A notice that only a new page can get past, with a button that loads the page again. */
+function showFinalNotice(
+  container: HTMLElement,
+  steps: StartUpSteps,
+  notice: Omit<StartupNotice, 'action'>,
+): Promise<never> {
+  showStartupNotice(container, {
+    ...notice,
+    action: { label: S.current.tryAgain, onTap: () => steps.reload() },
+  });
+  return never();
+}
+
 /** Says that the browser refuses the site its storage, with a button that loads the page again. */
 function showStorageBlocked(container: HTMLElement, steps: StartUpSteps, error: unknown): Promise<never> {
   debugPrint(`Storage not reachable: ${error}`);
   const s = S.current;
-  showStartupNotice(container, {
+  return showFinalNotice(container, steps, {
     picture: blockedStoragePicture,
     title: s.storageBlockedTitle,
     body: s.storageBlockedBody,
-    action: { label: s.tryAgain, onTap: () => steps.reload() },
   });
-  return never();
+}
+
+/**
+ * Says that the records come from a newer version of the app, which this one must not touch; its
+ * button loads the page again (an updated app takes over at a new start).
+ */
+function showNewerRecords(container: HTMLElement, steps: StartUpSteps, error: unknown): Promise<never> {
+  debugPrint(`Training records not opened: ${error}`);
+  const s = S.current;
+  return showFinalNotice(container, steps, {
+    picture: newerRecordsPicture,
+    title: s.recordsNewerTitle,
+    body: s.recordsNewerBody,
+  });
 }
 
 /**
  * Opens the record database; while it cannot be opened, says so in `container` with a button
  * that tries again. Nothing else is shown until it is open. A browser that refuses the storage
- * gets the blocked-storage notice instead, and start-up stops there.
+ * gets the blocked-storage notice instead, and a file of a newer version of the app the notice
+ * that this app is older than its records; start-up stops there.
  */
 export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
   for (;;) {
@@ -66,6 +95,7 @@ export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSt
       return;
     } catch (error) {
       if (error instanceof StorageRefusedError) return showStorageBlocked(container, steps, error);
+      if (error instanceof NewerDatabaseError) return showNewerRecords(container, steps, error);
       debugPrint(`Training records not opened: ${error}`);
       const s = S.current;
       await new Promise<void>((retry) => {

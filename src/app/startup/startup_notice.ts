@@ -54,6 +54,27 @@ export const recordsPicture: Picture = {
   ],
 };
 
+// A record book with an arrow up: the records belong to a newer version of the app.
+export const newerRecordsPicture: Picture = {
+  viewBox: '0 0 120 96',
+  shapes: [
+    ...recordBook,
+    ['rect', { x: 30, y: 52, width: 34, height: 6, rx: 3, fill: '#fff' }],
+    ['circle', { cx: 84, cy: 66, r: 20, fill: '#6c5ce7' }],
+    [
+      'path',
+      {
+        d: 'M84 77 v-21 M75 64 l9 -9 l9 9',
+        fill: 'none',
+        stroke: '#fff',
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      },
+    ],
+  ],
+};
+
 // A record book behind a padlock: the browser keeps the site from storing anything.
 export const blockedStoragePicture: Picture = {
   viewBox: '0 0 120 96',

@@ -5,6 +5,10 @@ export const englishForms = {
   needFinishBefore: (day: string): string => `Please complete day ${day} of training first`,
   the30DaysExercise: (type: string): string => `30 Days of ${type} Training`,
   theExercise: (type: string): string => `${type} training`,
+  roundPosition: (position: string): string => `Round ${position}`,
+  roundsCount: (count: string): string => (count === '1' ? '1 round' : `${count} rounds`),
+  saveRoundsDone: (count: string): string =>
+    count === '1' ? 'Save the round done' : `Save the ${count} rounds done`,
   // Backup and restore
   backupSaved: (count: string): string =>
     count === '1' ? 'Backup saved with 1 record' : `Backup saved with ${count} records`,

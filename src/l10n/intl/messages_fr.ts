@@ -5,6 +5,10 @@ const m1 = (reason: string): string => `Échec de l'édition d'images:${reason}`
 const m2 = (day: string): string => `Veuillez d'abord compléter le jour ${day} de la formation`;
 const m3 = (type: string): string => `30 jours de formation de ${type}`;
 const m4 = (type: string): string => `Formation ${type}`;
+const m5 = (position: string): string => `Série ${position}`;
+const m6 = (count: string): string => (count === '1' ? '1 série' : `${count} séries`);
+const m7 = (count: string): string =>
+  count === '1' ? 'Enregistrer la série faite' : `Enregistrer les ${count} séries faites`;
 
 // Backup and restore
 // French counts 0 and 1 in the singular.
@@ -273,6 +277,30 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: 'Persistant',
     storageBestEffort: 'Peut être effacé',
     storageUnknown: 'Inconnu',
+    recordsNewerTitle: 'Cette version de Tidora est plus ancienne que vos séances enregistrées',
+    recordsNewerBody:
+      "Vos séances ont été enregistrées par une version plus récente de Tidora. Mettez l'application à jour pour les ouvrir. Rien n'a été modifié.",
+    contractions: 'Contractions',
+    tapToMarkContraction: "Touchez l'écran à chaque contraction",
+    timeLeft: 'Temps restant',
+    nextRound: 'Série suivante',
+    lastRound: 'Dernière série',
+    partialSaved: 'Séries enregistrées',
+    partialNotSaved: "Les séries n'ont pas été enregistrées. Réessayez.",
+    workoutSummary: 'Résumé',
+    summaryDone: 'Terminé',
+    plannedHold: 'Prévu',
+    firstContraction: 'Première contraction',
+    holdPlace: 'Rang parmi vos tests',
+    newBestHold: 'Nouvelle meilleure apnée',
+    roundsLabel: 'Séries',
+    noRoundsKept: "Aucune série n'a été conservée pour cette séance.",
+    partialRecord: 'Partielle',
+    partialRecordNote: 'Conservée après un arrêt, avant la fin de la table.',
+    co2Table: 'Table CO2',
+    o2Table: 'Table O2',
+    firstContractionChart: 'Première contraction dans les tables CO2',
+    firstContractionChartHint: 'Seconde moyenne de la première contraction, séance par séance',
     // Backup and restore
     backupAndRestore: 'Sauvegarde',
     backupExportTitle: 'Enregistrer une sauvegarde',
@@ -324,6 +352,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: "n'est pas une séance",
     backupReasonNotKept: "n'est pas un réglage qu'une sauvegarde restaure",
     backupReasonRefused: 'une valeur que ce réglage ne peut pas prendre',
+    backupReasonNotRounds: 'pas une liste de séries',
+    backupReasonAfterHold: 'après la fin de son apnée',
+    backupReasonCountMismatch: 'ne correspond pas à la première contraction',
+    backupReasonOutOfOrder: 'pas après la série qui la précède',
+    backupReasonNotPlanned: 'pas plus que les séries faites',
     appearance: 'Apparence',
     appearanceSystem: 'Système',
     appearanceLight: 'Clair',
@@ -348,6 +381,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    roundPosition: m5,
+    roundsCount: m6,
+    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,

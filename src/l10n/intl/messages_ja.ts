@@ -5,6 +5,9 @@ const m1 = (reason: string): string => `画像編集の失敗:${reason}`;
 const m2 = (day: string): string => `トレーニングの${day}日を最初に完了してください。`;
 const m3 = (type: string): string => `30日間の${type}トレーニング`;
 const m4 = (type: string): string => `${type}トレーニング`;
+const m5 = (position: string): string => `ラウンド ${position}`;
+const m6 = (count: string): string => `${count}ラウンド`;
+const m7 = (count: string): string => `完了した${count}ラウンドを保存`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `バックアップを保存しました（記録 ${count} 件）`;
@@ -250,6 +253,30 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '永続',
     storageBestEffort: '消去される場合あり',
     storageUnknown: '不明',
+    recordsNewerTitle: 'このバージョンの Tidora はトレーニング記録より古いバージョンです',
+    recordsNewerBody:
+      '記録は新しいバージョンの Tidora で保存されています。開くにはアプリを更新してください。何も変更されていません。',
+    contractions: '収縮',
+    tapToMarkContraction: '収縮を感じたら画面のどこかをタップ',
+    timeLeft: '残り時間',
+    nextRound: '次のラウンド',
+    lastRound: '最後のラウンド',
+    partialSaved: 'ラウンドを保存しました',
+    partialNotSaved: 'ラウンドを保存できませんでした。もう一度お試しください。',
+    workoutSummary: 'まとめ',
+    summaryDone: '完了',
+    plannedHold: '予定',
+    firstContraction: '最初の収縮',
+    holdPlace: 'テスト内の順位',
+    newBestHold: '自己ベスト更新',
+    roundsLabel: 'ラウンド',
+    noRoundsKept: 'このセッションのラウンドは記録されていません。',
+    partialRecord: '途中まで',
+    partialRecordNote: 'テーブルの途中で停止し、保存した記録です。',
+    co2Table: 'CO2テーブル',
+    o2Table: 'O2テーブル',
+    firstContractionChart: 'CO2テーブルの最初の収縮',
+    firstContractionChartHint: 'セッションごとの最初の収縮の平均秒数',
     // Backup and restore
     backupAndRestore: 'バックアップと復元',
     backupExportTitle: 'バックアップを保存',
@@ -300,6 +327,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: '記録ではありません',
     backupReasonNotKept: 'バックアップで復元する設定ではありません',
     backupReasonRefused: 'この設定に使えない値です',
+    backupReasonNotRounds: 'ラウンドのリストではありません',
+    backupReasonAfterHold: '息止めの終了より後です',
+    backupReasonCountMismatch: '最初の収縮と合いません',
+    backupReasonOutOfOrder: '前のラウンドより後ではありません',
+    backupReasonNotPlanned: '終えたラウンド数より多くありません',
     appearance: '外観',
     appearanceSystem: 'システムに合わせる',
     appearanceLight: 'ライト',
@@ -324,6 +356,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    roundPosition: m5,
+    roundsCount: m6,
+    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,

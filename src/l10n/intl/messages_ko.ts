@@ -5,6 +5,9 @@ const m1 = (reason: string): string => `이미지 편집 실패:${reason}`;
 const m2 = (day: string): string => `먼저 ${day}일차 교육을 완료하세요.`;
 const m3 = (type: string): string => `30일 ${type} 교육`;
 const m4 = (type: string): string => `${type} 교육`;
+const m5 = (position: string): string => `라운드 ${position}`;
+const m6 = (count: string): string => `${count}라운드`;
+const m7 = (count: string): string => `완료한 ${count}라운드 저장`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
@@ -249,6 +252,30 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '영구',
     storageBestEffort: '삭제될 수 있음',
     storageUnknown: '알 수 없음',
+    recordsNewerTitle: '이 버전의 Tidora는 훈련 기록보다 오래된 버전입니다',
+    recordsNewerBody:
+      '기록이 더 새로운 버전의 Tidora로 저장되었습니다. 기록을 열려면 앱을 업데이트하세요. 아무것도 변경되지 않았습니다.',
+    contractions: '수축',
+    tapToMarkContraction: '수축이 오면 화면 아무 곳이나 탭하세요',
+    timeLeft: '남은 시간',
+    nextRound: '다음 라운드',
+    lastRound: '마지막 라운드',
+    partialSaved: '라운드를 저장했습니다',
+    partialNotSaved: '라운드를 저장하지 못했습니다. 다시 시도하세요.',
+    workoutSummary: '요약',
+    summaryDone: '완료',
+    plannedHold: '계획',
+    firstContraction: '첫 수축',
+    holdPlace: '테스트 중 순위',
+    newBestHold: '새 최고 기록',
+    roundsLabel: '라운드',
+    noRoundsKept: '이 세션의 라운드는 기록되지 않았습니다.',
+    partialRecord: '일부',
+    partialRecordNote: '테이블이 끝나기 전에 멈추고 저장한 기록입니다.',
+    co2Table: 'CO2 테이블',
+    o2Table: 'O2 테이블',
+    firstContractionChart: 'CO2 테이블의 첫 수축',
+    firstContractionChartHint: '세션별 첫 수축의 평균 초',
     // Backup and restore
     backupAndRestore: '백업 및 복원',
     backupExportTitle: '백업 저장',
@@ -296,6 +323,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: '기록이 아님',
     backupReasonNotKept: '백업으로 복원하는 설정이 아님',
     backupReasonRefused: '이 설정에 쓸 수 없는 값',
+    backupReasonNotRounds: '라운드 목록이 아님',
+    backupReasonAfterHold: '숨 참기가 끝난 뒤임',
+    backupReasonCountMismatch: '첫 수축과 맞지 않음',
+    backupReasonOutOfOrder: '앞 라운드보다 뒤가 아님',
+    backupReasonNotPlanned: '마친 라운드 수보다 많지 않음',
     appearance: '화면 모드',
     appearanceSystem: '시스템 설정',
     appearanceLight: '라이트',
@@ -320,6 +352,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    roundPosition: m5,
+    roundsCount: m6,
+    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -5,6 +5,16 @@ const m1 = (reason: string): string => `Сбой редактирования и
 const m2 = (day: string): string => `Пожалуйста, сначала пройдите день ${day} обучения`;
 const m3 = (type: string): string => `30 дней обучения за ${type}`;
 const m4 = (type: string): string => `${type} обучение`;
+// 1 раунд, 2–4 раунда, 5–20 раундов, 21 раунд…
+function russianRounds(count: string): string {
+  const n = Number(count) % 100;
+  if (n % 10 === 1 && n !== 11) return 'раунд';
+  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'раунда';
+  return 'раундов';
+}
+const m5 = (position: string): string => `Раунд ${position}`;
+const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
+const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
 // Backup and restore
 // 1 запись, 2–4 записи, 5–20 записей, 21 запись…
@@ -260,6 +270,30 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: 'Постоянное',
     storageBestEffort: 'Может быть очищено',
     storageUnknown: 'Неизвестно',
+    recordsNewerTitle: 'Эта версия Tidora старше ваших записей тренировок',
+    recordsNewerBody:
+      'Записи сохранены более новой версией Tidora. Обновите приложение, чтобы открыть их. Ничего не изменено.',
+    contractions: 'Сокращения',
+    tapToMarkContraction: 'Коснитесь экрана при сокращении',
+    timeLeft: 'Осталось',
+    nextRound: 'Следующий раунд',
+    lastRound: 'Последний раунд',
+    partialSaved: 'Раунды сохранены',
+    partialNotSaved: 'Не удалось сохранить раунды. Повторите попытку.',
+    workoutSummary: 'Итоги',
+    summaryDone: 'Готово',
+    plannedHold: 'План',
+    firstContraction: 'Первое сокращение',
+    holdPlace: 'Место среди ваших тестов',
+    newBestHold: 'Новая лучшая задержка',
+    roundsLabel: 'Раунды',
+    noRoundsKept: 'Раунды этой тренировки не сохранены.',
+    partialRecord: 'Неполная',
+    partialRecordNote: 'Сохранена после остановки, до конца таблицы.',
+    co2Table: 'Таблица CO2',
+    o2Table: 'Таблица O2',
+    firstContractionChart: 'Первое сокращение в таблицах CO2',
+    firstContractionChartHint: 'Средняя секунда первого сокращения по тренировкам',
     // Backup and restore
     backupAndRestore: 'Резервная копия',
     backupExportTitle: 'Сохранить резервную копию',
@@ -309,6 +343,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: 'не запись',
     backupReasonNotKept: 'не настройка, которую восстанавливает резервная копия',
     backupReasonRefused: 'значение, недопустимое для этой настройки',
+    backupReasonNotRounds: 'не список раундов',
+    backupReasonAfterHold: 'позже конца задержки',
+    backupReasonCountMismatch: 'не согласуется с первым сокращением',
+    backupReasonOutOfOrder: 'не после предыдущего раунда',
+    backupReasonNotPlanned: 'не больше числа пройденных раундов',
     appearance: 'Оформление',
     appearanceSystem: 'Как в системе',
     appearanceLight: 'Светлое',
@@ -333,6 +372,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    roundPosition: m5,
+    roundsCount: m6,
+    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,

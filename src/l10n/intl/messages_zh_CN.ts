@@ -5,6 +5,9 @@ const m1 = (reason: string): string => `图片编辑失败:${reason}`;
 const m2 = (day: string): string => `请先完成第${day}天的训练`;
 const m3 = (type: string): string => `30天${type}训练`;
 const m4 = (type: string): string => `${type}训练`;
+const m5 = (position: string): string => `轮次 ${position}`;
+const m6 = (count: string): string => `${count} 轮`;
+const m7 = (count: string): string => `保存已完成的 ${count} 轮`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `备份已保存，共 ${count} 条记录`;
@@ -245,6 +248,29 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '持久',
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
+    recordsNewerTitle: '此版本的 Tidora 比你的训练记录旧',
+    recordsNewerBody: '你的记录由更新版本的 Tidora 保存。请更新应用后再打开。未做任何更改。',
+    contractions: '收缩',
+    tapToMarkContraction: '感到收缩时轻点屏幕任意位置',
+    timeLeft: '剩余时间',
+    nextRound: '下一轮',
+    lastRound: '最后一轮',
+    partialSaved: '已保存轮次',
+    partialNotSaved: '轮次未能保存，请重试。',
+    workoutSummary: '总结',
+    summaryDone: '完成',
+    plannedHold: '计划',
+    firstContraction: '首次收缩',
+    holdPlace: '在你的测试中的排名',
+    newBestHold: '新的最佳闭气',
+    roundsLabel: '轮次',
+    noRoundsKept: '此次训练没有保存轮次。',
+    partialRecord: '未完成',
+    partialRecordNote: '在表格结束前停止后保存。',
+    co2Table: 'CO2表',
+    o2Table: 'O2表',
+    firstContractionChart: 'CO2表中的首次收缩',
+    firstContractionChartHint: '每次训练首次收缩的平均秒数',
     // Backup and restore
     backupAndRestore: '备份与恢复',
     backupExportTitle: '保存备份',
@@ -289,6 +315,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: '不是记录',
     backupReasonNotKept: '不是备份会恢复的设置',
     backupReasonRefused: '此设置不接受的值',
+    backupReasonNotRounds: '不是轮次列表',
+    backupReasonAfterHold: '晚于该次憋气结束',
+    backupReasonCountMismatch: '与首次收缩不符',
+    backupReasonOutOfOrder: '不在前一轮之后',
+    backupReasonNotPlanned: '不多于已完成的轮数',
     appearance: '外观',
     appearanceSystem: '跟随系统',
     appearanceLight: '浅色',
@@ -313,6 +344,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    roundPosition: m5,
+    roundsCount: m6,
+    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -5,6 +5,9 @@ const m1 = (reason: string): string => `圖片編輯失敗:${reason}`;
 const m2 = (day: string): string => `請先完成第${day}天的訓練`;
 const m3 = (type: string): string => `30天${type}訓練`;
 const m4 = (type: string): string => `${type}訓練`;
+const m5 = (position: string): string => `輪次 ${position}`;
+const m6 = (count: string): string => `${count} 輪`;
+const m7 = (count: string): string => `儲存已完成的 ${count} 輪`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `備份已儲存，共 ${count} 筆紀錄`;
@@ -245,6 +248,29 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '持久',
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
+    recordsNewerTitle: '此版本的 Tidora 比你的訓練紀錄舊',
+    recordsNewerBody: '你的紀錄由較新版本的 Tidora 儲存。請更新 App 後再開啟。沒有任何變更。',
+    contractions: '收縮',
+    tapToMarkContraction: '感到收縮時輕點螢幕任意位置',
+    timeLeft: '剩餘時間',
+    nextRound: '下一輪',
+    lastRound: '最後一輪',
+    partialSaved: '已儲存輪次',
+    partialNotSaved: '輪次未能儲存，請重試。',
+    workoutSummary: '總結',
+    summaryDone: '完成',
+    plannedHold: '計畫',
+    firstContraction: '首次收縮',
+    holdPlace: '在你的測試中的排名',
+    newBestHold: '新的最佳閉氣',
+    roundsLabel: '輪次',
+    noRoundsKept: '此次訓練沒有儲存輪次。',
+    partialRecord: '未完成',
+    partialRecordNote: '在表格結束前停止後儲存。',
+    co2Table: 'CO2表',
+    o2Table: 'O2表',
+    firstContractionChart: 'CO2表中的首次收縮',
+    firstContractionChartHint: '每次訓練首次收縮的平均秒數',
     // Backup and restore
     backupAndRestore: '備份與還原',
     backupExportTitle: '儲存備份',
@@ -289,6 +315,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: '不是紀錄',
     backupReasonNotKept: '不是備份會還原的設定',
     backupReasonRefused: '此設定不接受的值',
+    backupReasonNotRounds: '不是輪次清單',
+    backupReasonAfterHold: '晚於該次閉氣結束',
+    backupReasonCountMismatch: '與首次收縮不符',
+    backupReasonOutOfOrder: '不在前一輪之後',
+    backupReasonNotPlanned: '不多於已完成的輪數',
     appearance: '外觀',
     appearanceSystem: '跟隨系統',
     appearanceLight: '淺色',
@@ -313,6 +344,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
+    roundPosition: m5,
+    roundsCount: m6,
+    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -40,8 +40,15 @@ function refusalText(s: S, refusal: RecordRefusal): string {
           notText: s.backupReasonNotText,
           notWhole: s.backupReasonNotWhole,
           notTime: s.backupReasonNotTime,
+          notRounds: s.backupReasonNotRounds,
+          afterHold: s.backupReasonAfterHold,
+          countMismatch: s.backupReasonCountMismatch,
+          outOfOrder: s.backupReasonOutOfOrder,
+          notPlanned: s.backupReasonNotPlanned,
         }[refusal.reason];
-  const entry = s.backupRecordAt(String(refusal.index + 1));
+  const record = s.backupRecordAt(String(refusal.index + 1));
+  const entry =
+    refusal.round === undefined ? record : `${record} · ${s.roundNumber(String(refusal.round + 1))}`;
   return refusal.field === null ? `${entry}: ${reason}` : `${entry} · ${refusal.field}: ${reason}`;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../models/local_date_time';
+import type { RoundSummary } from '../../models/round_summary';
 import type { TrainingRecord } from '../../models/training_record';
 import { makeRecord } from '../../models/training_records.testing';
 import { initialStatisticsView, StatisticsPageState } from './statistics_page_state';
@@ -7,6 +8,14 @@ import { initialStatisticsView, StatisticsPageState } from './statistics_page_st
 const opened = LocalDateTime.of(2026, 3, 7, 9, 5, 3, 120).epochMilliseconds;
 const clock = { now: () => opened };
 const ago = (seconds: number) => LocalDateTime.fromEpochMilliseconds(opened - seconds * 1000);
+const none = async () => new Map<string, RoundSummary>();
+const noneLatest = async () => new Map<string, RoundSummary | null>();
+const summary = (firstContraction: number | null): RoundSummary => ({
+  rounds: 8,
+  seconds: 700,
+  firstContraction,
+  partial: null,
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -25,7 +34,14 @@ describe('StatisticsPageState', () => {
       makeRecord({ type: 'o2', heldSeconds: 150, createdTime: ago(604_799) }),
       makeRecord({ type: 'breathingTest', heldSeconds: 75, createdTime: ago(604_800) }),
     ];
-    const state = new StatisticsPageState({ records: { getTrainingRecords: async () => records }, clock });
+    const state = new StatisticsPageState({
+      records: {
+        getTrainingRecords: async () => records,
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
+      clock,
+    });
     let notified = 0;
     state.addListener(() => notified++);
     expect(state.weekAgo).toBe(opened - 604_800_000);
@@ -41,7 +57,11 @@ describe('StatisticsPageState', () => {
 
   it('a failed read leaves the tab as first built', async () => {
     const state = new StatisticsPageState({
-      records: { getTrainingRecords: () => Promise.reject(new Error('disk gone')) },
+      records: {
+        getTrainingRecords: () => Promise.reject(new Error('disk gone')),
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
       clock,
     });
     await expect(state.start()).resolves.toBeUndefined();
@@ -50,11 +70,87 @@ describe('StatisticsPageState', () => {
 
   it('a read that ends after the tab has gone changes nothing', async () => {
     const read = deferred<TrainingRecord[]>();
-    const state = new StatisticsPageState({ records: { getTrainingRecords: () => read.promise }, clock });
+    const state = new StatisticsPageState({
+      records: {
+        getTrainingRecords: () => read.promise,
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
+      clock,
+    });
     const fetching = state.start();
     state.dispose();
     read.resolve([makeRecord()]);
     await fetching;
     expect(state.view).toBe(initialStatisticsView);
+  });
+
+  it('asks for the rounds of the first rows and the chart beside the records, before the first frame', async () => {
+    // 40 sessions, newest first: CO2 and O2 in turn, every fourth with a first contraction of its index.
+    const records = Array.from({ length: 40 }, (_, i) =>
+      makeRecord({ id: `r${i}`, type: i % 2 === 0 ? 'co2' : 'o2', createdTime: ago(i * 3600) }),
+    );
+    const summaryOf = (id: string) => {
+      const i = Number(id.slice(1));
+      return summary(i % 4 === 0 ? i : null);
+    };
+    const read = deferred<TrainingRecord[]>();
+    const latestAsked: [number, number][] = [];
+    const asked: string[][] = [];
+    const state = new StatisticsPageState({
+      records: {
+        getTrainingRecords: () => read.promise,
+        getLatestRoundSummaries: async (newest, co2) => {
+          latestAsked.push([newest, co2]);
+          const ids = new Set([
+            ...records.slice(0, newest).map((r) => r.id),
+            ...records
+              .filter((r) => r.type === 'co2')
+              .slice(0, co2)
+              .map((r) => r.id),
+          ]);
+          return new Map([...ids].map((id) => [id, summaryOf(id)]));
+        },
+        getRoundSummaries: async (ids) => {
+          asked.push([...ids]);
+          return new Map(ids.map((id) => [id, summaryOf(id)]));
+        },
+      },
+      clock,
+    });
+    const started = state.start();
+    // Asked before the records are in, so both reads run together.
+    expect(latestAsked).toEqual([[30, 30]]);
+    read.resolve(records);
+    await started;
+    expect(asked).toEqual([]);
+    // Oldest first; sessions without a mark are left out.
+    expect(state.view.contractions.map((p) => [p.recordId, p.second])).toEqual(
+      [36, 32, 28, 24, 20, 16, 12, 8, 4, 0].map((i) => [`r${i}`, i]),
+    );
+    expect(state.summaries.peek('r29')).toEqual(summary(null));
+    // A row further down asks for its own; the asks of one turn make one read.
+    state.summaries.request('r35');
+    state.summaries.request('r37');
+    state.summaries.request('r0');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual([['r35', 'r37']]);
+    expect(state.summaries.peek('r35')).toEqual(summary(null));
+  });
+
+  it('a failed read of the rounds still lists every record, the rows without their rounds', async () => {
+    const records = [makeRecord({ type: 'co2' }), makeRecord({ type: 'co2' })];
+    const state = new StatisticsPageState({
+      records: {
+        getTrainingRecords: async () => records,
+        getRoundSummaries: () => Promise.reject(new Error('io')),
+        getLatestRoundSummaries: () => Promise.reject(new Error('io')),
+      },
+      clock,
+    });
+    await state.start();
+    expect([state.view.loaded, state.view.records.length, state.view.contractions]).toEqual([true, 2, []]);
+    expect(state.summaries.peek(records[0]?.id ?? '')).toBeUndefined();
   });
 });

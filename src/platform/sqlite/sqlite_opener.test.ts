@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlite } from './memory';
 import { joinPath, orderByClause } from './sql_text';
-import { FileRemovedError, type SqliteDatabase, SqliteError } from './types';
+import { FileRemovedError, NewerDatabaseError, type SqliteDatabase, SqliteError } from './types';
 
 const createNotes = async (db: SqliteDatabase) => {
   await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT, at TEXT)');
@@ -87,6 +87,29 @@ describe('SqliteOpener', () => {
     await expect(db.insert('notes', { id: 1 }).then(() => db.insert('notes', { id: 1 }))).rejects.toThrow(
       'UNIQUE constraint failed: notes.id',
     );
+  });
+
+  it('brings an older file up through onUpgrade, refuses a newer one, and fails without an upgrade', async () => {
+    const sqlite = new MemorySqlite();
+    await (await sqlite.openDatabase('/n.db', { version: 1, onCreate: createNotes })).close();
+    const upgrades: [number, number][] = [];
+    const v3 = await sqlite.openDatabase('/n.db', {
+      version: 3,
+      onUpgrade: async (db, from, to) => {
+        upgrades.push([from, to]);
+        await db.execute('ALTER TABLE notes ADD COLUMN tag TEXT');
+      },
+    });
+    expect([upgrades, await v3.getVersion()]).toEqual([[[1, 3]], 3]);
+    await v3.close();
+    const bytes = sqlite.engine.files.get('/n.db');
+    await expect(sqlite.openDatabase('/n.db', { version: 2, onCreate: createNotes })).rejects.toBeInstanceOf(
+      NewerDatabaseError,
+    );
+    await expect(sqlite.openDatabase('/n.db', { version: 4 })).rejects.toThrow(
+      'no upgrade from schema version 3',
+    );
+    expect(sqlite.engine.files.get('/n.db')).toEqual(bytes);
   });
 });
 

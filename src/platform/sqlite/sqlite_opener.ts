@@ -11,7 +11,7 @@ import type {
   SqlValue,
   TableRow,
 } from './types';
-import { FileRemovedError, SqliteError } from './types';
+import { FileRemovedError, NewerDatabaseError, SqliteError } from './types';
 
 /** A connection and whether its file was new (its tables just created). */
 interface Connected {
@@ -65,6 +65,10 @@ class OpenDatabase implements SqliteDatabase {
     const known = new Map<string, string>();
     const statements = rows.map((row) => insertStatement(row, known));
     if (statements.length > 0) await this.#use((c) => c.transaction(statements));
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.#use((c) => c.select(sql, params));
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
@@ -121,8 +125,9 @@ class OpenDatabase implements SqliteDatabase {
 
 /**
  * Opening with a schema version, the same on every engine: the version lives in the file's
- * user_version, and a new file gets its tables inside one transaction, so a failed creation
- * leaves a file that the next start creates again.
+ * user_version. A new file gets its tables, and an older one its upgrade, inside one transaction
+ * that also sets the version, so a failure leaves the file as it was for the next start. A file
+ * of a newer version is closed unread and unwritten (`NewerDatabaseError`).
  */
 export class SqliteOpener implements Sqlite {
   readonly #open = new Map<string, Promise<SqliteDatabase>>();
@@ -159,20 +164,24 @@ export class SqliteOpener implements Sqlite {
     );
   }
 
-  async #connectAndCreate(path: string, { version, onCreate }: OpenOptions): Promise<Connected> {
+  async #connectAndCreate(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<Connected> {
     const connection = await this.#engine.connect(path);
     // The creation callback sees the database as its caller will: statements on this connection.
     const gone = () => Promise.reject(new FileRemovedError(`${path} went away while it was being opened`));
     const db = new OpenDatabase(path, connection, gone, () => {});
     let created = false;
     try {
-      if ((await db.getVersion()) === 0) {
+      const found = await db.getVersion();
+      if (found > version) throw new NewerDatabaseError(path, found, version);
+      if (found < version) {
         await connection.exec('BEGIN IMMEDIATE');
         try {
-          await onCreate?.(db, version);
+          if (found === 0) await onCreate?.(db, version);
+          else if (onUpgrade !== undefined) await onUpgrade(db, found, version);
+          else throw new SqliteError(`${path}: no upgrade from schema version ${found} to ${version}`);
           await connection.exec(`PRAGMA user_version = ${version}`);
           await connection.exec('COMMIT');
-          created = true;
+          created = found === 0;
         } catch (error) {
           await connection.exec('ROLLBACK').catch(() => undefined);
           throw error;

@@ -6,6 +6,11 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file is new (its version is 0), inside the transaction that sets the version. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs when the file holds an older version than `version`, inside the one transaction that
+   * sets the new version: a failure leaves the file as it was.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 export interface QueryOptions {
@@ -28,6 +33,8 @@ export interface SqliteDatabase {
   insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
   /** Every column of every row of a table. */
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
+  /** The rows of one SELECT with its values bound. */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Inserts the rows, every value bound, in one transaction: all of them are on disk, or none. */
   insertAll(rows: readonly TableRow[]): Promise<void>;
   getVersion(): Promise<number>;
@@ -45,6 +52,21 @@ export interface Sqlite {
   getDatabasesPath(): Promise<string>;
   /** Opening a path that is already open yields the same connection. */
   openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+}
+
+/**
+ * The file was written by a newer version of the app, whose schema this one does not know: it is
+ * not opened, and nothing is written to it.
+ */
+export class NewerDatabaseError extends Error {
+  override name = 'NewerDatabaseError';
+  constructor(
+    readonly path: string,
+    readonly found: number,
+    readonly supported: number,
+  ) {
+    super(`${path} is at schema version ${found}; this app knows versions up to ${supported}`);
+  }
 }
 
 /** A failure reported by the engine (a constraint, a malformed statement, an unreadable file). */

@@ -3,6 +3,7 @@
 // straight to the file.
 import sqlite3InitModule, {
   type Database,
+  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
@@ -239,11 +240,18 @@ async function perform(request: WorkerRequest): Promise<unknown> {
     }
     case 'transaction': {
       const db = connection(request.handle);
+      // Rows of one table share their statement: compiled once for the transaction.
+      const prepared = new Map<string, PreparedStatement>();
       db.exec('BEGIN IMMEDIATE');
       try {
         for (const { sql, params } of request.statements) {
-          if (params.length === 0) db.exec(sql);
-          else db.exec({ sql, bind: [...params] });
+          let statement = prepared.get(sql);
+          if (statement === undefined) {
+            statement = db.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          if (params.length > 0) statement.bind([...params]);
+          statement.stepReset();
         }
         db.exec('COMMIT');
       } catch (error) {
@@ -253,6 +261,8 @@ async function perform(request: WorkerRequest): Promise<unknown> {
           // A failed COMMIT may have ended the transaction already; the first failure is the one to tell.
         }
         throw error;
+      } finally {
+        for (const statement of prepared.values()) statement.finalize();
       }
       return null;
     }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { recordsCsv } from '../../models/backup_csv';
-import { type BackupRecord, maxBackupBytes } from '../../models/backup_format';
+import { maxBackupBytes } from '../../models/backup_format';
+import type { TrainingRecordMap } from '../../models/training_record';
 import { backupPreferenceKeys, keysLeftOutOfBackups } from '../../preferences/backup_preferences';
 import { preferenceSchema } from '../../preferences/schema';
 import { type BackupReading, readBackupBlob, readBackupText } from './backup_reader';
 
-const good: BackupRecord = {
+// A version 1 file's record: its row alone.
+const good: TrainingRecordMap = {
   id: 'a1',
   type: 'co2',
   duration: 754,
@@ -27,6 +29,9 @@ const file = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** The stored form of a record without rounds, as every version reads it. */
+const withoutRounds = (row: TrainingRecordMap) => ({ ...row, rounds: [], planned_rounds: null });
+
 const contentsOf = (reading: BackupReading) => {
   if (!reading.ok) throw new Error(`refused: ${reading.failure}`);
   return reading.contents;
@@ -40,7 +45,7 @@ describe('a file that is no backup here is refused whole', () => {
     ['JSON of another shape: a list', '[1, 2, 3]', 'otherFormat'],
     ['JSON of another shape: an object', '{"records": []}', 'otherFormat'],
     ['another format name', JSON.stringify(file({ format: 'other-app-backup' })), 'otherFormat'],
-    ['a newer version', JSON.stringify(file({ version: 2 })), 'newerVersion'],
+    ['a newer version', JSON.stringify(file({ version: 3 })), 'newerVersion'],
     ['a version that is no version', JSON.stringify(file({ version: 1.5 })), 'damaged'],
     ['version 0', JSON.stringify(file({ version: 0 })), 'damaged'],
     ['records that are no list', JSON.stringify(file({ records: {} })), 'damaged'],
@@ -89,7 +94,7 @@ describe('each entry is checked as the store checks a record, and named by its i
     const records = [good, ...bad.map(([entry]) => entry)];
     const contents = contentsOf(await readBackupText(JSON.stringify(file({ records }))));
     expect(contents.entries).toBe(records.length);
-    expect(contents.records).toEqual([{ index: 0, record: good }]);
+    expect(contents.records).toEqual([{ index: 0, record: withoutRounds(good) }]);
     expect(contents.refused.map((r) => [r.index, r.field, r.reason])).toEqual(
       bad.map(([, field, reason], i) => [i + 1, field, reason]),
     );
@@ -114,7 +119,7 @@ describe('each entry is checked as the store checks a record, and named by its i
   it('keeps texts that look like markup as they are', async () => {
     const entry = { ...good, id: '<img src=x onerror=alert(1)>', type: '<script>alert(1)</script>' };
     const contents = contentsOf(await readBackupText(JSON.stringify(file({ records: [entry] }))));
-    expect(contents.records[0]?.record).toEqual(entry);
+    expect(contents.records[0]?.record).toEqual(withoutRounds(entry));
   });
 
   it('tells its progress up to the last entry', async () => {
@@ -124,6 +129,60 @@ describe('each entry is checked as the store checks a record, and named by its i
       seen.push(`${done}/${total}`),
     );
     expect(seen).toEqual(['0/1200', '500/1200', '1000/1200', '1200/1200']);
+  });
+});
+
+describe('a version 2 record carries its rounds, checked as the store checks them', () => {
+  const round = (index: number, fields: Record<string, unknown> = {}) => ({
+    round_index: index,
+    planned_hold: 20,
+    planned_rest: 120,
+    held: 20,
+    first_contraction: 11,
+    contractions: 2,
+    hold_started_at: 1_772_870_703_120 + index * 140_000,
+    ...fields,
+  });
+  const withRounds = (rounds: unknown, planned: unknown = null) => ({
+    ...good,
+    rounds,
+    planned_rounds: planned,
+  });
+  const v2 = (records: unknown[]) => JSON.stringify(file({ version: 2, records }));
+
+  it('reads rounds and a partial mark, and a record with no rounds', async () => {
+    const partial = withRounds([round(0), round(1, { first_contraction: null, contractions: 0 })], 8);
+    const bare = { ...withRounds([]), id: 'b2' };
+    const contents = contentsOf(await readBackupText(v2([partial, bare])));
+    expect(contents.refused).toEqual([]);
+    expect(contents.records.map((r) => r.record)).toEqual([partial, bare]);
+  });
+
+  it('refuses a record for each kind of bad round, naming the round and its field', async () => {
+    const bad: [unknown, string, number | undefined, string][] = [
+      [{ ...good }, 'rounds', undefined, 'missing'],
+      [{ ...good, rounds: [] }, 'planned_rounds', undefined, 'missing'],
+      [withRounds({}), 'rounds', undefined, 'notRounds'],
+      [withRounds([round(0), 3]), 'rounds', 1, 'notRounds'],
+      [withRounds([round(0, { held: -1 })]), 'held', 0, 'notWhole'],
+      [withRounds([round(0, { planned_hold: 2.5 })]), 'planned_hold', 0, 'notWhole'],
+      [withRounds([round(0, { hold_started_at: '1' })]), 'hold_started_at', 0, 'notWhole'],
+      [withRounds([round(0, { first_contraction: 21 })]), 'first_contraction', 0, 'afterHold'],
+      [withRounds([round(0, { contractions: -1 })]), 'contractions', 0, 'notWhole'],
+      [withRounds([round(0, { contractions: 0 })]), 'contractions', 0, 'countMismatch'],
+      [withRounds([round(0), round(0)]), 'round_index', 1, 'outOfOrder'],
+      [withRounds([round(0, { held: null })]), 'held', 0, 'missing'],
+      [withRounds([round(0, { record_id: 'other' })]), 'record_id', 0, 'unknownField'],
+      [withRounds([round(0)], 1), 'planned_rounds', undefined, 'notPlanned'],
+      [withRounds([], 4), 'planned_rounds', undefined, 'notPlanned'],
+      [withRounds([round(0)], '8'), 'planned_rounds', undefined, 'notWhole'],
+    ];
+    const records = [withRounds([round(0)]), ...bad.map(([entry]) => entry)];
+    const contents = contentsOf(await readBackupText(v2(records)));
+    expect(contents.records.map((r) => r.index)).toEqual([0]);
+    expect(contents.refused.map((r) => [r.index, r.field, r.round, r.reason])).toEqual(
+      bad.map(([, field, at, reason], i) => [i + 1, field, at, reason]),
+    );
   });
 });
 

@@ -108,9 +108,10 @@ export async function readBackupText(
   const total = records.length;
   onProgress({ done: 0, total });
   for (let index = 0; index < total; index++) {
-    const reading = readBackupRecord(records[index]);
+    const reading = readBackupRecord(records[index], version);
     if (!reading.ok) {
-      refused.push({ index, field: reading.field, reason: reading.reason });
+      const { ok: _, ...refusal } = reading;
+      refused.push({ index, ...refusal });
     } else {
       const earlier = firstWithId.get(reading.record.id);
       if (earlier !== undefined) refused.push({ index, field: 'id', reason: 'sameIdAs', earlier });

@@ -4,6 +4,7 @@ import { french } from '../../l10n/locales';
 import { backupFormatName, backupFormatVersion } from '../../models/backup_format';
 import { LocalDateTime } from '../../models/local_date_time';
 import { TrainingRecord } from '../../models/training_record';
+import { noRounds, type RoundsLog, TrainingRound } from '../../models/training_round';
 import type { MemoryFileExport } from '../../platform/file_export/memory';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
 import type { MemoryPreferences } from '../../platform/preferences/memory';
@@ -38,11 +39,39 @@ const record = (
     ...fields,
   });
 
+// Rounds as a workout keeps them: the first contraction in round 1 only.
+const logOf = (recordId: string, count: number, plannedRounds: number | null = null): RoundsLog => ({
+  rounds: Array.from(
+    { length: count },
+    (_, index) =>
+      new TrainingRound({
+        recordId,
+        index,
+        plannedHoldSeconds: 20 + 5 * index,
+        plannedRestSeconds: 120,
+        heldSeconds: 20 + 5 * index,
+        firstContractionSecond: index === 1 ? 14 : null,
+        contractions: index === 1 ? 3 : 0,
+        holdStartedAt: 1_772_870_703_120 + index * 140_000,
+      }),
+  ),
+  partial: plannedRounds === null ? null : { plannedRounds },
+});
+
 const saved = (services: TestServices) => (services.platform.fileExport as MemoryFileExport).saved;
 const rawPreferences = (services: TestServices) =>
   Object.fromEntries((services.platform.preferences as MemoryPreferences).raw.entries);
 const rows = async (services: TestServices) =>
   (await services.records.database).query('training_records', { orderBy: 'id' });
+// Every row of the three tables.
+const tables = async (services: TestServices) => {
+  const db = await services.records.database;
+  return Promise.all([
+    rows(services),
+    db.query('training_rounds', { orderBy: 'record_id, round_index' }),
+    db.query('partial_records', { orderBy: 'record_id' }),
+  ]);
+};
 
 async function exported(services: TestServices): Promise<Blob> {
   const outcome = await services.backup.export('backup', 'Tidora backup');
@@ -61,7 +90,7 @@ async function readContents(services: TestServices, file: Blob) {
 describe('export', () => {
   it('writes the named file: format, versions, instant, every record newest first and the carried settings', async () => {
     const here = device();
-    await here.records.insertTrainingRecord(record('a', 1));
+    await here.records.insertTrainingRecord(record('a', 1), logOf('a', 2, 8));
     await here.records.insertTrainingRecord(record('b', 2, { type: 'breathingTest', learnDay: 0 }));
     await here.preferences.set('co2_plan_day', 4);
     await here.preferences.set('avatar_path', 'avatars/avatar_1.jpg');
@@ -80,7 +109,26 @@ describe('export', () => {
       appVersion: '2.4.0',
       exportedAt: '2026-03-07T09:05:03.120Z',
       preferences: { co2_plan_day: 4 },
-      records: [record('b', 2, { type: 'breathingTest', learnDay: 0 }).toMap(), record('a', 1).toMap()],
+      records: [
+        {
+          ...record('b', 2, { type: 'breathingTest', learnDay: 0 }).toMap(),
+          rounds: [],
+          planned_rounds: null,
+        },
+        {
+          ...record('a', 1).toMap(),
+          rounds: logOf('a', 2).rounds.map(({ recordId: _, ...round }) => ({
+            round_index: round.index,
+            planned_hold: round.plannedHoldSeconds,
+            planned_rest: round.plannedRestSeconds,
+            held: round.heldSeconds,
+            first_contraction: round.firstContractionSecond,
+            contractions: round.contractions,
+            hold_started_at: round.holdStartedAt,
+          })),
+          planned_rounds: 8,
+        },
+      ],
     });
   });
 
@@ -99,8 +147,13 @@ describe('export', () => {
 describe('import', () => {
   it('a round trip to a new device gives every row and every carried setting, and the language at once', async () => {
     const old = device();
-    for (let i = 0; i < 30; i++)
-      await old.records.insertTrainingRecord(record(`r${i}`, i, { learnDay: i - 1 }));
+    for (let i = 0; i < 30; i++) {
+      const id = `r${i}`;
+      await old.records.insertTrainingRecord(
+        record(id, i, { learnDay: i - 1 }),
+        i % 3 === 0 ? noRounds : logOf(id, 1 + (i % 5), i % 2 === 0 ? 9 : null),
+      );
+    }
     await old.preferences.set('co2_plan_day', 5);
     await old.preferences.set('co2_completed_days', [1, 2, 3, 4]);
     await old.preferences.set('personal_best_hold', 95);
@@ -124,7 +177,8 @@ describe('import', () => {
       preferenceRefusals: [],
       settings: 'restored',
     });
-    expect(await rows(fresh)).toEqual(await rows(old));
+    expect(await tables(fresh)).toEqual(await tables(old));
+    expect((await tables(fresh))[1].length).toBeGreaterThan(0);
     expect(rawPreferences(fresh)).toEqual(rawPreferences(old));
     expect(fresh.userInfo.selectedLocale).toBe(french);
     expect(fresh.safetyNotice.status).toBe('understood');
@@ -141,22 +195,41 @@ describe('import', () => {
     const old = device();
     await old.records.insertTrainingRecord(record('same', 1));
     await old.records.insertTrainingRecord(record('clash', 2, { duration: 1 }));
-    await old.records.insertTrainingRecord(record('new', 3));
+    await old.records.insertTrainingRecord(record('new', 3), logOf('new', 2));
+    await old.records.insertTrainingRecord(record('rounds', 4), logOf('rounds', 3));
+    await old.records.insertTrainingRecord(record('marked', 5), logOf('marked', 2, 6));
     await old.preferences.set('co2_plan_day', 9);
     const file = await exported(old);
 
     const here = device();
     await here.records.insertTrainingRecord(record('same', 1));
     await here.records.insertTrainingRecord(record('clash', 2, { duration: 2 }));
+    await here.records.insertTrainingRecord(record('rounds', 4), logOf('rounds', 2));
+    await here.records.insertTrainingRecord(record('marked', 5), logOf('marked', 2));
     await here.preferences.set('co2_plan_day', 3);
-    const before = await rows(here);
+    const [before, roundsBefore] = await tables(here);
     const contents = await readContents(here, file);
-    // newest first: new (0), clash (1), same (2)
+    // newest first: marked (0), rounds (1), new (2), clash (3), same (4); other rounds or another mark clash too
     const report = await here.backup.import(contents, { restoreSettings: false, importRest: false });
-    expect(report).toMatchObject({ added: 1, alreadyHere: 1, conflicts: [{ index: 1, id: 'clash' }] });
-    expect(await rows(here)).toEqual(
+    expect(report).toMatchObject({
+      added: 1,
+      alreadyHere: 1,
+      conflicts: [
+        { index: 0, id: 'marked' },
+        { index: 1, id: 'rounds' },
+        { index: 3, id: 'clash' },
+      ],
+    });
+    const [after, roundsAfter, marksAfter] = await tables(here);
+    expect(after).toEqual(
       [...before, record('new', 3).toMap()].sort((a, b) => String(a.id).localeCompare(String(b.id))),
     );
+    expect(roundsAfter).toEqual(
+      [...roundsBefore, ...logOf('new', 2).rounds.map((r) => r.toMap())].sort((a, b) =>
+        String(a.record_id).localeCompare(String(b.record_id)),
+      ),
+    );
+    expect(marksAfter).toEqual([]);
     expect(await here.preferences.get('co2_plan_day')).toBe(3);
   });
 

@@ -6,9 +6,11 @@ import {
   backupRecordOf,
   type RecordRefusal,
   sameBackupRecord,
+  storedFormOf,
 } from '../../models/backup_format';
 import { dateKey, localDateOf } from '../../models/date_keys';
-import { TrainingRecord } from '../../models/training_record';
+import type { TrainingRecord } from '../../models/training_record';
+import { noRounds, type RoundsLog } from '../../models/training_round';
 import type { ExportedFile, ExportResult, FileExport } from '../../platform/file_export/types';
 import type { PackageInfo } from '../../platform/package_info/types';
 import type { AppPreferences } from '../../preferences/app_preferences';
@@ -120,8 +122,9 @@ export class BackupService implements Backups {
 
   /** The backup file's text, and the number of records in it. */
   async backupText(): Promise<{ text: string; records: number }> {
-    const [records, preferences, appVersion] = await Promise.all([
+    const [records, rounds, preferences, appVersion] = await Promise.all([
       this.#deps.records.getTrainingRecords(),
+      this.#deps.records.getAllRecordRounds(),
       this.#storedSettings(),
       this.#deps.packageInfo.version().catch((error: unknown) => {
         debugPrint(`Backup: app version not read: ${String(error)}`);
@@ -139,7 +142,7 @@ export class BackupService implements Backups {
     const lines: string[] = [];
     for (const [n, record] of records.entries()) {
       if (n > 0 && n % slice === 0) await nextTask();
-      lines.push(JSON.stringify(backupRecordOf(record)));
+      lines.push(JSON.stringify(backupRecordOf(record, rounds.get(record.id) ?? noRounds)));
     }
     const list = lines.length === 0 ? '[]' : `[\n${lines.join(',\n')}\n]`;
     return { text: `${head.slice(0, -1)},"records":${list}}\n`, records: records.length };
@@ -148,7 +151,7 @@ export class BackupService implements Backups {
   /** The records' CSV text, newest first, and their number. */
   async csvText(): Promise<{ text: string; records: number }> {
     const records = await this.#deps.records.getTrainingRecords();
-    return { text: recordsCsv(records.map(backupRecordOf)), records: records.length };
+    return { text: recordsCsv(records.map((record) => record.toMap())), records: records.length };
   }
 
   async #storedSettings(): Promise<Record<string, BackupPreferenceValue>> {
@@ -175,13 +178,13 @@ export class BackupService implements Backups {
     const refused = refusedEntries(contents, choice.restoreSettings);
     if (refused > 0 && !choice.importRest) throw new BackupRefusedError(refused);
     const here = await this.#deps.records.getStoredRowsById();
-    const added: TrainingRecord[] = [];
+    const added: { record: TrainingRecord; log: RoundsLog }[] = [];
     const conflicts: { index: number; id: string }[] = [];
     let alreadyHere = 0;
     for (const [n, { index, record }] of contents.records.entries()) {
       if (n > 0 && n % slice === 0) await nextTask();
       const row = here.get(record.id);
-      if (row === undefined) added.push(TrainingRecord.fromMap(record));
+      if (row === undefined) added.push(storedFormOf(record));
       else if (sameBackupRecord(record, row)) alreadyHere++;
       else conflicts.push({ index, id: record.id });
     }

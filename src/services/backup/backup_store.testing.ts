@@ -2,9 +2,10 @@
 // cases: Node's in unit tests, the browser's in Chromium.
 import { LocalDateTime } from '../../models/local_date_time';
 import { InvalidTrainingRecordError, TrainingRecord } from '../../models/training_record';
+import { InvalidTrainingRoundError } from '../../models/training_round';
 import { SqliteError } from '../../platform/sqlite/types';
 import { DatabaseService } from '../database_service';
-import type { StoreCase } from '../database_service.testing';
+import { failureOf, rounds as roundsOf, type StoreCase } from '../database_service.testing';
 
 function same(actual: unknown, expected: unknown, what: string): void {
   const a = JSON.stringify(actual);
@@ -29,22 +30,13 @@ const record = (id: string, second: number) =>
 const store = () => DatabaseService.instance;
 const rows = async () => (await store().database).query('training_records', { orderBy: 'id' });
 
-async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await work();
-  } catch (error) {
-    return error;
-  }
-  return undefined;
-}
-
 export const backupStoreCases: StoreCase[] = [
   {
     name: 'a set of records is stored in one go and lists back as given',
     async run({ fresh, restart }) {
       await fresh();
       const set = [record('a', 1), record('b', 2), record('c', 3)];
-      await store().insertTrainingRecords(set);
+      await store().insertTrainingRecords(set.map((r) => ({ record: r })));
       await restart();
       same(
         await rows(),
@@ -59,7 +51,9 @@ export const backupStoreCases: StoreCase[] = [
       await fresh();
       await store().insertTrainingRecord(record('here', 1));
       const failure = await failureOf(() =>
-        store().insertTrainingRecords([record('new-1', 2), record('here', 3), record('new-2', 4)]),
+        store().insertTrainingRecords(
+          [record('new-1', 2), record('here', 3), record('new-2', 4)].map((r) => ({ record: r })),
+        ),
       );
       check(failure instanceof SqliteError, `a SqliteError, got ${String(failure)}`);
       same(
@@ -74,7 +68,9 @@ export const backupStoreCases: StoreCase[] = [
     async run({ fresh }) {
       await fresh();
       const bad = new TrainingRecord({ ...record('bad', 2), heldSeconds: 1.5 });
-      const failure = await failureOf(() => store().insertTrainingRecords([record('good', 1), bad]));
+      const failure = await failureOf(() =>
+        store().insertTrainingRecords([{ record: record('good', 1) }, { record: bad }]),
+      );
       check(failure instanceof InvalidTrainingRecordError, `refused, got ${String(failure)}`);
       same(await rows(), [], 'rows');
     },
@@ -90,8 +86,48 @@ export const backupStoreCases: StoreCase[] = [
       await db.execute(insert, [null, 2]);
       const byId = await store().getStoredRowsById();
       same([...byId.keys()].sort(), ['good', 'null-day'], 'ids');
-      same(byId.get('good'), record('good', 1).toMap(), 'a row as stored');
-      same(byId.get('null-day')?.learn_day, null, 'an unreadable row as stored');
+      same(
+        byId.get('good'),
+        { row: record('good', 1).toMap(), rounds: [], partial: null },
+        'a row as stored',
+      );
+      same(byId.get('null-day')?.row.learn_day, null, 'an unreadable row as stored');
+    },
+  },
+  {
+    name: 'a set with rounds and partial marks stores them with their records, and lists them by id; a bad round stores none of the set',
+    async run({ fresh, restart }) {
+      await fresh();
+      const partial = {
+        record: record('partial', 1),
+        log: { rounds: roundsOf('partial', 3), partial: { plannedRounds: 8 } },
+      };
+      const whole = { record: record('whole', 2), log: { rounds: roundsOf('whole', 2), partial: null } };
+      const bad = {
+        record: record('bad', 3),
+        log: { rounds: [...roundsOf('bad', 1), ...roundsOf('other', 2).slice(1)], partial: null },
+      };
+      const failure = await failureOf(() => store().insertTrainingRecords([partial, bad]));
+      check(failure instanceof InvalidTrainingRoundError, `refused, got ${String(failure)}`);
+      same(await rows(), [], 'rows after the refused set');
+
+      await store().insertTrainingRecords([partial, whole, { record: record('bare', 4) }]);
+      await restart();
+      const logs = await store().getAllRecordRounds();
+      same([...logs.keys()].sort(), ['partial', 'whole'], 'records with rounds');
+      same(logs.get('partial'), partial.log, 'rounds and partial mark');
+      same(logs.get('whole'), whole.log, 'rounds without a mark');
+      const byId = await store().getStoredRowsById();
+      same(
+        byId.get('partial'),
+        {
+          row: partial.record.toMap(),
+          rounds: partial.log.rounds.map((r) => r.toMap()),
+          partial: { record_id: 'partial', planned_rounds: 8 },
+        },
+        'a stored record with its rounds',
+      );
+      same(byId.get('bare')?.rounds, [], 'a record without rounds');
     },
   },
 ];

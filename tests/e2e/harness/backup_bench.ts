@@ -47,7 +47,7 @@ const bench: BackupBenchHarness = {
     count = n;
     const records = Array.from({ length: n }, (_, i) => benchRecord(i));
     await db.execute('DELETE FROM training_records');
-    await store.insertTrainingRecords(records);
+    await store.insertTrainingRecords(records.map((record) => ({ record })));
     await ask({ op: 'seed', rows: records.map((r) => Object.values(r.toMap())) });
     file = new Blob([(await services.backup.backupText()).text], { type: 'application/json' });
   },

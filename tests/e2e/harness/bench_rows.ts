@@ -1,7 +1,20 @@
 // What the benchmark pages share: the bare engine's worker asked one request at a time, and
 // the records they fill the tables with.
+import { buildAppServices } from '../../../src/app/composition_root';
+import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
+import { choosePlatform } from '../../../src/platform';
+
+/** The platform, the record store as the app starts it once this tab holds the records, and its open file. */
+export async function benchStore() {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('no #root');
+  const platform = choosePlatform();
+  await holdThisTab(root, platform.tabLock);
+  const store = buildAppServices(platform).records;
+  return { platform, store, db: await store.database };
+}
 
 /** Asks `worker` one request at a time; each answer is `{ ok, value }` or `{ ok: false, error }`. */
 export function askOneAtATime<R>(worker: Worker): <T>(request: R) => Promise<T> {

@@ -4,6 +4,7 @@ import { buildAppServices, shareAppServices } from '../../../src/app/composition
 import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
+import { TrainingRound } from '../../../src/models/training_round';
 import { choosePlatform } from '../../../src/platform';
 import { backupStoreCases } from '../../../src/services/backup/backup_store.testing';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
@@ -33,7 +34,9 @@ const toRecord = (input: RecordInput) =>
 const fixture: StoreFixture = {
   async fresh() {
     await store.closeForTests();
-    await (await store.database).execute('DELETE FROM training_records');
+    const db = await store.database;
+    for (const table of ['training_rounds', 'partial_records', 'training_records'])
+      await db.execute(`DELETE FROM ${table}`);
   },
   async restart() {
     await store.closeForTests();
@@ -41,9 +44,33 @@ const fixture: StoreFixture = {
 };
 
 const harness: RecordStoreHarness = {
-  insert: (input) => store.insertTrainingRecord(toRecord(input)),
+  insert(input) {
+    const record = toRecord(input);
+    const rounds = (input.rounds ?? []).map(
+      (round, index) =>
+        new TrainingRound({
+          recordId: record.id,
+          index,
+          plannedHoldSeconds: round.hold,
+          plannedRestSeconds: round.rest,
+          heldSeconds: round.held ?? round.hold,
+          firstContractionSecond: round.first,
+          contractions: round.contractions ?? (round.first === null ? 0 : 1),
+          holdStartedAt: round.startedAt ?? 0,
+        }),
+    );
+    const partial = input.plannedRounds === undefined ? null : { plannedRounds: input.plannedRounds };
+    return store.insertTrainingRecord(record, { rounds, partial });
+  },
   list: async () => (await store.getTrainingRecords()).map((r) => r.toMap()),
   dump: async () => (await store.database).query('training_records', { orderBy: 'id' }),
+  dumpRounds: async () => {
+    const db = await store.database;
+    return {
+      rounds: await db.query('training_rounds', { orderBy: 'record_id, round_index' }),
+      partial: await db.query('partial_records', { orderBy: 'record_id' }),
+    };
+  },
   async runCases() {
     const results: CaseResult[] = [];
     for (const c of [...recordStoreCases, ...backupStoreCases]) {

@@ -7,6 +7,20 @@ export interface RecordInput {
   learnDay?: number;
   /** ISO 8601 local date and time, to the microsecond. */
   createdAt: string;
+  /** Its rounds in order, stored with it in one transaction. */
+  rounds?: RoundInput[];
+  /** Kept after a stop: the rounds its table had. */
+  plannedRounds?: number;
+}
+
+export interface RoundInput {
+  hold: number;
+  rest: number;
+  held?: number;
+  first: number | null;
+  contractions?: number;
+  /** Milliseconds since the epoch; 0 unless given. */
+  startedAt?: number;
 }
 
 export interface CaseResult {
@@ -20,6 +34,8 @@ export interface RecordStoreHarness {
   list(): Promise<Record<string, unknown>[]>;
   /** Every row of the table as stored, by id: what stays byte for byte when nothing is written. */
   dump(): Promise<Record<string, unknown>[]>;
+  /** Every row of `training_rounds` and of `partial_records`, in key order. */
+  dumpRounds(): Promise<{ rounds: Record<string, unknown>[]; partial: Record<string, unknown>[] }>;
   /** The record store's behaviour cases, run on this browser's engine. */
   runCases(): Promise<CaseResult[]>;
 }

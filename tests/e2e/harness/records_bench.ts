@@ -1,19 +1,11 @@
 // The record store started as the app starts it, beside the bare engine in a worker of its own.
 
-import { buildAppServices } from '../../../src/app/composition_root';
-import { holdThisTab } from '../../../src/app/startup/hold_this_tab';
 import { TrainingRecord } from '../../../src/models/training_record';
-import { choosePlatform } from '../../../src/platform';
-import { askOneAtATime, benchRecord } from './bench_rows';
+import { askOneAtATime, benchRecord, benchStore } from './bench_rows';
 import type { RecordBenchHarness } from './records_api';
 import type { BareRequest } from './records_bench_worker';
 
-const root = document.getElementById('root');
-if (root === null) throw new Error('no #root');
-const platform = choosePlatform();
-await holdThisTab(root, platform.tabLock);
-const store = buildAppServices(platform).records;
-const db = await store.database;
+const { store, db } = await benchStore();
 
 const bare = new Worker(new URL('./records_bench_worker.ts', import.meta.url), { type: 'module' });
 const ask = askOneAtATime<BareRequest>(bare);

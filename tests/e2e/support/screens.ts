@@ -102,6 +102,63 @@ const historyRemoved: Opener = async (page) => {
   await expect(page.getByRole('dialog', { name: 'Earlier history removed' })).toBeVisible();
 };
 
+/** A breath-hold test stopped after 50 s with a contraction marked: its summary over the test. */
+const workoutSummary: Opener = async (page) => {
+  await homeCard('Breath-Holding Test', '/breathing_test')(page);
+  await top(page).locator('.training-button').click();
+  await page.clock.runFor(31_000);
+  await page
+    .locator('.training-body')
+    .last()
+    .click({ position: { x: 180, y: 420 } });
+  await page.clock.runFor(19_000);
+  await top(page).locator('.training-button').click();
+  await expect(settled(page, '/workout_summary')).toBeVisible();
+};
+
+/** A stop after the first round of a free CO2 table: the offer to keep it. */
+const partialOffer: Opener = async (page) => {
+  await homeCard('CO2 training', '/co2_training')(page);
+  await top(page).locator('.training-button').click();
+  await page.clock.runFor(140_000);
+  await top(page).locator('.training-button').click();
+  await expect(page.locator('.training-offer')).toBeVisible();
+};
+
+const rounds = (count: number, first: number | null) =>
+  Array.from({ length: count }, (_, i) => ({
+    hold: 20 + 5 * i,
+    rest: 120 - 15 * i,
+    first: i === 0 ? null : first,
+    contractions: i === 0 || first === null ? 0 : 2,
+  }));
+
+/** Statistics with CO2 sessions that marked contractions (the chart shows) and a partial one. */
+const statisticsWithRounds: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate(
+    async (list) => {
+      for (const r of list) await window.recordStore.insert(r);
+    },
+    [
+      { ...record('co2', 40, 3), rounds: rounds(8, 12) },
+      { ...record('co2', 45, 2), rounds: rounds(8, 15) },
+      { ...record('co2', 35, 1), rounds: rounds(3, 14), plannedRounds: 8 },
+      record('breathingTest', 95, 0),
+    ],
+  );
+  await tab(1)(page);
+  await expect(page.getByTestId('contraction-chart')).toBeVisible();
+};
+
+/** The record page of a partial CO2 session, from the history. */
+const recordPage: Opener = async (page) => {
+  await statisticsWithRounds(page);
+  await page.locator('.statistics-row', { hasText: 'Partial' }).click();
+  await expect(settled(page, '/training_record')).toBeVisible();
+};
+
 const healthDemo: Opener = async (page) => {
   await openApp(page, '/?health=demo');
   await page.getByRole('navigation').getByRole('button').nth(2).click();
@@ -274,6 +331,10 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'workout, running', open: workoutRunning },
   { name: 'breath-hold test, not saved', open: notSaved },
   { name: 'notice: earlier history removed', open: historyRemoved },
+  { name: 'workout, stopped with a round to save', open: partialOffer },
+  { name: 'summary of a breath-hold test', open: workoutSummary },
+  { name: 'Statistics, with rounds and the first-contraction chart', open: statisticsWithRounds },
+  { name: 'record page', open: recordPage },
   {
     name: 'breath-hold test under the safety notice',
     open: homeCard('Breath-Holding Test', '/breathing_test', false),

@@ -1,43 +1,30 @@
 import checkCircle from '@material-symbols/svg-400/outlined/check_circle-fill.svg?url';
-import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
+import incompleteCircle from '@material-symbols/svg-400/outlined/incomplete_circle.svg?url';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useS } from '../../../l10n/scope';
-import { historyTime, holdTimeText, typeLabelKey } from '../../../models/record_stats';
+import { holdTimeText } from '../../../models/record_stats';
 import type { TrainingRecord } from '../../../models/training_record';
 import { useServices } from '../../../providers/services';
+import { afterNextPaint } from '../../../toolkit/after_next_paint';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useSelector } from '../../../toolkit/use_notifier';
 import { ActivityHeatmap } from '../../../ui/activity_heatmap';
 import { Icon, type IconName } from '../../../ui/icon';
-import { StatisticsPageState, type StatisticsView } from '../statistics_page_state';
+import type { RoundSummaries } from '../round_summaries';
+import { firstRows, StatisticsPageState, type StatisticsView } from '../statistics_page_state';
+import { FirstContractionChart } from './first_contraction_chart';
+import { HistoryRow, RoundSummariesProvider } from './history_row';
 import './statistics_page.css';
 
 /** The count at which a heatmap square is fully blue. */
 const heatmapSaturation = 5;
 
 /** One state per visit: built when the tab is shown, disposed when another tab is chosen. */
-function useStatisticsPageState(): StatisticsView {
+function useStatisticsPageState(): { view: StatisticsView; summaries: RoundSummaries } {
   const { records, clock } = useServices();
   const state = useDisposable(() => new StatisticsPageState({ records, clock }));
   useEffect(() => void state.start(), [state]);
-  return useSelector(state, (s) => s.view);
-}
-
-/** Runs `callback` once the next frame has been painted; returns a cancel. */
-function afterNextPaint(callback: () => void): () => void {
-  let live = true;
-  // A message posted from the frame callback is handled once that frame has been painted.
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (live) callback();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
+  return { view: useSelector(state, (s) => s.view), summaries: state.summaries };
 }
 
 /** Marks the painted frames with the first rows and with every row, for the statistics benchmark. */
@@ -55,7 +42,6 @@ function useMarkHistoryDrawn(loaded: boolean, complete: boolean): void {
 
 // The first screenful of rows comes with the first frame; the rest follow in slices after each
 // paint, so a long history neither holds back the tab nor blocks a first scroll for long.
-const firstRows = 30;
 const rowsPerSlice = 1000;
 // Off-screen rows are skipped in blocks: far fewer boxes for the browser to keep track of than
 // one per row.
@@ -82,23 +68,11 @@ function StatisticCard(props: { icon: IconName; label: string; value: string }):
   );
 }
 
-// Four elements a row (the icon and the divider are drawn by the row's own box), so a long
-// history stays light.
-const HistoryRow = memo(function HistoryRow(props: { record: TrainingRecord }): ReactNode {
-  const s = useS();
-  const { record } = props;
-  const label = typeLabelKey(record.type);
-  return (
-    <li className="statistics-row">
-      <div className="statistics-row-title">{`${s.exerciseType}: ${label === null ? '' : s[label]}`}</div>
-      <div className="statistics-row-line">{`${s.holdTime}: ${record.heldSeconds}${s.seconds}`}</div>
-      <div className="statistics-row-line">{historyTime(record.createdTime)}</div>
-    </li>
-  );
-});
-
 // One picture for every row, drawn as a mask in the row's colour: far lighter than an SVG per row.
-const historyStyle = { '--statistics-row-icon': `url("${checkCircle}")` } as CSSProperties;
+const historyStyle = {
+  '--statistics-row-icon': `url("${checkCircle}")`,
+  '--statistics-row-partial-icon': `url("${incompleteCircle}")`,
+} as CSSProperties;
 
 function History(props: { records: readonly TrainingRecord[]; shown: number }): ReactNode {
   const s = useS();
@@ -131,7 +105,7 @@ function History(props: { records: readonly TrainingRecord[]; shown: number }): 
 /** The Statistics tab: the best hold, the week's count, the heatmap and every record, newest first. */
 export function StatisticsPage(): ReactNode {
   const s = useS();
-  const view = useStatisticsPageState();
+  const { view, summaries } = useStatisticsPageState();
   const shown = useRowsShown(view.records.length);
   useMarkHistoryDrawn(view.loaded, shown === view.records.length);
   return (
@@ -142,8 +116,11 @@ export function StatisticsPage(): ReactNode {
         <StatisticCard icon="fitnessCenter" label={s.thisWeekExercise} value={String(view.weekCount)} />
       </div>
       <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
+      <FirstContractionChart points={view.contractions} />
       <h2 className="statistics-heading">{s.exerciseHistory}</h2>
-      <History records={view.records} shown={shown} />
+      <RoundSummariesProvider value={summaries}>
+        <History records={view.records} shown={shown} />
+      </RoundSummariesProvider>
     </div>
   );
 }

@@ -125,14 +125,28 @@ describe('TrainingPlanPageState', () => {
   type Push = (name: string, options: { arguments: unknown }) => void;
   let pops: number;
   let plans: TrainingPlan[];
+  // The route on top, as the navigator keeps it: the workout once pushed.
+  let top: unknown;
 
   const open = (type: PlanType = 'co2') => {
-    const pushNamed: Push = (name, options) =>
-      void pushed.push({ name, ...(options as { arguments: never }) });
+    const pushNamed: Push = (name, options) => {
+      const entry = { name, ...(options as { arguments: never }) };
+      pushed.push(entry);
+      top = entry;
+    };
     return new TrainingPlanPageState(type, {
       preferences: new AppPreferences(preferences),
       scheduler: time,
-      navigator: { pushNamed: pushNamed as never, pop: () => void pops++ },
+      navigator: {
+        pushNamed: pushNamed as never,
+        pop: () => {
+          pops++;
+          top = undefined;
+        },
+        get currentRoute() {
+          return top as never;
+        },
+      },
     });
   };
 
@@ -147,6 +161,7 @@ describe('TrainingPlanPageState', () => {
     time = new FakeTime();
     pushed = [];
     pops = 0;
+    top = undefined;
     plans = getCO2Plans();
   });
 
@@ -223,5 +238,16 @@ describe('TrainingPlanPageState', () => {
     pushed[0]?.arguments.onComplete();
     await time.advance(0);
     expect(pops).toBe(0);
+  });
+
+  it("saves the day but closes nothing when the summary has taken the workout screen's place", async () => {
+    const state = open();
+    await state.load();
+    state.startTraining(plan(1));
+    pushed[0]?.arguments.onComplete();
+    top = { name: '/workout_summary' };
+    await time.advance(0);
+    expect(pops).toBe(0);
+    expect(await preferences.getStringList('co2_completed_days')).toEqual(['1']);
   });
 });

@@ -8,7 +8,7 @@ import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 
 /** What the plan screen asks of the navigator. */
-export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop'>;
+export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
 
 export interface TrainingPlanPageDependencies {
   preferences: AppPreferences;
@@ -67,9 +67,11 @@ export class TrainingPlanPageState extends ChangeNotifier {
       this.#showNotice(plan.day - 1);
       return;
     }
+    let workout: unknown;
     void this.deps.navigator.pushNamed(this.workoutRoute, {
-      arguments: { plan, onComplete: () => void this.#completed(plan) },
+      arguments: { plan, onComplete: () => void this.#completed(plan, workout) },
     });
+    workout = this.deps.navigator.currentRoute;
   }
 
   override dispose(): void {
@@ -78,7 +80,8 @@ export class TrainingPlanPageState extends ChangeNotifier {
     super.dispose();
   }
 
-  async #completed(plan: TrainingPlan): Promise<void> {
+  /** The day is done: its progress is saved and its workout screen closed, unless its summary took its place. */
+  async #completed(plan: TrainingPlan, workout: unknown): Promise<void> {
     if (this.isDisposed) return;
     this.#update(() => {
       this.#progress = advance(this.#progress, plan.day);
@@ -92,7 +95,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
       );
       return;
     }
-    if (!this.isDisposed) this.deps.navigator.pop();
+    if (!this.isDisposed && this.deps.navigator.currentRoute === workout) this.deps.navigator.pop();
   }
 
   #showNotice(dayBefore: number): void {

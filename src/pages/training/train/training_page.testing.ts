@@ -3,8 +3,10 @@
 import { englishTexts } from '../../../l10n/intl/english_texts';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
+import { noRounds, type RoundsLog } from '../../../models/training_round';
 import { MemoryAudio } from '../../../platform/audio/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
+import type { WorkoutSummaryArguments } from '../../../route/routes';
 import { type SaveFailureReason, saveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Scheduler } from '../../../toolkit/clock';
@@ -41,6 +43,10 @@ class RecordingController extends AnimationController {
 /** Records kept in memory; `hold()` makes the next insert wait until released. */
 export class MemoryRecordStore {
   readonly records: TrainingRecord[] = [];
+  /** The rounds stored with each record, in the same order. */
+  readonly logs: RoundsLog[] = [];
+  /** The id of every record handed over, stored or not. */
+  readonly attempts: string[] = [];
   failure: Error | undefined;
   #gate: Promise<void> | undefined;
   #open: (() => void) | undefined;
@@ -54,11 +60,13 @@ export class MemoryRecordStore {
     return () => this.#open?.();
   }
 
-  async insertTrainingRecord(record: TrainingRecord): Promise<string> {
+  async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
     this.log.push('store');
+    this.attempts.push(record.id);
     if (this.#gate !== undefined) await this.#gate;
     if (this.failure !== undefined) throw this.failure;
     this.records.push(record);
+    this.logs.push(log);
     this.log.push('stored');
     return record.id;
   }
@@ -74,6 +82,8 @@ export interface WorkoutFixture {
   /** Cues and display rows ("00:15 Inhale") in the order they happened. */
   log: string[];
   records: MemoryRecordStore;
+  /** The summaries the workout asked to show. */
+  summaries: WorkoutSummaryArguments[];
   wakeLock: MemoryWakeLock;
   audio: MemoryAudio;
   /** Runs `seconds` seconds; returns one entry per second: "00:14 Inhale" plus its cues. */
@@ -114,7 +124,9 @@ export function workout(
     continuousVibrate: async () => void log.push('vibrate'),
     pauseVibrate: async () => void log.push('pause'),
     stopVibrate: () => void log.push('still'),
+    tick: () => void log.push('tick'),
   };
+  const summaries: WorkoutSummaryArguments[] = [];
   const state = new TrainingPageState(
     { onComplete: () => log.push('onComplete'), ...props },
     {
@@ -148,6 +160,10 @@ export function workout(
         },
       },
       animationController: (s) => new RecordingController(names.shift() ?? 'extra', s, log),
+      showSummary: (summary) => {
+        log.push('summary');
+        summaries.push(summary);
+      },
       ...options.deps,
     },
   );
@@ -160,6 +176,7 @@ export function workout(
     time,
     log,
     records,
+    summaries,
     wakeLock,
     audio,
     async run(seconds) {

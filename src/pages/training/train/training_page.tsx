@@ -4,11 +4,13 @@ import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
 import { formatTime } from '../../../models/format_time';
 import { useServices } from '../../../providers/services';
-import { useNavigator, useRoute } from '../../../route/navigation';
+import { type AppNavigator, useNavigator, useRoute } from '../../../route/navigation';
+import type { WorkoutSummaryArguments } from '../../../route/routes';
 import type { SaveFailureReason } from '../../../services/record_keeper';
 import { assetUrl } from '../../../toolkit/asset_url';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { useFitText } from '../../../toolkit/fit_text';
+import type { Route } from '../../../toolkit/navigator/route';
 import { useReducedMotion } from '../../../toolkit/reduced_motion';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
@@ -22,7 +24,9 @@ import { leaveByBackButton } from './back_button';
 import { SemicirclePainter } from './semicircle_painter';
 import { workoutDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
+import { PartialOfferBar, WhereYouAre } from './training_rounds_view';
 import { useAnimationFrames } from './use_animation_frames';
+import { useContractionKeys } from './use_contraction_keys';
 import './training_page.css';
 
 export interface TrainingPageViewProps extends TrainingPageProps {
@@ -77,11 +81,34 @@ class Engine {
   }
 }
 
+/**
+ * The summary in this screen's place once a workout is done; over it after a test hold, so the
+ * test can be taken again. Only while the screen is on top: a screen on its way out opens nothing.
+ */
+function summaryOpener(navigator: AppNavigator, route: Route<unknown>, titleKey: PlainKey | undefined) {
+  return (summary: WorkoutSummaryArguments): void => {
+    if (!route.isCurrent) return;
+    const args = titleKey === undefined ? summary : { ...summary, titleKey };
+    if (summary.record.type === 'breathingTest')
+      void navigator.pushNamed('/workout_summary', { arguments: args });
+    else void navigator.pushReplacementNamed('/workout_summary', { arguments: args });
+  };
+}
+
 /** The workout screen: a day of a table, a free table, or the breath-hold test. */
 export function TrainingPage(props: TrainingPageViewProps): ReactNode {
   const services = useServices();
+  const navigator = useNavigator();
+  const route = useRoute();
   const engine = useDisposable(
-    () => new Engine(() => new TrainingPageState(props, workoutDependencies(services))),
+    () =>
+      new Engine(
+        () =>
+          new TrainingPageState(props, {
+            ...workoutDependencies(services),
+            showSummary: summaryOpener(navigator, route, props.titleKey),
+          }),
+      ),
   );
   useEffect(() => {
     if (engine.state !== null) engine.state.start();
@@ -145,6 +172,14 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
     );
   };
 
+  useContractionKeys(state, route);
+  // A tap anywhere but on a control marks a contraction; outside a hold the engine ignores it.
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (event.button !== 0 || !(event.target instanceof Element)) return;
+    if (event.target.closest('button, a, input, [role="button"]')) return;
+    state.markContraction();
+  };
+
   const running = state.isBreathingTest ? state.isHolding : state.isTraining;
   const onTap = (): void => {
     if (state.isBreathingTest) {
@@ -155,7 +190,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
   };
 
   return (
-    <div className="training-page" data-phase={state.phase}>
+    <div className="training-page" data-phase={state.phase} onPointerDown={onPointerDown}>
       <Scaffold appBar={<ZovalAppBar title={titleOf(state, s, props.titleKey)} onBack={onBack} />}>
         <div className="training-body">
           {state.isTraining && !state.isBreathingTest ? (
@@ -170,6 +205,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
             <h2 className="training-phase" data-testid="phase" ref={phase}>
               {s[state.phase]}
             </h2>
+            <WhereYouAre state={state} />
             {state.saveFailure !== null ? <NotSavedNotice state={state} reason={state.saveFailure} /> : null}
           </div>
           <div className="training-marlo" ref={marlo} data-testid="marlo">
@@ -195,6 +231,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
               label={running ? s.stopLabel : s.startLabel}
             />
           </div>
+          <PartialOfferBar state={state} />
         </div>
       </Scaffold>
     </div>

@@ -1,15 +1,20 @@
 import type { TrainingRecord } from '../../../models/training_record';
+import type { RoundsLog } from '../../../models/training_round';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
 import type { AppServices } from '../../../providers/services';
+import type { WorkoutSummaryArguments } from '../../../route/routes';
 import type { SaveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Clock, Scheduler } from '../../../toolkit/clock';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
-  /** Settles once the record is stored; the same record may be handed over again after a failure. */
-  insertTrainingRecord(record: TrainingRecord): Promise<unknown>;
+  /**
+   * One record with its rounds, in one transaction; settles once they are stored. The same
+   * record may be handed over again, with the same rounds, after a failure.
+   */
+  insertTrainingRecord(record: TrainingRecord, log?: RoundsLog): Promise<unknown>;
   /** Why the store of a record failed, as the screen says it. */
   whyNotSaved(error: unknown): SaveFailureReason;
 }
@@ -25,6 +30,8 @@ export interface Haptics {
   continuousVibrate(): Promise<void>;
   pauseVibrate(): Promise<void>;
   stopVibrate(): void;
+  /** One short tick: a marked contraction. */
+  tick(): void;
 }
 
 export interface TrainingPageDependencies {
@@ -39,6 +46,8 @@ export interface TrainingPageDependencies {
   wakeLock: ScreenWakeLock;
   /** Makes each of the three 4-second controllers. */
   animationController: (scheduler: Scheduler) => AnimationController;
+  /** Opens the summary, once a workout has completed or a test hold has finished. */
+  showSummary?: (summary: WorkoutSummaryArguments) => void;
 }
 
 export const fourSecondController = (scheduler: Scheduler): AnimationController =>

@@ -66,7 +66,8 @@ describe('a repetition', () => {
       '00:02 Exhale',
       '00:01 Exhale',
       // 25 s = hold + rest: the record, then Finish and its cues once it is stored.
-      '00:00 Exhale | timer:cancel | still | store | stored | 00:00 Finish | ding | ad:show | ad:load | onComplete',
+      // The summary comes last, at once after onComplete.
+      '00:00 Exhale | timer:cancel | still | store | stored | 00:00 Finish | ding | ad:show | ad:load | onComplete | summary',
     ]);
   });
 
@@ -158,7 +159,15 @@ describe('whole workouts', () => {
 
     release();
     await w.time.advance(0);
-    expect(w.log.slice(-6)).toEqual(['stored', '00:00 Finish', 'ding', 'ad:show', 'ad:load', 'onComplete']);
+    expect(w.log.slice(-7)).toEqual([
+      'stored',
+      '00:00 Finish',
+      'ding',
+      'ad:show',
+      'ad:load',
+      'onComplete',
+      'summary',
+    ]);
     expect(w.log.filter((e) => e === 'onComplete')).toHaveLength(1);
     expect(w.records.records[0]).toMatchObject({ type: 'co2', duration: 720, heldSeconds: 60, learnDay: 7 });
     expect(w.records.records[0]?.createdTime.toIsoString()).toMatch(/^2026-03-07T/);
@@ -246,7 +255,7 @@ describe('the breath-hold test', () => {
     expect(w.records.records.map((r) => [r.type, r.duration, r.heldSeconds, r.learnDay])).toEqual([
       ['breathingTest', stored, stored, 0],
     ]);
-    expect(w.log.slice(-3)).toEqual([`${formatTime(stored)} Finish`, 'ad:show', 'ad:load']);
+    expect(w.log.slice(-4)).toEqual([`${formatTime(stored)} Finish`, 'ad:show', 'ad:load', 'summary']);
     expect(w.log.filter((e) => ['ding', 'vibrate', 'pause', 'still'].includes(e))).toEqual([]);
   });
 
@@ -304,8 +313,17 @@ describe('the breath-hold test', () => {
     w.state.retrySave();
     w.state.retrySave();
     await w.time.advance(0);
-    expect(w.log).toEqual(['00:03 Not saved', 'store', 'stored', '00:03 Finish', 'ad:show', 'ad:load']);
+    expect(w.log).toEqual([
+      '00:03 Not saved',
+      'store',
+      'stored',
+      '00:03 Finish',
+      'ad:show',
+      'ad:load',
+      'summary',
+    ]);
     expect(w.records.records.map((r) => [r.type, r.heldSeconds])).toEqual([['breathingTest', 3]]);
+    expect(w.records.logs[0]?.rounds.map((r) => r.heldSeconds)).toEqual([3]);
     expect([w.state.saveFailure, w.state.hasUnsavedRecord]).toEqual([null, false]);
     w.state.startHoldingBreath();
     expect(w.state.isHolding).toBe(true);
@@ -343,8 +361,14 @@ describe('failures and leaving', () => {
       'ad:show',
       'ad:load',
       'onComplete',
+      'summary',
     ]);
     expect(w.records.records).toHaveLength(1);
+    // Every try handed over the same record with the round done, as the first did.
+    const id = w.records.records[0]?.id;
+    expect(w.records.attempts).toEqual([id, id, id]);
+    expect(w.records.logs[0]?.rounds.map((r) => [r.recordId, r.index, r.heldSeconds])).toEqual([[id, 0, 10]]);
+    expect(w.summaries.map((summary) => summary.record.id)).toEqual([id]);
   });
 
   it('leaving during the last exhale stores nothing; disposal runs in its order', async () => {

@@ -1,6 +1,7 @@
 import { LocalDateTime } from '../../../models/local_date_time';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
+import { type RoundsLog, TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
 import type { AssetPlayer } from '../../../platform/audio/types';
 import type { SaveFailureReason } from '../../../services/record_keeper';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
@@ -42,6 +43,43 @@ function checked(sets: readonly TrainingSet[]): readonly TrainingSet[] {
 
 const soundAsset = 'sounds/ding.mp3';
 
+/** A round of the table, as planned. */
+export interface PlannedRound {
+  readonly holdSeconds: number;
+  readonly restSeconds: number;
+}
+
+/** A round whose hold is done, waiting for its record. */
+type DoneRound = Omit<TrainingRoundInit, 'recordId'>;
+
+/** The hold that runs: its round, when it began, and the contractions marked so far. */
+interface OpenHold {
+  readonly index: number;
+  readonly plannedHoldSeconds: number;
+  readonly plannedRestSeconds: number;
+  readonly holdStartedAt: number;
+  firstContractionSecond: number | null;
+  contractions: number;
+}
+
+/** Where a repetition stands: its rest, its hold, or the exhale after the hold. */
+type Stage = 'rest' | 'hold' | 'recovery';
+
+/** The offer after a stop to keep the rounds done as a partial record, and how it went. */
+export interface PartialOffer {
+  readonly rounds: number;
+  readonly status: 'offered' | 'saving' | 'saved' | 'failed';
+}
+
+interface KeptRounds {
+  readonly record: TrainingRecord;
+  readonly rounds: TrainingRound[];
+  status: PartialOffer['status'];
+}
+
+/** How long "saved" stays after the rounds of a stop were kept. */
+export const savedNoticeMillis = 3000;
+
 /**
  * The workout screen's state: runs a day or a free table second by second, or the
  * breath-hold test, and fires the cues. Listeners hear once per event (a tick, a tap,
@@ -77,7 +115,14 @@ export class TrainingPageState extends ChangeNotifier {
   #saving = false;
   #saveFailure: SaveFailureReason | null = null;
   /** The record a failed store left, and what follows once it is stored. */
-  #unsaved: { record: TrainingRecord; afterStored: () => void } | null = null;
+  #unsaved: { record: TrainingRecord; log: RoundsLog; afterStored: () => void } | null = null;
+
+  readonly #rounds: readonly PlannedRound[];
+  #stage: Stage = 'rest';
+  #hold: OpenHold | null = null;
+  #done: DoneRound[] = [];
+  #offer: KeptRounds | null = null;
+  #offerTimer: TimerHandle | undefined;
 
   constructor(props: TrainingPageProps, deps: TrainingPageDependencies) {
     super();
@@ -98,6 +143,12 @@ export class TrainingPageState extends ChangeNotifier {
     this.#currentRepetition = 0;
     this.#currentSetIndex = 0;
     this.#trainingSets = sets;
+    this.#rounds = sets.flatMap((set) =>
+      Array.from({ length: set.repeats }, () => ({
+        holdSeconds: set.holdSeconds,
+        restSeconds: set.restSeconds,
+      })),
+    );
     const first = this.#set(0);
     this.#totalRounds = first.repeats;
     this.#totalTime = first.holdSeconds + first.restSeconds;
@@ -150,6 +201,43 @@ export class TrainingPageState extends ChangeNotifier {
     return this.#saving || this.#unsaved !== null;
   }
 
+  /** Every round of the table in order, each repetition of a set one round. */
+  get rounds(): readonly PlannedRound[] {
+    return this.#rounds;
+  }
+  /** The round that runs (or comes first), counted from 0 across the whole table. */
+  get roundIndex(): number {
+    let index = this.#currentRepetition;
+    for (let i = 0; i < this.#currentSetIndex; i++) index += this.#set(i).repeats;
+    return index;
+  }
+  /** The round after the one that runs; null in the last one. */
+  get nextRound(): PlannedRound | null {
+    return this.#rounds[this.roundIndex + 1] ?? null;
+  }
+  /** Seconds until the whole table is done: all of it before the start, nothing once finished. */
+  get secondsLeft(): number {
+    const length = (round: PlannedRound) => round.holdSeconds + round.restSeconds;
+    if (!this.#isTraining) {
+      return this.#phaseKey === 'finish' ? 0 : this.#rounds.reduce((sum, round) => sum + length(round), 0);
+    }
+    const index = this.roundIndex;
+    const hold = this.#rounds[index]?.holdSeconds ?? 0;
+    const r = this.#remainingTime;
+    // The rest counts down to 4 and the hold begins; the 4 s exhale after it closes the round.
+    const inRound = this.#stage === 'rest' ? r + hold : this.#stage === 'hold' ? r + 4 : r;
+    return this.#rounds.slice(index + 1).reduce((sum, round) => sum + length(round), inRound);
+  }
+  /** Contractions marked in the hold that runs; null outside a hold. */
+  get contractions(): number | null {
+    return this.#hold?.contractions ?? null;
+  }
+  /** After a stop with rounds done: the offer to keep them. */
+  get partialOffer(): PartialOffer | null {
+    const offer = this.#offer;
+    return offer === null ? null : { rounds: offer.rounds.length, status: offer.status };
+  }
+
   /**
    * Once the screen is mounted: keeps the screen awake and readies the sound. The
    * constructor only builds, so an object that is never shown holds nothing; a disposed
@@ -167,7 +255,11 @@ export class TrainingPageState extends ChangeNotifier {
   startNormalTraining(): void {
     if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
     const set = this.#set(this.#currentSetIndex);
+    this.#dropOffer();
     this.#update(() => {
+      this.#done = [];
+      this.#hold = null;
+      this.#stage = 'rest';
       this.#isTraining = true;
       this.#setPhase('inhale');
       this.#remainingTime = set.restSeconds;
@@ -190,7 +282,11 @@ export class TrainingPageState extends ChangeNotifier {
     this.#cancelTimer();
     this.#deps.haptics.stopVibrate();
     const first = this.#set(0);
+    const offer = this.#isTraining && this.#done.length > 0 ? this.#partialRecord() : null;
     this.#update(() => {
+      this.#offer = offer;
+      this.#done = [];
+      this.#hold = null;
       this.#isTraining = false;
       this.#setPhase('ready');
       this.#currentRepetition = 0;
@@ -208,6 +304,7 @@ export class TrainingPageState extends ChangeNotifier {
       this.#isHolding = true;
       this.#setPhase('hold');
       this.#holdStartMillis = this.#deps.clock.now();
+      this.#hold = this.#openHold(0, 0, 0, this.#holdStartMillis);
     });
     this.#timer = periodic(this.#deps.scheduler, 1000, () => {
       this.#update(() => {
@@ -228,26 +325,80 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: 0,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
+    const hold = this.#hold;
+    const rounds = hold === null ? [] : [this.#roundOf(record, { ...this.#closed(hold, held) })];
+    const log = { rounds, partial: null };
     this.#update(() => {
       this.#remainingTime = held;
       this.#isHolding = false;
+      this.#hold = null;
       this.#saving = true;
     });
     // Finish only once the hold is stored.
-    void this.#store(record, 'Storing the breath-hold test failed', () => {
+    void this.#store(record, log, 'Storing the breath-hold test failed', () => {
       this.#update(() => this.#setPhase('finish'));
       this.#showAd();
+      this.#deps.showSummary?.({ record, log });
     });
   }
 
-  /** Stores the record that a failed store left, then finishes as a stored one does. */
+  /** Stores the record that a failed store left, with its rounds, then finishes as a stored one does. */
   retrySave(): void {
     const unsaved = this.#unsaved;
     if (this.#disposed || unsaved === null || this.#saving) return;
     this.#update(() => {
       this.#saving = true;
     });
-    void this.#store(unsaved.record, 'Storing the record failed again', unsaved.afterStored);
+    void this.#store(unsaved.record, unsaved.log, 'Storing the record failed again', unsaved.afterStored);
+  }
+
+  /**
+   * A tap (or the Space key) during a hold: the first one's second is kept, the count grows and
+   * a tick confirms. Anything but a running hold ignores it; returns whether it counted.
+   */
+  markContraction(): boolean {
+    const hold = this.#hold;
+    if (this.#disposed || hold === null) return false;
+    // The workout counts its hold down on the engine's seconds; the test measures it by the clock.
+    const second = this.isBreathingTest ? this.#heldSeconds() : hold.plannedHoldSeconds - this.#remainingTime;
+    this.#update(() => {
+      hold.firstContractionSecond ??= Math.max(0, second);
+      hold.contractions++;
+    });
+    this.#deps.haptics.tick();
+    return true;
+  }
+
+  /**
+   * Keeps the rounds done before the stop as a partial record. A failed store can be tried
+   * again, as the same record; a saved one says so for a moment and goes.
+   */
+  async savePartialRounds(): Promise<void> {
+    const offer = this.#offer;
+    if (this.#disposed || offer === null || offer.status === 'saving' || offer.status === 'saved') return;
+    this.#update(() => {
+      offer.status = 'saving';
+    });
+    let status: PartialOffer['status'] = 'saved';
+    try {
+      await this.#deps.records.insertTrainingRecord(offer.record, {
+        rounds: offer.rounds,
+        partial: { plannedRounds: this.#rounds.length },
+      });
+    } catch (error) {
+      debugPrint(`Storing the rounds done failed: ${error}`);
+      status = 'failed';
+    }
+    if (this.#offer !== offer) return;
+    this.#update(() => {
+      offer.status = status;
+    });
+    if (status === 'saved') {
+      this.#offerTimer = this.#deps.scheduler.schedule(savedNoticeMillis, () => {
+        this.#offerTimer = undefined;
+        if (this.#offer === offer) this.#update(() => (this.#offer = null));
+      });
+    }
   }
 
   override dispose(): void {
@@ -256,6 +407,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.marloController.dispose();
     this.circleController.dispose();
     this.#cancelTimer();
+    this.#offerTimer?.cancel();
     this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
     this.cheekController.dispose();
@@ -277,6 +429,7 @@ export class TrainingPageState extends ChangeNotifier {
     if (r === 0 && phase === 'exhale') {
       if (this.#currentRepetition < this.#totalRounds - 1) {
         this.#currentRepetition++;
+        this.#stage = 'rest';
         this.#setPhase('inhale');
         this.#remainingTime = set.restSeconds;
         return () => this.#nextRestCues();
@@ -285,6 +438,7 @@ export class TrainingPageState extends ChangeNotifier {
         this.#currentSetIndex++;
         this.#currentRepetition = 0;
         const next = this.#set(this.#currentSetIndex);
+        this.#stage = 'rest';
         this.#setPhase('inhale');
         this.#remainingTime = next.restSeconds;
         this.#totalRounds = next.repeats;
@@ -295,6 +449,9 @@ export class TrainingPageState extends ChangeNotifier {
       return () => void this.#completeTraining();
     }
     if (r === 0 && phase === 'hold') {
+      if (this.#hold !== null) this.#done.push(this.#closed(this.#hold, this.#hold.plannedHoldSeconds));
+      this.#hold = null;
+      this.#stage = 'recovery';
       this.#setPhase('exhale');
       this.#remainingTime = 4;
       return () => {
@@ -305,6 +462,8 @@ export class TrainingPageState extends ChangeNotifier {
     }
     // Rests of 4 s or less reach the hold at their first tick instead of counting below 0.
     if (r !== 0 && phase === 'inhale' && ((m === 4 && r === 4) || r < 4)) {
+      this.#hold = this.#openHold(this.roundIndex, set.holdSeconds, set.restSeconds, this.#deps.clock.now());
+      this.#stage = 'hold';
       this.#setPhase('hold');
       this.#remainingTime = set.holdSeconds;
       return () => {
@@ -346,7 +505,9 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    await this.#store(record, 'Storing the workout failed', () => {
+    const log = { rounds: this.#done.map((round) => this.#roundOf(record, round)), partial: null };
+    this.#done = [];
+    await this.#store(record, log, 'Storing the workout failed', () => {
       this.#update(() => {
         this.#isTraining = false;
         this.#setPhase('finish');
@@ -354,20 +515,27 @@ export class TrainingPageState extends ChangeNotifier {
       this.#playSound();
       this.#showAd();
       if (this.plan !== null) this.#onComplete?.();
+      // At once after onComplete, so the summary is up before the caller's work on it ends.
+      this.#deps.showSummary?.({ record, log });
     });
   }
 
   /**
-   * Hands the record to the store, then runs `afterStored`. A failure says why on the screen and
-   * keeps the record for `retrySave`; the store keeps it beyond the screen.
+   * Hands the record and its rounds to the store, then runs `afterStored`. A failure says why on
+   * the screen and keeps both for `retrySave`; the store keeps them beyond the screen.
    */
-  async #store(record: TrainingRecord, failure: string, afterStored: () => void): Promise<void> {
+  async #store(
+    record: TrainingRecord,
+    log: RoundsLog,
+    failure: string,
+    afterStored: () => void,
+  ): Promise<void> {
     try {
-      await this.#deps.records.insertTrainingRecord(record);
+      await this.#deps.records.insertTrainingRecord(record, log);
     } catch (error) {
       debugPrint(`${failure}: ${error}`);
       if (this.#disposed) return;
-      this.#unsaved = { record, afterStored };
+      this.#unsaved = { record, log, afterStored };
       this.#update(() => {
         this.#saving = false;
         this.#saveFailure = this.#deps.records.whyNotSaved(error);
@@ -382,6 +550,55 @@ export class TrainingPageState extends ChangeNotifier {
     this.#saving = false;
     this.#saveFailure = null;
     afterStored();
+  }
+
+  #openHold(index: number, hold: number, rest: number, startedAt: number): OpenHold {
+    return {
+      index,
+      plannedHoldSeconds: hold,
+      plannedRestSeconds: rest,
+      holdStartedAt: startedAt,
+      firstContractionSecond: null,
+      contractions: 0,
+    };
+  }
+
+  #closed(hold: OpenHold, heldSeconds: number): DoneRound {
+    const first = hold.firstContractionSecond;
+    return {
+      index: hold.index,
+      plannedHoldSeconds: hold.plannedHoldSeconds,
+      plannedRestSeconds: hold.plannedRestSeconds,
+      heldSeconds,
+      // A tap in the hold's last moment lands within it, however the clock moved meanwhile.
+      firstContractionSecond: first === null ? null : Math.min(first, heldSeconds),
+      contractions: hold.contractions,
+      holdStartedAt: hold.holdStartedAt,
+    };
+  }
+
+  #roundOf(record: TrainingRecord, round: DoneRound): TrainingRound {
+    return new TrainingRound({ ...round, recordId: record.id });
+  }
+
+  /** The rounds done before a stop, as the record they would make; built once, so a retry keeps its id. */
+  #partialRecord(): KeptRounds {
+    const done = this.#done;
+    const last = done[done.length - 1] as DoneRound;
+    const record = new TrainingRecord({
+      type: this.trainingType,
+      duration: done.reduce((sum, round) => sum + round.plannedHoldSeconds + round.plannedRestSeconds, 0),
+      heldSeconds: last.plannedHoldSeconds,
+      learnDay: this.plan?.day ?? -1,
+      createdTime: LocalDateTime.now(this.#deps.clock.now()),
+    });
+    return { record, rounds: done.map((round) => this.#roundOf(record, round)), status: 'offered' };
+  }
+
+  #dropOffer(): void {
+    this.#offerTimer?.cancel();
+    this.#offerTimer = undefined;
+    this.#offer = null;
   }
 
   #nextRestCues(): void {

@@ -1,0 +1,86 @@
+import { type ReactNode, useEffect } from 'react';
+import { useS } from '../../l10n/scope';
+import { minutesSeconds } from '../../models/format_time';
+import { historyRowTime, recordSeconds } from '../../models/history_texts';
+import { summarizeRounds } from '../../models/round_summary';
+import type { TrainingRecord } from '../../models/training_record';
+import { useServices } from '../../providers/services';
+import type { RecordPageArguments } from '../../route/routes';
+import { afterNextPaint } from '../../toolkit/after_next_paint';
+import { useDisposable } from '../../toolkit/use_disposable';
+import { useSelector } from '../../toolkit/use_notifier';
+import { ZovalAppBar } from '../../ui/controls/app_bar';
+import { Scaffold } from '../../ui/controls/scaffold';
+import { Fact, RecordHeading } from './record_heading';
+import { RecordPageState, type RecordRoundsView } from './record_page_state';
+import { RoundsList } from './rounds_list';
+import './record_page.css';
+
+function Facts(props: { record: TrainingRecord; view: RecordRoundsView }): ReactNode {
+  const s = useS();
+  const { record, view } = props;
+  if (record.type === 'breathingTest') {
+    return <Fact name="hold" label={s.tableHold} value={minutesSeconds(record.heldSeconds)} />;
+  }
+  if (view.status !== 'loaded') return null;
+  const summary = summarizeRounds(view.log);
+  const partial = view.log.partial;
+  return (
+    <>
+      <Fact name="total" label={s.totalTime} value={minutesSeconds(recordSeconds(record, summary))} />
+      {summary === null ? null : (
+        <Fact
+          name="rounds"
+          label={s.roundsLabel}
+          value={partial === null ? String(summary.rounds) : `${summary.rounds}/${partial.plannedRounds}`}
+        />
+      )}
+    </>
+  );
+}
+
+/** A stored record: what it was, when, how long, and its rounds (read as the page opens). */
+export function RecordPage(props: RecordPageArguments): ReactNode {
+  const s = useS();
+  const { records } = useServices();
+  const state = useDisposable(() => new RecordPageState(props.record, records, props.rounds));
+  useEffect(() => void state.start(), [state]);
+  const view = useSelector(state, (x) => x.view);
+  // The benchmark's end: the first painted frame that holds the rounds.
+  useEffect(
+    () =>
+      view.status === 'loading' ? undefined : afterNextPaint(() => performance.mark('tidora:record-drawn')),
+    [view.status],
+  );
+  const { record } = props;
+  const partial = view.status === 'loaded' && view.log.partial !== null;
+  return (
+    <div className="record-page" data-page="record" data-status={view.status}>
+      <Scaffold appBar={<ZovalAppBar title={s.exerciseHistory} />}>
+        <div className="record-body">
+          <section className="record-card">
+            <RecordHeading record={record} when={historyRowTime(record)} />
+            <dl className="record-facts">
+              <Facts record={record} view={view} />
+            </dl>
+            {partial ? (
+              <>
+                <span className="record-badge">{s.partialRecord}</span>
+                <p className="record-note">{s.partialRecordNote}</p>
+              </>
+            ) : null}
+          </section>
+          {view.status === 'failed' ? <p className="record-note">{s.recordsUnavailable}</p> : null}
+          {view.status === 'loaded' && view.log.rounds.length === 0 ? (
+            <p className="record-note" data-testid="no-rounds">
+              {s.noRoundsKept}
+            </p>
+          ) : null}
+          {view.status === 'loaded' && view.log.rounds.length > 0 ? (
+            <RoundsList rounds={view.log.rounds} test={record.type === 'breathingTest'} />
+          ) : null}
+        </div>
+      </Scaffold>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { useS } from '../../l10n/scope';
+import { minutesSeconds } from '../../models/format_time';
+import type { TrainingRound } from '../../models/training_round';
+
+/**
+ * One row per round: what was held beside what was planned, the first contraction and the
+ * count. A breath-hold test's one round has no plan: its row shows the hold alone.
+ */
+export function RoundsList(props: { rounds: readonly TrainingRound[]; test: boolean }): ReactNode {
+  const s = useS();
+  return (
+    <ol className="rounds-list" data-testid="rounds">
+      {props.rounds.map((round) => {
+        const first =
+          round.firstContractionSecond === null ? '—' : minutesSeconds(round.firstContractionSecond);
+        const detail = [
+          ...(props.test
+            ? []
+            : [
+                `${s.plannedHold} ${minutesSeconds(round.plannedHoldSeconds)}`,
+                `${s.tableRest} ${minutesSeconds(round.plannedRestSeconds)}`,
+              ]),
+          `${s.firstContraction} ${first}`,
+          `${s.contractions} ${round.contractions}`,
+        ];
+        return (
+          <li key={round.index} className="rounds-item" data-round={round.index}>
+            <div className="rounds-item-head">
+              <span className="rounds-item-name">
+                {props.test ? s.tableHold : `${s.tableRound} ${round.index + 1}`}
+              </span>
+              <span className="rounds-item-held">{minutesSeconds(round.heldSeconds)}</span>
+            </div>
+            <div className="rounds-item-detail">
+              {detail.map((fact) => (
+                <span key={fact} className="rounds-fact">
+                  {fact}
+                </span>
+              ))}
+            </div>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}

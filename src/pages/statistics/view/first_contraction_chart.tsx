@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { useS } from '../../../l10n/scope';
+import type { ContractionPoint } from '../../../models/first_contraction_series';
+import { minutesSeconds } from '../../../models/format_time';
+import { useWidth } from '../../../toolkit/use_width';
+import './first_contraction_chart.css';
+
+const height = 120;
+const pad = { top: 10, right: 8, bottom: 8, left: 8 };
+
+const monthDay = (point: ContractionPoint): string =>
+  `${String(point.time.month).padStart(2, '0')}-${String(point.time.day).padStart(2, '0')}`;
+
+/** The top of the scale: the latest sessions' longest second, up to a whole ten. */
+export function scaleTop(points: readonly ContractionPoint[]): number {
+  return Math.max(10, Math.ceil(Math.max(...points.map((p) => p.second)) / 10) * 10);
+}
+
+/**
+ * The second of the first contraction in each of the latest CO2 sessions, oldest on the left: a
+ * line through one dot per session over a scale from 0. Not shown with fewer than two sessions.
+ */
+export function FirstContractionChart(props: { points: readonly ContractionPoint[] }): ReactNode {
+  return props.points.length < 2 ? null : <Chart points={props.points} />;
+}
+
+function Chart(props: { points: readonly ContractionPoint[] }): ReactNode {
+  const s = useS();
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const { points } = props;
+  const top = scaleTop(points);
+  const innerWidth = Math.max(0, width - pad.left - pad.right);
+  const innerHeight = height - pad.top - pad.bottom;
+  const x = (i: number) => pad.left + (innerWidth * i) / (points.length - 1);
+  const y = (second: number) => pad.top + innerHeight * (1 - second / top);
+  const first = points[0] as ContractionPoint;
+  const last = points[points.length - 1] as ContractionPoint;
+  const label = `${s.firstContractionChart}: ${points.map((p) => minutesSeconds(p.second)).join(', ')}`;
+  return (
+    <section className="contraction-chart" data-testid="contraction-chart">
+      <div className="contraction-chart-title">{s.firstContractionChart}</div>
+      <div className="contraction-chart-hint">{s.firstContractionChartHint}</div>
+      <div className="contraction-chart-plot">
+        <div className="contraction-chart-scale" aria-hidden>
+          <span>{minutesSeconds(top)}</span>
+          <span>{minutesSeconds(0)}</span>
+        </div>
+        <div ref={ref} className="contraction-chart-area" style={{ height }}>
+          {width > 0 ? (
+            <svg width={width} height={height} role="img" aria-label={label}>
+              <line
+                className="contraction-chart-axis"
+                x1={pad.left}
+                x2={width - pad.right}
+                y1={y(0)}
+                y2={y(0)}
+              />
+              <line
+                className="contraction-chart-grid"
+                x1={pad.left}
+                x2={width - pad.right}
+                y1={y(top / 2)}
+                y2={y(top / 2)}
+              />
+              <polyline
+                className="contraction-chart-line"
+                points={points.map((p, i) => `${x(i)},${y(p.second)}`).join(' ')}
+              />
+              {points.map((p, i) => (
+                <circle
+                  key={p.recordId}
+                  className="contraction-chart-dot"
+                  cx={x(i)}
+                  cy={y(p.second)}
+                  r={3.5}
+                />
+              ))}
+            </svg>
+          ) : null}
+        </div>
+      </div>
+      <div className="contraction-chart-dates" aria-hidden>
+        <span>{monthDay(first)}</span>
+        <span>{monthDay(last)}</span>
+      </div>
+    </section>
+  );
+}
