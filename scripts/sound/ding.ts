@@ -32,11 +32,16 @@ export function synthesiseDing(): Float32Array {
     const envelope = Math.min(1, i / attack, (length - i) / fadeOut);
     out[i] = v * envelope;
   }
+  return normalised(out, 0.89); // about -1 dBFS, headroom for the encoder
+}
+
+/** `samples` scaled in place so that the loudest stands at `level` of full scale. */
+export function normalised(samples: Float32Array, level: number): Float32Array {
   let peak = 0;
-  for (const v of out) peak = Math.max(peak, Math.abs(v));
-  const scale = 0.89 / peak; // about -1 dBFS, headroom for the encoder
-  for (let i = 0; i < length; i++) out[i] = (out[i] ?? 0) * scale;
-  return out;
+  for (const v of samples) peak = Math.max(peak, Math.abs(v));
+  const scale = level / peak;
+  for (let i = 0; i < samples.length; i++) samples[i] = (samples[i] ?? 0) * scale;
+  return samples;
 }
 
 export function encodeMp3(samples: Float32Array): Uint8Array {

@@ -51,6 +51,9 @@ const WorkoutSummaryPage = pushedPage(() =>
 );
 const RecordPage = pushedPage(() => import('../pages/record/record_page').then((m) => m.RecordPage));
 const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage));
+const SoundSettingsPage = pushedPage(() =>
+  import('../pages/mine/sound_settings_page').then((m) => m.SoundSettingsPage),
+);
 const WebviewPage = pushedPage(() => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage));
 
 const workout = (trainingType: TrainingType, args: WorkoutArguments) => (
@@ -124,6 +127,10 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
+  '/sounds_and_vibration': {
+    builder: () => <SoundSettingsPage />,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

@@ -20,6 +20,7 @@ export function buildBackupService(platform: Platform, s: AppServices): BackupSe
       const language = await s.preferences.get('LocaleValue');
       if (language !== null) s.userInfo.setupLocale(getUsableLocale(parseLocaleString(language)));
       await s.safetyNotice.reload();
+      await s.cueSettings.reload();
     },
   });
 }

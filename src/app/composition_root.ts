@@ -3,6 +3,7 @@ import { interstitialAdUnitId } from '../platform/ads/ad_unit';
 import { lazyAdapter } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
 import { AppearanceModel } from '../providers/appearance_model';
+import { CueSettingsModel } from '../providers/cue_settings_model';
 import { SafetyNoticeModel } from '../providers/safety_notice_model';
 import type { AppServices } from '../providers/services';
 import { UserInfoViewModel } from '../providers/user_info_view_model';
@@ -51,7 +52,14 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
         ),
       ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
       review: () => new ReviewManager(platform),
-      haptics: (s) => new HapticFeedbackService(platform.vibration, s.scheduler),
+      haptics: (s) => {
+        const haptics = new HapticFeedbackService(platform.vibration, s.scheduler);
+        // The pulse follows the user's vibration switch for the whole run.
+        const follow = () => haptics.setEnabled(s.cueSettings.values.vibration);
+        s.cueSettings.addListener(follow);
+        follow();
+        return haptics;
+      },
       toast: () => new Toasts(),
       snackBars: () => new SnackBarController(),
       screen: () => new ScreenUtil(),
@@ -64,6 +72,9 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       safetyNotice: (s) => new SafetyNoticeModel(s.preferences),
       appearance: (s) => new AppearanceModel(s.preferences),
       audio: () => platform.audio,
+      cueSettings: (s) => new CueSettingsModel(s.preferences),
+      cueSounds: () => platform.cueSounds,
+      speech: () => platform.speech,
       wakeLock: () => platform.wakeLock,
       files: () => platform.files,
       imagePicker: () => platform.imagePicker,

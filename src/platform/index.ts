@@ -7,9 +7,9 @@ import { webAds } from './ads/web';
 import { nativeAppReview } from './app_review/native';
 import type { AppReview } from './app_review/types';
 import { webAppReview } from './app_review/web';
-import { nativeAudio } from './audio/native';
-import type { AudioPlayers } from './audio/types';
-import { webAudio } from './audio/web';
+import { nativeAudio, nativeCueSounds } from './audio/native';
+import type { AudioPlayers, CueSounds } from './audio/types';
+import { webAudio, webCueSounds } from './audio/web';
 import { nativeBackButton } from './back_button/native';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
@@ -34,6 +34,8 @@ import { webPreferredLocales } from './preferred_locales/web';
 import { nativeOfflineCache } from './service_worker/native';
 import type { OfflineCache } from './service_worker/types';
 import { webOfflineCache } from './service_worker/web';
+import type { Speech } from './speech/types';
+import { webSpeech } from './speech/web';
 import { nativeSqlite } from './sqlite/native';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
@@ -66,6 +68,8 @@ export interface Platform {
   systemUi: SystemUi;
   vibration: Vibration;
   audio: AudioPlayers;
+  cueSounds: CueSounds;
+  speech: Speech;
   wakeLock: ScreenWakeLock;
   preferences: Preferences;
   sqlite: Sqlite;
@@ -97,6 +101,12 @@ const adapters: Adapters = {
   systemUi: { web: () => webSystemUi, native: () => nativeSystemUi },
   vibration: { web: () => webVibration, native: () => nativeVibration },
   audio: { web: () => webAudio, native: () => nativeAudio },
+  cueSounds: { web: () => webCueSounds, native: () => nativeCueSounds },
+  // The phones' voice plugin loads with its first call.
+  speech: {
+    web: () => webSpeech,
+    native: () => lazyAdapter(() => import('./speech/native').then((m) => m.nativeSpeech)),
+  },
   wakeLock: { web: () => webWakeLock, native: () => nativeWakeLock },
   preferences: { web: webPreferences, native: nativePreferences },
   sqlite: { web: webSqlite, native: nativeSqlite },

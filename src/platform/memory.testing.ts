@@ -4,7 +4,7 @@ import { lazyObject } from '../toolkit/lazy_object';
 import { Locale } from '../toolkit/locale';
 import { MemoryAdService } from './ads/memory';
 import { MemoryAppReview } from './app_review/memory';
-import { MemoryAudio } from './audio/memory';
+import { MemoryAudio, MemoryCueSounds } from './audio/memory';
 import { MemoryBackButton } from './back_button/memory';
 import { MemoryFileExport } from './file_export/memory';
 import { MemoryFiles } from './files/memory';
@@ -15,6 +15,7 @@ import type { Platform } from './index';
 import { MemoryPackageInfo } from './package_info/memory';
 import { MemoryPreferences } from './preferences/memory';
 import { MemoryPreferredLocales } from './preferred_locales/memory';
+import { MemorySpeech } from './speech/memory';
 import { MemorySqlite } from './sqlite/memory';
 import { MemoryStoragePersistence } from './storage_persistence/memory';
 import { MemorySystemUi } from './system_ui/memory';
@@ -32,6 +33,8 @@ const twins: Twins = {
   systemUi: () => new MemorySystemUi(),
   vibration: () => new MemoryVibration(),
   audio: () => new MemoryAudio(),
+  cueSounds: () => new MemoryCueSounds(),
+  speech: () => new MemorySpeech(),
   wakeLock: () => new MemoryWakeLock(),
   preferences: () => new MemoryPreferences(),
   sqlite: () => new MemorySqlite(),

@@ -145,6 +145,19 @@ export const preferenceSchema = {
   } satisfies PreferenceEntry<'stringList', readonly PendingRecord[], readonly PendingRecord[]>,
   /** The browser was asked to keep the site's storage (after the first stored record). */
   storage_persistence_asked: entry('bool', false, 'asking after the next stored record'),
+  /** The workout's cues: the ding and ticks, the voice, the pulse, the countdown ticks, their loudness. */
+  cue_sound: entry('bool', true, 'sound on'),
+  cue_voice: entry('bool', false, 'voice off'),
+  cue_vibration: entry('bool', true, 'vibration on'),
+  cue_ticks: entry('bool', false, 'countdown ticks off'),
+  /** Percent, for the voice and the sounds alike. */
+  cue_volume: {
+    kind: 'int',
+    fallback: 100,
+    whenAbsent: 'full volume',
+    read: wholeIn(0, 100, 'Cue volume'),
+    write: wholeIn(0, 100, 'Cue volume'),
+  } satisfies PreferenceEntry<'int', number, number>,
 } as const;
 
 export type PreferenceSchema = typeof preferenceSchema;

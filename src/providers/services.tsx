@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AudioPlayers } from '../platform/audio/types';
+import type { AudioPlayers, CueSounds } from '../platform/audio/types';
 import type { BackButton } from '../platform/back_button/types';
 import type { DocumentFiles } from '../platform/files/types';
 import type { HealthStore } from '../platform/health/types';
@@ -7,6 +7,7 @@ import type { ImageCropper } from '../platform/image_cropper/types';
 import type { ImagePicker } from '../platform/image_picker/types';
 import type { PackageInfo } from '../platform/package_info/types';
 import type { PreferredLocales } from '../platform/preferred_locales/types';
+import type { Speech } from '../platform/speech/types';
 import type { SystemUi } from '../platform/system_ui/types';
 import type { ScreenWakeLock } from '../platform/wake_lock/types';
 import type { WebViews } from '../platform/web_view/types';
@@ -23,6 +24,7 @@ import type { Toasts } from '../services/toasts';
 import type { Clock, Scheduler } from '../toolkit/clock';
 import type { ScreenUtil } from '../toolkit/screen_util';
 import type { AppearanceModel } from './appearance_model';
+import type { CueSettingsModel } from './cue_settings_model';
 import type { SafetyNoticeModel } from './safety_notice_model';
 import type { UserInfoViewModel } from './user_info_view_model';
 
@@ -52,6 +54,10 @@ export interface AppServices {
   /** The theme the user chose (System, Light, Dark). */
   readonly appearance: AppearanceModel;
   readonly audio: AudioPlayers;
+  /** The user's switches for the workout's sounds, voice and vibration. */
+  readonly cueSettings: CueSettingsModel;
+  readonly cueSounds: CueSounds;
+  readonly speech: Speech;
   readonly wakeLock: ScreenWakeLock;
   readonly files: DocumentFiles;
   readonly imagePicker: ImagePicker;

@@ -51,6 +51,7 @@ export interface AppRoutes {
   '/workout_summary': WorkoutSummaryArguments;
   '/training_record': RecordPageArguments;
   '/backup': undefined;
+  '/sounds_and_vibration': undefined;
 }
 
 export type AppRouteName = keyof AppRoutes;

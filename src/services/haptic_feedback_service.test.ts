@@ -106,4 +106,47 @@ describe('HapticFeedbackService', () => {
     await time.advance(0);
     expect(debug.lines).toEqual(['Vibration error: Error: busy']);
   });
+
+  describe("the user's vibration switch", () => {
+    it('off: a whole course of starts, pauses, stops and ticks reaches the device not once', async () => {
+      let asked = 0;
+      const hasVibrator = vibration.hasVibrator.bind(vibration);
+      vibration.hasVibrator = () => {
+        asked++;
+        return hasVibrator();
+      };
+      haptics.setEnabled(false);
+      void haptics.continuousVibrate();
+      await time.advance(400);
+      void haptics.pauseVibrate();
+      await time.advance(400);
+      haptics.stopVibrate();
+      void haptics.continuousVibrate();
+      haptics.tick();
+      await time.advance(400);
+      expect([asked, vibration.requests.length, vibration.cancels.length]).toEqual([0, 0, 0]);
+    });
+
+    it('off mid-pulse ends it with one cancel; on again resumes the pulse that is meant to run', async () => {
+      void haptics.continuousVibrate();
+      await time.advance(250);
+      haptics.setEnabled(false);
+      expect(vibration.cancels.filter((at) => at > 0)).toEqual([250]);
+      await time.advance(500);
+      expect(pulseTimes(251)).toEqual([]);
+      haptics.setEnabled(true);
+      await time.advance(300);
+      expect(pulseTimes(251)).toEqual([850, 950, 1050]);
+    });
+
+    it('on again after a stop stays still', async () => {
+      void haptics.continuousVibrate();
+      await time.advance(150);
+      haptics.setEnabled(false);
+      haptics.stopVibrate();
+      haptics.setEnabled(true);
+      await time.advance(500);
+      expect(pulseTimes(151)).toEqual([]);
+    });
+  });
 });

@@ -13,6 +13,8 @@ export class HapticFeedbackService {
   // Moves on with every call, so an answer that arrives after a later call changes nothing:
   // a has-vibrator reply must not start a pulse that a stop has since ended.
   #generation = 0;
+  // The user's vibration switch: while off, the platform's vibration is not called at all.
+  #enabled = true;
 
   constructor(
     private readonly vibration: Vibration,
@@ -23,10 +25,29 @@ export class HapticFeedbackService {
     return this.#isVibrating;
   }
 
+  /**
+   * Follows the user's switch: off ends a pulse at once and keeps every later call from reaching
+   * the device; on again resumes a pulse that is meant to run.
+   */
+  setEnabled(enabled: boolean): void {
+    if (enabled === this.#enabled) return;
+    if (!enabled) {
+      const pulsing = this.#vibrationTimer !== undefined;
+      this.#generation++;
+      this.#cancelTimer();
+      if (pulsing) this.#cancel();
+      this.#enabled = false;
+      return;
+    }
+    this.#enabled = true;
+    if (this.#isVibrating) void this.continuousVibrate();
+  }
+
   async continuousVibrate(): Promise<void> {
     this.stopVibrate();
     this.#isVibrating = true;
     const generation = ++this.#generation;
+    if (!this.#enabled) return;
     let hasVibrator: boolean;
     try {
       hasVibrator = await this.vibration.hasVibrator();
@@ -56,6 +77,7 @@ export class HapticFeedbackService {
 
   /** One short tick, apart from the pulse: confirms a tap. Never waited for; a failure is a debug line. */
   tick(): void {
+    if (!this.#enabled) return;
     this.vibration.vibrate(tick).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 
@@ -72,6 +94,7 @@ export class HapticFeedbackService {
   }
 
   #cancel(): void {
+    if (!this.#enabled) return;
     this.vibration.cancel().catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 }

@@ -469,6 +469,10 @@ test.describe('a round trip through the app', () => {
     // The language last: from here on the app speaks French.
     await openApp(page);
     await page.getByRole('navigation').getByRole('button').nth(3).click();
+    await page.locator('.mine-list .list-item', { hasText: 'Sounds and vibration' }).click();
+    const sounds = settled(page, '/sounds_and_vibration');
+    await sounds.getByRole('switch', { name: 'Voice' }).click();
+    await sounds.getByRole('button', { name: 'Back' }).click();
     await page.locator('.mine-list .list-item', { hasText: 'Language Setting' }).click();
     await page.locator('.language-list').getByRole('button', { name: 'Français', exact: true }).click();
     await page.locator('.language-save button').click();
@@ -488,6 +492,7 @@ test.describe('a round trip through the app', () => {
       'personal_table_co2',
       'LocaleValue',
       'safety_notice_understood',
+      'cue_voice',
     ])
       expect(Object.keys(old.settings)).toContain(`CapacitorStorage.${key}`);
 

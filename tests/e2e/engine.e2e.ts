@@ -38,7 +38,7 @@ test('a free CO2 table runs to Finish on the browser clock, with its dings and o
   expect(result.records.map((r) => [r.type, r.duration, r.heldSeconds, r.learnDay])).toEqual([
     ['co2', 140, 20, -1],
   ]);
-  // Eight holds and the finish, each a real Web Audio play of the decoded ding.
+  // Eight holds, handed to the Web Audio clock at the start, and the finish.
   await expect.poll(async () => (await probe(page)).dings).toBe(9);
   expect(result.completions).toBe(0);
   expect(result.ads).toBe(1);

@@ -75,6 +75,8 @@ test('the safety notice comes before the first hold, once, and not again after a
 test('a personal CO2 table from a typed best hold runs to its summary and lands in the history', async ({
   page,
 }) => {
+  // A whole table on the faked clock, then its summary and the history: longer than most journeys.
+  test.setTimeout(90_000);
   await seed(page, { safety_notice_understood: 'true' });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -133,6 +133,8 @@ for (const { width, height } of [
 test('a stop after three rounds keeps them as a partial record when asked, and nothing when not', async ({
   page,
 }) => {
+  // Three rounds and two stops on the faked clock, then the history: longer than most journeys.
+  test.setTimeout(90_000);
   await openApp(page);
   await page.getByText('O2 training', { exact: true }).click();
   await expect(settled(page, '/o2_training')).toBeVisible();

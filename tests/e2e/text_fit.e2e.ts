@@ -156,6 +156,14 @@ const screens: readonly { name: string; open: (page: Page) => Promise<void> }[] 
       await expect(settled(page, '/appearanceSetting')).toBeVisible();
     },
   },
+  {
+    name: 'sounds and vibration',
+    open: async (page) => {
+      await page.getByRole('navigation').getByRole('button').nth(3).click();
+      await page.locator('.mine-list .list-item').nth(2).click();
+      await expect(settled(page, '/sounds_and_vibration')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('at 320 x 568', () => {
@@ -235,8 +243,13 @@ test.describe('Japanese at 320 x 568', () => {
       },
       async () => {
         await page.getByRole('navigation').getByRole('button').nth(3).click();
-        await page.locator('.mine-list .list-item').nth(2).click();
+        await page.locator('.mine-list .list-item').nth(3).click();
         await expect(settled(page, '/safety_notice')).toBeVisible();
+      },
+      async () => {
+        await page.getByRole('navigation').getByRole('button').nth(3).click();
+        await page.locator('.mine-list .list-item').nth(2).click();
+        await expect(settled(page, '/sounds_and_vibration')).toBeVisible();
       },
     ];
     for (const open of pages) {

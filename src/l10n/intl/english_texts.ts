@@ -325,4 +325,20 @@ export const englishTexts = {
   noHealthStore: 'A browser has no health store, so every figure here stays at zero.',
   showDemoDay: 'See the demo day',
   rateInStore: 'Rate Tidora and send us your wishes from its page in the App Store or on Google Play.',
+  // Sounds and vibration
+  soundsAndVibration: 'Sounds and vibration',
+  cueSound: 'Sound',
+  cueSoundHint: 'A ding as each hold begins and as the workout ends',
+  cueVoice: 'Voice',
+  cueVoiceHint: 'Says each phase as it begins, and when 30 and 10 seconds of a hold are left',
+  cueVibration: 'Vibration',
+  cueVibrationHint: 'A pulse through each rest',
+  cueTicks: 'Countdown ticks',
+  cueTicksHint:
+    "With the sound on, a tick in each of the last 5 seconds of a hold and of a rest; with the voice on, a hold's last 5 seconds are counted aloud too",
+  cueVolume: 'Volume',
+  cueVolumeHint: 'Of the voice and the sounds',
+  cueNoVoice: "This device has no voice for the app's language: you hear the sounds alone.",
+  cueThirtySeconds: '30 seconds',
+  cueTenSeconds: '10 seconds',
 } as const;

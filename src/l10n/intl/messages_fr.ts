@@ -376,6 +376,23 @@ function notInlinedMessages(): Catalogue {
     noHealthStore: "Un navigateur n'a pas de données de santé : tous les chiffres restent à zéro.",
     showDemoDay: 'Voir la journée de démonstration',
     rateInStore: "Notez Tidora et envoyez-nous vos souhaits depuis sa page sur l'App Store ou Google Play.",
+    // Sounds and vibration
+    soundsAndVibration: 'Sons et vibrations',
+    cueSound: 'Son',
+    cueSoundHint: 'Un tintement au début de chaque apnée et à la fin de la séance',
+    cueVoice: 'Voix',
+    cueVoiceHint: "Annonce chaque phase, et quand il reste 30 puis 10 secondes d'apnée",
+    cueVibration: 'Vibration',
+    cueVibrationHint: 'Une pulsation pendant chaque repos',
+    cueTicks: 'Tics du compte à rebours',
+    cueTicksHint:
+      "Avec le son, un tic à chacune des 5 dernières secondes d'une apnée et d'un repos ; avec la voix, les 5 dernières secondes d'une apnée sont aussi comptées à voix haute",
+    cueVolume: 'Volume',
+    cueVolumeHint: 'De la voix et des sons',
+    cueNoVoice:
+      "Cet appareil n'a pas de voix pour la langue de l'application : vous n'entendez que les sons.",
+    cueThirtySeconds: '30 secondes',
+    cueTenSeconds: '10 secondes',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

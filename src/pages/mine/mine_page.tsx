@@ -65,7 +65,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
   );
 }
 
-/** The Mine tab: the avatar, the settings, the store page, how the records are kept and the version. */
+/** The Mine tab: the avatar, the settings, the sounds and vibration, the store page, how the records are kept and the version. */
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
@@ -114,6 +114,10 @@ export function MinePage(): ReactNode {
           title={s.appearance}
           trailing={value(s[appearanceNameKeys[theme]])}
           onTap={() => void navigator.pushNamed('/appearanceSetting')}
+        />
+        <ListItem
+          title={s.soundsAndVibration}
+          onTap={() => void navigator.pushNamed('/sounds_and_vibration')}
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />

@@ -1,4 +1,5 @@
-import type { AssetPlayer, AudioPlayers } from './types';
+import type { AssetPlayer, AudioPlayers, CueSounds } from './types';
+import { webCueSounds } from './web';
 
 let nextId = 0;
 
@@ -42,3 +43,9 @@ class NativeAssetPlayer implements AssetPlayer {
 export const nativeAudio = {
   create: (asset) => new NativeAssetPlayer(asset),
 } satisfies AudioPlayers;
+
+/**
+ * The web view's own Web Audio clock, as in a browser: both phones' web views run it once a tap
+ * has started it. Where they cannot, the workout plays its sounds through the player above.
+ */
+export const nativeCueSounds: CueSounds = webCueSounds;

@@ -51,7 +51,7 @@ if ('wakeLock' in navigator) {
   };
 }
 const services = buildAppServices(choosePlatform());
-const { audio, wakeLock } = services;
+const { audio, wakeLock, cueSounds } = services;
 const deps = {
   ...workoutDependencies(services),
   records: {
@@ -67,6 +67,29 @@ const state = new TrainingPageState(
   { trainingType: type, plan, onComplete: () => void probe.completions++ },
   {
     ...deps,
+    // The dings go to the audio clock: each one handed to it and not taken back is counted (the
+    // faked page clock runs apart from the audio clock, which has the dings handed over again).
+    cues: {
+      ...deps.cues,
+      sounds: {
+        open() {
+          const track = cueSounds.open();
+          const play = track.play.bind(track);
+          track.play = (sound, at) => {
+            const handed = play(sound, at);
+            if (sound !== 'ding') return handed;
+            probe.dings++;
+            return {
+              cancel: () => {
+                probe.dings--;
+                handed.cancel();
+              },
+            };
+          };
+          return track;
+        },
+      },
+    },
     audio: {
       create(asset): AssetPlayer {
         const player = audio.create(asset);

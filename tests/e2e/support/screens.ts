@@ -318,6 +318,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'Mine', open: tab(3) },
   { name: 'language setting', open: mineRow('Language Setting', '/languageSetting') },
   { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
+  { name: 'sounds and vibration', open: mineRow('Sounds and vibration', '/sounds_and_vibration') },
   { name: 'notice of where to rate the app', open: rateNotice },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
   { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },

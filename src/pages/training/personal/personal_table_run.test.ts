@@ -15,7 +15,7 @@ describe('a personal table on the workout engine', () => {
     expect(w.state.trainingSets).toHaveLength(4);
     w.state.startNormalTraining();
     const rows = await w.run(totalSeconds(rounds) - 1);
-    expect(rows.filter((row) => row.includes('Hold | ding'))).toHaveLength(4);
+    expect(rows.filter((row) => row.startsWith('ding | ') && row.includes(' Hold | '))).toHaveLength(4);
     expect(w.records.records).toHaveLength(0);
     await w.run(1);
     expect(w.records.records).toHaveLength(1);

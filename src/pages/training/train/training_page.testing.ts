@@ -4,8 +4,12 @@ import { englishTexts } from '../../../l10n/intl/english_texts';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
 import { noRounds, type RoundsLog } from '../../../models/training_round';
-import { MemoryAudio } from '../../../platform/audio/memory';
+import { MemoryAudio, type MemoryCueOptions, MemoryCueSounds } from '../../../platform/audio/memory';
+import { MemoryPreferences } from '../../../platform/preferences/memory';
+import { MemorySpeech } from '../../../platform/speech/memory';
 import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
+import { AppPreferences } from '../../../preferences/app_preferences';
+import { CueSettingsModel } from '../../../providers/cue_settings_model';
 import type { WorkoutSummaryArguments } from '../../../route/routes';
 import { type SaveFailureReason, saveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
@@ -86,6 +90,10 @@ export interface WorkoutFixture {
   summaries: WorkoutSummaryArguments[];
   wakeLock: MemoryWakeLock;
   audio: MemoryAudio;
+  /** The user's switches (defaults unless a test sets them), the audio clock's track, the voice. */
+  cueSettings: CueSettingsModel;
+  cueSounds: MemoryCueSounds;
+  speech: MemorySpeech;
   /** Runs `seconds` seconds; returns one entry per second: "00:14 Inhale" plus its cues. */
   run(seconds: number): Promise<string[]>;
 }
@@ -100,6 +108,8 @@ export function workout(
     log?: string[];
     /** False: built but not started, as before its screen has mounted. */
     start?: boolean;
+    /** The audio clock's track: its clock (the test's unless given), a refusal to run, a failure. */
+    cueTrack?: Pick<MemoryCueOptions, 'now' | 'refuseToRun' | 'failure'>;
   } = {},
 ): WorkoutFixture {
   const time = options.time ?? new FakeTime();
@@ -107,6 +117,15 @@ export function workout(
   const records = new MemoryRecordStore(log);
   const wakeLock = new MemoryWakeLock();
   const audio = new MemoryAudio(() => log.push('ding'));
+  const cueSettings = new CueSettingsModel(new AppPreferences(new MemoryPreferences()));
+  // Its clock is the test's: a sound is heard ("ding", "tick") when test time reaches it.
+  const cueSounds = new MemoryCueSounds({
+    now: () => time.now() / 1000,
+    scheduler: time,
+    onSound: (sound) => log.push(sound),
+    ...options.cueTrack,
+  });
+  const speech = new MemorySpeech();
   const names = ['marlo', 'circle', 'cheek'];
   const scheduler: Scheduler = {
     now: () => time.now(),
@@ -149,6 +168,7 @@ export function workout(
           return player;
         },
       },
+      cues: { settings: cueSettings, sounds: cueSounds, speech },
       wakeLock: {
         keepAwake: () => {
           log.push('wake:on');
@@ -179,6 +199,9 @@ export function workout(
     summaries,
     wakeLock,
     audio,
+    cueSettings,
+    cueSounds,
+    speech,
     async run(seconds) {
       const seconds_: string[] = [];
       for (let i = 0; i < seconds; i++) {

@@ -7,6 +7,7 @@ import type { WorkoutSummaryArguments } from '../../../route/routes';
 import type { SaveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Clock, Scheduler } from '../../../toolkit/clock';
+import type { WorkoutCueDependencies } from './workout_cues';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
@@ -42,7 +43,10 @@ export interface TrainingPageDependencies {
   records: RecordStore;
   ads: InterstitialAds;
   haptics: Haptics;
+  /** The asset player, for a sound the audio clock cannot take. */
   audio: AudioPlayers;
+  /** The sounds on the audio clock, the voice and the user's switches for them. */
+  cues: WorkoutCueDependencies;
   wakeLock: ScreenWakeLock;
   /** Makes each of the three 4-second controllers. */
   animationController: (scheduler: Scheduler) => AnimationController;
@@ -65,6 +69,7 @@ export function workoutDependencies(services: AppServices): TrainingPageDependen
     ads: services.ads,
     haptics: services.haptics,
     audio: services.audio,
+    cues: { settings: services.cueSettings, sounds: services.cueSounds, speech: services.speech },
     wakeLock: services.wakeLock,
     animationController: fourSecondController,
   };

@@ -59,7 +59,8 @@ describe('a repetition', () => {
       '00:07 Inhale',
       '00:06 Inhale',
       '00:05 Inhale',
-      '00:10 Hold | ding | still | marlo:stop | circle:stop | cheek:rev1',
+      // The ding is on the audio clock: heard at the same moment as the hold shows.
+      'ding | 00:10 Hold | still | marlo:stop | circle:stop | cheek:rev1',
       ...[9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `${formatTime(n)} Hold`),
       '00:04 Exhale | marlo:rev | circle:rev | vibrate',
       '00:03 Exhale',
@@ -78,7 +79,9 @@ describe('a repetition', () => {
   ])('a rest of $rest s opens with Inhale from $inhale.0 to $inhale.1', async ({ rest, inhale, exhale }) => {
     const w = workout({ trainingType: 'o2', plan: day(1, [30, rest, 1]) });
     w.state.startNormalTraining();
-    const shown = [`${formatTime(rest)} Inhale`, ...(await w.run(rest))].map((row) => row.split(' | ')[0]);
+    const shown = [`${formatTime(rest)} Inhale`, ...(await w.run(rest))].map(
+      (row) => row.replace(/^ding \| /, '').split(' | ')[0],
+    );
     const firstOther = shown.findIndex((row) => !row?.endsWith('Inhale'));
     expect(shown[0]).toBe(`${inhale[0]} Inhale`);
     expect(shown[firstOther - 1]).toBe(`${inhale[1]} Inhale`);
@@ -103,7 +106,7 @@ async function runToEnd(w: ReturnType<typeof workout>) {
   while (w.records.records.length === 0 && seconds < 10_000) {
     const row = (await w.run(1))[0] ?? '';
     seconds++;
-    if (row.includes('Hold | ding')) {
+    if (row.startsWith('ding | ') && row.includes(' Hold | ')) {
       holds.push({ rest: restStart, hold: w.state.remainingTime, set: w.state.currentSetIndex });
     }
     if (row.includes('Inhale | marlo:fwd0 | circle:fwd0 | vibrate')) restStart = w.state.remainingTime;

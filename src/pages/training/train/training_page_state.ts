@@ -11,6 +11,7 @@ import { periodic, type TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
+import { WorkoutCues } from './workout_cues';
 
 export interface TrainingPageProps {
   trainingType: TrainingType;
@@ -99,6 +100,7 @@ export class TrainingPageState extends ChangeNotifier {
   readonly cheekAnimation: Animation;
 
   #audioPlayer: AssetPlayer | null = null;
+  #cues: WorkoutCues | null = null;
   #started = false;
   readonly #trainingSets: readonly TrainingSet[];
   #currentSetIndex = 0;
@@ -247,6 +249,11 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#disposed || this.#started) return;
     this.#started = true;
     this.#audioPlayer = this.#deps.audio.create(soundAsset);
+    this.#cues = new WorkoutCues(this.#deps.cues, this.#deps.scheduler, {
+      audio: this.#deps.audio,
+      ding: this.#audioPlayer,
+    });
+    this.#cues.prepare();
     this.#deps.wakeLock
       .keepAwake()
       .catch((error: unknown) => debugPrint(`Screen wake lock refused: ${error}`));
@@ -267,19 +274,25 @@ export class TrainingPageState extends ChangeNotifier {
     void this.#deps.haptics.continuousVibrate();
     this.marloController.forward({ from: 0 });
     this.circleController.forward({ from: 0 });
-    this.#timer = periodic(this.#deps.scheduler, 1000, () => {
+    const startedAt = this.#deps.scheduler.now();
+    this.#timer = periodic(this.#deps.scheduler, 1000, (tick) => {
       let cues: (() => void) | undefined;
       this.#update(() => {
         this.#remainingTime--;
         cues = this.#updatePhase();
       });
       cues?.();
+      this.#cues?.second(tick);
     });
+    // The whole run's sounds, timed from the timer's start, go to the audio clock in this tap.
+    const from = { setIndex: this.#currentSetIndex, repetition: this.#currentRepetition };
+    this.#cues?.begin(this.#trainingSets, from, startedAt);
   }
 
   stopTraining(): void {
     if (this.hasUnsavedRecord) return;
     this.#cancelTimer();
+    this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
     const first = this.#set(0);
     const offer = this.#isTraining && this.#done.length > 0 ? this.#partialRecord() : null;
@@ -408,6 +421,7 @@ export class TrainingPageState extends ChangeNotifier {
     this.circleController.dispose();
     this.#cancelTimer();
     this.#offerTimer?.cancel();
+    this.#cues?.dispose();
     this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
     this.cheekController.dispose();
@@ -466,8 +480,8 @@ export class TrainingPageState extends ChangeNotifier {
       this.#stage = 'hold';
       this.#setPhase('hold');
       this.#remainingTime = set.holdSeconds;
+      // Its ding is on the audio clock already (WorkoutCues).
       return () => {
-        this.#playSound();
         this.#deps.haptics.stopVibrate();
         this.marloController.stop();
         this.circleController.stop();
@@ -497,6 +511,7 @@ export class TrainingPageState extends ChangeNotifier {
 
   async #completeTraining(): Promise<void> {
     this.#cancelTimer();
+    this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
     const record = new TrainingRecord({
       type: this.trainingType,
@@ -612,7 +627,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   #playSound(): void {
-    this.#audioPlayer?.play().catch(() => undefined);
+    this.#cues?.finished();
   }
 
   #showAd(): void {

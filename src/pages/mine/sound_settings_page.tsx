@@ -1,0 +1,110 @@
+import { type ReactNode, useEffect, useId } from 'react';
+import type { PlainKey } from '../../l10n/intl/catalogue';
+import { useS } from '../../l10n/scope';
+import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
+import { useServices } from '../../providers/services';
+import { useDisposable } from '../../toolkit/use_disposable';
+import { useSelector } from '../../toolkit/use_notifier';
+import { ZovalAppBar } from '../../ui/controls/app_bar';
+import { Scaffold } from '../../ui/controls/scaffold';
+import { SoundSettingsPageState } from './sound_settings_page_state';
+import './sound_settings.css';
+
+/** One switch: its title names it, its hint says what it does. */
+function SwitchRow(props: {
+  title: string;
+  hint: string;
+  on: boolean;
+  onToggle: () => void;
+  children?: ReactNode;
+}): ReactNode {
+  const id = useId();
+  return (
+    <div className="sound-settings-card">
+      <button
+        type="button"
+        role="switch"
+        className="sound-settings-row"
+        aria-checked={props.on}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-hint`}
+        onClick={props.onToggle}
+      >
+        <span className="sound-settings-text">
+          <span className="sound-settings-title" id={`${id}-title`}>
+            {props.title}
+          </span>
+          <span className="sound-settings-hint" id={`${id}-hint`}>
+            {props.hint}
+          </span>
+        </span>
+        <span className="sound-settings-switch" data-on={props.on} aria-hidden>
+          <span className="sound-settings-thumb" />
+        </span>
+      </button>
+      {props.children}
+    </div>
+  );
+}
+
+/** Each switch with the catalogue keys of its title and its hint, in the order shown. */
+const switches: readonly (readonly [Exclude<CueSwitch, 'volume'>, PlainKey, PlainKey])[] = [
+  ['sound', 'cueSound', 'cueSoundHint'],
+  ['voice', 'cueVoice', 'cueVoiceHint'],
+  ['vibration', 'cueVibration', 'cueVibrationHint'],
+  ['ticks', 'cueTicks', 'cueTicksHint'],
+];
+
+/** Sounds and vibration: what the workout may do so that it can be followed with the eyes closed. */
+export function SoundSettingsPage(): ReactNode {
+  const { cueSettings, speech } = useServices();
+  const state = useDisposable(
+    () => new SoundSettingsPageState({ settings: cueSettings, speech, language: voiceLanguage }),
+  );
+  useEffect(() => state.start(), [state]);
+  const values = useSelector(cueSettings, (m) => m.values);
+  const noVoice = useSelector(state, (st) => st.voiceAvailable === false);
+  const s = useS();
+  const volumeId = useId();
+  return (
+    <Scaffold appBar={<ZovalAppBar title={s.soundsAndVibration} />} className="sound-settings-page">
+      <div className="sound-settings-list">
+        {switches.map(([key, title, hint]) => (
+          <SwitchRow
+            key={key}
+            title={s[title]}
+            hint={s[hint]}
+            on={values[key]}
+            onToggle={() => state.toggle(key)}
+          >
+            {key === 'voice' && values.voice && noVoice ? (
+              <p className="sound-settings-note" role="status">
+                {s.cueNoVoice}
+              </p>
+            ) : null}
+          </SwitchRow>
+        ))}
+        <div className="sound-settings-card sound-settings-volume">
+          <label className="sound-settings-title" htmlFor={volumeId}>
+            {s.cueVolume}
+          </label>
+          <span className="sound-settings-hint" id={`${volumeId}-hint`}>
+            {s.cueVolumeHint}
+          </span>
+          <input
+            id={volumeId}
+            type="range"
+            className="sound-settings-slider"
+            min={0}
+            max={100}
+            step={5}
+            value={values.volume}
+            aria-describedby={`${volumeId}-hint`}
+            aria-valuetext={`${values.volume}%`}
+            onChange={(e) => state.setVolume(Number(e.currentTarget.value))}
+          />
+        </div>
+      </div>
+    </Scaffold>
+  );
+}
