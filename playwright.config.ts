@@ -21,9 +21,14 @@ const shippedJourneys = [
   'appearance',
 ].map((name) => `**/${name}.e2e.ts`);
 
+// Tests tagged @long wait many minutes of real time (a private window's idle file system):
+// `npm run e2e:long` runs them alone, every other run leaves them out.
+const longTests = process.env.TIDORA_LONG_TESTS === '1';
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  ...(longTests ? { grep: /@long/ } : { grepInvert: /@long/ }),
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { buildAppServices, shareAppServices } from './app/composition_root';
 import { startRecordsEarly } from './app/startup/early_start';
-import { startUp } from './app/startup/start_up';
+import { startUp, storePendingRecords } from './app/startup/start_up';
 import { loadPlatform, preloadLazyCapabilities } from './platform';
 import { applyFirstPaintAppearance } from './theme/first_paint';
 import { preloadWhenIdle } from './toolkit/lazy_page';
@@ -37,7 +37,10 @@ async function main(root: HTMLElement): Promise<void> {
       systemUi: platform.systemUi,
     },
     {
-      openRecords: () => services.records.database,
+      openRecords: async () => {
+        await services.records.database;
+        await storePendingRecords(services.recordKeeper);
+      },
       reload: () => location.reload(),
       scheduler: services.scheduler,
     },

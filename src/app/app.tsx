@@ -18,6 +18,7 @@ import { useSelector } from '../toolkit/use_notifier';
 import { SnackBarHost } from '../ui/controls/snack_bar';
 import { ToastHost } from '../ui/controls/toast';
 import { onGenerateRoute } from './app_routes';
+import { HistoryRemovedNotice } from './history_removed_notice';
 import { localeListResolutionCallback } from './locale_resolution';
 
 /** The root: the run's services, and the two app-wide models around the application. */
@@ -113,7 +114,7 @@ function App(): ReactNode {
 
 /** Status-bar style from the theme, the notice host around the navigator. */
 function NavigatorShell(): ReactNode {
-  const { systemUi, backButton, toast, snackBars } = useServices();
+  const { systemUi, backButton, toast, snackBars, records } = useServices();
   const theme = useTheme();
   const background = theme.scaffoldBackgroundColor.css;
   useEffect(() => {
@@ -131,6 +132,7 @@ function NavigatorShell(): ReactNode {
         pageStyle={isIos ? 'ios' : 'zoom'}
       />
       <SnackBarHost controller={snackBars} />
+      <HistoryRemovedNotice records={records} />
     </ToastHost>
   );
 }

@@ -10,6 +10,7 @@ import { UserInfoViewModel } from '../providers/user_info_view_model';
 import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
+import { RecordKeeper } from '../services/record_keeper';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
@@ -40,6 +41,12 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       scheduler: () => scheduler,
       records: () => new DatabaseService(platform.sqlite),
       preferences: () => new AppPreferences(platform.preferences),
+      recordKeeper: (s) =>
+        new RecordKeeper({
+          table: s.records,
+          preferences: s.preferences,
+          persistence: platform.storagePersistence,
+        }),
       // Only the personal tables screen reads it: its code comes with the first call.
       personalTables: (s) =>
         lazyAdapter(() =>

@@ -22,6 +22,7 @@ import { isNativeShell, shellPlatform } from './shell';
 import type { Speech } from './speech/types';
 import type { Sqlite } from './sqlite/types';
 import { webSqlite } from './sqlite/web';
+import type { StoragePersistence } from './storage_persistence/types';
 import type { SystemUi } from './system_ui/types';
 import { webSystemUi } from './system_ui/web';
 import type { TabLock } from './tab_lock/types';
@@ -43,6 +44,7 @@ export interface Platform {
   wakeLock: ScreenWakeLock;
   preferences: Preferences;
   sqlite: Sqlite;
+  storagePersistence: StoragePersistence;
   ads: AdService;
   tabLock: TabLock;
   backButton: BackButton;
@@ -106,6 +108,10 @@ const adapters: Adapters = {
   },
   preferences: { web: webPreferences, native: (_, n) => n.nativePreferences() },
   sqlite: { web: webSqlite, native: (_, n) => n.nativeSqlite() },
+  storagePersistence: {
+    web: () => lazyAdapter(() => import('./storage_persistence/web').then((m) => m.webStoragePersistence())),
+    native: (_, n) => n.nativeStoragePersistence,
+  },
   // The first ad is asked for as the launch page leaves; the code comes once the main page is drawn.
   ads: {
     web: () =>

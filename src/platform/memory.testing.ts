@@ -17,6 +17,7 @@ import { MemoryPreferences } from './preferences/memory';
 import { MemoryPreferredLocales } from './preferred_locales/memory';
 import { MemorySpeech } from './speech/memory';
 import { MemorySqlite } from './sqlite/memory';
+import { MemoryStoragePersistence } from './storage_persistence/memory';
 import { MemorySystemUi } from './system_ui/memory';
 import { MemoryTabs } from './tab_lock/memory';
 import { MemoryUrlLauncher } from './url_launcher/memory';
@@ -37,6 +38,7 @@ const twins: Twins = {
   wakeLock: () => new MemoryWakeLock(),
   preferences: () => new MemoryPreferences(),
   sqlite: () => new MemorySqlite(),
+  storagePersistence: () => new MemoryStoragePersistence(),
   ads: () => new MemoryAdService(),
   tabLock: () => new MemoryTabs().open(),
   backButton: () => new MemoryBackButton(),

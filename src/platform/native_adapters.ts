@@ -11,6 +11,7 @@ export { nativePreferences } from './preferences/native';
 export { nativePreferredLocales } from './preferred_locales/native';
 export { nativeOfflineCache } from './service_worker/native';
 export { nativeSqlite } from './sqlite/native';
+export { nativeStoragePersistence } from './storage_persistence/native';
 export { nativeSystemUi } from './system_ui/native';
 export { nativeTabLock } from './tab_lock/native';
 export { nativeUrlLauncher } from './url_launcher/native';

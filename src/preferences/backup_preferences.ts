@@ -10,6 +10,8 @@ export const keysLeftOutOfBackups: Readonly<Partial<Record<PreferenceKey, string
   avatar_path: 'names a photo file in the app’s documents, which the backup does not carry',
   is_asset_avatar: 'belongs to avatar_path',
   firstRate: 'marks the one rating request of this installation, not the training',
+  pending_training_records: 'holds records not yet stored on this device, which go into its own table',
+  storage_persistence_asked: 'says whether this browser was asked to keep the site’s storage',
 };
 
 /** The keys a backup carries, in the schema's order. */

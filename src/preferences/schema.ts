@@ -1,3 +1,4 @@
+import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import type { PersonalRound } from '../models/personal_table';
 import { maxBestHold, minBestHold } from '../models/personal_table_limits';
 import { isPlanDay } from '../models/training_plan';
@@ -131,6 +132,19 @@ export const preferenceSchema = {
     },
     write: same,
   } satisfies PreferenceEntry<'string', Appearance, Appearance>,
+  /**
+   * Records handed to the store, with their rounds, whose rows are not known to be there yet,
+   * oldest first; absent when nothing waits. An entry that does not read is dropped, the rest kept.
+   */
+  pending_training_records: {
+    kind: 'stringList',
+    fallback: [],
+    whenAbsent: 'no record waits to be stored',
+    read: decodePendingRecords,
+    write: (records) => records.map(encodePendingRecord),
+  } satisfies PreferenceEntry<'stringList', readonly PendingRecord[], readonly PendingRecord[]>,
+  /** The browser was asked to keep the site's storage (after the first stored record). */
+  storage_persistence_asked: entry('bool', false, 'asking after the next stored record'),
   /** The workout's cues: the ding and ticks, the voice, the pulse, the countdown ticks, their loudness. */
   cue_sound: entry('bool', true, 'sound on'),
   cue_voice: entry('bool', false, 'voice off'),

@@ -108,3 +108,27 @@ describe('DatabaseService connection', () => {
     expect((await DatabaseService.instance.getTrainingRecords()).map((r) => r.type)).toEqual([hostile]);
   });
 });
+
+describe('records removed while open', () => {
+  it('the store says so once, keeps the record written after it, and lists only the fresh file', async () => {
+    install();
+    const store = DatabaseService.instance;
+    const createdTime = LocalDateTime.of(2025, 3, 7, 9, 5, 3, 120);
+    await store.insertTrainingRecord(
+      new TrainingRecord({ type: 'co2', duration: 1, heldSeconds: 1, createdTime }),
+    );
+    const heard: string[] = [];
+    const stop = store.onHistoryRemoved(() => heard.push('removed'));
+    engine.removeFiles();
+
+    const after = new TrainingRecord({ type: 'o2', duration: 2, heldSeconds: 2, createdTime });
+    await store.insertTrainingRecord(after);
+    expect((await store.getTrainingRecords()).map((r) => r.type)).toEqual(['o2']);
+    expect(heard).toEqual(['removed']);
+    stop();
+    // A restart: the connection closes, the file stays.
+    await store.closeForTests();
+    install();
+    expect((await DatabaseService.instance.getTrainingRecords()).map((r) => r.id)).toEqual([after.id]);
+  });
+});

@@ -38,6 +38,7 @@ export class DatabaseService {
   /** The composition root's store, for code outside the views. */
   static readonly shared = new SharedInstance<DatabaseService>('DatabaseService.instance');
   #database: SqliteDatabase | null = null;
+  readonly #removalListeners = new Set<() => void>();
 
   constructor(private readonly sqlite: Sqlite) {}
 
@@ -52,9 +53,25 @@ export class DatabaseService {
     // Callers that arrive while the file opens share the one opening: the plug-in gives the
     // same path the same connection, in flight too. A failure is not kept.
     return openTrainingRecords(this.sqlite).then((db) => {
-      this.#database = db;
+      if (this.#database !== db) {
+        this.#database = db;
+        db.onFileReplaced(() => {
+          for (const listener of [...this.#removalListeners]) listener();
+        });
+      }
       return db;
     });
+  }
+
+  /**
+   * Hears when the records were found removed while the app was open (the browser cleared the
+   * site's data): the store has gone on in a fresh file, and the earlier history is gone.
+   * Returns the function that stops listening.
+   */
+  onHistoryRemoved(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#removalListeners.add(entry);
+    return () => this.#removalListeners.delete(entry);
   }
 
   /**

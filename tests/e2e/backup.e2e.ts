@@ -533,9 +533,13 @@ test.describe('a round trip through the app', () => {
         Object.fromEntries(
           Object.entries(settings).filter(
             ([key]) =>
-              !['avatar_path', 'is_asset_avatar', 'firstRate'].some(
-                (left) => key === `CapacitorStorage.${left}`,
-              ),
+              ![
+                'avatar_path',
+                'is_asset_avatar',
+                'firstRate',
+                'pending_training_records',
+                'storage_persistence_asked',
+              ].some((left) => key === `CapacitorStorage.${left}`),
           ),
         );
       expect(carried(restored.settings)).toEqual(carried(old.settings));

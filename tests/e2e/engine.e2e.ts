@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { fakeClock } from './support/clock';
+import { fakeClock, pinnedNow } from './support/clock';
 
 interface Probe {
   records: { type: string; duration: number; heldSeconds: number; learnDay: number }[];
@@ -52,6 +52,8 @@ test('the breath-hold test stores the whole seconds held, silently', async ({ pa
   await fakeClock(page);
   await page.goto('/tests/e2e/harness/engine.html?type=breathingTest');
   await expect(page.getByTestId('time')).toHaveText('00:00');
+  // Held still from here, so the hold is the 45.7 s run for and not what a loaded machine adds.
+  await page.clock.pauseAt(new Date(pinnedNow.getTime() + 60_000));
   await page.getByRole('button', { name: 'Start' }).click();
   await page.clock.runFor(45_700);
   await expect(page.getByTestId('time')).toHaveText('00:45');

@@ -8,6 +8,7 @@ import type { SystemUi } from '../../platform/system_ui/types';
 import type { TabLock } from '../../platform/tab_lock/types';
 import type { AppPreferences } from '../../preferences/app_preferences';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
+import type { RecordKeeper } from '../../services/record_keeper';
 import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { holdThisTab } from './hold_this_tab';
@@ -157,4 +158,16 @@ export async function startUp(
   } finally {
     hideIndicator();
   }
+}
+
+/**
+ * Stores, once, the records whose save failed or was cut short before this start. Start-up
+ * goes on whatever happens: the list stays for the next save that works.
+ */
+export async function storePendingRecords(keeper: Pick<RecordKeeper, 'storePending'>): Promise<void> {
+  const stored = await keeper.storePending().catch((error: unknown) => {
+    debugPrint(`Pending training records not stored: ${error}`);
+    return 0;
+  });
+  if (stored > 0) debugPrint(`Stored ${stored} pending training records`);
 }

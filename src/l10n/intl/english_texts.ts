@@ -215,6 +215,19 @@ export const englishTexts = {
     "Not for people with heart or lung conditions, or who are pregnant, without a doctor's advice.",
   iUnderstand: 'I understand',
   safetyRules: 'Safety rules',
+  // A session that could not be saved, and the storage sessions are saved in.
+  notSaved: 'Not saved',
+  notSavedStorageFull: "This session could not be saved because this device's storage is full.",
+  notSavedStorageRefused:
+    'This session could not be saved because the browser refuses this site its storage.',
+  notSavedNotWritten: 'This session could not be saved because its record could not be written to storage.',
+  historyRemovedTitle: 'Earlier history removed',
+  historyRemovedBody:
+    "This browser cleared this site's data, and with it your earlier training history. New sessions are saved again from now on.",
+  recordStorage: 'Record storage',
+  storagePersistent: 'Persistent',
+  storageBestEffort: 'May be cleared',
+  storageUnknown: 'Unknown',
   // The rounds log: the workout's rounds, the summary, the record page, the first-contraction chart.
   recordsNewerTitle: 'This version of Tidora is older than your training records',
   recordsNewerBody:

@@ -264,6 +264,19 @@ function notInlinedMessages(): Catalogue {
       'Déconseillé aux personnes souffrant de troubles cardiaques ou pulmonaires, ou aux femmes enceintes, sans avis médical.',
     iUnderstand: "J'ai compris",
     safetyRules: 'Règles de sécurité',
+    notSaved: 'Non enregistré',
+    notSavedStorageFull: "Cette séance n'a pas pu être enregistrée, car le stockage de l'appareil est plein.",
+    notSavedStorageRefused:
+      "Cette séance n'a pas pu être enregistrée, car le navigateur refuse le stockage à ce site.",
+    notSavedNotWritten:
+      "Cette séance n'a pas pu être enregistrée, car elle n'a pas pu être écrite dans le stockage.",
+    historyRemovedTitle: 'Historique précédent supprimé',
+    historyRemovedBody:
+      "Ce navigateur a effacé les données de ce site, et avec elles votre historique d'entraînement précédent. Vos nouvelles séances sont de nouveau enregistrées.",
+    recordStorage: 'Stockage des séances',
+    storagePersistent: 'Persistant',
+    storageBestEffort: 'Peut être effacé',
+    storageUnknown: 'Inconnu',
     recordsNewerTitle: 'Cette version de Tidora est plus ancienne que vos séances enregistrées',
     recordsNewerBody:
       "Vos séances ont été enregistrées par une version plus récente de Tidora. Mettez l'application à jour pour les ouvrir. Rien n'a été modifié.",

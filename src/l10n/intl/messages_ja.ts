@@ -241,6 +241,18 @@ function notInlinedMessages(): Catalogue {
     safetyHealth: '心臓や肺に持病のある方、妊娠中の方は、医師に相談せずに行わないでください。',
     iUnderstand: '理解しました',
     safetyRules: '安全のための注意',
+    notSaved: '未保存',
+    notSavedStorageFull: 'デバイスのストレージがいっぱいのため、このセッションを保存できませんでした。',
+    notSavedStorageRefused:
+      'ブラウザがこのサイトのストレージを拒否しているため、このセッションを保存できませんでした。',
+    notSavedNotWritten: '記録をストレージに書き込めなかったため、このセッションを保存できませんでした。',
+    historyRemovedTitle: '以前の履歴が削除されました',
+    historyRemovedBody:
+      'このブラウザでサイトのデータが消去され、以前のトレーニング履歴も削除されました。新しいセッションはこれから再び保存されます。',
+    recordStorage: '記録の保存',
+    storagePersistent: '永続',
+    storageBestEffort: '消去される場合あり',
+    storageUnknown: '不明',
     recordsNewerTitle: 'このバージョンの Tidora はトレーニング記録より古いバージョンです',
     recordsNewerBody:
       '記録は新しいバージョンの Tidora で保存されています。開くにはアプリを更新してください。何も変更されていません。',

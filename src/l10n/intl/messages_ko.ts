@@ -241,6 +241,17 @@ function notInlinedMessages(): Catalogue {
     safetyHealth: '심장이나 폐 질환이 있거나 임신 중인 분은 의사와 상담하지 않고 하지 마세요.',
     iUnderstand: '이해했습니다',
     safetyRules: '안전 수칙',
+    notSaved: '저장 안 됨',
+    notSavedStorageFull: '기기의 저장 공간이 가득 차서 이 세션을 저장하지 못했습니다.',
+    notSavedStorageRefused: '브라우저가 이 사이트의 저장소 사용을 거부하여 이 세션을 저장하지 못했습니다.',
+    notSavedNotWritten: '기록을 저장소에 쓸 수 없어 이 세션을 저장하지 못했습니다.',
+    historyRemovedTitle: '이전 기록 삭제됨',
+    historyRemovedBody:
+      '이 브라우저가 사이트 데이터를 삭제하면서 이전 훈련 기록도 함께 삭제되었습니다. 새 세션은 이제부터 다시 저장됩니다.',
+    recordStorage: '기록 저장소',
+    storagePersistent: '영구',
+    storageBestEffort: '삭제될 수 있음',
+    storageUnknown: '알 수 없음',
     recordsNewerTitle: '이 버전의 Tidora는 훈련 기록보다 오래된 버전입니다',
     recordsNewerBody:
       '기록이 더 새로운 버전의 Tidora로 저장되었습니다. 기록을 열려면 앱을 업데이트하세요. 아무것도 변경되지 않았습니다.',

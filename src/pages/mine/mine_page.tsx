@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
+import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
@@ -17,6 +19,12 @@ import { MinePageState } from './mine_page_state';
 import './mine.css';
 
 type Picture = { readonly url: string } | 'waiting';
+
+const persistenceNameKeys: { readonly [P in PersistenceState]: PlainKey } = {
+  persistent: 'storagePersistent',
+  bestEffort: 'storageBestEffort',
+  unknown: 'storageUnknown',
+};
 
 /**
  * The avatar circle: the model's picture, asked for again on every avatar round; the default
@@ -57,11 +65,11 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
   );
 }
 
-/** The Mine tab: the avatar, the language, the sounds and vibration, the store page and the version. */
+/** The Mine tab: the avatar, the settings, the sounds and vibration, the store page, how the records are kept and the version. */
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
-  const { packageInfo, review, appearance, toast } = useServices();
+  const { packageInfo, review, appearance, toast, recordKeeper } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
@@ -74,6 +82,7 @@ export function MinePage(): ReactNode {
             }),
           ),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
+        storagePersistence: () => recordKeeper.persistenceState(),
       }),
   );
   useEffect(() => state.show(), [state]);
@@ -81,6 +90,7 @@ export function MinePage(): ReactNode {
   const selectedLocale = useSelector(model, (m) => m.selectedLocale);
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
+  const persistence = useSelector(state, (st) => st.storagePersistence);
   const theme = useSelector(appearance, (m) => m.appearance);
   const s = useS();
   // A browser cannot open the store's page: say where to rate the app instead of doing nothing.
@@ -112,6 +122,11 @@ export function MinePage(): ReactNode {
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />
         <ListItem title={s.wishNewFeature} onTap={() => void wish()} />
+        <ListItem
+          title={s.recordStorage}
+          trailing={value(persistence === null ? '' : s[persistenceNameKeys[persistence]])}
+          hideArrow
+        />
         <ListItem title={s.version} trailing={value(version)} hideArrow />
       </div>
     </div>

@@ -1,9 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
+import { MemoryStoragePersistence } from '../../platform/storage_persistence/memory';
+import type { PersistenceState } from '../../platform/storage_persistence/types';
 import type { AvatarResult } from './avatar_result';
 import { MinePageState } from './mine_page_state';
 
-function profile(options: { result?: AvatarResult; version?: string | Error; updateFails?: boolean } = {}) {
+function profile(
+  options: {
+    result?: AvatarResult;
+    version?: string | Error;
+    updateFails?: boolean;
+    persistence?: PersistenceState | Error;
+  } = {},
+) {
   const updates: [string, boolean][] = [];
   let close: (result: AvatarResult | undefined) => void = () => {};
   const state = new MinePageState({
@@ -13,6 +22,7 @@ function profile(options: { result?: AvatarResult; version?: string | Error; upd
       if (options.updateFails) throw new Error('disk full');
       updates.push([path, isAsset]);
     },
+    storagePersistence: () => new MemoryStoragePersistence(options.persistence ?? 'persistent').state(),
   });
   return { state, updates, closeSelector: (result?: AvatarResult) => close(result) };
 }
@@ -28,6 +38,17 @@ describe('MinePageState', () => {
     state.show();
     await state._getAppVersion();
     expect(state._version).toBe(shown);
+  });
+
+  it.each([
+    ['persistent', 'persistent'],
+    ['bestEffort', 'bestEffort'],
+    [new Error('no storage manager'), 'unknown'],
+  ] as const)('storage kept as %s reads as %s once shown', async (persistence, shown) => {
+    const { state } = profile({ persistence });
+    expect(state.storagePersistence).toBeNull();
+    state.show();
+    await vi.waitFor(() => expect(state.storagePersistence).toBe(shown));
   });
 
   it('a chosen avatar goes to the model, then the avatar area looks again', async () => {

@@ -1,4 +1,5 @@
 import type { PackageInfo } from '../../platform/package_info/types';
+import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { debugPrint } from '../../toolkit/debug_print';
 import type { AvatarResult } from './avatar_result';
@@ -8,11 +9,15 @@ export interface MinePageDependencies {
   /** Opens the avatar selector and settles when it closes. */
   readonly openAvatarSelector: () => Promise<AvatarResult | undefined>;
   readonly updateAvatar: (path: string, isAsset: boolean) => Promise<void>;
+  /** How the records are kept: whether the browser granted persistent storage. */
+  readonly storagePersistence: () => Promise<PersistenceState>;
 }
 
 /** The profile tab: the version text, and a new look at the avatar after each change. */
 export class MinePageState extends ChangeNotifier {
   _version = '';
+  /** Null until read. */
+  storagePersistence: PersistenceState | null = null;
   /** Moves on after every avatar change, so the avatar area asks for the picture again. */
   avatarRound = 0;
   readonly #deps: MinePageDependencies;
@@ -28,6 +33,7 @@ export class MinePageState extends ChangeNotifier {
     if (this.isDisposed) return () => {};
     this.#shown = true;
     void this._getAppVersion();
+    void this.#readStoragePersistence();
     return () => {
       this.#shown = false;
     };
@@ -44,6 +50,19 @@ export class MinePageState extends ChangeNotifier {
       debugPrint(`Version not read: ${error}`);
       return;
     }
+    this.notifyListeners();
+  }
+
+  async #readStoragePersistence(): Promise<void> {
+    let state: PersistenceState;
+    try {
+      state = await this.#deps.storagePersistence();
+    } catch (error) {
+      debugPrint(`Storage persistence not read: ${error}`);
+      state = 'unknown';
+    }
+    if (this.isDisposed) return;
+    this.storagePersistence = state;
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import initSqlJs, { type BindParams, type Database } from 'sql.js';
 import { SqliteOpener } from './sqlite_opener';
 import {
+  FileRemovedError,
   type RunResult,
   type SqlConnection,
   type SqlEngine,
@@ -36,14 +37,23 @@ class SqlJsConnection implements SqlConnection {
   constructor(
     private readonly db: Database,
     private readonly save: (bytes: Uint8Array) => void,
+    /** False once the file this connection holds has been removed. */
+    private readonly current: () => boolean,
   ) {}
 
-  async exec(sql: string): Promise<void> {
-    guarded(() => this.db.exec(sql));
+  #checked<T>(work: () => T): Promise<T> {
+    return new Promise((resolve) => {
+      if (!this.current()) throw new FileRemovedError('The database file was removed while open');
+      resolve(guarded(work));
+    });
   }
 
-  async transaction(statements: readonly SqlStatement[]): Promise<void> {
-    guarded(() => {
+  exec(sql: string): Promise<void> {
+    return this.#checked(() => void this.db.exec(sql));
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<void> {
+    return this.#checked(() => {
       this.db.exec('BEGIN IMMEDIATE');
       try {
         for (const { sql, params } of statements) this.db.run(sql, toBind(params));
@@ -55,8 +65,8 @@ class SqlJsConnection implements SqlConnection {
     });
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    return guarded(() => {
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this.#checked(() => {
       this.db.run(sql, toBind(params));
       const changes = this.db.getRowsModified();
       const [result] = this.db.exec('SELECT last_insert_rowid()');
@@ -64,8 +74,8 @@ class SqlJsConnection implements SqlConnection {
     });
   }
 
-  async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return guarded(() => {
+  select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.#checked(() => {
       const statement = this.db.prepare(sql, toBind(params));
       try {
         const rows: SqlRow[] = [];
@@ -78,7 +88,8 @@ class SqlJsConnection implements SqlConnection {
   }
 
   async close(): Promise<void> {
-    this.save(this.db.export());
+    // A removed file gets nothing written back.
+    if (this.current()) this.save(this.db.export());
     this.db.close();
   }
 }
@@ -90,6 +101,7 @@ class SqlJsConnection implements SqlConnection {
  */
 export class MemorySqlEngine implements SqlEngine {
   readonly files = new Map<string, Uint8Array>();
+  #generation = 0;
 
   async defaultDirectory(): Promise<string> {
     return '/data/databases';
@@ -99,7 +111,18 @@ export class MemorySqlEngine implements SqlEngine {
     loading ??= initSqlJs();
     const SQL = await loading;
     const db = guarded(() => new SQL.Database(this.files.get(path) ?? null));
-    return new SqlJsConnection(db, (bytes) => this.files.set(path, bytes));
+    const generation = this.#generation;
+    return new SqlJsConnection(
+      db,
+      (bytes) => this.files.set(path, bytes),
+      () => generation === this.#generation,
+    );
+  }
+
+  /** Every file goes, as when the browser clears the site's data: open connections find them removed. */
+  removeFiles(): void {
+    this.files.clear();
+    this.#generation++;
   }
 }
 

@@ -13,7 +13,10 @@ export interface WorkerFailure {
   message: string;
   /** The engine's result code name, for a failure of SQLite itself. */
   code?: string;
-  /** The DOMException's name, for a failure of the browser's file system ("SecurityError"). */
+  /**
+   * The DOMException's name, for a failure of the browser's file system ("SecurityError",
+   * "QuotaExceededError"); "FileRemovedError" for a connection whose file was removed.
+   */
   name?: string;
 }
 

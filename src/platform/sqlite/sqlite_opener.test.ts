@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySqlite } from './memory';
 import { joinPath, orderByClause } from './sql_text';
-import { NewerDatabaseError, type SqliteDatabase, SqliteError } from './types';
+import { FileRemovedError, NewerDatabaseError, type SqliteDatabase, SqliteError } from './types';
 
 const createNotes = async (db: SqliteDatabase) => {
   await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT, at TEXT)');
@@ -110,5 +110,41 @@ describe('SqliteOpener', () => {
       'no upgrade from schema version 3',
     );
     expect(sqlite.engine.files.get('/n.db')).toEqual(bytes);
+  });
+});
+
+describe('a file removed while open', () => {
+  it('goes on in a fresh file with its tables, tells its listeners once, and writes nothing into the old one', async () => {
+    const sqlite = new MemorySqlite();
+    const db = await sqlite.openDatabase('/n.db', { version: 2, onCreate: createNotes });
+    await db.insert('notes', { body: 'before' });
+    const heard: string[] = [];
+    db.onFileReplaced(() => heard.push('replaced'));
+    sqlite.engine.removeFiles();
+
+    // Statements that meet the removal together share the one fresh file.
+    const [inserted] = await Promise.all([db.insert('notes', { body: 'after' }), db.query('notes')]);
+    expect(inserted).toBe(1);
+    expect(await db.query('notes')).toEqual([{ id: 1, body: 'after', at: null }]);
+    expect(await db.getVersion()).toBe(2);
+    expect(heard).toEqual(['replaced']);
+    await db.close();
+    const reopened = await sqlite.openDatabase('/n.db', { version: 2, onCreate: createNotes });
+    expect(await reopened.query('notes')).toEqual([{ id: 1, body: 'after', at: null }]);
+  });
+
+  it('a removal found while the file is being created fails that opening; the next one creates it', async () => {
+    const sqlite = new MemorySqlite();
+    const removing = async (db: SqliteDatabase) => {
+      await createNotes(db);
+      sqlite.engine.removeFiles();
+      await db.execute('CREATE TABLE more (id INTEGER)');
+    };
+    await expect(sqlite.openDatabase('/n.db', { version: 1, onCreate: removing })).rejects.toBeInstanceOf(
+      FileRemovedError,
+    );
+    const db = await sqlite.openDatabase('/n.db', { version: 1, onCreate: createNotes });
+    expect(await db.query('notes')).toEqual([]);
+    expect(sqlite.engine.files.size).toBe(0);
   });
 });

@@ -11,7 +11,13 @@ import type {
   SqlValue,
   TableRow,
 } from './types';
-import { NewerDatabaseError, SqliteError } from './types';
+import { FileRemovedError, NewerDatabaseError, SqliteError } from './types';
+
+/** A connection and whether its file was new (its tables just created). */
+interface Connected {
+  connection: SqlConnection;
+  created: boolean;
+}
 
 /** `known` keeps each INSERT text built once, for a set of many rows with the same columns. */
 function insertStatement({ table, values }: TableRow, known?: Map<string, string>): SqlStatement {
@@ -29,20 +35,27 @@ function insertStatement({ table, values }: TableRow, known?: Map<string, string
 }
 
 class OpenDatabase implements SqliteDatabase {
+  #connection: SqlConnection;
+  #replacing: Promise<SqlConnection> | undefined;
+  readonly #listeners = new Set<() => void>();
+
   constructor(
     readonly path: string,
-    private readonly connection: SqlConnection,
+    connection: SqlConnection,
+    private readonly reconnect: () => Promise<Connected>,
     private readonly onClose: () => void,
-  ) {}
+  ) {
+    this.#connection = connection;
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-    if (params.length === 0) await this.connection.exec(sql);
-    else await this.connection.run(sql, params);
+    if (params.length === 0) await this.#use((c) => c.exec(sql));
+    else await this.#use((c) => c.run(sql, params));
   }
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const { sql, params } = insertStatement({ table, values });
-    const result = await this.connection.run(sql, params);
+    const result = await this.#use((c) => c.run(sql, params));
     return result.lastInsertRowid;
   }
 
@@ -51,26 +64,62 @@ class OpenDatabase implements SqliteDatabase {
     // stops the whole set before the engine sees any of it.
     const known = new Map<string, string>();
     const statements = rows.map((row) => insertStatement(row, known));
-    if (statements.length > 0) await this.connection.transaction(statements);
+    if (statements.length > 0) await this.#use((c) => c.transaction(statements));
   }
 
   select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.connection.select(sql, params);
+    return this.#use((c) => c.select(sql, params));
   }
 
   query(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
     const order = options.orderBy === undefined ? '' : ` ORDER BY ${orderByClause(options.orderBy)}`;
-    return this.connection.select(`SELECT * FROM ${quoteIdentifier(table)}${order}`, []);
+    const sql = `SELECT * FROM ${quoteIdentifier(table)}${order}`;
+    return this.#use((c) => c.select(sql, []));
   }
 
   async getVersion(): Promise<number> {
-    const [row] = await this.connection.select('PRAGMA user_version', []);
+    const [row] = await this.#use((c) => c.select('PRAGMA user_version', []));
     return Number(row?.user_version ?? 0);
   }
 
   async close(): Promise<void> {
     this.onClose();
-    await this.connection.close();
+    await this.#connection.close();
+  }
+
+  onFileReplaced(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
+  }
+
+  // A file found removed is replaced by a fresh one, and the statement runs there, once.
+  async #use<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
+    const connection = this.#connection;
+    try {
+      return await work(connection);
+    } catch (error) {
+      if (!(error instanceof FileRemovedError)) throw error;
+      return work(await this.#replace(connection));
+    }
+  }
+
+  // Statements that meet the removal together share one new connection.
+  #replace(stale: SqlConnection): Promise<SqlConnection> {
+    if (this.#connection !== stale) return Promise.resolve(this.#connection);
+    this.#replacing ??= this.reconnect().then(
+      ({ connection, created }) => {
+        this.#connection = connection;
+        this.#replacing = undefined;
+        if (created) for (const listener of [...this.#listeners]) listener();
+        return connection;
+      },
+      (error: unknown) => {
+        this.#replacing = undefined;
+        throw error;
+      },
+    );
+    return this.#replacing;
   }
 }
 
@@ -103,11 +152,24 @@ export class SqliteOpener implements Sqlite {
     return opening;
   }
 
-  async #connect(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<SqliteDatabase> {
-    if (!Number.isSafeInteger(version) || version < 1)
-      throw new RangeError(`Not a schema version: ${version}`);
+  async #connect(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+    if (!Number.isSafeInteger(options.version) || options.version < 1)
+      throw new RangeError(`Not a schema version: ${options.version}`);
+    const { connection } = await this.#connectAndCreate(path, options);
+    return new OpenDatabase(
+      path,
+      connection,
+      () => this.#connectAndCreate(path, options),
+      () => this.#open.delete(path),
+    );
+  }
+
+  async #connectAndCreate(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<Connected> {
     const connection = await this.#engine.connect(path);
-    const db = new OpenDatabase(path, connection, () => this.#open.delete(path));
+    // The creation callback sees the database as its caller will: statements on this connection.
+    const gone = () => Promise.reject(new FileRemovedError(`${path} went away while it was being opened`));
+    const db = new OpenDatabase(path, connection, gone, () => {});
+    let created = false;
     try {
       // Read as the connection opened where the engine could: one trip less on every start.
       const found = connection.versionAtOpen ?? (await db.getVersion());
@@ -120,6 +182,7 @@ export class SqliteOpener implements Sqlite {
           else throw new SqliteError(`${path}: no upgrade from schema version ${found} to ${version}`);
           await connection.exec(`PRAGMA user_version = ${version}`);
           await connection.exec('COMMIT');
+          created = found === 0;
         } catch (error) {
           await connection.exec('ROLLBACK').catch(() => undefined);
           throw error;
@@ -129,6 +192,6 @@ export class SqliteOpener implements Sqlite {
       await connection.close().catch(() => undefined);
       throw error;
     }
-    return db;
+    return { connection, created };
   }
 }

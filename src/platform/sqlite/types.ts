@@ -39,6 +39,12 @@ export interface SqliteDatabase {
   insertAll(rows: readonly TableRow[]): Promise<void>;
   getVersion(): Promise<number>;
   close(): Promise<void>;
+  /**
+   * Hears each time the open file is found removed (the browser cleared the site's data) and a
+   * fresh file, with its tables, takes its place; the statement that found it runs there, and
+   * every later one. Returns the function that stops listening.
+   */
+  onFileReplaced(listener: () => void): () => void;
 }
 
 /** The SQLite plugin: where databases live, and opening one. */
@@ -82,6 +88,19 @@ export class SqliteError extends Error {
   }
 }
 
+/** No room for a write: the disk is full, or the browser's quota for the site is used up. */
+export class StorageFullError extends SqliteError {
+  override name = 'StorageFullError';
+}
+
+/**
+ * The file went away while it was open (the browser cleared the site's data). The engine has let
+ * go of it and writes nothing more into it; a new connection to the same path opens a fresh file.
+ */
+export class FileRemovedError extends SqliteError {
+  override name = 'FileRemovedError';
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -92,7 +111,11 @@ export interface SqlStatement {
   readonly params: readonly SqlValue[];
 }
 
-/** One connection of an engine; each adapter provides these and the opener does the rest. */
+/**
+ * One connection of an engine; each adapter provides these and the opener does the rest. A call
+ * rejects with `FileRemovedError` when the file went away under it, and the connection is then
+ * done with: the opener connects again.
+ */
 export interface SqlConnection {
   /** The file's schema version as the connection opened, where the engine read it then. */
   readonly versionAtOpen?: number;

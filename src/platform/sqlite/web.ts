@@ -2,6 +2,7 @@ import { StorageRefusedError } from '../storage_refused';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { SqliteOpener } from './sqlite_opener';
 import {
+  FileRemovedError,
   type RunResult,
   type SqlConnection,
   type SqlEngine,
@@ -9,6 +10,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlValue,
+  StorageFullError,
 } from './types';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -21,8 +23,16 @@ interface Pending {
 
 // The browser refusing the site its storage is not a fault of the database, and start-up says so.
 function failureOf(error: WorkerFailure): Error {
-  if (error.name === 'SecurityError') return new StorageRefusedError('records', error.message);
-  return new SqliteError(error.message, error.code);
+  switch (error.name) {
+    case 'SecurityError':
+      return new StorageRefusedError('records', error.message);
+    case 'QuotaExceededError':
+      return new StorageFullError(error.message, error.code);
+    case 'FileRemovedError':
+      return new FileRemovedError(error.message);
+    default:
+      return new SqliteError(error.message, error.code);
+  }
 }
 
 /** SQLite in a dedicated worker, which loads the engine as soon as it starts. */

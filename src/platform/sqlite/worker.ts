@@ -21,13 +21,67 @@ interface Engine {
 // refusing the storage, a broken pool) is final at once, so the app can say so without delay.
 const attempts = 20;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const heldElsewhere = (error: unknown) =>
-  (error as { name?: unknown } | null)?.name === 'NoModificationAllowedError';
+const nameOf = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
+const heldElsewhere = (error: unknown) => nameOf(error) === 'NoModificationAllowedError';
+
+// The pool's directory in the origin's private file system, and an empty file of ours beside
+// the pool's own files, which goes when they go.
+const poolDirectory = '.opfs-sahpool';
+const markerName = 'tidora-records';
+
+// A pool that replaces one whose files were removed registers under a name of its own (a name
+// stays taken until the worker ends), over the same directory.
+let poolGeneration = 0;
 
 // preserveOnInitFailure: a failed start must never delete the pool, which the VFS does by default.
-const poolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<
-  Sqlite3Static['installOpfsSAHPoolVfs']
->[0];
+const poolOptions = () =>
+  ({
+    name: poolGeneration === 0 ? 'opfs-sahpool' : `opfs-sahpool-${poolGeneration}`,
+    directory: poolDirectory,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  }) as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+/**
+ * A write that did not land, as the file system reported it. Chromium gives its file error as the
+ * write's result, a negative code read as an unsigned number (so larger than the buffer: -8 is no
+ * space), where it should throw; Firefox gives a short count at its quota; others throw.
+ */
+interface WriteFault {
+  noSpace: boolean;
+  what: string;
+}
+
+let writeFault: WriteFault | undefined;
+
+const fileErrorNoSpace = -8;
+
+function faultOf(written: number, size: number): WriteFault {
+  if (written > size && written >= 2 ** 31) {
+    const code = written - 2 ** 32;
+    return { noSpace: code === fileErrorNoSpace, what: `file error ${code}` };
+  }
+  return { noSpace: true, what: `${written} of ${size} bytes written` };
+}
+
+// Every write of the pool goes through the handles' one method: note how each one failed.
+type AccessHandleWrite = (buffer: AllowSharedBufferSource, options?: { at?: number }) => number;
+const accessHandle = (
+  globalThis as { FileSystemSyncAccessHandle?: { prototype: { write: AccessHandleWrite } } }
+).FileSystemSyncAccessHandle;
+if (accessHandle !== undefined) {
+  const write = accessHandle.prototype.write;
+  accessHandle.prototype.write = function (this: unknown, buffer, options) {
+    try {
+      const written = write.call(this, buffer, options);
+      if (written !== buffer.byteLength) writeFault ??= faultOf(written, buffer.byteLength);
+      return written;
+    } catch (error) {
+      writeFault ??= { noSpace: nameOf(error) === 'QuotaExceededError', what: String(error) };
+      throw error;
+    }
+  };
+}
 
 // The engine loads from the moment the worker runs: its wasm is fetched and compiled while its
 // glue code, a chunk of its own, loads beside it (the glue would only ask for the wasm once it
@@ -102,18 +156,10 @@ function holdFiles(): Promise<void> {
 }
 holdFiles().catch(() => undefined);
 
-async function start(): Promise<Engine> {
-  loading ??= loadEngine();
-  const sqlite3 = await loading.catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  await holdFiles();
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-      performance.mark('sqlite:pool');
-      return { sqlite3, pool };
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions());
     } catch (error) {
       if (attempt >= attempts || !heldElsewhere(error)) throw error;
       await pause(Math.min(1000, 50 * attempt));
@@ -121,22 +167,125 @@ async function start(): Promise<Engine> {
   }
 }
 
+/** The pool's directory, looked up once per pool: a lookup in it is the cheapest call there is. */
+let poolFolder: FileSystemDirectoryHandle | undefined;
+
+async function installPoolAndMarker(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const pool = await installPool(sqlite3);
+  const root = await navigator.storage.getDirectory();
+  poolFolder = await root.getDirectoryHandle(poolDirectory);
+  await poolFolder.getFileHandle(markerName, { create: true });
+  return pool;
+}
+
+async function start(): Promise<Engine> {
+  loading ??= loadEngine();
+  const sqlite3 = await loading.catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  await holdFiles();
+  const pool = await installPoolAndMarker(sqlite3);
+  performance.mark('sqlite:pool');
+  keepFiles();
+  return { sqlite3, pool };
+}
+
 let engine: Promise<Engine> | undefined;
+
 const connections = new Map<number, Database>();
+/** Connections whose files were removed under them: each call on one says so. */
+const removed = new Set<number>();
 let nextHandle = 1;
 
+class FileRemovedFailure extends Error {
+  override name = 'FileRemovedError';
+}
+
 function connection(handle: number): Database {
+  if (removed.has(handle)) {
+    throw new FileRemovedFailure('The database file was removed while it was open (site data cleared)');
+  }
   const db = connections.get(handle);
   if (db === undefined) throw new Error(`Database connection ${handle} is closed`);
   return db;
 }
 
+/**
+ * Whether the pool's files are still where it found them, as the marker beside them says. They
+ * go while its handles stay open on them in two ways: clearing the site's data removes the
+ * directories and all, and a private window's file system forgets every file (keeping the
+ * directories) when it has not been used for ten minutes. The open handles then take writes that
+ * no later page sees, or fail them as not found.
+ */
+async function poolFilesPresent(): Promise<boolean> {
+  if (poolFolder === undefined) return true;
+  try {
+    await poolFolder.getFileHandle(markerName);
+    return true;
+  } catch (error) {
+    if (nameOf(error) === 'NotFoundError') return false;
+    throw error;
+  }
+}
+
+// Chromium closes an origin's file-path databases after ten minutes without a file-system call;
+// in a private window they exist only in memory, and closing them loses every file. A lookup
+// every few minutes, while the pool is open, keeps them (a workout can run longer than that
+// without touching its records). Throttled timers of a hidden page still fire once a minute.
+const keepFilesMs = 4 * 60_000;
+let keepingFiles = false;
+
+function keepFiles(): void {
+  if (keepingFiles) return;
+  keepingFiles = true;
+  setInterval(() => {
+    poolFilesPresent().catch(() => undefined);
+  }, keepFilesMs);
+}
+
+function closeAll(): void {
+  for (const db of connections.values()) {
+    try {
+      db.close();
+    } catch {
+      // Its handles go with the pool's all the same.
+    }
+  }
+  connections.clear();
+}
+
+/**
+ * Lets go of the removed files (every connection and handle) and starts a fresh pool in their
+ * place; the connections that were open answer that their file was removed.
+ */
+async function replacePool({ sqlite3, pool }: Engine): Promise<Engine> {
+  for (const handle of connections.keys()) removed.add(handle);
+  closeAll();
+  try {
+    pool.pauseVfs();
+  } catch (error) {
+    console.warn('The removed pool did not let go of its handles', error);
+  }
+  poolGeneration++;
+  return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
+}
+
 async function perform(request: WorkerRequest): Promise<unknown> {
   engine ??= start();
-  const { sqlite3, pool } = await engine.catch((error: unknown) => {
+  let current = await engine.catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
+  if (request.op !== 'close' && !(await poolFilesPresent())) {
+    const replacing = replacePool(current);
+    engine = replacing;
+    current = await replacing.catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
+  }
+  const { sqlite3, pool } = current;
   switch (request.op) {
     case 'connect': {
       const db = new pool.OpfsSAHPoolDb(request.path);
@@ -197,14 +346,22 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       return { columns, rows: rows as SelectResult['rows'] } satisfies SelectResult;
     }
     case 'close':
+      removed.delete(request.handle);
       connections.get(request.handle)?.close();
       connections.delete(request.handle);
       return null;
   }
 }
 
-function describe(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerFailure {
+function describe(
+  error: unknown,
+  sqlite3: Sqlite3Static | undefined,
+  fault: WriteFault | undefined,
+): WorkerFailure {
   const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof FileRemovedFailure) return { message, name: error.name };
+  // The engine reports a failed write as an I/O error; the file system said what it was.
+  if (fault?.noSpace === true) return { message: `${message} (${fault.what})`, name: 'QuotaExceededError' };
   const resultCode = (error as { resultCode?: unknown } | null)?.resultCode;
   if (typeof resultCode === 'number' && sqlite3 !== undefined) {
     return { message, code: sqlite3.capi.sqlite3_js_rc_str(resultCode) };
@@ -213,17 +370,23 @@ function describe(error: unknown, sqlite3: Sqlite3Static | undefined): WorkerFai
   return { message };
 }
 
+// One request at a time, in the order they came: a request may wait on the file system before
+// it runs, and the next must not overtake it.
+let queue: Promise<unknown> = Promise.resolve();
+
 scope.addEventListener('message', (event) => {
   const request = event.data;
-  perform(request).then(
-    (value) => {
+  queue = queue.then(async () => {
+    writeFault = undefined;
+    try {
+      const value = await perform(request);
       if (performance.getEntriesByName(`sqlite:${request.op}`).length === 0)
         performance.mark(`sqlite:${request.op}`);
       scope.postMessage({ id: request.id, ok: true, value });
-    },
-    async (error: unknown) => {
+    } catch (error) {
+      const fault = writeFault;
       const started = await engine?.catch(() => undefined);
-      scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3) });
-    },
-  );
+      scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3, fault) });
+    }
+  });
 });

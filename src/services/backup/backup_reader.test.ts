@@ -192,7 +192,13 @@ describe('settings go through their schema rows', () => {
       const carried = (backupPreferenceKeys as readonly string[]).includes(key);
       expect([key, carried]).toEqual([key, !(key in keysLeftOutOfBackups)]);
     }
-    expect(Object.keys(keysLeftOutOfBackups).sort()).toEqual(['avatar_path', 'firstRate', 'is_asset_avatar']);
+    expect(Object.keys(keysLeftOutOfBackups).sort()).toEqual([
+      'avatar_path',
+      'firstRate',
+      'is_asset_avatar',
+      'pending_training_records',
+      'storage_persistence_asked',
+    ]);
   });
 
   it('reads what the readers accept, and refuses a value of another kind, a refused value and a key not carried', async () => {

@@ -201,7 +201,10 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
     {
       ...workoutDependencies(services),
       scheduler,
-      records: { insertTrainingRecord: async (record: TrainingRecord) => record.id },
+      records: {
+        insertTrainingRecord: async (record: TrainingRecord) => record.id,
+        whyNotSaved: (error: unknown) => services.recordKeeper.whyNotSaved(error),
+      },
       ads: { showInterstitialAd: () => {}, loadInterstitialAd: () => {} },
     },
   );

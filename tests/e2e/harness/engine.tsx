@@ -61,6 +61,7 @@ const deps = {
       records.push(record);
       return record.id;
     },
+    whyNotSaved: (error: unknown) => services.recordKeeper.whyNotSaved(error),
   },
   ads: { showInterstitialAd: () => void probe.ads++, loadInterstitialAd: () => undefined },
 };

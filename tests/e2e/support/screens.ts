@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { RecordInput } from '../harness/records_api';
 import { pinnedNow } from './clock';
 import { openApp, settled } from './journey';
+import { originStorage } from './storage';
 
 // Every screen and dialog of the app, each with the way to it from a fresh page on a faked,
 // paused clock. The accessibility scan and the dark screenshots go through this list: a new
@@ -79,6 +80,35 @@ const workoutRunning: Opener = async (page) => {
   await homeCard('CO2 training', '/co2_training')(page);
   await top(page).locator('.training-button').click();
   await page.clock.runFor(2_000);
+};
+
+/** A breath-hold test of a few seconds, from Home's banner to its end. */
+async function shortTest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Breath-Holding Test', exact: true }).click();
+  await expect(settled(page, '/breathing_test')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Start' }).click();
+  await page.clock.runFor(3_000);
+  await top(page).getByRole('button', { name: 'Stop' }).click();
+}
+
+/** A breath-hold test that ends with the disk full. */
+const notSaved: Opener = async (page) => {
+  await understood(page);
+  await openApp(page);
+  await (await originStorage(page)).fill();
+  await shortTest(page);
+  await expect(page.getByRole('alert')).toContainText('could not be saved');
+};
+
+/** The notice that the browser removed the site's data while the app was open. */
+const historyRemoved: Opener = async (page) => {
+  await understood(page);
+  await openApp(page);
+  await (await originStorage(page)).clear();
+  // The clear took the stored preferences too.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
+  await shortTest(page);
+  await expect(page.getByRole('dialog', { name: 'Earlier history removed' })).toBeVisible();
 };
 
 /** A breath-hold test stopped after 50 s with a contraction marked: its summary over the test. */
@@ -402,6 +432,8 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'plan, O2', open: homeCard('30 Days of O2 Training', '/training_plan') },
   { name: 'workout, ready', open: homeCard('CO2 training', '/co2_training') },
   { name: 'workout, running', open: workoutRunning },
+  { name: 'breath-hold test, not saved', open: notSaved },
+  { name: 'notice: earlier history removed', open: historyRemoved },
   { name: 'workout, stopped with a round to save', open: partialOffer },
   { name: 'summary of a breath-hold test', open: workoutSummary },
   { name: 'Statistics, with rounds and the first-contraction chart', open: statisticsWithRounds },

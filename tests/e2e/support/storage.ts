@@ -40,3 +40,30 @@ export async function refuseWorkerStorage(page: Page): Promise<void> {
     await route.fulfill({ response, body: refusal + (await response.text()) });
   });
 }
+
+/**
+ * The origin's storage as the browser's quota sees it, through the DevTools protocol: `fill()`
+ * leaves no room beyond what is stored now (each write that grows a file fails, as on a full
+ * disk), `free()` gives the room back, `clear()` removes the site's data as the user's "Clear
+ * site data" does.
+ */
+export async function originStorage(page: Page): Promise<{
+  fill(): Promise<void>;
+  free(): Promise<void>;
+  clear(): Promise<void>;
+}> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  return {
+    async fill() {
+      const { usage } = await page.evaluate(() => navigator.storage.estimate());
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+    },
+    async free() {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    },
+    async clear() {
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    },
+  };
+}

@@ -11,6 +11,7 @@ import { MemoryWakeLock } from '../../../platform/wake_lock/memory';
 import { AppPreferences } from '../../../preferences/app_preferences';
 import { CueSettingsModel } from '../../../providers/cue_settings_model';
 import type { WorkoutSummaryArguments } from '../../../route/routes';
+import { type SaveFailureReason, saveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Scheduler } from '../../../toolkit/clock';
 import { FakeTime } from '../../../toolkit/fake_clock.testing';
@@ -72,6 +73,10 @@ export class MemoryRecordStore {
     this.logs.push(log);
     this.log.push('stored');
     return record.id;
+  }
+
+  whyNotSaved(error: unknown): SaveFailureReason {
+    return saveFailureReason(error);
   }
 }
 

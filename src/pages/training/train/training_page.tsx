@@ -6,6 +6,7 @@ import { formatTime } from '../../../models/format_time';
 import { useServices } from '../../../providers/services';
 import { type AppNavigator, useNavigator, useRoute } from '../../../route/navigation';
 import type { WorkoutSummaryArguments } from '../../../route/routes';
+import type { SaveFailureReason } from '../../../services/record_keeper';
 import { assetUrl } from '../../../toolkit/asset_url';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { useFitText } from '../../../toolkit/fit_text';
@@ -14,6 +15,7 @@ import { useReducedMotion } from '../../../toolkit/reduced_motion';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
+import { ElevatedButton } from '../../../ui/controls/buttons';
 import { Scaffold } from '../../../ui/controls/scaffold';
 import { SomethingWrongPage } from '../../../ui/error_pages/something_wrong_page';
 import { Icon } from '../../../ui/icon';
@@ -39,6 +41,26 @@ function titleOf(state: TrainingPageState, s: S, titleKey: PlainKey | undefined)
   }
   const name = titleKey !== undefined ? s[titleKey] : s.theExercise(state.trainingType.toUpperCase());
   return `${name}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
+}
+
+const failureTextKeys: { readonly [R in SaveFailureReason]: PlainKey } = {
+  storageFull: 'notSavedStorageFull',
+  storageRefused: 'notSavedStorageRefused',
+  notWritten: 'notSavedNotWritten',
+};
+
+/** Says that the finished workout is not stored, and why, with a button that stores it. */
+function NotSavedNotice(props: { state: TrainingPageState; reason: SaveFailureReason }): ReactNode {
+  const s = useS();
+  const { state } = props;
+  return (
+    <div className="training-not-saved" role="alert">
+      <p className="training-not-saved-text">{s[failureTextKeys[props.reason]]}</p>
+      <ElevatedButton onPressed={state.isSaving ? undefined : () => state.retrySave()}>
+        {s.tryAgain}
+      </ElevatedButton>
+    </div>
+  );
 }
 
 /** The workout, or why the sets it was given cannot run. */
@@ -184,6 +206,7 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
               {s[state.phase]}
             </h2>
             <WhereYouAre state={state} />
+            {state.saveFailure !== null ? <NotSavedNotice state={state} reason={state.saveFailure} /> : null}
           </div>
           <div className="training-marlo" ref={marlo} data-testid="marlo">
             <img src={assetUrl('assets/images/train/marlo5.png')} alt="" draggable={false} />
@@ -201,7 +224,12 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
             />
           </div>
           <div className="training-button-row">
-            <RippleButton running={running} onTap={onTap} label={running ? s.stopLabel : s.startLabel} />
+            <RippleButton
+              running={running}
+              disabled={state.hasUnsavedRecord}
+              onTap={onTap}
+              label={running ? s.stopLabel : s.startLabel}
+            />
           </div>
           <PartialOfferBar state={state} />
         </div>
@@ -210,7 +238,12 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
   );
 }
 
-function RippleButton(props: { running: boolean; onTap: () => void; label: string }): ReactNode {
+function RippleButton(props: {
+  running: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  label: string;
+}): ReactNode {
   const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
   const next = useRef(0);
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>): void => {
@@ -223,6 +256,7 @@ function RippleButton(props: { running: boolean; onTap: () => void; label: strin
       type="button"
       className="training-button"
       data-running={props.running}
+      disabled={props.disabled}
       aria-label={props.label}
       onPointerDown={onPointerDown}
       onClick={props.onTap}

@@ -4,14 +4,20 @@ import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
 import type { AppServices } from '../../../providers/services';
 import type { WorkoutSummaryArguments } from '../../../route/routes';
+import type { SaveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Clock, Scheduler } from '../../../toolkit/clock';
 import type { WorkoutCueDependencies } from './workout_cues';
 
 /** What the workout needs of the record store. */
 export interface RecordStore {
-  /** One record with its rounds, in one transaction. */
+  /**
+   * One record with its rounds, in one transaction; settles once they are stored. The same
+   * record may be handed over again, with the same rounds, after a failure.
+   */
   insertTrainingRecord(record: TrainingRecord, log?: RoundsLog): Promise<unknown>;
+  /** Why the store of a record failed, as the screen says it. */
+  whyNotSaved(error: unknown): SaveFailureReason;
 }
 
 /** What the workout needs of the interstitial ad service. */
@@ -51,12 +57,15 @@ export interface TrainingPageDependencies {
 export const fourSecondController = (scheduler: Scheduler): AnimationController =>
   new AnimationController({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
 
-/** What a workout screen of the app runs on, taken from the run's services. */
+/**
+ * What a workout screen of the app runs on, taken from the run's services: the records go
+ * through the keeper, which holds each one until it is stored.
+ */
 export function workoutDependencies(services: AppServices): TrainingPageDependencies {
   return {
     clock: services.clock,
     scheduler: services.scheduler,
-    records: services.records,
+    records: services.recordKeeper,
     ads: services.ads,
     haptics: services.haptics,
     audio: services.audio,

@@ -3,6 +3,7 @@ import { englishTexts } from '../../../l10n/intl/english_texts';
 import { S } from '../../../l10n/l10n';
 import { formatTime } from '../../../models/format_time';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
+import { StorageFullError } from '../../../platform/sqlite/types';
 import { MemoryVibration } from '../../../platform/vibration/memory';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
 import { captureDebugLines } from '../../../toolkit/debug_print';
@@ -270,6 +271,7 @@ describe('the breath-hold test', () => {
     await w.time.advance(300);
     w.state.finishBreathingTest();
     expect(w.state.remainingTime).toBe(6);
+    await w.time.advance(0);
 
     // A second hold starts from its own moment; until its first tick the last result stays.
     w.state.startHoldingBreath();
@@ -280,35 +282,96 @@ describe('the breath-hold test', () => {
     expect(w.records.records.map((r) => r.heldSeconds)).toEqual([6, 12]);
   });
 
-  it('stores nothing for a hold left before its finish, and a failed store still shows Finish', async () => {
+  it('stores nothing for a hold left before its finish', async () => {
     const left = workout({ trainingType: 'breathingTest' });
     left.state.startHoldingBreath();
     await left.time.advance(5000);
     left.state.dispose();
     left.state.finishBreathingTest();
     expect(left.log).not.toContain('store');
+  });
 
-    const failing = workout({ trainingType: 'breathingTest' });
-    failing.records.failure = new Error('disk full');
-    failing.state.startHoldingBreath();
-    await failing.time.advance(3000);
-    failing.state.finishBreathingTest();
-    await failing.time.advance(0);
-    expect(phaseLabel(failing.state)).toBe('Finish');
+  it('a failed store says Not saved and why, starts nothing, and Try again stores it, then finishes', async () => {
+    const w = workout({ trainingType: 'breathingTest' });
+    w.records.failure = new StorageFullError('SQLITE_IOERR: disk I/O error', 'SQLITE_IOERR');
+    w.state.startHoldingBreath();
+    await w.time.advance(3000);
+    w.log.length = 0;
+    w.state.finishBreathingTest();
+    expect([w.state.isSaving, w.state.hasUnsavedRecord, w.state.phase]).toEqual([true, true, 'hold']);
+    await w.time.advance(0);
+    expect(w.log).toEqual(['timer:cancel', '00:03 Hold', 'store', '00:03 Not saved']);
+    expect([w.state.saveFailure, w.state.isSaving, w.state.hasUnsavedRecord]).toEqual([
+      'storageFull',
+      false,
+      true,
+    ]);
+
+    // Neither the button nor a new hold runs while the record waits.
+    w.state.startHoldingBreath();
+    expect(w.state.isHolding).toBe(false);
+    await w.time.advance(60_000);
+    w.records.failure = undefined;
+    w.log.length = 0;
+    w.state.retrySave();
+    w.state.retrySave();
+    await w.time.advance(0);
+    expect(w.log).toEqual([
+      '00:03 Not saved',
+      'store',
+      'stored',
+      '00:03 Finish',
+      'ad:show',
+      'ad:load',
+      'summary',
+    ]);
+    expect(w.records.records.map((r) => [r.type, r.heldSeconds])).toEqual([['breathingTest', 3]]);
+    expect(w.records.logs[0]?.rounds.map((r) => r.heldSeconds)).toEqual([3]);
+    expect([w.state.saveFailure, w.state.hasUnsavedRecord]).toEqual([null, false]);
+    w.state.startHoldingBreath();
+    expect(w.state.isHolding).toBe(true);
   });
 });
 
 describe('failures and leaving', () => {
-  it('stops at a failed store: no Finish, no ding, no ad, no onComplete, no more ticks', async () => {
+  it('ends a failed store on Not saved, no longer running: no Finish, ding, ad or onComplete until it is stored', async () => {
     const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
-    w.records.failure = new Error('disk full');
+    w.records.failure = new Error('SQLITE_IOERR: disk I/O error');
     w.state.startNormalTraining();
-    expect((await w.run(25)).at(-1)).toBe('00:00 Exhale | timer:cancel | still | store');
+    expect((await w.run(25)).at(-1)).toBe('00:00 Exhale | timer:cancel | still | store | 00:00 Not saved');
+    expect([w.state.isTraining, w.state.saveFailure]).toEqual([false, 'notWritten']);
     w.log.length = 0;
     await w.run(10);
+    w.state.stopTraining();
+    w.state.startNormalTraining();
     expect(w.log).toEqual([]);
-    expect([formatTime(w.state.remainingTime), phaseLabel(w.state)]).toEqual(['00:00', 'Exhale']);
     expect(w.time.pendingTimers).toBe(0);
+
+    // A second failure says so again; the one that works finishes the day once.
+    w.state.retrySave();
+    await w.time.advance(0);
+    expect(w.log).toEqual(['00:00 Not saved', 'store', '00:00 Not saved']);
+    w.records.failure = undefined;
+    w.log.length = 0;
+    w.state.retrySave();
+    await w.time.advance(0);
+    expect(w.log).toEqual([
+      '00:00 Not saved',
+      'store',
+      'stored',
+      '00:00 Finish',
+      'ding',
+      'ad:show',
+      'ad:load',
+      'onComplete',
+      'summary',
+    ]);
+    expect(w.records.records).toHaveLength(1);
+    // Every try handed over the same record with the round done, as the first did.
+    const id = w.records.records[0]?.id;
+    expect(w.records.attempts).toEqual([id, id, id]);
+    expect(w.records.logs[0]?.rounds.map((r) => [r.recordId, r.index, r.heldSeconds])).toEqual([[id, 0, 10]]);
+    expect(w.summaries.map((summary) => summary.record.id)).toEqual([id]);
   });
 
   it('leaving during the last exhale stores nothing; disposal runs in its order', async () => {

@@ -1,8 +1,9 @@
 import { LocalDateTime } from '../../../models/local_date_time';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
-import { TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
+import { type RoundsLog, TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
 import type { AssetPlayer } from '../../../platform/audio/types';
+import type { SaveFailureReason } from '../../../services/record_keeper';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
 import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
@@ -21,7 +22,7 @@ export interface TrainingPageProps {
 }
 
 /** The phase that runs, as the catalogue key of its label: the view shows it in the language in use. */
-export type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish';
+export type PhaseKey = 'ready' | 'inhale' | 'exhale' | 'hold' | 'finish' | 'notSaved';
 
 /** A workout whose sets cannot run (no sets, a hold under a second, no whole numbers). */
 export class InvalidWorkoutError extends RangeError {
@@ -113,6 +114,10 @@ export class TrainingPageState extends ChangeNotifier {
   #holdStartMillis = 0;
   #timer: TimerHandle | undefined;
   #disposed = false;
+  #saving = false;
+  #saveFailure: SaveFailureReason | null = null;
+  /** The record a failed store left, and what follows once it is stored. */
+  #unsaved: { record: TrainingRecord; log: RoundsLog; afterStored: () => void } | null = null;
 
   readonly #rounds: readonly PlannedRound[];
   #stage: Stage = 'rest';
@@ -185,6 +190,18 @@ export class TrainingPageState extends ChangeNotifier {
   get isBreathingTest(): boolean {
     return this.trainingType === 'breathingTest';
   }
+  /** The finished workout's record is being stored; nothing starts or stops meanwhile. */
+  get isSaving(): boolean {
+    return this.#saving;
+  }
+  /** Why the last store of the record failed; null once it is stored (or before any failed). */
+  get saveFailure(): SaveFailureReason | null {
+    return this.#saveFailure;
+  }
+  /** A record waits to be stored (being stored, or after a failure): the workout cannot start again yet. */
+  get hasUnsavedRecord(): boolean {
+    return this.#saving || this.#unsaved !== null;
+  }
 
   /** Every round of the table in order, each repetition of a set one round. */
   get rounds(): readonly PlannedRound[] {
@@ -243,7 +260,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   startNormalTraining(): void {
-    if (this.#disposed || this.#timer !== undefined) return;
+    if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
     const set = this.#set(this.#currentSetIndex);
     this.#dropOffer();
     this.#update(() => {
@@ -273,6 +290,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   stopTraining(): void {
+    if (this.hasUnsavedRecord) return;
     this.#cancelTimer();
     this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
@@ -292,7 +310,7 @@ export class TrainingPageState extends ChangeNotifier {
   }
 
   startHoldingBreath(): void {
-    if (this.#disposed || this.#timer !== undefined) return;
+    if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
     this.#startCheekAnimation();
     this.marloController.forward();
     this.#update(() => {
@@ -323,17 +341,28 @@ export class TrainingPageState extends ChangeNotifier {
     const hold = this.#hold;
     const rounds = hold === null ? [] : [this.#roundOf(record, { ...this.#closed(hold, held) })];
     const log = { rounds, partial: null };
-    this.#deps.records
-      .insertTrainingRecord(record, log)
-      .catch((error: unknown) => debugPrint(`Storing the breath-hold test failed: ${error}`));
     this.#update(() => {
       this.#remainingTime = held;
       this.#isHolding = false;
       this.#hold = null;
-      this.#setPhase('finish');
+      this.#saving = true;
     });
-    this.#showAd();
-    this.#deps.showSummary?.({ record, log });
+    // Finish only once the hold is stored.
+    void this.#store(record, log, 'Storing the breath-hold test failed', () => {
+      this.#update(() => this.#setPhase('finish'));
+      this.#showAd();
+      this.#deps.showSummary?.({ record, log });
+    });
+  }
+
+  /** Stores the record that a failed store left, with its rounds, then finishes as a stored one does. */
+  retrySave(): void {
+    const unsaved = this.#unsaved;
+    if (this.#disposed || unsaved === null || this.#saving) return;
+    this.#update(() => {
+      this.#saving = true;
+    });
+    void this.#store(unsaved.record, unsaved.log, 'Storing the record failed again', unsaved.afterStored);
   }
 
   /**
@@ -429,6 +458,8 @@ export class TrainingPageState extends ChangeNotifier {
         this.#totalRounds = next.repeats;
         return () => this.#nextRestCues();
       }
+      // The last exhale ends: from this tick on the record is being stored.
+      this.#saving = true;
       return () => void this.#completeTraining();
     }
     if (r === 0 && phase === 'hold') {
@@ -491,23 +522,49 @@ export class TrainingPageState extends ChangeNotifier {
     });
     const log = { rounds: this.#done.map((round) => this.#roundOf(record, round)), partial: null };
     this.#done = [];
+    await this.#store(record, log, 'Storing the workout failed', () => {
+      this.#update(() => {
+        this.#isTraining = false;
+        this.#setPhase('finish');
+      });
+      this.#playSound();
+      this.#showAd();
+      if (this.plan !== null) this.#onComplete?.();
+      // At once after onComplete, so the summary is up before the caller's work on it ends.
+      this.#deps.showSummary?.({ record, log });
+    });
+  }
+
+  /**
+   * Hands the record and its rounds to the store, then runs `afterStored`. A failure says why on
+   * the screen and keeps both for `retrySave`; the store keeps them beyond the screen.
+   */
+  async #store(
+    record: TrainingRecord,
+    log: RoundsLog,
+    failure: string,
+    afterStored: () => void,
+  ): Promise<void> {
     try {
       await this.#deps.records.insertTrainingRecord(record, log);
     } catch (error) {
-      debugPrint(`Storing the workout failed: ${error}`);
+      debugPrint(`${failure}: ${error}`);
+      if (this.#disposed) return;
+      this.#unsaved = { record, log, afterStored };
+      this.#update(() => {
+        this.#saving = false;
+        this.#saveFailure = this.#deps.records.whyNotSaved(error);
+        this.#isTraining = false;
+        this.#setPhase('notSaved');
+      });
       return;
     }
     // A screen left while the record was being stored shows and plays nothing more.
     if (this.#disposed) return;
-    this.#update(() => {
-      this.#isTraining = false;
-      this.#setPhase('finish');
-    });
-    this.#playSound();
-    this.#showAd();
-    if (this.plan !== null) this.#onComplete?.();
-    // At once after onComplete, so the summary is up before the caller's work on it ends.
-    this.#deps.showSummary?.({ record, log });
+    this.#unsaved = null;
+    this.#saving = false;
+    this.#saveFailure = null;
+    afterStored();
   }
 
   #openHold(index: number, hold: number, rest: number, startedAt: number): OpenHold {

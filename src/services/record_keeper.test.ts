@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDateTime } from '../models/local_date_time';
+import { encodePendingRecord } from '../models/pending_records';
+import { TrainingRecord } from '../models/training_record';
+import { type RoundsLog, TrainingRound } from '../models/training_round';
+import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
+import { SqliteError, StorageFullError } from '../platform/sqlite/types';
+import { MemoryStoragePersistence } from '../platform/storage_persistence/memory';
+import { StorageRefusedError } from '../platform/storage_refused';
+import { AppPreferences } from '../preferences/app_preferences';
+import { captureDebugLines } from '../toolkit/debug_print';
+import { DatabaseService } from './database_service';
+import { RecordKeeper, type RecordTable, saveFailureReason } from './record_keeper';
+
+const pendingRecordsKey = 'pending_training_records';
+const persistenceAskedKey = 'storage_persistence_asked';
+
+let engine: MemorySqlEngine;
+let store: DatabaseService;
+let preferences: MemoryPreferences;
+let persistence: MemoryStoragePersistence;
+
+beforeEach(() => {
+  engine = new MemorySqlEngine();
+  store = new DatabaseService(new MemorySqlite(engine));
+  preferences = new MemoryPreferences();
+  persistence = new MemoryStoragePersistence('bestEffort');
+});
+
+afterEach(() => store.closeForTests());
+
+/** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
+class Table implements RecordTable {
+  fail: 'before' | 'after' | null = null;
+  async insertTrainingRecord(record: TrainingRecord, log: RoundsLog): Promise<void> {
+    if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
+    await store.insertTrainingRecord(record, log);
+    if (this.fail === 'after') throw new Error('the answer was lost');
+  }
+}
+
+const keeper = (table: RecordTable = new Table()) =>
+  new RecordKeeper({ table, preferences: new AppPreferences(preferences), persistence });
+
+let second = 0;
+const test = (heldSeconds = 60) =>
+  new TrainingRecord({
+    type: 'breathingTest',
+    duration: heldSeconds,
+    heldSeconds,
+    createdTime: LocalDateTime.of(2026, 3, 7, 9, 5, second++),
+  });
+
+/** `count` rounds of `record`, the last of them cut by a stop when `planned` is given. */
+const roundsOf = (record: TrainingRecord, count: number, planned: number | null = null): RoundsLog => ({
+  rounds: Array.from(
+    { length: count },
+    (_, index) =>
+      new TrainingRound({
+        recordId: record.id,
+        index,
+        plannedHoldSeconds: 20,
+        plannedRestSeconds: 60,
+        heldSeconds: 20,
+        firstContractionSecond: index === 0 ? null : 12,
+        contractions: index === 0 ? 0 : 2,
+        holdStartedAt: 1_772_870_000_000 + index * 80_000,
+      }),
+  ),
+  partial: planned === null ? null : { plannedRounds: planned },
+});
+
+const rows = async () => (await store.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();
+const pendingIds = async () =>
+  ((await preferences.getStringList(pendingRecordsKey)) ?? []).map((entry) => JSON.parse(entry).record.id);
+
+/** A restart of the app: the connection closes, the preferences and the file stay. */
+async function restart(): Promise<void> {
+  await store.closeForTests();
+  store = new DatabaseService(new MemorySqlite(engine));
+}
+
+describe('RecordKeeper', () => {
+  it('stores a record once, leaves nothing pending, and asks the browser once to keep the storage', async () => {
+    const keep = keeper();
+    const first = test(61);
+    await expect(keep.insertTrainingRecord(first)).resolves.toBe(first.id);
+    await keep.askedForPersistence();
+    const next = test(62);
+    await keep.insertTrainingRecord(next);
+    await keep.askedForPersistence();
+    expect(await rows()).toEqual([
+      [first.id, 61],
+      [next.id, 62],
+    ]);
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+    expect([persistence.requests, persistence.current]).toEqual([1, 'persistent']);
+    expect(await preferences.getBool(persistenceAskedKey)).toBe(true);
+  });
+
+  it('keeps a record whose store failed pending; handed over again it is stored once', async () => {
+    const table = new Table();
+    const keep = keeper(table);
+    const record = test();
+    table.fail = 'before';
+    await expect(keep.insertTrainingRecord(record)).rejects.toThrow('disk I/O error');
+    expect(await pendingIds()).toEqual([record.id]);
+    expect(persistence.requests).toBe(0);
+
+    // The retry's first try lands, but its answer is lost; the next one finds the row there.
+    table.fail = 'after';
+    await expect(keep.insertTrainingRecord(record)).rejects.toThrow('the answer was lost');
+    table.fail = null;
+    await keep.insertTrainingRecord(record);
+    expect(await rows()).toEqual([[record.id, 60]]);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it('a restart stores what is pending with its rounds, once, even when the first insert did land', async () => {
+    const table = new Table();
+    const landed = test(70);
+    const lost = test(71);
+    table.fail = 'after';
+    await expect(keeper(table).insertTrainingRecord(landed, roundsOf(landed, 8))).rejects.toThrow();
+    table.fail = 'before';
+    await expect(keeper(table).insertTrainingRecord(lost, roundsOf(lost, 3, 8))).rejects.toThrow();
+    expect(await pendingIds()).toEqual([landed.id, lost.id]);
+
+    await restart();
+    await expect(keeper().storePending()).resolves.toBe(2);
+    await restart();
+    await expect(keeper().storePending()).resolves.toBe(0);
+    expect(await rows()).toEqual([
+      [landed.id, 70],
+      [lost.id, 71],
+    ]);
+    // The replay of the landed one met its row and wrote none of its rounds again.
+    expect(await store.getRecordRounds(landed.id)).toEqual(roundsOf(landed, 8));
+    expect(await store.getRecordRounds(lost.id)).toEqual(roundsOf(lost, 3, 8));
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+  });
+
+  it('stores what an earlier failure left pending with the next save that works', async () => {
+    const table = new Table();
+    const earlier = test(80);
+    table.fail = 'before';
+    await expect(keeper(table).insertTrainingRecord(earlier)).rejects.toThrow();
+    table.fail = null;
+    const later = test(81);
+    await keeper(table).insertTrainingRecord(later);
+    expect(await rows()).toEqual([
+      [earlier.id, 80],
+      [later.id, 81],
+    ]);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it('stores the record when the preferences refuse the pending list, with one debug line', async () => {
+    preferences.setStringList = () => Promise.reject(new Error('quota exceeded'));
+    const record = test();
+    const debug = captureDebugLines();
+    try {
+      await keeper().insertTrainingRecord(record);
+    } finally {
+      debug.restore();
+    }
+    expect(await rows()).toEqual([[record.id, 60]]);
+    expect(debug.lines).toEqual([
+      `Training record ${record.id} not kept in the pending list: Error: quota exceeded`,
+    ]);
+  });
+
+  it.each([
+    [
+      'a list of another kind',
+      '{"id":"x"}',
+      0,
+      /^Preference "pending_training_records" unreadable \(.*\); no record waits to be stored$/,
+    ],
+    [
+      'text that is no JSON',
+      'pending',
+      0,
+      /^Preference "pending_training_records" unreadable \(.*\); no record waits to be stored$/,
+    ],
+    [
+      'entries that are no records with their rounds',
+      (() => {
+        const other = test();
+        const elsewhere = test();
+        const kept = test(90);
+        return JSON.stringify([
+          'not json',
+          JSON.stringify(other.toMap()),
+          JSON.stringify({ record: { ...other.toMap(), id: null }, rounds: [], partial: null }),
+          JSON.stringify({ record: { id: 'no-type' }, rounds: [], partial: null }),
+          // A round of another record, and a partial mark of no more rounds than were done.
+          encodePendingRecord({ record: other, log: roundsOf(elsewhere, 1) }),
+          JSON.stringify({
+            ...JSON.parse(encodePendingRecord({ record: other, log: roundsOf(other, 2) })),
+            partial: { plannedRounds: 2 },
+          }),
+          encodePendingRecord({ record: kept, log: roundsOf(kept, 2, 8) }),
+        ]);
+      })(),
+      1,
+      /^Pending training records: 6 unreadable entries dropped \(.+\)$/,
+    ],
+  ])('drops %s with one debug line and keeps what reads', async (_label, raw, kept, line) => {
+    preferences.raw.entries.set(pendingRecordsKey, raw);
+    const debug = captureDebugLines();
+    let stored: number;
+    try {
+      stored = await keeper().storePending();
+    } finally {
+      debug.restore();
+    }
+    expect(stored).toBe(kept);
+    expect((await rows()).map(([, held]) => held)).toEqual(kept === 1 ? [90] : []);
+    expect(debug.lines).toHaveLength(1);
+    expect(debug.lines[0]).toMatch(line);
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+  });
+
+  it('asks for nothing where the storage is kept already, and says "unknown" where it cannot be read', async () => {
+    persistence.current = 'persistent';
+    const keep = keeper();
+    await keep.insertTrainingRecord(test());
+    await vi.waitFor(async () => expect(await preferences.getBool(persistenceAskedKey)).toBe(true));
+    expect(persistence.requests).toBe(0);
+    await expect(keep.persistenceState()).resolves.toBe('persistent');
+    persistence.current = new Error('no storage manager');
+    const debug = captureDebugLines();
+    await expect(keep.persistenceState()).resolves.toBe('unknown');
+    debug.restore();
+    expect(debug.lines).toEqual(['Storage persistence not read: Error: no storage manager']);
+  });
+});
+
+describe('saveFailureReason', () => {
+  it.each([
+    ['a quota refusal', new StorageFullError('QuotaExceededError'), 'storageFull'],
+    ["SQLite's full disk", new SqliteError('database or disk is full', 'SQLITE_FULL'), 'storageFull'],
+    ['a refused storage', new StorageRefusedError('records', 'SecurityError'), 'storageRefused'],
+    ['any other failure', new Error('worker gone'), 'notWritten'],
+  ])('names %s as %s', (_label, failure, reason) => {
+    expect(saveFailureReason(failure)).toBe(reason);
+  });
+});

@@ -1,0 +1,203 @@
+import type { PendingRecord } from '../models/pending_records';
+import type { TrainingRecord } from '../models/training_record';
+import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
+import { StorageFullError } from '../platform/sqlite/types';
+import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
+import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
+import type { AppPreferences } from '../preferences/app_preferences';
+import { debugPrint } from '../toolkit/debug_print';
+
+/** What the keeper needs of the record store. */
+export interface RecordTable {
+  /** Stores the record with its rounds, all or nothing; rejects when a row with its id is there already. */
+  insertTrainingRecord(record: TrainingRecord, log: RoundsLog): Promise<unknown>;
+}
+
+export interface RecordKeeperDependencies {
+  readonly table: RecordTable;
+  readonly preferences: Pick<AppPreferences, 'get' | 'set' | 'remove'>;
+  readonly persistence: StoragePersistence;
+}
+
+/** Why a record could not be stored, as the screen says it. */
+export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten';
+
+export function saveFailureReason(error: unknown): SaveFailureReason {
+  if (error instanceof StorageFullError) return 'storageFull';
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  // SQLite's own word for it, as the phones' engine and sql.js report it.
+  if (code === 'SQLITE_FULL' || /database or disk is full/i.test(message)) return 'storageFull';
+  if (error instanceof StorageRefusedError || isSecurityError(error)) return 'storageRefused';
+  return 'notWritten';
+}
+
+const pendingKey = 'pending_training_records';
+
+// SQLite's own words for a second row with the record's id, on every engine (the worker, the
+// phones' plugin and sql.js all pass its message on).
+const idTaken = /UNIQUE constraint failed: training_records\.id\b/;
+
+/**
+ * Stores the record with its rounds, or finds it stored already: an earlier insert of it landed
+ * though its answer never came (a crash, a reload). Its id is a random UUID, so a row with that
+ * id is this record, stored with its rounds in the same transaction, and nothing is written twice.
+ */
+async function storeOnce(table: RecordTable, { record, log }: PendingRecord): Promise<void> {
+  try {
+    await table.insertTrainingRecord(record, log);
+  } catch (error) {
+    if (!idTaken.test(error instanceof Error ? error.message : String(error))) throw error;
+    debugPrint(`Training record ${record.id} was stored already`);
+  }
+}
+
+/**
+ * Stores finished workouts so that none is lost to a failed write: each record waits, with its
+ * rounds, in a pending list in the preferences until its rows are there, and is stored from that
+ * list by the next save or the next start, once (its id is the table's key). After the first stored record
+ * it asks the browser, once, to keep the site's storage.
+ */
+export class RecordKeeper {
+  readonly #deps: RecordKeeperDependencies;
+  // Each read-and-write of the pending list waits for the one before, so that none interleave.
+  #turn: Promise<unknown> = Promise.resolve();
+  #asking: Promise<void> | undefined;
+
+  constructor(deps: RecordKeeperDependencies) {
+    this.#deps = deps;
+  }
+
+  /**
+   * Resolves with the record's id once its rows are stored. On a failure the record and its
+   * rounds stay in the pending list (when the preferences take them), and the same record may be
+   * handed over again with the same rounds.
+   */
+  async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
+    // What the store would refuse never goes on the list.
+    record.checkStorable();
+    checkRoundsLog(record.id, log);
+    const pending = { record, log };
+    await this.#keep(pending);
+    await storeOnce(this.#deps.table, pending);
+    const waiting = await this.#forget([record.id]);
+    this.#askForPersistence();
+    // Records an earlier failure left behind go in with the first save that works.
+    if (waiting > 0) await this.storePending();
+    return record.id;
+  }
+
+  /**
+   * Stores what the pending list holds, oldest first; stops at the first failure. Resolves with
+   * the count stored. The list is written back without what was stored or could not be read.
+   */
+  async storePending(): Promise<number> {
+    const { table } = this.#deps;
+    // Written back as read: what did not read is gone from the list from now on.
+    const waiting = await this.#inTurn(async () => {
+      const read = await this.#read();
+      await this.#write(read);
+      return read;
+    });
+    const stored: string[] = [];
+    for (const pending of waiting) {
+      const { id } = pending.record;
+      try {
+        await storeOnce(table, pending);
+        stored.push(id);
+      } catch (error) {
+        debugPrint(`Pending training record ${id} not stored yet: ${String(error)}`);
+        break;
+      }
+    }
+    if (stored.length > 0) {
+      await this.#forget(stored);
+      this.#askForPersistence();
+    }
+    return stored.length;
+  }
+
+  whyNotSaved(error: unknown): SaveFailureReason {
+    return saveFailureReason(error);
+  }
+
+  /** How the platform keeps the records; 'unknown' when it cannot be read. */
+  async persistenceState(): Promise<PersistenceState> {
+    try {
+      return await this.#deps.persistence.state();
+    } catch (error) {
+      debugPrint(`Storage persistence not read: ${String(error)}`);
+      return 'unknown';
+    }
+  }
+
+  /** Settles once the ask that a stored record started is over; at once when none runs. */
+  async askedForPersistence(): Promise<void> {
+    await this.#asking;
+  }
+
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.#turn.then(work, work);
+    this.#turn = next.catch(() => undefined);
+    return next;
+  }
+
+  #read(): Promise<readonly PendingRecord[]> {
+    return this.#deps.preferences.get(pendingKey);
+  }
+
+  #write(pending: readonly PendingRecord[]): Promise<void> {
+    const { preferences } = this.#deps;
+    return pending.length === 0 ? preferences.remove(pendingKey) : preferences.set(pendingKey, pending);
+  }
+
+  async #keep(pending: PendingRecord): Promise<void> {
+    const { id } = pending.record;
+    try {
+      await this.#inTurn(async () => {
+        const waiting = await this.#read();
+        if (!waiting.some((p) => p.record.id === id)) await this.#write([...waiting, pending]);
+      });
+    } catch (error) {
+      // The record is still held by the caller; only a restart could lose it now.
+      debugPrint(`Training record ${id} not kept in the pending list: ${String(error)}`);
+    }
+  }
+
+  /** Takes the stored ids off the list; resolves with how many others still wait. */
+  async #forget(ids: readonly string[]): Promise<number> {
+    try {
+      return await this.#inTurn(async () => {
+        const waiting = await this.#read();
+        const rest = waiting.filter((pending) => !ids.includes(pending.record.id));
+        if (rest.length !== waiting.length) await this.#write(rest);
+        return rest.length;
+      });
+    } catch (error) {
+      // Stored once all the same: the next pass finds the row there and changes nothing.
+      debugPrint(`Stored training records not taken off the pending list: ${String(error)}`);
+      return 0;
+    }
+  }
+
+  // Not waited for: a browser may ask the user, and the workout's Finish does not wait on that.
+  #askForPersistence(): void {
+    this.#asking ??= this.#askOnce().finally(() => {
+      this.#asking = undefined;
+    });
+  }
+
+  async #askOnce(): Promise<void> {
+    const { preferences, persistence } = this.#deps;
+    try {
+      if (await preferences.get('storage_persistence_asked')) return;
+      if ((await persistence.state()) === 'bestEffort') {
+        const state = await persistence.request();
+        debugPrint(`Persistent storage ${state === 'persistent' ? 'granted' : 'not granted'}`);
+      }
+      await preferences.set('storage_persistence_asked', true);
+    } catch (error) {
+      debugPrint(`Persistent storage not requested: ${String(error)}`);
+    }
+  }
+}
