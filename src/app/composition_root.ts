@@ -14,7 +14,7 @@ import { RecordKeeper } from '../services/record_keeper';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
-import { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
+import type { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../toolkit/clock';
 import { lazyObject } from '../toolkit/lazy_object';
 import { preloadWhenIdle } from '../toolkit/lazy_page';
@@ -89,7 +89,11 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       imagePicker: () => platform.imagePicker,
       imageCropper: () => platform.imageCropper,
       health: () => platform.health,
-      heartRate: (s) => new WorkoutHeartRateReader(s.health),
+      // Read by the record pages and Statistics after their first paint: not start-up code.
+      heartRate: (s) =>
+        lazyAdapter<WorkoutHeartRateReader>(() =>
+          import('../services/workout_heart_rate_reader').then((m) => new m.WorkoutHeartRateReader(s.health)),
+        ),
       packageInfo: () => platform.packageInfo,
       webViews: () => platform.webViews,
       preferredLocales: () => platform.preferredLocales,
@@ -107,6 +111,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       loadAdapterCode(services.haptics),
       loadAdapterCode(services.personalTables),
       loadAdapterCode(services.backup),
+      loadAdapterCode(services.heartRate),
     ]),
   );
   return services;
