@@ -37,6 +37,20 @@ test('the record store behaves the same on the browser engine', async ({ page })
   expect(results.filter((r) => r.error !== undefined)).toEqual([]);
 });
 
+test('a pool left with one slot by a first start cut short still opens and writes', async ({ page }) => {
+  // Any page of the origin that does not open the records.
+  await page.goto('/privacypolicy.html');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const slots = await pool.getDirectoryHandle('.opaque', { create: true });
+    await slots.getFileHandle('slot-0', { create: true });
+  });
+  await openStore(page);
+  await insertAll(page, rows);
+  expect(createdTimes(await listed(page))).toEqual(newestFirst);
+});
+
 test('rows written in the browser survive a reload', async ({ page }) => {
   await openStore(page);
   const ids = await insertAll(page, rows);

@@ -170,8 +170,13 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 /** The pool's directory, looked up once per pool: a lookup in it is the cheapest call there is. */
 let poolFolder: FileSystemDirectoryHandle | undefined;
 
+// The pool makes its slots only when it has none: a first start cut short (the tab closed, the
+// page navigated) can leave one slot, with no room for the file's journal ever after.
+const minimumSlots = 6;
+
 async function installPoolAndMarker(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(minimumSlots);
   const root = await navigator.storage.getDirectory();
   poolFolder = await root.getDirectoryHandle(poolDirectory);
   await poolFolder.getFileHandle(markerName, { create: true });
