@@ -20,9 +20,8 @@ const readers = {
   bool: (store: Preferences, key: string) => store.getBool(key),
 } as const;
 
-function unreadable<V>(key: string, entry: AnyEntry, error: Error): V {
+function unreadable(key: string, entry: AnyEntry, error: Error): void {
   debugPrint(`Preference "${key}" unreadable (${error.message}); ${entry.whenAbsent}`);
-  return entry.fallback as V;
 }
 
 /**
@@ -34,21 +33,11 @@ export class AppPreferences {
   constructor(readonly store: Preferences) {}
 
   async get<K extends PreferenceKey>(key: K): Promise<PreferenceValue<K>> {
-    const entry = preferenceSchema[key] as AnyEntry;
-    let stored: unknown;
-    try {
-      stored = await readers[entry.kind](this.store, key);
-    } catch (error) {
-      if (!(error instanceof PreferenceTypeError)) throw error;
-      return unreadable(key, entry, error);
-    }
-    if (stored === null) return entry.fallback as PreferenceValue<K>;
-    try {
-      return (await entry.read(stored as never, debugPrint)) as PreferenceValue<K>;
-    } catch (error) {
-      if (!(error instanceof UnusablePreference)) throw error;
-      return unreadable(key, entry, error);
-    }
+    return this.#read<PreferenceValue<K>>(
+      key,
+      (stored, entry) => entry.read(stored as never, debugPrint) as Promise<PreferenceValue<K>>,
+      (entry) => entry.fallback as PreferenceValue<K>,
+    );
   }
 
   /** Rejects, before anything is written, for a value the key's writer refuses. */
@@ -66,6 +55,28 @@ export class AppPreferences {
    * usable is stored (absent, of another kind, or refused by the reader, with one debug line).
    */
   async getStored(key: PreferenceKey): Promise<BackupPreferenceValue | null> {
+    return this.#read(
+      key,
+      (stored) => checkStoredPreference(key, stored, debugPrint),
+      () => null,
+    );
+  }
+
+  /** Writes a value of the key's stored kind; rejects, before anything is written, one its reader refuses. */
+  async setStored(key: PreferenceKey, value: unknown): Promise<void> {
+    const entry = preferenceSchema[key] as AnyEntry;
+    return this.#write(entry.kind, key, await checkStoredPreference(key, value));
+  }
+
+  /**
+   * The stored value through `check`; `absent` when nothing is stored, and also (with one debug
+   * line) when what is stored is of another kind or `check` refuses it.
+   */
+  async #read<T>(
+    key: PreferenceKey,
+    check: (stored: unknown, entry: AnyEntry) => T | Promise<T>,
+    absent: (entry: AnyEntry) => T,
+  ): Promise<T> {
     const entry = preferenceSchema[key] as AnyEntry;
     let stored: unknown;
     try {
@@ -73,22 +84,16 @@ export class AppPreferences {
     } catch (error) {
       if (!(error instanceof PreferenceTypeError)) throw error;
       unreadable(key, entry, error);
-      return null;
+      return absent(entry);
     }
-    if (stored === null) return null;
+    if (stored === null) return absent(entry);
     try {
-      return await checkStoredPreference(key, stored, debugPrint);
+      return await check(stored, entry);
     } catch (error) {
       if (!(error instanceof UnusablePreference)) throw error;
       unreadable(key, entry, error);
-      return null;
+      return absent(entry);
     }
-  }
-
-  /** Writes a value of the key's stored kind; rejects, before anything is written, one its reader refuses. */
-  async setStored(key: PreferenceKey, value: unknown): Promise<void> {
-    const entry = preferenceSchema[key] as AnyEntry;
-    return this.#write(entry.kind, key, await checkStoredPreference(key, value));
   }
 
   #write(kind: AnyEntry['kind'], key: PreferenceKey, stored: unknown): Promise<void> {

@@ -5,17 +5,7 @@ import { InvalidTrainingRecordError, TrainingRecord } from '../../models/trainin
 import { InvalidTrainingRoundError } from '../../models/training_round';
 import { SqliteError } from '../../platform/sqlite/types';
 import { DatabaseService } from '../database_service';
-import { failureOf, rounds as roundsOf, type StoreCase } from '../database_service.testing';
-
-function same(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
-  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
-}
-
-function check(condition: boolean, what: string): void {
-  if (!condition) throw new Error(what);
-}
+import { check, failureOf, rounds as roundsOf, type StoreCase, same } from '../database_service.testing';
 
 const record = (id: string, second: number) =>
   new TrainingRecord({
