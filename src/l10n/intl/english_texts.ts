@@ -353,4 +353,12 @@ export const englishTexts = {
     'A watch or chest strap can take a few minutes to hand its readings to the health store.',
   heartRateDropChart: 'Heart rate drop in holds',
   heartRateDropChartHint: "Average drop from a hold's start to its lowest, session by session",
+  // What the voice says: its own words, spoken to someone training, apart from the screen's labels.
+  voiceInhale: 'Breathe in',
+  voiceExhale: 'Breathe out',
+  voiceHold: 'Hold your breath',
+  voiceLastRound: 'Last round. Breathe in.',
+  voiceFinish: 'Workout complete',
+  // Between texts of our own: items of a list.
+  listSeparator: ', ',
 } as const;

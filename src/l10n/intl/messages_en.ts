@@ -43,6 +43,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: englishForms.roundHoldShorter,
     roundRestLonger: englishForms.roundRestLonger,
     roundRestShorter: englishForms.roundRestShorter,
+    voiceCount: englishForms.voiceCount,
+    labelValue: englishForms.labelValue,
+    withAside: englishForms.withAside,
   };
 }
 
