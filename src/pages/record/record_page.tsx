@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
+import { dateTimeText } from '../../l10n/formats';
 import { useS } from '../../l10n/scope';
 import { minutesSeconds } from '../../models/format_time';
-import { historyRowTime, recordSeconds } from '../../models/history_texts';
+import { recordSeconds } from '../../models/history_texts';
 import { summarizeRounds } from '../../models/round_summary';
 import type { TrainingRecord } from '../../models/training_record';
 import { useServices } from '../../providers/services';
@@ -68,7 +69,7 @@ export function RecordPage(props: RecordPageArguments): ReactNode {
       <Scaffold appBar={<ZovalAppBar title={s.exerciseHistory} />}>
         <div className="record-body">
           <section className="record-card">
-            <RecordHeading record={record} when={historyRowTime(record)} />
+            <RecordHeading record={record} when={dateTimeText(record.createdTime)} />
             <dl className="record-facts">
               <Facts record={record} view={view} />
             </dl>
