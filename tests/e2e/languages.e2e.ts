@@ -84,6 +84,32 @@ async function openIn(page: Page, language: string): Promise<void> {
 
 const tab = (page: Page, index: number) => page.getByRole('navigation').getByRole('button').nth(index);
 
+/** Korean lines that break between two syllables of one word ("이 / 미"): Korean breaks at spaces. */
+const splitKoreanWords = (page: Page) =>
+  page.evaluate(() => {
+    const syllable = /[\uac00-\ud7a3]/;
+    const top = [...document.querySelectorAll('.route')].at(-1) ?? document.body;
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const range = document.createRange();
+      let lineTop: number | null = null;
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (rect === undefined || rect.width === 0) continue;
+        const broke = lineTop !== null && rect.top > lineTop + 2;
+        if (broke && syllable.test(text[i - 1] ?? '') && syllable.test(text[i] ?? '')) {
+          faults.push(`${text.slice(Math.max(0, i - 6), i)} / ${text.slice(i, i + 6)}`);
+        }
+        lineTop = rect.top;
+      }
+    }
+    return faults;
+  });
+
 /** Scrolls the page's scrolling body to its end by a touch gesture and takes a look. */
 async function shootToEnd(page: Page, name: string, scroller: string): Promise<void> {
   await shoot(page, name);
@@ -200,15 +226,20 @@ for (const [language, m] of allLanguages) {
     page,
   }) => {
     test.setTimeout(120_000);
+    // Each screen: no Korean word split over two lines, then a look at it from top to end.
+    const look = async (name: string, scroller: string): Promise<void> => {
+      if (language === 'ko-KR') expect(await splitKoreanWords(page), name).toEqual([]);
+      await shootToEnd(page, name, scroller);
+    };
     await openIn(page, language);
     await tab(page, 2).click();
     await expect(page.locator('.health-page[data-loading="false"]')).toBeVisible();
-    await shootToEnd(page, `${language}-health`, '.health-scroll');
+    await look(`${language}-health`, '.health-scroll');
 
     await tab(page, 1).click();
     await page.clock.runFor(500);
     await expect(page.getByTestId('heart-drop-chart')).toBeVisible();
-    await shootToEnd(page, `${language}-statistics`, '.statistics-page');
+    await look(`${language}-statistics`, '.statistics-page');
 
     // A breath-hold test of 40 s at 09:00:30 and its summary, heart rate and all.
     await tab(page, 0).click();
@@ -218,13 +249,13 @@ for (const [language, m] of allLanguages) {
     await page.clock.runFor(40_000);
     await page.getByRole('button', { name: m.stopLabel }).click();
     await expect(settled(page, '/workout_summary')).toBeVisible();
-    await shootToEnd(page, `${language}-summary`, '.record-page .scaffold-body');
+    await look(`${language}-summary`, '.record-page .scaffold-body');
     await page.getByRole('button', { name: m.summaryDone }).click();
     await page.goBack();
 
     await tab(page, 3).click();
     await page.locator('.mine-list .list-item', { hasText: m.backupAndRestore }).click();
     await expect(settled(page, '/backup')).toBeVisible();
-    await shootToEnd(page, `${language}-backup`, '.backup-page .scaffold-body');
+    await look(`${language}-backup`, '.backup-page .scaffold-body');
   });
 }
