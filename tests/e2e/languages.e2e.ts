@@ -257,5 +257,40 @@ for (const [language, m] of allLanguages) {
     await page.locator('.mine-list .list-item', { hasText: m.backupAndRestore }).click();
     await expect(settled(page, '/backup')).toBeVisible();
     await look(`${language}-backup`, '.backup-page .scaffold-body');
+
+    // A file with two bad records: the list of what was refused, each entry named and its reason.
+    const entry = (id: string, fields: Record<string, unknown> = {}) => ({
+      id,
+      type: 'co2',
+      duration: 754,
+      hold_time: 105,
+      learn_day: 3,
+      created_at: '2026-03-01T08:00:00.123',
+      isDeleted: 0,
+      isSynced: 0,
+      lastUpdated: 0,
+      ...fields,
+    });
+    const file = {
+      format: 'tidora-backup',
+      version: 1,
+      appVersion: '1.0.0',
+      exportedAt: '2026-03-07T09:05:03.120Z',
+      preferences: {},
+      records: [entry('good'), entry('bad-duration', { duration: 1.5 }), entry('bad-type', { type: null })],
+    };
+    await settled(page, '/backup')
+      .getByLabel(m.backupChooseFile)
+      .setInputFiles({
+        name: 'backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(file)),
+      });
+    const refused = settled(page, '/backup').locator('.backup-entries li');
+    await expect(refused).toHaveText([
+      m.labelValue(`${m.backupRecordAt('2')} · duration`, m.backupReasonNotWhole),
+      m.labelValue(`${m.backupRecordAt('3')} · type`, m.backupReasonMissing),
+    ]);
+    await look(`${language}-backup-refused`, '.backup-page .scaffold-body');
   });
 }

@@ -252,7 +252,7 @@ export const englishTexts = {
   co2Table: 'CO2 table',
   o2Table: 'O2 table',
   firstContractionChart: 'First contraction in CO2 tables',
-  firstContractionChartHint: 'Average second of the first contraction, session by session',
+  firstContractionChartHint: 'Average time to the first contraction, session by session',
   // Backup and restore
   backupAndRestore: 'Backup and restore',
   backupExportTitle: 'Save a backup',
