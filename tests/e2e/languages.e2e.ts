@@ -181,6 +181,11 @@ for (const [language, m, month, days, drops, change, when] of languages) {
     await page.clock.runFor(500);
     const dropText = page.getByTestId('heart-drop-text');
     await expect(dropText).toHaveText(drops);
+    // The heatmap's tooltip keeps its fixed ": "; the cell's accessible name joins as the language does.
+    const friday = page.locator('.activity-heatmap-cell[aria-label^="2026-03-06"]');
+    await friday.hover();
+    await expect(page.getByRole('tooltip')).toHaveText(`2026-03-06${m.exerciseTimes}: 2`);
+    await expect(friday).toHaveAttribute('aria-label', `2026-03-06\n${m.labelValue(m.exerciseTimes, '2')}`);
     await shootToEnd(page, `forms-${language}-statistics`, '.statistics-page');
 
     // The latest breath-hold test's page: its date and time, and its change in heart rate.
