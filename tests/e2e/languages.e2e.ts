@@ -212,6 +212,13 @@ for (const [language, m, month, days, drops, change, when] of languages) {
     await page.getByRole('button', { name: m.chooseDate }).click();
     await expect(page.getByRole('dialog').locator('.date-picker-month-title')).toHaveText(`${month} ▾`);
     await page.clock.runFor(400);
+    await expect(page.locator('.route').last()).toHaveAttribute('data-lifecycle', 'idle');
+    // Its seven columns inside it on a small screen, Sunday's too.
+    const dialog = await page.getByRole('dialog').boundingBox();
+    const sunday = await page.getByRole('dialog').locator('[data-date="2026-03-01"]').boundingBox();
+    expect(sunday !== null && dialog !== null && sunday.x + sunday.width <= dialog.x + dialog.width - 8).toBe(
+      true,
+    );
     await shoot(page, `forms-${language}-picker`);
   });
 }
