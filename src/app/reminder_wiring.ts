@@ -5,7 +5,10 @@ import type { AppServices } from '../providers/services';
  * stored session, each change of language (their words) and each return to the app (a new
  * day, a new time zone). Taps on them are heard from now on and opened by the main page.
  */
-export function followReminders(services: AppServices): void {
+export function followReminders(
+  services: AppServices,
+  page: Pick<Document, 'addEventListener' | 'visibilityState'> = document,
+): void {
   const { reminders } = services;
   reminders.listenForTaps();
   const reschedule = () => void reminders.reschedule();
@@ -17,7 +20,7 @@ export function followReminders(services: AppServices): void {
     language = services.userInfo.selectedLocale;
     reschedule();
   });
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') reschedule();
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'visible') reschedule();
   });
 }

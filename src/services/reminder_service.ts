@@ -50,7 +50,7 @@ export function reminderTexts(due: DuePlan | null): { title: string; body: strin
  */
 export class ReminderService extends ChangeNotifier {
   #settings: ReminderSettings = reminderOff;
-  #loading: Promise<ReminderSettings> | undefined;
+  #loading: Promise<void> | undefined;
   // One laying-out at a time; a call meanwhile asks for one more pass after it.
   #running: Promise<void> | undefined;
   #again = false;
@@ -88,13 +88,14 @@ export class ReminderService extends ChangeNotifier {
     return this.#settings;
   }
 
-  /** Reads the stored settings once; later calls share the reading. */
-  load(): Promise<ReminderSettings> {
+  /** Reads the stored settings once; later calls share the reading and answer with the settings of now. */
+  async load(): Promise<ReminderSettings> {
     this.#loading ??= this.#read().catch((error: unknown) => {
       this.#loading = undefined;
       throw error;
     });
-    return this.#loading;
+    await this.#loading;
+    return this.#settings;
   }
 
   /** Reads the stored settings again: a restored backup has just replaced them. */
@@ -194,7 +195,11 @@ export class ReminderService extends ChangeNotifier {
     if (start === undefined) return null;
     const s = S.current;
     const summary =
-      outlook.due === null ? s.freeDivingTraining : outlook.due.type === 'co2' ? s.co2Training30Days : s.o2Training30Days;
+      outlook.due === null
+        ? s.freeDivingTraining
+        : outlook.due.type === 'co2'
+          ? s.co2Training30Days
+          : s.o2Training30Days;
     // The writer comes with the first file: only a browser's reminder page asks for one.
     const { reminderCalendar, reminderCalendarName } = await import('../models/reminder_calendar');
     const text = reminderCalendar({
@@ -224,7 +229,7 @@ export class ReminderService extends ChangeNotifier {
     await notifications.replaceReminders(this.notificationsFor(settings, await this.outlook()));
   }
 
-  async #read(): Promise<ReminderSettings> {
+  async #read(): Promise<void> {
     const { preferences } = this.deps;
     const [on, time, days] = await Promise.all([
       preferences.get('reminder_on'),
@@ -239,7 +244,6 @@ export class ReminderService extends ChangeNotifier {
       days,
     };
     this.#set(settings);
-    return settings;
   }
 
   async #store(settings: ReminderSettings): Promise<void> {
