@@ -109,6 +109,11 @@ export class ReminderService extends ChangeNotifier {
     return this.deps.notifications.permission();
   }
 
+  /** The system's settings, where a refused permission can be given after all. */
+  openSettings(): Promise<void> {
+    return this.deps.notifications.openSettings();
+  }
+
   /**
    * Turns the reminder on, asking for the permission where it is still to be asked; a refusal
    * leaves it off. A browser keeps it on to offer the calendar file.

@@ -1,5 +1,4 @@
-import type { PlanType } from '../../models/training_plan';
-import type { LocalNotifications, NotificationPermission, ReminderNotification } from './types';
+import type { LocalNotifications, NotificationPermission, ReminderNotification, ReminderPlan } from './types';
 
 /** A phone's notifications in memory (a browser's with `unsupported`): `answer` is what the user says when asked. */
 export class MemoryNotifications implements LocalNotifications {
@@ -10,7 +9,7 @@ export class MemoryNotifications implements LocalNotifications {
   settingsOpened = 0;
   /** The reminders handed over, in the order of their moments. */
   scheduled: readonly ReminderNotification[] = [];
-  readonly #listeners = new Set<(plan: PlanType | null) => void>();
+  readonly #listeners = new Set<(plan: ReminderPlan | null) => void>();
 
   constructor(options: { unsupported?: boolean } = {}) {
     this.granted = options.unsupported === true ? 'unsupported' : 'prompt';
@@ -35,12 +34,12 @@ export class MemoryNotifications implements LocalNotifications {
     this.settingsOpened++;
   }
 
-  onOpened(listener: (plan: PlanType | null) => void): void {
+  onOpened(listener: (plan: ReminderPlan | null) => void): void {
     this.#listeners.add(listener);
   }
 
   /** The user taps a reminder. */
-  tap(plan: PlanType | null): void {
+  tap(plan: ReminderPlan | null): void {
     for (const listener of this.#listeners) listener(plan);
   }
 }

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { PlanType } from '../../models/training_plan';
 import { debugPrint } from '../../toolkit/debug_print';
-import type { LocalNotifications, NotificationPermission } from './types';
+import type { LocalNotifications, NotificationPermission, ReminderPlan } from './types';
 
 // Loaded with the first call: a start without the reminder on never needs it.
 const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
@@ -18,7 +17,7 @@ function permissionOf(state: string): NotificationPermission {
   return 'prompt';
 }
 
-const isPlan = (value: unknown): value is PlanType => value === 'co2' || value === 'o2';
+const isPlan = (value: unknown): value is ReminderPlan => value === 'co2' || value === 'o2';
 
 let channel: Promise<void> | undefined;
 

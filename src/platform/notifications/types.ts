@@ -1,4 +1,5 @@
-import type { PlanType } from '../../models/training_plan';
+/** The 30-day table a reminder names (the app's plan types). */
+export type ReminderPlan = 'co2' | 'o2';
 
 /**
  * Whether the app may show notifications: 'prompt', the user has not been asked yet;
@@ -12,7 +13,7 @@ export interface ReminderNotification {
   readonly title: string;
   readonly body: string;
   /** The plan whose screen a tap opens; null: the app opens as it was. */
-  readonly plan: PlanType | null;
+  readonly plan: ReminderPlan | null;
 }
 
 /** The phone's local notifications: the app's reminders, laid out ahead, and the taps on them. */
@@ -25,5 +26,5 @@ export interface LocalNotifications {
   /** Opens the system's settings, where notifications refused earlier can be allowed. */
   openSettings(): Promise<void>;
   /** Calls `listener`, for the whole run, with the plan of each reminder the user taps (the one that launched the app too). */
-  onOpened(listener: (plan: PlanType | null) => void): void;
+  onOpened(listener: (plan: ReminderPlan | null) => void): void;
 }
