@@ -30,6 +30,7 @@ export function ReminderPage(): ReactNode {
   const daysId = useId();
   const browser = permission === 'unsupported';
   const noPlan = settings.days === 'duringPlan' && due === null;
+  const daysHint = noPlan ? s.reminderNoPlanUnderWay : browser ? '' : s.reminderSkipsTrainedDays;
   const addToCalendar = async (): Promise<void> => {
     const outcome = await state.addToCalendar();
     if (outcome === 'saved') toast.show(s.calendarFileSaved);
@@ -66,8 +67,15 @@ export function ReminderPage(): ReactNode {
             onChange={(e) => void state.setTime(e.currentTarget.value)}
           />
         </div>
-        <fieldset className="sound-settings-card reminder-field reminder-days" aria-describedby={daysId}>
-          <legend className="sound-settings-title">{s.reminderDays}</legend>
+        <div
+          className="sound-settings-card reminder-field"
+          role="radiogroup"
+          aria-labelledby={`${daysId}-title`}
+          aria-describedby={daysHint === '' ? undefined : `${daysId}-hint`}
+        >
+          <span className="sound-settings-title" id={`${daysId}-title`}>
+            {s.reminderDays}
+          </span>
           {reminderDayChoices.map((days) => (
             <label key={days} className="reminder-choice">
               <input
@@ -79,10 +87,12 @@ export function ReminderPage(): ReactNode {
               <span>{s[dayNames[days]]}</span>
             </label>
           ))}
-          <span className="sound-settings-hint" id={daysId}>
-            {noPlan ? s.reminderNoPlanUnderWay : browser ? '' : s.reminderSkipsTrainedDays}
-          </span>
-        </fieldset>
+          {daysHint === '' ? null : (
+            <span className="sound-settings-hint" id={`${daysId}-hint`}>
+              {daysHint}
+            </span>
+          )}
+        </div>
         {browser && settings.on ? (
           <div className="sound-settings-card reminder-field">
             <ElevatedButton
