@@ -174,7 +174,7 @@ test.describe('Home after three sessions on three days', () => {
         await page.locator('.home-card-title').getByText('30 days of CO2 training', { exact: true }).tap();
         await settled(page, '/training_plan').locator(`[data-day="${day}"] button`).tap();
         await runWorkout(page);
-        await page.getByRole('button', { name: 'Back' }).tap();
+        await settled(page, '/training_plan').getByRole('button', { name: 'Back' }).tap();
         await expect(page.locator('[data-tab="home"]')).toBeVisible();
       }
       await expect(page.getByTestId('streak')).toHaveText('3 days in a row');
@@ -196,7 +196,7 @@ test.describe('Home after three sessions on three days', () => {
       );
 
       // Statistics: the longest streak beside the other cards.
-      await page.getByRole('button', { name: 'Back' }).tap();
+      await settled(page, '/training_plan').getByRole('button', { name: 'Back' }).tap();
       await page.getByRole('navigation').getByRole('button').nth(1).tap();
       await expect(page.locator('.statistics-card', { hasText: 'Longest streak' })).toContainText('3 days');
     });
