@@ -1,10 +1,9 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
 import { duePlanText } from '../../models/reminder_texts';
 import { useServices } from '../../providers/services';
-import { pushRoute, useNavigator } from '../../route/navigation';
+import { pushRoute, useIsTopRoute, useNavigator } from '../../route/navigation';
 import { assetUrl } from '../../toolkit/asset_url';
-import { useMaybeRoute, useNavigator as useNavigatorState } from '../../toolkit/navigator/navigator';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { PressOpacity } from '../../ui/controls/press_opacity';
@@ -57,18 +56,11 @@ export function HomePage(): ReactNode {
   );
 }
 
-/** Whether the page holding this view is the navigator's top route. */
-function useOnTop(): boolean {
-  const navigator = useNavigatorState();
-  const route = useMaybeRoute();
-  return useSyncExternalStore(navigator.subscribe, () => route?.isCurrent ?? true);
-}
-
 /** The plan day waiting (a way to its plan) and the days in a row; nothing before they are read. */
 function Outlook(): ReactNode {
   const { reminders } = useServices();
   const state = useDisposable(() => new HomePageState(() => reminders.outlook()));
-  const onTop = useOnTop();
+  const onTop = useIsTopRoute();
   useEffect(() => {
     if (onTop) void state.read();
   }, [state, onTop]);
