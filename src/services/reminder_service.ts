@@ -31,6 +31,10 @@ export interface ReminderServiceDependencies extends OutlookSources {
  */
 export type TurnOnResult = 'on' | 'refused' | 'calendar';
 
+// The catalogues of Japanese and Chinese mark phrase boundaries with zero-width spaces for the
+// app's own line breaks; a notification or a calendar lays its text out by itself.
+const outside = (text: string): string => text.replaceAll('\u200b', '');
+
 /** The notification's words for what is waiting. */
 export function reminderTexts(due: DuePlan | null): { title: string; body: string } {
   const s = S.current;
@@ -40,7 +44,7 @@ export function reminderTexts(due: DuePlan | null): { title: string; body: strin
       : due.type === 'co2'
         ? s.co2PlanDayWaiting(String(due.day))
         : s.o2PlanDayWaiting(String(due.day));
-  return { title: s.freeDivingTraining, body };
+  return { title: outside(s.freeDivingTraining), body: outside(body) };
 }
 
 /**
@@ -211,7 +215,7 @@ export class ReminderService extends ChangeNotifier {
       settings,
       start,
       count: settings.days === 'duringPlan' && outlook.due !== null ? planDays - outlook.due.day + 1 : null,
-      summary,
+      summary: outside(summary),
       description: reminderTexts(outlook.due).body,
       now,
     });

@@ -255,3 +255,31 @@ for (const locale of ['en-US', 'fr-FR']) {
     }
   }
 }
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the calendar file carries the texts without the marks of the app’s line breaks', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      localStorage.setItem('CapacitorStorage.o2_plan_day', '2');
+      localStorage.setItem('CapacitorStorage.o2_completed_days', '["1"]');
+    });
+    await fakeClock(page);
+    await openApp(page);
+    await page.getByRole('navigation').getByRole('button').nth(3).click();
+    await page.locator('.mine-list .list-item').nth(3).click();
+    const reminder = reminderPage(page);
+    await reminder.getByRole('switch').click();
+    const download = page.waitForEvent('download');
+    await reminder.locator('.reminder-action').click();
+    const path = join(test.info().outputDir, 'zh.ics');
+    await (await download).saveAs(path);
+    const text = readFileSync(path, 'utf8');
+    expect(text).not.toContain('\u200b');
+    const event = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent') as ICAL.Component,
+    );
+    expect([event.summary, event.description]).toEqual(['30天O2训练', '30天O2训练的第2天正等着你']);
+  });
+});
