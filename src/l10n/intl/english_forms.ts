@@ -47,4 +47,12 @@ export const englishForms = {
   // Between texts of our own: a label and its value, a text and a word aside.
   labelValue: (label: string, value: string): string => `${label}: ${value}`,
   withAside: (text: string, aside: string): string => `${text} (${aside})`,
+  // The daily reminder, the streak
+  co2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of CO2 training is waiting`,
+  o2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of O2 training is waiting`,
+  co2PlanDay: (day: string): string => `CO2 plan · day ${day} of 30`,
+  o2PlanDay: (day: string): string => `O2 plan · day ${day} of 30`,
+  streakDays: (count: string): string =>
+    plural('en', count, { one: '1 day in a row', other: `${count} days in a row` }),
+  dayCount: (count: string): string => plural('en', count, { one: '1 day', other: `${count} days` }),
 } as const;

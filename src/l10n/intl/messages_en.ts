@@ -46,6 +46,12 @@ function notInlinedMessages(): Catalogue {
     voiceCount: englishForms.voiceCount,
     labelValue: englishForms.labelValue,
     withAside: englishForms.withAside,
+    co2PlanDayWaiting: englishForms.co2PlanDayWaiting,
+    o2PlanDayWaiting: englishForms.o2PlanDayWaiting,
+    co2PlanDay: englishForms.co2PlanDay,
+    o2PlanDay: englishForms.o2PlanDay,
+    streakDays: englishForms.streakDays,
+    dayCount: englishForms.dayCount,
   };
 }
 
