@@ -151,7 +151,12 @@ describe('counts', () => {
   });
 
   // [language, form, count, text]: the language's own plural rules, 0 included.
-  const cases: [LocaleName, 'roundsCount' | 'backupAdded' | 'backupSaved', string, string][] = [
+  const cases: [
+    LocaleName,
+    'roundsCount' | 'backupAdded' | 'backupSaved' | 'streakDays' | 'dayCount',
+    string,
+    string,
+  ][] = [
     ['en', 'roundsCount', '1', '1 round'],
     ['en', 'roundsCount', '0', '0 rounds'],
     ['fr', 'roundsCount', '0', '0 série'],
@@ -162,6 +167,9 @@ describe('counts', () => {
     ['ru', 'roundsCount', '11', '11 раундов'],
     ['ru', 'backupSaved', '3', 'Резервная копия сохранена: 3 записи'],
     ['ko', 'roundsCount', '8', '라운드 8개'],
+    ['fr', 'dayCount', '0', '0 jour'],
+    ['ru', 'streakDays', '21', '21 день подряд'],
+    ['ru', 'dayCount', '14', '14 дней'],
   ];
 
   it.each(cases)('%s %s(%s): %s', (name, key, count, text) => {
