@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId } from 'react';
+import { percentText } from '../../l10n/formats';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
 import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
@@ -64,7 +65,7 @@ export function SoundSettingsPage(): ReactNode {
             step={5}
             value={values.volume}
             aria-describedby={`${volumeId}-hint`}
-            aria-valuetext={`${values.volume}%`}
+            aria-valuetext={percentText(values.volume)}
             onChange={(e) => state.setVolume(Number(e.currentTarget.value))}
           />
         </div>
