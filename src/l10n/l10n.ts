@@ -1,5 +1,6 @@
 import { debugPrint } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
+import { formatTag } from './formats';
 import { type FormKey, type PlainKey, plainKeys } from './intl/catalogue';
 import { englishForms } from './intl/english_forms';
 import { englishTexts } from './intl/english_texts';
@@ -34,6 +35,10 @@ export function localeNameOf(locale: Locale): string {
 }
 
 class Messages {
+  /** The BCP 47 tag of these texts' language ("zh-CN"), for whatever speaks or formats them. */
+  get languageTag(): string {
+    return formatTag();
+  }
   dayOfTraining(day: string): string {
     return form('dayOfTraining', day);
   }

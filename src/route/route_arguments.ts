@@ -3,6 +3,7 @@ import { isLoadedInstance } from '../models/loaded_classes';
 import { type PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog, TrainingRound } from '../models/training_round';
+import { describeError } from '../toolkit/describe_error';
 import type { RecordPageArguments, WorkoutArguments, WorkoutSummaryArguments } from './routes';
 
 /** What a row's check makes of the arguments: the typed value, or why they do not fit. */
@@ -92,7 +93,7 @@ export function objectOrJsonMap<T>(
   try {
     return fits(fromJson(Object.fromEntries(map)));
   } catch (error) {
-    return misfit(`the map is not a ${type.name}: ${error instanceof Error ? error.message : String(error)}`);
+    return misfit(`the map is not a ${type.name}: ${describeError(error)}`);
   }
 }
 

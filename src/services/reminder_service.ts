@@ -16,6 +16,7 @@ import type { LocalNotifications, NotificationPermission } from '../platform/not
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Clock } from '../toolkit/clock';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import { type OutlookSources, readTrainingOutlook, type TrainingOutlook } from './training_outlook';
 
 export interface ReminderServiceDependencies extends OutlookSources {
@@ -63,8 +64,20 @@ export class ReminderService extends ChangeNotifier {
   #waitingTap: { readonly plan: PlanType | null } | null = null;
   #opener: ((plan: PlanType | null) => void) | null = null;
 
+  // Writes of its own under way: what they store is already in hand.
+  #storing = 0;
+
   constructor(private readonly deps: ReminderServiceDependencies) {
     super();
+    // Written elsewhere (a restored backup): read again and laid out anew.
+    for (const key of ['reminder_on', 'reminder_time', 'reminder_days'] as const) {
+      deps.preferences.onChange(key, () => {
+        if (this.#storing > 0) return;
+        this.reload().catch((error: unknown) =>
+          debugPrint(`Reminder settings not read again: ${describeError(error)}`),
+        );
+      });
+    }
   }
 
   /** Starts hearing taps on the reminders, once for the run; they wait for `openTapsWith`. */
@@ -102,7 +115,7 @@ export class ReminderService extends ChangeNotifier {
     return this.#settings;
   }
 
-  /** Reads the stored settings again: a restored backup has just replaced them. */
+  /** Reads the stored settings again and lays the reminders out for them. */
   async reload(): Promise<void> {
     this.#loading = undefined;
     await this.load();
@@ -258,10 +271,15 @@ export class ReminderService extends ChangeNotifier {
   async #store(settings: ReminderSettings): Promise<void> {
     await this.load();
     const { preferences } = this.deps;
-    // The time first: an "on" is stored only with a time it can be read back with.
-    await preferences.set('reminder_time', formatTimeOfDay(settings.time));
-    await preferences.set('reminder_days', settings.days);
-    await preferences.set('reminder_on', settings.on);
+    this.#storing++;
+    try {
+      // The time first: an "on" is stored only with a time it can be read back with.
+      await preferences.set('reminder_time', formatTimeOfDay(settings.time));
+      await preferences.set('reminder_days', settings.days);
+      await preferences.set('reminder_on', settings.on);
+    } finally {
+      this.#storing--;
+    }
     this.#set(settings);
   }
 

@@ -1,6 +1,7 @@
 import type { AppReview } from '../platform/app_review/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import { SharedInstance } from '../toolkit/shared_instance';
 
 /** The identifier the phone shells are built with; a build setting may name another. */
@@ -43,7 +44,7 @@ export class ReviewManager {
     return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).then(
       () => true,
       (error: unknown) => {
-        debugPrint(error instanceof Error ? error.message : String(error));
+        debugPrint(describeError(error));
         return false;
       },
     );
@@ -62,7 +63,7 @@ export class ReviewManager {
    */
   gotoRate(): Promise<void> {
     return this.platform.appReview.requestReview().catch((error: unknown) => {
-      debugPrint(`Review request failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`Review request failed: ${describeError(error)}`);
     });
   }
 }

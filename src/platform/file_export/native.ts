@@ -1,9 +1,10 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { describeError } from '../../toolkit/describe_error';
 import { checkedTemporaryName } from '../files/types';
 import type { FileExport } from './types';
 
 // Both share sheets reject when the user closes them without choosing ("Share canceled").
-const isCancel = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error));
+const isCancel = (error: unknown) => /cancel/i.test(describeError(error));
 
 export const nativeFileExport = {
   async saveText(file, content) {

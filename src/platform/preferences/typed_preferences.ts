@@ -1,12 +1,14 @@
-import { type KeyValueStore, type PreferenceKind, type Preferences, PreferenceTypeError } from './types';
+import {
+  type KeyValueStore,
+  type PreferenceKind,
+  type Preferences,
+  PreferenceTypeError,
+  preferenceKindOf,
+} from './types';
 
 // Each value is kept as JSON, so a read can tell the kinds apart on a store of plain texts.
 function kindOf(value: unknown): PreferenceKind | 'unreadable' {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : 'unreadable';
-  if (typeof value === 'string') return 'string';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return 'stringList';
-  return 'unreadable';
+  return preferenceKindOf(value) ?? 'unreadable';
 }
 
 function decode(text: string): unknown {

@@ -27,9 +27,7 @@ function guarded<T>(work: () => T): T {
   try {
     return work();
   } catch (error) {
-    throw error instanceof SqliteError
-      ? error
-      : new SqliteError(error instanceof Error ? error.message : String(error));
+    throw SqliteError.from(error);
   }
 }
 

@@ -24,9 +24,7 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw error instanceof SqliteError
-      ? error
-      : new SqliteError(error instanceof Error ? error.message : String(error));
+    throw SqliteError.from(error);
   }
 }
 

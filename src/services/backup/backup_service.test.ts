@@ -163,6 +163,7 @@ describe('import', () => {
     const file = await exported(old);
 
     const fresh = device();
+    await fresh.userInfo.initLocale();
     await fresh.safetyNotice.load();
     expect(fresh.safetyNotice.status).toBe('needed');
     const report = await fresh.backup.import(await readContents(fresh, file), {

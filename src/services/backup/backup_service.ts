@@ -28,8 +28,6 @@ export interface BackupDependencies {
   readonly clock: Clock;
   readonly fileExport: FileExport;
   readonly reader: BackupFileReader;
-  /** Brings what the app keeps in memory of the settings up to date, after a restore. */
-  readonly settingsRestored: () => Promise<void>;
 }
 
 /** 'backup': the JSON file that can be imported again; 'csv': the records for spreadsheets. */
@@ -211,11 +209,7 @@ export class BackupService implements Backups {
         outcome = 'failed';
       }
     }
-    try {
-      await this.#deps.settingsRestored();
-    } catch (error) {
-      debugPrint(`Backup: restored settings not applied until the next start: ${String(error)}`);
-    }
+    // Every model of a setting follows its key's writes: what is restored shows at once.
     return outcome;
   }
 }

@@ -18,7 +18,6 @@ import { choosePlatform, loadCapabilityCode } from '../../../src/platform';
 import { MemoryAudio } from '../../../src/platform/audio/memory';
 import { decodeCueSounds, WebCueTrack, webAudio } from '../../../src/platform/audio/web';
 import { MemorySpeech } from '../../../src/platform/speech/memory';
-import { defaultCueSwitches } from '../../../src/providers/cue_settings_model';
 import { Locale } from '../../../src/toolkit/locale';
 import { useNotifier } from '../../../src/toolkit/use_notifier';
 
@@ -85,12 +84,19 @@ async function renderCues(options: {
     });
   });
   let engineNow = 0;
-  const values = { ...defaultCueSwitches, ticks: options.ticks ?? false, sound: options.sound ?? true };
+  const values = {
+    sound: options.sound ?? true,
+    voice: false,
+    vibration: true,
+    ticks: options.ticks ?? false,
+    volume: 100,
+  };
   const cues = new WorkoutCues(
     {
       settings: { values, load: async () => {}, addListener: () => {}, removeListener: () => {} },
       sounds: { open: () => track },
       speech: new MemorySpeech(),
+      words: () => S.current,
     },
     { now: () => engineNow, schedule: () => ({ cancel: () => {} }) },
     { audio: new MemoryAudio(), ding: null },
@@ -199,7 +205,7 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
   const state = new TrainingPageState(
     { trainingType: 'co2', sets },
     {
-      ...workoutDependencies(services),
+      ...workoutDependencies(services, () => S.current),
       scheduler,
       records: {
         insertTrainingRecord: async (record: TrainingRecord) => record.id,

@@ -55,7 +55,7 @@ await loadCapabilityCode('audio');
 const services = buildAppServices(choosePlatform());
 const { audio, wakeLock, cueSounds } = services;
 const deps = {
-  ...workoutDependencies(services),
+  ...workoutDependencies(services, () => S.current),
   records: {
     insertTrainingRecord: async (record: TrainingRecord) => {
       records.push(record);

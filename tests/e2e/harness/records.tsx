@@ -8,6 +8,7 @@ import { type RoundsLog, TrainingRound } from '../../../src/models/training_roun
 import { choosePlatform } from '../../../src/platform';
 import { backupStoreCases } from '../../../src/services/backup/backup_store.testing';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
+import { describeError } from '../../../src/toolkit/describe_error';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 
 const platform = choosePlatform();
@@ -86,7 +87,7 @@ const harness: RecordStoreHarness = {
         await c.run(fixture);
         results.push({ name: c.name });
       } catch (error) {
-        results.push({ name: c.name, error: error instanceof Error ? error.message : String(error) });
+        results.push({ name: c.name, error: describeError(error) });
       }
     }
     await fixture.fresh();

@@ -6,6 +6,7 @@ import type { AppNavigator } from '../../../route/navigation';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
+import { describeError } from '../../../toolkit/describe_error';
 
 /** What the plan screen asks of the navigator. */
 export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
@@ -92,9 +93,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
       await saveProgress(this.deps.preferences, this.type, this.#progress);
     } catch (error) {
       // The screen shows the new progress; the workout screen stays open on its Finish.
-      debugPrint(
-        `Saving the plan progress failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugPrint(`Saving the plan progress failed: ${describeError(error)}`);
       return;
     }
     this.deps.progressSaved?.();

@@ -1,6 +1,7 @@
 // Builds a workout on test time with in-memory pieces, and records what it shows and cues.
 
 import { englishTexts } from '../../../l10n/intl/english_texts';
+import { S } from '../../../l10n/l10n';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
 import { noRounds, type RoundsLog } from '../../../models/training_round';
@@ -168,7 +169,7 @@ export function workout(
           return player;
         },
       },
-      cues: { settings: cueSettings, sounds: cueSounds, speech },
+      cues: { settings: cueSettings, sounds: cueSounds, speech, words: () => S.current },
       wakeLock: {
         keepAwake: () => {
           log.push('wake:on');

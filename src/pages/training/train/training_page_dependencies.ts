@@ -1,3 +1,4 @@
+import type { S } from '../../../l10n/l10n';
 import type { TrainingRecord } from '../../../models/training_record';
 import type { RoundsLog } from '../../../models/training_round';
 import type { AudioPlayers } from '../../../platform/audio/types';
@@ -59,9 +60,9 @@ export const fourSecondController = (scheduler: Scheduler): AnimationController 
 
 /**
  * What a workout screen of the app runs on, taken from the run's services: the records go
- * through the keeper, which holds each one until it is stored.
+ * through the keeper, which holds each one until it is stored. `words` are the screen's texts.
  */
-export function workoutDependencies(services: AppServices): TrainingPageDependencies {
+export function workoutDependencies(services: AppServices, words: () => S): TrainingPageDependencies {
   return {
     clock: services.clock,
     scheduler: services.scheduler,
@@ -69,7 +70,7 @@ export function workoutDependencies(services: AppServices): TrainingPageDependen
     ads: services.ads,
     haptics: services.haptics,
     audio: services.audio,
-    cues: { settings: services.cueSettings, sounds: services.cueSounds, speech: services.speech },
+    cues: { settings: services.cueSettings, sounds: services.cueSounds, speech: services.speech, words },
     wakeLock: services.wakeLock,
     animationController: fourSecondController,
   };

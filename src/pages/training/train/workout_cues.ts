@@ -1,4 +1,4 @@
-import { S } from '../../../l10n/l10n';
+import type { S } from '../../../l10n/l10n';
 import type { TrainingSet } from '../../../models/training_plan';
 import type {
   AssetPlayer,
@@ -9,7 +9,7 @@ import type {
   ScheduledSound,
 } from '../../../platform/audio/types';
 import { NoVoiceError, type Speech } from '../../../platform/speech/types';
-import { type CueSwitches, voiceLanguage } from '../../../providers/cue_settings_model';
+import type { CueSwitches } from '../../../providers/cue_settings_model';
 import type { Scheduler } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { type CueRow, type CueSchedule, type CueStart, cueSchedule, type SpokenCue } from './cue_schedule';
@@ -26,6 +26,8 @@ export interface WorkoutCueDependencies {
   readonly settings: CueSettings;
   readonly sounds: CueSounds;
   readonly speech: Speech;
+  /** The screen's texts as it shows them now: the voice speaks their language. */
+  readonly words: () => S;
 }
 
 const phaseWords = { inhale: 'voiceInhale', exhale: 'voiceExhale', hold: 'voiceHold' } as const;
@@ -218,7 +220,7 @@ export class WorkoutCues {
       const { cue } = rows[run.cursor] as CueRow;
       if (cue.kind === 'say') {
         if (values.voice && (cue.words.kind !== 'count' || values.ticks))
-          this.#say(spokenText(S.current, cue.words));
+          this.#say(spokenText(this.#deps.words(), cue.words));
       } else if (this.#wanted(cue.kind) && !this.#soundsOnDevice()) {
         this.#playAtOnce(cue.kind);
       }
@@ -242,7 +244,7 @@ export class WorkoutCues {
         track.play('ding', track.now());
       } else this.#playAtOnce('ding');
     }
-    if (this.#values.voice) this.#say(S.current.voiceFinish);
+    if (this.#values.voice) this.#say(this.#deps.words().voiceFinish);
   }
 
   dispose(): void {
@@ -337,7 +339,7 @@ export class WorkoutCues {
 
   #say(text: string): void {
     if (this.#voiceGone) return;
-    const language = voiceLanguage();
+    const language = this.#deps.words().languageTag;
     this.#spoke = true;
     this.#deps.speech.speak({ text, language, volume: this.#values.volume / 100 }).catch((error: unknown) => {
       // Said once for the screen; the sounds and the screen go on alone.
