@@ -247,6 +247,18 @@ describe('the voice', () => {
     ],
   ];
 
+  it('a change of language during a run reaches the next word said', async () => {
+    const w = workout({ trainingType: 'co2', plan: twice });
+    await w.cueSettings.set('voice', true);
+    w.state.startNormalTraining();
+    await w.run(5);
+    S.loadNow(new Locale('fr'));
+    await w.run(60);
+    const said = w.speech.spoken.map((u) => [u.language, u.text]);
+    expect(said[0]).toEqual(['en', 'Breathe in']);
+    expect(said.at(-1)?.[0]).toBe('fr');
+  });
+
   it.each(voices)(
     "%s: the voice's own words for the phases, the last round, the time left, a hold's last seconds and the end",
     async (name, language, inhale, exhale, hold, last, ten, count, end) => {
