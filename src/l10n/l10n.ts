@@ -27,7 +27,7 @@ function pair(key: TwoArgumentKey, first: string, second: string): string {
 }
 
 /** The catalogue's name for a locale: "ru" for ru with an empty country, else language_script_country. */
-export function localeNameOf(locale: Locale): string {
+function localeNameOf(locale: Locale): string {
   if (locale.countryCode === '') return locale.languageCode;
   return [locale.languageCode, locale.scriptCode, locale.countryCode]
     .filter((part): part is string => part !== undefined && part !== '')
@@ -247,9 +247,4 @@ export const S = {
   },
 
   delegate: new AppLocalizationDelegate(),
-
-  /** Forgets the loaded instance; tests only. */
-  resetForTests(): void {
-    current = undefined;
-  },
 };

@@ -47,7 +47,7 @@ export interface DuePlan {
 }
 
 /** Begun and not yet finished. */
-export function isUnderWay(progress: PlanProgress): boolean {
+function isUnderWay(progress: PlanProgress): boolean {
   const done = completedCount(progress);
   return done > 0 && done < planDays;
 }
@@ -76,10 +76,10 @@ export interface ReminderContext {
  * How many reminders are handed to the phone ahead: a repeating notification cannot leave out
  * one day, so each day's is one of its own. Every start and every stored session lays them anew.
  */
-export const reminderHorizonDays = 14;
+const reminderHorizonDays = 14;
 
 /** The local date and time `time` of `date`; in a gap of the clocks, the moment just after it. */
-export function localInstant(date: CalendarDate, time: TimeOfDay): Date {
+function localInstant(date: CalendarDate, time: TimeOfDay): Date {
   return new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
 }
 

@@ -175,7 +175,7 @@ const adapters: Adapters = {
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
-export const isNativePlatform: boolean = isNativeShell();
+const isNativePlatform: boolean = isNativeShell();
 
 /** Chosen once: the app runs in the iPhone shell (its pages use the iOS transitions). */
 export const isIos: boolean = shellPlatform() === 'ios';

@@ -5,7 +5,7 @@ import { describeError } from '../toolkit/describe_error';
 import type { AppPreferences } from './app_preferences';
 
 /** The keys a table's progress is kept under, made of its training type. */
-export function progressKeys(type: PlanType) {
+function progressKeys(type: PlanType) {
   return { planDay: `${type}_plan_day`, completedDays: `${type}_completed_days` } as const;
 }
 

@@ -189,7 +189,7 @@ export const preferenceSchema = {
   } satisfies PreferenceEntry<'string', ReminderDays, ReminderDays>,
 } as const;
 
-export type PreferenceSchema = typeof preferenceSchema;
+type PreferenceSchema = typeof preferenceSchema;
 export type PreferenceKey = keyof PreferenceSchema;
 
 /** What `get` gives for a key: its read value, or its fallback. */

@@ -11,11 +11,11 @@ import { describeError } from '../toolkit/describe_error';
 import { Locale } from '../toolkit/locale';
 
 export const localeValueKey = 'LocaleValue';
-export const avatarPathKey = 'avatar_path';
-export const isAssetAvatarKey = 'is_asset_avatar';
+const avatarPathKey = 'avatar_path';
+const isAssetAvatarKey = 'is_asset_avatar';
 export const defaultAvatar = 'assets/images/avatar/defaultAvatar.png';
 /** The model's own folder of photo avatars, under the documents directory. */
-export const avatarFolder = 'avatars';
+const avatarFolder = 'avatars';
 /** The name the app gives a photo avatar, and the editor the copy it hands over. */
 const photoFileName = /^avatar_\d+\.jpg$/;
 

@@ -25,7 +25,7 @@ function describe(value: unknown): string {
  * The arguments as a map with text keys: a plain object literal or a Map whose keys are
  * all texts. Class instances, lists and anything else are not maps.
  */
-export function asTextKeyedMap(args: unknown): ReadonlyMap<string, unknown> | null {
+function asTextKeyedMap(args: unknown): ReadonlyMap<string, unknown> | null {
   if (args instanceof Map) {
     for (const key of args.keys()) if (typeof key !== 'string') return null;
     return args as ReadonlyMap<string, unknown>;

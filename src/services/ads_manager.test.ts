@@ -17,7 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   debug.restore();
-  AdsManager.shared.reset();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

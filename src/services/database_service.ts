@@ -11,18 +11,11 @@ import {
   createPartialRecordsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
-  databaseFileName,
   databaseVersion,
   openTrainingRecords,
 } from './training_records_schema';
 
-export {
-  createPartialRecordsTable,
-  createTrainingRecordsTable,
-  createTrainingRoundsTable,
-  databaseFileName,
-  databaseVersion,
-};
+export { createPartialRecordsTable, createTrainingRecordsTable, createTrainingRoundsTable, databaseVersion };
 
 const table = 'training_records';
 
@@ -189,12 +182,5 @@ export class DatabaseService {
     const rows = (await roundRows()).storableRows(entries);
     const db = await this.database;
     await db.insertAll(rows);
-  }
-
-  /** Closes and forgets the connection, as a restart of the app does; tests only. */
-  async closeForTests(): Promise<void> {
-    const db = this.#database;
-    this.#database = null;
-    await db?.close();
   }
 }

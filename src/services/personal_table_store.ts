@@ -2,8 +2,8 @@ import type { PersonalRound, PersonalTableType } from '../models/personal_table'
 import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
 
-export const personalTableKey = (type: PersonalTableType) => `personal_table_${type}` as const;
-export const typedBestHoldKey = 'personal_best_hold';
+const personalTableKey = (type: PersonalTableType) => `personal_table_${type}` as const;
+const typedBestHoldKey = 'personal_best_hold';
 
 /** The user's edited tables and typed best hold in the preferences. */
 export class PersonalTableStore {

@@ -28,7 +28,7 @@ beforeEach(() => {
   persistence = new MemoryStoragePersistence('bestEffort');
 });
 
-afterEach(() => store.closeForTests());
+afterEach(() => engine.closeAll());
 
 /** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
 class Table implements RecordTable {
@@ -77,7 +77,7 @@ const pendingIds = async () =>
 
 /** A restart of the app: the connection closes, the preferences and the file stay. */
 async function restart(): Promise<void> {
-  await store.closeForTests();
+  await engine.closeAll();
   store = new DatabaseService(new MemorySqlite(engine));
 }
 

@@ -37,7 +37,7 @@ export type TurnOnResult = 'on' | 'refused' | 'calendar';
 const outside = (text: string): string => text.replaceAll('\u200b', '');
 
 /** The notification's words for what is waiting. */
-export function reminderTexts(due: DuePlan | null): { title: string; body: string } {
+function reminderTexts(due: DuePlan | null): { title: string; body: string } {
   const s = S.current;
   const body =
     due === null

@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   debug.restore();
-  ReviewManager.shared.reset();
 });
 
 describe('ReviewManager', () => {

@@ -53,9 +53,9 @@ async function inspect(bytes: Uint8Array | undefined) {
   }
 }
 
-const opened: DatabaseService[] = [];
+const opened: MemorySqlEngine[] = [];
 afterEach(async () => {
-  for (const store of opened.splice(0)) await store.closeForTests();
+  for (const engine of opened.splice(0)) await engine.closeAll();
 });
 
 describe('a version 1 file from the released app', () => {
@@ -66,13 +66,13 @@ describe('a version 1 file from the released app', () => {
     expect(before.rows).toHaveLength(11);
 
     const device = deviceWith(versionOneFile);
-    opened.push(device.store);
+    opened.push(device.engine);
     const listed = (await device.store.getTrainingRecords()).map((r) => r.toMap());
     expect(listed).toEqual(versionOneRows);
     // The old records have no rounds, and take new ones with the next workout.
     const oldest = versionOneRows.at(-1)?.id as string;
     expect(await device.store.getRecordRounds(oldest)).toEqual({ rounds: [], partial: null });
-    await device.store.closeForTests();
+    await device.engine.closeAll();
 
     const fresh = new MemorySqlEngine();
     await (await openTrainingRecords(new MemorySqlite(fresh))).close();
@@ -103,14 +103,14 @@ describe('a version 1 file from the released app', () => {
     expect(device.file()).toEqual(asItWas);
     expect(await inspect(device.file())).toEqual(await inspect(versionOneFile));
 
-    opened.push(device.store);
+    opened.push(device.engine);
     expect((await device.store.getTrainingRecords()).map((r) => r.toMap())).toEqual(versionOneRows);
     expect(await (await device.store.database).getVersion()).toBe(databaseVersion);
   });
 
   it('takes rounds beside the old records after the upgrade, kept across a restart', async () => {
     const device = deviceWith(versionOneFile);
-    opened.push(device.store);
+    opened.push(device.engine);
     const record = makeRecord({ id: 'after-upgrade' });
     const round = new TrainingRound({
       recordId: record.id,
@@ -123,9 +123,9 @@ describe('a version 1 file from the released app', () => {
       holdStartedAt: 1_772_870_000_000,
     });
     await device.store.insertTrainingRecord(record, { rounds: [round], partial: null });
-    await device.store.closeForTests();
+    await device.engine.closeAll();
     const again = new DatabaseService(new MemorySqlite(device.engine));
-    opened.push(again);
+
     expect((await again.getRecordRounds(record.id)).rounds.map((r) => r.toMap())).toEqual([round.toMap()]);
     expect(await again.getTrainingRecords()).toHaveLength(versionOneRows.length + 1);
   });
@@ -140,7 +140,7 @@ describe('a file from a newer version of the app', () => {
     db.close();
 
     const device = deviceWith(newer);
-    opened.push(device.store);
+    opened.push(device.engine);
     for (let attempt = 0; attempt < 2; attempt++) {
       const failure = await device.store.database.catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(NewerDatabaseError);

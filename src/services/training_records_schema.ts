@@ -4,7 +4,7 @@ import type { OpenOptions, Sqlite, SqliteDatabase } from '../platform/sqlite/typ
 // The record file and its schema, apart from the store so that the page's first script can
 // start opening the file while the rest of the app still loads. Keep its imports few.
 
-export const databaseFileName = 'training.db';
+const databaseFileName = 'training.db';
 export const databaseVersion = 2;
 
 export const createTrainingRecordsTable = `CREATE TABLE training_records (

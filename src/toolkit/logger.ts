@@ -29,25 +29,6 @@ export class Logger {
     const rule = '─'.repeat(width);
     this.output([`┌${rule}`, ...lines.map((l) => `│ ${l}`), `└${rule}`].join('\n'));
   }
-
-  t(message: unknown): void {
-    this.log('trace', message);
-  }
-  d(message: unknown): void {
-    this.log('debug', message);
-  }
-  i(message: unknown): void {
-    this.log('info', message);
-  }
-  w(message: unknown, error?: unknown): void {
-    this.log('warning', message, error);
-  }
-  e(message: unknown, error?: unknown): void {
-    this.log('error', message, error);
-  }
-  f(message: unknown, error?: unknown): void {
-    this.log('fatal', message, error);
-  }
 }
 
 export const logger = new Logger();

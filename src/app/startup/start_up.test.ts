@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetIntlState } from '../../l10n/intl/intl';
-import { S } from '../../l10n/l10n';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { TypedPreferences } from '../../platform/preferences/typed_preferences';
 import type { Preferences } from '../../platform/preferences/types';
@@ -18,11 +16,6 @@ import { AppPreferences } from '../../preferences/app_preferences';
 import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { Locale } from '../../toolkit/locale';
 import { type StartUpPieces, type StartUpSteps, startUp } from './start_up';
-
-afterEach(() => {
-  resetIntlState();
-  S.resetForTests();
-});
 
 const refusal = () => new DOMException('Access is denied for this document.', 'SecurityError');
 function steps(time = new FakeTime()) {

@@ -39,7 +39,7 @@ export interface StartUpPieces {
 }
 
 /** When the launch page's indicator shows, from the start of the page, unless start-up is done. */
-export const startupIndicatorDueMs = 200;
+const startupIndicatorDueMs = 200;
 
 // Start-up goes no further in this page: only a reload, a new page, can.
 const never = () => new Promise<never>(() => undefined);
@@ -88,7 +88,7 @@ function showNewerRecords(container: HTMLElement, steps: StartUpSteps, error: un
  * gets the blocked-storage notice instead, and a file of a newer version of the app the notice
  * that this app is older than its records; start-up stops there.
  */
-export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
+async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
   for (;;) {
     try {
       await steps.openRecords();

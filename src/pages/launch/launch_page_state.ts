@@ -11,8 +11,8 @@ export interface LaunchPageDependencies {
   goToHomePage(): void;
 }
 
-export const indicatorDelayMs = 300;
-export const pauseAfterLocaleMs = 100;
+const indicatorDelayMs = 300;
+const pauseAfterLocaleMs = 100;
 
 /** The first page: restores the language, then gives way to the main page. */
 export class LaunchPageState extends ChangeNotifier {

@@ -6,7 +6,7 @@ import { describeError } from '../../toolkit/describe_error';
 import type { AvatarResult } from './avatar_result';
 
 /** The cropper's settings for an avatar, with the texts of the language in use. */
-export function avatarCropSettings(s: S): CropSettings {
+function avatarCropSettings(s: S): CropSettings {
   return {
     aspectRatio: { x: 1, y: 1 },
     compressFormat: 'jpg',

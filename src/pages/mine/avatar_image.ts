@@ -6,7 +6,7 @@ import { debugPrint } from '../../toolkit/debug_print';
 import { describeError } from '../../toolkit/describe_error';
 
 /** An address an <img> can show for the picture, or null when its file is missing. */
-export function imageUrl(source: ImageSource, files: DocumentFiles): Promise<string | null> {
+function imageUrl(source: ImageSource, files: DocumentFiles): Promise<string | null> {
   if (source.kind === 'asset') return Promise.resolve(assetUrl(source.name));
   return files.displayUrl(source.path);
 }

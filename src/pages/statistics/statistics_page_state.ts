@@ -34,7 +34,7 @@ export interface StatisticsPageDependencies {
 }
 
 /** The rows of the history's first frame: their rounds are read before it is drawn. */
-export const firstRows = 30;
+const firstRows = 30;
 
 /** What the statistics tab shows; replaced whole once the records are in. */
 export interface StatisticsView {

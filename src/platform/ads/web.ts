@@ -7,7 +7,7 @@ import type {
   InterstitialAdLoadCallback,
 } from './types';
 
-export const adsOff: AdError = {
+const adsOff: AdError = {
   code: 0,
   message: 'Ads are off in the web build (the build setting VITE_TEST_ADS turns on a test interstitial)',
 };

@@ -37,6 +37,7 @@ class SqlJsConnection implements SqlConnection {
     private readonly save: (bytes: Uint8Array) => void,
     /** False once the file this connection holds has been removed. */
     private readonly current: () => boolean,
+    private readonly closed: () => void = () => {},
   ) {}
 
   #checked<T>(work: () => T): Promise<T> {
@@ -89,6 +90,7 @@ class SqlJsConnection implements SqlConnection {
     // A removed file gets nothing written back.
     if (this.current()) this.save(this.db.export());
     this.db.close();
+    this.closed();
   }
 }
 
@@ -99,6 +101,7 @@ class SqlJsConnection implements SqlConnection {
  */
 export class MemorySqlEngine implements SqlEngine {
   readonly files = new Map<string, Uint8Array>();
+  readonly #open = new Set<SqlConnection>();
   #generation = 0;
 
   async defaultDirectory(): Promise<string> {
@@ -110,11 +113,19 @@ export class MemorySqlEngine implements SqlEngine {
     const SQL = await loading;
     const db = guarded(() => new SQL.Database(this.files.get(path) ?? null));
     const generation = this.#generation;
-    return new SqlJsConnection(
+    const connection: SqlConnection = new SqlJsConnection(
       db,
       (bytes) => this.files.set(path, bytes),
       () => generation === this.#generation,
+      () => this.#open.delete(connection),
     );
+    this.#open.add(connection);
+    return connection;
+  }
+
+  /** Closes every open connection, writing its file back, as the app's process ending does. */
+  async closeAll(): Promise<void> {
+    for (const connection of [...this.#open]) await connection.close();
   }
 
   /** Every file goes, as when the browser clears the site's data: open connections find them removed. */

@@ -1,5 +1,6 @@
 import { recordsCsv } from '../../models/backup_csv';
 import {
+  type BackupFile,
   type BackupPreferenceValue,
   backupFormatName,
   backupFormatVersion,
@@ -67,7 +68,7 @@ export class BackupRefusedError extends Error {
 }
 
 /** The entries an import would leave out: refused records, and refused settings when they are restored. */
-export function refusedEntries(contents: BackupContents, restoreSettings: boolean): number {
+function refusedEntries(contents: BackupContents, restoreSettings: boolean): number {
   return contents.refused.length + (restoreSettings ? contents.preferenceRefusals.length : 0);
 }
 
@@ -135,7 +136,7 @@ export class BackupService implements Backups {
       appVersion,
       exportedAt: new Date(this.#deps.clock.now()).toISOString(),
       preferences,
-    });
+    } satisfies Omit<BackupFile, 'records'>);
     // One record a line, so the file reads and compares well in a text editor.
     const lines: string[] = [];
     for (const [n, record] of records.entries()) {

@@ -9,7 +9,7 @@ import { debugPrint } from '../../../toolkit/debug_print';
 import { describeError } from '../../../toolkit/describe_error';
 
 /** What the plan screen asks of the navigator. */
-export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
+type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
 
 export interface TrainingPlanPageDependencies {
   preferences: AppPreferences;

@@ -46,7 +46,7 @@ class RecordingController extends AnimationController {
 }
 
 /** Records kept in memory; `hold()` makes the next insert wait until released. */
-export class MemoryRecordStore {
+class MemoryRecordStore {
   readonly records: TrainingRecord[] = [];
   /** The rounds stored with each record, in the same order. */
   readonly logs: RoundsLog[] = [];

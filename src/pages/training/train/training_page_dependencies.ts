@@ -11,7 +11,7 @@ import type { Clock, Scheduler } from '../../../toolkit/clock';
 import type { WorkoutCueDependencies } from './workout_cues';
 
 /** What the workout needs of the record store. */
-export interface RecordStore {
+interface RecordStore {
   /**
    * One record with its rounds, in one transaction; settles once they are stored. The same
    * record may be handed over again, with the same rounds, after a failure.
@@ -22,7 +22,7 @@ export interface RecordStore {
 }
 
 /** What the workout needs of the interstitial ad service. */
-export interface InterstitialAds {
+interface InterstitialAds {
   showInterstitialAd(): void;
   loadInterstitialAd(options?: { onAdLoaded?: (ad: unknown) => void }): void;
 }
@@ -55,7 +55,7 @@ export interface TrainingPageDependencies {
   showSummary?: (summary: WorkoutSummaryArguments) => void;
 }
 
-export const fourSecondController = (scheduler: Scheduler): AnimationController =>
+const fourSecondController = (scheduler: Scheduler): AnimationController =>
   new AnimationController({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
 
 /**

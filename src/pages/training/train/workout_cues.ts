@@ -15,7 +15,7 @@ import { debugPrint } from '../../../toolkit/debug_print';
 import { type CueRow, type CueSchedule, type CueStart, cueSchedule, type SpokenCue } from './cue_schedule';
 
 /** What the workout needs of the user's cue switches. */
-export interface CueSettings {
+interface CueSettings {
   readonly values: CueSwitches;
   load(): Promise<void>;
   addListener(listener: () => void): void;
@@ -36,7 +36,7 @@ const phaseWords = { inhale: 'voiceInhale', exhale: 'voiceExhale', hold: 'voiceH
  * What the voice says for a cue, in the catalogue's language: words of its own, spoken to someone
  * training, never the screen's labels read out.
  */
-export function spokenText(s: S, words: SpokenCue): string {
+function spokenText(s: S, words: SpokenCue): string {
   switch (words.kind) {
     case 'phase':
       return s[phaseWords[words.phase]];
