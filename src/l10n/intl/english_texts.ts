@@ -353,4 +353,7 @@ export const englishTexts = {
     'A watch or chest strap can take a few minutes to hand its readings to the health store.',
   heartRateDropChart: 'Heart rate drop in holds',
   heartRateDropChartHint: "Average drop from a hold's start to its lowest, session by session",
+  // The safety notice's way back, and a save tried again.
+  notNow: 'Not now',
+  savingRecord: 'Saving…',
 } as const;

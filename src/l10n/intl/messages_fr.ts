@@ -404,6 +404,9 @@ function notInlinedMessages(): Catalogue {
       "Une montre ou une ceinture peut mettre quelques minutes à transmettre ses mesures à l'app Santé.",
     heartRateDropChart: 'Baisse de la fréquence en apnée',
     heartRateDropChartHint: "Baisse moyenne du début de l'apnée à son plus bas, séance par séance",
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Pas maintenant',
+    savingRecord: 'Enregistrement…',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -377,6 +377,9 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: 'ウォッチや胸部ストラップの記録がヘルスケアに届くまで数分かかることがあります。',
     heartRateDropChart: '息止め中の心拍数の低下',
     heartRateDropChartHint: '息止め開始から最低値までの平均低下、セッションごと',
+    // The safety notice's way back, and a save tried again.
+    notNow: '後で',
+    savingRecord: '保存中…',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -373,6 +373,9 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: '워치나 가슴 스트랩의 기록이 건강 앱에 전달되기까지 몇 분 걸릴 수 있습니다.',
     heartRateDropChart: '숨 참기 중 심박수 감소',
     heartRateDropChartHint: '숨 참기 시작부터 최저값까지의 평균 감소, 세션별',
+    // The safety notice's way back, and a save tried again.
+    notNow: '나중에',
+    savingRecord: '저장 중…',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

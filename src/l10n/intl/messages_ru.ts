@@ -394,6 +394,9 @@ function notInlinedMessages(): Catalogue {
       'Часам или нагрудному датчику может понадобиться несколько минут, чтобы передать данные в приложение здоровья.',
     heartRateDropChart: 'Снижение пульса в задержках',
     heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума по тренировкам',
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Не сейчас',
+    savingRecord: 'Сохранение…',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -364,6 +364,9 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: '手表或胸带可能需要几分钟才能把数据同步到健康应用。',
     heartRateDropChart: '憋气时的心率下降',
     heartRateDropChartHint: '每次训练从憋气开始到最低点的平均下降',
+    // The safety notice's way back, and a save tried again.
+    notNow: '暂不',
+    savingRecord: '正在保存…',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

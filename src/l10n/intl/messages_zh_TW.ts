@@ -364,6 +364,9 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: '手錶或胸帶可能需要幾分鐘才能把資料同步到健康應用程式。',
     heartRateDropChart: '閉氣時的心率下降',
     heartRateDropChartHint: '每次訓練從閉氣開始到最低點的平均下降',
+    // The safety notice's way back, and a save tried again.
+    notNow: '暫不',
+    savingRecord: '正在儲存…',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

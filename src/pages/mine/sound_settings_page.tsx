@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useId } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
+import { getCurrentLocale } from '../../l10n/intl/intl';
 import { useS } from '../../l10n/scope';
 import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
 import { useServices } from '../../providers/services';
@@ -55,6 +56,13 @@ const switches: readonly (readonly [Exclude<CueSwitch, 'volume'>, PlainKey, Plai
   ['ticks', 'cueTicks', 'cueTicksHint'],
 ];
 
+/** A volume from 0 to 100 as the language writes a share ("80 %" in French). */
+function percent(volume: number): string {
+  return new Intl.NumberFormat(getCurrentLocale().replaceAll('_', '-'), { style: 'percent' }).format(
+    volume / 100,
+  );
+}
+
 /** Sounds and vibration: what the workout may do so that it can be followed with the eyes closed. */
 export function SoundSettingsPage(): ReactNode {
   const { cueSettings, speech } = useServices();
@@ -66,6 +74,7 @@ export function SoundSettingsPage(): ReactNode {
   const noVoice = useSelector(state, (st) => st.voiceAvailable === false);
   const s = useS();
   const volumeId = useId();
+  const volume = percent(values.volume);
   return (
     <Scaffold appBar={<ZovalAppBar title={s.soundsAndVibration} />} className="sound-settings-page">
       <div className="sound-settings-list">
@@ -85,9 +94,15 @@ export function SoundSettingsPage(): ReactNode {
           </SwitchRow>
         ))}
         <div className="sound-settings-card sound-settings-volume">
-          <label className="sound-settings-title" htmlFor={volumeId}>
-            {s.cueVolume}
-          </label>
+          <div className="sound-settings-volume-head">
+            <label className="sound-settings-title" htmlFor={volumeId}>
+              {s.cueVolume}
+            </label>
+            {/* The slider tells assistive technology its value itself. */}
+            <span className="sound-settings-volume-value" aria-hidden>
+              {volume}
+            </span>
+          </div>
           <span className="sound-settings-hint" id={`${volumeId}-hint`}>
             {s.cueVolumeHint}
           </span>
@@ -100,7 +115,7 @@ export function SoundSettingsPage(): ReactNode {
             step={5}
             value={values.volume}
             aria-describedby={`${volumeId}-hint`}
-            aria-valuetext={`${values.volume}%`}
+            aria-valuetext={volume}
             onChange={(e) => state.setVolume(Number(e.currentTarget.value))}
           />
         </div>

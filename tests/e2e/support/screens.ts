@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordInput } from '../harness/records_api';
-import { pinnedNow } from './clock';
+import { fakeClock, pinnedNow } from './clock';
 import { openApp, settled } from './journey';
 import { originStorage } from './storage';
 
@@ -486,3 +486,25 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'something went wrong', open: somethingWrong },
   { name: 'web page', open: webview },
 ];
+
+/** The opener of the screen named `name` in `screens`. */
+export function screenNamed(name: string): Opener {
+  const found = screens.find((screen) => screen.name === name);
+  if (found === undefined) throw new Error(`No screen named "${name}"`);
+  return found.open;
+}
+
+/** `body` once per theme, in a group of its own whose tests start on a faked, paused clock. */
+export function inEachTheme(body: (colorScheme: 'light' | 'dark') => void): void {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${colorScheme} theme`, () => {
+      // The app follows the system's theme until the user chooses one.
+      test.use({ colorScheme });
+      test.beforeEach(async ({ page }) => {
+        await fakeClock(page);
+        await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+      });
+      body(colorScheme);
+    });
+  }
+}
