@@ -424,6 +424,18 @@ const backupRefusals: Opener = async (page) => {
     .setInputFiles(backupFile([backupRecord('a', 754), backupRecord('b', 'long')]));
   await expect(settled(page, '/backup').getByRole('button', { name: 'Import the rest' })).toBeVisible();
 };
+/** The backup page after a file cut off in its middle: the refusal below the fold, brought into view. */
+const backupBrokenFile: Opener = async (page) => {
+  await mineRow('Backup and restore', '/backup')(page);
+  await settled(page, '/backup')
+    .getByLabel('Choose a backup file')
+    .setInputFiles({
+      name: 'tidora-backup-2026-03-07.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"format":"tidora-backup","version":1,"records":['),
+    });
+  await expect(settled(page, '/backup').getByRole('alert')).toBeVisible();
+};
 const backupReport: Opener = async (page) => {
   await backupRefusals(page);
   await settled(page, '/backup').getByRole('button', { name: 'Import the rest' }).click();
@@ -457,6 +469,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },
   { name: 'backup, refused entries', open: backupRefusals },
   { name: 'backup, report', open: backupReport },
+  { name: 'backup, a broken file', open: backupBrokenFile },
   { name: 'avatar selector', open: avatarSelector },
   { name: 'photo cropper', open: openCropper },
   { name: 'plan, CO2', open: homeCard('30 days of CO2 training', '/training_plan') },
