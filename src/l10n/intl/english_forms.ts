@@ -37,4 +37,11 @@ export const englishForms = {
   roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
   roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
   roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
+  // The daily reminder, the streak
+  co2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of CO2 training is waiting`,
+  o2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of O2 training is waiting`,
+  co2PlanDay: (day: string): string => `CO2 plan · day ${day} of 30`,
+  o2PlanDay: (day: string): string => `O2 plan · day ${day} of 30`,
+  streakDays: (count: string): string => (count === '1' ? '1 day in a row' : `${count} days in a row`),
+  dayCount: (count: string): string => (count === '1' ? '1 day' : `${count} days`),
 } as const;

@@ -407,6 +407,33 @@ function notInlinedMessages(): Catalogue {
     // The safety notice's way back, and a save tried again.
     notNow: 'Pas maintenant',
     savingRecord: 'Enregistrement…',
+    // The daily reminder, the streak
+    reminder: 'Rappel',
+    reminderHint: "Une notification chaque jour à l'heure choisie",
+    reminderTime: 'Heure',
+    reminderDays: 'Jours',
+    reminderEveryDay: 'Tous les jours',
+    reminderDuringPlan: "Tant qu'un plan de 30 jours est en cours",
+    reminderOff: 'Désactivé',
+    reminderRefused: 'Les notifications de Tidora sont désactivées : le rappel reste désactivé.',
+    reminderOpenSettings: 'Ouvrir les réglages',
+    reminderNoPlanUnderWay:
+      "Aucun plan de 30 jours n'est en cours : le rappel commencera dès que vous en aurez fait le premier jour.",
+    reminderSkipsTrainedDays: "Pas de rappel les jours où l'entraînement est déjà fait.",
+    reminderBrowserNote:
+      "Un navigateur ne peut pas vous prévenir de lui-même. Ajoutez le rappel à votre agenda : c'est lui qui vous préviendra.",
+    addToCalendar: "Ajouter à l'agenda",
+    calendarFileSaved: "Fichier d'agenda enregistré : ouvrez-le pour ajouter le rappel",
+    calendarFileNotSaved: "Le fichier d'agenda n'a pas été enregistré.",
+    reminderTrainingWaiting: "Votre entraînement à l'apnée vous attend",
+    longestStreak: "Record de jours d'affilée",
+    co2PlanDayWaiting: (day: string): string =>
+      `Le jour ${day} de vos 30 jours d'entraînement CO2 vous attend`,
+    o2PlanDayWaiting: (day: string): string => `Le jour ${day} de vos 30 jours d'entraînement O2 vous attend`,
+    co2PlanDay: (day: string): string => `Plan CO2 · jour ${day} sur 30`,
+    o2PlanDay: (day: string): string => `Plan O2 · jour ${day} sur 30`,
+    streakDays: (count: string): string => `${count} ${frenchOne(count) ? 'jour' : 'jours'} d'affilée`,
+    dayCount: (count: string): string => `${count} ${frenchOne(count) ? 'jour' : 'jours'}`,
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
