@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId } from 'react';
+import { percentText } from '../../l10n/formats';
 import type { PlainKey } from '../../l10n/intl/catalogue';
-import { getCurrentLocale } from '../../l10n/intl/intl';
 import { useS } from '../../l10n/scope';
 import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
 import { useServices } from '../../providers/services';
@@ -20,13 +20,6 @@ const switches: readonly (readonly [Exclude<CueSwitch, 'volume'>, PlainKey, Plai
   ['ticks', 'cueTicks', 'cueTicksHint'],
 ];
 
-/** A volume from 0 to 100 as the language writes a share ("80 %" in French). */
-function percent(volume: number): string {
-  return new Intl.NumberFormat(getCurrentLocale().replaceAll('_', '-'), { style: 'percent' }).format(
-    volume / 100,
-  );
-}
-
 /** Sounds and vibration: what the workout may do so that it can be followed with the eyes closed. */
 export function SoundSettingsPage(): ReactNode {
   const { cueSettings, speech } = useServices();
@@ -38,7 +31,7 @@ export function SoundSettingsPage(): ReactNode {
   const noVoice = useSelector(state, (st) => st.voiceAvailable === false);
   const s = useS();
   const volumeId = useId();
-  const volume = percent(values.volume);
+  const volume = percentText(values.volume);
   return (
     <Scaffold appBar={<ZovalAppBar title={s.soundsAndVibration} />} className="sound-settings-page">
       <div className="sound-settings-list">

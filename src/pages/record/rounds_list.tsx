@@ -37,7 +37,7 @@ export function RoundsList(props: {
           <li key={round.index} className="rounds-item" data-round={round.index}>
             <div className="rounds-item-head">
               <span className="rounds-item-name">
-                {props.test ? s.tableHold : `${s.tableRound} ${round.index + 1}`}
+                {props.test ? s.tableHold : s.roundNumber(String(round.index + 1))}
               </span>
               <span className="rounds-item-held">{minutesSeconds(round.heldSeconds)}</span>
             </div>
