@@ -1,4 +1,5 @@
 import { addDays, type CalendarDate, localDateOf } from './date_keys';
+import { padded } from './format_time';
 import { completedCount, type PlanProgress } from './plan_progress';
 import { type PlanType, planDays } from './training_plan';
 
@@ -37,7 +38,7 @@ export function parseTimeOfDay(text: string): TimeOfDay | null {
 }
 
 export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  return `${padded(time.hour)}:${padded(time.minute)}`;
 }
 
 /** The plan day a reminder and Home name. */
