@@ -102,7 +102,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <LanguageSettingPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },
-  '/appearanceSetting': {
+  '/appearance_setting': {
     builder: () => <AppearanceSettingPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },

@@ -39,7 +39,7 @@ export interface RecordPageArguments {
 export interface AppRoutes {
   '/main': undefined;
   '/languageSetting': undefined;
-  '/appearanceSetting': undefined;
+  '/appearance_setting': undefined;
   /** The object, or its JSON form from outside the code (checked when the page opens). */
   '/webview': WebviewPageArguments | Readonly<Record<string, unknown>>;
   '/training_plan': { readonly type: PlanType };

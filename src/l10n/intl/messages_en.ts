@@ -7,9 +7,9 @@ const m1 = englishForms.editPhotoFailed;
 const m2 = englishForms.needFinishBefore;
 const m3 = englishForms.the30DaysExercise;
 const m4 = englishForms.theExercise;
-const m5 = englishForms.roundPosition;
-const m6 = englishForms.roundsCount;
-const m7 = englishForms.saveRoundsDone;
+const roundPosition = englishForms.roundPosition;
+const roundsCount = englishForms.roundsCount;
+const saveRoundsDone = englishForms.saveRoundsDone;
 
 function notInlinedMessages(): Catalogue {
   return {
@@ -19,9 +19,9 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
-    saveRoundsDone: m7,
+    roundPosition,
+    roundsCount,
+    saveRoundsDone,
     backupSaved: englishForms.backupSaved,
     backupCsvSaved: englishForms.backupCsvSaved,
     backupAdded: englishForms.backupAdded,

@@ -119,7 +119,7 @@ export function MinePage(): ReactNode {
         <ListItem
           title={s.appearance}
           trailing={value(s[appearanceNameKeys[theme]])}
-          onTap={() => void navigator.pushNamed('/appearanceSetting')}
+          onTap={() => void navigator.pushNamed('/appearance_setting')}
         />
         <ListItem
           title={s.soundsAndVibration}
