@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
+import { preloadPages } from './app/app_routes';
 import { buildAppServices, shareAppServices } from './app/composition_root';
+import { preloadTabs } from './app/main_tabs';
 import { followReminders } from './app/reminder_wiring';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp, storePendingRecords } from './app/startup/start_up';
 import { loadPlatform, preloadLazyCapabilities } from './platform';
 import { applyFirstPaintAppearance } from './theme/first_paint';
 import { preloadWhenIdle, whenIdle } from './toolkit/lazy_page';
+import { loadMoreIcons } from './ui/icon';
 import 'virtual:theme-variables.css';
 import './app/app.css';
 
@@ -26,6 +29,12 @@ async function main(root: HTMLElement): Promise<void> {
   const services = buildAppServices(platform);
   shareAppServices(services);
   services.screen.attach(window);
+  // What the first frame does not need comes once the app is idle after it, so a tap never
+  // waits on the network: the other tabs, the pushed pages with what they need, the icons,
+  // every capability's code.
+  preloadTabs();
+  preloadPages();
+  preloadWhenIdle(loadMoreIcons);
   preloadLazyCapabilities(platform);
   // Read beside start-up's own steps; the app mounts in the stored theme.
   const appearance = services.appearance.load();

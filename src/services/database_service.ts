@@ -4,7 +4,7 @@ import type { PlanType } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
 import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
-import { preloadWhenIdle } from '../toolkit/lazy_page';
+import { declareCode } from '../toolkit/lazy_code';
 import { SharedInstance } from '../toolkit/shared_instance';
 import type { RecordSummary } from './record_rows';
 import {
@@ -26,12 +26,10 @@ export interface TrainingActivity {
 }
 
 // Reading rows into records and rounds (the record model with them), and making the rows of a
-// record with its rounds, come with the first use, or when the app is idle: start-up only opens
-// the file.
+// record with its rounds, come with the first use, or ahead of it (the store's declared code):
+// start-up only opens the file.
 const recordRows = () => import('./record_rows');
 const roundRows = () => import('./round_rows');
-preloadWhenIdle(recordRows);
-preloadWhenIdle(roundRows);
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
@@ -40,7 +38,9 @@ export class DatabaseService {
   #database: SqliteDatabase | null = null;
   readonly #removalListeners = new Set<() => void>();
 
-  constructor(private readonly sqlite: Sqlite) {}
+  constructor(private readonly sqlite: Sqlite) {
+    declareCode(this, () => Promise.all([recordRows(), roundRows()]));
+  }
 
   static get instance(): DatabaseService {
     return DatabaseService.shared.get();

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from './debug_print';
+import { loadCodeOf } from './lazy_code';
 
 /** A page whose code is a chunk of its own, loaded on first use or ahead of it. */
 export interface LazyPage<P extends object> {
@@ -57,16 +58,22 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => {
-        loaded = page;
+    // What the page declared it still needs (a chart's library) comes before its first frame too.
+    loading ??= load()
+      .then(async (page) => {
+        await loadCodeOf(page);
         return page;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+      })
+      .then(
+        (page) => {
+          loaded = page;
+          return page;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
     return loading;
   };
 
@@ -92,8 +99,12 @@ export function lazyPage<P extends object>(
   const page = ((props: P) =>
     loaded !== undefined ? createElement(loaded, props) : createElement(Loading, props)) as LazyPage<P>;
   page.load = start;
-  preloadWhenIdle(start);
   return page;
+}
+
+/** Whether `page` is a lazy page, with code of its own to load. */
+export function isLazyPage(page: unknown): page is LazyPage<never> {
+  return typeof page === 'function' && typeof (page as { load?: unknown }).load === 'function';
 }
 
 /**

@@ -14,10 +14,11 @@ import { freeTable } from '../../../src/pages/training/train/free_tables';
 import { workoutDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
 import { WorkoutCues } from '../../../src/pages/training/train/workout_cues';
-import { choosePlatform, loadCapabilityCode } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
 import { MemoryAudio } from '../../../src/platform/audio/memory';
 import { decodeCueSounds, WebCueTrack, webAudio } from '../../../src/platform/audio/web';
 import { MemorySpeech } from '../../../src/platform/speech/memory';
+import { loadCodeOf } from '../../../src/toolkit/lazy_code';
 import { Locale } from '../../../src/toolkit/locale';
 import { useNotifier } from '../../../src/toolkit/use_notifier';
 
@@ -184,8 +185,8 @@ export interface MeasuredCues {
  */
 async function measureCues(options: { table: Table; busy: boolean }): Promise<MeasuredCues> {
   // The workout screen's row loads the sound code with the screen; this page has no row.
-  await loadCapabilityCode('audio');
   const services = buildAppServices(choosePlatform());
+  await Promise.all([loadCodeOf(services.audio), loadCodeOf(services.cueSounds)]);
   await services.cueSettings.set('ticks', true);
   await services.cueSettings.set('voice', false);
   await services.cueSettings.set('vibration', false);

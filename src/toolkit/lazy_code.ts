@@ -1,0 +1,17 @@
+// Code an object still has to load, declared once beside the object, so that whoever needs it
+// ready (a page about to open, the app once idle) can load it ahead without knowing what it is.
+
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
+/** Declares `load` as the code `object` still has to load; returns the object. */
+export function declareCode<T extends object>(object: T, load: () => Promise<unknown>): T {
+  loaders.set(object, load);
+  return object;
+}
+
+/** Loads what `object` declared; resolves at once for anything that declared nothing. */
+export function loadCodeOf(object: unknown): Promise<unknown> {
+  if ((typeof object !== 'object' && typeof object !== 'function') || object === null)
+    return Promise.resolve();
+  return loaders.get(object)?.() ?? Promise.resolve();
+}
