@@ -1,5 +1,5 @@
 import { debugPrint } from '../toolkit/debug_print';
-import { declareCode } from '../toolkit/lazy_code';
+import { declareCode, loadOnce } from '../toolkit/lazy_code';
 
 type AnyAsync = (...args: never[]) => Promise<unknown>;
 type AnyCommand = (...args: never[]) => void;
@@ -26,14 +26,7 @@ export function lazyAdapter<T extends object>(
   load: () => Promise<T>,
   options: { commands?: readonly (keyof T & string)[] } = {},
 ): T {
-  let adapter: Promise<T> | undefined;
-  const loaded = () => {
-    adapter ??= load().catch((error: unknown) => {
-      adapter = undefined;
-      throw error;
-    });
-    return adapter;
-  };
+  const loaded = loadOnce(load);
   const commands = new Set<string>(options.commands ?? []);
   const proxy = new Proxy({} as T, {
     get(_target, name) {
@@ -60,25 +53,12 @@ export function preloadedAdapter<T extends object>(
   load: () => Promise<T>,
   waiting: (code: Promise<T>) => T,
 ): T {
-  let real: T | undefined;
-  let loading: Promise<T> | undefined;
-  const start = (): Promise<T> => {
-    loading ??= load().then(
-      (value) => {
-        real = value;
-        return value;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const start = loadOnce(load);
   let early: T | undefined;
   const adapter = new Proxy({} as T, {
     get(_target, name) {
       if (name === 'then') return undefined;
+      const real = start.value;
       early ??= real === undefined ? waiting(start()) : undefined;
       const target = real ?? (early as T);
       const member = target[name as keyof T];

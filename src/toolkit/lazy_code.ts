@@ -15,3 +15,30 @@ export function loadCodeOf(object: unknown): Promise<unknown> {
     return Promise.resolve();
   return loaders.get(object)?.() ?? Promise.resolve();
 }
+
+/** `load` run once and shared by every caller; a failure is not kept, so the next call loads again. */
+export interface LoadOnce<T> {
+  (): Promise<T>;
+  /** What the load gave, once it has. */
+  readonly value: T | undefined;
+}
+
+export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  const start = (() => {
+    loading ??= load().then(
+      (loaded) => {
+        value = loaded;
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }) as LoadOnce<T>;
+  Object.defineProperty(start, 'value', { get: () => value });
+  return start;
+}
