@@ -67,3 +67,36 @@ export function preloadedAdapter<T extends object>(
   });
   return declareCode(adapter, start);
 }
+
+/**
+ * What a contract hands back at once (a player, a track, a controller) while the code that makes
+ * it is still coming: each call waits for the real one and runs on it, in the order made; the
+ * promise it returns settles with the real answer. `meanwhile` answers the members that cannot
+ * wait (a state, a clock) until the real one is there; from then on every member is the real one's.
+ */
+export function waitingResult<T extends object>(made: Promise<T>, meanwhile: Partial<T> = {}): T {
+  let real: T | undefined;
+  made.then(
+    (value) => {
+      real = value;
+    },
+    () => undefined,
+  );
+  return new Proxy({} as T, {
+    get(_target, name) {
+      if (name === 'then') return undefined;
+      if (real !== undefined) {
+        const member = real[name as keyof T];
+        return typeof member === 'function' ? member.bind(real) : member;
+      }
+      if (name in meanwhile) return meanwhile[name as keyof T];
+      return (...args: unknown[]) => {
+        const called = made.then((value) =>
+          (value[name as keyof T] as (...a: unknown[]) => unknown)(...args),
+        );
+        called.catch((error: unknown) => debugPrint(`${String(name)} not run: ${error}`));
+        return called;
+      };
+    },
+  });
+}

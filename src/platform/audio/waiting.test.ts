@@ -15,7 +15,7 @@ function code<T>() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('sounds asked for before their code is in', () => {
-  it('a player plays once the code is there; one released before is never made', async () => {
+  it('a player plays once the code is there; one released before never plays', async () => {
     const audio = new MemoryAudio();
     const coming = code<MemoryAudio>();
     const players = waitingAudioPlayers(coming.promise);
@@ -25,7 +25,11 @@ describe('sounds asked for before their code is in', () => {
     const played = kept.play();
     coming.arrive(audio);
     await played;
-    expect(audio.players.map((p) => [p.asset, p.plays])).toEqual([['sounds/ding.mp3', 1]]);
+    await settle();
+    expect(audio.players.map((p) => [p.asset, p.plays, p.released])).toEqual([
+      ['sounds/ding.mp3', 1, false],
+      ['sounds/tick.mp3', 0, true],
+    ]);
   });
 
   it('a track is loading until the code is there, then the real one, with the resume and loudness asked for meanwhile', async () => {
@@ -45,19 +49,25 @@ describe('sounds asked for before their code is in', () => {
     track.play('tick', 2);
     expect(real?.scheduled.map((s) => [s.sound, s.at])).toEqual([['tick', 2]]);
     track.close();
-    expect([track.state, real?.state, states]).toEqual(['closed', 'closed', ['running', 'closed']]);
+    expect([track.state, real?.state, states]).toEqual([
+      'closed',
+      'closed',
+      ['suspended', 'running', 'closed'],
+    ]);
   });
 
-  it('a track closed before its code is in opens none; one whose code fails says failed', async () => {
+  it('a track closed before its code is in ends closed; one whose code fails says failed, and tells', async () => {
     const sounds = new MemoryCueSounds();
     const coming = code<MemoryCueSounds>();
     waitingCueSounds(coming.promise).open().close();
     coming.arrive(sounds);
     const failing = code<MemoryCueSounds>();
     const track = waitingCueSounds(failing.promise).open();
+    let told = 0;
+    track.onStateChange(() => told++);
     failing.fail(new Error('offline'));
     await settle();
-    expect(sounds.tracks).toEqual([]);
-    expect([track.state, String(track.failure)]).toEqual(['failed', 'Error: offline']);
+    expect(sounds.tracks.map((t) => t.state)).toEqual(['closed']);
+    expect([track.state, String(track.failure), told]).toEqual(['failed', 'Error: offline', 1]);
   });
 });
