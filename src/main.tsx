@@ -25,16 +25,16 @@ if (container === null) throw new Error('index.html lacks #root');
 // Not a top-level await: code that start-up loads on the way (a language's texts) imports
 // from the bundle this module is part of, which would wait for this module to finish.
 async function main(root: HTMLElement): Promise<void> {
+  // What the first frame does not need comes once the app is idle after it, so a tap never
+  // waits on the network: the other tabs first, the pushed pages with what they need, the
+  // icons, then the services' and every capability's code.
+  preloadTabs();
+  preloadPages();
+  preloadWhenIdle(loadMoreIcons);
   const platform = await loadPlatform();
   const services = buildAppServices(platform);
   shareAppServices(services);
   services.screen.attach(window);
-  // What the first frame does not need comes once the app is idle after it, so a tap never
-  // waits on the network: the other tabs, the pushed pages with what they need, the icons,
-  // every capability's code.
-  preloadTabs();
-  preloadPages();
-  preloadWhenIdle(loadMoreIcons);
   preloadLazyCapabilities(platform);
   // Read beside start-up's own steps; the app mounts in the stored theme.
   const appearance = services.appearance.load();
