@@ -1,5 +1,5 @@
 import { S } from '../../../l10n/l10n';
-import type { TrainingSet } from '../../../models/training_plan';
+import type { WorkoutRun } from '../../../models/workout/workout_run';
 import type {
   AssetPlayer,
   AudioPlayers,
@@ -12,7 +12,7 @@ import { NoVoiceError, type Speech } from '../../../platform/speech/types';
 import { type CueSwitches, voiceLanguage } from '../../../providers/cue_settings_model';
 import type { Scheduler } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { type CueRow, type CueSchedule, type CueStart, cueSchedule, type SpokenCue } from './cue_schedule';
+import { type CueRow, type CueSchedule, cueSchedule, type SpokenCue } from './cue_schedule';
 
 /** What the workout needs of the user's cue switches. */
 export interface CueSettings {
@@ -179,13 +179,13 @@ export class WorkoutCues {
   }
 
   /**
-   * A run from `start` of `sets` whose timer started at `startMs` on the engine's clock (now,
-   * unless given). Call it in the tap that starts the run.
+   * A run whose timer started at `startMs` on the engine's clock (now, unless given). Call it in
+   * the tap that starts the run.
    */
-  begin(sets: readonly TrainingSet[], start: CueStart, startMs = this.#scheduler.now()): void {
+  begin(run: WorkoutRun, startMs = this.#scheduler.now()): void {
     if (this.#disposed) return;
     this.stop();
-    this.#run = { schedule: cueSchedule(sets, start), startMs, cursor: 0 };
+    this.#run = { schedule: cueSchedule(run), startMs, cursor: 0 };
     this.#map = undefined;
     this.#farReadings = 0;
     this.#apart = false;
@@ -193,20 +193,36 @@ export class WorkoutCues {
     if (this.#values.sound) this.#track?.resume();
     if (!this.#soundsOnDevice()) this.#schedule();
     // The first Inhale is said with the tap.
-    this.second(0);
+    this.at(0);
   }
 
-  /** The engine's tick `n` of the run: what is said now, and any sound the device could not take. */
-  second(n: number): void {
+  /**
+   * An act at `atMs` into the run moved what follows it (a hold ended early): the sounds after it
+   * are taken back and handed over at their new moments; what came before stays as it was.
+   */
+  retime(run: WorkoutRun, atMs: number): void {
+    const current = this.#run;
+    if (this.#disposed || current === undefined) return;
+    const schedule = cueSchedule(run);
+    const moment = current.startMs / 1000 + atMs / 1000;
+    this.#cancel((at) => at > moment);
+    this.#run = { ...current, schedule, cursor: 0 };
+    if (this.#soundsOnDevice()) this.#schedule(moment);
+    this.at(atMs);
+  }
+
+  /** The engine's tick at `ms` into the run: what is said now, and any sound the device could not take. */
+  at(ms: number): void {
     const run = this.#run;
     if (run === undefined) return;
     const rows = run.schedule.rows;
-    while (run.cursor < rows.length && (rows[run.cursor] as CueRow).at < n) run.cursor++;
-    if (n * 1000 >= startGraceMs) this.#noteSilence();
+    const msOf = (row: CueRow) => Math.round(row.at * 1000);
+    while (run.cursor < rows.length && msOf(rows[run.cursor] as CueRow) < ms) run.cursor++;
+    if (ms >= startGraceMs) this.#noteSilence();
     this.#followSlip();
-    const late = this.#scheduler.now() - (run.startMs + n * 1000) > staleMs;
+    const late = this.#scheduler.now() - (run.startMs + ms) > staleMs;
     const values = this.#values;
-    for (; run.cursor < rows.length && (rows[run.cursor] as CueRow).at === n; run.cursor++) {
+    for (; run.cursor < rows.length && msOf(rows[run.cursor] as CueRow) === ms; run.cursor++) {
       if (late) continue;
       const { cue } = rows[run.cursor] as CueRow;
       if (cue.kind === 'say') {
