@@ -45,8 +45,11 @@ class Messages {
   roundsCount(count: string): string {
     return form('roundsCount', count);
   }
-  saveRoundsDone(count: string): string {
-    return form('saveRoundsDone', count);
+  heldOfPlanned(planned: string): string {
+    return form('heldOfPlanned', planned);
+  }
+  saveTheseRounds(count: string): string {
+    return form('saveTheseRounds', count);
   }
   backupSaved(count: string): string {
     return form('backupSaved', count);

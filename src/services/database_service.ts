@@ -1,5 +1,6 @@
 import type { StoredRecordRows } from '../models/backup_format';
 import type { RoundSummary } from '../models/round_summary';
+import type { Verdict } from '../models/session_verdict';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
 import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
@@ -8,6 +9,7 @@ import { SharedInstance } from '../toolkit/shared_instance';
 import type { RecordSummary } from './record_rows';
 import {
   createPartialRecordsTable,
+  createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
   databaseFileName,
@@ -17,6 +19,7 @@ import {
 
 export {
   createPartialRecordsTable,
+  createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
   databaseFileName,
@@ -93,7 +96,13 @@ export class DatabaseService {
     return record.id;
   }
 
-  /** A record's rounds in table order, and its partial mark; no rounds for a record kept without. */
+  /** Keeps how the user found a stored session, in place of what it had; a record not stored gets none. */
+  async setRecordVerdict(recordId: string, verdict: Verdict): Promise<void> {
+    const db = await this.database;
+    await (await roundRows()).writeVerdict(db, recordId, verdict);
+  }
+
+  /** A record's rounds in table order, its partial mark and verdict; no rounds for a record kept without. */
   async getRecordRounds(recordId: string): Promise<RoundsLog> {
     const db = await this.database;
     return (await roundRows()).readRecordRounds(db, recordId);
@@ -136,7 +145,7 @@ export class DatabaseService {
     return (await recordRows()).readRecordSummary(db, since, newest, co2);
   }
 
-  /** Every record's rounds and partial mark, by record id; a record without rounds has no entry. */
+  /** Every record's rounds, partial mark and verdict, by record id; a record with none of them has no entry. */
   async getAllRecordRounds(): Promise<Map<string, RoundsLog>> {
     const db = await this.database;
     return (await roundRows()).readAllRecordRounds(db);

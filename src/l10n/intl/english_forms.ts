@@ -7,8 +7,6 @@ export const englishForms = {
   theExercise: (type: string): string => `${type} training`,
   roundPosition: (position: string): string => `Round ${position}`,
   roundsCount: (count: string): string => (count === '1' ? '1 round' : `${count} rounds`),
-  saveRoundsDone: (count: string): string =>
-    count === '1' ? 'Save the round done' : `Save the ${count} rounds done`,
   // Backup and restore
   backupSaved: (count: string): string =>
     count === '1' ? 'Backup saved with 1 record' : `Backup saved with ${count} records`,
@@ -37,4 +35,7 @@ export const englishForms = {
   roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
   roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
   roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
+  heldOfPlanned: (planned: string): string => `of ${planned}`,
+  saveTheseRounds: (count: string): string =>
+    count === '1' ? 'Save this round' : `Save these ${count} rounds`,
 } as const;

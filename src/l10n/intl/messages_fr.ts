@@ -7,8 +7,6 @@ const m3 = (type: string): string => `30 jours de formation de ${type}`;
 const m4 = (type: string): string => `Formation ${type}`;
 const m5 = (position: string): string => `Série ${position}`;
 const m6 = (count: string): string => (count === '1' ? '1 série' : `${count} séries`);
-const m7 = (count: string): string =>
-  count === '1' ? 'Enregistrer la série faite' : `Enregistrer les ${count} séries faites`;
 
 // Backup and restore
 // French counts 0 and 1 in the singular.
@@ -404,6 +402,24 @@ function notInlinedMessages(): Catalogue {
       "Une montre ou une ceinture peut mettre quelques minutes à transmettre ses mesures à l'app Santé.",
     heartRateDropChart: 'Baisse de la fréquence en apnée',
     heartRateDropChartHint: "Baisse moyenne du début de l'apnée à son plus bas, séance par séance",
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: "Finir l'apnée",
+    endedEarly: 'Écourtée',
+    discardRounds: 'Ne pas enregistrer',
+    stoppedBeforeEnd: 'Séance arrêtée avant la fin de la table.',
+    howDidItFeel: 'Comment était cette séance ?',
+    verdictEasy: 'Facile',
+    verdictRight: 'Adaptée',
+    verdictTooHard: 'Trop difficile',
+    howItFelt: 'Ressenti',
+    verdictNotSaved: "Votre réponse n'a pas été enregistrée. Réessayez.",
+    repeatThisDay: 'Refaire ce jour',
+    retestSuggestion:
+      "Trois séances faciles d'affilée : refaites le test d'apnée pour que vos tables suivent votre meilleure apnée.",
+    backupReasonOverPlan: "plus longue que l'apnée prévue",
+    backupReasonNotFlag: 'ni 0 ni 1',
+    backupReasonNotEarly: 'marquée comme écourtée, mais tenue aussi longtemps que prévu',
+    backupReasonNotVerdict: 'ni easy, ni right, ni tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -411,7 +427,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -433,6 +448,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Apnée de la série ${n} : 5 secondes de moins`,
     roundRestLonger: (n: string): string => `Repos de la série ${n} : 5 secondes de plus`,
     roundRestShorter: (n: string): string => `Repos de la série ${n} : 5 secondes de moins`,
+    heldOfPlanned: (planned: string): string => `sur ${planned}`,
+    saveTheseRounds: (count: string): string =>
+      count === '1' ? 'Enregistrer cette série' : `Enregistrer ces ${count} séries`,
   };
 }
 

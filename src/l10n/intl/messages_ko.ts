@@ -7,7 +7,6 @@ const m3 = (type: string): string => `30일 ${type} 교육`;
 const m4 = (type: string): string => `${type} 교육`;
 const m5 = (position: string): string => `라운드 ${position}`;
 const m6 = (count: string): string => `${count}라운드`;
-const m7 = (count: string): string => `완료한 ${count}라운드 저장`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
@@ -373,6 +372,24 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: '워치나 가슴 스트랩의 기록이 건강 앱에 전달되기까지 몇 분 걸릴 수 있습니다.',
     heartRateDropChart: '숨 참기 중 심박수 감소',
     heartRateDropChartHint: '숨 참기 시작부터 최저값까지의 평균 감소, 세션별',
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: '숨 참기 끝내기',
+    endedEarly: '일찍 끝냄',
+    discardRounds: '저장 안 함',
+    stoppedBeforeEnd: '테이블이 끝나기 전에 멈췄습니다.',
+    howDidItFeel: '이번 세션은 어땠나요?',
+    verdictEasy: '쉬움',
+    verdictRight: '적당함',
+    verdictTooHard: '너무 힘듦',
+    howItFelt: '느낌',
+    verdictNotSaved: '답변을 저장하지 못했습니다. 다시 시도하세요.',
+    repeatThisDay: '이 날 다시 하기',
+    retestSuggestion:
+      '세 번 연속으로 쉬운 세션이었습니다. 호흡 유지 테스트를 다시 하면 테이블이 최고 기록에 맞춰집니다.',
+    backupReasonOverPlan: '계획한 숨 참기보다 김',
+    backupReasonNotFlag: '0이나 1이 아님',
+    backupReasonNotEarly: '일찍 끝낸 것으로 표시되었지만 계획한 만큼 참음',
+    backupReasonNotVerdict: 'easy, right, tooHard 중 하나가 아님',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -380,7 +397,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -402,6 +418,8 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `${n}라운드 숨 참기 5초 줄이기`,
     roundRestLonger: (n: string): string => `${n}라운드 휴식 5초 늘리기`,
     roundRestShorter: (n: string): string => `${n}라운드 휴식 5초 줄이기`,
+    heldOfPlanned: (planned: string): string => `/ ${planned}`,
+    saveTheseRounds: (count: string): string => (count === '1' ? '이 라운드 저장' : `이 ${count}라운드 저장`),
   };
 }
 

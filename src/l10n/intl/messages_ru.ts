@@ -14,7 +14,6 @@ function russianRounds(count: string): string {
 }
 const m5 = (position: string): string => `Раунд ${position}`;
 const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
-const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
 // Backup and restore
 // 1 запись, 2–4 записи, 5–20 записей, 21 запись…
@@ -394,6 +393,24 @@ function notInlinedMessages(): Catalogue {
       'Часам или нагрудному датчику может понадобиться несколько минут, чтобы передать данные в приложение здоровья.',
     heartRateDropChart: 'Снижение пульса в задержках',
     heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума по тренировкам',
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: 'Закончить задержку',
+    endedEarly: 'Завершена досрочно',
+    discardRounds: 'Не сохранять',
+    stoppedBeforeEnd: 'Тренировка остановлена до конца таблицы.',
+    howDidItFeel: 'Как прошла тренировка?',
+    verdictEasy: 'Легко',
+    verdictRight: 'В самый раз',
+    verdictTooHard: 'Слишком тяжело',
+    howItFelt: 'Ощущения',
+    verdictNotSaved: 'Не удалось сохранить ответ. Повторите попытку.',
+    repeatThisDay: 'Повторить этот день',
+    retestSuggestion:
+      'Три лёгкие тренировки подряд: пройдите тест задержки дыхания ещё раз, чтобы таблицы следовали за вашей лучшей задержкой.',
+    backupReasonOverPlan: 'дольше запланированной задержки',
+    backupReasonNotFlag: 'не 0 и не 1',
+    backupReasonNotEarly: 'отмечена как завершённая досрочно, но длилась столько, сколько запланировано',
+    backupReasonNotVerdict: 'не easy, right или tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -401,7 +418,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -423,6 +439,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Задержка в раунде ${n}: на 5 секунд короче`,
     roundRestLonger: (n: string): string => `Отдых в раунде ${n}: на 5 секунд дольше`,
     roundRestShorter: (n: string): string => `Отдых в раунде ${n}: на 5 секунд короче`,
+    heldOfPlanned: (planned: string): string => `из ${planned}`,
+    saveTheseRounds: (count: string): string =>
+      count === '1' ? 'Сохранить этот раунд' : `Сохранить эти раунды: ${count}`,
   };
 }
 

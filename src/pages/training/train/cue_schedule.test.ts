@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
+import { freeTable } from '../../../models/free_tables';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
 import { tableRounds, WorkoutRun } from '../../../models/workout/workout_run';
 import { Locale } from '../../../toolkit/locale';
 import { type CueRow, cueSchedule as scheduleOf } from './cue_schedule';
-import { freeTable } from './free_tables';
 import { workout } from './training_page.testing';
 
 const sets = (...list: [hold: number, rest: number, repeats: number][]) =>

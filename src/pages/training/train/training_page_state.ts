@@ -1,4 +1,7 @@
+import { freeTable } from '../../../models/free_tables';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { ranSeconds } from '../../../models/session_length';
+import { defaultVerdict } from '../../../models/session_verdict';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import { type RoundsLog, TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
@@ -17,7 +20,6 @@ import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { periodic, type TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
 import { WorkoutCues } from './workout_cues';
 
@@ -68,24 +70,9 @@ interface OpenHold {
   contractions: number;
 }
 
-/** The offer after a stop to keep the rounds done as a partial record, and how it went. */
-export interface PartialOffer {
-  readonly rounds: number;
-  readonly status: 'offered' | 'saving' | 'saved' | 'failed';
-}
-
-interface KeptRounds {
-  readonly record: TrainingRecord;
-  readonly rounds: TrainingRound[];
-  status: PartialOffer['status'];
-}
-
-/** How long "saved" stays after the rounds of a stop were kept. */
-export const savedNoticeMillis = 3000;
-
 /**
  * The workout screen's state: the wiring around a `WorkoutRun` (its timer, the cues, vibration,
- * animations, the wake lock, the store of the record and the offer after a stop), and the
+ * animations, the wake lock, the store of the record, the summary at the end or after a stop), and the
  * breath-hold test. Listeners hear once per event (a tick, a tap, the end of the store), so a
  * view never shows half a transition.
  */
@@ -131,8 +118,6 @@ export class TrainingPageState extends ChangeNotifier {
   /** When each round's hold began, on the wall clock. */
   readonly #holdStarts = new Map<number, number>();
   #testHold: OpenHold | null = null;
-  #offer: KeptRounds | null = null;
-  #offerTimer: TimerHandle | undefined;
 
   constructor(props: TrainingPageProps, deps: TrainingPageDependencies) {
     super();
@@ -231,10 +216,9 @@ export class TrainingPageState extends ChangeNotifier {
     if (!this.#isTraining || this.#frame?.stage !== 'hold' || this.#frame.ended) return null;
     return this.#run?.contractionsIn(this.#frame.round) ?? null;
   }
-  /** After a stop with rounds done: the offer to keep them. */
-  get partialOffer(): PartialOffer | null {
-    const offer = this.#offer;
-    return offer === null ? null : { rounds: offer.rounds.length, status: offer.status };
+  /** A hold of a table runs, and may be ended before its planned end. */
+  get canEndHold(): boolean {
+    return this.#isTraining && !this.#saving && this.#frame?.stage === 'hold' && !this.#frame.ended;
   }
 
   /**
@@ -260,7 +244,6 @@ export class TrainingPageState extends ChangeNotifier {
     if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
     const run = new WorkoutRun(this.#rounds, this.#roundIndex);
     const frame = run.frame(0);
-    this.#dropOffer();
     this.#update(() => {
       this.#run = run;
       this.#frame = frame;
@@ -286,10 +269,8 @@ export class TrainingPageState extends ChangeNotifier {
     this.#cancelTimer();
     this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
-    const offer = done.length > 0 ? this.#partialRecord(done) : null;
     const first = this.#rounds[0] as PlannedRound;
     this.#update(() => {
-      this.#offer = offer;
       this.#run = null;
       this.#frame = null;
       this.#isTraining = false;
@@ -297,6 +278,33 @@ export class TrainingPageState extends ChangeNotifier {
       this.#roundIndex = 0;
       this.#remainingTime = first.restSeconds;
     });
+    // With a round done, what was done is shown, to keep or to let go; none: the table waits as before.
+    if (done.length > 0) this.#deps.showSummary?.({ ...this.#partialRecord(done), unsaved: true });
+  }
+
+  /**
+   * "End hold": the hold that runs ends now, its whole seconds kept, and the table goes on with the
+   * exhale after it as after any hold. Anything but a table's running hold ignores it; returns
+   * whether it ended one.
+   */
+  endHold(): boolean {
+    const run = this.#run;
+    if (this.#disposed || run === null || !this.canEndHold) return false;
+    const at = this.#actMoment();
+    if (!run.endHold(at)) return false;
+    this.#cancelTimer();
+    const frame = run.frame(at);
+    this.#update(() => {
+      this.#shownAt = at;
+      this.#frame = frame;
+      this.#remainingTime = frame.shown;
+      this.#setPhase(frame.label);
+    });
+    this.#cue({ kind: 'recovery', at, round: frame.round });
+    // What follows moved up: the ticks and the sounds are laid again from this moment.
+    this.#startTicks(at);
+    this.#cues?.retime(run, at);
+    return true;
   }
 
   startHoldingBreath(): void {
@@ -383,45 +391,12 @@ export class TrainingPageState extends ChangeNotifier {
     return true;
   }
 
-  /**
-   * Keeps the rounds done before the stop as a partial record. A failed store can be tried
-   * again, as the same record; a saved one says so for a moment and goes.
-   */
-  async savePartialRounds(): Promise<void> {
-    const offer = this.#offer;
-    if (this.#disposed || offer === null || offer.status === 'saving' || offer.status === 'saved') return;
-    this.#update(() => {
-      offer.status = 'saving';
-    });
-    let status: PartialOffer['status'] = 'saved';
-    try {
-      await this.#deps.records.insertTrainingRecord(offer.record, {
-        rounds: offer.rounds,
-        partial: { plannedRounds: this.#rounds.length },
-      });
-    } catch (error) {
-      debugPrint(`Storing the rounds done failed: ${error}`);
-      status = 'failed';
-    }
-    if (this.#offer !== offer) return;
-    this.#update(() => {
-      offer.status = status;
-    });
-    if (status === 'saved') {
-      this.#offerTimer = this.#deps.scheduler.schedule(savedNoticeMillis, () => {
-        this.#offerTimer = undefined;
-        if (this.#offer === offer) this.#update(() => (this.#offer = null));
-      });
-    }
-  }
-
   override dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.marloController.dispose();
     this.circleController.dispose();
     this.#cancelTimer();
-    this.#offerTimer?.cancel();
     this.#cues?.dispose();
     this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
@@ -519,18 +494,17 @@ export class TrainingPageState extends ChangeNotifier {
     this.#cancelTimer();
     this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
-    const place = this.#place;
+    const done = this.#doneRounds(run.outcomes(run.end));
     const record = new TrainingRecord({
       type: this.trainingType,
-      duration: (place.repetition + 1) * this.#totalTime,
-      heldSeconds: (this.#trainingSets[place.set] as TrainingSet).holdSeconds,
+      // The time the table ran: its rests and its holds as done.
+      duration: ranSeconds(done),
+      heldSeconds: (this.#trainingSets[this.#place.set] as TrainingSet).holdSeconds,
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    const log = {
-      rounds: this.#doneRounds(run.outcomes(run.end)).map((r) => this.#roundOf(record, r)),
-      partial: null,
-    };
+    const rounds = done.map((r) => this.#roundOf(record, r));
+    const log = { rounds, partial: null, verdict: defaultVerdict(rounds) };
     await this.#store(record, log, 'Storing the workout failed', () => {
       this.#update(() => {
         this.#isTraining = false;
@@ -587,6 +561,7 @@ export class TrainingPageState extends ChangeNotifier {
       firstContractionSecond: outcome.firstContractionSecond,
       contractions: outcome.contractions,
       holdStartedAt: this.#holdStarts.get(outcome.index) ?? 0,
+      endedEarly: outcome.endedEarly,
     }));
   }
 
@@ -608,24 +583,22 @@ export class TrainingPageState extends ChangeNotifier {
     return new TrainingRound({ ...round, recordId: record.id });
   }
 
-  /** The rounds done before a stop, as the record they would make; built once, so a retry keeps its id. */
-  #partialRecord(outcomes: readonly RoundOutcome[]): KeptRounds {
+  /** The rounds done before a stop, as the record they would make: kept after a stop, of the whole table. */
+  #partialRecord(outcomes: readonly RoundOutcome[]): { record: TrainingRecord; log: RoundsLog } {
     const done = this.#doneRounds(outcomes);
     const last = done[done.length - 1] as DoneRound;
     const record = new TrainingRecord({
       type: this.trainingType,
-      duration: done.reduce((sum, round) => sum + round.plannedHoldSeconds + round.plannedRestSeconds, 0),
+      duration: ranSeconds(done),
       heldSeconds: last.plannedHoldSeconds,
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    return { record, rounds: done.map((round) => this.#roundOf(record, round)), status: 'offered' };
-  }
-
-  #dropOffer(): void {
-    this.#offerTimer?.cancel();
-    this.#offerTimer = undefined;
-    this.#offer = null;
+    const rounds = done.map((round) => this.#roundOf(record, round));
+    return {
+      record,
+      log: { rounds, partial: { plannedRounds: this.#rounds.length }, verdict: defaultVerdict(rounds) },
+    };
   }
 
   get #place(): Place {
