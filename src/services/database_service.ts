@@ -42,6 +42,7 @@ export class DatabaseService {
   static readonly shared = new SharedInstance<DatabaseService>('DatabaseService.instance');
   #database: SqliteDatabase | null = null;
   readonly #removalListeners = new Set<() => void>();
+  readonly #changeListeners = new Set<() => void>();
 
   constructor(private readonly sqlite: Sqlite) {}
 
@@ -78,6 +79,20 @@ export class DatabaseService {
   }
 
   /**
+   * Hears after each write that stored records or changed how one felt, so that a screen showing
+   * what follows from them reads them again. Returns the function that stops listening.
+   */
+  onRecordsChanged(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#changeListeners.add(entry);
+    return () => this.#changeListeners.delete(entry);
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#changeListeners]) listener();
+  }
+
+  /**
    * Stores one record with its rounds (and its partial mark), all in one transaction; resolves
    * with its id once everything is on disk. A record whose row could not be listed back is
    * refused first, with `InvalidTrainingRecordError`, and bad rounds with
@@ -88,11 +103,12 @@ export class DatabaseService {
     // The rounds' checks and rows come with their code; a record alone needs neither.
     const rows = log === undefined ? [] : (await roundRows()).storableRows([{ record, log }]);
     const db = await this.database;
-    if (log === undefined || log.rounds.length === 0) {
+    if (log === undefined || (log.rounds.length === 0 && log.verdict == null)) {
       await db.insert(table, record.toMap());
-      return record.id;
+    } else {
+      await db.insertAll(rows);
     }
-    await db.insertAll(rows);
+    this.#changed();
     return record.id;
   }
 
@@ -100,6 +116,15 @@ export class DatabaseService {
   async setRecordVerdict(recordId: string, verdict: Verdict): Promise<void> {
     const db = await this.database;
     await (await roundRows()).writeVerdict(db, recordId, verdict);
+    this.#changed();
+  }
+
+  /** How the latest session of each day of a 30-day table went, by day: its verdict and early end. */
+  async getLatestPlanSessions(
+    type: string,
+  ): Promise<Map<number, { verdict: Verdict | null; endedEarly: boolean }>> {
+    const db = await this.database;
+    return (await roundRows()).readLatestPlanSessions(db, type);
   }
 
   /** A record's rounds in table order, its partial mark and verdict; no rounds for a record kept without. */
@@ -171,6 +196,7 @@ export class DatabaseService {
     const rows = (await roundRows()).storableRows(entries);
     const db = await this.database;
     await db.insertAll(rows);
+    this.#changed();
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */

@@ -135,6 +135,26 @@ export async function readRecordRounds(db: SqliteDatabase, recordId: string): Pr
   };
 }
 
+/** How the latest session of each plan day of a table went, by day (1 to 30): its verdict and early end. */
+export async function readLatestPlanSessions(
+  db: SqliteDatabase,
+  type: string,
+): Promise<Map<number, { verdict: Verdict | null; endedEarly: boolean }>> {
+  const rows = await db.select(
+    `SELECT r.learn_day AS day, v.verdict AS verdict, v.record_id AS record_id, ` +
+      `EXISTS (SELECT 1 FROM ${roundsTable} t WHERE t.record_id = r.id AND t.ended_early = 1) AS early ` +
+      `FROM ${table} r LEFT JOIN ${verdictsTable} v ON v.record_id = r.id ` +
+      `WHERE r.type = ? AND r.learn_day BETWEEN 1 AND 30 ORDER BY r.created_at`,
+    [type],
+  );
+  const latest = new Map<number, { verdict: Verdict | null; endedEarly: boolean }>();
+  for (const row of rows) {
+    const verdict = row.verdict === null ? null : readVerdict(row);
+    latest.set(Number(row.day), { verdict, endedEarly: Number(row.early) === 1 });
+  }
+  return latest;
+}
+
 /** Keeps how the user found a stored session, in place of what it had; a record not stored gets none. */
 export async function writeVerdict(db: SqliteDatabase, recordId: string, verdict: Verdict): Promise<void> {
   await db.execute(

@@ -423,7 +423,7 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `ラウンド${n}の息止めを5秒短く`,
     roundRestLonger: (n: string): string => `ラウンド${n}の休憩を5秒長く`,
     roundRestShorter: (n: string): string => `ラウンド${n}の休憩を5秒短く`,
-    heldOfPlanned: (planned: string): string => `／${planned}`,
+    heldOfPlanned: (planned: string): string => `/ ${planned}`,
     saveTheseRounds: (count: string): string =>
       count === '1' ? 'このラウンドを保存' : `この${count}ラウンドを保存`,
   };

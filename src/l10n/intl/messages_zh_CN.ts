@@ -408,7 +408,7 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 轮闭气减少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 轮休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 轮休息减少 5 秒`,
-    heldOfPlanned: (planned: string): string => `／${planned}`,
+    heldOfPlanned: (planned: string): string => `/ ${planned}`,
     saveTheseRounds: (count: string): string => (count === '1' ? '保存这一轮' : `保存这 ${count} 轮`),
   };
 }

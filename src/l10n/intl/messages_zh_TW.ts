@@ -408,7 +408,7 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 輪閉氣減少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 輪休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 輪休息減少 5 秒`,
-    heldOfPlanned: (planned: string): string => `／${planned}`,
+    heldOfPlanned: (planned: string): string => `/ ${planned}`,
     saveTheseRounds: (count: string): string => (count === '1' ? '儲存這一輪' : `儲存這 ${count} 輪`),
   };
 }

@@ -23,9 +23,9 @@ import './training_plan_page.css';
 /** One 30-day table with the user's progress. */
 export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
-  const { preferences, scheduler } = useServices();
+  const { preferences, records, scheduler } = useServices();
   const state = useDisposable(
-    () => new TrainingPlanPageState(props.type, { preferences, navigator, scheduler }),
+    () => new TrainingPlanPageState(props.type, { preferences, records, navigator, scheduler }),
   );
   useEffect(() => {
     state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));
@@ -74,6 +74,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
               plan={plan}
               title={s.dayOfTraining(String(day))}
               state={dayState(progress, day)}
+              repeat={state.suggestsRepeat(day)}
               onTap={() => state.startTraining(plan)}
             />
           );
@@ -92,6 +93,8 @@ function PlanRow(props: {
   plan: TrainingPlan;
   title: string;
   state: DayState;
+  /** The last session was too hard: the day is offered again, as a button of its own. */
+  repeat: boolean;
   onTap: () => void;
 }): ReactNode {
   const s = useS();
@@ -110,7 +113,7 @@ function PlanRow(props: {
     </>
   );
   return (
-    <li className="plan-row" data-day={props.plan.day} data-state={props.state}>
+    <li className="plan-row" data-day={props.plan.day} data-state={props.state} data-repeat={props.repeat}>
       {locked ? (
         <div className="plan-card">{body}</div>
       ) : (
@@ -118,6 +121,12 @@ function PlanRow(props: {
           {body}
         </button>
       )}
+      {props.repeat ? (
+        <button type="button" className="plan-repeat" onClick={props.onTap}>
+          <Icon name="playSoft" size={18} />
+          {s.repeatThisDay}
+        </button>
+      ) : null}
     </li>
   );
 }
