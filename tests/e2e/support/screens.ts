@@ -142,6 +142,36 @@ const workoutHold: Opener = async (page) => {
   await expect(top(page).getByRole('button', { name: 'End hold' })).toBeVisible();
 };
 
+/** A test of 50 s, then three easy sessions of the personal CO2 table: the line about a new test. */
+const personalTablesEasy: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  const rests = [120, 105, 90, 75, 60, 45, 30, 15];
+  await page.evaluate(
+    (list) => window.recordStore.insertAll(list),
+    [
+      {
+        type: 'breathingTest',
+        duration: 50,
+        heldSeconds: 50,
+        learnDay: 0,
+        createdAt: '2026-03-01T08:00:00.000',
+      },
+      ...[2, 3, 4].map((day) => ({
+        type: 'co2',
+        duration: 740,
+        heldSeconds: 25,
+        learnDay: -1,
+        createdAt: `2026-03-0${day}T08:00:00.000`,
+        rounds: rests.map((rest) => ({ hold: 25, rest, first: null })),
+        verdict: 'easy' as const,
+      })),
+    ],
+  );
+  await homeCard('Personal tables', '/personal_tables')(page);
+  await expect(top(page).getByRole('note')).toBeVisible();
+};
+
 /** Day 1 of the CO2 plan, its last session too hard: "Repeat this day". */
 const planToRepeat: Opener = async (page) => {
   await page.goto('/tests/e2e/harness/records.html');
@@ -484,6 +514,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
     open: homeCard('Breath-Holding Test', '/breathing_test', false),
   },
   { name: 'personal tables', open: homeCard('Personal tables', '/personal_tables') },
+  { name: 'personal tables, a new test suggested', open: personalTablesEasy },
   { name: 'personal table editor', open: tableEditor },
   { name: 'common dialog', open: commonDialog },
   { name: 'page not found', open: unfound },
