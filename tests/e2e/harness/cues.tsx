@@ -125,6 +125,8 @@ interface Start {
   seconds: number;
   /** Stopped before it began: taken back, never heard. */
   cancelled: boolean;
+  /** Stopped after its start had come: some of it was heard, then cut off. */
+  cut: boolean;
 }
 
 const starts: Start[] = [];
@@ -137,6 +139,7 @@ AudioBufferSourceNode.prototype.start = function start(this: AudioBufferSourceNo
     perf: performance.now(),
     seconds: this.buffer?.duration ?? 0,
     cancelled: false,
+    cut: false,
   };
   starts.push(entry);
   startOf.set(this, entry);
@@ -146,6 +149,7 @@ const stopNode = AudioBufferSourceNode.prototype.stop;
 AudioBufferSourceNode.prototype.stop = function stop(this: AudioBufferSourceNode, ...args: number[]) {
   const entry = startOf.get(this);
   if (entry?.when != null && this.context.currentTime < entry.when) entry.cancelled = true;
+  else if (entry !== undefined) entry.cut = true;
   return stopNode.apply(this, args as []);
 };
 

@@ -110,9 +110,13 @@ class ClockMap {
 
 /** A sound handed to the device, with its moment on the engine's clock. */
 interface HandedOver {
+  /** Which cue of which moment: the same in a schedule made again. */
+  readonly key: string;
   readonly at: number;
   readonly sound: ScheduledSound;
 }
+
+const keyOf = (sound: CueSound, at: number): string => `${sound}@${Math.round(at * 1000)}`;
 
 interface Run {
   readonly schedule: CueSchedule;
@@ -205,7 +209,7 @@ export class WorkoutCues {
     if (this.#disposed || current === undefined) return;
     const schedule = cueSchedule(run);
     const moment = current.startMs / 1000 + atMs / 1000;
-    this.#cancel((at) => at > moment);
+    this.#takeBack((at) => at > moment);
     this.#run = { ...current, schedule, cursor: 0 };
     if (this.#soundsOnDevice()) this.#schedule(moment);
     this.at(atMs);
@@ -283,16 +287,19 @@ export class WorkoutCues {
     this.#map ??= new ClockMap(this.#reading(track));
     const map = this.#map;
     track.setVolume(this.#values.volume / 100);
+    // A sound still with the device (one that had begun when the rest was taken back) is not handed again.
+    const handed = new Set(this.#scheduled.map((entry) => entry.key));
     for (const row of run.schedule.rows) {
       const { cue } = row;
       if (cue.kind === 'say' || !this.#wanted(cue.kind)) continue;
       const at = run.startMs / 1000 + row.at;
-      if (at <= after) continue;
-      this.#scheduled.push({ at, sound: track.play(cue.kind, map.trackTime(at)) });
+      const key = keyOf(cue.kind, at);
+      if (at <= after || handed.has(key)) continue;
+      this.#scheduled.push({ key, at, sound: track.play(cue.kind, map.trackTime(at)) });
     }
   }
 
-  /** Takes back the handed-over sounds that `which` picks (by their moment on the engine's clock). */
+  /** Takes back the handed-over sounds that `which` picks (by their moment on the engine's clock), heard or not. */
   #cancel(which: (at: number) => boolean): void {
     const kept: HandedOver[] = [];
     for (const entry of this.#scheduled) {
@@ -302,11 +309,24 @@ export class WorkoutCues {
     this.#scheduled = kept;
   }
 
+  /**
+   * Takes back those of the sounds `which` picks that have not begun on the device. One that has
+   * begun rings out and stays handed over: taken back, the device would already have played some of
+   * it, and its moment would sound twice.
+   */
+  #takeBack(which: (at: number) => boolean): void {
+    const kept: HandedOver[] = [];
+    for (const entry of this.#scheduled) {
+      if (which(entry.at) && !entry.sound.begun) entry.sound.cancel();
+      else kept.push(entry);
+    }
+    this.#scheduled = kept;
+  }
+
   /** The rest of the schedule again, after a change: a sound already ringing rings out. */
   #reschedule(): void {
     const now = this.#scheduler.now() / 1000;
-    this.#cancel((at) => at > now);
-    this.#scheduled = [];
+    this.#takeBack((at) => at > now);
     this.#schedule(now);
   }
 
