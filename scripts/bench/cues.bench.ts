@@ -23,6 +23,8 @@ const load = (): string =>
 
 interface Lateness {
   cues: number[];
+  /** The audio clock's largest move against the page's over the second before each cue's moment, in ms. */
+  stepsBefore: number[];
   landedCall: number[];
   landedHeard: number[];
   numbers: number[];
@@ -80,6 +82,7 @@ const kindOf = (seconds: number) => (seconds > 0.5 ? 'ding' : 'tick');
 /** Each sound's lateness in ms, matched in order with the moments of its kind, and how each kind was handed over. */
 function lateness(run: MeasuredCues): Lateness & { handOvers: Record<'ding' | 'tick', HandOvers> } {
   const cues: number[] = [];
+  const stepsBefore: number[] = [];
   const landedCall: number[] = [];
   const landedHeard: number[] = [];
   const handOvers = {} as Record<'ding' | 'tick', HandOvers>;
@@ -106,12 +109,14 @@ function lateness(run: MeasuredCues): Lateness & { handOvers: Record<'ding' | 't
       // A start asked for a moment already past plays at once, that is at the context's time.
       const moment = heardAt(run, run.startPerf + n * 1000);
       cues.push((Math.max(cue.when ?? 0, cue.contextTime) - moment) * 1000);
+      const perf = run.startPerf + n * 1000;
+      stepsBefore.push(Math.abs(offsetAt(run, perf) - offsetAt(run, perf - 1000)) * 1000);
       landedCall.push(old.perf - (run.startPerf + n * 1000));
       landedHeard.push((old.contextTime - moment) * 1000);
     });
   }
   const numbers = run.numbers.slice(1).map((at, i) => at - (run.startPerf + (i + 1) * 1000));
-  return { cues, landedCall, landedHeard, numbers, handOvers };
+  return { cues, stepsBefore, landedCall, landedHeard, numbers, handOvers };
 }
 
 const worst = (values: number[]) => Math.max(...values.map(Math.abs));
@@ -159,6 +164,16 @@ const bench: Bench = async (context) => {
       worst(late.cues),
       'landed path',
       worst(late.landedHeard),
+    );
+    // Whether the worst comes with the audio clock's own slips: the cues after a second in which it
+    // moved against the page's clock, beside those after a steady second.
+    const steady = late.cues.filter((_, i) => (late.stepsBefore[i] ?? 0) <= 1);
+    const slipped = late.cues.filter((_, i) => (late.stepsBefore[i] ?? 0) > 1);
+    printRatio(
+      `on the audio clock: worst |start − moment| after a second the audio clock slipped over 1 ms (${slipped.length})`,
+      slipped.length === 0 ? 0 : worst(slipped),
+      `after a steady second (${steady.length})`,
+      steady.length === 0 ? 0 : worst(steady),
     );
     printRatio(
       'landed path, start called − moment (page clock): median',
