@@ -44,13 +44,11 @@ export function RoundsList(props: {
           >
             <div className="rounds-item-head">
               <span className="rounds-item-name">
-                {props.test ? s.tableHold : `${s.tableRound} ${round.index + 1}`}
+                {props.test ? s.tableHold : s.roundNumber(String(round.index + 1))}
                 {round.endedEarly ? <span className="rounds-item-early">{s.endedEarly}</span> : null}
               </span>
               <span className="rounds-item-held">
-                {round.endedEarly
-                  ? `${held} ${s.heldOfPlanned(minutesSeconds(round.plannedHoldSeconds))}`
-                  : held}
+                {round.endedEarly ? s.heldOfPlanned(held, minutesSeconds(round.plannedHoldSeconds)) : held}
               </span>
             </div>
             <div className="rounds-item-detail">

@@ -23,9 +23,16 @@ import './training_plan_page.css';
 /** One 30-day table with the user's progress. */
 export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
-  const { preferences, records, scheduler } = useServices();
+  const { preferences, records, scheduler, reminders } = useServices();
   const state = useDisposable(
-    () => new TrainingPlanPageState(props.type, { preferences, records, navigator, scheduler }),
+    () =>
+      new TrainingPlanPageState(props.type, {
+        preferences,
+        records,
+        navigator,
+        scheduler,
+        progressSaved: () => void reminders.reschedule(),
+      }),
   );
   useEffect(() => {
     state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));

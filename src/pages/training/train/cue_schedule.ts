@@ -3,9 +3,13 @@ import type { PlannedRound, RunSegment, WorkoutRun } from '../../../models/worko
 /** The phase a cue belongs to: the label on the screen when it sounds. */
 export type CuePhase = 'inhale' | 'exhale' | 'hold';
 
-/** What the voice says: the phase that begins, the time left in a hold, a count before its end. */
+/**
+ * What the voice says: the phase that begins, the last round as it begins (with its Inhale), the
+ * time left in a hold, a count before its end.
+ */
 export type SpokenCue =
   | { readonly kind: 'phase'; readonly phase: CuePhase }
+  | { readonly kind: 'lastRound' }
   | { readonly kind: 'left'; readonly seconds: 30 | 10 }
   | { readonly kind: 'count'; readonly count: number };
 
@@ -33,14 +37,26 @@ const tick: Cue = { kind: 'tick' };
 const say = (words: SpokenCue): Cue => ({ kind: 'say', words });
 const sayPhase = (phase: CuePhase): Cue => say({ kind: 'phase', phase });
 
-/** The cues of one round, from its segments (a rest's labels, its hold, the exhale after it). */
-function roundRows(segments: readonly RunSegment[], round: PlannedRound, rows: CueRow[]): void {
+/**
+ * The cues of one round, from its segments (a rest's labels, its hold, the exhale after it). The
+ * last round of a run of several says so as it begins: one utterance, since a new one cuts off the last.
+ */
+function roundRows(
+  segments: readonly RunSegment[],
+  round: PlannedRound,
+  rows: CueRow[],
+  last: boolean,
+): void {
   const seconds = (ms: number) => ms / 1000;
   const hold = segments.find((s) => s.stage === 'hold') as RunSegment;
   const after = segments.find((s) => s.stage === 'recovery') as RunSegment;
   const labels = segments.filter((s) => s.stage === 'rest');
   const labelAt = (ms: number): CuePhase => labels.findLast((s) => s.at <= ms)?.label ?? 'inhale';
-  const rest: CueRow[] = labels.map((s) => ({ at: seconds(s.at), phase: s.label, cue: sayPhase(s.label) }));
+  const rest: CueRow[] = labels.map((s, i) => ({
+    at: seconds(s.at),
+    phase: s.label,
+    cue: i === 0 && last ? say({ kind: 'lastRound' }) : sayPhase(s.label),
+  }));
   // The last seconds the rest shows before the hold: 9 to 5 for any rest of 10 s or more.
   const restStart = (labels[0] as RunSegment).at;
   for (let k = countdownSeconds; k >= 1; k--) {
@@ -87,7 +103,8 @@ export function cueSchedule(run: WorkoutRun): CueSchedule {
     const segment = segments[i];
     if (segment !== undefined && segment.round === (segments[first] as RunSegment).round) continue;
     const round = (segments[first] as RunSegment).round;
-    roundRows(segments.slice(first, i), run.rounds[round] as PlannedRound, rows);
+    const last = run.rounds.length - run.from > 1 && round === run.rounds.length - 1;
+    roundRows(segments.slice(first, i), run.rounds[round] as PlannedRound, rows, last);
     first = i;
   }
   return { rows, end: run.end / 1000 };
