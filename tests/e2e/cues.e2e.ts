@@ -140,11 +140,18 @@ test.describe('sounds and vibration', () => {
     await expect(switchNamed(page, 'Vibration')).toHaveAttribute('aria-checked', 'true');
     await expect(switchNamed(page, 'Voice')).toHaveAttribute('aria-checked', 'false');
     await expect(switchNamed(page, 'Countdown ticks')).toHaveAttribute('aria-checked', 'false');
+    // The volume shows its value, and tells it to assistive technology.
+    const volume = page.getByRole('slider', { name: 'Volume' });
+    const volumeValue = page.locator('.sound-settings-volume-value');
+    await expect(volumeValue).toHaveText('100%');
+    await expect(volume).toHaveAttribute('aria-valuetext', '100%');
     await shoot(page, 'sounds-and-vibration');
     // From the keyboard, as a screen reader user would.
     await switchNamed(page, 'Sound').press('Space');
     await switchNamed(page, 'Vibration').press('Enter');
-    await page.getByRole('slider', { name: 'Volume' }).press('ArrowLeft');
+    await volume.press('ArrowLeft');
+    await expect(volumeValue).toHaveText('95%');
+    await expect(volume).toHaveAttribute('aria-valuetext', '95%');
     await expect(switchNamed(page, 'Sound')).toHaveAttribute('aria-checked', 'false');
     await expect(switchNamed(page, 'Vibration')).toHaveAttribute('aria-checked', 'false');
     expect(await storedPreference(page, 'cue_sound')).toBe('false');

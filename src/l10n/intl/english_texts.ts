@@ -361,6 +361,9 @@ export const englishTexts = {
   voiceFinish: 'Workout complete',
   // Between texts of our own: items of a list.
   listSeparator: ', ',
+  // The safety notice's way back, and a save tried again.
+  notNow: 'Not now',
+  savingRecord: 'Saving…',
   // The daily reminder, the streak
   reminder: 'Reminder',
   reminderHint: 'A notification each day at the time you choose',

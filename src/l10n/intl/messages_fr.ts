@@ -404,6 +404,9 @@ function notInlinedMessages(): Catalogue {
     voiceLastRound: 'Dernière série. Inspirez.',
     voiceFinish: 'Séance terminée',
     listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Pas maintenant',
+    savingRecord: 'Enregistrement…',
     // The daily reminder, the streak
     reminder: 'Rappel',
     reminderHint: "Une notification chaque jour à l'heure choisie",

@@ -383,6 +383,9 @@ function notInlinedMessages(): Catalogue {
     voiceLastRound: '最後のラウンドです。吸って。',
     voiceFinish: 'お疲れさまでした',
     listSeparator: '、',
+    // The safety notice's way back, and a save tried again.
+    notNow: '後で',
+    savingRecord: '保存中…',
     // The daily reminder, the streak
     reminder: 'リマインダー',
     reminderHint: '選んだ時刻に毎日通知します',

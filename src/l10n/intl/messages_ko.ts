@@ -383,6 +383,9 @@ function notInlinedMessages(): Catalogue {
     voiceLastRound: '마지막 라운드입니다. 들이쉬세요.',
     voiceFinish: '수고하셨습니다. 훈련을 마쳤습니다.',
     listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: '나중에',
+    savingRecord: '저장 중…',
     // The daily reminder, the streak
     reminder: '알림',
     reminderHint: '정한 시간에 매일 알려 드립니다',

@@ -396,6 +396,9 @@ function notInlinedMessages(): Catalogue {
     voiceLastRound: 'Последний раунд. Вдох.',
     voiceFinish: 'Тренировка окончена',
     listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Не сейчас',
+    savingRecord: 'Сохранение…',
     // The daily reminder, the streak
     reminder: 'Напоминание',
     reminderHint: 'Уведомление каждый день в выбранное время',

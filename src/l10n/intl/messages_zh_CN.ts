@@ -369,6 +369,9 @@ function notInlinedMessages(): Catalogue {
     voiceLastRound: '最后一轮。吸气。',
     voiceFinish: '训练完成',
     listSeparator: '、',
+    // The safety notice's way back, and a save tried again.
+    notNow: '暂不',
+    savingRecord: '正在保存…',
     // The daily reminder, the streak
     reminder: '提醒',
     reminderHint: '每天在你选定的时间发送通知',

@@ -369,6 +369,9 @@ function notInlinedMessages(): Catalogue {
     voiceLastRound: '最後一輪。吸氣。',
     voiceFinish: '訓練完成',
     listSeparator: '、',
+    // The safety notice's way back, and a save tried again.
+    notNow: '暫不',
+    savingRecord: '正在儲存…',
     // The daily reminder, the streak
     reminder: '提醒',
     reminderHint: '每天在你選定的時間傳送通知',

@@ -51,25 +51,26 @@ export function RoundsList(props: {
                 {round.endedEarly ? s.heldOfPlanned(held, minutesSeconds(round.plannedHoldSeconds)) : held}
               </span>
             </div>
-            <div className="rounds-item-detail">
-              {detail.map((fact) => (
-                <span key={fact} className="rounds-fact">
-                  {fact}
-                </span>
-              ))}
-            </div>
-            {heart === undefined ? null : (
-              <div className="rounds-item-detail" data-heart={round.index}>
-                {heartRateFacts(s, heart).map((fact) => (
-                  <span key={fact} className="rounds-fact">
-                    {fact}
-                  </span>
-                ))}
-              </div>
-            )}
+            <Facts facts={detail} />
+            {heart === undefined ? null : <Facts facts={heartRateFacts(s, heart)} heart={round.index} />}
           </li>
         );
       })}
     </ol>
+  );
+}
+
+/** A round's facts on as many lines as they need, a dot between two on the same line. */
+function Facts(props: { facts: readonly string[]; heart?: number }): ReactNode {
+  return (
+    <div className="rounds-item-detail" data-heart={props.heart}>
+      <div className="rounds-facts">
+        {props.facts.map((fact) => (
+          <span key={fact} className="rounds-fact">
+            {fact}
+          </span>
+        ))}
+      </div>
+    </div>
   );
 }

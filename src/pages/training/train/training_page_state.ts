@@ -269,14 +269,14 @@ export class TrainingPageState extends ChangeNotifier {
     this.#cancelTimer();
     this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
-    const first = this.#rounds[0] as PlannedRound;
     this.#update(() => {
       this.#run = null;
       this.#frame = null;
       this.#isTraining = false;
       this.#setPhase('ready');
       this.#roundIndex = 0;
-      this.#remainingTime = first.restSeconds;
+      // Back to its beginning: the Ready screen reads as it did before the first start.
+      this.#remainingTime = this.#totalTime;
     });
     // With a round done, what was done is shown, to keep or to let go; none: the table waits as before.
     if (done.length > 0) this.#deps.showSummary?.({ ...this.#partialRecord(done), unsaved: true });
