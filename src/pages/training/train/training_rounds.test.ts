@@ -197,6 +197,11 @@ describe('ending a hold early', () => {
     expect(w.state.endHold()).toBe(true);
     expect(w.state.endHold()).toBe(false);
     expect(w.log).toEqual(['timer:cancel', '00:04 Exhale', 'marlo:rev', 'circle:rev', 'vibrate']);
+    // The dings still to come went to the audio clock again, 7.6 s sooner; those heard stay as they were.
+    const dings = (w.cueSounds.tracks[0]?.scheduled ?? []).filter((s) => s.sound === 'ding').map((s) => s.at);
+    expect(dings.map((at) => Math.round(at * 10) / 10)).toEqual([
+      116, 241, 351, 438.4, 518.4, 583.4, 633.4, 668.4,
+    ]);
     expect([w.state.canEndHold, w.state.markContraction(), w.state.secondsLeft]).toEqual([
       false,
       false,
