@@ -5,7 +5,7 @@ import type { OpenOptions, Sqlite, SqliteDatabase } from '../platform/sqlite/typ
 // start opening the file while the rest of the app still loads. Keep its imports few.
 
 const databaseFileName = 'training.db';
-export const databaseVersion = 2;
+export const databaseVersion = 3;
 
 export const createTrainingRecordsTable = `CREATE TABLE training_records (
   id TEXT PRIMARY KEY,
@@ -38,6 +38,41 @@ export const createPartialRecordsTable = `CREATE TABLE partial_records (
   planned_rounds INTEGER NOT NULL
 ) WITHOUT ROWID`;
 
+/** A round's hold that the user ended before its planned end: 1, else 0. */
+const addEndedEarlyColumn = 'ALTER TABLE training_rounds ADD COLUMN ended_early INTEGER NOT NULL DEFAULT 0';
+
+/** How each session felt, where the user said (or a hold ended early said it for them). */
+export const createRecordVerdictsTable = `CREATE TABLE record_verdicts (
+  record_id TEXT PRIMARY KEY REFERENCES training_records (id),
+  verdict TEXT NOT NULL
+) WITHOUT ROWID`;
+
+const hasRounds = 'EXISTS (SELECT 1 FROM training_rounds WHERE record_id = training_records.id)';
+
+/**
+ * The free tables as version 2 stored them (one round's length) and as they run whole: fixed here,
+ * since a step never changes once released, whatever the tables become.
+ */
+export const freeTableLengthsOfVersion2 = [
+  { type: 'co2', stored: 140, whole: 700 },
+  { type: 'o2', stored: 136, whole: 1144 },
+] as const;
+
+/**
+ * A table's record kept one round's length before version 3; its length is the time it ran: its
+ * rounds' rests and holds, or, for a free table kept without rounds, the whole fixed table.
+ * (`trueDuration` is the same rule for records read from older backups.)
+ */
+const correctTableDurations: readonly string[] = [
+  `UPDATE training_records SET duration = (SELECT SUM(planned_rest + held) FROM training_rounds ` +
+    `WHERE record_id = training_records.id) WHERE type <> 'breathingTest' AND ${hasRounds}`,
+  ...freeTableLengthsOfVersion2.map(
+    ({ type, stored, whole }) =>
+      `UPDATE training_records SET duration = ${whole} WHERE type = '${type}' ` +
+      `AND learn_day = -1 AND duration = ${stored} AND NOT ${hasRounds}`,
+  ),
+];
+
 /**
  * What each schema version adds to the one before it. Append only: a device may still hold a
  * file of any earlier version, and a new file runs every step from the first.
@@ -47,6 +82,7 @@ export type SchemaSteps = Readonly<Record<number, readonly string[]>>;
 export const schemaSteps: SchemaSteps = {
   1: [createTrainingRecordsTable],
   2: [createTrainingRoundsTable, createPartialRecordsTable],
+  3: [addEndedEarlyColumn, createRecordVerdictsTable, ...correctTableDurations],
 };
 
 async function migrate(db: SqliteDatabase, from: number, to: number, steps: SchemaSteps): Promise<void> {

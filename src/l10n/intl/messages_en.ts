@@ -9,7 +9,6 @@ const m3 = englishForms.the30DaysExercise;
 const m4 = englishForms.theExercise;
 const roundPosition = englishForms.roundPosition;
 const roundsCount = englishForms.roundsCount;
-const saveRoundsDone = englishForms.saveRoundsDone;
 
 function notInlinedMessages(): Catalogue {
   return {
@@ -21,7 +20,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition,
     roundsCount,
-    saveRoundsDone,
     backupSaved: englishForms.backupSaved,
     backupCsvSaved: englishForms.backupCsvSaved,
     backupAdded: englishForms.backupAdded,
@@ -52,6 +50,8 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: englishForms.o2PlanDay,
     streakDays: englishForms.streakDays,
     dayCount: englishForms.dayCount,
+    heldOfPlanned: englishForms.heldOfPlanned,
+    saveTheseRounds: englishForms.saveTheseRounds,
   };
 }
 

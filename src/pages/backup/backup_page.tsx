@@ -45,6 +45,10 @@ function refusalText(s: S, refusal: RecordRefusal): string {
           countMismatch: s.backupReasonCountMismatch,
           outOfOrder: s.backupReasonOutOfOrder,
           notPlanned: s.backupReasonNotPlanned,
+          overPlan: s.backupReasonOverPlan,
+          notFlag: s.backupReasonNotFlag,
+          notEarly: s.backupReasonNotEarly,
+          notVerdict: s.backupReasonNotVerdict,
         }[refusal.reason];
   const record = s.backupRecordAt(String(refusal.index + 1));
   const entry =

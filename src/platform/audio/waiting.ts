@@ -31,7 +31,7 @@ export function waitingCueSounds(code: Promise<CueSounds>): CueSounds {
           return failure;
         },
         now: () => 0,
-        play: () => ({ cancel: () => {} }),
+        play: () => ({ cancel: () => {}, begun: false }),
         onStateChange: (listener) => {
           let stop: (() => void) | undefined;
           let gone = false;

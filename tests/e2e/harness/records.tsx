@@ -47,7 +47,7 @@ const fixture: StoreFixture = {
   async fresh() {
     await restart();
     const db = await store.database;
-    for (const table of ['training_rounds', 'partial_records', 'training_records'])
+    for (const table of ['training_rounds', 'partial_records', 'record_verdicts', 'training_records'])
       await db.execute(`DELETE FROM ${table}`);
   },
   restart,
@@ -67,10 +67,11 @@ function entryOf(input: RecordInput): { record: TrainingRecord; log: RoundsLog }
         firstContractionSecond: round.first,
         contractions: round.contractions ?? (round.first === null ? 0 : 1),
         holdStartedAt: round.startedAt ?? 0,
+        endedEarly: round.endedEarly ?? false,
       }),
   );
   const partial = input.plannedRounds === undefined ? null : { plannedRounds: input.plannedRounds };
-  return { record, log: { rounds, partial } };
+  return { record, log: { rounds, partial, verdict: input.verdict ?? null } };
 }
 
 const harness: RecordStoreHarness = {
