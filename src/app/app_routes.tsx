@@ -105,6 +105,7 @@ const workoutRow = (trainingType: 'co2' | 'o2'): RouteConfig => ({
   builder: checkedBuilder<NonNullable<AppRoutes['/co2_training']>>(trainingArguments, (args) =>
     workout(trainingType, args),
   ),
+  prepare: TrainingPage.load,
   direction: PageShowAnimationDirection.rightToLeft,
 });
 
@@ -116,16 +117,19 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
   '/main': { builder: () => <MainPage tabs={mainTabs} />, direction: PageShowAnimationDirection.none },
   '/languageSetting': {
     builder: () => <LanguageSettingPage />,
+    prepare: LanguageSettingPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/appearance_setting': {
     builder: () => <AppearanceSettingPage />,
+    prepare: AppearanceSettingPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/training_plan': {
     builder: checkedBuilder<AppRoutes['/training_plan']>(trainingPlanArguments, ({ type }) => (
       <TrainingPlanPage type={type} />
     )),
+    prepare: TrainingPlanPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/co2_training': workoutRow('co2'),
@@ -133,6 +137,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
   // Pushed with the platform's own page transition, as the test always was.
   '/breathing_test': {
     builder: () => workout('breathingTest', {}),
+    prepare: TrainingPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
     platformPage: true,
   },
@@ -141,32 +146,46 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
       (args) => objectOrJsonMap(args, WebviewPageArguments, WebviewPageArguments.fromJson),
       (args) => <WebviewPage args={args} />,
     ),
+    prepare: WebviewPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/personal_tables': {
     builder: () => <PersonalTablesRoute />,
+    prepare: PersonalTablesRoute.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/safety_notice': {
     builder: () => <SafetyNoticePage />,
+    prepare: SafetyNoticePage.load,
     direction: PageShowAnimationDirection.bottomToTop,
   },
   '/workout_summary': {
     builder: checkedBuilder<WorkoutSummaryArguments>(workoutSummaryArguments, (args) => (
       <WorkoutSummaryPage {...args} />
     )),
+    prepare: WorkoutSummaryPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
   '/training_record': {
     builder: checkedBuilder<RecordPageArguments>(recordPageArguments, (args) => <RecordPage {...args} />),
+    prepare: RecordPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
-  '/backup': { builder: () => <BackupPage />, direction: PageShowAnimationDirection.rightToLeft },
+  '/backup': {
+    builder: () => <BackupPage />,
+    prepare: BackupPage.load,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
   '/sounds_and_vibration': {
     builder: () => <SoundSettingsPage />,
+    prepare: SoundSettingsPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
   },
-  '/reminder': { builder: () => <ReminderPage />, direction: PageShowAnimationDirection.rightToLeft },
+  '/reminder': {
+    builder: () => <ReminderPage />,
+    prepare: ReminderPage.load,
+    direction: PageShowAnimationDirection.rightToLeft,
+  },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

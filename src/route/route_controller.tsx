@@ -22,6 +22,7 @@ export function routeGenerator(table: RouteTable): (settings: RouteSettings) => 
       config.platformPage === true
         ? new StandardPageRoute({ builder, settings })
         : directionRoute(config.direction, builder, settings, name);
+    route.ready = config.prepare?.();
     debugPrint(`[📌打开页面🧻]: ${route.settings.name ?? ''}`);
     return route;
   };
