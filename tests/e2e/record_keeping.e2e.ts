@@ -6,7 +6,7 @@ import type {} from './harness/records_api';
 import { findChromium } from './support/chromium';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, storedPreference as preference, runUntil, settled, shoot } from './support/journey';
-import { originStorage } from './support/storage';
+import { onDiskProfile, originStorage } from './support/storage';
 
 // What becomes of a finished workout when the browser's storage fails it: a full disk, site
 // data cleared while the app is open, storage the browser may or may not keep.
@@ -195,10 +195,11 @@ test('a record whose insert landed while it stayed on the pending list is stored
   expect(Object.values(await storedRounds(page))).toEqual([3]);
 });
 
-test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', async ({
-  page,
-}) => {
-  const errors = pageErrors(page);
+/**
+ * Site data cleared while the app is open, then tests: the first is kept in a fresh file and the
+ * user is told once, the next goes into the same file without a word.
+ */
+async function clearWhileOpen(page: Page): Promise<void> {
   await openApp(page);
   await breathHoldTest(page, 30_200);
   await closeSummary(page);
@@ -219,10 +220,79 @@ test('site data cleared while the app is open: the next test is kept in a fresh 
   await breathHoldTest(page, 10_100);
   await closeSummary(page);
   await expect(notice).toHaveCount(0);
+}
 
+const afterClear = [
+  ['breathingTest', 10, 10, 0],
+  ['breathingTest', 20, 20, 0],
+];
+
+test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await clearWhileOpen(page);
+  expect(await storedRecords(page)).toEqual(afterClear);
+  expect(errors).toEqual([]);
+});
+
+test('site data cleared in an on-disk profile: the same, and a reload lists the new records', async ({
+  baseURL,
+}) => {
+  // Chromium never returns from closing a file handle whose site data was cleared in such a profile.
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors = pageErrors(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
+    await fakeClock(page);
+    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    await clearWhileOpen(page);
+
+    await page.reload();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
+    await expect(page.locator('.statistics-row')).toHaveCount(2);
+    expect(await storedRecords(page)).toEqual(afterClear);
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});
+
+test('a database worker whose file stops answering is abandoned, and the test is stored by a new one', async ({
+  page,
+}) => {
+  // Every flush of the worker's files spins for good once the test says so: the worker can answer
+  // nothing from then on, as when Chromium never returns from a call on its file.
+  await page.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const hang = `{
+      let hang = false;
+      new BroadcastChannel('tidora-test-hang').onmessage = () => { hang = true; };
+      const flush = FileSystemSyncAccessHandle.prototype.flush;
+      FileSystemSyncAccessHandle.prototype.flush = function () {
+        while (hang) {}
+        return flush.call(this);
+      };
+    }\n`;
+    await route.fulfill({ response, body: hang + (await response.text()) });
+  });
+  const errors = pageErrors(page);
+  await openApp(page);
+  await breathHoldTest(page, 30_200);
+  await closeSummary(page);
+  await page.evaluate(() => new BroadcastChannel('tidora-test-hang').postMessage('hang'));
+
+  await breathHoldTest(page, 20_500);
+  await expect(phase(page)).toHaveText('Hold');
+  await page.clock.runFor(10_000);
+  await closeSummary(page);
+  // The file was there all along: a new worker opened it again, with no word of removed history.
+  await expect(page.getByRole('dialog', { name: 'Earlier history removed' })).toHaveCount(0);
   expect(await storedRecords(page)).toEqual([
-    ['breathingTest', 10, 10, 0],
     ['breathingTest', 20, 20, 0],
+    ['breathingTest', 30, 30, 0],
   ]);
   expect(errors).toEqual([]);
 });

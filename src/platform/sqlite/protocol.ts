@@ -21,7 +21,10 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: WorkerFailure }
+  /** Sent as the request's statement starts: from here on it waits on nothing but its file. */
+  | { id: number; running: true };
 
 /** Rows travel as arrays beside one list of names: a tenth of the cloning that objects cost. */
 export interface SelectResult {

@@ -19,7 +19,17 @@ type Request = WithoutId<WorkerRequest>;
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
+  /** Set once the statement runs in the worker. */
+  watchdog?: ReturnType<typeof setTimeout>;
 }
+
+/**
+ * How long a statement may run in the worker. Its calls on the file are synchronous: one that
+ * Chromium never answers (closing a handle whose site data was cleared) stops the worker for
+ * good, and only the page can see it. The worker is then abandoned and its file taken as
+ * gone: a new worker opens the file again, or starts a fresh one where it went.
+ */
+export const statementAnswerMs = 10_000;
 
 // The browser refusing the site its storage is not a fault of the database, and start-up says so.
 function failureOf(error: WorkerFailure): Error {
@@ -76,6 +86,8 @@ class WorkerSqlEngine implements SqlEngine {
       const response = event.data;
       const pending = this.#pending.get(response.id);
       if (pending === undefined) return;
+      if ('running' in response) return this.#watch(response.id, pending);
+      clearTimeout(pending.watchdog);
       this.#pending.delete(response.id);
       if (response.ok) pending.resolve(response.value);
       else pending.reject(failureOf(response.error));
@@ -92,8 +104,19 @@ class WorkerSqlEngine implements SqlEngine {
   #fail(error: SqliteError): void {
     this.#worker?.terminate();
     this.#worker = undefined;
-    for (const pending of this.#pending.values()) pending.reject(error);
+    for (const pending of this.#pending.values()) {
+      clearTimeout(pending.watchdog);
+      pending.reject(error);
+    }
     this.#pending.clear();
+  }
+
+  #watch(id: number, pending: Pending): void {
+    pending.watchdog = setTimeout(() => {
+      if (this.#pending.get(id) !== pending) return;
+      console.warn(`The database worker did not answer within ${statementAnswerMs} ms; it is abandoned`);
+      this.#fail(new FileRemovedError('The database worker stopped answering; its file is taken as gone'));
+    }, statementAnswerMs);
   }
 }
 
