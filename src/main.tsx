@@ -43,6 +43,7 @@ async function main(root: HTMLElement): Promise<void> {
       },
       reload: () => location.reload(),
       scheduler: services.scheduler,
+      rescue: services.recordRescue,
     },
   );
   await appearance;

@@ -111,6 +111,12 @@ class Messages {
   roundRestShorter(n: string): string {
     return form('roundRestShorter', n);
   }
+  recordsDamagedReadable(count: string): string {
+    return form('recordsDamagedReadable', count);
+  }
+  recordsCarryOver(count: string): string {
+    return form('recordsCarryOver', count);
+  }
 }
 
 // One getter per plain key; each resolves its text when read.

@@ -1,6 +1,7 @@
 import { LocalDateTime } from './local_date_time';
 import {
   InvalidTrainingRecordError,
+  type RecordRule,
   TrainingRecord,
   type TrainingRecordInit,
   type TrainingRecordMap,
@@ -136,9 +137,8 @@ export type RecordRefusalReason =
   | 'notARecord'
   | 'unknownField'
   | 'missing'
-  | 'notText'
-  | 'notWhole'
-  | 'notTime'
+  // Of a record's own fields: as the store's check names them (`RecordRule`).
+  | RecordRule
   // Of its rounds: no list of rounds, a first contraction after the hold's end, a count that
   // does not go with the first contraction, a round not after the one before it, a planned
   // count of no more rounds than were done.
@@ -173,12 +173,6 @@ type Refused = Extract<RecordReading, { ok: false }>;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function reasonOf(field: keyof TrainingRecordInit): RecordRefusalReason {
-  if (field === 'id' || field === 'type') return 'notText';
-  if (field === 'createdTime') return 'notTime';
-  return 'notWhole';
-}
 
 /**
  * One entry of the file as a record: refused as `insertTrainingRecord` refuses a record
@@ -219,7 +213,7 @@ export function readBackupRecord(entry: unknown, version: number = backupFormatV
     record.checkStorable();
   } catch (error) {
     if (!(error instanceof InvalidTrainingRecordError)) throw error;
-    return { ok: false, field: keyOfField[error.field], reason: reasonOf(error.field) };
+    return { ok: false, field: keyOfField[error.field], reason: error.rule };
   }
   if (version < firstVersionWithRounds) return { ok: true, record: backupRecordOf(record, noRoundsLog) };
   const log = readRoundsLog(record.id, entry.rounds, entry.planned_rounds);
@@ -283,8 +277,10 @@ function readRoundsLog(recordId: string, list: unknown, planned: unknown): Round
 }
 
 function roundReasonOf(error: InvalidTrainingRoundError): RecordRefusalReason {
-  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value) && error.value >= 0;
+  if (error.rule !== undefined) return error.rule;
+  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value);
   if (!whole) return 'notWhole';
+  if ((error.value as number) < 0) return 'negative';
   switch (error.field) {
     case 'firstContractionSecond':
       return 'afterHold';

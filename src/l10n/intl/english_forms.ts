@@ -37,4 +37,11 @@ export const englishForms = {
   roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
   roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
   roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
+  // A damaged record file
+  recordsDamagedReadable: (count: string): string =>
+    count === '1'
+      ? 'One record in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with that record or without it.'
+      : `${count} records in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with those records or without them.`,
+  recordsCarryOver: (count: string): string =>
+    count === '1' ? 'Carry over 1 record' : `Carry over ${count} records`,
 } as const;

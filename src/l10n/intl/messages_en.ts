@@ -43,6 +43,8 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: englishForms.roundHoldShorter,
     roundRestLonger: englishForms.roundRestLonger,
     roundRestShorter: englishForms.roundRestShorter,
+    recordsDamagedReadable: englishForms.recordsDamagedReadable,
+    recordsCarryOver: englishForms.recordsCarryOver,
   };
 }
 

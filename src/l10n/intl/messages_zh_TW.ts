@@ -393,6 +393,24 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 輪閉氣減少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 輪休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 輪休息減少 5 秒`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: '讀取紀錄時發生問題。請稍後重試。',
+    recordsDamagedTitle: '訓練紀錄檔案已損毀',
+    recordsDamagedBody: '這個檔案中已無法讀取任何內容。Tidora 會以另一個名稱原樣保留它，並重新開始訓練紀錄。',
+    recordsStartFresh: '重新開始訓練紀錄',
+    recordsStartEmpty: '從空白紀錄開始',
+    // A backup's values that no session can have
+    backupReasonNegative: '小於 0',
+    backupReasonOverAnHour: '超過 60 分鐘',
+    backupReasonOverSession: '超過 12 小時',
+    backupReasonBefore2000: '早於 2000 年',
+    backupReasonInFuture: '比現在晚一天以上',
+    backupReasonEmptyId: '為空',
+    backupReasonLongId: '超過 64 個字元',
+    backupReasonControlInId: '含有控制字元',
+    recordsDamagedReadable: (count: string): string =>
+      `這個檔案中仍有 ${count} 筆紀錄可以讀取。Tidora 會以另一個名稱原樣保留該檔案，並重新開始訓練紀錄，可以帶入這些紀錄，也可以不帶入。`,
+    recordsCarryOver: (count: string): string => `帶入 ${count} 筆紀錄`,
   };
 }
 

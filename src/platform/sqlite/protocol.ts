@@ -7,7 +7,8 @@ export type WorkerRequest =
   | { id: number; op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'setAside'; path: string; asideName: string };
 
 export interface WorkerFailure {
   message: string;

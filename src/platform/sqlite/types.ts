@@ -2,8 +2,26 @@
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** A column as SQLite reports it (`PRAGMA table_info`). */
+export interface ExpectedColumn {
+  readonly name: string;
+  /** The declared type, as written ("TEXT", "INTEGER"). */
+  readonly type: string;
+  readonly notNull: boolean;
+  /** Its place in the primary key from 1, or 0 when it is not part of it. */
+  readonly primaryKey: number;
+}
+
+/** The tables a file of one schema version holds, by name, each with exactly these columns. */
+export type ExpectedSchema = Readonly<Record<string, readonly ExpectedColumn[]>>;
+
 export interface OpenOptions {
   version: number;
+  /**
+   * The tables a file of each version this code knows holds. An existing file whose tables are
+   * not those of its version is refused (`DamagedDatabaseError`) before anything touches it.
+   */
+  schemaAt?: (version: number) => ExpectedSchema;
   /** Runs once, when the file is new (its version is 0), inside the transaction that sets the version. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
   /**
@@ -52,6 +70,16 @@ export interface Sqlite {
   getDatabasesPath(): Promise<string>;
   /** Opening a path that is already open yields the same connection. */
   openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+  /**
+   * The file as it is, neither checked nor migrated, for reading what can still be read of a
+   * damaged one: the caller writes nothing. Rejects where the engine cannot open it at all.
+   */
+  openUnchecked(path: string): Promise<SqliteDatabase>;
+  /**
+   * Moves a file that is not open aside, byte for byte, under the name `asideName` beside it;
+   * its path is then free for a new file.
+   */
+  setAside(path: string, asideName: string): Promise<void>;
 }
 
 /**
@@ -85,6 +113,21 @@ export class SqliteError extends Error {
     return error instanceof SqliteError
       ? error
       : new SqliteError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * The file cannot be trusted: SQLite finds it damaged (or no database at all), or its tables are
+ * not those of its schema version. It is not migrated, and nothing is written to it.
+ */
+export class DamagedDatabaseError extends SqliteError {
+  override name = 'DamagedDatabaseError';
+  constructor(
+    readonly path: string,
+    /** What is wrong, in SQLite's words or the schema's. */
+    readonly problem: string,
+  ) {
+    super(`${path} is damaged: ${problem}`);
   }
 }
 
@@ -130,4 +173,6 @@ export interface SqlConnection {
 export interface SqlEngine {
   defaultDirectory(): Promise<string>;
   connect(path: string): Promise<SqlConnection>;
+  /** As `Sqlite.setAside`. */
+  setAside(path: string, asideName: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { StorageRefusedError } from '../storage_refused';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
 import {
   FileRemovedError,
@@ -61,6 +62,10 @@ class WorkerSqlEngine implements SqlEngine {
     return new WorkerConnection(this, handle, version);
   }
 
+  async setAside(path: string, asideName: string): Promise<void> {
+    await this.call({ op: 'setAside', path, asideName: besideName(asideName) });
+  }
+
   /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */
   start(): void {
     try {
@@ -119,6 +124,9 @@ class WorkerSqlEngine implements SqlEngine {
     }, statementAnswerMs);
   }
 }
+
+// The worker keeps a file set aside at the top of the origin's private file system.
+const besideName = (name: string) => besidePath('/', name).slice(1);
 
 class WorkerConnection implements SqlConnection {
   constructor(

@@ -283,7 +283,42 @@ async function perform(request: WorkerRequest, running: () => void): Promise<unk
     });
   }
   running();
+  if (request.op === 'setAside') return setAside(current.pool, request.path, request.asideName);
   return runStatement(current, request);
+}
+
+// A file and what SQLite keeps beside it: a journal left by a transaction cut short belongs to
+// the file, and would be played into a new file at the same path.
+const companions = ['', '-journal', '-wal'];
+
+/**
+ * Copies the file, byte for byte, out of the pool into a file of its own beside the pool's
+ * directory (the pool keeps only files that read as databases), then takes it out of the pool.
+ */
+async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Promise<null> {
+  for (const db of connections.values()) {
+    if (db.filename === path) throw new Error(`${path} is open: it cannot be set aside`);
+  }
+  const names = new Set(pool.getFileNames());
+  if (!names.has(path)) throw new Error(`${path}: no such file to set aside`);
+  const kept = companions.filter((suffix) => names.has(path + suffix));
+  const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  for (const suffix of kept) {
+    const bytes = pool.exportFile(path + suffix) as Uint8Array<ArrayBuffer>;
+    const file = await withinTime(
+      root.getFileHandle(asideName + suffix, { create: true }),
+      lookupMs,
+      'the file set aside',
+    );
+    const writable = await withinTime(file.createWritable(), lookupMs, 'the file set aside');
+    await withinTime(
+      writable.write(bytes).then(() => writable.close()),
+      installMs,
+      'writing the file set aside',
+    );
+  }
+  for (const suffix of kept) pool.unlink(path + suffix);
+  return null;
 }
 
 /** The request itself: synchronous calls into the engine and its file, which the page bounds. */
@@ -291,10 +326,17 @@ function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknow
   switch (request.op) {
     case 'connect': {
       const db = new pool.OpfsSAHPoolDb(request.path);
+      let version: number;
+      try {
+        // The opener's first question comes with the answer: one trip through the page less.
+        version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+      } catch (error) {
+        // No database at all, or a damaged one: not kept open, so it can be set aside.
+        db.close();
+        throw error;
+      }
       const handle = nextHandle++;
       connections.set(handle, db);
-      // The opener's first question comes with the answer: one trip through the page less.
-      const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
       return { handle, version } satisfies ConnectResult;
     }
     case 'exec':

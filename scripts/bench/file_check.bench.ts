@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import type {} from '../../tests/e2e/harness/file_check_bench';
+import type { FileCheckRequest } from '../../tests/e2e/harness/file_check_bench_worker';
+import { findChromium } from '../../tests/e2e/support/chromium';
+import { openHarness } from './browser';
+import { median, paired, printHeading, printRatio } from './report';
+import type { Bench } from './run';
+
+const records = 10_000;
+const roundsEach = 8;
+const harness = '/tests/e2e/harness/file_check_bench.html';
+const history = 'SELECT * FROM training_records ORDER BY created_at DESC';
+const opening = 'PRAGMA user_version';
+
+// What checking the record file at each start costs: quick_check and integrity_check on a
+// 10,000-record file with eight rounds each, beside reading the whole history (what Statistics
+// does) and beside what a start reads of it now (its version), each on a connection opened just
+// before, interleaved, in a normal profile.
+const bench: Bench = async (context) => {
+  const browser = await context.browser();
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
+  const persistent = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    viewport: { width: 375, height: 812 },
+  });
+  try {
+    const page = persistent.pages()[0] ?? (await persistent.newPage());
+    await openHarness(page, browser.baseUrl + harness);
+    const ask = <T>(request: FileCheckRequest) =>
+      page.evaluate((r) => window.fileCheckBench.ask<T>(r), request);
+    await ask({ op: 'seed', records, roundsEach });
+    const size = await ask<number>({ op: 'size' });
+    printHeading(
+      `Record file check, Chromium, SQLite ${await ask<string>({ op: 'version' })}, ${records.toLocaleString('en')} records with ${roundsEach} rounds each (${(size / 1024).toFixed(0)} KB), normal profile`,
+    );
+    const time = (sql: string) => () => ask<number>({ op: 'time', sql });
+    for (const [label, reference] of [
+      ['SELECT of every record', history],
+      ['reading its version', opening],
+    ] as const) {
+      for (const pragma of ['quick_check', 'integrity_check']) {
+        await paired(3, time(`PRAGMA ${pragma}`), time(reference));
+        const times = await paired(15, time(`PRAGMA ${pragma}`), time(reference));
+        printRatio(`PRAGMA ${pragma} (median)`, median(times.ours), label, median(times.bare));
+      }
+    }
+  } finally {
+    await persistent.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+};
+
+export default bench;

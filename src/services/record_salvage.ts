@@ -1,0 +1,124 @@
+// What can still be read of a damaged record file: its records with their rounds, each as the
+// store would take it. Reads only; the file itself is kept aside as it is.
+import type { PendingRecord } from '../models/pending_records';
+import type { TrainingRecord } from '../models/training_record';
+import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
+import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
+import { debugPrint } from '../toolkit/debug_print';
+import { recordsFromRows } from './record_rows';
+import { readAllRecordRounds, readRecordRounds } from './round_rows';
+
+// A damaged page fails every statement that reads it: the rows around it are read in ranges of
+// row ids, each failing range halved down to single rows. A table whose every page fails (its
+// root is damaged) would take two statements per possible row: past this many, the rest is
+// given up.
+const probeLimit = 4_000;
+
+async function readAll(db: SqliteDatabase): Promise<SqlRow[]> {
+  try {
+    return await db.select('SELECT * FROM training_records');
+  } catch (error) {
+    debugPrint(
+      `Damaged records: the table does not read whole (${String(error)}); reading around the damage`,
+    );
+    return readAround(db);
+  }
+}
+
+async function lastRowId(db: SqliteDatabase): Promise<number> {
+  try {
+    const [row] = await db.select('SELECT max(rowid) AS last FROM training_records');
+    return Number(row?.last ?? 0);
+  } catch {
+    // No row fits in fewer than this many bytes of a page.
+    const [count] = await db.select('PRAGMA page_count');
+    const [size] = await db.select('PRAGMA page_size');
+    return Math.ceil((Number(count?.page_count ?? 0) * Number(size?.page_size ?? 4096)) / 16);
+  }
+}
+
+async function readAround(db: SqliteDatabase): Promise<SqlRow[]> {
+  const [kind] = await db.select("SELECT type FROM sqlite_master WHERE name = 'training_records'");
+  if (kind?.type !== 'table') return [];
+  const rows: SqlRow[] = [];
+  const ranges: [number, number][] = [[1, await lastRowId(db)]];
+  let statements = 0;
+  while (ranges.length > 0 && statements < probeLimit) {
+    const [from, to] = ranges.pop() as [number, number];
+    if (from > to) continue;
+    statements++;
+    try {
+      rows.push(
+        ...(await db.select('SELECT * FROM training_records WHERE rowid BETWEEN ? AND ?', [from, to])),
+      );
+    } catch {
+      if (from === to) continue;
+      const middle = Math.floor((from + to) / 2);
+      ranges.push([middle + 1, to], [from, middle]);
+    }
+  }
+  return rows;
+}
+
+function storable(record: TrainingRecord): boolean {
+  try {
+    record.checkStorable();
+    return true;
+  } catch (error) {
+    debugPrint(`Damaged records: record ${record.id} not carried over: ${String(error)}`);
+    return false;
+  }
+}
+
+async function readLogs(
+  db: SqliteDatabase,
+  records: readonly TrainingRecord[],
+): Promise<Map<string, RoundsLog>> {
+  try {
+    return await readAllRecordRounds(db);
+  } catch {
+    // Record by record, so that a damaged page costs only the rounds on it.
+    const logs = new Map<string, RoundsLog>();
+    for (const { id } of records) {
+      try {
+        logs.set(id, await readRecordRounds(db, id));
+      } catch (error) {
+        debugPrint(`Damaged records: the rounds of ${id} do not read: ${String(error)}`);
+      }
+    }
+    return logs;
+  }
+}
+
+function withLog(record: TrainingRecord, log: RoundsLog | undefined): PendingRecord {
+  if (log === undefined) return { record, log: noRounds };
+  try {
+    checkRoundsLog(record.id, log);
+    return { record, log };
+  } catch (error) {
+    debugPrint(`Damaged records: ${record.id} carried over without its rounds: ${String(error)}`);
+    return { record, log: noRounds };
+  }
+}
+
+/**
+ * Every record that still reads from `db` and that the store would take, each id once, with its
+ * rounds where they read as a whole (else without them). Reads only, and fails for nothing.
+ */
+export async function salvageRecords(db: SqliteDatabase): Promise<PendingRecord[]> {
+  let rows: SqlRow[];
+  try {
+    rows = await readAll(db);
+  } catch (error) {
+    debugPrint(`Damaged records: nothing reads (${String(error)})`);
+    return [];
+  }
+  const seen = new Set<string>();
+  const records = recordsFromRows(rows).filter((record) => {
+    if (seen.has(record.id) || !storable(record)) return false;
+    seen.add(record.id);
+    return true;
+  });
+  const logs = await readLogs(db, records).catch(() => new Map<string, RoundsLog>());
+  return records.map((record) => withLog(record, logs.get(record.id)));
+}
