@@ -96,6 +96,24 @@ describe('a damaged record file', () => {
     },
   );
 
+  it('one leaf of a large table overwritten: the rows on the other leaves carry over, each intact with its rounds', async () => {
+    const device = deviceWith(planted('leaf_overwritten.db'));
+    opened.push(device.store);
+    await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
+    const readable = await device.rescue.readDamaged();
+    // Every row that a lookup of its own still reads: all but the 82 on that leaf.
+    expect(readable).toBe(218);
+    await device.rescue.startAfresh(true);
+    const records = await device.store.getTrainingRecords();
+    expect(records).toHaveLength(readable);
+    const rounds = await device.store.getAllRecordRounds();
+    for (const record of records) {
+      const i = Number(record.id.slice(1));
+      expect([record.duration, record.heldSeconds]).toEqual([600 + i, 60 + (i % 100)]);
+      expect(rounds.get(record.id)?.rounds.map((round) => round.heldSeconds)).toEqual([60 + (i % 100)]);
+    }
+  });
+
   it('an empty fresh history when the user chooses one, the records that read left behind', async () => {
     const device = deviceWith(planted('page3_overwritten.db'));
     opened.push(device.store);

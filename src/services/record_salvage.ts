@@ -9,9 +9,11 @@ import { recordsFromRows } from './record_rows';
 import { readAllRecordRounds, readRecordRounds } from './round_rows';
 
 // A damaged page fails every statement that reads it: the rows around it are read in ranges of
-// row ids, each failing range halved down to single rows. A table whose every page fails (its
-// root is damaged) would take two statements per possible row: past this many, the rest is
-// given up.
+// row ids, a failing range halved down to single rows. Until a range has read, a failing one
+// narrower than this is given up (the first leaf may be the damaged one), and a table whose
+// every statement fails (its root is damaged) is given up once the ranges are that narrow; any
+// table after this many statements.
+const lostWidth = 32;
 const probeLimit = 4_000;
 
 async function readAll(db: SqliteDatabase): Promise<SqlRow[]> {
@@ -40,19 +42,29 @@ async function lastRowId(db: SqliteDatabase): Promise<number> {
 async function readAround(db: SqliteDatabase): Promise<SqlRow[]> {
   const [kind] = await db.select("SELECT type FROM sqlite_master WHERE name = 'training_records'");
   if (kind?.type !== 'table') return [];
+  const last = await lastRowId(db);
   const rows: SqlRow[] = [];
-  const ranges: [number, number][] = [[1, await lastRowId(db)]];
+  const ranges: [number, number][] = [[1, last]];
+  const hopeless = Math.ceil(Math.log2(Math.max(2, last / lostWidth))) + 4;
   let statements = 0;
+  let failures = 0;
+  let answered = false;
   while (ranges.length > 0 && statements < probeLimit) {
     const [from, to] = ranges.pop() as [number, number];
-    if (from > to) continue;
     statements++;
     try {
-      rows.push(
-        ...(await db.select('SELECT * FROM training_records WHERE rowid BETWEEN ? AND ?', [from, to])),
-      );
+      // A range steps one row past its end, onto the next page: a single row is looked up alone.
+      const rowsRead =
+        from === to
+          ? await db.select('SELECT * FROM training_records WHERE rowid = ?', [from])
+          : await db.select('SELECT * FROM training_records WHERE rowid BETWEEN ? AND ?', [from, to]);
+      rows.push(...rowsRead);
+      answered = true;
     } catch {
-      if (from === to) continue;
+      failures++;
+      if (!answered && failures > hopeless) break;
+      // Down to single rows once the table has answered at all: its damage is local.
+      if (from === to || (!answered && to - from < lostWidth)) continue;
       const middle = Math.floor((from + to) / 2);
       ranges.push([middle + 1, to], [from, middle]);
     }
