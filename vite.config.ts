@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { catalogueWithPhraseBreaks, phraseLanguageOf } from './scripts/build/phrase_breaks.ts';
 import { launchScreenMarkup } from './src/pages/launch/launch_picture.ts';
 import { themeStylesheet } from './src/theme/theme_stylesheet.ts';
 
@@ -109,6 +110,17 @@ const themeVariables: Plugin = {
   load: (id) => (id === `\0${themeVariablesId}` ? themeStylesheet() : undefined),
 };
 
+// Break opportunities between the phrases of the Japanese and Chinese catalogues
+// (scripts/build/phrase_breaks.ts), in the development server's modules as in the build's.
+const phraseBreaks: Plugin = {
+  name: 'tidora-phrase-breaks',
+  enforce: 'pre',
+  transform(source, id) {
+    const language = phraseLanguageOf(id.split('?')[0] ?? id);
+    return language === null ? undefined : catalogueWithPhraseBreaks(source, id, language);
+  },
+};
+
 const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
 };
@@ -116,6 +128,7 @@ const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'packag
 export default defineConfig({
   plugins: [
     react(),
+    phraseBreaks,
     themeVariables,
     policyInAppPage,
     bootFirst,

@@ -191,13 +191,15 @@ test.describe('at 320 x 568', () => {
 });
 
 /**
- * Where Japanese text wraps badly: a line that starts with a prolonged-sound mark or a small
- * kana, or a break between two katakana (inside a word: "トレーニン / グ").
+ * Where Japanese or Chinese text wraps badly: a line that starts with a prolonged-sound mark, a
+ * small kana or a closing mark, or a break that is not at a phrase boundary (a zero-width
+ * space), a space or a punctuation mark: inside a word, as in "トレーニン / グ".
  */
-const japaneseBreakFaults = (page: Page) =>
+const phraseBreakFaults = (page: Page) =>
   page.evaluate(() => {
-    const katakana = /[\u30a0-\u30ff]/;
-    const neverFirst = /[ーぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ、。）」』]/;
+    const neverFirst = /[ーぁぃぅぇぉっゃゅょゎァィゥェォッャュョヮヵヶ、。，．！？：；）」』]/;
+    const breaksAfter = /[\u200b\s、。，．！？：；）」』・]/;
+    const breaksBefore = /[\s（「『]/;
     const top = [...document.querySelectorAll('.route')].at(-1) ?? document.body;
     const faults: string[] = [];
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
@@ -214,8 +216,10 @@ const japaneseBreakFaults = (page: Page) =>
         if (lineTop !== null && rect.top > lineTop + 2 && i > 0) {
           const before = text[i - 1] ?? '';
           const after = text[i] ?? '';
-          if (neverFirst.test(after) || (katakana.test(before) && katakana.test(after))) {
-            faults.push(`${text.slice(Math.max(0, i - 6), i)} / ${text.slice(i, i + 6)}`);
+          if (neverFirst.test(after) || !(breaksAfter.test(before) || breaksBefore.test(after))) {
+            faults.push(
+              `${text.slice(Math.max(0, i - 6), i)} / ${text.slice(i, i + 6)}`.replaceAll('\u200b', ''),
+            );
           }
         }
         lineTop = rect.top;
@@ -224,39 +228,41 @@ const japaneseBreakFaults = (page: Page) =>
     return faults;
   });
 
-test.describe('Japanese at 320 x 568', () => {
+test.describe('at 320 x 568, in Japanese and Chinese', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('breaks lines between phrases, never inside a word', async ({ page }) => {
-    test.setTimeout(90_000);
-    await inLanguage(page, 'ja');
-    const faults: string[] = [];
-    const pages = [
-      async () => undefined,
-      async () => {
-        await page.locator('[data-card="co2_30_days"]').click();
-        await expect(settled(page, '/training_plan')).toBeVisible();
-      },
-      async () => {
-        await page.locator('[data-card="personal_tables"]').click();
-        await expect(settled(page, '/personal_tables')).toBeVisible();
-      },
-      async () => {
-        await page.getByRole('navigation').getByRole('button').nth(3).click();
-        await page.locator('.mine-list .list-item').nth(3).click();
-        await expect(settled(page, '/safety_notice')).toBeVisible();
-      },
-      async () => {
-        await page.getByRole('navigation').getByRole('button').nth(3).click();
-        await page.locator('.mine-list .list-item').nth(2).click();
-        await expect(settled(page, '/sounds_and_vibration')).toBeVisible();
-      },
-    ];
-    for (const open of pages) {
-      await openApp(page);
-      await open();
-      faults.push(...(await japaneseBreakFaults(page)));
-    }
-    expect(faults).toEqual([]);
-  });
+  for (const language of ['ja', 'zh-CN', 'zh-TW'] as const) {
+    test(`${language} breaks lines between phrases, never inside a word`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await inLanguage(page, language);
+      const faults: string[] = [];
+      const pages = [
+        async () => undefined,
+        async () => {
+          await page.locator('[data-card="co2_30_days"]').click();
+          await expect(settled(page, '/training_plan')).toBeVisible();
+        },
+        async () => {
+          await page.locator('[data-card="personal_tables"]').click();
+          await expect(settled(page, '/personal_tables')).toBeVisible();
+        },
+        async () => {
+          await page.getByRole('navigation').getByRole('button').nth(3).click();
+          await page.locator('.mine-list .list-item').nth(3).click();
+          await expect(settled(page, '/safety_notice')).toBeVisible();
+        },
+        async () => {
+          await page.getByRole('navigation').getByRole('button').nth(3).click();
+          await page.locator('.mine-list .list-item').nth(2).click();
+          await expect(settled(page, '/sounds_and_vibration')).toBeVisible();
+        },
+      ];
+      for (const open of pages) {
+        await openApp(page);
+        await open();
+        faults.push(...(await phraseBreakFaults(page)));
+      }
+      expect(faults).toEqual([]);
+    });
+  }
 });

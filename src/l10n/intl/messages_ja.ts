@@ -31,7 +31,8 @@ function notInlinedMessages(): Catalogue {
     tabHealth: '健康',
     tabMine: 'マイページ',
     trainingProjects: 'トレーニングプログラム',
-    freeDivingTraining: 'フリーダイビングトレーニング',
+    // Two words; the phrase finder keeps them together, a line of 320 px does not.
+    freeDivingTraining: 'フリーダイビング\u200bトレーニング',
     trainingPlan: 'トレーニングプラン',
     breathingTest: '息止めテスト',
     co2Training: 'CO2トレーニング',

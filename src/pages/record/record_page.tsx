@@ -66,7 +66,9 @@ export function RecordPage(props: RecordPageArguments): ReactNode {
   return (
     <div className="record-page" data-page="record" data-status={view.status}>
       <Scaffold appBar={<ZovalAppBar title={s.exerciseHistory} />}>
-        <div className="record-body">
+        {/* Nothing in it takes the focus: the body itself does, so that keys scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keys */}
+        <section className="record-body" tabIndex={0} aria-label={s.exerciseHistory}>
           <section className="record-card">
             <RecordHeading record={record} when={historyRowTime(record)} />
             <dl className="record-facts">
@@ -93,7 +95,7 @@ export function RecordPage(props: RecordPageArguments): ReactNode {
               heart={heartView.status === 'loaded' ? heartView.heart.holds : undefined}
             />
           ) : null}
-        </div>
+        </section>
       </Scaffold>
     </div>
   );

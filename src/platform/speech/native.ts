@@ -1,4 +1,4 @@
-import { languageTag, NoVoiceError, type Speech, voiceSpeaks } from './types';
+import { languageTag, NoVoiceError, type Speech, spokenText, voiceSpeaks } from './types';
 
 // Loaded with the first call: only a workout with the voice on speaks.
 const plugin = () => import('@capacitor-community/text-to-speech');
@@ -31,7 +31,7 @@ export const nativeSpeech = {
     if (lang === undefined) throw new NoVoiceError(language);
     const { TextToSpeech, QueueStrategy } = await plugin();
     await TextToSpeech.speak({
-      text,
+      text: spokenText(text),
       lang,
       volume: Math.min(1, Math.max(0, volume)),
       queueStrategy: QueueStrategy.Flush,

@@ -26,6 +26,11 @@ export interface Speech {
   stop(): Promise<void>;
 }
 
+/** The text as a voice should read it: without the zero-width spaces that mark where a line may break. */
+export function spokenText(text: string): string {
+  return text.replaceAll('\u200b', '');
+}
+
 /** "zh_CN" or "zh-cn" as "zh-CN"; the primary language in lower case, the region in upper. */
 export function languageTag(name: string): string {
   const [language = '', ...rest] = name.replace(/_/g, '-').split('-');

@@ -1,4 +1,4 @@
-import { languageTag, NoVoiceError, type Speech, voiceSpeaks } from './types';
+import { languageTag, NoVoiceError, type Speech, spokenText, voiceSpeaks } from './types';
 
 const synthesis = (): SpeechSynthesis | undefined =>
   typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis;
@@ -41,7 +41,7 @@ export const webSpeech = {
     const synth = synthesis();
     const voice = synth === undefined ? undefined : await voiceFor(synth, language);
     if (synth === undefined || voice === undefined) throw new NoVoiceError(language);
-    const utterance = new SpeechSynthesisUtterance(text);
+    const utterance = new SpeechSynthesisUtterance(spokenText(text));
     utterance.voice = voice;
     utterance.lang = voice.lang;
     utterance.volume = Math.min(1, Math.max(0, volume));

@@ -175,16 +175,16 @@ const localIso = (d: Date) =>
 
 /**
  * The health store's day (through the demo switch): a chest strap each second over sessions of
- * holds (three 20 s ones unless told), ending a minute after now `daysAgo` days before, at 75 bpm
- * and `low` from 5 s into each hold to its end.
+ * holds (three 20 s ones unless told), from `before` s (240) before now `daysAgo` days before for
+ * `seconds` s (301), at 75 bpm and `low` from 5 s into each hold to its end.
  */
 async function heartRateSessions(
   page: Page,
-  sessions: { daysAgo: number; low: number; holds?: number[] }[],
+  sessions: { daysAgo: number; low: number; holds?: number[]; before?: number; seconds?: number }[],
 ): Promise<void> {
-  const samples = sessions.map(({ daysAgo, low, holds = [90, 150, 210] }) => {
-    const from = new Date(pinnedNow.getTime() - 240_000);
-    const values = Array.from({ length: 301 }, (_, t) =>
+  const samples = sessions.map(({ daysAgo, low, holds = [90, 150, 210], before = 240, seconds = 301 }) => {
+    const from = new Date(pinnedNow.getTime() - before * 1000);
+    const values = Array.from({ length: seconds }, (_, t) =>
       holds.some((h) => t >= h + 5 && t <= h + 20) ? low : 75,
     );
     return { type: 'HEART_RATE', day: -daysAgo, start: localClock(from), every: 1, values, source: 'strap' };
@@ -259,6 +259,37 @@ const summaryHeartRate =
       readings ? 'loaded' : 'empty',
     );
   };
+
+/** The free CO2 table run to its end, with the strap's heart rate in every hold: its summary. */
+const wholeTableSummary: Opener = async (page) => {
+  // Its holds begin this many seconds after Start; Start comes a second after now.
+  const holdStarts = [116, 241, 351, 446, 526, 591, 641, 676];
+  await heartRateSessions(page, [
+    { daysAgo: 0, low: 60, before: 60, seconds: 800, holds: holdStarts.map((s) => s + 61) },
+  ]);
+  await understood(page);
+  await openApp(page, '/?health=demo');
+  await page.locator('.home-card-title').getByText('CO2 training', { exact: true }).click();
+  await expect(settled(page, '/co2_training')).toBeVisible();
+  await top(page).locator('.training-button').click();
+  await page.clock.runFor(700_000);
+  await expect(settled(page, '/workout_summary').getByTestId('heart-rate')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+};
+
+/** That table's record page, from the history. */
+const wholeTableRecord: Opener = async (page) => {
+  await wholeTableSummary(page);
+  await settled(page, '/workout_summary').getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await page.locator('.statistics-row').first().click();
+  await expect(settled(page, '/training_record').getByTestId('heart-rate')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+};
 
 const healthDemo: Opener = async (page) => {
   await openApp(page, '/?health=demo');
@@ -442,6 +473,8 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'summary with no heart rate yet', open: summaryHeartRate(false) },
   { name: 'Statistics with the heart-rate drop chart', open: statisticsWithHeartRate },
   { name: 'record page with heart rate', open: recordWithHeartRate },
+  { name: 'summary of a whole table with heart rate', open: wholeTableSummary },
+  { name: 'record page of a whole table with heart rate', open: wholeTableRecord },
   {
     name: 'breath-hold test under the safety notice',
     open: homeCard('Breath-Holding Test', '/breathing_test', false),
