@@ -6,7 +6,7 @@ import { startRecordsEarly } from './app/startup/early_start';
 import { startUp, storePendingRecords } from './app/startup/start_up';
 import { loadPlatform, preloadLazyCapabilities } from './platform';
 import { applyFirstPaintAppearance } from './theme/first_paint';
-import { preloadWhenIdle } from './toolkit/lazy_page';
+import { preloadWhenIdle, whenIdle } from './toolkit/lazy_page';
 import 'virtual:theme-variables.css';
 import './app/app.css';
 
@@ -37,10 +37,7 @@ async function main(root: HTMLElement): Promise<void> {
       systemUi: platform.systemUi,
     },
     {
-      openRecords: async () => {
-        await services.records.database;
-        await storePendingRecords(services.recordKeeper);
-      },
+      openRecords: () => services.records.database,
       reload: () => location.reload(),
       scheduler: services.scheduler,
       rescue: services.recordRescue,
@@ -56,6 +53,9 @@ async function main(root: HTMLElement): Promise<void> {
   // The offline copy downloads the whole app: like the screens' code, it waits for the first frame
   // and an idle page, so start-up has the network to itself.
   preloadWhenIdle(() => platform.offlineCache.register());
+  // So do the records that failed saves left waiting, however many: the first frame never waits
+  // on them, and the history takes them in as they go in.
+  void whenIdle().then(() => storePendingRecords(services.recordKeeper));
 }
 
 void main(container);

@@ -1,6 +1,8 @@
 // Cold start of the shipped build beside its references, in one run with interleaved loads:
-// a bare Vite + React page, and the bare engine opening its file from a page that does nothing
-// else. TIDORA_BENCH_BEFORE names another shipped build (an earlier version) to load in turn.
+// a bare Vite + React page, the bare engine opening its file from a page that does nothing
+// else, and the app again with 10,000 records waiting in its pending list (failed saves of an
+// older build, which had no bound on it). TIDORA_BENCH_BEFORE names another shipped build (an
+// earlier version) to load in turn.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,6 +35,33 @@ interface Subject {
   mark: string;
   /** The page paints something (the bare engine's page paints nothing). */
   paints: boolean;
+  /** Done on the subject's origin before the load: what the profile holds. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+const waitingRecords = 10_000;
+
+/** The pending list as failed saves leave it: each entry a record's row, no rounds. */
+function pendingList(count: number): string {
+  const start = Date.UTC(2026, 0, 1, 8);
+  const entries = Array.from({ length: count }, (_, i) =>
+    JSON.stringify({
+      record: {
+        id: `waiting-${i}`,
+        type: 'breathingTest',
+        duration: 30 + (i % 90),
+        hold_time: 30 + (i % 90),
+        learn_day: 0,
+        created_at: new Date(start + i * 60_000).toISOString().replace('Z', ''),
+        isDeleted: 0,
+        isSynced: 0,
+        lastUpdated: 0,
+      },
+      rounds: [],
+      partial: null,
+    }),
+  );
+  return JSON.stringify(entries);
 }
 
 const gzipCache = new Map<string, number>();
@@ -52,6 +81,11 @@ const workerSide = (url: string) => /\/bundle\/(worker|engine_open_worker|sqlite
 async function load(page: Page, subject: Subject, cpuSlowdown: number): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (subject.prepare !== undefined) {
+    // A file of the origin that runs nothing: the profile is filled before the app's own load.
+    await page.goto(new URL('/manifest.webmanifest', subject.url).href);
+    await subject.prepare(page);
+  }
   const requests: { request: Request; at: number }[] = [];
   page.on('request', (request) => requests.push({ request, at: Date.now() }));
   await page.goto(subject.url);
@@ -106,6 +140,31 @@ const bench: Bench = async (context) => {
       mark: 'tidora:home-drawn',
       paints: true,
     },
+    // The same visit of the origin before the load: with the pending list full, with it empty,
+    // and with the same bytes under a key the app never reads (what the browser's loading of the
+    // site's localStorage costs by itself).
+    ...(
+      [
+        ['app, 10,000 waiting', 'CapacitorStorage.pending_training_records'],
+        ['app, 0 waiting', null],
+        ['app, the same bytes unread', 'unread'],
+      ] as const
+    ).map(
+      ([label, key]): Subject => ({
+        label,
+        url: `${shipped.baseUrl}/`,
+        dir: join(root, 'dist'),
+        mark: 'tidora:home-drawn',
+        paints: true,
+        prepare: async (page) => {
+          if (key === null) return;
+          await page.evaluate(([k, value]) => localStorage.setItem(k, value), [
+            key,
+            pendingList(waitingRecords),
+          ] as const);
+        },
+      }),
+    ),
     {
       label: 'bare page',
       url: `${browser.baseUrl}/tests/e2e/harness/bare.html`,
@@ -184,6 +243,22 @@ const bench: Bench = async (context) => {
           'bare engine open + 100 ms pause + 50 ms',
           drawnGoal,
         );
+      }
+      for (const [what, pick] of [
+        ['main screen drawn', (l: Load) => l.drawn],
+        ['first contentful paint', (l: Load) => l.firstContentfulPaint],
+      ] as const) {
+        for (const [label, with_] of [
+          ['app, 10,000 waiting', '10,000 records waiting'],
+          ['app, the same bytes unread', 'the same bytes under a key never read'],
+        ]) {
+          printRatio(
+            `${what} with ${with_}`,
+            figure(label as string, pick),
+            'with none (the same visit before)',
+            figure('app, 0 waiting', pick),
+          );
+        }
       }
       if (before !== undefined) {
         printRatio(

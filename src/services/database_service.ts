@@ -39,6 +39,7 @@ export class DatabaseService {
   static readonly shared = new SharedInstance<DatabaseService>('DatabaseService.instance');
   #database: SqliteDatabase | null = null;
   readonly #removalListeners = new Set<() => void>();
+  readonly #additionListeners = new Set<() => void>();
 
   constructor(private readonly sqlite: Sqlite) {}
 
@@ -155,6 +156,7 @@ export class DatabaseService {
   /**
    * Stores the records with their rounds in one transaction: all of them are on disk, or none.
    * Each is refused first as `insertTrainingRecord` refuses it, before anything is written.
+   * `onRecordsAdded` hears of it once they are in.
    */
   async insertTrainingRecords(
     entries: readonly { readonly record: TrainingRecord; readonly log?: RoundsLog }[],
@@ -162,6 +164,34 @@ export class DatabaseService {
     const rows = (await roundRows()).storableRows(entries);
     const db = await this.database;
     await db.insertAll(rows);
+    if (entries.length > 0) for (const listener of [...this.#additionListeners]) listener();
+  }
+
+  /**
+   * Hears each time a set of records went in at once (the ones waiting since failed saves, an
+   * import), for the views that show the history while it grows. Returns the function that
+   * stops listening.
+   */
+  onRecordsAdded(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#additionListeners.add(entry);
+    return () => this.#additionListeners.delete(entry);
+  }
+
+  /** Which of the ids have a row in the table. */
+  async storedIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    const db = await this.database;
+    const found = new Set<string>();
+    // Far below every engine's limit on bound values.
+    for (let from = 0; from < ids.length; from += 500) {
+      const some = ids.slice(from, from + 500);
+      const rows = await db.select(
+        `SELECT id FROM ${table} WHERE id IN (${some.map(() => '?').join(', ')})`,
+        some,
+      );
+      for (const row of rows) if (typeof row.id === 'string') found.add(row.id);
+    }
+    return found;
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */

@@ -15,6 +15,10 @@ const timer = (page: Page) => page.getByTestId('timer');
 const phase = (page: Page) => page.getByTestId('phase');
 const notSaved = (page: Page) => page.getByRole('alert');
 
+/** Runs the faked clock until the records left waiting have gone in: the app stores them once idle. */
+const pendingStored = (page: Page) =>
+  runUntil(page, async () => (await preference(page, 'pending_training_records')) === null);
+
 /** The records the app stored, read on the record store's page once the app has let go. */
 async function storedRecords(page: Page): Promise<unknown[][]> {
   await page.clock.resume();
@@ -122,7 +126,7 @@ for (const [name, workout] of Object.entries(workouts)) {
         await page.reload();
         await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
       }
-      expect(await preference(page, 'pending_training_records')).toBeNull();
+      await pendingStored(page);
       expect(await storedRecords(page)).toEqual([workout.record]);
       // Its rounds came with it, through the failure and the retry.
       expect(Object.values(await storedRounds(page))).toEqual([workout.rounds]);
@@ -150,7 +154,7 @@ test('the rounds of a stop that could not be saved wait with their partial mark 
   await storage.free();
   await page.reload();
   await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
-  expect(await preference(page, 'pending_training_records')).toBeNull();
+  await pendingStored(page);
   expect(await storedRecords(page)).toEqual([['co2', 265, 20, -1]]);
   const { rounds, partial } = await page.evaluate(() => window.recordStore.dumpRounds());
   expect(rounds.map((round) => [round.round_index, round.planned_rest, round.held])).toEqual([
@@ -190,7 +194,7 @@ test('a record whose insert landed while it stayed on the pending list is stored
     JSON.stringify([entry]),
   );
   await openApp(page);
-  await expect.poll(() => preference(page, 'pending_training_records')).toBeNull();
+  await pendingStored(page);
   expect(await storedRecords(page)).toEqual([['co2', 140, 20, -1]]);
   expect(Object.values(await storedRounds(page))).toEqual([3]);
 });
@@ -295,6 +299,71 @@ test('a database worker whose file stops answering is abandoned, and the test is
     ['breathingTest', 30, 30, 0],
   ]);
   expect(errors).toEqual([]);
+});
+
+test('a start with 10,000 records waiting from failed saves opens on Home and takes them all in, each once', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const count = 10_000;
+  const start = new Date('2026-01-01T08:00:00.000Z').getTime();
+  const rows = Array.from({ length: count }, (_, i) => ({
+    id: `waiting-${i}`,
+    type: 'breathingTest',
+    duration: 30 + (i % 90),
+    hold_time: 30 + (i % 90),
+    learn_day: 0,
+    created_at: new Date(start + i * 60_000).toISOString().replace('Z', ''),
+    isDeleted: 0,
+    isSynced: 0,
+    lastUpdated: 0,
+  }));
+  const pending = rows.map((record) => JSON.stringify({ record, rounds: [], partial: null }));
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors = pageErrors(page);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
+    await fakeClock(page);
+    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    await page.goto('/tests/e2e/harness/records.html');
+    await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+    // The first 50 went in before the page that saved them was killed: they are there already.
+    await page.evaluate(
+      (landed) => window.recordStore.insertAll(landed),
+      rows.slice(0, 50).map((r) => ({
+        id: r.id,
+        type: r.type,
+        duration: r.duration,
+        heldSeconds: r.hold_time,
+        learnDay: 0,
+        createdAt: r.created_at,
+      })),
+    );
+    await page.evaluate(
+      (list) => localStorage.setItem('CapacitorStorage.pending_training_records', list),
+      JSON.stringify(pending),
+    );
+
+    await openApp(page);
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
+    // The history takes the replayed records in once they are in, without a visit of its own.
+    const setSize = () => page.locator('.statistics-row-item').first().getAttribute('aria-setsize');
+    for (let i = 0; i < 600 && (await setSize().catch(() => null)) !== String(count); i++) {
+      await page.clock.runFor(100);
+    }
+    expect(await setSize()).toBe(String(count));
+    expect(await preference(page, 'pending_training_records')).toBeNull();
+    await page.clock.resume();
+    await page.goto('/tests/e2e/harness/records.html');
+    await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+    const ids = await page.evaluate(async () => (await window.recordStore.list()).map((r) => r.id));
+    expect(ids).toHaveLength(count);
+    expect(new Set(ids).size).toBe(count);
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
 });
 
 const storageRow = (page: Page) => page.locator('.mine-list .list-item', { hasText: 'Record storage' });

@@ -208,10 +208,12 @@ export async function startUp(
 }
 
 /**
- * Stores, once, the records whose save failed or was cut short before this start. Start-up
- * goes on whatever happens: the list stays for the next save that works.
+ * Stores, once, the records whose save failed or was cut short before this start; run once the
+ * first frame is on screen. Whatever happens, the list stays for the next save that works.
  */
 export async function storePendingRecords(keeper: Pick<RecordKeeper, 'storePending'>): Promise<void> {
+  // The benchmarks and browser tests read it: the replay comes after the first frame.
+  performance.mark('tidora:pending-replay');
   const stored = await keeper.storePending().catch((error: unknown) => {
     debugPrint(`Pending training records not stored: ${error}`);
     return 0;
