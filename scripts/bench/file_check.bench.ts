@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/file_check_bench';
 import type { FileCheckRequest } from '../../tests/e2e/harness/file_check_bench_worker';
-import { findChromium } from '../../tests/e2e/support/chromium';
-import { openHarness } from './browser';
+import { onDiskHarness } from './browser';
 import { median, paired, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -21,14 +16,9 @@ const opening = 'PRAGMA user_version';
 // before, interleaved, in a normal profile.
 const bench: Bench = async (context) => {
   const browser = await context.browser();
-  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
-  const persistent = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    viewport: { width: 375, height: 812 },
-  });
+  const onDisk = await onDiskHarness(browser.baseUrl + harness);
   try {
-    const page = persistent.pages()[0] ?? (await persistent.newPage());
-    await openHarness(page, browser.baseUrl + harness);
+    const { page } = onDisk;
     const ask = <T>(request: FileCheckRequest) =>
       page.evaluate((r) => window.fileCheckBench.ask<T>(r), request);
     await ask({ op: 'seed', records, roundsEach });
@@ -48,8 +38,7 @@ const bench: Bench = async (context) => {
       }
     }
   } finally {
-    await persistent.close();
-    rmSync(profile, { recursive: true, force: true });
+    await onDisk.close();
   }
 };
 

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
+import { pendingList } from '../../tests/e2e/support/pending_list';
 import { serveBuild, serveShippedBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
@@ -40,29 +41,6 @@ interface Subject {
 }
 
 const waitingRecords = 10_000;
-
-/** The pending list as failed saves leave it: each entry a record's row, no rounds. */
-function pendingList(count: number): string {
-  const start = Date.UTC(2026, 0, 1, 8);
-  const entries = Array.from({ length: count }, (_, i) =>
-    JSON.stringify({
-      record: {
-        id: `waiting-${i}`,
-        type: 'breathingTest',
-        duration: 30 + (i % 90),
-        hold_time: 30 + (i % 90),
-        learn_day: 0,
-        created_at: new Date(start + i * 60_000).toISOString().replace('Z', ''),
-        isDeleted: 0,
-        isSynced: 0,
-        lastUpdated: 0,
-      },
-      rounds: [],
-      partial: null,
-    }),
-  );
-  return JSON.stringify(entries);
-}
 
 const gzipCache = new Map<string, number>();
 function gzipSize(dir: string, url: string): number {

@@ -6,6 +6,7 @@ import type {} from './harness/records_api';
 import { findChromium } from './support/chromium';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, storedPreference as preference, runUntil, settled, shoot } from './support/journey';
+import { pendingList, waitingRow } from './support/pending_list';
 import { onDiskProfile, originStorage } from './support/storage';
 
 // What becomes of a finished workout when the browser's storage fails it: a full disk, site
@@ -42,11 +43,14 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-test.beforeEach(async ({ page }) => {
+/** The safety notice read, and the clock faked and paused a second after the pinned moment. */
+async function onTestTime(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
   await fakeClock(page);
   await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
-});
+}
+
+test.beforeEach(({ page }) => onTestTime(page));
 
 async function breathHoldTest(page: Page, holdMs: number): Promise<void> {
   if (!(await page.locator('.route[data-route="/breathing_test"]').isVisible())) {
@@ -248,9 +252,7 @@ test('site data cleared in an on-disk profile: the same, and a reload lists the 
   try {
     const { page } = profile;
     const errors = pageErrors(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
-    await fakeClock(page);
-    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    await onTestTime(page);
     await clearWhileOpen(page);
 
     await page.reload();
@@ -306,26 +308,12 @@ test('a start with 10,000 records waiting from failed saves opens on Home and ta
 }) => {
   test.setTimeout(120_000);
   const count = 10_000;
-  const start = new Date('2026-01-01T08:00:00.000Z').getTime();
-  const rows = Array.from({ length: count }, (_, i) => ({
-    id: `waiting-${i}`,
-    type: 'breathingTest',
-    duration: 30 + (i % 90),
-    hold_time: 30 + (i % 90),
-    learn_day: 0,
-    created_at: new Date(start + i * 60_000).toISOString().replace('Z', ''),
-    isDeleted: 0,
-    isSynced: 0,
-    lastUpdated: 0,
-  }));
-  const pending = rows.map((record) => JSON.stringify({ record, rounds: [], partial: null }));
+  const rows = Array.from({ length: count }, (_, i) => waitingRow(i));
   const profile = await onDiskProfile(baseURL);
   try {
     const { page } = profile;
     const errors = pageErrors(page);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
-    await fakeClock(page);
-    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    await onTestTime(page);
     await page.goto('/tests/e2e/harness/records.html');
     await expect(page.locator('body[data-state="ready"]')).toBeAttached();
     // The first 50 went in before the page that saved them was killed: they are there already.
@@ -342,7 +330,7 @@ test('a start with 10,000 records waiting from failed saves opens on Home and ta
     );
     await page.evaluate(
       (list) => localStorage.setItem('CapacitorStorage.pending_training_records', list),
-      JSON.stringify(pending),
+      pendingList(count),
     );
 
     await openApp(page);
