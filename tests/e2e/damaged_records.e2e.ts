@@ -5,7 +5,8 @@ import { fakeClock, pinnedNow } from './support/clock';
 import { runUntil, settled, shoot } from './support/journey';
 import { onDiskProfile } from './support/storage';
 
-// A record file that cannot be trusted, on the real OPFS file of an on-disk profile: the planted
+// A record file that cannot be trusted, on the real OPFS file of an on-disk profile and of a
+// private one: the planted
 // damages of scripts/fixtures/damaged_records.ts end on the damaged-file notice with nothing
 // written, the file kept aside byte for byte, and a fresh history that stores the next session.
 
@@ -82,53 +83,59 @@ const cases = [
 ];
 
 for (const c of cases) {
-  test(`${c.name}: the damaged-file notice, the file kept aside as it was, a fresh history that stores`, async ({
-    baseURL,
-  }) => {
-    const profile = await onDiskProfile(baseURL);
-    try {
-      const { page } = profile;
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.addInitScript(() =>
-        localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'),
-      );
-      await fakeClock(page);
-      await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
-      const bytes = planted(c.file);
-      await plant(page, bytes);
+  for (const kind of ['on-disk', 'private'] as const) {
+    test(`${c.name}, ${kind} profile: the damaged-file notice, the file kept aside as it was, a fresh history that stores`, async ({
+      baseURL,
+      page: privatePage,
+    }) => {
+      const profile =
+        kind === 'on-disk'
+          ? await onDiskProfile(baseURL)
+          : { page: privatePage, close: async () => undefined };
+      try {
+        const { page } = profile;
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'),
+        );
+        await fakeClock(page);
+        await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+        const bytes = planted(c.file);
+        await plant(page, bytes);
 
-      await page.goto('/');
-      const notice = page.getByRole('alert');
-      await expect(notice.getByRole('heading')).toHaveText('Your training records file is damaged');
-      await expect(notice).toContainText(
-        c.readable > 0
-          ? `${c.readable} records in it can still be read.`
-          : 'Nothing in it can be read any more.',
-      );
-      const choices =
-        c.readable > 0
-          ? [`Carry over ${c.readable} records`, 'Start an empty history']
-          : ['Start a fresh history'];
-      await expect(notice.getByRole('button')).toHaveText(choices);
-      await expect(tabs(page)).toHaveCount(0);
-      // Nothing is written before the choice, however often the app starts.
-      expect(await poolFile(page)).toEqual(bytes);
+        await page.goto('/');
+        const notice = page.getByRole('alert');
+        await expect(notice.getByRole('heading')).toHaveText('Your training records file is damaged');
+        await expect(notice).toContainText(
+          c.readable > 0
+            ? `${c.readable} records in it can still be read.`
+            : 'Nothing in it can be read any more.',
+        );
+        const choices =
+          c.readable > 0
+            ? [`Carry over ${c.readable} records`, 'Start an empty history']
+            : ['Start a fresh history'];
+        await expect(notice.getByRole('button')).toHaveText(choices);
+        await expect(tabs(page)).toHaveCount(0);
+        // Nothing is written before the choice, however often the app starts.
+        expect(await poolFile(page)).toEqual(bytes);
 
-      await page.goto('/');
-      await notice.getByRole('button', { name: choices[0] }).click();
-      await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
-      await expect(notice).toHaveCount(0);
-      await statisticsRows(page, c.readable);
-      await breathHoldTest(page);
-      await statisticsRows(page, c.readable + 1);
+        await page.goto('/');
+        await notice.getByRole('button', { name: choices[0] }).click();
+        await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+        await expect(notice).toHaveCount(0);
+        await statisticsRows(page, c.readable);
+        await breathHoldTest(page);
+        await statisticsRows(page, c.readable + 1);
 
-      expect(await filesAside(page)).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
-      expect(errors).toEqual([]);
-    } finally {
-      await profile.close();
-    }
-  });
+        expect(await filesAside(page)).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+        expect(errors).toEqual([]);
+      } finally {
+        await profile.close();
+      }
+    });
+  }
 }
 
 for (const viewport of [
