@@ -6,9 +6,9 @@ import { runUntil, settled, shoot } from './support/journey';
 import { onDiskProfile } from './support/storage';
 
 // A record file that cannot be trusted, on the real OPFS file of an on-disk profile and of a
-// private one: the planted
-// damages of scripts/fixtures/damaged_records.ts end on the damaged-file notice with nothing
-// written, the file kept aside byte for byte, and a fresh history that stores the next session.
+// private one: the planted damages of scripts/fixtures/damaged_records.ts end on the
+// damaged-file notice with nothing written, the file kept aside byte for byte, and a fresh
+// history that stores the next session.
 
 const planted = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../fixtures/damaged/${name}`, import.meta.url)));
