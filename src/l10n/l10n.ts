@@ -117,6 +117,24 @@ class Messages {
   recordsCarryOver(count: string): string {
     return form('recordsCarryOver', count);
   }
+  co2PlanDayWaiting(day: string): string {
+    return form('co2PlanDayWaiting', day);
+  }
+  o2PlanDayWaiting(day: string): string {
+    return form('o2PlanDayWaiting', day);
+  }
+  co2PlanDay(day: string): string {
+    return form('co2PlanDay', day);
+  }
+  o2PlanDay(day: string): string {
+    return form('o2PlanDay', day);
+  }
+  streakDays(count: string): string {
+    return form('streakDays', count);
+  }
+  dayCount(count: string): string {
+    return form('dayCount', count);
+  }
 }
 
 // One getter per plain key; each resolves its text when read.

@@ -80,9 +80,20 @@ export class RecordKeeper {
   #turn: Promise<unknown> = Promise.resolve();
   #asking: Promise<void> | undefined;
   #replaying: Promise<number> | undefined;
+  readonly #storedListeners = new Set<() => void>();
 
   constructor(deps: RecordKeeperDependencies) {
     this.#deps = deps;
+  }
+
+  /** Hears each time records went into the table (a save, or waiting ones stored). Returns the remover. */
+  onStored(listener: () => void): () => void {
+    this.#storedListeners.add(listener);
+    return () => this.#storedListeners.delete(listener);
+  }
+
+  #stored(): void {
+    for (const listener of [...this.#storedListeners]) listener();
   }
 
   /**
@@ -99,6 +110,7 @@ export class RecordKeeper {
     await storeOnce(this.#deps.table, pending);
     const waiting = await this.#forget([record.id]);
     this.#askForPersistence();
+    this.#stored();
     // Records an earlier failure left behind go in after the first save that works; the
     // session's own end does not wait for them.
     if (waiting > 0) void this.storePending();
@@ -146,6 +158,7 @@ export class RecordKeeper {
     if (stored.length > 0) {
       await this.#forget(stored);
       this.#askForPersistence();
+      this.#stored();
     }
     return stored.length;
   }

@@ -44,4 +44,11 @@ export const englishForms = {
       : `${count} records in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with those records or without them.`,
   recordsCarryOver: (count: string): string =>
     count === '1' ? 'Carry over 1 record' : `Carry over ${count} records`,
+  // The daily reminder, the streak
+  co2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of CO2 training is waiting`,
+  o2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of O2 training is waiting`,
+  co2PlanDay: (day: string): string => `CO2 plan · day ${day} of 30`,
+  o2PlanDay: (day: string): string => `O2 plan · day ${day} of 30`,
+  streakDays: (count: string): string => (count === '1' ? '1 day in a row' : `${count} days in a row`),
+  dayCount: (count: string): string => (count === '1' ? '1 day' : `${count} days`),
 } as const;

@@ -369,4 +369,24 @@ export const englishTexts = {
   backupReasonEmptyId: 'empty',
   backupReasonLongId: 'longer than 64 characters',
   backupReasonControlInId: 'holds control characters',
+  // The daily reminder, the streak
+  reminder: 'Reminder',
+  reminderHint: 'A notification each day at the time you choose',
+  reminderTime: 'Time',
+  reminderDays: 'Days',
+  reminderEveryDay: 'Every day',
+  reminderDuringPlan: 'While a 30-day plan is under way',
+  reminderOff: 'Off',
+  reminderRefused: 'Notifications are turned off for Tidora, so the reminder stays off.',
+  reminderOpenSettings: 'Open settings',
+  reminderNoPlanUnderWay:
+    'No 30-day plan is under way: the reminder starts once you have trained the first day of one.',
+  reminderSkipsTrainedDays: 'No reminder comes on a day you have already trained.',
+  reminderBrowserNote:
+    'A browser cannot remind you by itself. Add the reminder to your calendar, and the calendar reminds you.',
+  addToCalendar: 'Add to calendar',
+  calendarFileSaved: 'Calendar file saved: open it to add the reminder',
+  calendarFileNotSaved: 'The calendar file was not saved.',
+  reminderTrainingWaiting: 'Your breath-hold training is waiting',
+  longestStreak: 'Longest streak',
 } as const;

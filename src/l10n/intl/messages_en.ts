@@ -45,6 +45,12 @@ function notInlinedMessages(): Catalogue {
     roundRestShorter: englishForms.roundRestShorter,
     recordsDamagedReadable: englishForms.recordsDamagedReadable,
     recordsCarryOver: englishForms.recordsCarryOver,
+    co2PlanDayWaiting: englishForms.co2PlanDayWaiting,
+    o2PlanDayWaiting: englishForms.o2PlanDayWaiting,
+    co2PlanDay: englishForms.co2PlanDay,
+    o2PlanDay: englishForms.o2PlanDay,
+    streakDays: englishForms.streakDays,
+    dayCount: englishForms.dayCount,
   };
 }
 

@@ -16,6 +16,14 @@ const m5 = (position: string): string => `Раунд ${position}`;
 const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
 const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
+// 1 день, 2–4 дня, 5–20 дней, 21 день…
+function russianDays(count: string): string {
+  const n = Number(count) % 100;
+  if (n % 10 === 1 && n !== 11) return 'день';
+  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'дня';
+  return 'дней';
+}
+
 // Backup and restore
 // 1 запись, 2–4 записи, 5–20 записей, 21 запись…
 function russianRecords(count: string): string {
@@ -394,6 +402,32 @@ function notInlinedMessages(): Catalogue {
       'Часам или нагрудному датчику может понадобиться несколько минут, чтобы передать данные в приложение здоровья.',
     heartRateDropChart: 'Снижение пульса в задержках',
     heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума по тренировкам',
+    // The daily reminder, the streak
+    reminder: 'Напоминание',
+    reminderHint: 'Уведомление каждый день в выбранное время',
+    reminderTime: 'Время',
+    reminderDays: 'Дни',
+    reminderEveryDay: 'Каждый день',
+    reminderDuringPlan: 'Пока идёт 30-дневный план',
+    reminderOff: 'Выкл.',
+    reminderRefused: 'Уведомления для Tidora отключены, поэтому напоминание остаётся выключенным.',
+    reminderOpenSettings: 'Открыть настройки',
+    reminderNoPlanUnderWay:
+      'Сейчас нет начатого 30-дневного плана: напоминания начнутся, когда вы пройдёте его первый день.',
+    reminderSkipsTrainedDays: 'В день, когда тренировка уже пройдена, напоминания не будет.',
+    reminderBrowserNote:
+      'Браузер не может напомнить сам. Добавьте напоминание в календарь — и напомнит календарь.',
+    addToCalendar: 'Добавить в календарь',
+    calendarFileSaved: 'Файл календаря сохранён: откройте его, чтобы добавить напоминание',
+    calendarFileNotSaved: 'Файл календаря не сохранён.',
+    reminderTrainingWaiting: 'Пора на тренировку задержки дыхания',
+    longestStreak: 'Самая длинная серия',
+    co2PlanDayWaiting: (day: string): string => `День ${day} из 30 дней тренировок CO2 ждёт вас`,
+    o2PlanDayWaiting: (day: string): string => `День ${day} из 30 дней тренировок O2 ждёт вас`,
+    co2PlanDay: (day: string): string => `План CO2 · день ${day} из 30`,
+    o2PlanDay: (day: string): string => `План O2 · день ${day} из 30`,
+    streakDays: (count: string): string => `${count} ${russianDays(count)} подряд`,
+    dayCount: (count: string): string => `${count} ${russianDays(count)}`,
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,

@@ -73,6 +73,22 @@ const statisticsWithRecords = statisticsOf([
   record('co2', 45, 9),
 ]);
 
+// CO2 days 1 to 3 on the three days before the pinned one: day 4 waits, a streak of 3 stands.
+const homeWithOutlook: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate(
+    (records) => window.recordStore.insertAll(records),
+    [1, 2, 3].map((d) => ({ ...record('co2', 45, 4 - d), learnDay: d })),
+  );
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.co2_plan_day', '4');
+    localStorage.setItem('CapacitorStorage.co2_completed_days', '["1","2","3"]');
+  });
+  await openApp(page);
+  await expect(page.getByTestId('streak')).toBeVisible();
+};
+
 // Long enough that the history draws only the rows near the view.
 const statisticsLongHistory = statisticsOf(
   Array.from({ length: 400 }, (_, i) => record(i % 3 === 0 ? 'o2' : 'co2', 30 + (i % 90), i / 4)),
@@ -455,6 +471,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'start-up notice: open in another tab', open: otherTab },
   { name: 'start-up notice: records file damaged', open: damagedRecords },
   { name: 'Home', open: (page) => openApp(page) },
+  { name: 'Home with the plan day and the streak', open: homeWithOutlook },
   { name: 'Statistics, empty', open: tab(1) },
   { name: 'Statistics, with records', open: statisticsWithRecords },
   { name: 'Statistics, a long history', open: statisticsLongHistory },
@@ -466,6 +483,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
   { name: 'sounds and vibration', open: mineRow('Sounds and vibration', '/sounds_and_vibration') },
   { name: 'notice of where to rate the app', open: rateNotice },
+  { name: 'reminder', open: mineRow('Reminder', '/reminder') },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
   { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },
   { name: 'backup, refused entries', open: backupRefusals },
