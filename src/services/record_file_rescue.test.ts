@@ -123,6 +123,16 @@ describe('a damaged record file', () => {
     expect(await device.store.getTrainingRecords()).toEqual([]);
   });
 
+  it("a damaged file that is gone by the choice (the phones' SQLite may delete one): a fresh history all the same", async () => {
+    const device = deviceWith(planted('page2_overwritten.db'));
+    opened.push(device.store);
+    await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
+    await device.rescue.readDamaged();
+    device.engine.files.delete(path);
+    await device.rescue.startAfresh(false);
+    expect(await (await device.store.database).getVersion()).toBe(databaseVersion);
+  });
+
   it('a carry-over that fails can be tried again, and the file is set aside once', async () => {
     const device = deviceWith(planted('version2_with_version1_tables.db'));
     opened.push(device.store);

@@ -67,9 +67,13 @@ export class RecordFileRescue {
     const { sqlite, records, clock } = this.deps;
     if (this.#asideName === undefined) {
       const name = damagedFileName(LocalDateTime.now(clock.now()));
-      await sqlite.setAside(await this.#path(), name);
+      const moved = await sqlite.setAside(await this.#path(), name);
       this.#asideName = name;
-      debugPrint(`Damaged records: the file was set aside as ${name}`);
+      debugPrint(
+        moved
+          ? `Damaged records: the file was set aside as ${name}`
+          : 'Damaged records: the file was gone already',
+      );
     }
     if (carryOver && this.#readable.length > 0) {
       await records.insertTrainingRecords(this.#readable);

@@ -292,7 +292,8 @@ test('a database worker whose file stops answering is abandoned, and the test is
 
   await breathHoldTest(page, 20_500);
   await expect(phase(page)).toHaveText('Hold');
-  await page.clock.runFor(10_000);
+  // Ten seconds of real time: the watch does not go by the page's own (here faked) clock.
+  await expect(settled(page, '/workout_summary')).toBeVisible({ timeout: 20_000 });
   await closeSummary(page);
   // The file was there all along: a new worker opened it again, with no word of removed history.
   await expect(page.getByRole('dialog', { name: 'Earlier history removed' })).toHaveCount(0);

@@ -1,10 +1,11 @@
 import { DamagedDatabaseError, type ExpectedSchema, type SqliteDatabase, type SqlRow } from './types';
 
 // SQLite's words for a file it cannot read as a database, on every engine: the worker and the
-// phones' plugin pass on its result code or its message, sql.js its message alone.
+// phones' plugin pass on its result code or its message, sql.js its message alone. The plugin on
+// iOS says only that its first read (of sqlite_master) failed as it opened the file.
 const damageCodes = /^SQLITE_(CORRUPT|NOTADB)/;
 const damageWords =
-  /database disk image is malformed|file is not a database|file is encrypted or is not a database/i;
+  /database disk image is malformed|file is not a database|file is encrypted or is not a database|Cannot open the DB/i;
 
 /** The failure as a damaged file, where SQLite said that it is one; else undefined. */
 export function damageOf(path: string, error: unknown): DamagedDatabaseError | undefined {

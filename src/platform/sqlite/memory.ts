@@ -144,11 +144,12 @@ export class MemorySqlEngine implements SqlEngine {
     );
   }
 
-  async setAside(path: string, asideName: string): Promise<void> {
+  async setAside(path: string, asideName: string): Promise<boolean> {
     const bytes = this.files.get(path);
-    if (bytes === undefined) throw new SqliteError(`${path}: no such file to set aside`);
+    if (bytes === undefined) return false;
     this.files.set(besidePath(path, asideName), bytes);
     this.files.delete(path);
+    return true;
   }
 
   /** Every file goes, as when the browser clears the site's data: open connections find them removed. */

@@ -84,7 +84,7 @@ class CapacitorSqlEngine implements SqlEngine {
 
   // The plugin can neither rename nor copy a database: its file, found by the plugin's own
   // address for it, is renamed beside it (with what SQLite keeps beside it, where there is any).
-  setAside(path: string, asideName: string): Promise<void> {
+  setAside(path: string, asideName: string): Promise<boolean> {
     return guarded(async () => {
       const sqlite = await sqlitePlugin();
       const name = databaseName(path);
@@ -101,15 +101,17 @@ class CapacitorSqlEngine implements SqlEngine {
       if (!url.startsWith('file://')) throw new SqliteError(`${path}: no file address (${url})`);
       const { Filesystem } = await import('@capacitor/filesystem');
       const aside = besidePath(url, asideName);
-      for (const suffix of ['', '-journal', '-wal', '-shm']) {
-        const from = url + suffix;
-        const present = await Filesystem.stat({ path: from }).then(
+      const present = (file: string) =>
+        Filesystem.stat({ path: file }).then(
           () => true,
           () => false,
         );
-        if (present) await Filesystem.rename({ from, to: aside + suffix });
-        else if (suffix === '') throw new SqliteError(`${path}: no such file to set aside`);
+      if (!(await present(url))) return false;
+      for (const suffix of ['', '-journal', '-wal', '-shm']) {
+        const from = url + suffix;
+        if (await present(from)) await Filesystem.rename({ from, to: aside + suffix });
       }
+      return true;
     });
   }
 

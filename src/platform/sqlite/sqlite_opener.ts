@@ -173,7 +173,7 @@ export class SqliteOpener implements Sqlite {
     return new OpenDatabase(path, connection, gone, () => {});
   }
 
-  setAside(path: string, asideName: string): Promise<void> {
+  setAside(path: string, asideName: string): Promise<boolean> {
     if (this.#open.has(path))
       return Promise.reject(new SqliteError(`${path} is open: it cannot be set aside`));
     return this.#engine.setAside(path, asideName);

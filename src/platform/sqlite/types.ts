@@ -77,9 +77,10 @@ export interface Sqlite {
   openUnchecked(path: string): Promise<SqliteDatabase>;
   /**
    * Moves a file that is not open aside, byte for byte, under the name `asideName` beside it;
-   * its path is then free for a new file.
+   * its path is then free for a new file. Resolves with false where there was no file to move
+   * (the phones' SQLite may delete a damaged file itself).
    */
-  setAside(path: string, asideName: string): Promise<void>;
+  setAside(path: string, asideName: string): Promise<boolean>;
 }
 
 /**
@@ -174,5 +175,5 @@ export interface SqlEngine {
   defaultDirectory(): Promise<string>;
   connect(path: string): Promise<SqlConnection>;
   /** As `Sqlite.setAside`. */
-  setAside(path: string, asideName: string): Promise<void>;
+  setAside(path: string, asideName: string): Promise<boolean>;
 }

@@ -2,6 +2,7 @@ import { StorageRefusedError } from '../storage_refused';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
+import { StatementWatch, statementAnswerMs } from './statement_watch';
 import {
   FileRemovedError,
   type RunResult,
@@ -20,17 +21,7 @@ type Request = WithoutId<WorkerRequest>;
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
-  /** Set once the statement runs in the worker. */
-  watchdog?: ReturnType<typeof setTimeout>;
 }
-
-/**
- * How long a statement may run in the worker. Its calls on the file are synchronous: one that
- * Chromium never answers (closing a handle whose site data was cleared) stops the worker for
- * good, and only the page can see it. The worker is then abandoned and its file taken as
- * gone: a new worker opens the file again, or starts a fresh one where it went.
- */
-export const statementAnswerMs = 10_000;
 
 // The browser refusing the site its storage is not a fault of the database, and start-up says so.
 function failureOf(error: WorkerFailure): Error {
@@ -51,6 +42,11 @@ class WorkerSqlEngine implements SqlEngine {
   #worker: Worker | undefined;
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
+  readonly #watch = new StatementWatch((id) => {
+    if (!this.#pending.has(id)) return;
+    console.warn(`The database worker did not answer within ${statementAnswerMs} ms; it is abandoned`);
+    this.#fail(new FileRemovedError('The database worker stopped answering; its file is taken as gone'));
+  });
 
   async defaultDirectory(): Promise<string> {
     // The SAH-pool VFS names files by absolute path inside its own pool.
@@ -62,8 +58,8 @@ class WorkerSqlEngine implements SqlEngine {
     return new WorkerConnection(this, handle, version);
   }
 
-  async setAside(path: string, asideName: string): Promise<void> {
-    await this.call({ op: 'setAside', path, asideName: besideName(asideName) });
+  async setAside(path: string, asideName: string): Promise<boolean> {
+    return (await this.call({ op: 'setAside', path, asideName: besideName(asideName) })) === true;
   }
 
   /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */
@@ -91,8 +87,8 @@ class WorkerSqlEngine implements SqlEngine {
       const response = event.data;
       const pending = this.#pending.get(response.id);
       if (pending === undefined) return;
-      if ('running' in response) return this.#watch(response.id, pending);
-      clearTimeout(pending.watchdog);
+      if ('running' in response) return this.#watch.start(response.id);
+      this.#watch.stop(response.id);
       this.#pending.delete(response.id);
       if (response.ok) pending.resolve(response.value);
       else pending.reject(failureOf(response.error));
@@ -109,19 +105,9 @@ class WorkerSqlEngine implements SqlEngine {
   #fail(error: SqliteError): void {
     this.#worker?.terminate();
     this.#worker = undefined;
-    for (const pending of this.#pending.values()) {
-      clearTimeout(pending.watchdog);
-      pending.reject(error);
-    }
+    this.#watch.stopAll();
+    for (const pending of this.#pending.values()) pending.reject(error);
     this.#pending.clear();
-  }
-
-  #watch(id: number, pending: Pending): void {
-    pending.watchdog = setTimeout(() => {
-      if (this.#pending.get(id) !== pending) return;
-      console.warn(`The database worker did not answer within ${statementAnswerMs} ms; it is abandoned`);
-      this.#fail(new FileRemovedError('The database worker stopped answering; its file is taken as gone'));
-    }, statementAnswerMs);
   }
 }
 

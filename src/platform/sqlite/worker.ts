@@ -295,12 +295,12 @@ const companions = ['', '-journal', '-wal'];
  * Copies the file, byte for byte, out of the pool into a file of its own beside the pool's
  * directory (the pool keeps only files that read as databases), then takes it out of the pool.
  */
-async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Promise<null> {
+async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Promise<boolean> {
   for (const db of connections.values()) {
     if (db.filename === path) throw new Error(`${path} is open: it cannot be set aside`);
   }
   const names = new Set(pool.getFileNames());
-  if (!names.has(path)) throw new Error(`${path}: no such file to set aside`);
+  if (!names.has(path)) return false;
   const kept = companions.filter((suffix) => names.has(path + suffix));
   const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
   for (const suffix of kept) {
@@ -318,7 +318,7 @@ async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Pro
     );
   }
   for (const suffix of kept) pool.unlink(path + suffix);
-  return null;
+  return true;
 }
 
 /** The request itself: synchronous calls into the engine and its file, which the page bounds. */
