@@ -252,7 +252,7 @@ export const englishTexts = {
   co2Table: 'CO2 table',
   o2Table: 'O2 table',
   firstContractionChart: 'First contraction in CO2 tables',
-  firstContractionChartHint: 'Average second of the first contraction, session by session',
+  firstContractionChartHint: 'Average time to the first contraction, session by session',
   // Backup and restore
   backupAndRestore: 'Backup and restore',
   backupExportTitle: 'Save a backup',
@@ -369,6 +369,17 @@ export const englishTexts = {
   backupReasonEmptyId: 'empty',
   backupReasonLongId: 'longer than 64 characters',
   backupReasonControlInId: 'holds control characters',
+  // What the voice says: its own words, spoken to someone training, apart from the screen's labels.
+  voiceInhale: 'Breathe in',
+  voiceExhale: 'Breathe out',
+  voiceHold: 'Hold your breath',
+  voiceLastRound: 'Last round. Breathe in.',
+  voiceFinish: 'Workout complete',
+  // Between texts of our own: items of a list.
+  listSeparator: ', ',
+  // The safety notice's way back, and a save tried again.
+  notNow: 'Not now',
+  savingRecord: 'Saving…',
   // The daily reminder, the streak
   reminder: 'Reminder',
   reminderHint: 'A notification each day at the time you choose',

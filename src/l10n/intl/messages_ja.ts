@@ -243,9 +243,9 @@ function notInlinedMessages(): Catalogue {
     iUnderstand: '理解しました',
     safetyRules: '安全のための注意',
     notSaved: '未保存',
-    notSavedStorageFull: 'デバイスのストレージがいっぱいのため、このセッションを保存できませんでした。',
+    notSavedStorageFull: '端末のストレージがいっぱいのため、このセッションを保存できませんでした。',
     notSavedStorageRefused:
-      'ブラウザがこのサイトのストレージを拒否しているため、このセッションを保存できませんでした。',
+      'ブラウザがこのサイトにストレージの使用を許可していないため、このセッションを保存できませんでした。',
     notSavedNotWritten: '記録をストレージに書き込めなかったため、このセッションを保存できませんでした。',
     historyRemovedTitle: '以前の履歴が削除されました',
     historyRemovedBody:
@@ -268,7 +268,7 @@ function notInlinedMessages(): Catalogue {
     summaryDone: '完了',
     plannedHold: '予定',
     firstContraction: '最初の収縮',
-    holdPlace: 'テスト内の順位',
+    holdPlace: '全テスト中の順位',
     newBestHold: '自己ベスト更新',
     roundsLabel: 'ラウンド',
     noRoundsKept: 'このセッションのラウンドは記録されていません。',
@@ -277,7 +277,7 @@ function notInlinedMessages(): Catalogue {
     co2Table: 'CO2テーブル',
     o2Table: 'O2テーブル',
     firstContractionChart: 'CO2テーブルの最初の収縮',
-    firstContractionChartHint: 'セッションごとの最初の収縮の平均秒数',
+    firstContractionChartHint: 'セッションごとの、最初の収縮までの平均時間',
     // Backup and restore
     backupAndRestore: 'バックアップと復元',
     backupExportTitle: 'バックアップを保存',
@@ -292,7 +292,7 @@ function notInlinedMessages(): Catalogue {
       'バックアップファイルの記録をこの端末の記録に追加します。すでにある記録はそのまま残ります。',
     backupRestoreSettings: '設定も復元する',
     backupRestoreSettingsHint:
-      'プランの進み具合、パーソナルテーブル、ベスト記録、言語などファイル内のトレーニング設定で、この端末の設定を置き換えます。',
+      'トレーニングプランの進捗、パーソナルテーブル、自己ベスト、言語などファイル内のトレーニング設定で、この端末の設定を置き換えます。',
     backupChooseFile: 'バックアップファイルを選ぶ',
     backupReading: 'ファイルを読み込み中',
     backupChecking: '記録を確認中',
@@ -362,12 +362,12 @@ function notInlinedMessages(): Catalogue {
     cueVibrationHint: '休憩中に振動します',
     cueTicks: 'カウントダウン音',
     cueTicksHint:
-      'サウンドがオンなら、息止めと休憩の最後の5秒に1秒ごとのチック音。音声がオンなら、息止めの最後の5秒を声でも数えます',
+      'サウンドがオンなら、息止めと休憩の最後の5秒に1秒ごとのカウント音。音声がオンなら、息止めの最後の5秒を声でも数えます',
     cueVolume: '音量',
     cueVolumeHint: '音声とサウンドの音量',
     cueNoVoice: 'この端末にはアプリの言語の音声がありません。サウンドのみが鳴ります。',
-    cueThirtySeconds: '30秒',
-    cueTenSeconds: '10秒',
+    cueThirtySeconds: '残り30秒',
+    cueTenSeconds: '残り10秒',
     beatsPerMinute: 'bpm',
     heartRateChartHint: '息止めを網掛け、各息止めの最低値に印',
     heartRateRange: '範囲',
@@ -378,6 +378,15 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: 'ウォッチや胸部ストラップの記録がヘルスケアに届くまで数分かかることがあります。',
     heartRateDropChart: '息止め中の心拍数の低下',
     heartRateDropChartHint: '息止め開始から最低値までの平均低下、セッションごと',
+    voiceInhale: '吸って',
+    voiceExhale: '吐いて',
+    voiceHold: '息を止めて',
+    voiceLastRound: '最後のラウンドです。吸って。',
+    voiceFinish: 'お疲れさまでした',
+    listSeparator: '、',
+    // The safety notice's way back, and a save tried again.
+    notNow: '後で',
+    savingRecord: '保存中…',
     // The daily reminder, the streak
     reminder: 'リマインダー',
     reminderHint: '選んだ時刻に毎日通知します',
@@ -453,6 +462,9 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `このファイルからまだ${count}件の記録を読み取れます。Tidora はファイルを別の名前でそのまま保管して新しい履歴を始め、読み取れた記録を引き継ぐこともできます。`,
     recordsCarryOver: (count: string): string => `${count}件の記録を引き継ぐ`,
+    voiceCount: (n: string): string => n,
+    labelValue: (label: string, value: string): string => `${label}：${value}`,
+    withAside: (text: string, aside: string): string => `${text}（${aside}）`,
   };
 }
 

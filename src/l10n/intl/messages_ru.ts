@@ -1,4 +1,5 @@
 import { type Catalogue, MessageLookup } from './catalogue';
+import { plural } from './plural';
 
 const m0 = (day: string): string => `Тренировка дня ${day}`;
 const m1 = (reason: string): string => `Сбой редактирования изображения:${reason}`;
@@ -6,32 +7,20 @@ const m2 = (day: string): string => `Пожалуйста, сначала про
 const m3 = (type: string): string => `30 дней обучения за ${type}`;
 const m4 = (type: string): string => `${type} обучение`;
 // 1 раунд, 2–4 раунда, 5–20 раундов, 21 раунд…
-function russianRounds(count: string): string {
-  const n = Number(count) % 100;
-  if (n % 10 === 1 && n !== 11) return 'раунд';
-  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'раунда';
-  return 'раундов';
-}
+const russianRounds = (count: string): string =>
+  plural('ru', count, { one: 'раунд', few: 'раунда', other: 'раундов' });
 const m5 = (position: string): string => `Раунд ${position}`;
 const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
 const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
 // 1 день, 2–4 дня, 5–20 дней, 21 день…
-function russianDays(count: string): string {
-  const n = Number(count) % 100;
-  if (n % 10 === 1 && n !== 11) return 'день';
-  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'дня';
-  return 'дней';
-}
+const russianDays = (count: string): string =>
+  plural('ru', count, { one: 'день', few: 'дня', other: 'дней' });
 
 // Backup and restore
 // 1 запись, 2–4 записи, 5–20 записей, 21 запись…
-function russianRecords(count: string): string {
-  const n = Number(count) % 100;
-  if (n % 10 === 1 && n !== 11) return 'запись';
-  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'записи';
-  return 'записей';
-}
+const russianRecords = (count: string): string =>
+  plural('ru', count, { one: 'запись', few: 'записи', other: 'записей' });
 const backupSaved = (count: string): string => `Резервная копия сохранена: ${count} ${russianRecords(count)}`;
 const backupCsvSaved = (count: string): string => `CSV сохранён: ${count} ${russianRecords(count)}`;
 const backupAdded = (count: string): string => `Добавлено: ${count} ${russianRecords(count)}`;
@@ -41,7 +30,7 @@ const backupRefusedCount = (count: string): string => `отклонено: ${cou
 const backupEntriesRefused = (count: string): string =>
   `Нельзя импортировать: ${count} ${russianRecords(count)}`;
 const backupDeclined = (count: string): string =>
-  `Ничего не импортировано: в файле отклонено записей: ${count}.`;
+  `Ничего не импортировано: отклонено записей из файла — ${count}.`;
 const backupRecordAt = (position: string): string => `Запись ${position}`;
 const backupSettingNamed = (key: string): string => `Настройка ${key}`;
 const backupSameIdAs = (position: string): string => `тот же id, что у записи ${position}`;
@@ -281,8 +270,8 @@ function notInlinedMessages(): Catalogue {
     recordsNewerTitle: 'Эта версия Tidora старше ваших записей тренировок',
     recordsNewerBody:
       'Записи сохранены более новой версией Tidora. Обновите приложение, чтобы открыть их. Ничего не изменено.',
-    contractions: 'Сокращения',
-    tapToMarkContraction: 'Коснитесь экрана при сокращении',
+    contractions: 'Сокращения диафрагмы',
+    tapToMarkContraction: 'Коснитесь экрана при сокращении диафрагмы',
     timeLeft: 'Осталось',
     nextRound: 'Следующий раунд',
     lastRound: 'Последний раунд',
@@ -301,14 +290,14 @@ function notInlinedMessages(): Catalogue {
     co2Table: 'Таблица CO2',
     o2Table: 'Таблица O2',
     firstContractionChart: 'Первое сокращение в таблицах CO2',
-    firstContractionChartHint: 'Средняя секунда первого сокращения по тренировкам',
+    firstContractionChartHint: 'Среднее время до первого сокращения, по тренировкам',
     // Backup and restore
     backupAndRestore: 'Резервная копия',
     backupExportTitle: 'Сохранить резервную копию',
     backupExportHint:
       'Один файл со всеми вашими записями и настройками тренировок: чтобы сохранить их или перенести на другое устройство.',
     backupExportJson: 'Экспорт резервной копии (JSON)',
-    backupExportCsv: 'Экспорт записей для таблиц (CSV)',
+    backupExportCsv: 'Экспорт записей для электронных таблиц (CSV)',
     backupFileDescription: 'Резервная копия Tidora',
     backupCsvDescription: 'Записи Tidora (CSV)',
     backupExportFailed: 'Не удалось сохранить файл.',
@@ -326,7 +315,7 @@ function notInlinedMessages(): Catalogue {
     backupUnreadable: 'Ничего не импортировано: не удалось прочитать файл.',
     backupNotJson: 'Ничего не импортировано: этот файл не резервная копия Tidora и даже не JSON.',
     backupIsCsv:
-      'Ничего не импортировано: это таблица записей (CSV), выберите вместо неё файл резервной копии (.json).',
+      'Ничего не импортировано: это электронная таблица записей (CSV), выберите вместо неё файл резервной копии (.json).',
     backupTruncated: 'Ничего не импортировано: файл неполный и обрывается посреди резервной копии.',
     backupOtherFormat: 'Ничего не импортировано: этот файл JSON не резервная копия Tidora.',
     backupNewerVersion:
@@ -338,7 +327,7 @@ function notInlinedMessages(): Catalogue {
     backupImportRest: 'Импортировать остальное',
     backupReportTitle: 'Импорт завершён',
     backupCountsSeparator: ', ',
-    backupConflictsTitle: 'Оставлены как здесь (в файле другие значения)',
+    backupConflictsTitle: 'Оставлены без изменений (в файле другие значения)',
     backupRefusedTitle: 'Отклонено',
     backupSettingsRestored: 'Настройки восстановлены.',
     backupSettingsFailed: 'Некоторые настройки восстановить не удалось.',
@@ -383,14 +372,14 @@ function notInlinedMessages(): Catalogue {
     cueVoiceHint: 'Называет каждую фазу и сообщает, когда до конца задержки остаётся 30 и 10 секунд',
     cueVibration: 'Вибрация',
     cueVibrationHint: 'Пульсация во время каждого отдыха',
-    cueTicks: 'Тиканье отсчёта',
+    cueTicks: 'Щелчки обратного отсчёта',
     cueTicksHint:
       'Со звуком — щелчок в каждую из последних 5 секунд задержки и отдыха; с голосом последние 5 секунд задержки ещё и отсчитываются вслух',
     cueVolume: 'Громкость',
     cueVolumeHint: 'Голоса и звуков',
     cueNoVoice: 'На этом устройстве нет голоса для языка приложения: вы слышите только звуки.',
-    cueThirtySeconds: '30 секунд',
-    cueTenSeconds: '10 секунд',
+    cueThirtySeconds: 'Осталось 30 секунд',
+    cueTenSeconds: 'Осталось 10 секунд',
     beatsPerMinute: 'уд/мин',
     heartRateChartHint: 'Задержки затенены, минимум каждой задержки отмечен',
     heartRateRange: 'Диапазон',
@@ -401,7 +390,16 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote:
       'Часам или нагрудному датчику может понадобиться несколько минут, чтобы передать данные в приложение здоровья.',
     heartRateDropChart: 'Снижение пульса в задержках',
-    heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума по тренировкам',
+    heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума, по тренировкам',
+    voiceInhale: 'Вдох',
+    voiceExhale: 'Выдох',
+    voiceHold: 'Задержка',
+    voiceLastRound: 'Последний раунд. Вдох.',
+    voiceFinish: 'Тренировка окончена',
+    listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Не сейчас',
+    savingRecord: 'Сохранение…',
     // The daily reminder, the streak
     reminder: 'Напоминание',
     reminderHint: 'Уведомление каждый день в выбранное время',
@@ -474,8 +472,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonLongId: 'длиннее 64 символов',
     backupReasonControlInId: 'содержит управляющие символы',
     recordsDamagedReadable: (count: string): string =>
-      `Из него ещё можно прочитать ${count} ${russianRecords(count)}. Tidora сохранит файл как есть под другим именем и начнёт новую историю — ${russianRecords(count) === 'запись' ? 'с этой записью или без неё' : 'с этими записями или без них'}.`,
+      `Из него ещё можно прочитать ${count} ${russianRecords(count)}. Tidora сохранит файл как есть под другим именем и начнёт новую историю — ${plural('ru', count, { one: 'с этой записью или без неё', other: 'с этими записями или без них' })}.`,
     recordsCarryOver: (count: string): string => `Перенести ${count} ${russianRecords(count)}`,
+    voiceCount: (n: string): string => n,
+    labelValue: (label: string, value: string): string => `${label}: ${value}`,
+    withAside: (text: string, aside: string): string => `${text} (${aside})`,
   };
 }
 

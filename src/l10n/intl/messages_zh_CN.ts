@@ -5,7 +5,7 @@ const m1 = (reason: string): string => `图片编辑失败:${reason}`;
 const m2 = (day: string): string => `请先完成第${day}天的训练`;
 const m3 = (type: string): string => `30天${type}训练`;
 const m4 = (type: string): string => `${type}训练`;
-const m5 = (position: string): string => `轮次 ${position}`;
+const m5 = (position: string): string => `第 ${position} 轮`;
 const m6 = (count: string): string => `${count} 轮`;
 const m7 = (count: string): string => `保存已完成的 ${count} 轮`;
 
@@ -249,7 +249,7 @@ function notInlinedMessages(): Catalogue {
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
     recordsNewerTitle: '此版本的 Tidora 比你的训练记录旧',
-    recordsNewerBody: '你的记录由更新版本的 Tidora 保存。请更新应用后再打开。未做任何更改。',
+    recordsNewerBody: '你的记录由较新版本的 Tidora 保存。请更新应用后再打开。未做任何更改。',
     contractions: '收缩',
     tapToMarkContraction: '感到收缩时轻点屏幕任意位置',
     timeLeft: '剩余时间',
@@ -261,16 +261,16 @@ function notInlinedMessages(): Catalogue {
     summaryDone: '完成',
     plannedHold: '计划',
     firstContraction: '首次收缩',
-    holdPlace: '在你的测试中的排名',
-    newBestHold: '新的最佳闭气',
+    holdPlace: '历次测试中的排名',
+    newBestHold: '刷新最佳闭气纪录',
     roundsLabel: '轮次',
     noRoundsKept: '此次训练没有保存轮次。',
     partialRecord: '未完成',
-    partialRecordNote: '在表格结束前停止后保存。',
+    partialRecordNote: '在训练表结束前停止后保存的记录。',
     co2Table: 'CO2表',
     o2Table: 'O2表',
     firstContractionChart: 'CO2表中的首次收缩',
-    firstContractionChartHint: '每次训练首次收缩的平均秒数',
+    firstContractionChartHint: '每次训练首次收缩前的平均时长',
     // Backup and restore
     backupAndRestore: '备份与恢复',
     backupExportTitle: '保存备份',
@@ -284,7 +284,7 @@ function notInlinedMessages(): Catalogue {
     backupImportHint: '将备份文件中的记录添加到本设备的记录中；已有的记录保持不变。',
     backupRestoreSettings: '同时恢复设置',
     backupRestoreSettingsHint:
-      '文件中的计划进度、个人表格、最佳闭气、语言及其他训练设置将替换本设备上的设置。',
+      '文件中的计划进度、个人训练表、最佳闭气、语言及其他训练设置将替换本设备上的设置。',
     backupChooseFile: '选择备份文件',
     backupReading: '正在读取文件',
     backupChecking: '正在检查记录',
@@ -292,10 +292,10 @@ function notInlinedMessages(): Catalogue {
     backupTooLarge: '未导入任何内容：文件超过 50 MB，作为 Tidora 备份过大。',
     backupUnreadable: '未导入任何内容：无法读取文件。',
     backupNotJson: '未导入任何内容：此文件不是 Tidora 备份，甚至不是 JSON。',
-    backupIsCsv: '未导入任何内容：这是记录表格（CSV），请改选备份文件（.json）。',
+    backupIsCsv: '未导入任何内容：这是记录的电子表格（CSV），请改选备份文件（.json）。',
     backupTruncated: '未导入任何内容：文件不完整，在备份中途结束。',
     backupOtherFormat: '未导入任何内容：此 JSON 文件不是 Tidora 备份。',
-    backupNewerVersion: '未导入任何内容：此备份由更新版本的 Tidora 创建，请先更新应用。',
+    backupNewerVersion: '未导入任何内容：此备份由较新版本的 Tidora 创建，请先更新应用。',
     backupDamaged: '未导入任何内容：备份已损坏，其结构与 Tidora 写入的不同。',
     backupNotSaved: '未导入任何内容：无法在本设备上保存记录。',
     backupRefusedHint: '导入其余条目，或取消以不导入任何内容。',
@@ -316,7 +316,7 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotKept: '不是备份会恢复的设置',
     backupReasonRefused: '此设置不接受的值',
     backupReasonNotRounds: '不是轮次列表',
-    backupReasonAfterHold: '晚于该次憋气结束',
+    backupReasonAfterHold: '晚于该次闭气结束',
     backupReasonCountMismatch: '与首次收缩不符',
     backupReasonOutOfOrder: '不在前一轮之后',
     backupReasonNotPlanned: '不多于已完成的轮数',
@@ -352,18 +352,27 @@ function notInlinedMessages(): Catalogue {
     cueVolume: '音量',
     cueVolumeHint: '语音和声音的音量',
     cueNoVoice: '此设备没有应用语言的语音，只会播放声音。',
-    cueThirtySeconds: '30秒',
-    cueTenSeconds: '10秒',
+    cueThirtySeconds: '还剩 30 秒',
+    cueTenSeconds: '还剩 10 秒',
     beatsPerMinute: '次/分',
-    heartRateChartHint: '阴影为憋气段，标出每段的最低值',
+    heartRateChartHint: '阴影为闭气段，标出每段的最低值',
     heartRateRange: '范围',
-    lowestInHolds: '憋气中最低',
+    lowestInHolds: '闭气中最低',
     heartRateAtStart: '开始时心率',
     heartRateChange: '变化',
     noHeartRateYet: '暂无心率',
     noHeartRateYetNote: '手表或胸带可能需要几分钟才能把数据同步到健康应用。',
-    heartRateDropChart: '憋气时的心率下降',
-    heartRateDropChartHint: '每次训练从憋气开始到最低点的平均下降',
+    heartRateDropChart: '闭气时的心率下降',
+    heartRateDropChartHint: '每次训练从闭气开始到最低点的平均下降',
+    voiceInhale: '吸气',
+    voiceExhale: '呼气',
+    voiceHold: '闭气',
+    voiceLastRound: '最后一轮。吸气。',
+    voiceFinish: '训练完成',
+    listSeparator: '、',
+    // The safety notice's way back, and a save tried again.
+    notNow: '暂不',
+    savingRecord: '正在保存…',
     // The daily reminder, the streak
     reminder: '提醒',
     reminderHint: '每天在你选定的时间发送通知',
@@ -436,6 +445,9 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `这个文件中仍有 ${count} 条记录可以读取。Tidora 会以另一个名称原样保留该文件，并开始新的训练历史，可以带入这些记录，也可以不带入。`,
     recordsCarryOver: (count: string): string => `带入 ${count} 条记录`,
+    voiceCount: (n: string): string => n,
+    labelValue: (label: string, value: string): string => `${label}：${value}`,
+    withAside: (text: string, aside: string): string => `${text}（${aside}）`,
   };
 }
 

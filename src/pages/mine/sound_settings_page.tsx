@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId } from 'react';
+import { percentText } from '../../l10n/formats';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
 import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
@@ -30,6 +31,7 @@ export function SoundSettingsPage(): ReactNode {
   const noVoice = useSelector(state, (st) => st.voiceAvailable === false);
   const s = useS();
   const volumeId = useId();
+  const volume = percentText(values.volume);
   return (
     <Scaffold appBar={<ZovalAppBar title={s.soundsAndVibration} />} className="sound-settings-page">
       <div className="sound-settings-list">
@@ -49,9 +51,15 @@ export function SoundSettingsPage(): ReactNode {
           </SwitchRow>
         ))}
         <div className="sound-settings-card sound-settings-volume">
-          <label className="sound-settings-title" htmlFor={volumeId}>
-            {s.cueVolume}
-          </label>
+          <div className="sound-settings-volume-head">
+            <label className="sound-settings-title" htmlFor={volumeId}>
+              {s.cueVolume}
+            </label>
+            {/* The slider tells assistive technology its value itself. */}
+            <span className="sound-settings-volume-value" aria-hidden>
+              {volume}
+            </span>
+          </div>
           <span className="sound-settings-hint" id={`${volumeId}-hint`}>
             {s.cueVolumeHint}
           </span>
@@ -64,7 +72,7 @@ export function SoundSettingsPage(): ReactNode {
             step={5}
             value={values.volume}
             aria-describedby={`${volumeId}-hint`}
-            aria-valuetext={`${values.volume}%`}
+            aria-valuetext={volume}
             onChange={(e) => state.setVolume(Number(e.currentTarget.value))}
           />
         </div>

@@ -98,8 +98,13 @@ export function Navigator(props: NavigatorProps): ReactNode {
       if (route.isModal && holdTab(element, event)) return;
       scrollForKey(event, element);
     };
+    const onFocus = (event: FocusEvent): void => state.noteFocus(event.target as Element | null);
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, [state]);
 
   const container = useRef<HTMLDivElement>(null);
@@ -179,7 +184,7 @@ const RouteView = memo(function RouteView(props: {
       data-lifecycle={props.lifecycle}
       style={{ zIndex: props.zIndex, pointerEvents: exiting ? 'none' : undefined }}
       inert={!props.isTop}
-      aria-hidden={props.covered || undefined}
+      aria-hidden={!props.isTop || undefined}
     >
       <RouteContext.Provider value={route}>
         {barrier === null ? (

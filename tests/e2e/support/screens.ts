@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type {} from '../harness/opfs_file';
 import type { RecordInput } from '../harness/records_api';
-import { pinnedNow } from './clock';
+import { fakeClock, pinnedNow } from './clock';
 import { openApp, settled } from './journey';
 import { originStorage } from './storage';
 
@@ -452,6 +452,18 @@ const backupRefusals: Opener = async (page) => {
     .setInputFiles(backupFile([backupRecord('a', 754), backupRecord('b', 'long')]));
   await expect(settled(page, '/backup').getByRole('button', { name: 'Import the rest' })).toBeVisible();
 };
+/** The backup page after a file cut off in its middle: the refusal below the fold, brought into view. */
+const backupBrokenFile: Opener = async (page) => {
+  await mineRow('Backup and restore', '/backup')(page);
+  await settled(page, '/backup')
+    .getByLabel('Choose a backup file')
+    .setInputFiles({
+      name: 'tidora-backup-2026-03-07.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"format":"tidora-backup","version":1,"records":['),
+    });
+  await expect(settled(page, '/backup').getByRole('alert')).toBeVisible();
+};
 const backupReport: Opener = async (page) => {
   await backupRefusals(page);
   await settled(page, '/backup').getByRole('button', { name: 'Import the rest' }).click();
@@ -488,6 +500,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },
   { name: 'backup, refused entries', open: backupRefusals },
   { name: 'backup, report', open: backupReport },
+  { name: 'backup, a broken file', open: backupBrokenFile },
   { name: 'avatar selector', open: avatarSelector },
   { name: 'photo cropper', open: openCropper },
   { name: 'plan, CO2', open: homeCard('30 days of CO2 training', '/training_plan') },
@@ -517,3 +530,25 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'something went wrong', open: somethingWrong },
   { name: 'web page', open: webview },
 ];
+
+/** The opener of the screen named `name` in `screens`. */
+export function screenNamed(name: string): Opener {
+  const found = screens.find((screen) => screen.name === name);
+  if (found === undefined) throw new Error(`No screen named "${name}"`);
+  return found.open;
+}
+
+/** `body` once per theme, in a group of its own whose tests start on a faked, paused clock. */
+export function inEachTheme(body: (colorScheme: 'light' | 'dark') => void): void {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${colorScheme} theme`, () => {
+      // The app follows the system's theme until the user chooses one.
+      test.use({ colorScheme });
+      test.beforeEach(async ({ page }) => {
+        await fakeClock(page);
+        await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+      });
+      body(colorScheme);
+    });
+  }
+}
