@@ -8,12 +8,10 @@ const records = 10_000;
 const roundsEach = 8;
 const harness = '/tests/e2e/harness/file_check_bench.html';
 const history = 'SELECT * FROM training_records ORDER BY created_at DESC';
-const opening = 'PRAGMA user_version';
 
 // What checking the record file at each start costs: quick_check and integrity_check on a
 // 10,000-record file with eight rounds each, beside reading the whole history (what Statistics
-// does) and beside what a start reads of it now (its version), each on a connection opened just
-// before, interleaved, in a normal profile.
+// does), each on a connection opened just before, interleaved, in a normal profile.
 const bench: Bench = async (context) => {
   const browser = await context.browser();
   const onDisk = await onDiskHarness(browser.baseUrl + harness);
@@ -27,15 +25,15 @@ const bench: Bench = async (context) => {
       `Record file check, Chromium, SQLite ${await ask<string>({ op: 'version' })}, ${records.toLocaleString('en')} records with ${roundsEach} rounds each (${(size / 1024).toFixed(0)} KB), normal profile`,
     );
     const time = (sql: string) => () => ask<number>({ op: 'time', sql });
-    for (const [label, reference] of [
-      ['SELECT of every record', history],
-      ['reading its version', opening],
-    ] as const) {
-      for (const pragma of ['quick_check', 'integrity_check']) {
-        await paired(3, time(`PRAGMA ${pragma}`), time(reference));
-        const times = await paired(15, time(`PRAGMA ${pragma}`), time(reference));
-        printRatio(`PRAGMA ${pragma} (median)`, median(times.ours), label, median(times.bare));
-      }
+    for (const pragma of ['quick_check', 'integrity_check']) {
+      await paired(3, time(`PRAGMA ${pragma}`), time(history));
+      const times = await paired(15, time(`PRAGMA ${pragma}`), time(history));
+      printRatio(
+        `PRAGMA ${pragma} (median)`,
+        median(times.ours),
+        'SELECT of every record',
+        median(times.bare),
+      );
     }
   } finally {
     await onDisk.close();
