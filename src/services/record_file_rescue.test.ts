@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { schemaProblem, schemaQuery } from '../platform/sqlite/file_check';
+import { fileCheckQuery, schemaProblem } from '../platform/sqlite/file_check';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import { besidePath } from '../platform/sqlite/sql_text';
 import { DamagedDatabaseError, type SqlRow } from '../platform/sqlite/types';
@@ -161,7 +161,7 @@ describe('the expected schema of each version', () => {
     const db = new SQL.Database();
     try {
       for (let v = 1; v <= upTo; v++) for (const sql of schemaVersions[v]?.steps ?? []) db.exec(sql);
-      const [result] = db.exec(schemaQuery);
+      const [result] = db.exec(fileCheckQuery);
       return (result?.values ?? []).map((values) =>
         Object.fromEntries((result?.columns ?? []).map((column, i) => [column, values[i] ?? null])),
       ) as SqlRow[];
@@ -211,7 +211,7 @@ describe('the expected schema of each version', () => {
     const SQL = await initSqlJs();
     const db = new SQL.Database();
     db.exec(sql);
-    const [result] = db.exec(schemaQuery);
+    const [result] = db.exec(fileCheckQuery);
     db.close();
     const rows = (result?.values ?? []).map((values) =>
       Object.fromEntries((result?.columns ?? []).map((column, i) => [column, values[i] ?? null])),

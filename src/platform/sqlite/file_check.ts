@@ -18,11 +18,16 @@ export function damageOf(path: string, error: unknown): DamagedDatabaseError | u
   return undefined;
 }
 
-/** One row per column of every table and view, as `schemaProblem` reads them. */
-export const schemaQuery = `SELECT m.name AS owner, m.type AS kind, c.name AS name, c.type AS type,
-  c."notnull" AS not_null, c.pk AS pk
-FROM sqlite_master AS m LEFT JOIN pragma_table_info(m.name) AS c
-WHERE m.type IN ('table', 'view') AND m.name NOT LIKE 'sqlite\\_%' ESCAPE '\\'
+/**
+ * In one statement, so that a start waits on one trip to the engine more and no other: what
+ * `integrity_check` says first, and one row per column of every table and view, as
+ * `schemaProblem` reads them (one row without any where the file has none).
+ */
+export const fileCheckQuery = `SELECT (SELECT * FROM pragma_integrity_check LIMIT 1) AS verdict,
+  m.name AS owner, m.type AS kind, c.name AS name, c.type AS type, c."notnull" AS not_null, c.pk AS pk
+FROM (SELECT 1) LEFT JOIN sqlite_master AS m
+  ON m.type IN ('table', 'view') AND m.name NOT LIKE 'sqlite\\_%' ESCAPE '\\'
+LEFT JOIN pragma_table_info(m.name) AS c
 ORDER BY m.name, c.cid`;
 
 const describeColumns = (columns: readonly string[]) => `(${columns.join(', ')})`;
@@ -35,6 +40,7 @@ const describeColumns = (columns: readonly string[]) => `(${columns.join(', ')})
 export function schemaProblem(expected: ExpectedSchema, rows: readonly SqlRow[]): string | null {
   const found = new Map<string, { kind: string; columns: string[] }>();
   for (const row of rows) {
+    if (row.owner === null || row.owner === undefined) continue;
     const owner = String(row.owner);
     let entry = found.get(owner);
     if (entry === undefined) {
@@ -71,11 +77,11 @@ export function schemaProblem(expected: ExpectedSchema, rows: readonly SqlRow[])
  */
 export async function checkFile(db: SqliteDatabase, expected: ExpectedSchema | undefined): Promise<void> {
   try {
-    const [verdict] = await db.select('PRAGMA integrity_check(1)');
-    const said = verdict === undefined ? 'no answer' : String(Object.values(verdict)[0]);
+    const rows = await db.select(fileCheckQuery);
+    const said = rows[0] === undefined ? 'no answer' : String(rows[0].verdict);
     if (said !== 'ok') throw new DamagedDatabaseError(db.path, said);
     if (expected === undefined) return;
-    const problem = schemaProblem(expected, await db.select(schemaQuery));
+    const problem = schemaProblem(expected, rows);
     if (problem !== null) throw new DamagedDatabaseError(db.path, problem);
   } catch (error) {
     throw damageOf(db.path, error) ?? error;

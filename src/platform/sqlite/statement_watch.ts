@@ -6,18 +6,22 @@
  */
 export const statementAnswerMs = 10_000;
 
-/** Tells, on real time, of statements that have run `statementAnswerMs` without an answer. */
+/**
+ * Tells, on real time, of statements that have run `statementAnswerMs` without an answer. Its
+ * timer (a worker of its own) starts once the page is idle after the first statement, so that
+ * a start never waits on it; what runs before is watched from then on.
+ */
 export class StatementWatch {
   #timer: Worker | null | undefined;
+  #starting = false;
   readonly #watched = new Set<number>();
 
   constructor(private readonly onOverdue: (id: number) => void) {}
 
   start(id: number): void {
-    const timer = this.#ensureTimer();
-    if (timer === null) return;
     this.#watched.add(id);
-    timer.postMessage({ id, ms: statementAnswerMs });
+    if (this.#timer) this.#timer.postMessage({ id, ms: statementAnswerMs });
+    else if (this.#timer === undefined) this.#startTimerWhenIdle();
   }
 
   stop(id: number): void {
@@ -28,9 +32,19 @@ export class StatementWatch {
     for (const id of [...this.#watched]) this.stop(id);
   }
 
-  // Started with the first statement; without it (a browser that cannot start it), no watch.
-  #ensureTimer(): Worker | null {
-    if (this.#timer !== undefined) return this.#timer;
+  #startTimerWhenIdle(): void {
+    if (this.#starting) return;
+    this.#starting = true;
+    const start = () => {
+      this.#timer = this.#createTimer();
+      for (const id of this.#watched) this.#timer?.postMessage({ id, ms: statementAnswerMs });
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 500);
+  }
+
+  // Without it (a browser that cannot start it), nothing is watched.
+  #createTimer(): Worker | null {
     try {
       const timer = new Worker(new URL('./worker_watchdog.ts', import.meta.url), {
         type: 'module',
@@ -43,10 +57,9 @@ export class StatementWatch {
         event.preventDefault();
         this.#timer = null;
       });
-      this.#timer = timer;
+      return timer;
     } catch {
-      this.#timer = null;
+      return null;
     }
-    return this.#timer;
   }
 }
