@@ -75,9 +75,14 @@ export function schemaProblem(expected: ExpectedSchema, rows: readonly SqlRow[])
  * compares every index with its table, and on a file of 10,000 records it took 18.6 ms against
  * 16.0 ms (`npm run bench -- file_check`).
  */
-export async function checkFile(db: SqliteDatabase, expected: ExpectedSchema | undefined): Promise<void> {
+export async function checkFile(
+  db: SqliteDatabase,
+  expected: ExpectedSchema | undefined,
+  /** The rows of `fileCheckQuery` where the engine read them as it opened the file. */
+  given?: readonly SqlRow[],
+): Promise<void> {
   try {
-    const rows = await db.select(fileCheckQuery);
+    const rows = given ?? (await db.select(fileCheckQuery));
     const said = rows[0] === undefined ? 'no answer' : String(rows[0].verdict);
     if (said !== 'ok') throw new DamagedDatabaseError(db.path, said);
     if (expected === undefined) return;

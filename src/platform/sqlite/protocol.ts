@@ -2,7 +2,7 @@ import type { SqlStatement, SqlValue } from './types';
 
 /** Messages between the app and its database worker. */
 export type WorkerRequest =
-  | { id: number; op: 'connect'; path: string }
+  | { id: number; op: 'connect'; path: string; check: boolean }
   | { id: number; op: 'exec'; handle: number; sql: string }
   | { id: number; op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
@@ -37,4 +37,6 @@ export interface SelectResult {
 export interface ConnectResult {
   handle: number;
   version: number;
+  /** The rows of the file check, where it was asked for. */
+  check?: SelectResult;
 }

@@ -191,7 +191,7 @@ export class SqliteOpener implements Sqlite {
     path: string,
     { version, schemaAt, onCreate, onUpgrade }: OpenOptions,
   ): Promise<Connected> {
-    const connection = await this.#engine.connect(path);
+    const connection = await this.#engine.connect(path, { check: true });
     // The creation callback sees the database as its caller will: statements on this connection.
     const gone = () => Promise.reject(new FileRemovedError(`${path} went away while it was being opened`));
     const db = new OpenDatabase(path, connection, gone, () => {});
@@ -200,7 +200,7 @@ export class SqliteOpener implements Sqlite {
       // Read as the connection opened where the engine could: one trip less on every start.
       const found = connection.versionAtOpen ?? (await db.getVersion());
       if (found > version) throw new NewerDatabaseError(path, found, version);
-      await checkFile(db, schemaAt?.(found));
+      await checkFile(db, schemaAt?.(found), connection.checkAtOpen);
       if (found < version) {
         await connection.exec('BEGIN IMMEDIATE');
         try {

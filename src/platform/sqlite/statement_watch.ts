@@ -6,10 +6,12 @@
  */
 export const statementAnswerMs = 10_000;
 
+const timerDelayMs = 3_000;
+
 /**
  * Tells, on real time, of statements that have run `statementAnswerMs` without an answer. Its
- * timer (a worker of its own) starts once the page is idle after the first statement, so that
- * a start never waits on it; what runs before is watched from then on.
+ * timer (a worker of its own) starts a few seconds after the first statement, once the page is
+ * idle, so that a start never waits on it; what runs before is watched from then on.
  */
 export class StatementWatch {
   #timer: Worker | null | undefined;
@@ -39,8 +41,11 @@ export class StatementWatch {
       this.#timer = this.#createTimer();
       for (const id of this.#watched) this.#timer?.postMessage({ id, ms: statementAnswerMs });
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-    else setTimeout(start, 500);
+    // Past the start, which runs its first statements at once and is busy meanwhile.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, timerDelayMs);
   }
 
   // Without it (a browser that cannot start it), nothing is watched.

@@ -163,6 +163,8 @@ export interface SqlStatement {
 export interface SqlConnection {
   /** The file's schema version as the connection opened, where the engine read it then. */
   readonly versionAtOpen?: number;
+  /** The rows of `fileCheckQuery` as the connection opened, where it was asked for and the engine read them then. */
+  readonly checkAtOpen?: readonly SqlRow[];
   exec(sql: string): Promise<void>;
   /** Runs the statements in one transaction, rolled back whole when one of them fails. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
@@ -173,7 +175,8 @@ export interface SqlConnection {
 
 export interface SqlEngine {
   defaultDirectory(): Promise<string>;
-  connect(path: string): Promise<SqlConnection>;
+  /** With `check`, the engine may read `fileCheckQuery` as it opens, in the same trip. */
+  connect(path: string, options?: { check?: boolean }): Promise<SqlConnection>;
   /** As `Sqlite.setAside`. */
   setAside(path: string, asideName: string): Promise<boolean>;
 }

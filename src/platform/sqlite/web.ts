@@ -53,9 +53,13 @@ class WorkerSqlEngine implements SqlEngine {
     return '/';
   }
 
-  async connect(path: string): Promise<SqlConnection> {
-    const { handle, version } = (await this.call({ op: 'connect', path })) as ConnectResult;
-    return new WorkerConnection(this, handle, version);
+  async connect(path: string, options: { check?: boolean } = {}): Promise<SqlConnection> {
+    const { handle, version, check } = (await this.call({
+      op: 'connect',
+      path,
+      check: options.check === true,
+    })) as ConnectResult;
+    return new WorkerConnection(this, handle, version, check === undefined ? undefined : rowsOf(check));
   }
 
   async setAside(path: string, asideName: string): Promise<boolean> {
@@ -114,11 +118,21 @@ class WorkerSqlEngine implements SqlEngine {
 // The worker keeps a file set aside at the top of the origin's private file system.
 const besideName = (name: string) => besidePath('/', name).slice(1);
 
+/** Rows travel as arrays beside their column names; the app reads them by name. */
+function rowsOf({ columns, rows }: SelectResult): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
+    return row;
+  });
+}
+
 class WorkerConnection implements SqlConnection {
   constructor(
     private readonly engine: WorkerSqlEngine,
     private readonly handle: number,
     readonly versionAtOpen: number,
+    readonly checkAtOpen: readonly SqlRow[] | undefined,
   ) {}
 
   async exec(sql: string): Promise<void> {
@@ -136,17 +150,9 @@ class WorkerConnection implements SqlConnection {
   }
 
   async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const { columns, rows } = (await this.engine.call({
-      op: 'select',
-      handle: this.handle,
-      sql,
-      params,
-    })) as SelectResult;
-    return rows.map((values) => {
-      const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
-      return row;
-    });
+    return rowsOf(
+      (await this.engine.call({ op: 'select', handle: this.handle, sql, params })) as SelectResult,
+    );
   }
 
   async close(): Promise<void> {

@@ -3,8 +3,10 @@
 // straight to the file.
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { fileCheckQuery } from './file_check';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { FileWaitTimeout, withinTime } from './time_bound';
+import type { SqlValue } from './types';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -321,15 +323,29 @@ async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Pro
   return true;
 }
 
+function selectAll(db: Database, sql: string, params: readonly SqlValue[]): SelectResult {
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: [...params],
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  });
+  return { columns, rows: rows as SelectResult['rows'] };
+}
+
 /** The request itself: synchronous calls into the engine and its file, which the page bounds. */
 function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknown {
   switch (request.op) {
     case 'connect': {
       const db = new pool.OpfsSAHPoolDb(request.path);
       let version: number;
+      let check: SelectResult | undefined;
       try {
-        // The opener's first question comes with the answer: one trip through the page less.
+        // The opener's first questions come with the answer: trips through the page less.
         version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        if (request.check) check = selectAll(db, fileCheckQuery, []);
       } catch (error) {
         // No database at all, or a damaged one: not kept open, so it can be set aside.
         db.close();
@@ -337,7 +353,7 @@ function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknow
       }
       const handle = nextHandle++;
       connections.set(handle, db);
-      return { handle, version } satisfies ConnectResult;
+      return { handle, version, check } satisfies ConnectResult;
     }
     case 'exec':
       connection(request.handle).exec(request.sql);
@@ -378,17 +394,8 @@ function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknow
       }
       return null;
     }
-    case 'select': {
-      const columns: string[] = [];
-      const rows = connection(request.handle).exec({
-        sql: request.sql,
-        bind: [...request.params],
-        rowMode: 'array',
-        returnValue: 'resultRows',
-        columnNames: columns,
-      });
-      return { columns, rows: rows as SelectResult['rows'] } satisfies SelectResult;
-    }
+    case 'select':
+      return selectAll(connection(request.handle), request.sql, request.params);
     case 'close':
       removed.delete(request.handle);
       connections.get(request.handle)?.close();
