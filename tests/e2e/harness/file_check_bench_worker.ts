@@ -1,7 +1,12 @@
 // A record file of the app's schema on the same SQLite build and VFS as the app's worker, in a
 // pool of its own, for timing the checks a start could run on it.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { schemaVersions } from '../../../src/services/training_records_schema';
+
 import { benchRecord } from './bench_rows';
 
 export type FileCheckRequest =
@@ -9,18 +14,58 @@ export type FileCheckRequest =
   /** On a connection opened just before, as at a start. */
   | { op: 'time'; sql: string }
   | { op: 'size' }
+  /** On a small file of the schema, in a worker that has run nothing before: open it, read its version, then `sql`. */
+  | { op: 'cold'; sql: string | null }
   | { op: 'version' };
 
-const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-check', directory: '.bench-check' });
-  const state = { sqlite3, db: new pool.OpfsSAHPoolDb('/check.db') as Database };
-  const reopen = () => {
-    state.db.close();
-    state.db = new pool.OpfsSAHPoolDb('/check.db');
-  };
-  return { state, reopen };
-})();
+const engine = sqlite3InitModule();
+
+let main: Promise<{ state: { sqlite3: Sqlite3Static; db: Database }; reopen(): void }> | undefined;
+const ready = () => {
+  main ??= (async () => {
+    const sqlite3 = await engine;
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-check', directory: '.bench-check' });
+    const state = { sqlite3, db: new pool.OpfsSAHPoolDb('/check.db') as Database };
+    const reopen = () => {
+      state.db.close();
+      state.db = new pool.OpfsSAHPoolDb('/check.db');
+    };
+    return { state, reopen };
+  })();
+  return main;
+};
+
+// A pool of its own for the runs in new workers; the one before may hold it a moment longer.
+async function coldPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await engine;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-cold', directory: '.bench-cold' });
+    } catch (error) {
+      if (attempt > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+async function coldRun(sql: string | null): Promise<number> {
+  const pool = await coldPool();
+  const small = '/small.db';
+  let db: Database = new pool.OpfsSAHPoolDb(small);
+  if (Number(db.selectValue('PRAGMA user_version')) === 0) {
+    for (const { steps } of Object.values(schemaVersions)) for (const statement of steps) db.exec(statement);
+    db.exec('PRAGMA user_version = 2');
+  }
+  db.close();
+  const t = performance.now();
+  db = new pool.OpfsSAHPoolDb(small);
+  db.selectValue('PRAGMA user_version');
+  if (sql !== null) db.exec(sql);
+  const ms = performance.now() - t;
+  db.close();
+  pool.pauseVfs();
+  return ms;
+}
 
 function seed(db: Database, records: number, roundsEach: number): void {
   for (const table of ['partial_records', 'training_rounds', 'training_records'])
@@ -43,7 +88,8 @@ function seed(db: Database, records: number, roundsEach: number): void {
 }
 
 async function perform(request: FileCheckRequest): Promise<unknown> {
-  const { state, reopen } = await ready;
+  if (request.op === 'cold') return coldRun(request.sql);
+  const { state, reopen } = await ready();
   const { sqlite3, db } = state;
   switch (request.op) {
     case 'seed':
