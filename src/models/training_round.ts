@@ -1,4 +1,5 @@
 import { registerLoadedClass } from './loaded_classes';
+import { isVerdict, type Verdict } from './session_verdict';
 
 /** A stored round, exactly the columns of `training_rounds` in their order. */
 export type TrainingRoundMap = {
@@ -10,6 +11,7 @@ export type TrainingRoundMap = {
   first_contraction: number | null;
   contractions: number;
   hold_started_at: number;
+  ended_early: number;
 };
 
 /** One round of a workout (or the one hold of a breath-hold test) as it happened. */
@@ -27,9 +29,11 @@ export interface TrainingRoundInit {
   contractions: number;
   /** When the hold began: milliseconds since the epoch. */
   holdStartedAt: number;
+  /** The user ended the hold before its planned end; false unless given. */
+  endedEarly?: boolean;
 }
 
-type RoundField = keyof TrainingRoundInit | 'plannedRounds';
+type RoundField = keyof TrainingRoundInit | 'plannedRounds' | 'verdict';
 
 /** A round that could not be stored as given; nothing of its record is written. */
 export class InvalidTrainingRoundError extends RangeError {
@@ -78,6 +82,16 @@ function problemOf(round: TrainingRoundInit): [RoundField, string] | null {
   ] as const) {
     if (!isWhole(round[field])) return [field, whole];
   }
+  // A round without a planned hold is a breath-hold test's: it holds as long as it holds.
+  const planned = round.plannedHoldSeconds;
+  if (planned > 0 && round.heldSeconds > planned) {
+    return ['heldSeconds', `at most the ${planned} s planned`];
+  }
+  const early: unknown = round.endedEarly;
+  if (early !== undefined && typeof early !== 'boolean') return ['endedEarly', 'true or false'];
+  if (early === true && !(round.heldSeconds < planned)) {
+    return ['endedEarly', `false for a hold of ${round.heldSeconds} s of the ${planned} s planned`];
+  }
   const first = round.firstContractionSecond;
   if (first !== null) {
     if (!isWhole(first)) return ['firstContractionSecond', `null or ${whole}`];
@@ -100,6 +114,14 @@ function integer(map: Readonly<Record<string, unknown>>, key: string, nullable =
   throw new MalformedRoundError(`"${key}" is not an integer: ${shown(value)}`);
 }
 
+/** A 0 or 1 column; a row from before the column (absent) reads as 0. */
+function flag(map: Readonly<Record<string, unknown>>, key: string): boolean {
+  if (map[key] === undefined) return false;
+  const value = integer(map, key);
+  if (value !== 0 && value !== 1) throw new MalformedRoundError(`"${key}" is not 0 or 1: ${shown(value)}`);
+  return value === 1;
+}
+
 export class TrainingRound implements TrainingRoundInit {
   readonly recordId: string;
   readonly index: number;
@@ -109,6 +131,7 @@ export class TrainingRound implements TrainingRoundInit {
   readonly firstContractionSecond: number | null;
   readonly contractions: number;
   readonly holdStartedAt: number;
+  readonly endedEarly: boolean;
 
   constructor(init: TrainingRoundInit) {
     this.recordId = init.recordId;
@@ -119,6 +142,7 @@ export class TrainingRound implements TrainingRoundInit {
     this.firstContractionSecond = init.firstContractionSecond;
     this.contractions = init.contractions;
     this.holdStartedAt = init.holdStartedAt;
+    this.endedEarly = init.endedEarly ?? false;
   }
 
   /** The round's share of the workout's time: its rest, then its hold (the exhale after it is part of the rest). */
@@ -136,6 +160,7 @@ export class TrainingRound implements TrainingRoundInit {
       first_contraction: this.firstContractionSecond,
       contractions: this.contractions,
       hold_started_at: this.holdStartedAt,
+      ended_early: this.endedEarly ? 1 : 0,
     };
   }
 
@@ -154,6 +179,7 @@ export class TrainingRound implements TrainingRoundInit {
       firstContractionSecond: integer(map, 'first_contraction', true),
       contractions: integer(map, 'contractions') as number,
       holdStartedAt: integer(map, 'hold_started_at') as number,
+      endedEarly: flag(map, 'ended_early'),
     });
     const problem = problemOf(round);
     if (problem !== null) {
@@ -171,10 +197,12 @@ export interface PartialMark {
   readonly plannedRounds: number;
 }
 
-/** A record's rounds, and whether it was kept after a stop. */
+/** A record's rounds, whether it was kept after a stop, and how it felt. */
 export interface RoundsLog {
   readonly rounds: readonly TrainingRound[];
   readonly partial: PartialMark | null;
+  /** The user's word on the session (or an early end's); absent or null when there is none. */
+  readonly verdict?: Verdict | null;
 }
 
 export const noRounds: RoundsLog = { rounds: [], partial: null };
@@ -221,6 +249,10 @@ export function checkRoundsLog(recordId: string, log: RoundsLog): void {
     }
     previous = round.index;
   });
+  const verdict: unknown = log.verdict;
+  if (verdict != null && !isVerdict(verdict)) {
+    throw new InvalidTrainingRoundError('verdict', verdict, null, 'easy, right, tooHard or null');
+  }
   const partial = log.partial;
   if (partial === null) return;
   const done = log.rounds.length;

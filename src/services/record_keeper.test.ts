@@ -66,22 +66,24 @@ const test = (heldSeconds = 60) =>
   });
 
 /** `count` rounds of `record`, the last of them cut by a stop when `planned` is given. */
+/** A record's rounds; one kept after a stop had its last hold ended early, and says too hard. */
 const roundsOf = (record: TrainingRecord, count: number, planned: number | null = null): RoundsLog => ({
-  rounds: Array.from(
-    { length: count },
-    (_, index) =>
-      new TrainingRound({
-        recordId: record.id,
-        index,
-        plannedHoldSeconds: 20,
-        plannedRestSeconds: 60,
-        heldSeconds: 20,
-        firstContractionSecond: index === 0 ? null : 12,
-        contractions: index === 0 ? 0 : 2,
-        holdStartedAt: 1_772_870_000_000 + index * 80_000,
-      }),
-  ),
+  rounds: Array.from({ length: count }, (_, index) => {
+    const early = planned !== null && index === count - 1;
+    return new TrainingRound({
+      recordId: record.id,
+      index,
+      plannedHoldSeconds: 20,
+      plannedRestSeconds: 60,
+      heldSeconds: early ? 12 : 20,
+      firstContractionSecond: index === 0 ? null : 12,
+      contractions: index === 0 ? 0 : 2,
+      holdStartedAt: 1_772_870_000_000 + index * 80_000,
+      endedEarly: early,
+    });
+  }),
   partial: planned === null ? null : { plannedRounds: planned },
+  verdict: planned === null ? null : 'tooHard',
 });
 
 const rows = async () => (await store.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();

@@ -1,12 +1,18 @@
 // What can still be read of a damaged record file: its records with their rounds, each as the
 // store would take it. Reads only; the file itself is kept aside as it is.
 import type { PendingRecord } from '../models/pending_records';
+import { isVerdict } from '../models/session_verdict';
 import type { TrainingRecord } from '../models/training_record';
-import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
+import {
+  checkRoundsLog,
+  noRounds,
+  type PartialMark,
+  type RoundsLog,
+  TrainingRound,
+} from '../models/training_round';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
 import { recordsFromRows } from './record_rows';
-import { readAllRecordRounds, readRecordRounds } from './round_rows';
 
 // A damaged page fails every statement that reads it: the rows around it are read in ranges of
 // row ids, a failing range halved down to single rows. Until a range has read, a failing one
@@ -82,24 +88,83 @@ function storable(record: TrainingRecord): boolean {
   }
 }
 
+/**
+ * Each record's rows of one table of its rounds, by record id: none where the file's version
+ * has no such table, and record by record where the table does not read whole, so that a
+ * damaged page costs only the rows on it.
+ */
+async function rowsByRecord(
+  db: SqliteDatabase,
+  table: 'training_rounds' | 'partial_records' | 'record_verdicts',
+  ids: readonly string[],
+): Promise<Map<string, SqlRow[]>> {
+  const byRecord = new Map<string, SqlRow[]>();
+  const add = (rows: readonly SqlRow[]) => {
+    for (const row of rows) {
+      const id = String(row.record_id);
+      byRecord.set(id, [...(byRecord.get(id) ?? []), row]);
+    }
+  };
+  const there = await db
+    .select("SELECT 1 AS present FROM sqlite_master WHERE type = 'table' AND name = ?", [table])
+    .catch(() => []);
+  if (there.length === 0) return byRecord;
+  const order = table === 'training_rounds' ? ' ORDER BY record_id, round_index' : '';
+  try {
+    add(await db.select(`SELECT * FROM ${table}${order}`));
+  } catch {
+    for (const id of ids) {
+      try {
+        add(await db.select(`SELECT * FROM ${table} WHERE record_id = ?${order}`, [id]));
+      } catch (error) {
+        debugPrint(`Damaged records: the ${table} rows of ${id} do not read: ${String(error)}`);
+      }
+    }
+  }
+  return byRecord;
+}
+
+function roundsOf(rows: readonly SqlRow[]): TrainingRound[] {
+  const rounds: TrainingRound[] = [];
+  for (const row of rows) {
+    try {
+      rounds.push(TrainingRound.fromMap(row));
+    } catch (error) {
+      debugPrint(`Damaged records: a round of ${String(row.record_id)} left behind: ${String(error)}`);
+    }
+  }
+  return rounds;
+}
+
+function partialOf(row: SqlRow | undefined): PartialMark | null {
+  const planned = row?.planned_rounds;
+  const value = typeof planned === 'bigint' ? Number(planned) : planned;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0
+    ? { plannedRounds: value }
+    : null;
+}
+
+/** Each record's rounds, partial mark and verdict, as the file's version has them. */
 async function readLogs(
   db: SqliteDatabase,
   records: readonly TrainingRecord[],
 ): Promise<Map<string, RoundsLog>> {
-  try {
-    return await readAllRecordRounds(db);
-  } catch {
-    // Record by record, so that a damaged page costs only the rounds on it.
-    const logs = new Map<string, RoundsLog>();
-    for (const { id } of records) {
-      try {
-        logs.set(id, await readRecordRounds(db, id));
-      } catch (error) {
-        debugPrint(`Damaged records: the rounds of ${id} do not read: ${String(error)}`);
-      }
-    }
-    return logs;
+  const ids = records.map((record) => record.id);
+  const [rounds, marks, verdicts] = [
+    await rowsByRecord(db, 'training_rounds', ids),
+    await rowsByRecord(db, 'partial_records', ids),
+    await rowsByRecord(db, 'record_verdicts', ids),
+  ];
+  const logs = new Map<string, RoundsLog>();
+  for (const id of ids) {
+    const felt = verdicts.get(id)?.[0]?.verdict;
+    logs.set(id, {
+      rounds: roundsOf(rounds.get(id) ?? []),
+      partial: partialOf(marks.get(id)?.[0]),
+      verdict: isVerdict(felt) ? felt : null,
+    });
   }
+  return logs;
 }
 
 function withLog(record: TrainingRecord, log: RoundsLog | undefined): PendingRecord {

@@ -43,6 +43,42 @@ export const createPartialRecordsTable = `CREATE TABLE partial_records (
   planned_rounds INTEGER NOT NULL
 ) WITHOUT ROWID`;
 
+/** A round's hold that the user ended before its planned end: 1, else 0. */
+export const addEndedEarlyColumn =
+  'ALTER TABLE training_rounds ADD COLUMN ended_early INTEGER NOT NULL DEFAULT 0';
+
+/** How each session felt, where the user said (or a hold ended early said it for them). */
+export const createRecordVerdictsTable = `CREATE TABLE record_verdicts (
+  record_id TEXT PRIMARY KEY REFERENCES training_records (id),
+  verdict TEXT NOT NULL
+) WITHOUT ROWID`;
+
+const hasRounds = 'EXISTS (SELECT 1 FROM training_rounds WHERE record_id = training_records.id)';
+
+/**
+ * The free tables as version 2 stored them (one round's length) and as they run whole: fixed here,
+ * since a step never changes once released, whatever the tables become.
+ */
+export const freeTableLengthsOfVersion2 = [
+  { type: 'co2', stored: 140, whole: 700 },
+  { type: 'o2', stored: 136, whole: 1144 },
+] as const;
+
+/**
+ * A table's record kept one round's length before version 3; its length is the time it ran: its
+ * rounds' rests and holds, or, for a free table kept without rounds, the whole fixed table.
+ * (`trueDuration` is the same rule for records read from older backups.)
+ */
+export const correctTableDurations: readonly string[] = [
+  `UPDATE training_records SET duration = (SELECT SUM(planned_rest + held) FROM training_rounds ` +
+    `WHERE record_id = training_records.id) WHERE type <> 'breathingTest' AND ${hasRounds}`,
+  ...freeTableLengthsOfVersion2.map(
+    ({ type, stored, whole }) =>
+      `UPDATE training_records SET duration = ${whole} WHERE type = '${type}' ` +
+      `AND learn_day = -1 AND duration = ${stored} AND NOT ${hasRounds}`,
+  ),
+];
+
 /**
  * A schema version: the statements that bring a file of the version before to this one, and what
  * they make, as SQLite reports it: each table they add with its columns, or the columns they add
@@ -93,6 +129,13 @@ export const schemaVersions: SchemaVersions = {
       ],
       // A key of a table without rowid is never null, and SQLite says so.
       partial_records: ['record_id TEXT not null key', 'planned_rounds INTEGER not null'],
+    },
+  },
+  3: {
+    steps: [addEndedEarlyColumn, createRecordVerdictsTable, ...correctTableDurations],
+    tables: {
+      training_rounds: ['ended_early INTEGER not null'],
+      record_verdicts: ['record_id TEXT not null key', 'verdict TEXT not null'],
     },
   },
 };

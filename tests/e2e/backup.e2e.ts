@@ -153,7 +153,7 @@ test.describe('hostile files leave the table and the settings as they were', () 
     },
     {
       name: 'a newer version',
-      file: async () => jsonFile(backupText([entry('new-1', 1)], { version: 3 })),
+      file: async () => jsonFile(backupText([entry('new-1', 1)], { version: 4 })),
       outcome: {
         sentence:
           'Nothing was imported: the backup was made by a newer version of Tidora, so update the app first.',

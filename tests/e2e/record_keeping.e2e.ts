@@ -84,7 +84,7 @@ const workouts = {
     record: ['breathingTest', 45, 45, 0],
     rounds: 1,
   },
-  'a free CO2 table': { run: freeCo2Table, time: '00:00', record: ['co2', 140, 20, -1], rounds: 8 },
+  'a free CO2 table': { run: freeCo2Table, time: '00:00', record: ['co2', 700, 20, -1], rounds: 8 },
 };
 
 for (const [name, workout] of Object.entries(workouts)) {
@@ -166,8 +166,9 @@ test('the rounds of a stop that could not be saved wait with their partial mark 
   await page.getByRole('button', { name: 'Stop' }).click();
   const storage = await originStorage(page);
   await storage.fill();
-  await page.getByRole('button', { name: 'Save the 2 rounds done' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'The rounds were not saved.' })).toBeVisible();
+  await expect(settled(page, '/workout_summary')).toBeVisible();
+  await page.getByRole('button', { name: 'Save these 2 rounds' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'The rounds were not saved.' })).toBeVisible();
 
   await storage.free();
   await page.reload();

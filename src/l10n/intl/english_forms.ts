@@ -9,8 +9,6 @@ export const englishForms = {
   theExercise: (type: string): string => `${type} training`,
   roundPosition: (position: string): string => `Round ${position}`,
   roundsCount: (count: string): string => plural('en', count, { one: '1 round', other: `${count} rounds` }),
-  saveRoundsDone: (count: string): string =>
-    plural('en', count, { one: 'Save the round done', other: `Save the ${count} rounds done` }),
   // Backup and restore
   backupSaved: (count: string): string =>
     plural('en', count, { one: 'Backup saved with 1 record', other: `Backup saved with ${count} records` }),
@@ -63,4 +61,8 @@ export const englishForms = {
   streakDays: (count: string): string =>
     plural('en', count, { one: '1 day in a row', other: `${count} days in a row` }),
   dayCount: (count: string): string => plural('en', count, { one: '1 day', other: `${count} days` }),
+  // A hold ended early, the summary after a stop.
+  heldOfPlanned: (held: string, planned: string): string => `${held} of ${planned}`,
+  saveTheseRounds: (count: string): string =>
+    plural('en', count, { one: 'Save this round', other: `Save these ${count} rounds` }),
 } as const;

@@ -400,4 +400,22 @@ export const englishTexts = {
   calendarFileNotSaved: 'The calendar file was not saved.',
   reminderTrainingWaiting: 'Your breath-hold training is waiting',
   longestStreak: 'Longest streak',
+  // A hold ended early, the summary after a stop, how a session felt and what to do next.
+  endHold: 'End hold',
+  endedEarly: 'Ended early',
+  discardRounds: 'Discard',
+  stoppedBeforeEnd: 'Stopped before the end of the table.',
+  howDidItFeel: 'How did it feel?',
+  verdictEasy: 'Easy',
+  verdictRight: 'Right',
+  verdictTooHard: 'Too hard',
+  howItFelt: 'How it felt',
+  verdictNotSaved: 'Your answer was not saved. Try again.',
+  repeatThisDay: 'Repeat this day',
+  retestSuggestion:
+    'Three easy sessions in a row: take the breath-hold test again, so that your tables follow your best hold.',
+  backupReasonOverPlan: 'longer than its planned hold',
+  backupReasonNotFlag: 'not 0 or 1',
+  backupReasonNotEarly: 'marked as ended early, yet held as long as planned',
+  backupReasonNotVerdict: 'not easy, right or tooHard',
 } as const;

@@ -10,10 +10,6 @@ const m5 = (position: string): string => `Série ${position}`;
 // French takes the singular for 0 and 1.
 const count = (n: string, one: string, other: string): string => plural('fr', n, { one, other });
 const m6 = (n: string): string => count(n, `${n} série`, `${n} séries`);
-const m7 = (n: string): string =>
-  n === '1'
-    ? 'Enregistrer la série faite'
-    : count(n, `Enregistrer ${n} série faite`, `Enregistrer les ${n} séries faites`);
 
 // Backup and restore
 const backupSaved = (n: string): string =>
@@ -438,6 +434,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `Plan O2 · jour ${day} sur 30`,
     streakDays: (n: string): string => count(n, `${n} jour d'affilée`, `${n} jours d'affilée`),
     dayCount: (n: string): string => count(n, `${n} jour`, `${n} jours`),
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: "Finir l'apnée",
+    endedEarly: 'Écourtée',
+    discardRounds: 'Ne pas enregistrer',
+    stoppedBeforeEnd: 'Séance arrêtée avant la fin de la table.',
+    howDidItFeel: 'Comment était cette séance ?',
+    verdictEasy: 'Facile',
+    verdictRight: 'Adaptée',
+    verdictTooHard: 'Trop difficile',
+    howItFelt: 'Ressenti',
+    verdictNotSaved: "Votre réponse n'a pas été enregistrée. Réessayez.",
+    repeatThisDay: 'Refaire ce jour',
+    retestSuggestion:
+      "Trois séances faciles d'affilée : refaites le test d'apnée pour que vos tables suivent votre meilleure apnée.",
+    backupReasonOverPlan: "plus longue que l'apnée prévue",
+    backupReasonNotFlag: 'ni 0 ni 1',
+    backupReasonNotEarly: 'marquée comme écourtée, mais tenue aussi longtemps que prévu',
+    backupReasonNotVerdict: 'ni easy, ni right, ni tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -445,7 +459,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -493,6 +506,11 @@ function notInlinedMessages(): Catalogue {
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label} : ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} sur ${planned}`,
+    saveTheseRounds: (n: string): string =>
+      n === '1'
+        ? 'Enregistrer cette série'
+        : count(n, `Enregistrer ${n} série`, `Enregistrer ces ${n} séries`),
   };
 }
 

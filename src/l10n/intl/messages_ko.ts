@@ -8,7 +8,6 @@ const m4 = (type: string): string => `${type} 교육`;
 const m5 = (position: string): string => `라운드 ${position}`;
 // "8라운드" names the eighth round; a count takes 개.
 const m6 = (count: string): string => `라운드 ${count}개`;
-const m7 = (count: string): string => `완료한 라운드 ${count}개 저장`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
@@ -412,6 +411,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `O2 계획 · 30일 중 ${day}일차`,
     streakDays: (count: string): string => `${count}일 연속`,
     dayCount: (count: string): string => `${count}일`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: '숨 참기 끝내기',
+    endedEarly: '일찍 끝냄',
+    discardRounds: '저장 안 함',
+    stoppedBeforeEnd: '테이블이 끝나기 전에 멈췄습니다.',
+    howDidItFeel: '이번 세션은 어땠나요?',
+    verdictEasy: '쉬움',
+    verdictRight: '적당함',
+    verdictTooHard: '너무 힘듦',
+    howItFelt: '느낌',
+    verdictNotSaved: '답변을 저장하지 못했습니다. 다시 시도하세요.',
+    repeatThisDay: '이 날 다시 하기',
+    retestSuggestion:
+      '세 번 연속으로 쉬운 세션이었습니다. 호흡 유지 테스트를 다시 하면 테이블이 최고 기록에 맞춰집니다.',
+    backupReasonOverPlan: '계획한 숨 참기보다 김',
+    backupReasonNotFlag: '0이나 1이 아님',
+    backupReasonNotEarly: '일찍 끝낸 것으로 표시되었지만 계획한 만큼 참음',
+    backupReasonNotVerdict: 'easy, right, tooHard 중 하나가 아님',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -419,7 +436,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -463,6 +479,8 @@ function notInlinedMessages(): Catalogue {
     voiceCount,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} / ${planned}`,
+    saveTheseRounds: (n: string): string => (n === '1' ? '이 라운드 저장' : `이 라운드 ${n}개 저장`),
   };
 }
 

@@ -11,7 +11,6 @@ const russianRounds = (count: string): string =>
   plural('ru', count, { one: 'раунд', few: 'раунда', other: 'раундов' });
 const m5 = (position: string): string => `Раунд ${position}`;
 const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
-const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
 // 1 день, 2–4 дня, 5–20 дней, 21 день…
 const russianDays = (count: string): string =>
@@ -426,6 +425,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `План O2 · день ${day} из 30`,
     streakDays: (count: string): string => `${count} ${russianDays(count)} подряд`,
     dayCount: (count: string): string => `${count} ${russianDays(count)}`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: 'Закончить задержку',
+    endedEarly: 'Завершена досрочно',
+    discardRounds: 'Не сохранять',
+    stoppedBeforeEnd: 'Тренировка остановлена до конца таблицы.',
+    howDidItFeel: 'Как прошла тренировка?',
+    verdictEasy: 'Легко',
+    verdictRight: 'В самый раз',
+    verdictTooHard: 'Слишком тяжело',
+    howItFelt: 'Ощущения',
+    verdictNotSaved: 'Не удалось сохранить ответ. Повторите попытку.',
+    repeatThisDay: 'Повторить этот день',
+    retestSuggestion:
+      'Три лёгкие тренировки подряд: пройдите тест задержки дыхания ещё раз, чтобы таблицы следовали за вашей лучшей задержкой.',
+    backupReasonOverPlan: 'дольше запланированной задержки',
+    backupReasonNotFlag: 'не 0 и не 1',
+    backupReasonNotEarly: 'отмечена как завершённая досрочно, но длилась столько, сколько запланировано',
+    backupReasonNotVerdict: 'не easy, right или tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -433,7 +450,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -477,6 +493,9 @@ function notInlinedMessages(): Catalogue {
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} из ${planned}`,
+    saveTheseRounds: (n: string): string =>
+      n === '1' ? 'Сохранить этот раунд' : `Сохранить эти раунды: ${n}`,
   };
 }
 

@@ -53,6 +53,10 @@ function refusalText(s: S, refusal: RecordRefusal): string {
           emptyId: s.backupReasonEmptyId,
           longId: s.backupReasonLongId,
           controlInId: s.backupReasonControlInId,
+          overPlan: s.backupReasonOverPlan,
+          notFlag: s.backupReasonNotFlag,
+          notEarly: s.backupReasonNotEarly,
+          notVerdict: s.backupReasonNotVerdict,
         }[refusal.reason];
   const record = s.backupRecordAt(String(refusal.index + 1));
   const entry =

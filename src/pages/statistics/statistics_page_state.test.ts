@@ -22,6 +22,8 @@ const summary = (firstContraction: number | null): RoundSummary => ({
   seconds: 700,
   firstContraction,
   partial: null,
+  endedEarly: false,
+  verdict: null,
 });
 
 function deferred<T>() {
@@ -127,7 +129,7 @@ describe('StatisticsPageState', () => {
           reads++;
           return stored;
         },
-        onRecordsAdded: (listener) => {
+        onRecordsChanged: (listener) => {
           added = listener;
           return () => {
             added = () => undefined;

@@ -29,8 +29,8 @@ export interface StatisticsPageDependencies {
      * sessions, ahead of the whole read.
      */
     getRecordSummary?(since: number, newest: number, co2: number): Promise<FirstScreen>;
-    /** Hears when a set of records went in at once (a replay of waiting ones, an import). */
-    onRecordsAdded?(listener: () => void): () => void;
+    /** Hears after each write to the records (one waiting since a failed save among them). */
+    onRecordsChanged?(listener: () => void): () => void;
   } & SummaryStore;
   readonly clock: Clock;
 }
@@ -95,7 +95,7 @@ export class StatisticsPageState extends ChangeNotifier {
   start(): Promise<void> {
     if (this.#started || this.isDisposed) return Promise.resolve();
     this.#started = true;
-    this.#stopListening = this.deps.records.onRecordsAdded?.(() => void this.#read());
+    this.#stopListening = this.deps.records.onRecordsChanged?.(() => void this.#read());
     return this.#read();
   }
 
