@@ -1,6 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
 
@@ -121,4 +123,22 @@ export class BenchBrowser {
     await this.browser.close();
     this.stopServer();
   }
+}
+
+/** A page of Chromium on a new on-disk profile, as users have, at the harness page `url`. */
+export async function onDiskHarness(url: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    viewport: { width: 375, height: 812 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await openHarness(page, url);
+  return {
+    page,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }

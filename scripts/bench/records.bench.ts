@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
-import { findChromium } from '../../tests/e2e/support/chromium';
-import { openHarness } from './browser';
+import { onDiskHarness } from './browser';
 import { median, paired, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -49,21 +45,15 @@ async function inserts(page: Page, where: string): Promise<void> {
 // durable commit. A normal profile first (what users have), then a private context.
 const bench: Bench = async (context) => {
   const browser = await context.browser();
-  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
-  const persistent = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    viewport: { width: 375, height: 812 },
-  });
+  const onDisk = await onDiskHarness(browser.baseUrl + harness);
   try {
-    const page = persistent.pages()[0] ?? (await persistent.newPage());
-    await openHarness(page, browser.baseUrl + harness);
+    const { page } = onDisk;
     const version = await page.evaluate(() => window.recordBench.engineVersion());
     printHeading(`Record store, Chromium, SQLite ${version} on the OPFS SAH-pool VFS`);
     await reads(page);
     await inserts(page, 'normal profile');
   } finally {
-    await persistent.close();
-    rmSync(profile, { recursive: true, force: true });
+    await onDisk.close();
   }
 
   const page = await browser.page(harness);

@@ -130,6 +130,12 @@ class Messages {
   roundRestShorter(n: string): string {
     return form('roundRestShorter', n);
   }
+  recordsDamagedReadable(count: string): string {
+    return form('recordsDamagedReadable', count);
+  }
+  recordsCarryOver(count: string): string {
+    return form('recordsCarryOver', count);
+  }
   voiceCount(n: string): string {
     return form('voiceCount', n);
   }

@@ -3,6 +3,7 @@ import { trueDuration } from './session_length';
 import { isVerdict, type Verdict } from './session_verdict';
 import {
   InvalidTrainingRecordError,
+  type RecordRule,
   TrainingRecord,
   type TrainingRecordInit,
   type TrainingRecordMap,
@@ -153,9 +154,8 @@ type RecordRefusalReason =
   | 'notARecord'
   | 'unknownField'
   | 'missing'
-  | 'notText'
-  | 'notWhole'
-  | 'notTime'
+  // Of a record's own fields: as the store's check names them (`RecordRule`).
+  | RecordRule
   // Of its rounds: no list of rounds, a first contraction after the hold's end, a count that
   // does not go with the first contraction, a round not after the one before it, a planned
   // count of no more rounds than were done.
@@ -196,12 +196,6 @@ type Refused = Extract<RecordReading, { ok: false }>;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function reasonOf(field: keyof TrainingRecordInit): RecordRefusalReason {
-  if (field === 'id' || field === 'type') return 'notText';
-  if (field === 'createdTime') return 'notTime';
-  return 'notWhole';
-}
 
 /**
  * One entry of the file as a record: refused as `insertTrainingRecord` refuses a record
@@ -245,7 +239,7 @@ export function readBackupRecord(entry: unknown, version: number = backupFormatV
     record.checkStorable();
   } catch (error) {
     if (!(error instanceof InvalidTrainingRecordError)) throw error;
-    return { ok: false, field: keyOfField[error.field], reason: reasonOf(error.field) };
+    return { ok: false, field: keyOfField[error.field], reason: error.rule };
   }
   let log: RoundsLog = noRoundsLog;
   if (version >= firstVersionWithRounds) {
@@ -331,9 +325,11 @@ function readRoundsLog(
 }
 
 function roundReasonOf(error: InvalidTrainingRoundError): RecordRefusalReason {
+  if (error.rule !== undefined) return error.rule;
   if (error.field === 'endedEarly') return 'notEarly';
-  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value) && error.value >= 0;
+  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value);
   if (!whole) return 'notWhole';
+  if ((error.value as number) < 0) return 'negative';
   switch (error.field) {
     case 'firstContractionSecond':
       return 'afterHold';

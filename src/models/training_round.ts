@@ -44,6 +44,8 @@ export class InvalidTrainingRoundError extends RangeError {
     /** The round's place in the list it came in, or null for the list as a whole. */
     readonly position: number | null,
     expected: string,
+    /** Set for a whole number beyond what a session can hold. */
+    readonly rule?: 'overAnHour',
   ) {
     const where = position === null ? 'the rounds' : `round ${position + 1}`;
     super(`Training record not stored: ${where}: ${field} is ${shown(value)}, not ${expected}`);
@@ -60,6 +62,9 @@ function shown(value: unknown): string {
   if (typeof value === 'bigint') return `${value}n`;
   return String(value);
 }
+
+/** A hold or a rest: a table's are at most 15 minutes, and a breath-hold test is one hold. */
+const maxRoundPartSeconds = 60 * 60;
 
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
@@ -204,7 +209,8 @@ export const noRounds: RoundsLog = { rounds: [], partial: null };
 
 /**
  * Throws `InvalidTrainingRoundError` unless every round belongs to `recordId`, holds whole
- * seconds and counts of 0 or more, has its first contraction within its hold, and follows the
+ * seconds and counts of 0 or more (a hold or a rest of at most an hour), has its first
+ * contraction within its hold, and follows the
  * one before it in the table; and unless a partial mark counts more rounds than were done.
  */
 export function checkRoundsLog(recordId: string, log: RoundsLog): void {
@@ -225,6 +231,18 @@ export function checkRoundsLog(recordId: string, log: RoundsLog): void {
     if (problem !== null) {
       const [field, expected] = problem;
       throw new InvalidTrainingRoundError(field, round[field as keyof TrainingRoundInit], position, expected);
+    }
+    // Read back as they are; written only within what a session can hold.
+    for (const field of ['plannedHoldSeconds', 'plannedRestSeconds', 'heldSeconds'] as const) {
+      if (round[field] > maxRoundPartSeconds) {
+        throw new InvalidTrainingRoundError(
+          field,
+          round[field],
+          position,
+          'at most 60 minutes',
+          'overAnHour',
+        );
+      }
     }
     if (round.index <= previous) {
       throw new InvalidTrainingRoundError('index', round.index, position, `after round index ${previous}`);

@@ -273,6 +273,17 @@ export const recordStoreCases: StoreCase[] = [
         ['createdTime', new Date(2025, 2, 7)],
         ['createdTime', '2025-03-07T09:05:03.000'],
         ['createdTime', LocalDateTime.of(10000, 1, 1)],
+        // Values no session can have.
+        ['duration', -1],
+        ['duration', 12 * 3600 + 1],
+        ['heldSeconds', -1],
+        ['heldSeconds', 3601],
+        ['heldSeconds', Number.MAX_SAFE_INTEGER],
+        ['createdTime', LocalDateTime.of(1999, 12, 31, 23, 59, 59, 999)],
+        ['createdTime', LocalDateTime.of(9999, 12, 31)],
+        ['id', ''],
+        ['id', 'x'.repeat(65)],
+        ['id', 'tab\there'],
       ];
       for (const [field, value] of refused) {
         let failure: unknown;
@@ -291,21 +302,27 @@ export const recordStoreCases: StoreCase[] = [
     },
   },
   {
-    name: 'any type text and zero, negative and largest whole values are stored and listed back',
+    name: 'any type text, zero and the longest a session holds are stored and listed back',
     async run({ fresh }) {
       await fresh();
       const kept = [
         record({ type: '', duration: 0, heldSeconds: 0, learnDay: 0, createdTime: at(1) }),
-        record({ type: 'apnée statique', duration: -5, heldSeconds: -1, learnDay: -1, createdTime: at(2) }),
         record({
+          type: 'apnée statique',
+          duration: 12 * 3600,
+          heldSeconds: 3600,
+          learnDay: -1,
+          createdTime: at(2),
+        }),
+        record({
+          id: 'x'.repeat(64),
           type: 'co2',
-          duration: Number.MAX_SAFE_INTEGER,
-          heldSeconds: Number.MIN_SAFE_INTEGER,
           learnDay: 31,
           lastUpdated: Number.MAX_SAFE_INTEGER,
+          isDeleted: -1,
           createdTime: at(3),
         }),
-        record({ createdTime: LocalDateTime.of(1, 1, 1) }),
+        record({ createdTime: LocalDateTime.of(2000, 1, 1) }),
       ];
       for (const r of kept) await store().insertTrainingRecord(r);
       same(

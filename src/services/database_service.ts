@@ -223,4 +223,20 @@ export class DatabaseService {
     await db.insertAll(rows);
     this.#changed();
   }
+
+  /** Which of the ids have a row in the table. */
+  async storedIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    const db = await this.database;
+    const found = new Set<string>();
+    // Far below every engine's limit on bound values.
+    for (let from = 0; from < ids.length; from += 500) {
+      const some = ids.slice(from, from + 500);
+      const rows = await db.select(
+        `SELECT id FROM ${table} WHERE id IN (${some.map(() => '?').join(', ')})`,
+        some,
+      );
+      for (const row of rows) if (typeof row.id === 'string') found.add(row.id);
+    }
+    return found;
+  }
 }

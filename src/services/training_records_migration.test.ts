@@ -13,7 +13,9 @@ import {
   databaseVersion,
   freeTableLengthsOfVersion2,
   openTrainingRecords,
-  schemaSteps,
+  type SchemaVersion,
+  type SchemaVersions,
+  schemaVersions,
   trainingRecordsOpenOptions,
 } from './training_records_schema';
 
@@ -108,15 +110,21 @@ describe('a version 1 file from the released app', () => {
     // counter of a file another engine wrote.
     const untouched = deviceWith(versionOneFile);
     await (
-      await untouched.sqlite.openDatabase(path, trainingRecordsOpenOptions({ 1: schemaSteps[1] ?? [] }))
+      await untouched.sqlite.openDatabase(
+        path,
+        trainingRecordsOpenOptions({ 1: schemaVersions[1] as SchemaVersion }),
+      )
     ).close();
     const asItWas = untouched.file();
 
     const device = deviceWith(versionOneFile);
     // The second statement of the step fails, after the first has created its table.
-    const failing = {
-      ...schemaSteps,
-      2: [createTrainingRoundsTable, 'CREATE TABLE training_records (id TEXT)'],
+    const failing: SchemaVersions = {
+      ...schemaVersions,
+      2: {
+        ...(schemaVersions[2] as SchemaVersion),
+        steps: [createTrainingRoundsTable, 'CREATE TABLE training_records (id TEXT)'],
+      },
     };
     await expect(device.sqlite.openDatabase(path, trainingRecordsOpenOptions(failing))).rejects.toThrow(
       'table training_records already exists',

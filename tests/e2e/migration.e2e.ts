@@ -4,11 +4,12 @@ import initSqlJs from 'sql.js';
 import type {} from './harness/opfs_file';
 import type {} from './harness/records_api';
 import { shoot } from './support/journey';
+import { originStorage } from './support/storage';
 
 // The record file on the real OPFS file of a new profile, as a device holds it: the version 1 and
 // version 2 files the released apps wrote (tests/fixtures), opened by this build with every row
 // kept and the tables' lengths made true; a file of a newer version refused unwritten; an upgrade
-// that fails half-way leaving the file as it was.
+// that fails for want of room leaving the file as it was.
 
 const fixtures = new URL('../fixtures/', import.meta.url);
 const versionOne = new Uint8Array(readFileSync(new URL('training_v1.db', fixtures)));
@@ -152,26 +153,30 @@ test('a file of a newer version is refused with its notice, and not written', as
   expect(await fileNow(page)).toEqual(newer);
 });
 
-test('an upgrade that fails half-way leaves the file as it was, and the app on its retry page', async ({
+test('an upgrade that fails for want of room leaves the file as it was, and the app on its retry page, saying why', async ({
   page,
 }) => {
-  // A version 1 file that already holds the upgrade's second table: its first one is made, then
-  // the second fails, and the transaction takes both back.
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(versionOne);
-  db.exec('CREATE TABLE partial_records (note TEXT)');
-  const blocked = db.export();
-  db.close();
-  await putFile(page, blocked);
+  await putFile(page, versionOne);
+  // No room beyond what is stored: the upgrade's first write into the file fails, and its
+  // transaction takes back what it had done.
+  const storage = await originStorage(page);
+  await storage.fill();
 
   await page.goto('/');
   const notice = page.getByRole('alert');
   await expect(notice).toContainText('Your training records could not be opened');
+  await expect(notice).toContainText('Check that the device has free storage space, then try again.');
   await notice.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('alert')).toContainText('Your training records could not be opened');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 
+  // Read once there is room again (the pool's page makes its own slots), before the app opens it.
+  await storage.free();
   const after = await fileNow(page);
-  expect(after).toEqual(blocked);
+  expect(after).toEqual(versionOne);
   expect((await readFile(after)).version).toBe(1);
+
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  expect((await readFile(await fileNow(page))).version).toBe(3);
 });

@@ -40,6 +40,14 @@ export const englishForms = {
   roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
   roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
   roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
+  // A damaged record file
+  recordsDamagedReadable: (count: string): string =>
+    plural('en', count, {
+      one: 'One record in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with that record or without it.',
+      other: `${count} records in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with those records or without them.`,
+    }),
+  recordsCarryOver: (count: string): string =>
+    plural('en', count, { one: 'Carry over 1 record', other: `Carry over ${count} records` }),
   // The count the voice says in a hold's last seconds.
   voiceCount: (n: string): string => n,
   // Between texts of our own: a label and its value, a text and a word aside.

@@ -353,6 +353,22 @@ export const englishTexts = {
     'A watch or chest strap can take a few minutes to hand its readings to the health store.',
   heartRateDropChart: 'Heart rate drop in holds',
   heartRateDropChartHint: "Average drop from a hold's start to its lowest, session by session",
+  // A record file that could not be opened, or that is damaged.
+  recordsUnavailableRetryHint: 'Something went wrong while reading them. Try again in a moment.',
+  recordsDamagedTitle: 'Your training records file is damaged',
+  recordsDamagedBody:
+    'Nothing in it can be read any more. Tidora will keep it as it is, under another name, and start a fresh history.',
+  recordsStartFresh: 'Start a fresh history',
+  recordsStartEmpty: 'Start an empty history',
+  // A backup's values that no session can have
+  backupReasonNegative: 'below zero',
+  backupReasonOverAnHour: 'more than 60 minutes',
+  backupReasonOverSession: 'more than 12 hours',
+  backupReasonBefore2000: 'before the year 2000',
+  backupReasonInFuture: 'more than a day in the future',
+  backupReasonEmptyId: 'empty',
+  backupReasonLongId: 'longer than 64 characters',
+  backupReasonControlInId: 'holds control characters',
   // What the voice says: its own words, spoken to someone training, apart from the screen's labels.
   voiceInhale: 'Breathe in',
   voiceExhale: 'Breathe out',

@@ -41,6 +41,8 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: englishForms.roundHoldShorter,
     roundRestLonger: englishForms.roundRestLonger,
     roundRestShorter: englishForms.roundRestShorter,
+    recordsDamagedReadable: englishForms.recordsDamagedReadable,
+    recordsCarryOver: englishForms.recordsCarryOver,
     voiceCount: englishForms.voiceCount,
     labelValue: englishForms.labelValue,
     withAside: englishForms.withAside,

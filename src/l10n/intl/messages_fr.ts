@@ -480,6 +480,29 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Apnée de la série ${n} : 5 secondes de moins`,
     roundRestLonger: (n: string): string => `Repos de la série ${n} : 5 secondes de plus`,
     roundRestShorter: (n: string): string => `Repos de la série ${n} : 5 secondes de moins`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: 'Un problème est survenu pendant leur lecture. Réessayez dans un instant.',
+    recordsDamagedTitle: 'Le fichier de vos séances enregistrées est endommagé',
+    recordsDamagedBody:
+      'Plus rien ne peut y être lu. Tidora le conservera tel quel, sous un autre nom, et commencera un nouvel historique.',
+    recordsStartFresh: 'Commencer un nouvel historique',
+    recordsStartEmpty: 'Commencer un historique vide',
+    // A backup's values that no session can have
+    backupReasonNegative: 'inférieur à zéro',
+    backupReasonOverAnHour: 'plus de 60 minutes',
+    backupReasonOverSession: 'plus de 12 heures',
+    backupReasonBefore2000: "antérieure à l'an 2000",
+    backupReasonInFuture: "plus d'un jour dans le futur",
+    backupReasonEmptyId: 'vide',
+    backupReasonLongId: 'plus de 64 caractères',
+    backupReasonControlInId: 'contient des caractères de contrôle',
+    recordsDamagedReadable: (n: string): string =>
+      count(
+        n,
+        `${n} séance peut encore y être lue. Tidora conservera le fichier tel quel, sous un autre nom, et commencera un nouvel historique, avec cette séance ou sans elle.`,
+        `${n} séances peuvent encore y être lues. Tidora conservera le fichier tel quel, sous un autre nom, et commencera un nouvel historique, avec ces séances ou sans elles.`,
+      ),
+    recordsCarryOver: (n: string): string => count(n, `Récupérer ${n} séance`, `Récupérer les ${n} séances`),
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label} : ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,

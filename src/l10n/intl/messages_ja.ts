@@ -458,6 +458,26 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `ラウンド${n}の息止めを5秒短く`,
     roundRestLonger: (n: string): string => `ラウンド${n}の休憩を5秒長く`,
     roundRestShorter: (n: string): string => `ラウンド${n}の休憩を5秒短く`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint:
+      '記録の読み込み中に問題が発生しました。しばらくしてからもう一度お試しください。',
+    recordsDamagedTitle: 'トレーニング記録のファイルが破損しています',
+    recordsDamagedBody:
+      'このファイルからはもう何も読み取れません。Tidora はファイルを別の名前でそのまま保管し、新しい履歴を始めます。',
+    recordsStartFresh: '新しい履歴を始める',
+    recordsStartEmpty: '空の履歴で始める',
+    // A backup's values that no session can have
+    backupReasonNegative: '0未満です',
+    backupReasonOverAnHour: '60分を超えています',
+    backupReasonOverSession: '12時間を超えています',
+    backupReasonBefore2000: '2000年より前です',
+    backupReasonInFuture: '1日以上先の日時です',
+    backupReasonEmptyId: '空です',
+    backupReasonLongId: '64文字を超えています',
+    backupReasonControlInId: '制御文字が含まれています',
+    recordsDamagedReadable: (count: string): string =>
+      `このファイルからまだ${count}件の記録を読み取れます。Tidora はファイルを別の名前でそのまま保管して新しい履歴を始め、読み取れた記録を引き継ぐこともできます。`,
+    recordsCarryOver: (count: string): string => `${count}件の記録を引き継ぐ`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,

@@ -457,6 +457,25 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `${n}라운드 숨 참기 5초 줄이기`,
     roundRestLonger: (n: string): string => `${n}라운드 휴식 5초 늘리기`,
     roundRestShorter: (n: string): string => `${n}라운드 휴식 5초 줄이기`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: '기록을 읽는 중에 문제가 생겼습니다. 잠시 후 다시 시도하세요.',
+    recordsDamagedTitle: '훈련 기록 파일이 손상되었습니다',
+    recordsDamagedBody:
+      '이 파일에서는 더 이상 아무것도 읽을 수 없습니다. Tidora는 파일을 다른 이름으로 그대로 보관하고 훈련 기록을 새로 시작합니다.',
+    recordsStartFresh: '훈련 기록 새로 시작',
+    recordsStartEmpty: '빈 훈련 기록으로 시작',
+    // A backup's values that no session can have
+    backupReasonNegative: '0보다 작음',
+    backupReasonOverAnHour: '60분을 넘음',
+    backupReasonOverSession: '12시간을 넘음',
+    backupReasonBefore2000: '2000년 이전임',
+    backupReasonInFuture: '하루 넘게 미래임',
+    backupReasonEmptyId: '비어 있음',
+    backupReasonLongId: '64자를 넘음',
+    backupReasonControlInId: '제어 문자가 들어 있음',
+    recordsDamagedReadable: (count: string): string =>
+      `이 파일에서 아직 기록 ${count}개를 읽을 수 있습니다. Tidora는 파일을 다른 이름으로 그대로 보관하고 훈련 기록을 새로 시작하며, 읽을 수 있는 기록을 옮겨 올 수도 있습니다.`,
+    recordsCarryOver: (count: string): string => `기록 ${count}개 옮겨 오기`,
     voiceCount,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,

@@ -471,6 +471,25 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Задержка в раунде ${n}: на 5 секунд короче`,
     roundRestLonger: (n: string): string => `Отдых в раунде ${n}: на 5 секунд дольше`,
     roundRestShorter: (n: string): string => `Отдых в раунде ${n}: на 5 секунд короче`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: 'Не удалось их прочитать. Попробуйте ещё раз чуть позже.',
+    recordsDamagedTitle: 'Файл с записями тренировок повреждён',
+    recordsDamagedBody:
+      'Из него больше ничего не прочитать. Tidora сохранит его как есть под другим именем и начнёт новую историю.',
+    recordsStartFresh: 'Начать новую историю',
+    recordsStartEmpty: 'Начать пустую историю',
+    // A backup's values that no session can have
+    backupReasonNegative: 'меньше нуля',
+    backupReasonOverAnHour: 'больше 60 минут',
+    backupReasonOverSession: 'больше 12 часов',
+    backupReasonBefore2000: 'раньше 2000 года',
+    backupReasonInFuture: 'больше чем на сутки в будущем',
+    backupReasonEmptyId: 'пусто',
+    backupReasonLongId: 'длиннее 64 символов',
+    backupReasonControlInId: 'содержит управляющие символы',
+    recordsDamagedReadable: (count: string): string =>
+      `Из него ещё можно прочитать ${count} ${russianRecords(count)}. Tidora сохранит файл как есть под другим именем и начнёт новую историю — ${plural('ru', count, { one: 'с этой записью или без неё', other: 'с этими записями или без них' })}.`,
+    recordsCarryOver: (count: string): string => `Перенести ${count} ${russianRecords(count)}`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,

@@ -441,6 +441,25 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 轮闭气减少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 轮休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 轮休息减少 5 秒`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: '读取记录时出了问题。请稍后重试。',
+    recordsDamagedTitle: '训练记录文件已损坏',
+    recordsDamagedBody:
+      '这个文件中已经无法读取任何内容。Tidora 会以另一个名称原样保留它，并开始新的训练历史。',
+    recordsStartFresh: '开始新的训练历史',
+    recordsStartEmpty: '从空白历史开始',
+    // A backup's values that no session can have
+    backupReasonNegative: '小于 0',
+    backupReasonOverAnHour: '超过 60 分钟',
+    backupReasonOverSession: '超过 12 小时',
+    backupReasonBefore2000: '早于 2000 年',
+    backupReasonInFuture: '比现在晚一天以上',
+    backupReasonEmptyId: '为空',
+    backupReasonLongId: '超过 64 个字符',
+    backupReasonControlInId: '含有控制字符',
+    recordsDamagedReadable: (count: string): string =>
+      `这个文件中仍有 ${count} 条记录可以读取。Tidora 会以另一个名称原样保留该文件，并开始新的训练历史，可以带入这些记录，也可以不带入。`,
+    recordsCarryOver: (count: string): string => `带入 ${count} 条记录`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,

@@ -4,7 +4,10 @@
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { describeError } from '../../toolkit/describe_error';
+import { fileCheckQuery } from './file_check';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { FileWaitTimeout, withinTime } from './time_bound';
+import type { SqlValue } from './types';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -157,10 +160,15 @@ function holdFiles(): Promise<void> {
 }
 holdFiles().catch(() => undefined);
 
+// The file system's own waits (a lookup, opening the pool's handles) take milliseconds; one that
+// takes seconds is one that Chromium never answers, as after a clear of site data.
+const lookupMs = 3_000;
+const installMs = 8_000;
+
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(poolOptions());
+      return await withinTime(sqlite3.installOpfsSAHPoolVfs(poolOptions()), installMs, 'opening the pool');
     } catch (error) {
       if (attempt >= attempts || !heldElsewhere(error)) throw error;
       await pause(Math.min(1000, 50 * attempt));
@@ -177,10 +185,10 @@ const minimumSlots = 6;
 
 async function installPoolAndMarker(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const pool = await installPool(sqlite3);
-  await pool.reserveMinimumCapacity(minimumSlots);
-  const root = await navigator.storage.getDirectory();
-  poolFolder = await root.getDirectoryHandle(poolDirectory);
-  await poolFolder.getFileHandle(markerName, { create: true });
+  await withinTime(pool.reserveMinimumCapacity(minimumSlots), installMs, 'adding pool slots');
+  const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  poolFolder = await withinTime(root.getDirectoryHandle(poolDirectory), lookupMs, 'the pool directory');
+  await withinTime(poolFolder.getFileHandle(markerName, { create: true }), lookupMs, 'the pool marker');
   return pool;
 }
 
@@ -227,10 +235,10 @@ function connection(handle: number): Database {
 async function poolFilesPresent(): Promise<boolean> {
   if (poolFolder === undefined) return true;
   try {
-    await poolFolder.getFileHandle(markerName);
+    await withinTime(poolFolder.getFileHandle(markerName), lookupMs, 'the pool marker');
     return true;
   } catch (error) {
-    if (nameOf(error) === 'NotFoundError') return false;
+    if (nameOf(error) === 'NotFoundError' || error instanceof FileWaitTimeout) return false;
     throw error;
   }
 }
@@ -250,34 +258,20 @@ function keepFiles(): void {
   }, keepFilesMs);
 }
 
-function closeAll(): void {
-  for (const db of connections.values()) {
-    try {
-      db.close();
-    } catch {
-      // Its handles go with the pool's all the same.
-    }
-  }
-  connections.clear();
-}
-
 /**
- * Lets go of the removed files (every connection and handle) and starts a fresh pool in their
- * place; the connections that were open answer that their file was removed.
+ * Starts a fresh pool in place of the removed one; the connections that were open answer that
+ * their file was removed. The removed pool's handles are abandoned, never closed: in an on-disk
+ * profile Chromium never returns from closing a handle whose site data was cleared, and nothing
+ * of this worker would run again. They go with the worker.
  */
-async function replacePool({ sqlite3, pool }: Engine): Promise<Engine> {
+async function replacePool({ sqlite3 }: Engine): Promise<Engine> {
   for (const handle of connections.keys()) removed.add(handle);
-  closeAll();
-  try {
-    pool.pauseVfs();
-  } catch (error) {
-    console.warn('The removed pool did not let go of its handles', error);
-  }
+  connections.clear();
   poolGeneration++;
   return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
 }
 
-async function perform(request: WorkerRequest): Promise<unknown> {
+async function perform(request: WorkerRequest, running: () => void): Promise<unknown> {
   engine ??= start();
   let current = await engine.catch((error: unknown) => {
     engine = undefined;
@@ -291,15 +285,76 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       throw error;
     });
   }
-  const { sqlite3, pool } = current;
+  running();
+  if (request.op === 'setAside') return setAside(current.pool, request.path, request.asideName);
+  return runStatement(current, request);
+}
+
+// A file and what SQLite keeps beside it: a journal left by a transaction cut short belongs to
+// the file, and would be played into a new file at the same path.
+const companions = ['', '-journal', '-wal'];
+
+/**
+ * Copies the file, byte for byte, out of the pool into a file of its own beside the pool's
+ * directory (the pool keeps only files that read as databases), then takes it out of the pool.
+ */
+async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Promise<boolean> {
+  for (const db of connections.values()) {
+    if (db.filename === path) throw new Error(`${path} is open: it cannot be set aside`);
+  }
+  const names = new Set(pool.getFileNames());
+  if (!names.has(path)) return false;
+  const kept = companions.filter((suffix) => names.has(path + suffix));
+  const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  for (const suffix of kept) {
+    const bytes = pool.exportFile(path + suffix) as Uint8Array<ArrayBuffer>;
+    const file = await withinTime(
+      root.getFileHandle(asideName + suffix, { create: true }),
+      lookupMs,
+      'the file set aside',
+    );
+    const writable = await withinTime(file.createWritable(), lookupMs, 'the file set aside');
+    await withinTime(
+      writable.write(bytes).then(() => writable.close()),
+      installMs,
+      'writing the file set aside',
+    );
+  }
+  for (const suffix of kept) pool.unlink(path + suffix);
+  return true;
+}
+
+function selectAll(db: Database, sql: string, params: readonly SqlValue[]): SelectResult {
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: [...params],
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  });
+  return { columns, rows: rows as SelectResult['rows'] };
+}
+
+/** The request itself: synchronous calls into the engine and its file, which the page bounds. */
+function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknown {
   switch (request.op) {
     case 'connect': {
       const db = new pool.OpfsSAHPoolDb(request.path);
+      let version: number;
+      let check: SelectResult | undefined;
+      try {
+        // The opener's first questions come with the answer: trips through the page less.
+        version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        if (request.check) check = selectAll(db, fileCheckQuery, []);
+      } catch (error) {
+        // No database at all, or a damaged one: not kept open, so it can be set aside.
+        db.close();
+        throw error;
+      }
       const handle = nextHandle++;
       connections.set(handle, db);
-      // The opener's first question comes with the answer: one trip through the page less.
-      const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
-      return { handle, version } satisfies ConnectResult;
+      return { handle, version, check } satisfies ConnectResult;
     }
     case 'exec':
       connection(request.handle).exec(request.sql);
@@ -340,17 +395,8 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       }
       return null;
     }
-    case 'select': {
-      const columns: string[] = [];
-      const rows = connection(request.handle).exec({
-        sql: request.sql,
-        bind: [...request.params],
-        rowMode: 'array',
-        returnValue: 'resultRows',
-        columnNames: columns,
-      });
-      return { columns, rows: rows as SelectResult['rows'] } satisfies SelectResult;
-    }
+    case 'select':
+      return selectAll(connection(request.handle), request.sql, request.params);
     case 'close':
       removed.delete(request.handle);
       connections.get(request.handle)?.close();
@@ -380,19 +426,30 @@ function describe(
 // it runs, and the next must not overtake it.
 let queue: Promise<unknown> = Promise.resolve();
 
+// A statement that fails on files removed under it (a private window forgets them, a clear takes
+// them) is told as their removal, so that it runs again in a fresh file.
+async function removalBehind(error: unknown, request: WorkerRequest): Promise<unknown> {
+  if (error instanceof FileRemovedFailure || request.op === 'close' || request.op === 'connect') return error;
+  const present = await poolFilesPresent().catch(() => true);
+  return present
+    ? error
+    : new FileRemovedFailure(`The database file was removed under the statement: ${error}`);
+}
+
 scope.addEventListener('message', (event) => {
   const request = event.data;
   queue = queue.then(async () => {
     writeFault = undefined;
     try {
-      const value = await perform(request);
+      const value = await perform(request, () => scope.postMessage({ id: request.id, running: true }));
       if (performance.getEntriesByName(`sqlite:${request.op}`).length === 0)
         performance.mark(`sqlite:${request.op}`);
       scope.postMessage({ id: request.id, ok: true, value });
     } catch (error) {
       const fault = writeFault;
+      const told = await removalBehind(error, request);
       const started = await engine?.catch(() => undefined);
-      scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3, fault) });
+      scope.postMessage({ id: request.id, ok: false, error: describe(told, started?.sqlite3, fault) });
     }
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordsCsv } from '../../models/backup_csv';
 import { maxBackupBytes } from '../../models/backup_format';
+import { LocalDateTime } from '../../models/local_date_time';
 import type { TrainingRecordMap } from '../../models/training_record';
 import { backupPreferenceKeys, keysLeftOutOfBackups } from '../../preferences/backup_preferences';
 import { preferenceSchema } from '../../preferences/schema';
@@ -105,6 +106,72 @@ describe('each entry is checked as the store checks a record, and named by its i
     );
   });
 
+  it('refuses values no session can have, each by its rule, and takes those at the limits', async () => {
+    const now = Date.now();
+    const local = (ms: number) => LocalDateTime.fromEpochMilliseconds(ms).toIsoString();
+    const bad: [Record<string, unknown>, string, string][] = [
+      [{ hold_time: 2 ** 53 - 1 }, 'hold_time', 'overAnHour'],
+      [{ hold_time: 3601 }, 'hold_time', 'overAnHour'],
+      [{ hold_time: -1 }, 'hold_time', 'negative'],
+      [{ duration: -5 }, 'duration', 'negative'],
+      [{ duration: 12 * 3600 + 1 }, 'duration', 'overSession'],
+      [{ created_at: '9999-12-31T23:59:59.999' }, 'created_at', 'inFuture'],
+      [{ created_at: local(now + 86_400_000 + 60_000) }, 'created_at', 'inFuture'],
+      [{ created_at: '1999-12-31T23:59:59.999' }, 'created_at', 'before2000'],
+      [{ created_at: '0001-01-01T00:00:00.000' }, 'created_at', 'before2000'],
+      [{ id: '' }, 'id', 'emptyId'],
+      [{ id: 'x'.repeat(65) }, 'id', 'longId'],
+      [{ id: 'a\u0000b' }, 'id', 'controlInId'],
+      [{ id: 'line\nbreak' }, 'id', 'controlInId'],
+      [{ id: 'c1\u0085' }, 'id', 'controlInId'],
+    ];
+    const kept = [
+      { ...good, id: 'x'.repeat(64), hold_time: 3600, duration: 12 * 3600 },
+      { ...good, id: 'zero', hold_time: 0, duration: 0, created_at: '2000-01-01T00:00:00.000' },
+      { ...good, id: 'tomorrow', created_at: local(now + 86_400_000 - 60_000) },
+      { ...good, id: 'ünïcödé 練習' },
+    ];
+    const records = [...kept, ...bad.map(([fields], i) => ({ ...good, id: `bad-${i}`, ...fields }))];
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ records }))));
+    expect(contents.records.map((r) => r.record.id)).toEqual(kept.map((r) => r.id));
+    expect(contents.refused.map((r) => [r.index - kept.length, r.field, r.reason])).toEqual(
+      bad.map(([, field, reason], i) => [i, field, reason]),
+    );
+  });
+
+  it('an empty id on a record with rounds is refused for its id, not for its rounds', async () => {
+    const entry = {
+      ...good,
+      id: '',
+      rounds: [
+        {
+          round_index: 0,
+          planned_hold: 20,
+          planned_rest: 120,
+          held: 20,
+          first_contraction: null,
+          contractions: 0,
+          hold_started_at: 0,
+        },
+      ],
+      planned_rounds: null,
+    };
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ version: 2, records: [entry] }))));
+    expect(contents.refused).toEqual([{ index: 0, field: 'id', reason: 'emptyId' }]);
+  });
+
+  it('converts a time with a zone to the local time of its instant, to the microsecond', async () => {
+    const times = [
+      '2026-03-07T07:05:03.123456Z',
+      '2026-03-07T09:05:03.123456+02:00',
+      '2026-03-06T21:35:03.123456-09:30',
+    ];
+    const records = times.map((created_at, i) => ({ ...good, id: `z${i}`, created_at }));
+    const contents = contentsOf(await readBackupText(JSON.stringify(file({ records }))));
+    const instant = LocalDateTime.fromEpochMilliseconds(Date.UTC(2026, 2, 7, 7, 5, 3, 123) + 0.456);
+    expect(contents.records.map((r) => r.record.created_at)).toEqual(times.map(() => instant.toIsoString()));
+  });
+
   it('keeps the first of two entries with one id and refuses the later one, naming the first', async () => {
     const records = [good, { ...good, id: 'b' }, { ...good, duration: 1 }, good];
     const contents = contentsOf(await readBackupText(JSON.stringify(file({ records }))));
@@ -191,11 +258,13 @@ describe('a version 2 record carries its rounds, checked as the store checks the
       [{ ...good, rounds: [] }, 'planned_rounds', undefined, 'missing'],
       [withRounds({}), 'rounds', undefined, 'notRounds'],
       [withRounds([round(0), 3]), 'rounds', 1, 'notRounds'],
-      [withRounds([round(0, { held: -1 })]), 'held', 0, 'notWhole'],
+      [withRounds([round(0, { held: -1 })]), 'held', 0, 'negative'],
+      [withRounds([round(0, { planned_rest: 3601 })]), 'planned_rest', 0, 'overAnHour'],
+      [withRounds([round(0, { planned_hold: 3605 })]), 'planned_hold', 0, 'overAnHour'],
       [withRounds([round(0, { planned_hold: 2.5 })]), 'planned_hold', 0, 'notWhole'],
       [withRounds([round(0, { hold_started_at: '1' })]), 'hold_started_at', 0, 'notWhole'],
       [withRounds([round(0, { first_contraction: 21 })]), 'first_contraction', 0, 'afterHold'],
-      [withRounds([round(0, { contractions: -1 })]), 'contractions', 0, 'notWhole'],
+      [withRounds([round(0, { contractions: -1 })]), 'contractions', 0, 'negative'],
       [withRounds([round(0, { contractions: 0 })]), 'contractions', 0, 'countMismatch'],
       [withRounds([round(0), round(0)]), 'round_index', 1, 'outOfOrder'],
       [withRounds([round(0, { held: null })]), 'held', 0, 'missing'],

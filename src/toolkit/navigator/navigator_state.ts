@@ -371,7 +371,10 @@ export class NavigatorState implements RouteHost {
       if (this.#disposed || entry.route.lifecycle !== 'entering' || entry.playback !== null) return;
       this.#play(entry, this.#belowElement(entry), 0, 1, transition.duration, transition.easing);
     };
-    if (ready === undefined) return play();
+    if (ready === undefined) {
+      play();
+      return;
+    }
     // Held at its first frame, out of sight, until what it needs is there (a failure shows the
     // page's own error).
     if (entry.element !== null) placeAt(transition, entry.element, null, 0);

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type {} from '../harness/opfs_file';
 import type { RecordInput } from '../harness/records_api';
 import { fakeClock, pinnedNow } from './clock';
 import { openApp, settled } from './journey';
@@ -425,6 +427,16 @@ const otherTab: Opener = async (page) => {
   await expect(page.getByRole('alert')).toContainText('Tidora is open in another tab');
 };
 
+/** A record file with records that still read from it, damaged in its index. */
+const damagedRecords: Opener = async (page) => {
+  const bytes = readFileSync(new URL('../../fixtures/damaged/page3_overwritten.db', import.meta.url));
+  await page.goto('/tests/e2e/harness/opfs_file.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate((list) => window.poolFiles.writeRaw('/training.db', list), [...bytes]);
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Your training records file is damaged');
+};
+
 /** The page's own launch screen, held there: the app's bundle never arrives. */
 const rateNotice: Opener = async (page) => {
   await tab(3)(page);
@@ -534,6 +546,7 @@ const webview: Opener = async (page) => {
 export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'launch', open: launch },
   { name: 'start-up notice: open in another tab', open: otherTab },
+  { name: 'start-up notice: records file damaged', open: damagedRecords },
   { name: 'Home', open: (page) => openApp(page) },
   { name: 'Home with the plan day and the streak', open: homeWithOutlook },
   { name: 'Statistics, empty', open: tab(1) },
