@@ -4,6 +4,7 @@ import { WebviewPageArguments } from '../models/webview_page_arguments';
 import { MainPage } from '../pages/main/main_page';
 import { checkedBuilder } from '../route/checked_builder';
 import {
+  avatarArguments,
   objectOrJsonMap,
   recordPageArguments,
   trainingArguments,
@@ -76,6 +77,9 @@ const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((
   capabilities: ['fileExport'],
   services: ['backup'],
 });
+const AvatarSelectorPage = pushedPage(() =>
+  import('../pages/mine/avatar_selector_page').then((m) => m.AvatarSelectorPage),
+);
 const SoundSettingsPage = pushedPage(() =>
   import('../pages/mine/sound_settings_page').then((m) => m.SoundSettingsPage),
 );
@@ -180,6 +184,16 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <SoundSettingsPage />,
     prepare: SoundSettingsPage.load,
     direction: PageShowAnimationDirection.rightToLeft,
+  },
+  // A picker with the platform's own page transition, closed with the chosen avatar.
+  '/avatar': {
+    builder: checkedBuilder<AppRoutes['/avatar']>(avatarArguments, ({ avatars }) => (
+      <AvatarSelectorPage avatars={avatars} />
+    )),
+    prepare: AvatarSelectorPage.load,
+    direction: PageShowAnimationDirection.rightToLeft,
+    platformPage: true,
+    modal: true,
   },
   '/reminder': {
     builder: () => <ReminderPage />,

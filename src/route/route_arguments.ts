@@ -47,6 +47,14 @@ export function trainingPlanArguments(args: unknown): ArgumentCheck<{ type: Plan
   return misfit(`"type" is ${describe(type)}, not a text`);
 }
 
+/** "/avatar": a map whose "avatars" is a list of asset names. */
+export function avatarArguments(args: unknown): ArgumentCheck<{ avatars: readonly string[] }> {
+  const map = asTextKeyedMap(args);
+  const avatars = map?.get('avatars');
+  if (Array.isArray(avatars) && avatars.every((name) => typeof name === 'string')) return fits({ avatars });
+  return misfit(`expected a map whose "avatars" is a list of texts, got ${describe(avatars ?? args)}`);
+}
+
 /**
  * "/co2_training" and "/o2_training": a map with the optional entries "plan" and "onComplete"
  * (a plan day), or "sets" and "titleKey" (a table of the caller's own). Anything that is not a

@@ -55,6 +55,8 @@ export interface AppRoutes {
   '/backup': undefined;
   '/sounds_and_vibration': undefined;
   '/reminder': undefined;
+  /** The preset pictures of the grid, in its order; pops with the chosen `AvatarResult`, or none. */
+  '/avatar': { readonly avatars: readonly string[] };
 }
 
 export type AppRouteName = keyof AppRoutes;
