@@ -70,11 +70,16 @@ export function preloadedAdapter<T extends object>(
 
 /**
  * What a contract hands back at once (a player, a track, a controller) while the code that makes
- * it is still coming: each call waits for the real one and runs on it, in the order made; the
- * promise it returns settles with the real answer. `meanwhile` answers the members that cannot
- * wait (a state, a clock) until the real one is there; from then on every member is the real one's.
+ * it is still coming: each call waits for the real one and runs on it, in the order made. The
+ * members named in `answers` return a promise of the real answer; the others are commands and
+ * return nothing. `meanwhile` answers the members that cannot wait (a state, a clock) until the
+ * real one is there; from then on every member is the real one's.
  */
-export function waitingResult<T extends object>(made: Promise<T>, meanwhile: Partial<T> = {}): T {
+export function waitingResult<T extends object>(
+  made: Promise<T>,
+  answers: readonly (keyof T & string)[],
+  meanwhile: Partial<T> = {},
+): T {
   let real: T | undefined;
   made.then(
     (value) => {
@@ -94,8 +99,8 @@ export function waitingResult<T extends object>(made: Promise<T>, meanwhile: Par
         const called = made.then((value) =>
           (value[name as keyof T] as (...a: unknown[]) => unknown)(...args),
         );
+        if ((answers as readonly PropertyKey[]).includes(name)) return called;
         called.catch((error: unknown) => debugPrint(`${String(name)} not run: ${error}`));
-        return called;
       };
     },
   });

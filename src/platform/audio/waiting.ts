@@ -5,7 +5,13 @@ import type { AudioPlayers, CueSounds, CueTrack } from './types';
 // is there; until then nothing sounds, as with sounds still being decoded.
 
 export function waitingAudioPlayers(code: Promise<AudioPlayers>): AudioPlayers {
-  return { create: (asset) => waitingResult(code.then((players) => players.create(asset))) };
+  return {
+    create: (asset) =>
+      waitingResult(
+        code.then((players) => players.create(asset)),
+        ['play'],
+      ),
+  };
 }
 
 /**
@@ -23,7 +29,7 @@ export function waitingCueSounds(code: Promise<CueSounds>): CueSounds {
         failed = true;
         failure = error;
       });
-      return waitingResult<CueTrack>(made, {
+      return waitingResult<CueTrack>(made, [], {
         get state() {
           return failed ? 'failed' : 'loading';
         },

@@ -7,7 +7,8 @@ it('a web view asked for before its code is in takes every call and hands them o
   let arrive: (views: MemoryWebViews) => void = () => {};
   const controller = waitingWebViews(new Promise((resolve) => (arrive = resolve))).createController();
   controller.setJavaScriptMode('unrestricted');
-  controller.loadRequest('https://example.org/a');
+  // A command returns nothing, as the real one does: a view may return it from an effect.
+  expect(controller.loadRequest('https://example.org/a')).toBeUndefined();
   controller.loadHtmlString('<p>b</p>');
   const host = {} as HTMLElement;
   const detachEarly = controller.attach(host);

@@ -6,7 +6,7 @@ export function waitingWebViews(code: Promise<WebViews>): WebViews {
   return {
     createController: () => {
       const made = code.then((views) => views.createController());
-      return waitingResult<WebViewController>(made, {
+      return waitingResult<WebViewController>(made, ['clearCache', 'runJavaScriptReturningResult'], {
         attach: (host) => {
           let detach: (() => void) | undefined;
           let taken = false;
