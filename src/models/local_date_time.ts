@@ -74,11 +74,11 @@ export class LocalDateTime {
   }
 
   /** Now, in local time; sub-millisecond digits where the platform's clock gives them. */
-  static now(epochMilliseconds: number = LocalDateTime.preciseNow()): LocalDateTime {
+  static now(epochMilliseconds: number = LocalDateTime.#preciseNow()): LocalDateTime {
     return LocalDateTime.fromEpochMilliseconds(epochMilliseconds);
   }
 
-  private static preciseNow(): number {
+  static #preciseNow(): number {
     const perf = globalThis.performance;
     return perf === undefined ? Date.now() : perf.timeOrigin + perf.now();
   }

@@ -47,7 +47,10 @@ export class DatabaseService {
   readonly #removalListeners = new Set<() => void>();
   readonly #changeListeners = new Set<() => void>();
 
-  constructor(private readonly sqlite: Sqlite) {
+  readonly #sqlite: Sqlite;
+
+  constructor(sqlite: Sqlite) {
+    this.#sqlite = sqlite;
     declareCode(this, () => Promise.all([recordRows(), roundRows()]));
   }
 
@@ -61,7 +64,7 @@ export class DatabaseService {
     if (open !== null) return Promise.resolve(open);
     // Callers that arrive while the file opens share the one opening: the plug-in gives the
     // same path the same connection, in flight too. A failure is not kept.
-    return openTrainingRecords(this.sqlite).then((db) => {
+    return openTrainingRecords(this.#sqlite).then((db) => {
       if (this.#database !== db) {
         this.#database = db;
         db.onFileReplaced(() => {

@@ -26,22 +26,28 @@ export class RecordFileRescue {
   /** The name the damaged file was set aside under, once it has been. */
   #asideName: string | undefined;
 
-  constructor(
-    private readonly deps: {
-      readonly sqlite: Sqlite;
-      readonly records: Pick<DatabaseService, 'database' | 'insertTrainingRecords'>;
-      readonly clock: Clock;
-    },
-  ) {}
+  readonly #deps: {
+    readonly sqlite: Sqlite;
+    readonly records: Pick<DatabaseService, 'database' | 'insertTrainingRecords'>;
+    readonly clock: Clock;
+  };
+
+  constructor(deps: {
+    readonly sqlite: Sqlite;
+    readonly records: Pick<DatabaseService, 'database' | 'insertTrainingRecords'>;
+    readonly clock: Clock;
+  }) {
+    this.#deps = deps;
+  }
 
   async #path(): Promise<string> {
-    return joinPath(await this.deps.sqlite.getDatabasesPath(), databaseFileName);
+    return joinPath(await this.#deps.sqlite.getDatabasesPath(), databaseFileName);
   }
 
   /** Reads, and keeps for `startAfresh`, every record of the damaged file that still reads; resolves with their count. */
   async readDamaged(): Promise<number> {
     if (this.#asideName !== undefined) return this.#readable.length;
-    const { sqlite } = this.deps;
+    const { sqlite } = this.#deps;
     try {
       const db = await sqlite.openUnchecked(await this.#path());
       try {
@@ -63,7 +69,7 @@ export class RecordFileRescue {
    * the damaged file now has. A failure may be tried again: what was done is not done twice.
    */
   async startAfresh(carryOver: boolean): Promise<string> {
-    const { sqlite, records, clock } = this.deps;
+    const { sqlite, records, clock } = this.#deps;
     if (this.#asideName === undefined) {
       const name = damagedFileName(LocalDateTime.now(clock.now()));
       const moved = await sqlite.setAside(await this.#path(), name);

@@ -67,8 +67,11 @@ export class ReminderService extends ChangeNotifier {
   // Writes of its own under way: what they store is already in hand.
   #storing = 0;
 
-  constructor(private readonly deps: ReminderServiceDependencies) {
+  readonly #deps: ReminderServiceDependencies;
+
+  constructor(deps: ReminderServiceDependencies) {
     super();
+    this.#deps = deps;
     // Written elsewhere (a restored backup): read again and laid out anew.
     for (const key of ['reminder_on', 'reminder_time', 'reminder_days'] as const) {
       deps.preferences.onChange(key, () => {
@@ -84,7 +87,7 @@ export class ReminderService extends ChangeNotifier {
   listenForTaps(): void {
     if (this.#listening) return;
     this.#listening = true;
-    this.deps.notifications.onOpened((plan) => {
+    this.#deps.notifications.onOpened((plan) => {
       if (this.#opener === null) this.#waitingTap = { plan };
       else this.#opener(plan);
     });
@@ -123,12 +126,12 @@ export class ReminderService extends ChangeNotifier {
   }
 
   permission(): Promise<NotificationPermission> {
-    return this.deps.notifications.permission();
+    return this.#deps.notifications.permission();
   }
 
   /** The system's settings, where a refused permission can be given after all. */
   openSettings(): Promise<void> {
-    return this.deps.notifications.openSettings();
+    return this.#deps.notifications.openSettings();
   }
 
   /**
@@ -136,7 +139,7 @@ export class ReminderService extends ChangeNotifier {
    * leaves it off. A browser keeps it on to offer the calendar file.
    */
   async turnOn(): Promise<TurnOnResult> {
-    const { notifications } = this.deps;
+    const { notifications } = this.#deps;
     let permission = await notifications.permission();
     if (permission === 'prompt') permission = await notifications.requestPermission();
     if (permission === 'denied' || permission === 'prompt') {
@@ -192,7 +195,7 @@ export class ReminderService extends ChangeNotifier {
   /** The reminders a phone gets for these settings and this outlook, from now on. */
   notificationsFor(settings: ReminderSettings, outlook: TrainingOutlook) {
     const texts = reminderTexts(outlook.due);
-    return reminderTimes(settings, outlook, this.deps.clock.now()).map((at) => ({
+    return reminderTimes(settings, outlook, this.#deps.clock.now()).map((at) => ({
       at,
       ...texts,
       plan: outlook.due?.type ?? null,
@@ -200,7 +203,7 @@ export class ReminderService extends ChangeNotifier {
   }
 
   outlook(): Promise<TrainingOutlook> {
-    return readTrainingOutlook(this.deps, this.deps.clock.now());
+    return readTrainingOutlook(this.#deps, this.#deps.clock.now());
   }
 
   /**
@@ -212,7 +215,7 @@ export class ReminderService extends ChangeNotifier {
     const settings = await this.load();
     const outlook = await this.outlook();
     if (settings.days === 'duringPlan' && outlook.due === null) return null;
-    const now = this.deps.clock.now();
+    const now = this.#deps.clock.now();
     const [start] = reminderTimes({ ...settings, on: true }, outlook, now, 1);
     if (start === undefined) return null;
     const s = S.current;
@@ -232,14 +235,14 @@ export class ReminderService extends ChangeNotifier {
       description: reminderTexts(outlook.due).body,
       now,
     });
-    return this.deps.fileExport.saveText(
+    return this.#deps.fileExport.saveText(
       { name: reminderCalendarName, mimeType: 'text/calendar', description: s.reminder },
       async () => text,
     );
   }
 
   async #layOut(): Promise<void> {
-    const { notifications } = this.deps;
+    const { notifications } = this.#deps;
     const permission = await notifications.permission();
     if (permission === 'unsupported') return;
     const settings = await this.load();
@@ -252,7 +255,7 @@ export class ReminderService extends ChangeNotifier {
   }
 
   async #read(): Promise<void> {
-    const { preferences } = this.deps;
+    const { preferences } = this.#deps;
     const [on, time, days] = await Promise.all([
       preferences.get('reminder_on'),
       preferences.get('reminder_time'),
@@ -270,7 +273,7 @@ export class ReminderService extends ChangeNotifier {
 
   async #store(settings: ReminderSettings): Promise<void> {
     await this.load();
-    const { preferences } = this.deps;
+    const { preferences } = this.#deps;
     this.#storing++;
     try {
       // The time first: an "on" is stored only with a time it can be read back with.

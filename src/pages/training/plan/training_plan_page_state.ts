@@ -51,11 +51,14 @@ export class TrainingPlanPageState extends ChangeNotifier {
   /** Reads of the sessions so far: an earlier read that answers late is not shown over a later one. */
   #reads = 0;
 
+  readonly #deps: TrainingPlanPageDependencies;
+
   constructor(
     readonly type: PlanType,
-    private readonly deps: TrainingPlanPageDependencies,
+    deps: TrainingPlanPageDependencies,
   ) {
     super();
+    this.#deps = deps;
   }
 
   get progress(): PlanProgress {
@@ -76,11 +79,11 @@ export class TrainingPlanPageState extends ChangeNotifier {
   /** Until this completes the defaults stand: day 1 due, nothing completed, no day to repeat. */
   async load(): Promise<void> {
     if (this.#stopListening === undefined && !this.isDisposed) {
-      this.#stopListening = this.deps.records.onRecordsChanged(() => void this.#readSessions());
+      this.#stopListening = this.#deps.records.onRecordsChanged(() => void this.#readSessions());
     }
     // The days to repeat follow when the records are read; the progress does not wait for them.
     const sessions = this.#readSessions();
-    const progress = await loadProgress(this.deps.preferences, this.type);
+    const progress = await loadProgress(this.#deps.preferences, this.type);
     this.#update(() => {
       this.#progress = progress;
     });
@@ -91,7 +94,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
     const read = ++this.#reads;
     let sessions: ReadonlyMap<number, SessionOutcome>;
     try {
-      sessions = await this.deps.records.getLatestPlanSessions(this.type);
+      sessions = await this.#deps.records.getLatestPlanSessions(this.type);
     } catch (error) {
       // Without them no day is suggested again; the plan itself stands.
       debugPrint(`Plan sessions not read: ${describeError(error)}`);
@@ -111,10 +114,10 @@ export class TrainingPlanPageState extends ChangeNotifier {
       return;
     }
     let workout: unknown;
-    void this.deps.navigator.pushNamed(this.workoutRoute, {
+    void this.#deps.navigator.pushNamed(this.workoutRoute, {
       arguments: { plan, onComplete: () => void this.#completed(plan, workout) },
     });
-    workout = this.deps.navigator.currentRoute;
+    workout = this.#deps.navigator.currentRoute;
   }
 
   override dispose(): void {
@@ -131,14 +134,14 @@ export class TrainingPlanPageState extends ChangeNotifier {
       this.#progress = advance(this.#progress, plan.day);
     });
     try {
-      await saveProgress(this.deps.preferences, this.type, this.#progress);
+      await saveProgress(this.#deps.preferences, this.type, this.#progress);
     } catch (error) {
       // The screen shows the new progress; the workout screen stays open on its Finish.
       debugPrint(`Saving the plan progress failed: ${describeError(error)}`);
       return;
     }
-    this.deps.progressSaved?.();
-    if (!this.isDisposed && this.deps.navigator.currentRoute === workout) this.deps.navigator.pop();
+    this.#deps.progressSaved?.();
+    if (!this.isDisposed && this.#deps.navigator.currentRoute === workout) this.#deps.navigator.pop();
   }
 
   #showNotice(dayBefore: number): void {
@@ -146,7 +149,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
     this.#update(() => {
       this.#notice = { id: (this.#notice?.id ?? 0) + 1, dayBefore };
     });
-    this.#noticeTimer = this.deps.scheduler.schedule(noticeMillis, () => {
+    this.#noticeTimer = this.#deps.scheduler.schedule(noticeMillis, () => {
       this.#noticeTimer = undefined;
       this.#update(() => {
         this.#notice = null;

@@ -20,27 +20,30 @@ import type { Haptics, TrainingPageDependencies } from './training_page_dependen
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
 
 class RecordingController extends AnimationController {
+  readonly #log: string[];
+
   constructor(
     readonly name: string,
     scheduler: Scheduler,
-    private readonly log: string[],
+    log: string[],
   ) {
     super({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
+    this.#log = log;
   }
   override forward(options?: { from?: number }): void {
-    this.log.push(`${this.name}:${options?.from === 0 ? 'fwd0' : 'fwd'}`);
+    this.#log.push(`${this.name}:${options?.from === 0 ? 'fwd0' : 'fwd'}`);
     super.forward(options);
   }
   override reverse(options?: { from?: number }): void {
-    this.log.push(`${this.name}:${options?.from === 1 ? 'rev1' : 'rev'}`);
+    this.#log.push(`${this.name}:${options?.from === 1 ? 'rev1' : 'rev'}`);
     super.reverse(options);
   }
   override stop(): void {
-    this.log.push(`${this.name}:stop`);
+    this.#log.push(`${this.name}:stop`);
     super.stop();
   }
   override dispose(): void {
-    this.log.push(`${this.name}:dispose`);
+    this.#log.push(`${this.name}:dispose`);
     super.dispose();
   }
 }
@@ -56,7 +59,11 @@ class MemoryRecordStore {
   #gate: Promise<void> | undefined;
   #open: (() => void) | undefined;
 
-  constructor(private readonly log: string[] = []) {}
+  readonly #log: string[];
+
+  constructor(log: string[] = []) {
+    this.#log = log;
+  }
 
   hold(): () => void {
     this.#gate = new Promise((resolve) => {
@@ -66,13 +73,13 @@ class MemoryRecordStore {
   }
 
   async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
-    this.log.push('store');
+    this.#log.push('store');
     this.attempts.push(record.id);
     if (this.#gate !== undefined) await this.#gate;
     if (this.failure !== undefined) throw this.failure;
     this.records.push(record);
     this.logs.push(log);
-    this.log.push('stored');
+    this.#log.push('stored');
     return record.id;
   }
 
