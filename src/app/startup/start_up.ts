@@ -8,7 +8,7 @@ import type { SystemUi } from '../../platform/system_ui/types';
 import type { TabLock } from '../../platform/tab_lock/types';
 import type { AppPreferences } from '../../preferences/app_preferences';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
-import type { RecordFileRescue } from '../../services/record_file_rescue';
+import type { DamagedRecordFiles } from '../../services/record_file_rescue';
 import { type RecordKeeper, saveFailureReason } from '../../services/record_keeper';
 import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
@@ -31,7 +31,7 @@ export interface StartUpSteps {
   /** Its time line starts with the page (performance.now() in the browser). */
   scheduler: Scheduler;
   /** A way on from a record file that `openRecords` refuses as damaged. */
-  rescue: Pick<RecordFileRescue, 'readDamaged' | 'startAfresh'>;
+  rescue: Pick<DamagedRecordFiles, 'readDamaged' | 'startAfresh' | 'saveDamagedCopy'>;
 }
 
 /** What start-up reads and holds before the root mounts. */
@@ -107,6 +107,18 @@ function waitForRetry(container: HTMLElement, error: unknown): Promise<void> {
   });
 }
 
+/** A copy of the damaged file, as it is, handed to the user; nothing is said when the user backs out. */
+async function saveDamagedCopy(steps: StartUpSteps): Promise<{ text: string; failed: boolean } | null> {
+  const s = S.current;
+  try {
+    const result = await steps.rescue.saveDamagedCopy(s.damagedFileDescription);
+    return result === 'saved' ? { text: s.damagedCopySaved, failed: false } : null;
+  } catch (error) {
+    debugPrint(`Damaged records: no copy saved: ${String(error)}`);
+    return { text: s.damagedCopyNotSaved, failed: true };
+  }
+}
+
 /**
  * Says that the record file is damaged and offers a fresh history, with the records that still
  * read from it where there are any; resolves once the user has chosen and the damaged file is
@@ -130,6 +142,7 @@ async function offerFreshHistory(container: HTMLElement, steps: StartUpSteps, er
           ? { label: s.recordsCarryOver(String(readable)), onTap: choose(true) }
           : { label: s.recordsStartFresh, onTap: choose(false) },
       alternative: readable > 0 ? { label: s.recordsStartEmpty, onTap: choose(false) } : undefined,
+      task: { label: s.recordsSaveCopy, run: () => saveDamagedCopy(steps) },
     });
   });
   for (;;) {

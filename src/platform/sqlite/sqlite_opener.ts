@@ -1,6 +1,7 @@
 import { checkFile, damageOf } from './file_check';
 import { orderByClause, quoteIdentifier } from './sql_text';
 import type {
+  AsideFile,
   OpenOptions,
   QueryOptions,
   SqlConnection,
@@ -177,6 +178,20 @@ export class SqliteOpener implements Sqlite {
     if (this.#open.has(path))
       return Promise.reject(new SqliteError(`${path} is open: it cannot be set aside`));
     return this.#engine.setAside(path, asideName);
+  }
+
+  filesAside(path: string, prefix: string): Promise<readonly AsideFile[]> {
+    return this.#engine.filesAside(path, prefix);
+  }
+
+  readFile(path: string, asideName?: string): Promise<Uint8Array> {
+    if (asideName === undefined && this.#open.has(path))
+      return Promise.reject(new SqliteError(`${path} is open: it cannot be read as a file`));
+    return this.#engine.readFile(path, asideName);
+  }
+
+  removeAside(path: string, asideName: string): Promise<boolean> {
+    return this.#engine.removeAside(path, asideName);
   }
 
   async #connectAndCreate(path: string, options: OpenOptions): Promise<Connected> {
