@@ -145,9 +145,13 @@ describe('a damaged record file', () => {
     expect(await device.rescue.saveDamagedCopy('Damaged records')).toBe('saved');
     await device.rescue.startAfresh(false);
     const name = 'training.damaged-20260307-090503-120.db';
+    // A journal cut short goes aside with its file, and is listed by its name.
+    device.engine.files.set(besidePath(path, `${name}-journal`), new Uint8Array(512));
     expect(await device.rescue.damagedFiles()).toEqual([
       { name, size: bytes.length, setAsideAt: LocalDateTime.of(2026, 3, 7, 9, 5, 3, 120) },
+      { name: `${name}-journal`, size: 512, setAsideAt: null },
     ]);
+    expect(await device.rescue.removeAside(`${name}-journal`)).toBe(true);
     await device.rescue.saveDamagedCopy('Damaged records');
     await device.rescue.saveAsideCopy(name, 'Damaged records');
     const copy = {

@@ -15,7 +15,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 const asidePrefix = databaseFileName.replace(/\.db$/, '.damaged-');
 // The name a copy is saved under: the app's, where a folder of downloads holds others'.
 const copyPrefix = 'tidora-damaged-records-';
-const asideStamp = /^(\d{4})(\d\d)(\d\d)-(\d\d)(\d\d)(\d\d)-(\d{3})\.db/;
+const asideStamp = /^(\d{4})(\d\d)(\d\d)-(\d\d)(\d\d)(\d\d)-(\d{3})\.db$/;
 
 /** "training.damaged-20260307-090503-120.db": the file's own name, and when it was set aside. */
 export function damagedFileName(at: LocalDateTime): string {
@@ -24,7 +24,10 @@ export function damagedFileName(at: LocalDateTime): string {
   return `${asidePrefix}${date}-${time}.db`;
 }
 
-/** A damaged record file kept aside: its name, its size in bytes, and when it was set aside where its name says. */
+/**
+ * A damaged record file kept aside: its name, its size in bytes, and when it was set aside (null
+ * for a journal set aside with its file, which is listed by its own name).
+ */
 export interface DamagedFile {
   readonly name: string;
   readonly size: number;

@@ -134,8 +134,7 @@ class CapacitorSqlEngine implements SqlEngine {
       const { files } = await Filesystem.readdir({ path: url.slice(0, url.lastIndexOf('/')) });
       return files
         .filter((file) => file.type === 'file' && file.name.startsWith(prefix))
-        .map(({ name, size }) => ({ name, size }))
-        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+        .map(({ name, size }) => ({ name, size }));
     });
   }
 

@@ -180,8 +180,9 @@ export class SqliteOpener implements Sqlite {
     return this.#engine.setAside(path, asideName);
   }
 
-  filesAside(path: string, prefix: string): Promise<readonly AsideFile[]> {
-    return this.#engine.filesAside(path, prefix);
+  async filesAside(path: string, prefix: string): Promise<readonly AsideFile[]> {
+    const files = await this.#engine.filesAside(path, prefix);
+    return [...files].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
   readFile(path: string, asideName?: string): Promise<Uint8Array> {

@@ -196,9 +196,10 @@ export interface SqlEngine {
   /** As `Sqlite.setAside`. */
   setAside(path: string, asideName: string): Promise<boolean>;
   /**
-   * As `Sqlite.filesAside`, `Sqlite.readFile` and `Sqlite.removeAside`: the way to a damaged file
-   * once it is set aside, so the user can save a copy of it and then let it go. Names are bare
-   * file names, checked as `besidePath` checks them.
+   * As `Sqlite.filesAside` (in any order), `Sqlite.readFile` and `Sqlite.removeAside`: the way to
+   * a damaged file, before and once it is set aside, so the user can save a copy of it and then
+   * let it go. Names are bare file names, checked as `besidePath` checks them; `readFile` of a
+   * database path reads the file as SQLite wrote it, not open, and rejects where there is none.
    */
   filesAside(path: string, prefix: string): Promise<readonly AsideFile[]>;
   readFile(path: string, asideName?: string): Promise<Uint8Array>;

@@ -352,7 +352,7 @@ async function filesAside(prefix: string): Promise<AsideFile[]> {
       if (handle.kind !== 'file' || !name.startsWith(prefix)) continue;
       found.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
     }
-    return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return found;
   };
   return withinTime(listing(), installMs, 'the files set aside');
 }
