@@ -49,10 +49,14 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
           persistence: platform.storagePersistence,
         }),
       // Only a start that finds the record file damaged, and the backup page, read it: its code
-      // comes with the first call, and the file export's with it, at hand for the tap that saves a copy.
+      // comes with the first call, and the file export's with it, at hand for the tap that saves a
+      // copy (without it, only that save fails).
       recordRescue: (s) =>
         lazyAdapter(() =>
-          Promise.all([import('../services/record_file_rescue'), loadCapabilityCode('fileExport')]).then(
+          Promise.all([
+            import('../services/record_file_rescue'),
+            loadCapabilityCode('fileExport').catch(() => undefined),
+          ]).then(
             ([m]) =>
               new m.RecordFileRescue({
                 sqlite: platform.sqlite,
