@@ -150,6 +150,9 @@ for (const viewport of [
     const profile = await onDiskProfile(baseURL, { viewport });
     try {
       const { page } = profile;
+      await page.addInitScript(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      });
       await plant(page, planted('page3_overwritten.db'));
       for (const [language, scheme] of [
         ['en', 'light'],
@@ -165,6 +168,11 @@ for (const viewport of [
         await expect(notice.getByRole('button')).toHaveCount(3);
         await expect(notice.getByRole('heading')).toBeInViewport();
         await expect(notice.getByRole('button').last()).toBeInViewport();
+        // With the line that says a copy was saved, all of it still on the screen.
+        await downloaded(page, () => notice.getByRole('button').last().tap());
+        await expect(notice.getByRole('status')).not.toBeEmpty();
+        await expect(notice.getByRole('heading')).toBeInViewport();
+        await expect(notice.getByRole('status')).toBeInViewport();
         await shoot(page, `damaged-records-${language}-${viewport.width}`);
       }
     } finally {
