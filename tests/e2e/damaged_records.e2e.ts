@@ -4,6 +4,7 @@ import type {} from './harness/opfs_file';
 import { seriousViolations } from './support/axe';
 import { fakeClock, pinnedNow } from './support/clock';
 import { runUntil, settled, shoot } from './support/journey';
+import { phraseBreakFaults } from './support/phrase_breaks';
 import { reach, swipeToEnd } from './support/scroll';
 import { onDiskProfile } from './support/storage';
 
@@ -173,6 +174,8 @@ for (const viewport of [
         await expect(notice.getByRole('status')).not.toBeEmpty();
         await expect(notice.getByRole('heading')).toBeInViewport();
         await expect(notice.getByRole('status')).toBeInViewport();
+        // Shown before the app mounts, it still wraps Japanese between phrases.
+        expect(await phraseBreakFaults(page)).toEqual([]);
         await shoot(page, `damaged-records-${language}-${viewport.width}`);
       }
     } finally {

@@ -12,6 +12,7 @@ import type { DamagedRecordFiles } from '../../services/record_file_rescue';
 import { type RecordKeeper, saveFailureReason } from '../../services/record_keeper';
 import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
+import type { Locale } from '../../toolkit/locale';
 import { holdThisTab } from './hold_this_tab';
 import {
   blockedStoragePicture,
@@ -182,6 +183,11 @@ export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSt
  * shows while this takes long. Preferences or a tab lock that cannot be reached end on the
  * blocked-storage notice, in the device's language; nothing is written.
  */
+/** The page's language from the start: a notice shown before the app mounts wraps as its texts need. */
+function showsLanguage(locale: Locale): void {
+  document.documentElement.lang = locale.toLanguageTag();
+}
+
 export async function startUp(
   container: HTMLElement,
   pieces: StartUpPieces,
@@ -200,10 +206,12 @@ export async function startUp(
     } catch (error) {
       const device = deviceLanguage(pieces.preferredLocales).locale;
       await S.load(device);
+      showsLanguage(device);
       return await showStorageBlocked(container, steps, error);
     }
     // Only this language's texts are fetched; the records open meanwhile.
     await S.load(language.locale);
+    showsLanguage(language.locale);
     try {
       await holdThisTab(container, pieces.tabLock);
     } catch (error) {
