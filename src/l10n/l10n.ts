@@ -136,6 +136,9 @@ class Messages {
   recordsCarryOver(count: string): string {
     return form('recordsCarryOver', count);
   }
+  damagedSetAsideOn(date: string): string {
+    return form('damagedSetAsideOn', date);
+  }
   voiceCount(n: string): string {
     return form('voiceCount', n);
   }
