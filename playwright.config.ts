@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { findFirefox } from './tests/e2e/support/browsers';
 import { findChromium } from './tests/e2e/support/chromium';
 
 // Ports of their own, so that the tests run while `npm start` serves the app on 4173.
@@ -56,6 +57,15 @@ export default defineConfig({
   },
   projects: [
     { name: 'chromium', use: { browserName: 'chromium' } },
+    {
+      name: 'firefox',
+      use: {
+        browserName: 'firefox',
+        // Firefox driven over WebDriver BiDi, as users have it (Debian's ESR).
+        channel: 'moz-firefox',
+        launchOptions: { executablePath: findFirefox() },
+      },
+    },
     {
       name: 'shipped',
       testMatch: shippedJourneys,

@@ -8,18 +8,26 @@ import { screens } from './support/screens';
 // violation of serious or critical impact, colour contrast included. Each screen is also
 // shot, into SHOTS_DIR when it is set.
 
+// Screens reached by filling or clearing the origin's storage through the DevTools protocol.
+const throughDevtools = new Set(['breath-hold test, not saved', 'notice: earlier history removed']);
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     // The app follows the system's theme until the user chooses one.
     test.use({ colorScheme });
 
-    test.beforeEach(async ({ page }) => {
+    test.beforeEach(async ({ page, browserName }) => {
+      // Firefox ESR cannot emulate the system's dark mode: the user's own choice shows the same theme.
+      if (browserName === 'firefox' && colorScheme === 'dark') {
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appearance', '"dark"'));
+      }
       await fakeClock(page);
       await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
     });
 
     for (const screen of screens) {
-      test(`axe finds nothing serious: ${screen.name}`, async ({ page }) => {
+      const tag = throughDevtools.has(screen.name) ? ['@devtools'] : [];
+      test(`axe finds nothing serious: ${screen.name}`, { tag }, async ({ page }) => {
         await screen.open(page);
         await shoot(page, `${colorScheme}-${screen.name.replaceAll(/[^a-z0-9]+/gi, '-')}`);
         // axe waits on timers of its own.

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { RecordInput } from './harness/records_api';
-import { findChromium } from './support/chromium';
+import { launchProfile } from './support/browsers';
+import { hideSyncAccessHandles } from './support/storage';
 
 const harness = '/tests/e2e/harness/records.html';
 
@@ -37,6 +38,67 @@ test('the record store behaves the same on the browser engine', async ({ page })
   expect(results.filter((r) => r.error !== undefined)).toEqual([]);
 });
 
+// Where the browser gives no sync access handles, the records live in IndexedDB: the same
+// behaviour, on the same engine.
+for (const how of ['missing', 'refused'] as const) {
+  test.describe(`with sync access handles ${how}`, () => {
+    test.beforeEach(async ({ page }) => hideSyncAccessHandles(page, how));
+
+    test('the record store behaves the same, in IndexedDB', async ({ page }) => {
+      await openStore(page);
+      const results = await page.evaluate(() => window.recordStore.runCases());
+      expect(results.length).toBeGreaterThan(5);
+      expect(results.filter((r) => r.error !== undefined)).toEqual([]);
+    });
+
+    test('rows survive a reload', async ({ page }) => {
+      await openStore(page);
+      const ids = await insertAll(page, rows);
+      await page.reload();
+      await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+      expect((await listed(page)).map((r) => r.id)).toEqual([...ids].reverse());
+      if (how === 'missing') {
+        const opfs = await page.evaluate(async () => {
+          const names: string[] = [];
+          for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+          return names;
+        });
+        expect(opfs).toEqual([]);
+      }
+    });
+  });
+}
+
+test('a file kept in IndexedDB moves into OPFS once the browser gives sync access handles', async ({
+  page,
+}) => {
+  await hideSyncAccessHandles(page);
+  await openStore(page);
+  const ids = await insertAll(page, rows);
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  expect((await listed(page)).map((r) => r.id)).toEqual([...ids].reverse());
+  const [more] = await insertAll(page, [{ ...rows[0], createdAt: '2026-03-08T06:00:00.000' } as RecordInput]);
+  await page.reload();
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  expect((await listed(page)).map((r) => r.id)).toEqual([...ids, more].reverse());
+  const keptInIndexedDb = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tidora-records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(0);
+          const count = db.transaction('files').objectStore('files').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(keptInIndexedDb).toBe(0);
+});
+
 test('a pool left with one slot by a first start cut short still opens and writes', async ({ page }) => {
   // Any page of the origin that does not open the records.
   await page.goto('/privacypolicy.html');
@@ -61,11 +123,10 @@ test('rows written in the browser survive a reload', async ({ page }) => {
   expect(after.map((r) => r.id)).toEqual([...ids].reverse());
 });
 
-test('rows survive a new browser on the same profile', async ({ baseURL }) => {
+test('rows survive a new browser on the same profile', async ({ baseURL, browserName }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tidora-profile-'));
   const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
+    launchProfile(browserName, profile, {
       baseURL,
       viewport: { width: 375, height: 812 },
     });

@@ -2,6 +2,7 @@ import { orderByClause, quoteIdentifier } from './sql_text';
 import type {
   OpenOptions,
   QueryOptions,
+  RecordStoreKind,
   SqlConnection,
   SqlEngine,
   Sqlite,
@@ -46,6 +47,10 @@ class OpenDatabase implements SqliteDatabase {
     private readonly onClose: () => void,
   ) {
     this.#connection = connection;
+  }
+
+  get store(): RecordStoreKind {
+    return this.#connection.store;
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {

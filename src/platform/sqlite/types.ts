@@ -24,9 +24,16 @@ export interface TableRow {
   readonly values: Readonly<Record<string, SqlValue>>;
 }
 
+/**
+ * Where a browser keeps the files: its origin's private file system, or IndexedDB where it has
+ * no sync access handles. Undefined for an engine with files of its own (the phones, Node).
+ */
+export type RecordStoreKind = 'opfs' | 'indexedDb' | undefined;
+
 /** An open database. */
 export interface SqliteDatabase {
   readonly path: string;
+  readonly store: RecordStoreKind;
   /** One statement, or several without parameters. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Inserts one row with every value bound; resolves with its row id once it is on disk. */
@@ -119,6 +126,7 @@ export interface SqlStatement {
 export interface SqlConnection {
   /** The file's schema version as the connection opened, where the engine read it then. */
   readonly versionAtOpen?: number;
+  readonly store?: RecordStoreKind;
   exec(sql: string): Promise<void>;
   /** Runs the statements in one transaction, rolled back whole when one of them fails. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;

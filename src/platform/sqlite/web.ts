@@ -47,8 +47,8 @@ class WorkerSqlEngine implements SqlEngine {
   }
 
   async connect(path: string): Promise<SqlConnection> {
-    const { handle, version } = (await this.call({ op: 'connect', path })) as ConnectResult;
-    return new WorkerConnection(this, handle, version);
+    const { handle, version, store } = (await this.call({ op: 'connect', path })) as ConnectResult;
+    return new WorkerConnection(this, handle, version, store);
   }
 
   /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */
@@ -102,6 +102,7 @@ class WorkerConnection implements SqlConnection {
     private readonly engine: WorkerSqlEngine,
     private readonly handle: number,
     readonly versionAtOpen: number,
+    readonly store: ConnectResult['store'],
   ) {}
 
   async exec(sql: string): Promise<void> {

@@ -1,8 +1,10 @@
 // The database worker: SQLite compiled to wasm, its files in the origin's private file system
 // through the SAH-pool VFS, which needs no cross-origin isolation and writes every commit
-// straight to the file.
+// straight to the file; where the browser has no sync access handles, in IndexedDB
+// (indexeddb_files.ts).
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { IndexedDbFiles, refusesSyncAccessHandles, syncAccessHandlesMissing } from './indexeddb_files';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
 interface WorkerScope {
@@ -13,7 +15,9 @@ const scope = globalThis as unknown as WorkerScope;
 
 interface Engine {
   sqlite3: Sqlite3Static;
-  pool: SAHPoolUtil;
+  /** The OPFS pool; or, where the browser has no sync access handles, the files in IndexedDB. */
+  pool: SAHPoolUtil | undefined;
+  images: IndexedDbFiles | undefined;
 }
 
 // When a tab hands the database over, the closing tab's worker may still hold the file
@@ -190,10 +194,36 @@ async function start(): Promise<Engine> {
     throw error;
   });
   await holdFiles();
-  const pool = await installPoolAndMarker(sqlite3);
+  const store = await openStore(sqlite3);
   performance.mark('sqlite:pool');
-  keepFiles();
-  return { sqlite3, pool };
+  if (store.pool !== undefined) keepFiles();
+  return { sqlite3, ...store };
+}
+
+/** The one place the records' store is chosen: the OPFS pool wherever the browser allows it. */
+async function openStore(sqlite3: Sqlite3Static): Promise<Omit<Engine, 'sqlite3'>> {
+  const inIndexedDb = { pool: undefined, images: new IndexedDbFiles(sqlite3) };
+  if (syncAccessHandlesMissing()) return inIndexedDb;
+  try {
+    return { pool: await installPoolAndMarker(sqlite3), images: undefined };
+  } catch (error) {
+    if (!refusesSyncAccessHandles(error)) throw error;
+    return inIndexedDb;
+  }
+}
+
+/**
+ * A file kept in IndexedDB by this browser before it gave sync access handles (an update) moves
+ * into the pool, where the pool has no file of that name yet; the copy in IndexedDB goes once
+ * the pool holds it.
+ */
+async function adoptSavedFile({ sqlite3, pool }: Engine, path: string): Promise<void> {
+  if (pool === undefined || pool.getFileNames().includes(path)) return;
+  const files = new IndexedDbFiles(sqlite3);
+  const saved = await files.read(path).catch(() => undefined);
+  if (saved === undefined) return;
+  await pool.importDb(path, saved);
+  await files.remove(path);
 }
 
 let engine: Promise<Engine> | undefined;
@@ -264,16 +294,16 @@ function closeAll(): void {
  * Lets go of the removed files (every connection and handle) and starts a fresh pool in their
  * place; the connections that were open answer that their file was removed.
  */
-async function replacePool({ sqlite3, pool }: Engine): Promise<Engine> {
+async function replacePool({ sqlite3, pool, images }: Engine): Promise<Engine> {
   for (const handle of connections.keys()) removed.add(handle);
   closeAll();
   try {
-    pool.pauseVfs();
+    pool?.pauseVfs();
   } catch (error) {
     console.warn('The removed pool did not let go of its handles', error);
   }
   poolGeneration++;
-  return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
+  return { sqlite3, pool: await installPoolAndMarker(sqlite3), images };
 }
 
 async function perform(request: WorkerRequest): Promise<unknown> {
@@ -290,22 +320,29 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       throw error;
     });
   }
-  const { sqlite3, pool } = current;
+  const { sqlite3, pool, images } = current;
   switch (request.op) {
     case 'connect': {
-      const db = new pool.OpfsSAHPoolDb(request.path);
+      await adoptSavedFile(current, request.path);
+      const db = pool !== undefined ? new pool.OpfsSAHPoolDb(request.path) : await images?.open(request.path);
+      if (db === undefined) throw new Error('No store for the records');
       const handle = nextHandle++;
       connections.set(handle, db);
       // The opener's first question comes with the answer: one trip through the page less.
       const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
-      return { handle, version } satisfies ConnectResult;
+      const store: ConnectResult['store'] = pool !== undefined ? 'opfs' : 'indexedDb';
+      return { handle, version, store } satisfies ConnectResult;
     }
-    case 'exec':
-      connection(request.handle).exec(request.sql);
+    case 'exec': {
+      const db = connection(request.handle);
+      db.exec(request.sql);
+      await images?.save(db);
       return null;
+    }
     case 'run': {
       const db = connection(request.handle);
       db.exec({ sql: request.sql, bind: [...request.params] });
+      await images?.save(db);
       return {
         changes: Number(db.changes()),
         lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
@@ -337,6 +374,7 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       } finally {
         for (const statement of prepared.values()) statement.finalize();
       }
+      await images?.save(db);
       return null;
     }
     case 'select': {
@@ -350,11 +388,16 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       });
       return { columns, rows: rows as SelectResult['rows'] } satisfies SelectResult;
     }
-    case 'close':
+    case 'close': {
       removed.delete(request.handle);
-      connections.get(request.handle)?.close();
+      const db = connections.get(request.handle);
+      if (db !== undefined) {
+        if (images !== undefined) images.close(db);
+        else db.close();
+      }
       connections.delete(request.handle);
       return null;
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /**
  * A new Chromium profile whose settings block site data for `origin` ("http://127.0.0.1:4173"),
@@ -38,6 +38,29 @@ export async function refuseWorkerStorage(page: Page): Promise<void> {
     const refusal =
       "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('Storage directory access is denied.', 'SecurityError'));\n";
     await route.fulfill({ response, body: refusal + (await response.text()) });
+  });
+}
+
+/**
+ * How a browser without OPFS sync access handles shows itself to the database worker: WebKitGTK
+ * (and Safari before 15.2) has no such API at all; WebKitGTK with its storage features on has
+ * it, and refuses every handle with NotSupportedError.
+ */
+export const withoutSyncAccessHandles = {
+  missing:
+    'delete FileSystemFileHandle.prototype.createSyncAccessHandle;\ndelete globalThis.FileSystemSyncAccessHandle;\n',
+  refused:
+    "FileSystemFileHandle.prototype.createSyncAccessHandle = () => Promise.reject(new DOMException('The operation is not supported.', 'NotSupportedError'));\n",
+} as const;
+
+/** The database worker of every page of the context runs as in a browser without sync access handles. */
+export async function hideSyncAccessHandles(
+  target: Page | BrowserContext,
+  how: keyof typeof withoutSyncAccessHandles = 'missing',
+): Promise<void> {
+  await target.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: withoutSyncAccessHandles[how] + (await response.text()) });
   });
 }
 

@@ -1,0 +1,175 @@
+// The records' store where the worker gets no synchronous file handles (WebKitGTK, older Safari,
+// a private mode that refuses them): SQLite works on the file in memory, and after each write
+// that commits, the whole file goes to IndexedDB in one transaction. IndexedDB keeps the file
+// before or after that write, never half of it, and the write is answered only once it is
+// there: what the app shows as stored survives a kill. It costs a copy of the whole file per
+// write, which a record store of a few megabytes can pay.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+const databaseName = 'tidora-records';
+const filesStore = 'files';
+
+const nameOf = (error: unknown): unknown => (error as { name?: unknown } | null)?.name;
+
+/** Whether the browser gives this worker OPFS files it can write synchronously. */
+export function syncAccessHandlesMissing(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return (
+    typeof (globalThis.navigator as Navigator | undefined)?.storage?.getDirectory !== 'function' ||
+    handle === undefined ||
+    typeof (handle.prototype as { createSyncAccessHandle?: unknown }).createSyncAccessHandle !== 'function' ||
+    typeof (globalThis as { FileSystemSyncAccessHandle?: unknown }).FileSystemSyncAccessHandle !== 'function'
+  );
+}
+
+/**
+ * Whether a failed start of the SAH pool means the browser has no sync access handles to give:
+ * the engine finds the API missing, or the browser has it but does not support it here.
+ */
+export function refusesSyncAccessHandles(error: unknown): boolean {
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  if (nameOf(error) === 'NotSupportedError' || nameOf(cause) === 'NotSupportedError') return true;
+  return /Missing required OPFS APIs/.test(String((error as { message?: unknown } | null)?.message));
+}
+
+const done = (request: IDBRequest | IDBTransaction): Promise<void> =>
+  new Promise((resolve, reject) => {
+    if (request instanceof IDBTransaction) {
+      request.oncomplete = () => resolve();
+      request.onabort = () => reject(request.error ?? new DOMException('Transaction aborted', 'AbortError'));
+      request.onerror = () => reject(request.error);
+    } else {
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    }
+  });
+
+function openFiles(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(filesStore);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () =>
+      reject(new DOMException('The records database is held open', 'InvalidStateError'));
+  });
+}
+
+/** The database files, each one value of IndexedDB under its path. */
+export class IndexedDbFiles {
+  readonly #sqlite3: Sqlite3Static;
+  #files: Promise<IDBDatabase> | undefined;
+  /** Whether a connection committed since its file was last saved. */
+  readonly #dirty = new Map<Database, boolean>();
+  readonly #paths = new Map<Database, string>();
+
+  constructor(sqlite3: Sqlite3Static) {
+    this.#sqlite3 = sqlite3;
+  }
+
+  #database(): Promise<IDBDatabase> {
+    this.#files ??= openFiles().then((db) => {
+      // Another page upgrading or deleting the database (site data cleared) closes ours.
+      db.onversionchange = () => {
+        db.close();
+        this.#files = undefined;
+      };
+      db.onclose = () => {
+        this.#files = undefined;
+      };
+      return db;
+    });
+    return this.#files.catch((error: unknown) => {
+      this.#files = undefined;
+      throw error;
+    });
+  }
+
+  /** The saved file at `path`, if there is one. */
+  async read(path: string): Promise<Uint8Array | undefined> {
+    const db = await this.#database();
+    const request = db.transaction(filesStore, 'readonly').objectStore(filesStore).get(path);
+    await done(request);
+    const value: unknown = request.result;
+    return value instanceof Uint8Array
+      ? value
+      : value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : undefined;
+  }
+
+  async remove(path: string): Promise<void> {
+    const db = await this.#database();
+    const transaction = db.transaction(filesStore, 'readwrite', { durability: 'strict' });
+    transaction.objectStore(filesStore).delete(path);
+    await done(transaction);
+  }
+
+  /** The file at `path` opened in memory, as it was last saved (empty when never). */
+  async open(path: string): Promise<Database> {
+    const saved = await this.read(path);
+    const db = new this.#sqlite3.oo1.DB(':memory:');
+    try {
+      if (saved !== undefined) this.#load(db, saved);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.#paths.set(db, path);
+    this.#dirty.set(db, false);
+    this.#sqlite3.capi.sqlite3_commit_hook(
+      db.pointer ?? 0,
+      () => {
+        this.#dirty.set(db, true);
+        return 0;
+      },
+      0,
+    );
+    return db;
+  }
+
+  close(db: Database): void {
+    this.#paths.delete(db);
+    this.#dirty.delete(db);
+    db.close();
+  }
+
+  /**
+   * Saves the connection's file once its writes are committed. A save that fails puts the file
+   * in memory back as it was saved, so that nothing the store refused is read as stored.
+   */
+  async save(db: Database): Promise<void> {
+    const path = this.#paths.get(db);
+    const { capi } = this.#sqlite3;
+    if (
+      path === undefined ||
+      this.#dirty.get(db) !== true ||
+      capi.sqlite3_get_autocommit(db.pointer ?? 0) === 0
+    ) {
+      return;
+    }
+    const bytes = capi.sqlite3_js_db_export(db);
+    try {
+      const files = await this.#database();
+      const transaction = files.transaction(filesStore, 'readwrite', { durability: 'strict' });
+      transaction.objectStore(filesStore).put(bytes, path);
+      await done(transaction);
+      this.#dirty.set(db, false);
+    } catch (error) {
+      const saved = await this.read(path).catch(() => undefined);
+      this.#load(db, saved ?? new Uint8Array(0));
+      this.#dirty.set(db, false);
+      throw error;
+    }
+  }
+
+  /** Replaces what the connection holds by `bytes` (an empty file when there are none). */
+  #load(db: Database, bytes: Uint8Array): void {
+    const { capi, wasm } = this.#sqlite3;
+    const pointer = bytes.byteLength === 0 ? 0 : wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(
+      capi.sqlite3_deserialize(db.pointer ?? 0, 'main', pointer, bytes.byteLength, bytes.byteLength, flags),
+    );
+  }
+}
