@@ -69,7 +69,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
-  const { packageInfo, review, appearance, toast, recordKeeper } = useServices();
+  const { packageInfo, review, appearance, toast, recordKeeper, records } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
@@ -83,6 +83,7 @@ export function MinePage(): ReactNode {
           ),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
         storagePersistence: () => recordKeeper.persistenceState(),
+        recordStore: async () => (await records.database).store,
       }),
   );
   useEffect(() => state.show(), [state]);
@@ -91,6 +92,7 @@ export function MinePage(): ReactNode {
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
   const persistence = useSelector(state, (st) => st.storagePersistence);
+  const store = useSelector(state, (st) => st.recordStore);
   const theme = useSelector(appearance, (m) => m.appearance);
   const s = useS();
   // A browser cannot open the store's page: say where to rate the app instead of doing nothing.
@@ -124,7 +126,14 @@ export function MinePage(): ReactNode {
         <ListItem title={s.wishNewFeature} onTap={() => void wish()} />
         <ListItem
           title={s.recordStorage}
-          trailing={value(persistence === null ? '' : s[persistenceNameKeys[persistence]])}
+          trailing={
+            <span className="mine-trailing mine-storage">
+              {persistence === null ? '' : s[persistenceNameKeys[persistence]]}
+              {store === undefined ? null : (
+                <span className="mine-storage-store">{store === 'opfs' ? s.storeOpfs : s.storeIndexedDb}</span>
+              )}
+            </span>
+          }
           hideArrow
         />
         <ListItem title={s.version} trailing={value(version)} hideArrow />

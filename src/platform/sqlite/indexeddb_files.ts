@@ -23,6 +23,16 @@ export function syncAccessHandlesMissing(): boolean {
 }
 
 /**
+ * Whether the origin's private file system failed to open because this browser keeps none for
+ * the page: WebKitGTK with its storage features on, in a session without a profile on disk,
+ * answers UnknownError every time. A refusal (SecurityError) is not this: the app says the
+ * storage is blocked.
+ */
+export function noPrivateFileSystem(error: unknown): boolean {
+  return nameOf(error) === 'UnknownError' || nameOf(error) === 'NotSupportedError';
+}
+
+/**
  * Whether a failed start of the SAH pool means the browser has no sync access handles to give:
  * the engine finds the API missing, or the browser has it but does not support it here.
  */

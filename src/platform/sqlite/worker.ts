@@ -4,7 +4,12 @@
 // (indexeddb_files.ts).
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { IndexedDbFiles, refusesSyncAccessHandles, syncAccessHandlesMissing } from './indexeddb_files';
+import {
+  IndexedDbFiles,
+  noPrivateFileSystem,
+  refusesSyncAccessHandles,
+  syncAccessHandlesMissing,
+} from './indexeddb_files';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 
 interface WorkerScope {
@@ -204,6 +209,12 @@ async function start(): Promise<Engine> {
 async function openStore(sqlite3: Sqlite3Static): Promise<Omit<Engine, 'sqlite3'>> {
   const inIndexedDb = { pool: undefined, images: new IndexedDbFiles(sqlite3) };
   if (syncAccessHandlesMissing()) return inIndexedDb;
+  try {
+    await navigator.storage.getDirectory();
+  } catch (error) {
+    if (noPrivateFileSystem(error)) return inIndexedDb;
+    throw error;
+  }
   try {
     return { pool: await installPoolAndMarker(sqlite3), images: undefined };
   } catch (error) {
