@@ -29,6 +29,7 @@ afterAll(async () => {
  */
 async function open(settings: Record<string, unknown> = {}, size = { width: 375, height: 812 }): Promise<Browser> {
   browser = await openBrowser(driver, { width: Math.max(size.width, 447), height: size.height + 40 });
+  // A page of the app's origin stores the settings; the app then starts with them.
   await browser.url(`${appUrl}/privacypolicy.html`);
   const stored = JSON.stringify({ safety_notice_understood: true, ...settings });
   await browser.execute((text: string) => {
@@ -51,11 +52,19 @@ async function open(settings: Record<string, unknown> = {}, size = { width: 375,
     );
     await browser.switchFrame(await browser.$('iframe'));
   } else {
-    await browser.url(`${appUrl}/`);
+    await browser.execute(() => location.replace('/'));
   }
   await home(browser);
   return browser;
 }
+
+/**
+ * The app loaded again at its address, in the same tab: the page before goes into WebKit's
+ * back-forward cache, and must have let go of the records for this one to open them.
+ */
+const reload = async (b: Browser) => {
+  await b.url(`${appUrl}/`);
+};
 
 const home = (b: Browser) => b.$('[data-tab="home"]').waitForDisplayed({ timeout: 20_000 });
 const top = '.route[data-lifecycle="idle"]:last-of-type';
@@ -110,7 +119,7 @@ describe('in WebKit', () => {
     await breathHoldTest(b);
     await settled(b, '/workout_summary');
     await shoot(b, 'summary');
-    await b.refresh();
+    await reload(b);
     await home(b);
     await tab(b, 1);
     await b.$('.statistics-row').waitForDisplayed({ timeout: 10_000 });
@@ -144,8 +153,10 @@ describe('in WebKit', () => {
     await (await row(b, `${top} .list-item`, '日本語')).click();
     await b.$('.language-save button').click();
     await b.waitUntil(async () => (await text(b, '.mine-title')) === 'マイページ', { timeout: 5000 });
-    await b.refresh();
+    await reload(b);
     await home(b);
+    await tab(b, 3);
+    expect(await text(b, '.mine-title')).toBe('マイページ');
     expect(await b.$('html').getAttribute('lang')).toMatch(/^ja\b/);
   });
 
@@ -156,7 +167,7 @@ describe('in WebKit', () => {
     const background = () => b.execute(() => getComputedStyle(document.body).backgroundColor);
     const light = await b.execute(() => 'rgb(237, 234, 246)');
     await b.waitUntil(async () => (await background()) !== light, { timeout: 5000 });
-    await b.refresh();
+    await reload(b);
     expect(await b.execute(() => document.documentElement.dataset.brightness ?? '')).toBe('dark');
     await shoot(b, 'dark');
   });
@@ -165,7 +176,7 @@ describe('in WebKit', () => {
     let b = await open();
     await breathHoldTest(b);
     await settled(b, '/workout_summary');
-    await b.refresh();
+    await reload(b);
     await home(b);
     await mineRow(b, 4, '/backup');
     // The download goes through a blob URL: keep the blob's text for the test.
@@ -199,7 +210,7 @@ describe('in WebKit', () => {
     }, JSON.stringify(saved));
     await b.waitUntil(async () => (await b.$('body').getText()).includes('Import finished'), { timeout: 15_000 });
     await shoot(b, 'backup');
-    await b.refresh();
+    await reload(b);
     await home(b);
     await tab(b, 1);
     await b.$('.statistics-row').waitForDisplayed({ timeout: 10_000 });
@@ -231,7 +242,7 @@ describe('in WebKit', () => {
     await mineRow(b, 4, '/backup');
     await shoot(b, 'ja-320-backup');
     await b.execute(() => {
-      const page = document.querySelector('.route:last-of-type .page-scroll, .route:last-of-type [class*="scroll"]');
+      const page = [...document.querySelectorAll('.scaffold-body')].at(-1);
       page?.scrollTo(0, page.scrollHeight);
     });
     await shoot(b, 'ja-320-backup-end');

@@ -51,6 +51,12 @@ class WorkerSqlEngine implements SqlEngine {
     return new WorkerConnection(this, handle, version, store);
   }
 
+  stop(): void {
+    this.#worker?.terminate();
+    for (const pending of this.#pending.values()) pending.reject(new Error('The database worker was stopped'));
+    this.#pending.clear();
+  }
+
   /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */
   start(): void {
     try {
@@ -150,6 +156,14 @@ function sharedEngine(): { opener: SqliteOpener; engine: WorkerSqlEngine } {
 
 /** The page's one database worker: the page's first script starts it, the app then uses it. */
 export const webSqlite = (): SqliteOpener => sharedEngine().opener;
+
+/**
+ * Ends the database worker, and with it its hold on the files: for a page the browser keeps in
+ * its back-forward cache, which never runs on (it loads afresh when shown again).
+ */
+export function stopWebSqlite(): void {
+  shared?.engine.stop();
+}
 
 /** Starts the database worker now, so the engine loads while the rest of the page does. */
 export function startWebSqlite(): SqliteOpener {
