@@ -1,12 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordInput } from './harness/records_api';
-import { findChromium } from './support/chromium';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, settled, shoot } from './support/journey';
+import { killChromium, startChromium } from './support/killable';
 
 // Export and import of a backup in the built app: the round trip to a fresh profile, the
 // hostile files (each leaving the table and the settings as they were), texts that look like
@@ -549,49 +549,6 @@ test.describe('a round trip through the app', () => {
     }
   });
 });
-
-/** Debian's Chromium started by hand on a profile of its own, so the test can kill it. */
-async function startChromium(profile: string): Promise<{ process: ChildProcess; browser: Browser }> {
-  const child = spawn(
-    findChromium(),
-    [
-      '--headless=new',
-      // As Playwright starts it: the machine runs the tests as root.
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--lang=en-US',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${seen}`)), 30_000);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', () => reject(new Error(`Chromium exited: ${seen}`)));
-  });
-  return { process: child, browser: await chromium.connectOverCDP(endpoint) };
-}
-
-/** Kills the browser and every process it started, at once and without a word to them. */
-async function killChromium(child: ChildProcess): Promise<void> {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-  await exited;
-}
 
 // Holds the database worker inside the import's transaction once it has written part of it,
 // and says so, so the browser can be killed there.

@@ -27,7 +27,10 @@ afterAll(async () => {
  * A browser on the app, with `settings` stored before its first start. MiniBrowser's window is
  * never narrower than 447 px: a narrower phone is a frame of its size, the app inside it.
  */
-async function open(settings: Record<string, unknown> = {}, size = { width: 375, height: 812 }): Promise<Browser> {
+async function open(
+  settings: Record<string, unknown> = {},
+  size = { width: 375, height: 812 },
+): Promise<Browser> {
   browser = await openBrowser(driver, { width: Math.max(size.width, 447), height: size.height + 40 });
   // A page of the app's origin stores the settings; the app then starts with them.
   await browser.url(`${appUrl}/privacypolicy.html`);
@@ -188,7 +191,9 @@ describe('in WebKit', () => {
       };
     });
     await b.$('button*=Export backup (JSON)').click();
-    await b.waitUntil(async () => (await b.$('body').getAttribute('data-saved')) !== null, { timeout: 10_000 });
+    await b.waitUntil(async () => (await b.$('body').getAttribute('data-saved')) !== null, {
+      timeout: 10_000,
+    });
     const saved = JSON.parse((await b.$('body').getAttribute('data-saved')) ?? '{}') as {
       format: string;
       records: { type: string }[];
@@ -208,7 +213,9 @@ describe('in WebKit', () => {
       input.files = files.files;
       input.dispatchEvent(new Event('change', { bubbles: true }));
     }, JSON.stringify(saved));
-    await b.waitUntil(async () => (await b.$('body').getText()).includes('Import finished'), { timeout: 15_000 });
+    await b.waitUntil(async () => (await b.$('body').getText()).includes('Import finished'), {
+      timeout: 15_000,
+    });
     await shoot(b, 'backup');
     await reload(b);
     await home(b);

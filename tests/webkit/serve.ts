@@ -11,7 +11,13 @@ export async function setup(): Promise<void> {
     { stdio: 'ignore', detached: true },
   );
   for (let i = 0; i < 200; i++) {
-    if (await fetch(appUrl).then((r) => r.ok, () => false)) return;
+    if (
+      await fetch(appUrl).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`The build was not served at ${appUrl}`);

@@ -13,7 +13,12 @@ export const appUrl = `http://127.0.0.1:${appPort}`;
 /** MiniBrowser of the installed WebKitGTK: MINIBROWSER_PATH, else the one beside its library. */
 export function findMiniBrowser(env: NodeJS.ProcessEnv = process.env): string {
   if (env.MINIBROWSER_PATH) return env.MINIBROWSER_PATH;
-  const libs = ['/usr/lib', ...readdirSync('/usr/lib').filter((n) => n.endsWith('-linux-gnu')).map((n) => `/usr/lib/${n}`)];
+  const libs = [
+    '/usr/lib',
+    ...readdirSync('/usr/lib')
+      .filter((n) => n.endsWith('-linux-gnu'))
+      .map((n) => `/usr/lib/${n}`),
+  ];
   for (const lib of libs) {
     for (const version of ['webkit2gtk-4.1', 'webkitgtk-6.0', 'webkit2gtk-4.0']) {
       const candidate = join(lib, version, 'MiniBrowser');
@@ -25,10 +30,17 @@ export function findMiniBrowser(env: NodeJS.ProcessEnv = process.env): string {
       }
     }
   }
-  throw new Error("MiniBrowser not found: install Debian's webkit2gtk-driver package or set MINIBROWSER_PATH.");
+  throw new Error(
+    "MiniBrowser not found: install Debian's webkit2gtk-driver package or set MINIBROWSER_PATH.",
+  );
 }
 
-function waitForLine(child: ChildProcess, stream: 'stdout' | 'stderr', pattern: RegExp, what: string): Promise<string> {
+function waitForLine(
+  child: ChildProcess,
+  stream: 'stdout' | 'stderr',
+  pattern: RegExp,
+  what: string,
+): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`${what} did not start: ${seen}`)), 20_000);
@@ -58,14 +70,22 @@ const stopped = (child: ChildProcess) =>
 
 /** A virtual display and a WebKitWebDriver on it, listening on `port`. */
 export async function startDriver(port: number): Promise<Driver> {
-  const xvfb = spawn(onPath(['Xvfb']) ?? 'Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const xvfb = spawn(
+    onPath(['Xvfb']) ?? 'Xvfb',
+    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const display = await waitForLine(xvfb, 'stdout', /^(\d+)\n/, 'Xvfb');
-  const driver = spawn(onPath(['WebKitWebDriver']) ?? 'WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DISPLAY: `:${display}` },
-  });
+  const driver = spawn(
+    onPath(['WebKitWebDriver']) ?? 'WebKitWebDriver',
+    [`--port=${port}`, '--host=127.0.0.1'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, DISPLAY: `:${display}` },
+    },
+  );
   await new Promise((resolve) => setTimeout(resolve, 300));
   if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited (${driver.exitCode})`);
   return {

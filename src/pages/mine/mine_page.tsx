@@ -130,7 +130,9 @@ export function MinePage(): ReactNode {
             <span className="mine-trailing mine-storage">
               {persistence === null ? '' : s[persistenceNameKeys[persistence]]}
               {store === undefined ? null : (
-                <span className="mine-storage-store">{store === 'opfs' ? s.storeOpfs : s.storeIndexedDb}</span>
+                <span className="mine-storage-store">
+                  {store === 'opfs' ? s.storeOpfs : s.storeIndexedDb}
+                </span>
               )}
             </span>
           }

@@ -53,7 +53,8 @@ class WorkerSqlEngine implements SqlEngine {
 
   stop(): void {
     this.#worker?.terminate();
-    for (const pending of this.#pending.values()) pending.reject(new Error('The database worker was stopped'));
+    for (const pending of this.#pending.values())
+      pending.reject(new Error('The database worker was stopped'));
     this.#pending.clear();
   }
 
