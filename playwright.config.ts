@@ -22,16 +22,26 @@ const shippedJourneys = [
   'appearance',
 ].map((name) => `**/${name}.e2e.ts`);
 
-// Tests tagged @long wait many minutes of real time (a private window's idle file system):
-// `npm run e2e:long` runs them alone, every other run leaves them out.
-const longTests = process.env.TIDORA_LONG_TESTS === '1';
+// Tests tagged @long wait many minutes of real time (a private window's idle file system).
+// They have a project of their own, first in the list so that they start at once and run in
+// one worker beside the rest: CI runs it (one worker more, so the rest runs as fast as without
+// it), `npm run e2e:long` runs it alone, and other runs leave it out.
+const longTests = process.env.TIDORA_LONG_TESTS === '1' || Boolean(process.env.CI);
+const long = /@long/;
+
+// What Firefox is not asked to do, by tag:
+// - @devtools: the test works through the DevTools protocol, which only Chromium speaks
+//   (filling or clearing the origin's storage, touch gestures, a browser it kills);
+// - @emulation: the system's dark mode or reduced motion, which Firefox ESR 153 cannot emulate
+//   over WebDriver BiDi;
+// - @chromium-profile: the test writes Chromium's own profile settings (site data blocked).
+const notInFirefox = /@long|@devtools|@emulation|@chromium-profile/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  ...(longTests ? { grep: /@long/ } : { grepInvert: /@long/ }),
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 5 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
@@ -56,9 +66,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', use: { browserName: 'chromium' } },
+    ...(longTests ? [{ name: 'long', grep: long, use: { browserName: 'chromium' as const } }] : []),
+    { name: 'chromium', grepInvert: long, use: { browserName: 'chromium' } },
     {
       name: 'firefox',
+      grepInvert: notInFirefox,
       use: {
         browserName: 'firefox',
         // Firefox driven over WebDriver BiDi, as users have it (Debian's ESR).
@@ -68,6 +80,7 @@ export default defineConfig({
     },
     {
       name: 'shipped',
+      grepInvert: long,
       testMatch: shippedJourneys,
       use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${shippedPort}` },
     },

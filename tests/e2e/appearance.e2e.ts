@@ -81,7 +81,9 @@ test.describe('a dark start on a light system', () => {
   test.use({ colorScheme: 'light' });
 
   // Real time here: the page's faked clock would not agree with the paint timings.
-  test('the first frame waits for the first script, which marks the page dark', async ({ page }) => {
+  test('the first frame waits for the first script, which marks the page dark', {
+    tag: '@emulation',
+  }, async ({ page }) => {
     await returning(page, 'dark');
     await watchFirstPaint(page);
     // The first script arrives late: the page must not paint before it (in the light theme).
@@ -94,13 +96,15 @@ test.describe('a dark start on a light system', () => {
     expect(await mainBackground(page)).toBe(darkPage);
   });
 
-  test('the launch screen is drawn dark before the app has loaded', async ({ page }) => {
+  test('the launch screen is drawn dark before the app has loaded', { tag: '@emulation' }, async ({
+    page,
+  }) => {
     await returning(page, 'dark');
     await holdAtLaunchScreen(page);
     expect(await pixel(page, 20, 780)).toBe(darkPage);
   });
 
-  test('a light choice on a dark system starts light', async ({ browser }) => {
+  test('a light choice on a dark system starts light', { tag: '@emulation' }, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await returning(page, 'light');
@@ -122,9 +126,9 @@ test.describe('choosing in Mine', () => {
     await fakeClock(page);
   });
 
-  test('System follows the device; Dark applies at once, is kept, and survives a reload', async ({
-    page,
-  }) => {
+  test('System follows the device; Dark applies at once, is kept, and survives a reload', {
+    tag: '@emulation',
+  }, async ({ page }) => {
     await openApp(page);
     await page.getByRole('navigation').getByRole('button').nth(3).click();
     const row = page.locator('.mine-list .list-item', { hasText: 'Appearance' });
@@ -163,9 +167,9 @@ test.describe('choosing in Mine', () => {
     await expect(page.locator('html')).toHaveAttribute('data-brightness', 'light');
   });
 
-  test('a damaged stored value falls back to the system, in the first frame and after', async ({
-    browser,
-  }) => {
+  test('a damaged stored value falls back to the system, in the first frame and after', {
+    tag: '@emulation',
+  }, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await fakeClock(page);

@@ -573,9 +573,9 @@ const holdInsideTheTransaction = `(() => {
 })();
 `;
 
-test("a browser killed while the import's transaction runs keeps all of the file's records or none", async ({
-  baseURL,
-}) => {
+test("a browser killed while the import's transaction runs keeps all of the file's records or none", {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
   test.setTimeout(120_000);
   const profile = mkdtempSync(join(tmpdir(), 'tidora-crash-'));
   const count = 40_000;

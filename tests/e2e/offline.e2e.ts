@@ -18,7 +18,10 @@ async function firstVisit(page: Page): Promise<void> {
   });
 }
 
-test('the app is installable: its manifest, icons and service worker', async ({ baseURL, browserName }) => {
+test('the app is installable: its manifest, icons and service worker', { tag: '@devtools' }, async ({
+  baseURL,
+  browserName,
+}) => {
   // Chromium offers no install in a throwaway profile, so this test keeps a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'tidora-install-'));
   const context = await launchProfile(browserName, profile, {

@@ -81,9 +81,9 @@ const workouts = {
 
 for (const [name, workout] of Object.entries(workouts)) {
   for (const then of ['Try again', 'a reload'] as const) {
-    test(`with the disk full, ${name} ends on "Not saved"; once there is room, ${then} stores it once`, async ({
-      page,
-    }) => {
+    test(`with the disk full, ${name} ends on "Not saved"; once there is room, ${then} stores it once`, {
+      tag: '@devtools',
+    }, async ({ page }) => {
       test.setTimeout(90_000);
       const errors = pageErrors(page);
       await openApp(page);
@@ -131,9 +131,9 @@ for (const [name, workout] of Object.entries(workouts)) {
   }
 }
 
-test('the rounds of a stop that could not be saved wait with their partial mark and are stored at the next start', async ({
-  page,
-}) => {
+test('the rounds of a stop that could not be saved wait with their partial mark and are stored at the next start', {
+  tag: '@devtools',
+}, async ({ page }) => {
   const errors = pageErrors(page);
   await openApp(page);
   await page.getByText('CO2 training', { exact: true }).click();
@@ -195,9 +195,9 @@ test('a record whose insert landed while it stayed on the pending list is stored
   expect(Object.values(await storedRounds(page))).toEqual([3]);
 });
 
-test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', async ({
-  page,
-}) => {
+test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', {
+  tag: '@devtools',
+}, async ({ page }) => {
   const errors = pageErrors(page);
   await openApp(page);
   await breathHoldTest(page, 30_200);
@@ -264,9 +264,9 @@ test('in a private window Mine says the records may be cleared; the first stored
   await expect(storageRow(page)).toHaveText('Record storageMay be cleared');
 });
 
-test("in a profile whose browser keeps the site's storage, Mine says it is persistent", async ({
-  baseURL,
-}) => {
+test("in a profile whose browser keeps the site's storage, Mine says it is persistent", {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tidora-persist-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),

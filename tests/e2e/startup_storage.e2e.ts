@@ -20,9 +20,9 @@ const launch = (dir: string, baseURL: string | undefined) =>
     locale: 'en-US',
   });
 
-test('with site data blocked in the profile, the app says so, tries again by reloading, and writes nothing', async ({
-  baseURL,
-}) => {
+test('with site data blocked in the profile, the app says so, tries again by reloading, and writes nothing', {
+  tag: '@chromium-profile',
+}, async ({ baseURL }) => {
   const profile = blockedStorageProfile(new URL(baseURL ?? '').origin);
   let context: BrowserContext | undefined;
   try {

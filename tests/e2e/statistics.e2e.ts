@@ -262,7 +262,9 @@ for (const { zone, at, first, today, months } of [
   test.describe(`in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
-    test('today is cell 79, the months are those of 117 days ago and today', async ({ page }) => {
+    test('today is cell 79, the months are those of 117 days ago and today', { tag: '@devtools' }, async ({
+      page,
+    }) => {
       await openStatistics(page, [], at);
       await expect(page.locator('.activity-heatmap-months')).toHaveText(months.join(''));
 
