@@ -75,7 +75,11 @@ export default defineConfig({
         browserName: 'firefox',
         // Firefox driven over WebDriver BiDi, as users have it (Debian's ESR).
         channel: 'moz-firefox',
-        launchOptions: { executablePath: findFirefox() },
+        launchOptions: {
+          executablePath: findFirefox(),
+          // A phone's touch screen: without touch events, Firefox drops the touches it is sent.
+          firefoxUserPrefs: { 'dom.w3c_touch_events.enabled': 1 },
+        },
       },
     },
     {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
 import { findChromium } from '../../tests/e2e/support/chromium';
+import { hideSyncAccessHandles } from '../../tests/e2e/support/storage';
 import { openHarness } from './browser';
 import { median, paired, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
@@ -64,6 +65,25 @@ const bench: Bench = async (context) => {
   } finally {
     await persistent.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+
+  // Where the browser has no sync access handles: the store keeps its file in IndexedDB, the
+  // bare reference stays on the OPFS pool.
+  const fallbackProfile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
+  const fallback = await chromium.launchPersistentContext(fallbackProfile, {
+    executablePath: findChromium(),
+    viewport: { width: 375, height: 812 },
+  });
+  try {
+    await hideSyncAccessHandles(fallback);
+    const page = fallback.pages()[0] ?? (await fallback.newPage());
+    await openHarness(page, browser.baseUrl + harness);
+    printHeading('Record store in IndexedDB (sync access handles hidden), beside the bare engine on OPFS');
+    await reads(page);
+    await inserts(page, 'IndexedDB, normal profile');
+  } finally {
+    await fallback.close();
+    rmSync(fallbackProfile, { recursive: true, force: true });
   }
 
   const page = await browser.page(harness);
