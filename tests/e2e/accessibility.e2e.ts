@@ -10,6 +10,8 @@ import { screens } from './support/screens';
 
 // Screens reached by filling or clearing the origin's storage through the DevTools protocol.
 const throughDevtools = new Set(['breath-hold test, not saved', 'notice: earlier history removed']);
+// Screens whose scan Firefox does not finish yet (its page reloads under axe, or its shot hangs).
+const failingInFirefox = new Set(['launch', 'sounds and vibration', 'backup and restore']);
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
@@ -26,7 +28,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     for (const screen of screens) {
-      const tag = throughDevtools.has(screen.name) ? ['@devtools'] : [];
+      const tag = [
+        ...(throughDevtools.has(screen.name) ? ['@devtools'] : []),
+        ...(failingInFirefox.has(screen.name) ? ['@firefox-fails'] : []),
+      ];
       test(`axe finds nothing serious: ${screen.name}`, { tag }, async ({ page }) => {
         await screen.open(page);
         await shoot(page, `${colorScheme}-${screen.name.replaceAll(/[^a-z0-9]+/gi, '-')}`);

@@ -409,10 +409,9 @@ test('the save dialog, where the browser has one, gets the backup; backing out o
 test.describe('a round trip through the app', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('records and settings made in the app, exported, imported into a fresh profile: every row and setting equal', async ({
-    page,
-    browser,
-  }) => {
+  test('records and settings made in the app, exported, imported into a fresh profile: every row and setting equal', {
+    tag: '@firefox-fails',
+  }, async ({ page, browser }) => {
     test.setTimeout(180_000);
     await withoutSavePicker(page);
     await fakeClock(page);

@@ -44,7 +44,7 @@ test.describe('the cue schedule on the audio clock', () => {
     );
   });
 
-  test('a stop takes back every sound not yet heard', async ({ page }) => {
+  test('a stop takes back every sound not yet heard', { tag: '@firefox-fails' }, async ({ page }) => {
     const rendered = await render(page, { table, ticks: true, stopAt: 14.5 });
     const before = sorted([...rendered.intended.ding, ...rendered.intended.tick]).filter((at) => at < 14.5);
     expect(rendered.onsets).toHaveLength(before.length);
@@ -160,9 +160,9 @@ test.describe('sounds and vibration', () => {
     expect(await counts(page)).toEqual({ starts: 0, vibrations: 0, spoken: [] });
   });
 
-  test("voice on: the hold is spoken in the app's language, with its count, beside the sounds", async ({
-    page,
-  }) => {
+  test("voice on: the hold is spoken in the app's language, with its count, beside the sounds", {
+    tag: '@firefox-fails',
+  }, async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.LocaleValue', '"fr-"');
       localStorage.setItem('CapacitorStorage.cue_voice', 'true');

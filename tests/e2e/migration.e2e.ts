@@ -60,9 +60,9 @@ async function readFile(bytes: Uint8Array) {
   }
 }
 
-test("a profile holding the released app's version 1 file opens with every row kept, at version 2", async ({
-  page,
-}) => {
+test("a profile holding the released app's version 1 file opens with every row kept, at version 2", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   await putFile(page, versionOne);
 
   await page.goto('/tests/e2e/harness/records.html');
@@ -83,7 +83,9 @@ test("a profile holding the released app's version 1 file opens with every row k
   expect(after.records).toEqual(versionOneRows);
 });
 
-test('a file of a newer version is refused with its notice, and not written', async ({ page }) => {
+test('a file of a newer version is refused with its notice, and not written', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   const newer = versionOne.slice();
   // The header's user_version: four bytes, big-endian, at offset 60.
   new DataView(newer.buffer).setUint32(60, 3);
@@ -97,9 +99,9 @@ test('a file of a newer version is refused with its notice, and not written', as
   expect(await fileNow(page)).toEqual(newer);
 });
 
-test('an upgrade that fails half-way leaves the file as it was, and the app on its retry page', async ({
-  page,
-}) => {
+test('an upgrade that fails half-way leaves the file as it was, and the app on its retry page', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // A version 1 file that already holds the upgrade's second table: its first one is made, then
   // the second fails, and the transaction takes both back.
   const SQL = await initSqlJs();

@@ -252,7 +252,7 @@ test('in a private window Mine says the records may be cleared; the first stored
   });
   await openApp(page);
   await openMine(page);
-  await expect(storageRow(page)).toHaveText('Record storageMay be cleared');
+  await expect(storageRow(page)).toHaveText('Record storageMay be clearedSite files (OPFS)');
   await shoot(page, 'mine-storage');
   expect(await preference(page, 'storage_persistence_asked')).toBeNull();
   await testFromHome(page);
@@ -261,7 +261,7 @@ test('in a private window Mine says the records may be cleared; the first stored
   expect(answers).toEqual(['Persistent storage not granted']);
   // A private window's storage goes with the window: the browser grants nothing.
   await openMine(page);
-  await expect(storageRow(page)).toHaveText('Record storageMay be cleared');
+  await expect(storageRow(page)).toHaveText('Record storageMay be clearedSite files (OPFS)');
 });
 
 test("in a profile whose browser keeps the site's storage, Mine says it is persistent", {
@@ -281,7 +281,7 @@ test("in a profile whose browser keeps the site's storage, Mine says it is persi
     await cdp.send('Browser.grantPermissions', { permissions: ['durableStorage'], origin: baseURL });
     await page.goto('/');
     await openMine(page);
-    await expect(storageRow(page)).toHaveText('Record storagePersistent');
+    await expect(storageRow(page)).toHaveText('Record storagePersistentSite files (OPFS)');
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

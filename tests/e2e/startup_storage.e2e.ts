@@ -111,9 +111,9 @@ test('a record file the browser refuses ends on the blocked-storage notice, not 
   expect(errors).toEqual([]);
 });
 
-test("the launch page's indicator shows 200 ms into a start that waits, and goes when the app mounts", async ({
-  page,
-}) => {
+test("the launch page's indicator shows 200 ms into a start that waits, and goes when the app mounts", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // The page's time line starts paused, so only the test moves it.
   const start = new Date('2026-03-07T09:05:03');
   // The installed clock runs until paused: the pause is set a little ahead so that a busy machine

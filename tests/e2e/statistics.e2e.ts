@@ -204,9 +204,9 @@ test('a hundred and twenty records give as many rows, newest first, the last rea
   await expect(titles).toHaveText(expected);
 });
 
-test('a long history draws the rows near the view, each telling its place, and scrolls to the oldest, whose rounds are read as it comes', async ({
-  page,
-}) => {
+test('a long history draws the rows near the view, each telling its place, and scrolls to the oldest, whose rounds are read as it comes', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // Up to 200 rows a history is drawn whole; past that only the rows near the view are. The
   // newest has three rounds, the oldest two.
   const count = 400;

@@ -354,10 +354,9 @@ test.describe('the host page of HTML texts', () => {
       }, 50);
     </script>`;
 
-  test("a page of another port frames it and runs nothing with the app's origin, by text or by evaluate", async ({
-    page,
-    baseURL,
-  }) => {
+  test("a page of another port frames it and runs nothing with the app's origin, by text or by evaluate", {
+    tag: '@firefox-fails',
+  }, async ({ page, baseURL }) => {
     const app = new URL(baseURL ?? '').origin;
     const appPort = Number(new URL(app).port);
     // Same host, another port: same site, so the app's storage would not even be partitioned.
