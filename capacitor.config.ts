@@ -10,6 +10,10 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
+  plugins: {
+    // The reminder's status-bar mark (android/app/src/main/res/drawable) in the app's accent.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#6A55E8' },
+  },
 };
 
 export default config;

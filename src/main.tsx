@@ -2,11 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
 import { buildAppServices, shareAppServices } from './app/composition_root';
+import { followReminders } from './app/reminder_wiring';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp, storePendingRecords } from './app/startup/start_up';
 import { loadPlatform, preloadLazyCapabilities } from './platform';
 import { applyFirstPaintAppearance } from './theme/first_paint';
-import { preloadWhenIdle } from './toolkit/lazy_page';
+import { preloadWhenIdle, whenIdle } from './toolkit/lazy_page';
 import 'virtual:theme-variables.css';
 import './app/app.css';
 
@@ -52,6 +53,8 @@ async function main(root: HTMLElement): Promise<void> {
       <MyApp services={services} />
     </StrictMode>,
   );
+  // After the first frame: nothing on screen waits for the reminders.
+  void whenIdle().then(() => followReminders(services));
   // The offline copy downloads the whole app: like the screens' code, it waits for the first frame
   // and an idle page, so start-up has the network to itself.
   preloadWhenIdle(() => platform.offlineCache.register());

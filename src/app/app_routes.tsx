@@ -35,6 +35,12 @@ const LanguageSettingPage = pushedPage(() =>
 const AppearanceSettingPage = pushedPage(() =>
   import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
 );
+// The calendar file goes through the save dialog, which must open in the tap that asks for it.
+const ReminderPage = pushedPage(() =>
+  Promise.all([import('../pages/mine/reminder_page'), loadCapabilityCode('fileExport')]).then(
+    ([m]) => m.ReminderPage,
+  ),
+);
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
@@ -144,6 +150,7 @@ const rows: { readonly [N in AppRouteName]: RouteConfig } = {
     builder: () => <SoundSettingsPage />,
     direction: PageShowAnimationDirection.rightToLeft,
   },
+  '/reminder': { builder: () => <ReminderPage />, direction: PageShowAnimationDirection.rightToLeft },
 };
 
 export const bizRoutes: RouteTable = new Map<string, RouteConfig>(Object.entries(rows));

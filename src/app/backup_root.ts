@@ -21,6 +21,7 @@ export function buildBackupService(platform: Platform, s: AppServices): BackupSe
       if (language !== null) s.userInfo.setupLocale(getUsableLocale(parseLocaleString(language)));
       await s.safetyNotice.reload();
       await s.cueSettings.reload();
+      await s.reminders.reload();
     },
   });
 }

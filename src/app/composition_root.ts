@@ -11,6 +11,7 @@ import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
 import { RecordKeeper } from '../services/record_keeper';
+import { ReminderService } from '../services/reminder_service';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
@@ -102,6 +103,14 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       // Only the backup page uses it: its code comes with the first call.
       backup: (s) =>
         lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
+      reminders: (s) =>
+        new ReminderService({
+          notifications: platform.notifications,
+          fileExport: platform.fileExport,
+          preferences: s.preferences,
+          records: s.records,
+          clock: s.clock,
+        }),
     },
     options.given,
   );

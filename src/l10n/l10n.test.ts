@@ -46,7 +46,9 @@ describe('catalogues', () => {
       expect(messages[key], key).toMatch(/\S/);
       expect(s[key], key).toBe(messages[key]);
     }
-    for (const key of formKeys) expect(s[key]('7'), key).toBe(messages[key]('7'));
+    // Each form with as many arguments as the widest takes; the others leave the rest.
+    const call = (form: unknown) => (form as (...args: string[]) => string)('7', '8');
+    for (const key of formKeys) expect(call(s[key]), key).toBe(call(messages[key]));
   });
 
   it.each(localeNames)('%s: the five phase labels are distinct', (name) => {

@@ -10,9 +10,19 @@ function text(key: PlainKey): string {
   return currentCatalogue()?.messages[key] ?? englishTexts[key];
 }
 
-function form(key: FormKey, argument: string): string {
+type OneArgumentKey = {
+  [K in FormKey]: (typeof englishForms)[K] extends (argument: string) => string ? K : never;
+}[FormKey];
+type TwoArgumentKey = Exclude<FormKey, OneArgumentKey>;
+
+function form(key: OneArgumentKey, argument: string): string {
   const message = currentCatalogue()?.messages[key] ?? englishForms[key];
   return message(argument);
+}
+
+function pair(key: TwoArgumentKey, first: string, second: string): string {
+  const message = currentCatalogue()?.messages[key] ?? englishForms[key];
+  return message(first, second);
 }
 
 /** The catalogue's name for a locale: "ru" for ru with an empty country, else language_script_country. */
@@ -110,6 +120,35 @@ class Messages {
   }
   roundRestShorter(n: string): string {
     return form('roundRestShorter', n);
+  }
+  voiceCount(n: string): string {
+    return form('voiceCount', n);
+  }
+  /** A label and its value, as the language joins them: "Contractions: 3", "収縮：3". */
+  labelValue(label: string, value: string): string {
+    return pair('labelValue', label, value);
+  }
+  /** A text and a word aside: "72 bpm (round 3)", "72 bpm（ラウンド 3）". */
+  withAside(text: string, aside: string): string {
+    return pair('withAside', text, aside);
+  }
+  co2PlanDayWaiting(day: string): string {
+    return form('co2PlanDayWaiting', day);
+  }
+  o2PlanDayWaiting(day: string): string {
+    return form('o2PlanDayWaiting', day);
+  }
+  co2PlanDay(day: string): string {
+    return form('co2PlanDay', day);
+  }
+  o2PlanDay(day: string): string {
+    return form('o2PlanDay', day);
+  }
+  streakDays(count: string): string {
+    return form('streakDays', count);
+  }
+  dayCount(count: string): string {
+    return form('dayCount', count);
   }
 }
 

@@ -12,6 +12,7 @@ import type { ImageCropper } from './image_cropper/types';
 import type { ImagePicker } from './image_picker/types';
 import { lazyAdapter, loadAdapterCode, preloadedAdapter } from './lazy_adapter';
 import type * as NativeAdapters from './native_adapters';
+import type { LocalNotifications } from './notifications/types';
 import type { PackageInfo } from './package_info/types';
 import type { Preferences } from './preferences/types';
 import { webPreferences } from './preferences/web';
@@ -57,6 +58,7 @@ export interface Platform {
   health: HealthStore;
   webViews: WebViews;
   fileExport: FileExport;
+  notifications: LocalNotifications;
 }
 
 /** The phones' adapters: a chunk of their own, which a browser never loads. */
@@ -159,6 +161,17 @@ const adapters: Adapters = {
   },
   webViews: { web: () => webWebViews.adapter, native: (_, n) => n.nativeWebViews },
   fileExport: { web: () => webFileExport.adapter, native: (_, n) => n.nativeFileExport },
+  // The reminder's code and its plugin load with their first call.
+  notifications: {
+    web: () =>
+      lazyAdapter(() => import('./notifications/web').then((m) => m.webNotifications), {
+        commands: ['onOpened'],
+      }),
+    native: () =>
+      lazyAdapter(() => import('./notifications/native').then((m) => m.nativeNotifications), {
+        commands: ['onOpened'],
+      }),
+  },
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */

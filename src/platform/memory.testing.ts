@@ -12,6 +12,7 @@ import { MemoryHealthStore } from './health/memory';
 import { MemoryImageCropper } from './image_cropper/memory';
 import { MemoryImagePicker } from './image_picker/memory';
 import type { Platform } from './index';
+import { MemoryNotifications } from './notifications/memory';
 import { MemoryPackageInfo } from './package_info/memory';
 import { MemoryPreferences } from './preferences/memory';
 import { MemoryPreferredLocales } from './preferred_locales/memory';
@@ -51,6 +52,7 @@ const twins: Twins = {
   health: () => new MemoryHealthStore(),
   webViews: () => new MemoryWebViews(),
   fileExport: () => new MemoryFileExport(),
+  notifications: () => new MemoryNotifications(),
 };
 
 /** A platform of in-memory twins; `given` replaces any of them. Each twin is made on first use. */

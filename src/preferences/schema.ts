@@ -1,6 +1,7 @@
 import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import type { PersonalRound } from '../models/personal_table';
 import { maxBestHold, minBestHold } from '../models/personal_table_limits';
+import { isReminderDays, parseTimeOfDay, type ReminderDays } from '../models/reminder';
 import { isPlanDay } from '../models/training_plan';
 import type { PreferenceKind } from '../platform/preferences/types';
 import { type Appearance, isAppearance } from '../theme/first_paint';
@@ -45,6 +46,12 @@ function wholeIn(min: number, max: number, what: string) {
 }
 
 const decimal = /^[+-]?[0-9]+$/;
+
+function timeOfDayText(text: string): string {
+  if (parseTimeOfDay(text) === null)
+    throw new UnusablePreference(`reminder time "${text}" is not a time of day (HH:mm)`);
+  return text;
+}
 
 // A due day outside the plan counts as absent.
 const planDay: PreferenceEntry<'int', number, null> = {
@@ -158,6 +165,26 @@ export const preferenceSchema = {
     read: wholeIn(0, 100, 'Cue volume'),
     write: wholeIn(0, 100, 'Cue volume'),
   } satisfies PreferenceEntry<'int', number, number>,
+  /** The daily reminder: on or off, its local time ("HH:mm"), and on which days it comes. */
+  reminder_on: entry('bool', false, 'reminder off'),
+  reminder_time: {
+    kind: 'string',
+    fallback: null,
+    whenAbsent: 'reminder off',
+    read: timeOfDayText,
+    write: timeOfDayText,
+  } satisfies PreferenceEntry<'string', string, null>,
+  reminder_days: {
+    kind: 'string',
+    fallback: 'everyDay',
+    whenAbsent: 'every day',
+    read: (text) => {
+      if (!isReminderDays(text))
+        throw new UnusablePreference(`reminder days "${text}" are neither everyDay nor duringPlan`);
+      return text;
+    },
+    write: same,
+  } satisfies PreferenceEntry<'string', ReminderDays, ReminderDays>,
 } as const;
 
 export type PreferenceSchema = typeof preferenceSchema;

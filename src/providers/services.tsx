@@ -18,6 +18,7 @@ import type { DatabaseService } from '../services/database_service';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
 import type { PersonalTableStore } from '../services/personal_table_store';
 import type { RecordKeeper } from '../services/record_keeper';
+import type { ReminderService } from '../services/reminder_service';
 import type { ReviewManager } from '../services/review_manager';
 import type { SnackBarController } from '../services/snack_bar_controller';
 import type { Toasts } from '../services/toasts';
@@ -72,6 +73,8 @@ export interface AppServices {
   readonly systemUi: SystemUi;
   readonly backButton: BackButton;
   readonly backup: Backups;
+  /** The daily reminder: its settings, the phone's notifications, the calendar file. */
+  readonly reminders: ReminderService;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,6 @@
+import { useSyncExternalStore } from 'react';
 import { type TypedNavigator, typedNavigator } from '../toolkit/navigator/named_routes';
-import { useNavigator as useUntypedNavigator } from '../toolkit/navigator/navigator';
+import { useMaybeRoute, useNavigator as useUntypedNavigator } from '../toolkit/navigator/navigator';
 import type { AppRouteName, AppRoutes } from './routes';
 
 export { useMaybeNavigator, useMaybeRoute, useRoute } from '../toolkit/navigator/navigator';
@@ -10,6 +11,13 @@ export type AppNavigator = TypedNavigator<AppRoutes>;
 /** The navigator of the view that calls it, typed by the app's routes. */
 export function useNavigator(): AppNavigator {
   return typedNavigator<AppRoutes>(useUntypedNavigator());
+}
+
+/** Whether the page holding the calling view is the navigator's top route (true outside any route). */
+export function useIsTopRoute(): boolean {
+  const navigator = useUntypedNavigator();
+  const route = useMaybeRoute();
+  return useSyncExternalStore(navigator.subscribe, () => route?.isCurrent ?? true);
 }
 
 /** One page by name with its arguments, as data (a card's target). */

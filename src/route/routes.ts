@@ -52,6 +52,7 @@ export interface AppRoutes {
   '/training_record': RecordPageArguments;
   '/backup': undefined;
   '/sounds_and_vibration': undefined;
+  '/reminder': undefined;
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -1,5 +1,6 @@
 import type { StoredRecordRows } from '../models/backup_format';
 import type { RoundSummary } from '../models/round_summary';
+import type { PlanType } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
 import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
@@ -24,6 +25,12 @@ export {
 };
 
 const table = 'training_records';
+
+/** The days trained and the plan trained last. */
+export interface TrainingActivity {
+  readonly days: readonly string[];
+  readonly lastPlanType: PlanType | null;
+}
 
 // Reading rows into records and rounds (the record model with them), and making the rows of a
 // record with its rounds, come with the first use, or when the app is idle: start-up only opens
@@ -134,6 +141,26 @@ export class DatabaseService {
   async getRecordSummary(since: number, newest: number, co2: number): Promise<RecordSummary> {
     const db = await this.database;
     return (await recordRows()).readRecordSummary(db, since, newest, co2);
+  }
+
+  /**
+   * The local days with a stored session ("yyyy-MM-dd", oldest first) and the type of the newest
+   * plan day's record: what the streak and the due plan are made of, without reading every row.
+   */
+  async getTrainingActivity(): Promise<TrainingActivity> {
+    const db = await this.database;
+    // A record's "created_at" is a local time of one fixed layout: its first ten characters are its day.
+    const [days, plans] = await Promise.all([
+      db.select(`SELECT DISTINCT substr(created_at, 1, 10) AS day FROM ${table} ORDER BY day`),
+      db.select(
+        `SELECT type FROM ${table} WHERE type IN ('co2', 'o2') AND learn_day >= 1 ORDER BY created_at DESC LIMIT 1`,
+      ),
+    ]);
+    const last = plans[0]?.type;
+    return {
+      days: days.map((row) => String(row.day)),
+      lastPlanType: last === 'co2' || last === 'o2' ? last : null,
+    };
   }
 
   /** Every record's rounds and partial mark, by record id; a record without rounds has no entry. */

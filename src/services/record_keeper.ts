@@ -63,9 +63,20 @@ export class RecordKeeper {
   // Each read-and-write of the pending list waits for the one before, so that none interleave.
   #turn: Promise<unknown> = Promise.resolve();
   #asking: Promise<void> | undefined;
+  readonly #storedListeners = new Set<() => void>();
 
   constructor(deps: RecordKeeperDependencies) {
     this.#deps = deps;
+  }
+
+  /** Hears each time records went into the table (a save, or waiting ones stored). Returns the remover. */
+  onStored(listener: () => void): () => void {
+    this.#storedListeners.add(listener);
+    return () => this.#storedListeners.delete(listener);
+  }
+
+  #stored(): void {
+    for (const listener of [...this.#storedListeners]) listener();
   }
 
   /**
@@ -82,6 +93,7 @@ export class RecordKeeper {
     await storeOnce(this.#deps.table, pending);
     const waiting = await this.#forget([record.id]);
     this.#askForPersistence();
+    this.#stored();
     // Records an earlier failure left behind go in with the first save that works.
     if (waiting > 0) await this.storePending();
     return record.id;
@@ -113,6 +125,7 @@ export class RecordKeeper {
     if (stored.length > 0) {
       await this.#forget(stored);
       this.#askForPersistence();
+      this.#stored();
     }
     return stored.length;
   }

@@ -73,6 +73,8 @@ export function paintFirstFrame(key: string): void {
   }
   const dark =
     choice === 'dark' ||
-    (choice !== 'light' && typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
+    (choice !== 'light' &&
+      typeof matchMedia === 'function' &&
+      matchMedia('(prefers-color-scheme: dark)').matches);
   document.documentElement.dataset.brightness = dark ? 'dark' : 'light';
 }

@@ -83,6 +83,11 @@ export const screenColorNames = [
   /** The marks of the two kinds of table (Home's card colours). */
   'co2Mark',
   'o2Mark',
+  /** Home's plan day waiting and its streak: tinted grounds and their texts. */
+  'dueChip',
+  'dueChipText',
+  'streakChip',
+  'streakChipText',
 ] as const;
 
 export type ScreenColorName = (typeof screenColorNames)[number];
@@ -161,6 +166,10 @@ export const lightScreenColors = new ScreenColors({
   ripple: c(0x4dffffff),
   avatarRing: c(0x339e9e9e),
   accentGround: c(0xff6a55e8),
+  dueChip: c(0x1f6a55e8),
+  dueChipText: c(0xff4a38c8),
+  streakChip: c(0x1fff8a00),
+  streakChipText: c(0xff9a4400),
   pickerAccentText: c(0xff5b47e0),
   chartGround: c(0x1a9e9e9e),
   co2Mark: c(0xff50e3c2),
@@ -212,6 +221,10 @@ export const darkScreenColors = new ScreenColors({
   ripple: c(0x4dffffff),
   avatarRing: c(0x4dbdbdbd),
   accentGround: c(0xff3b6bc4),
+  dueChip: c(0x33a898ff),
+  dueChipText: c(0xffd6ceff),
+  streakChip: c(0x33ff9f43),
+  streakChipText: c(0xffffc38a),
   pickerAccentText: c(0xffc5b9ff),
   chartGround: c(0x269e9e9e),
   co2Mark: c(0xff50e3c2),

@@ -291,6 +291,10 @@ function buildDark(): ThemeData {
       padding: { horizontal: 12, vertical: 12 },
       minWidth: 80,
       minHeight: 50,
+      // Filled with the primary colour, as the light theme's green: the derived fill (the page
+      // tinted 5 %) lies 1.1 : 1 from the page and reads as a disabled button.
+      background: derived.colorScheme.primary,
+      foreground: derived.colorScheme.onPrimary,
     },
     appBar: { foreground: c(0xfff6f9f8), background: c(0xff333333), elevation: 0 },
   });

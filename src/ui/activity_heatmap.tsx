@@ -185,7 +185,7 @@ export function ActivityHeatmap(props: {
                   className="activity-heatmap-cell"
                   style={{ backgroundColor: colorForIntensity(cell.count, props.maxCount) }}
                   // The tooltip's two lines: the date, then the count.
-                  aria-label={`${cell.date}\n${s.exerciseTimes}: ${cell.count}`}
+                  aria-label={`${cell.date}\n${s.labelValue(s.exerciseTimes, String(cell.count))}`}
                   aria-describedby={shown === cell.index ? tooltipId : undefined}
                   onKeyDown={(event) => onKeyDown(event, cell.index)}
                   {...handlers(cell.index)}

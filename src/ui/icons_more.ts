@@ -2,12 +2,15 @@
 // after its first frame (or by the first icon that needs one, should that come first).
 import add from '@material-symbols/svg-400/outlined/add.svg?raw';
 import check from '@material-symbols/svg-400/outlined/check.svg?raw';
+import chevronRight from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
 import close from '@material-symbols/svg-400/outlined/close.svg?raw';
 import edit from '@material-symbols/svg-400/outlined/edit.svg?raw';
+import eventUpcoming from '@material-symbols/svg-400/outlined/event_upcoming.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import fitnessCenter from '@material-symbols/svg-400/outlined/fitness_center.svg?raw';
 import healthAndSafety from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
 import homeFill from '@material-symbols/svg-400/outlined/home-fill.svg?raw';
+import localFireDepartment from '@material-symbols/svg-400/outlined/local_fire_department.svg?raw';
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import personFill from '@material-symbols/svg-400/outlined/person-fill.svg?raw';
 import photoCamera from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
@@ -23,12 +26,15 @@ import stopSoft from '@material-symbols/svg-400/rounded/stop-fill.svg?raw';
 export const moreSources = {
   add,
   check,
+  chevronRight,
   close,
   edit,
+  eventUpcoming,
   favoriteFill,
   fitnessCenter,
   healthAndSafety,
   homeFill,
+  localFireDepartment,
   lock,
   personFill,
   photoCamera,

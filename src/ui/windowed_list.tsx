@@ -98,6 +98,21 @@ class ItemSizes {
 
 const sameRange = (a: Range, b: Range) => a.start === b.start && a.end === b.end;
 
+/** Lays a kept item over its own room, out of the flow (`at`), or back into the flow (null). */
+function placeKept(item: HTMLElement, at: { top: number; list: CSSStyleDeclaration } | null): void {
+  if (at === null) {
+    if (!item.hasAttribute('data-kept')) return;
+    item.removeAttribute('data-kept');
+    for (const property of ['position', 'top', 'left', 'right']) item.style.removeProperty(property);
+    return;
+  }
+  item.setAttribute('data-kept', '');
+  item.style.position = 'absolute';
+  item.style.top = `${at.top}px`;
+  item.style.left = at.list.paddingLeft;
+  item.style.right = at.list.paddingRight;
+}
+
 /**
  * A list that draws only the items near the view once it is long (a few hundred elements
  * whatever the count), inside the page's own scroller: the room of the items it skips is kept
@@ -155,15 +170,23 @@ export function WindowedList(props: WindowedListProps): ReactNode {
 
   const start = windowed ? range.start : 0;
   const end = windowed ? Math.min(range.end, count) : count;
+  // The item that holds the focus stays drawn, out of the flow at its place, until the focus
+  // leaves it: removing it would drop the focus to the page's body.
+  const [focused, setFocused] = useState<number | null>(null);
+  const kept =
+    windowed && focused !== null && focused < count && (focused < start || focused >= end) ? focused : null;
   const items: ReactNode[] = [];
   // The items drawn, in order: the list's children, one each.
   const drawn: number[] = [];
-  for (let index = start; index < end; index++) {
+  const draw = (index: number): void => {
     const item = props.renderItem(index);
-    if (item === null || item === undefined) continue;
+    if (item === null || item === undefined) return;
     items.push(<Fragment key={index}>{item}</Fragment>);
     drawn.push(index);
-  }
+  };
+  if (kept !== null && kept < start) draw(kept);
+  for (let index = start; index < end; index++) draw(index);
+  if (kept !== null && kept >= end) draw(kept);
 
   // Measures what was drawn and tells assistive technology where each item stands: a short
   // list draws every item, and needs neither.
@@ -172,11 +195,16 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     if (element === null || !windowed) return;
     let changed = false;
     let margins: number | undefined;
+    const listStyle = kept === null ? null : getComputedStyle(element);
     drawn.forEach((index, k) => {
       const child = element.children[k];
       if (!(child instanceof HTMLElement)) return;
       child.setAttribute('aria-setsize', String(count));
       child.setAttribute('aria-posinset', String(index + 1));
+      placeKept(
+        child,
+        index === kept && listStyle !== null ? { top: sizes.offset(index), list: listStyle } : null,
+      );
       if (margins === undefined) {
         const style = getComputedStyle(child);
         margins = (Number.parseFloat(style.marginTop) || 0) + (Number.parseFloat(style.marginBottom) || 0);
@@ -188,13 +216,30 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     update();
   });
 
+  const itemAt = (target: EventTarget | null): number | null => {
+    const item = target instanceof Element ? target.closest('[aria-posinset]') : null;
+    return item === null ? null : Number(item.getAttribute('aria-posinset')) - 1;
+  };
   return (
     <ul
       ref={list}
       className={props.className}
       style={
         windowed
-          ? { paddingTop: sizes.offset(start), paddingBottom: sizes.offset(count) - sizes.offset(end) }
+          ? {
+              position: 'relative',
+              paddingTop: sizes.offset(start),
+              paddingBottom: sizes.offset(count) - sizes.offset(end),
+            }
+          : undefined
+      }
+      onFocus={windowed ? (event) => setFocused(itemAt(event.target)) : undefined}
+      onBlur={
+        windowed
+          ? (event) => {
+              if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget)))
+                setFocused(null);
+            }
           : undefined
       }
     >

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seriousViolations } from './support/axe';
-import { fakeClock, pinnedNow } from './support/clock';
 import { shoot } from './support/journey';
-import { screens } from './support/screens';
+import { inEachTheme, screens } from './support/screens';
 
 // axe over every screen and dialog (support/screens.ts), in the light and the dark theme: no
 // violation of serious or critical impact, colour contrast included. Each screen is also
@@ -13,32 +12,18 @@ const throughDevtools = new Set(['breath-hold test, not saved', 'notice: earlier
 // Screens whose scan Firefox does not finish yet (its page reloads under axe, or its shot hangs).
 const failingInFirefox = new Set(['launch', 'sounds and vibration', 'backup and restore']);
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`${colorScheme} theme`, () => {
-    // The app follows the system's theme until the user chooses one.
-    test.use({ colorScheme });
-
-    test.beforeEach(async ({ page, browserName }) => {
-      // Firefox ESR cannot emulate the system's dark mode: the user's own choice shows the same theme.
-      if (browserName === 'firefox' && colorScheme === 'dark') {
-        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appearance', '"dark"'));
-      }
-      await fakeClock(page);
-      await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+inEachTheme((colorScheme) => {
+  for (const screen of screens) {
+    const tag = [
+      ...(throughDevtools.has(screen.name) ? ['@devtools'] : []),
+      ...(failingInFirefox.has(screen.name) ? ['@firefox-fails'] : []),
+    ];
+    test(`axe finds nothing serious: ${screen.name}`, { tag }, async ({ page }) => {
+      await screen.open(page);
+      await shoot(page, `${colorScheme}-${screen.name.replaceAll(/[^a-z0-9]+/gi, '-')}`);
+      // axe waits on timers of its own.
+      await page.clock.resume();
+      expect(await seriousViolations(page)).toEqual([]);
     });
-
-    for (const screen of screens) {
-      const tag = [
-        ...(throughDevtools.has(screen.name) ? ['@devtools'] : []),
-        ...(failingInFirefox.has(screen.name) ? ['@firefox-fails'] : []),
-      ];
-      test(`axe finds nothing serious: ${screen.name}`, { tag }, async ({ page }) => {
-        await screen.open(page);
-        await shoot(page, `${colorScheme}-${screen.name.replaceAll(/[^a-z0-9]+/gi, '-')}`);
-        // axe waits on timers of its own.
-        await page.clock.resume();
-        expect(await seriousViolations(page)).toEqual([]);
-      });
-    }
-  });
-}
+  }
+});

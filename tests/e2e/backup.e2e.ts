@@ -313,6 +313,24 @@ test.describe('hostile files leave the table and the settings as they were', () 
   }
 });
 
+test('on a small screen a refused file is told in view, below the app bar that stays put', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openAppOnBackup(page);
+  const body = backupPage(page);
+  await chooseFile(page, jsonFile('{"format":"tidora-backup","version":1,"records":['));
+  const alert = body.getByRole('alert');
+  await expect(alert).toHaveText(
+    'Nothing was imported: the file is incomplete and ends in the middle of the backup.',
+  );
+  await expect(alert).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() => body.locator('.zoval-app-bar').evaluate((bar) => bar.getBoundingClientRect().top))
+    .toBe(0);
+  await shoot(page, 'backup-failure-320');
+});
+
 test('texts that look like markup are stored as text and shown as text', async ({ page }) => {
   await withoutSavePicker(page);
   const markupId = '<img src=x onerror="window.__pwned=1">';

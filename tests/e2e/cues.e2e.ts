@@ -73,10 +73,12 @@ async function countCues(page: Page): Promise<void> {
         return vibrate?.(pattern) ?? true;
       },
     });
-    // A voice engine with an English and a French voice that keeps what it is asked to say.
+    // A voice engine with a few languages' voices that keeps what it is asked to say.
     const voices = [
       { name: 'English', lang: 'en-US', localService: true, default: true, voiceURI: 'en' },
       { name: 'Français', lang: 'fr-FR', localService: true, default: false, voiceURI: 'fr' },
+      { name: '한국어', lang: 'ko-KR', localService: true, default: false, voiceURI: 'ko' },
+      { name: 'Русский', lang: 'ru-RU', localService: true, default: false, voiceURI: 'ru' },
     ];
     class Utterance extends EventTarget {
       voice: { lang: string } | null = null;
@@ -138,11 +140,18 @@ test.describe('sounds and vibration', () => {
     await expect(switchNamed(page, 'Vibration')).toHaveAttribute('aria-checked', 'true');
     await expect(switchNamed(page, 'Voice')).toHaveAttribute('aria-checked', 'false');
     await expect(switchNamed(page, 'Countdown ticks')).toHaveAttribute('aria-checked', 'false');
+    // The volume shows its value, and tells it to assistive technology.
+    const volume = page.getByRole('slider', { name: 'Volume' });
+    const volumeValue = page.locator('.sound-settings-volume-value');
+    await expect(volumeValue).toHaveText('100%');
+    await expect(volume).toHaveAttribute('aria-valuetext', '100%');
     await shoot(page, 'sounds-and-vibration');
     // From the keyboard, as a screen reader user would.
     await switchNamed(page, 'Sound').press('Space');
     await switchNamed(page, 'Vibration').press('Enter');
-    await page.getByRole('slider', { name: 'Volume' }).press('ArrowLeft');
+    await volume.press('ArrowLeft');
+    await expect(volumeValue).toHaveText('95%');
+    await expect(volume).toHaveAttribute('aria-valuetext', '95%');
     await expect(switchNamed(page, 'Sound')).toHaveAttribute('aria-checked', 'false');
     await expect(switchNamed(page, 'Vibration')).toHaveAttribute('aria-checked', 'false');
     expect(await storedPreference(page, 'cue_sound')).toBe('false');
@@ -160,37 +169,56 @@ test.describe('sounds and vibration', () => {
     expect(await counts(page)).toEqual({ starts: 0, vibrations: 0, spoken: [] });
   });
 
-  test("voice on: the hold is spoken in the app's language, with its count, beside the sounds", {
-    tag: '@firefox-fails',
-  }, async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.LocaleValue', '"fr-"');
-      localStorage.setItem('CapacitorStorage.cue_voice', 'true');
-      localStorage.setItem('CapacitorStorage.cue_ticks', 'true');
+  // [language as stored, the free CO2 card, Start, the voice's tag, Inhale, Exhale, Hold, 10 s left, the count]
+  const voiceJourneys: [string, string, string, string, string, string, string, string, string[]][] = [
+    [
+      'ko-KR',
+      'CO2 훈련',
+      '시작',
+      'ko-KR',
+      '들이쉬세요',
+      '내쉬세요',
+      '숨 참으세요',
+      '10초 남았습니다',
+      ['다섯', '넷', '셋', '둘', '하나'],
+    ],
+    [
+      'ru-',
+      'Тренировка CO2',
+      'Начать',
+      'ru-RU',
+      'Вдох',
+      'Выдох',
+      'Задержка',
+      'Осталось 10 секунд',
+      ['5', '4', '3', '2', '1'],
+    ],
+  ];
+  for (const [stored, card, start, tag, inhale, exhale, hold, ten, count] of voiceJourneys) {
+    test(`voice on in ${tag}: the voice's own commands and count in the app's language, beside the sounds`, {
+      tag: '@firefox-fails',
+    }, async ({ page }) => {
+      await page.addInitScript((value) => {
+        localStorage.setItem('CapacitorStorage.LocaleValue', JSON.stringify(value));
+        localStorage.setItem('CapacitorStorage.cue_voice', 'true');
+        localStorage.setItem('CapacitorStorage.cue_ticks', 'true');
+      }, stored);
+      await openApp(page);
+      await page.getByText(card, { exact: true }).click();
+      await expect(settled(page, '/co2_training')).toBeVisible();
+      await page.getByRole('button', { name: start }).click();
+      // The first rest (120 s), the 20 s hold and the exhale after it.
+      await page.clock.runFor(141_000);
+      const { spoken, starts, vibrations } = await counts(page);
+      const words = spoken.map((u) => u.text);
+      expect(words.slice(0, 3)).toEqual([inhale, exhale, inhale]);
+      expect(words.slice(words.indexOf(hold))).toEqual([hold, ten, ...count, exhale, inhale]);
+      expect(new Set(spoken.map((u) => u.lang))).toEqual(new Set([tag]));
+      // The screen keeps its own label while the voice says its command.
+      await expect(page.getByTestId('phase')).not.toHaveText(inhale);
+      // The same counts see the sounds and the pulse when they are on.
+      expect(starts).toBeGreaterThan(0);
+      expect(vibrations).toBeGreaterThan(0);
     });
-    await openApp(page);
-    await page.getByText('Entraînement CO2', { exact: true }).click();
-    await expect(settled(page, '/co2_training')).toBeVisible();
-    await page.getByRole('button', { name: 'Démarrer' }).click();
-    // The first rest (120 s), the 20 s hold and the exhale after it.
-    await page.clock.runFor(141_000);
-    const { spoken, starts, vibrations } = await counts(page);
-    const words = spoken.map((u) => u.text);
-    expect(words.slice(0, 3)).toEqual(['Inspirer', 'Expiratoire', 'Inspirer']);
-    expect(words.slice(words.indexOf('Retenir'))).toEqual([
-      'Retenir',
-      '10 secondes',
-      '5',
-      '4',
-      '3',
-      '2',
-      '1',
-      'Expiratoire',
-      'Inspirer',
-    ]);
-    expect(new Set(spoken.map((u) => u.lang))).toEqual(new Set(['fr-FR']));
-    // The same counts see the sounds and the pulse when they are on.
-    expect(starts).toBeGreaterThan(0);
-    expect(vibrations).toBeGreaterThan(0);
-  });
+  }
 });

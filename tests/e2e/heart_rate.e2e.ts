@@ -144,7 +144,7 @@ test('Statistics charts the mean drop per hold once two sessions have heart rate
   const chart = page.getByTestId('heart-drop-chart');
   await expect(chart).toBeVisible();
   await expect(chart.locator('.drop-chart-bar')).toHaveCount(2);
-  await expect(chart.getByTestId('heart-drop-text')).toHaveText('03-07 15 bpm (20%), 03-07 9 bpm (12%)');
+  await expect(chart.getByTestId('heart-drop-text')).toHaveText('Mar 7: 15 bpm (20%), Mar 7: 9 bpm (12%)');
   await chart.scrollIntoViewIfNeeded();
   await shoot(page, 'heart-rate-drops');
 });

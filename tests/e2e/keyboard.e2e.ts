@@ -36,10 +36,10 @@ test('Tab and Shift+Tab from the safety notice never reach the workout behind it
   const notice = page.getByRole('dialog', { name: 'Before you hold your breath' });
   await expect(notice).toBeVisible();
   await expect.poll(() => focusInside(notice)).toBe(true);
-  await tabAround(page, notice, 6);
+  expect(new Set(await tabAround(page, notice, 6))).toEqual(new Set(['Not now', 'I understand']));
   await tabAround(page, notice, 6, 'Shift+Tab');
-  // Enter on the one control there confirms the notice; nothing behind it started.
-  await page.keyboard.press('Tab');
+  // Six steps each way over its two controls end on the second; Enter there confirms the notice,
+  // and nothing behind it started.
   await expect(page.getByRole('button', { name: 'I understand' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(notice).toHaveCount(0);

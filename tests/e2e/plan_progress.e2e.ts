@@ -56,7 +56,8 @@ test('a stored due day of 0, -5 or -9007199254740991 lets day 1 start; days outs
     await expect(plan.locator('[data-day="1"]')).toHaveAttribute('data-state', 'available');
     await expect(plan.locator('[data-state="locked"]')).toHaveCount(29);
     await expect(plan.locator('[data-state="completed"]')).toHaveCount(0);
-    expect([planDay, lines.length]).toEqual([planDay, debugLines]);
+    // Home reads the progress too, for its plan day: each read leaves its own lines.
+    await expect.poll(() => [planDay, lines.length]).toEqual([planDay, 2 * debugLines]);
     if (planDay === -5) await shoot(page, 'plan-damaged-due-day');
 
     await plan.locator('[data-day="1"] button').click();

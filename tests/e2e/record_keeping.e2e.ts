@@ -102,10 +102,24 @@ for (const [name, workout] of Object.entries(workouts)) {
       await expect(page.getByTestId('wave')).toHaveCount(0);
       if (then === 'Try again') await shoot(page, `not-saved-${workout.record[0]}`);
 
-      // Still full: trying again says so again.
-      await notSaved(page).getByRole('button', { name: 'Try again' }).click();
-      await expect(notSaved(page).getByRole('button', { name: 'Try again' })).toBeEnabled();
+      // Still full: the button shows a moment that it tries, then the reason comes again, drawn
+      // anew so that a screen reader reads it again; the focus stays on the button throughout.
+      const retry = notSaved(page).getByRole('button', { name: 'Try again' });
+      const reason = notSaved(page).locator('.training-not-saved-text');
+      await reason.evaluate((element) => element.setAttribute('data-before', ''));
+      await retry.click();
+      const busy = notSaved(page).getByRole('button', { name: 'Saving…' });
+      await expect(busy).toHaveAttribute('aria-busy', 'true');
+      await expect(busy).toBeFocused();
+      if (then === 'Try again') await shoot(page, `not-saved-trying-${workout.record[0]}`);
+      await page.clock.runFor(700);
+      await expect(retry).toBeFocused();
+      await expect(retry).not.toHaveAttribute('aria-busy');
       await expect(phase(page)).toHaveText('Not saved');
+      await expect(reason).toHaveText(
+        "This session could not be saved because this device's storage is full.",
+      );
+      await expect(reason).not.toHaveAttribute('data-before');
 
       await storage.free();
       if (then === 'Try again') {

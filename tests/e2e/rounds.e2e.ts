@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/records_api';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, settled, shoot } from './support/journey';
+import { screenNamed } from './support/screens';
 
 // Each round as it happened, in the built app on a faked page clock: contractions marked by a
 // tap or the Space key during holds, where the table stands, the summary at the end, the record
@@ -138,13 +139,15 @@ test('a stop after three rounds keeps them as a partial record when asked, and n
   await openApp(page);
   await page.getByText('O2 training', { exact: true }).click();
   await expect(settled(page, '/o2_training')).toBeVisible();
+  // Ready reads the first round's hold and rest, before the start and after each stop.
+  await expect(timer(page)).toHaveText('02:16');
   const run = async () => {
     await page.getByRole('button', { name: 'Start' }).click();
     // Three rounds of 136, 138 and 140 s, and 20 s into the fourth.
     await page.clock.runFor((414 + 20) * 1000);
     await page.getByRole('button', { name: 'Stop' }).click();
     await expect(phase(page)).toHaveText('Ready');
-    await expect(timer(page)).toHaveText('02:00');
+    await expect(timer(page)).toHaveText('02:16');
   };
 
   await run();
@@ -230,4 +233,30 @@ test('a breath-hold test shows its place among the tests over its screen, which 
   await expect(summary().locator('[data-fact="place"]')).toHaveText('Place among your tests1/2');
   await expect(summary().getByText('A new best hold')).toBeVisible();
   await shoot(page, 'rounds-test-summary');
+});
+
+test('on a narrow screen the facts of a round wrap with a dot between two on a line, never at either end', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await screenNamed('summary of a whole table with heart rate')(page);
+  const lines = await page.locator('.rounds-item-detail').evaluateAll((details) =>
+    details.flatMap((detail) => {
+      const left = detail.getBoundingClientRect().left;
+      // A fact's dot stands at its start; one that starts left of the row's box is cut away.
+      const rows = new Map<number, boolean[]>();
+      for (const fact of detail.querySelectorAll('.rounds-fact')) {
+        const box = fact.getBoundingClientRect();
+        const row = rows.get(Math.round(box.top)) ?? [];
+        row.push(box.left >= left - 0.5);
+        rows.set(Math.round(box.top), row);
+      }
+      return [...rows.values()];
+    }),
+  );
+  // Wrapped at this width: more lines than rows of facts.
+  expect(lines.length).toBeGreaterThan(16);
+  for (const dots of lines) expect(dots).toEqual(dots.map((_, i) => i > 0));
+  await shoot(page, 'rounds-wrapped-320');
 });

@@ -248,8 +248,13 @@ test.describe('at 320 x 568, in Japanese and Chinese', () => {
         },
         async () => {
           await page.getByRole('navigation').getByRole('button').nth(3).click();
-          await page.locator('.mine-list .list-item').nth(3).click();
+          await page.locator('.mine-list .list-item').nth(4).click();
           await expect(settled(page, '/safety_notice')).toBeVisible();
+        },
+        async () => {
+          await page.getByRole('navigation').getByRole('button').nth(3).click();
+          await page.locator('.mine-list .list-item').nth(3).click();
+          await expect(settled(page, '/reminder')).toBeVisible();
         },
         async () => {
           await page.getByRole('navigation').getByRole('button').nth(3).click();

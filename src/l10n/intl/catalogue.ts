@@ -7,7 +7,7 @@ export type MessageKey = PlainKey | FormKey;
 
 /** Every key of the app with its text (or, for a parametrised key, its form) in one language. */
 export type Catalogue = { readonly [K in PlainKey]: string } & {
-  readonly [K in FormKey]: (argument: string) => string;
+  readonly [K in FormKey]: (typeof englishForms)[K];
 };
 
 export const localeNames = ['en', 'fr', 'ja', 'ko', 'ru', 'zh_CN', 'zh_TW'] as const;

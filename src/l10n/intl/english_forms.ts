@@ -1,3 +1,5 @@
+import { plural } from './plural';
+
 /** English forms of the messages built around one text argument. */
 export const englishForms = {
   dayOfTraining: (day: string): string => `Day ${day} training`,
@@ -6,24 +8,27 @@ export const englishForms = {
   the30DaysExercise: (type: string): string => `30 Days of ${type} Training`,
   theExercise: (type: string): string => `${type} training`,
   roundPosition: (position: string): string => `Round ${position}`,
-  roundsCount: (count: string): string => (count === '1' ? '1 round' : `${count} rounds`),
+  roundsCount: (count: string): string => plural('en', count, { one: '1 round', other: `${count} rounds` }),
   saveRoundsDone: (count: string): string =>
-    count === '1' ? 'Save the round done' : `Save the ${count} rounds done`,
+    plural('en', count, { one: 'Save the round done', other: `Save the ${count} rounds done` }),
   // Backup and restore
   backupSaved: (count: string): string =>
-    count === '1' ? 'Backup saved with 1 record' : `Backup saved with ${count} records`,
+    plural('en', count, { one: 'Backup saved with 1 record', other: `Backup saved with ${count} records` }),
   backupCsvSaved: (count: string): string =>
-    count === '1' ? 'CSV saved with 1 record' : `CSV saved with ${count} records`,
-  backupAdded: (count: string): string => (count === '1' ? '1 record added' : `${count} records added`),
+    plural('en', count, { one: 'CSV saved with 1 record', other: `CSV saved with ${count} records` }),
+  backupAdded: (count: string): string =>
+    plural('en', count, { one: '1 record added', other: `${count} records added` }),
   backupAlreadyHere: (count: string): string => `${count} already here`,
-  backupConflicts: (count: string): string => (count === '1' ? '1 conflict' : `${count} conflicts`),
+  backupConflicts: (count: string): string =>
+    plural('en', count, { one: '1 conflict', other: `${count} conflicts` }),
   backupRefusedCount: (count: string): string => `${count} refused`,
   backupEntriesRefused: (count: string): string =>
-    count === '1' ? '1 entry cannot be imported' : `${count} entries cannot be imported`,
+    plural('en', count, { one: '1 entry cannot be imported', other: `${count} entries cannot be imported` }),
   backupDeclined: (count: string): string =>
-    count === '1'
-      ? 'Nothing was imported: 1 entry of the file was refused.'
-      : `Nothing was imported: ${count} entries of the file were refused.`,
+    plural('en', count, {
+      one: 'Nothing was imported: 1 entry of the file was refused.',
+      other: `Nothing was imported: ${count} entries of the file were refused.`,
+    }),
   backupRecordAt: (position: string): string => `Record ${position}`,
   backupSettingNamed: (key: string): string => `Setting ${key}`,
   backupSameIdAs: (position: string): string => `the same id as record ${position}`,
@@ -37,4 +42,17 @@ export const englishForms = {
   roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
   roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
   roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
+  // The count the voice says in a hold's last seconds.
+  voiceCount: (n: string): string => n,
+  // Between texts of our own: a label and its value, a text and a word aside.
+  labelValue: (label: string, value: string): string => `${label}: ${value}`,
+  withAside: (text: string, aside: string): string => `${text} (${aside})`,
+  // The daily reminder, the streak
+  co2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of CO2 training is waiting`,
+  o2PlanDayWaiting: (day: string): string => `Day ${day} of 30 days of O2 training is waiting`,
+  co2PlanDay: (day: string): string => `CO2 plan · day ${day} of 30`,
+  o2PlanDay: (day: string): string => `O2 plan · day ${day} of 30`,
+  streakDays: (count: string): string =>
+    plural('en', count, { one: '1 day in a row', other: `${count} days in a row` }),
+  dayCount: (count: string): string => plural('en', count, { one: '1 day', other: `${count} days` }),
 } as const;

@@ -255,7 +255,7 @@ export const englishTexts = {
   co2Table: 'CO2 table',
   o2Table: 'O2 table',
   firstContractionChart: 'First contraction in CO2 tables',
-  firstContractionChartHint: 'Average second of the first contraction, session by session',
+  firstContractionChartHint: 'Average time to the first contraction, session by session',
   // Backup and restore
   backupAndRestore: 'Backup and restore',
   backupExportTitle: 'Save a backup',
@@ -356,4 +356,35 @@ export const englishTexts = {
     'A watch or chest strap can take a few minutes to hand its readings to the health store.',
   heartRateDropChart: 'Heart rate drop in holds',
   heartRateDropChartHint: "Average drop from a hold's start to its lowest, session by session",
+  // What the voice says: its own words, spoken to someone training, apart from the screen's labels.
+  voiceInhale: 'Breathe in',
+  voiceExhale: 'Breathe out',
+  voiceHold: 'Hold your breath',
+  voiceLastRound: 'Last round. Breathe in.',
+  voiceFinish: 'Workout complete',
+  // Between texts of our own: items of a list.
+  listSeparator: ', ',
+  // The safety notice's way back, and a save tried again.
+  notNow: 'Not now',
+  savingRecord: 'Saving…',
+  // The daily reminder, the streak
+  reminder: 'Reminder',
+  reminderHint: 'A notification each day at the time you choose',
+  reminderTime: 'Time',
+  reminderDays: 'Days',
+  reminderEveryDay: 'Every day',
+  reminderDuringPlan: 'While a 30-day plan is under way',
+  reminderOff: 'Off',
+  reminderRefused: 'Notifications are turned off for Tidora, so the reminder stays off.',
+  reminderOpenSettings: 'Open settings',
+  reminderNoPlanUnderWay:
+    'No 30-day plan is under way: the reminder starts once you have trained the first day of one.',
+  reminderSkipsTrainedDays: 'No reminder comes on a day you have already trained.',
+  reminderBrowserNote:
+    'A browser cannot remind you by itself. Add the reminder to your calendar, and the calendar reminds you.',
+  addToCalendar: 'Add to calendar',
+  calendarFileSaved: 'Calendar file saved: open it to add the reminder',
+  calendarFileNotSaved: 'The calendar file was not saved.',
+  reminderTrainingWaiting: 'Your breath-hold training is waiting',
+  longestStreak: 'Longest streak',
 } as const;

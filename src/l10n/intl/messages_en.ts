@@ -43,6 +43,15 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: englishForms.roundHoldShorter,
     roundRestLonger: englishForms.roundRestLonger,
     roundRestShorter: englishForms.roundRestShorter,
+    voiceCount: englishForms.voiceCount,
+    labelValue: englishForms.labelValue,
+    withAside: englishForms.withAside,
+    co2PlanDayWaiting: englishForms.co2PlanDayWaiting,
+    o2PlanDayWaiting: englishForms.o2PlanDayWaiting,
+    co2PlanDay: englishForms.co2PlanDay,
+    o2PlanDay: englishForms.o2PlanDay,
+    streakDays: englishForms.streakDays,
+    dayCount: englishForms.dayCount,
   };
 }
 

@@ -1,4 +1,5 @@
 import { type Catalogue, MessageLookup } from './catalogue';
+import { plural } from './plural';
 
 const m0 = (day: string): string => `Entraînement du jour ${day}`;
 const m1 = (reason: string): string => `Échec de l'édition d'images:${reason}`;
@@ -6,37 +7,34 @@ const m2 = (day: string): string => `Veuillez d'abord compléter le jour ${day} 
 const m3 = (type: string): string => `30 jours de formation de ${type}`;
 const m4 = (type: string): string => `Formation ${type}`;
 const m5 = (position: string): string => `Série ${position}`;
-const m6 = (count: string): string => (count === '1' ? '1 série' : `${count} séries`);
-const m7 = (count: string): string =>
-  count === '1' ? 'Enregistrer la série faite' : `Enregistrer les ${count} séries faites`;
+// French takes the singular for 0 and 1.
+const count = (n: string, one: string, other: string): string => plural('fr', n, { one, other });
+const m6 = (n: string): string => count(n, `${n} série`, `${n} séries`);
+const m7 = (n: string): string =>
+  n === '1'
+    ? 'Enregistrer la série faite'
+    : count(n, `Enregistrer ${n} série faite`, `Enregistrer les ${n} séries faites`);
 
 // Backup and restore
-// French counts 0 and 1 in the singular.
-const frenchOne = (count: string): boolean => count === '0' || count === '1';
-const backupSaved = (count: string): string =>
-  `Sauvegarde enregistrée avec ${count} ${frenchOne(count) ? 'séance' : 'séances'}`;
-const backupCsvSaved = (count: string): string =>
-  `CSV enregistré avec ${count} ${frenchOne(count) ? 'séance' : 'séances'}`;
-const backupAdded = (count: string): string =>
-  frenchOne(count) ? `${count} séance ajoutée` : `${count} séances ajoutées`;
-const backupAlreadyHere = (count: string): string =>
-  frenchOne(count) ? `${count} déjà présente` : `${count} déjà présentes`;
-const backupConflicts = (count: string): string =>
-  frenchOne(count) ? `${count} conflit` : `${count} conflits`;
-const backupRefusedCount = (count: string): string =>
-  frenchOne(count) ? `${count} refusée` : `${count} refusées`;
-const backupEntriesRefused = (count: string): string =>
-  frenchOne(count)
-    ? `${count} entrée ne peut pas être importée`
-    : `${count} entrées ne peuvent pas être importées`;
-const backupDeclined = (count: string): string =>
-  frenchOne(count)
-    ? `Rien n'a été importé : ${count} entrée du fichier a été refusée.`
-    : `Rien n'a été importé : ${count} entrées du fichier ont été refusées.`;
+const backupSaved = (n: string): string =>
+  `Sauvegarde enregistrée avec ${n} ${count(n, 'séance', 'séances')}`;
+const backupCsvSaved = (n: string): string => `CSV enregistré avec ${n} ${count(n, 'séance', 'séances')}`;
+const backupAdded = (n: string): string => count(n, `${n} séance ajoutée`, `${n} séances ajoutées`);
+const backupAlreadyHere = (n: string): string => count(n, `${n} déjà présente`, `${n} déjà présentes`);
+const backupConflicts = (n: string): string => count(n, `${n} conflit`, `${n} conflits`);
+const backupRefusedCount = (n: string): string => count(n, `${n} refusée`, `${n} refusées`);
+const backupEntriesRefused = (n: string): string =>
+  count(n, `${n} entrée ne peut pas être importée`, `${n} entrées ne peuvent pas être importées`);
+const backupDeclined = (n: string): string =>
+  count(
+    n,
+    `Rien n'a été importé : ${n} entrée du fichier a été refusée.`,
+    `Rien n'a été importé : ${n} entrées du fichier ont été refusées.`,
+  );
 const backupRecordAt = (position: string): string => `Séance ${position}`;
 const backupSettingNamed = (key: string): string => `Réglage ${key}`;
 const backupSameIdAs = (position: string): string => `même identifiant que la séance ${position}`;
-const backupAndMore = (count: string): string => `et ${count} de plus`;
+const backupAndMore = (n: string): string => `et ${n} autres`;
 
 function notInlinedMessages(): Catalogue {
   return {
@@ -180,7 +178,7 @@ function notInlinedMessages(): Catalogue {
     o2TrainingDesc30: "Consolidez l'entraînement et maintenez une qualité d'entraînement élevée",
     rate: 'Notez-nous',
     rateAppMessage:
-      'Si vous trouvez notre application facile à utiliser, pourriez-vous la noter ? Nous ne vous obligeons pas à laisser un avis, mais le vôtre compte énormément pour nous.',
+      'Si vous trouvez notre application facile à utiliser, pourriez-vous la noter ? Nous ne vous obligeons pas à laisser un avis, mais le vôtre compte énormément pour nous.',
     rateNow: 'Noter maintenant',
     rateCancel: 'Non, merci',
     enterText: 'Saisir une valeur',
@@ -302,9 +300,9 @@ function notInlinedMessages(): Catalogue {
     co2Table: 'Table CO2',
     o2Table: 'Table O2',
     firstContractionChart: 'Première contraction dans les tables CO2',
-    firstContractionChartHint: 'Seconde moyenne de la première contraction, séance par séance',
+    firstContractionChartHint: 'Temps moyen avant la première contraction, séance par séance',
     // Backup and restore
-    backupAndRestore: 'Sauvegarde',
+    backupAndRestore: 'Sauvegarde et restauration',
     backupExportTitle: 'Enregistrer une sauvegarde',
     backupExportHint:
       "Un fichier avec toutes vos séances et vos réglages d'entraînement, à garder en lieu sûr ou à transférer sur un autre appareil.",
@@ -315,7 +313,7 @@ function notInlinedMessages(): Catalogue {
     backupExportFailed: "Le fichier n'a pas pu être enregistré.",
     backupImportTitle: 'Restaurer une sauvegarde',
     backupImportHint:
-      "Ajoute les séances d'un fichier de sauvegarde à celles de cet appareil ; les séances déjà présentes restent telles quelles.",
+      "Ajoute les séances d'un fichier de sauvegarde à celles de cet appareil ; les séances déjà présentes restent telles quelles.",
     backupRestoreSettings: 'Restaurer aussi les réglages',
     backupRestoreSettingsHint:
       "La progression des plans, les tables personnelles, la meilleure apnée, la langue et les autres réglages d'entraînement du fichier remplacent ceux d'ici.",
@@ -323,25 +321,25 @@ function notInlinedMessages(): Catalogue {
     backupReading: 'Lecture du fichier',
     backupChecking: 'Vérification des séances',
     backupWriting: 'Enregistrement des séances',
-    backupTooLarge: "Rien n'a été importé : le fichier dépasse 50 Mo, trop gros pour une sauvegarde Tidora.",
-    backupUnreadable: "Rien n'a été importé : le fichier n'a pas pu être lu.",
+    backupTooLarge: "Rien n'a été importé : le fichier dépasse 50 Mo, trop gros pour une sauvegarde Tidora.",
+    backupUnreadable: "Rien n'a été importé : le fichier n'a pas pu être lu.",
     backupNotJson:
-      "Rien n'a été importé : ce fichier n'est pas une sauvegarde Tidora, ce n'est même pas du JSON.",
+      "Rien n'a été importé : ce fichier n'est pas une sauvegarde Tidora, ce n'est même pas du JSON.",
     backupIsCsv:
-      "Rien n'a été importé : ceci est le tableau des séances (CSV), choisissez plutôt le fichier de sauvegarde (.json).",
+      "Rien n'a été importé : ceci est le tableau des séances (CSV), choisissez plutôt le fichier de sauvegarde (.json).",
     backupTruncated:
-      "Rien n'a été importé : le fichier est incomplet et s'arrête au milieu de la sauvegarde.",
-    backupOtherFormat: "Rien n'a été importé : ce fichier JSON n'est pas une sauvegarde Tidora.",
+      "Rien n'a été importé : le fichier est incomplet et s'arrête au milieu de la sauvegarde.",
+    backupOtherFormat: "Rien n'a été importé : ce fichier JSON n'est pas une sauvegarde Tidora.",
     backupNewerVersion:
-      "Rien n'a été importé : la sauvegarde a été faite par une version plus récente de Tidora, mettez d'abord l'application à jour.",
+      "Rien n'a été importé : la sauvegarde a été faite par une version plus récente de Tidora, mettez d'abord l'application à jour.",
     backupDamaged:
-      "Rien n'a été importé : la sauvegarde est endommagée, ses parties ne sont pas telles que Tidora les écrit.",
-    backupNotSaved: "Rien n'a été importé : les séances n'ont pas pu être enregistrées sur cet appareil.",
+      "Rien n'a été importé : la sauvegarde est endommagée, ses parties ne sont pas telles que Tidora les écrit.",
+    backupNotSaved: "Rien n'a été importé : les séances n'ont pas pu être enregistrées sur cet appareil.",
     backupRefusedHint: 'Importez les autres entrées, ou annulez pour ne rien importer.',
     backupImportRest: 'Importer le reste',
     backupReportTitle: 'Importation terminée',
     backupCountsSeparator: ', ',
-    backupConflictsTitle: "Gardées telles qu'ici (le fichier a d'autres valeurs)",
+    backupConflictsTitle: 'Conservées telles quelles ici (valeurs différentes dans le fichier)',
     backupRefusedTitle: 'Refusées',
     backupSettingsRestored: 'Réglages restaurés.',
     backupSettingsFailed: "Certains réglages n'ont pas pu être restaurés.",
@@ -354,11 +352,11 @@ function notInlinedMessages(): Catalogue {
     backupReasonNotARecord: "n'est pas une séance",
     backupReasonNotKept: "n'est pas un réglage qu'une sauvegarde restaure",
     backupReasonRefused: 'une valeur que ce réglage ne peut pas prendre',
-    backupReasonNotRounds: 'pas une liste de séries',
+    backupReasonNotRounds: "n'est pas une liste de séries",
     backupReasonAfterHold: 'après la fin de son apnée',
     backupReasonCountMismatch: 'ne correspond pas à la première contraction',
-    backupReasonOutOfOrder: 'pas après la série qui la précède',
-    backupReasonNotPlanned: 'pas plus que les séries faites',
+    backupReasonOutOfOrder: "n'est pas après la série qui la précède",
+    backupReasonNotPlanned: "n'est pas supérieur au nombre de séries faites",
     appearance: 'Apparence',
     appearanceSystem: 'Système',
     appearanceLight: 'Clair',
@@ -386,26 +384,62 @@ function notInlinedMessages(): Catalogue {
     cueVoiceHint: "Annonce chaque phase, et quand il reste 30 puis 10 secondes d'apnée",
     cueVibration: 'Vibration',
     cueVibrationHint: 'Une pulsation pendant chaque repos',
-    cueTicks: 'Tics du compte à rebours',
+    cueTicks: 'Bips du compte à rebours',
     cueTicksHint:
-      "Avec le son, un tic à chacune des 5 dernières secondes d'une apnée et d'un repos ; avec la voix, les 5 dernières secondes d'une apnée sont aussi comptées à voix haute",
+      "Avec le son, un bip à chacune des 5 dernières secondes d'une apnée et d'un repos ; avec la voix, les 5 dernières secondes d'une apnée sont aussi comptées à voix haute",
     cueVolume: 'Volume',
     cueVolumeHint: 'De la voix et des sons',
     cueNoVoice:
-      "Cet appareil n'a pas de voix pour la langue de l'application : vous n'entendez que les sons.",
+      "Cet appareil n'a pas de voix pour la langue de l'application : vous n'entendez que les sons.",
     cueThirtySeconds: '30 secondes',
     cueTenSeconds: '10 secondes',
     beatsPerMinute: 'bpm',
-    heartRateChartHint: 'Apnées en grisé, le plus bas de chaque apnée marqué',
+    heartRateChartHint: 'Apnées en grisé, minimum de chaque apnée marqué',
     heartRateRange: 'Plage',
-    lowestInHolds: 'Le plus bas en apnée',
+    lowestInHolds: 'Minimum en apnée',
     heartRateAtStart: 'Fréquence au départ',
     heartRateChange: 'Variation',
     noHeartRateYet: 'Pas encore de fréquence cardiaque',
     noHeartRateYetNote:
       "Une montre ou une ceinture peut mettre quelques minutes à transmettre ses mesures à l'app Santé.",
     heartRateDropChart: 'Baisse de la fréquence en apnée',
-    heartRateDropChartHint: "Baisse moyenne du début de l'apnée à son plus bas, séance par séance",
+    heartRateDropChartHint: "Baisse moyenne du début de l'apnée à son minimum, séance par séance",
+    voiceInhale: 'Inspirez',
+    voiceExhale: 'Expirez',
+    voiceHold: 'Retenez votre souffle',
+    voiceLastRound: 'Dernière série. Inspirez.',
+    voiceFinish: 'Séance terminée',
+    listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Pas maintenant',
+    savingRecord: 'Enregistrement…',
+    // The daily reminder, the streak
+    reminder: 'Rappel',
+    reminderHint: "Une notification chaque jour à l'heure choisie",
+    reminderTime: 'Heure',
+    reminderDays: 'Jours',
+    reminderEveryDay: 'Tous les jours',
+    reminderDuringPlan: "Tant qu'un plan de 30 jours est en cours",
+    reminderOff: 'Désactivé',
+    reminderRefused: 'Les notifications de Tidora sont désactivées : le rappel reste désactivé.',
+    reminderOpenSettings: 'Ouvrir les réglages',
+    reminderNoPlanUnderWay:
+      "Aucun plan de 30 jours n'est en cours : le rappel commencera dès que vous en aurez fait le premier jour.",
+    reminderSkipsTrainedDays: "Pas de rappel les jours où l'entraînement est déjà fait.",
+    reminderBrowserNote:
+      "Un navigateur ne peut pas vous prévenir de lui-même. Ajoutez le rappel à votre agenda : c'est lui qui vous préviendra.",
+    addToCalendar: "Ajouter à l'agenda",
+    calendarFileSaved: "Fichier d'agenda enregistré : ouvrez-le pour ajouter le rappel",
+    calendarFileNotSaved: "Le fichier d'agenda n'a pas été enregistré.",
+    reminderTrainingWaiting: "Votre entraînement à l'apnée vous attend",
+    longestStreak: "Record de jours d'affilée",
+    co2PlanDayWaiting: (day: string): string =>
+      `Le jour ${day} de vos 30 jours d'entraînement CO2 vous attend`,
+    o2PlanDayWaiting: (day: string): string => `Le jour ${day} de vos 30 jours d'entraînement O2 vous attend`,
+    co2PlanDay: (day: string): string => `Plan CO2 · jour ${day} sur 30`,
+    o2PlanDay: (day: string): string => `Plan O2 · jour ${day} sur 30`,
+    streakDays: (n: string): string => count(n, `${n} jour d'affilée`, `${n} jours d'affilée`),
+    dayCount: (n: string): string => count(n, `${n} jour`, `${n} jours`),
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -435,6 +469,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Apnée de la série ${n} : 5 secondes de moins`,
     roundRestLonger: (n: string): string => `Repos de la série ${n} : 5 secondes de plus`,
     roundRestShorter: (n: string): string => `Repos de la série ${n} : 5 secondes de moins`,
+    voiceCount: (n: string): string => n,
+    labelValue: (label: string, value: string): string => `${label} : ${value}`,
+    withAside: (text: string, aside: string): string => `${text} (${aside})`,
   };
 }
 

@@ -6,8 +6,9 @@ const m2 = (day: string): string => `먼저 ${day}일차 교육을 완료하세�
 const m3 = (type: string): string => `30일 ${type} 교육`;
 const m4 = (type: string): string => `${type} 교육`;
 const m5 = (position: string): string => `라운드 ${position}`;
-const m6 = (count: string): string => `${count}라운드`;
-const m7 = (count: string): string => `완료한 ${count}라운드 저장`;
+// "8라운드" names the eighth round; a count takes 개.
+const m6 = (count: string): string => `라운드 ${count}개`;
+const m7 = (count: string): string => `완료한 라운드 ${count}개 저장`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
@@ -21,8 +22,12 @@ const backupDeclined = (count: string): string =>
   `파일의 항목 ${count}개가 거부되어 아무것도 가져오지 않았습니다.`;
 const backupRecordAt = (position: string): string => `기록 ${position}`;
 const backupSettingNamed = (key: string): string => `설정 ${key}`;
-const backupSameIdAs = (position: string): string => `기록 ${position}와(과) 같은 ID`;
+const backupSameIdAs = (position: string): string => `기록 ${position}번과 같은 ID`;
 const backupAndMore = (count: string): string => `외 ${count}개`;
+
+// A trainer counts down in native numbers: 다섯, 넷, 셋, 둘, 하나.
+const nativeNumbers = ['영', '하나', '둘', '셋', '넷', '다섯', '여섯', '일곱', '여덟', '아홉', '열'];
+const voiceCount = (n: string): string => nativeNumbers[Number(n)] ?? n;
 
 function notInlinedMessages(): Catalogue {
   return {
@@ -226,7 +231,7 @@ function notInlinedMessages(): Catalogue {
     startTable: '시작',
     addRound: '라운드 추가',
     removeRound: '라운드 삭제',
-    roundsLimit: '1~16 라운드',
+    roundsLimit: '라운드 1~16개',
     fiveSecondsLonger: '5초 늘리기',
     fiveSecondsShorter: '5초 줄이기',
     resetTable: '자동 생성 테이블로 되돌리기',
@@ -268,16 +273,16 @@ function notInlinedMessages(): Catalogue {
     summaryDone: '완료',
     plannedHold: '계획',
     firstContraction: '첫 수축',
-    holdPlace: '테스트 중 순위',
+    holdPlace: '전체 테스트 중 순위',
     newBestHold: '새 최고 기록',
     roundsLabel: '라운드',
     noRoundsKept: '이 세션의 라운드는 기록되지 않았습니다.',
-    partialRecord: '일부',
+    partialRecord: '부분 기록',
     partialRecordNote: '테이블이 끝나기 전에 멈추고 저장한 기록입니다.',
     co2Table: 'CO2 테이블',
     o2Table: 'O2 테이블',
     firstContractionChart: 'CO2 테이블의 첫 수축',
-    firstContractionChartHint: '세션별 첫 수축의 평균 초',
+    firstContractionChartHint: '세션별 첫 수축까지의 평균 시간',
     // Backup and restore
     backupAndRestore: '백업 및 복원',
     backupExportTitle: '백업 저장',
@@ -292,7 +297,7 @@ function notInlinedMessages(): Catalogue {
     backupImportHint: '백업 파일의 기록을 이 기기의 기록에 추가합니다. 이미 있는 기록은 그대로 유지됩니다.',
     backupRestoreSettings: '설정도 복원',
     backupRestoreSettingsHint:
-      '플랜 진행 상황, 개인 테이블, 최고 기록, 언어 등 파일의 훈련 설정이 이 기기의 설정을 대체합니다.',
+      '훈련 계획 진행 상황, 맞춤 테이블, 최고 기록, 언어 등 파일의 훈련 설정이 이 기기의 설정을 대체합니다.',
     backupChooseFile: '백업 파일 선택',
     backupReading: '파일 읽는 중',
     backupChecking: '기록 확인 중',
@@ -308,7 +313,7 @@ function notInlinedMessages(): Catalogue {
       '이 백업은 더 새로운 버전의 Tidora로 만들어져 아무것도 가져오지 않았습니다. 먼저 앱을 업데이트하세요.',
     backupDamaged: '백업이 손상되어 Tidora가 쓰는 형식과 달라 아무것도 가져오지 않았습니다.',
     backupNotSaved: '기록을 이 기기에 저장하지 못해 아무것도 가져오지 않았습니다.',
-    backupRefusedHint: '나머지 항목을 가져오거나, 취소하여 아무것도 가져오지 마세요.',
+    backupRefusedHint: '나머지 항목만 가져오거나, 취소하면 아무것도 가져오지 않습니다.',
     backupImportRest: '나머지 가져오기',
     backupReportTitle: '가져오기 완료',
     backupCountsSeparator: ', ',
@@ -352,19 +357,19 @@ function notInlinedMessages(): Catalogue {
     // Sounds and vibration
     soundsAndVibration: '소리 및 진동',
     cueSound: '소리',
-    cueSoundHint: '숨참기가 시작될 때와 운동이 끝날 때 알림음',
+    cueSoundHint: '숨 참기가 시작될 때와 훈련이 끝날 때 알림음',
     cueVoice: '음성',
-    cueVoiceHint: '각 단계가 시작될 때와 숨참기가 30초, 10초 남았을 때 알려 줍니다',
+    cueVoiceHint: '각 단계가 시작될 때와 숨 참기가 30초, 10초 남았을 때 알려 줍니다',
     cueVibration: '진동',
     cueVibrationHint: '휴식하는 동안 진동',
-    cueTicks: '카운트다운 틱',
+    cueTicks: '카운트다운 소리',
     cueTicksHint:
-      '소리가 켜져 있으면 숨참기와 휴식의 마지막 5초 동안 매초 틱 소리가 나고, 음성이 켜져 있으면 숨참기의 마지막 5초를 소리 내어 셉니다',
+      '소리가 켜져 있으면 숨 참기와 휴식의 마지막 5초 동안 매초 틱 소리가 나고, 음성이 켜져 있으면 숨 참기의 마지막 5초를 소리 내어 셉니다',
     cueVolume: '음량',
     cueVolumeHint: '음성과 소리의 음량',
     cueNoVoice: '이 기기에는 앱 언어의 음성이 없어 소리만 들립니다.',
-    cueThirtySeconds: '30초',
-    cueTenSeconds: '10초',
+    cueThirtySeconds: '30초 남았습니다',
+    cueTenSeconds: '10초 남았습니다',
     beatsPerMinute: 'bpm',
     heartRateChartHint: '숨 참기 구간은 음영, 구간별 최저값 표시',
     heartRateRange: '범위',
@@ -375,6 +380,40 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: '워치나 가슴 스트랩의 기록이 건강 앱에 전달되기까지 몇 분 걸릴 수 있습니다.',
     heartRateDropChart: '숨 참기 중 심박수 감소',
     heartRateDropChartHint: '숨 참기 시작부터 최저값까지의 평균 감소, 세션별',
+    voiceInhale: '들이쉬세요',
+    voiceExhale: '내쉬세요',
+    voiceHold: '숨 참으세요',
+    voiceLastRound: '마지막 라운드입니다. 들이쉬세요.',
+    voiceFinish: '수고하셨습니다. 훈련을 마쳤습니다.',
+    listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: '나중에',
+    savingRecord: '저장 중…',
+    // The daily reminder, the streak
+    reminder: '알림',
+    reminderHint: '정한 시간에 매일 알려 드립니다',
+    reminderTime: '시간',
+    reminderDays: '알림 받을 날',
+    reminderEveryDay: '매일',
+    reminderDuringPlan: '30일 계획을 진행하는 동안만',
+    reminderOff: '끔',
+    reminderRefused: 'Tidora의 알림이 꺼져 있어 알림을 켤 수 없습니다.',
+    reminderOpenSettings: '설정 열기',
+    reminderNoPlanUnderWay: '진행 중인 30일 계획이 없습니다. 계획의 첫날 훈련을 마치면 알림이 시작됩니다.',
+    reminderSkipsTrainedDays: '이미 훈련한 날에는 알림이 오지 않습니다.',
+    reminderBrowserNote:
+      '브라우저는 스스로 알림을 보낼 수 없습니다. 캘린더에 알림을 추가하면 캘린더가 알려 줍니다.',
+    addToCalendar: '캘린더에 추가',
+    calendarFileSaved: '캘린더 파일을 저장했습니다. 파일을 열어 알림을 추가하세요',
+    calendarFileNotSaved: '캘린더 파일을 저장하지 못했습니다.',
+    reminderTrainingWaiting: '숨 참기 훈련 시간입니다',
+    longestStreak: '최장 연속 기록',
+    co2PlanDayWaiting: (day: string): string => `30일 CO2 훈련의 ${day}일차가 기다리고 있어요`,
+    o2PlanDayWaiting: (day: string): string => `30일 O2 훈련의 ${day}일차가 기다리고 있어요`,
+    co2PlanDay: (day: string): string => `CO2 계획 · 30일 중 ${day}일차`,
+    o2PlanDay: (day: string): string => `O2 계획 · 30일 중 ${day}일차`,
+    streakDays: (count: string): string => `${count}일 연속`,
+    dayCount: (count: string): string => `${count}일`,
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -404,6 +443,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `${n}라운드 숨 참기 5초 줄이기`,
     roundRestLonger: (n: string): string => `${n}라운드 휴식 5초 늘리기`,
     roundRestShorter: (n: string): string => `${n}라운드 휴식 5초 줄이기`,
+    voiceCount,
+    labelValue: (label: string, value: string): string => `${label}: ${value}`,
+    withAside: (text: string, aside: string): string => `${text} (${aside})`,
   };
 }
 

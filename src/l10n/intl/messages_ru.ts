@@ -1,4 +1,5 @@
 import { type Catalogue, MessageLookup } from './catalogue';
+import { plural } from './plural';
 
 const m0 = (day: string): string => `Тренировка дня ${day}`;
 const m1 = (reason: string): string => `Сбой редактирования изображения:${reason}`;
@@ -6,24 +7,20 @@ const m2 = (day: string): string => `Пожалуйста, сначала про
 const m3 = (type: string): string => `30 дней обучения за ${type}`;
 const m4 = (type: string): string => `${type} обучение`;
 // 1 раунд, 2–4 раунда, 5–20 раундов, 21 раунд…
-function russianRounds(count: string): string {
-  const n = Number(count) % 100;
-  if (n % 10 === 1 && n !== 11) return 'раунд';
-  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'раунда';
-  return 'раундов';
-}
+const russianRounds = (count: string): string =>
+  plural('ru', count, { one: 'раунд', few: 'раунда', other: 'раундов' });
 const m5 = (position: string): string => `Раунд ${position}`;
 const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
 const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
+// 1 день, 2–4 дня, 5–20 дней, 21 день…
+const russianDays = (count: string): string =>
+  plural('ru', count, { one: 'день', few: 'дня', other: 'дней' });
+
 // Backup and restore
 // 1 запись, 2–4 записи, 5–20 записей, 21 запись…
-function russianRecords(count: string): string {
-  const n = Number(count) % 100;
-  if (n % 10 === 1 && n !== 11) return 'запись';
-  if (n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14)) return 'записи';
-  return 'записей';
-}
+const russianRecords = (count: string): string =>
+  plural('ru', count, { one: 'запись', few: 'записи', other: 'записей' });
 const backupSaved = (count: string): string => `Резервная копия сохранена: ${count} ${russianRecords(count)}`;
 const backupCsvSaved = (count: string): string => `CSV сохранён: ${count} ${russianRecords(count)}`;
 const backupAdded = (count: string): string => `Добавлено: ${count} ${russianRecords(count)}`;
@@ -33,7 +30,7 @@ const backupRefusedCount = (count: string): string => `отклонено: ${cou
 const backupEntriesRefused = (count: string): string =>
   `Нельзя импортировать: ${count} ${russianRecords(count)}`;
 const backupDeclined = (count: string): string =>
-  `Ничего не импортировано: в файле отклонено записей: ${count}.`;
+  `Ничего не импортировано: отклонено записей из файла — ${count}.`;
 const backupRecordAt = (position: string): string => `Запись ${position}`;
 const backupSettingNamed = (key: string): string => `Настройка ${key}`;
 const backupSameIdAs = (position: string): string => `тот же id, что у записи ${position}`;
@@ -275,8 +272,8 @@ function notInlinedMessages(): Catalogue {
     recordsNewerTitle: 'Эта версия Tidora старше ваших записей тренировок',
     recordsNewerBody:
       'Записи сохранены более новой версией Tidora. Обновите приложение, чтобы открыть их. Ничего не изменено.',
-    contractions: 'Сокращения',
-    tapToMarkContraction: 'Коснитесь экрана при сокращении',
+    contractions: 'Сокращения диафрагмы',
+    tapToMarkContraction: 'Коснитесь экрана при сокращении диафрагмы',
     timeLeft: 'Осталось',
     nextRound: 'Следующий раунд',
     lastRound: 'Последний раунд',
@@ -295,14 +292,14 @@ function notInlinedMessages(): Catalogue {
     co2Table: 'Таблица CO2',
     o2Table: 'Таблица O2',
     firstContractionChart: 'Первое сокращение в таблицах CO2',
-    firstContractionChartHint: 'Средняя секунда первого сокращения по тренировкам',
+    firstContractionChartHint: 'Среднее время до первого сокращения, по тренировкам',
     // Backup and restore
     backupAndRestore: 'Резервная копия',
     backupExportTitle: 'Сохранить резервную копию',
     backupExportHint:
       'Один файл со всеми вашими записями и настройками тренировок: чтобы сохранить их или перенести на другое устройство.',
     backupExportJson: 'Экспорт резервной копии (JSON)',
-    backupExportCsv: 'Экспорт записей для таблиц (CSV)',
+    backupExportCsv: 'Экспорт записей для электронных таблиц (CSV)',
     backupFileDescription: 'Резервная копия Tidora',
     backupCsvDescription: 'Записи Tidora (CSV)',
     backupExportFailed: 'Не удалось сохранить файл.',
@@ -320,7 +317,7 @@ function notInlinedMessages(): Catalogue {
     backupUnreadable: 'Ничего не импортировано: не удалось прочитать файл.',
     backupNotJson: 'Ничего не импортировано: этот файл не резервная копия Tidora и даже не JSON.',
     backupIsCsv:
-      'Ничего не импортировано: это таблица записей (CSV), выберите вместо неё файл резервной копии (.json).',
+      'Ничего не импортировано: это электронная таблица записей (CSV), выберите вместо неё файл резервной копии (.json).',
     backupTruncated: 'Ничего не импортировано: файл неполный и обрывается посреди резервной копии.',
     backupOtherFormat: 'Ничего не импортировано: этот файл JSON не резервная копия Tidora.',
     backupNewerVersion:
@@ -332,7 +329,7 @@ function notInlinedMessages(): Catalogue {
     backupImportRest: 'Импортировать остальное',
     backupReportTitle: 'Импорт завершён',
     backupCountsSeparator: ', ',
-    backupConflictsTitle: 'Оставлены как здесь (в файле другие значения)',
+    backupConflictsTitle: 'Оставлены без изменений (в файле другие значения)',
     backupRefusedTitle: 'Отклонено',
     backupSettingsRestored: 'Настройки восстановлены.',
     backupSettingsFailed: 'Некоторые настройки восстановить не удалось.',
@@ -377,14 +374,14 @@ function notInlinedMessages(): Catalogue {
     cueVoiceHint: 'Называет каждую фазу и сообщает, когда до конца задержки остаётся 30 и 10 секунд',
     cueVibration: 'Вибрация',
     cueVibrationHint: 'Пульсация во время каждого отдыха',
-    cueTicks: 'Тиканье отсчёта',
+    cueTicks: 'Щелчки обратного отсчёта',
     cueTicksHint:
       'Со звуком — щелчок в каждую из последних 5 секунд задержки и отдыха; с голосом последние 5 секунд задержки ещё и отсчитываются вслух',
     cueVolume: 'Громкость',
     cueVolumeHint: 'Голоса и звуков',
     cueNoVoice: 'На этом устройстве нет голоса для языка приложения: вы слышите только звуки.',
-    cueThirtySeconds: '30 секунд',
-    cueTenSeconds: '10 секунд',
+    cueThirtySeconds: 'Осталось 30 секунд',
+    cueTenSeconds: 'Осталось 10 секунд',
     beatsPerMinute: 'уд/мин',
     heartRateChartHint: 'Задержки затенены, минимум каждой задержки отмечен',
     heartRateRange: 'Диапазон',
@@ -395,7 +392,42 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote:
       'Часам или нагрудному датчику может понадобиться несколько минут, чтобы передать данные в приложение здоровья.',
     heartRateDropChart: 'Снижение пульса в задержках',
-    heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума по тренировкам',
+    heartRateDropChartHint: 'Среднее снижение от начала задержки до минимума, по тренировкам',
+    voiceInhale: 'Вдох',
+    voiceExhale: 'Выдох',
+    voiceHold: 'Задержка',
+    voiceLastRound: 'Последний раунд. Вдох.',
+    voiceFinish: 'Тренировка окончена',
+    listSeparator: ', ',
+    // The safety notice's way back, and a save tried again.
+    notNow: 'Не сейчас',
+    savingRecord: 'Сохранение…',
+    // The daily reminder, the streak
+    reminder: 'Напоминание',
+    reminderHint: 'Уведомление каждый день в выбранное время',
+    reminderTime: 'Время',
+    reminderDays: 'Дни',
+    reminderEveryDay: 'Каждый день',
+    reminderDuringPlan: 'Пока идёт 30-дневный план',
+    reminderOff: 'Выкл.',
+    reminderRefused: 'Уведомления для Tidora отключены, поэтому напоминание остаётся выключенным.',
+    reminderOpenSettings: 'Открыть настройки',
+    reminderNoPlanUnderWay:
+      'Сейчас нет начатого 30-дневного плана: напоминания начнутся, когда вы пройдёте его первый день.',
+    reminderSkipsTrainedDays: 'В день, когда тренировка уже пройдена, напоминания не будет.',
+    reminderBrowserNote:
+      'Браузер не может напомнить сам. Добавьте напоминание в календарь — и напомнит календарь.',
+    addToCalendar: 'Добавить в календарь',
+    calendarFileSaved: 'Файл календаря сохранён: откройте его, чтобы добавить напоминание',
+    calendarFileNotSaved: 'Файл календаря не сохранён.',
+    reminderTrainingWaiting: 'Пора на тренировку задержки дыхания',
+    longestStreak: 'Самая длинная серия',
+    co2PlanDayWaiting: (day: string): string => `День ${day} из 30 дней тренировок CO2 ждёт вас`,
+    o2PlanDayWaiting: (day: string): string => `День ${day} из 30 дней тренировок O2 ждёт вас`,
+    co2PlanDay: (day: string): string => `План CO2 · день ${day} из 30`,
+    o2PlanDay: (day: string): string => `План O2 · день ${day} из 30`,
+    streakDays: (count: string): string => `${count} ${russianDays(count)} подряд`,
+    dayCount: (count: string): string => `${count} ${russianDays(count)}`,
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -425,6 +457,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Задержка в раунде ${n}: на 5 секунд короче`,
     roundRestLonger: (n: string): string => `Отдых в раунде ${n}: на 5 секунд дольше`,
     roundRestShorter: (n: string): string => `Отдых в раунде ${n}: на 5 секунд короче`,
+    voiceCount: (n: string): string => n,
+    labelValue: (label: string, value: string): string => `${label}: ${value}`,
+    withAside: (text: string, aside: string): string => `${text} (${aside})`,
   };
 }
 

@@ -5,7 +5,7 @@ const m1 = (reason: string): string => `圖片編輯失敗:${reason}`;
 const m2 = (day: string): string => `請先完成第${day}天的訓練`;
 const m3 = (type: string): string => `30天${type}訓練`;
 const m4 = (type: string): string => `${type}訓練`;
-const m5 = (position: string): string => `輪次 ${position}`;
+const m5 = (position: string): string => `第 ${position} 輪`;
 const m6 = (count: string): string => `${count} 輪`;
 const m7 = (count: string): string => `儲存已完成的 ${count} 輪`;
 
@@ -263,20 +263,20 @@ function notInlinedMessages(): Catalogue {
     summaryDone: '完成',
     plannedHold: '計畫',
     firstContraction: '首次收縮',
-    holdPlace: '在你的測試中的排名',
-    newBestHold: '新的最佳閉氣',
+    holdPlace: '歷次測試中的排名',
+    newBestHold: '刷新最佳閉氣紀錄',
     roundsLabel: '輪次',
     noRoundsKept: '此次訓練沒有儲存輪次。',
     partialRecord: '未完成',
-    partialRecordNote: '在表格結束前停止後儲存。',
+    partialRecordNote: '在訓練表結束前停止後儲存的紀錄。',
     co2Table: 'CO2表',
     o2Table: 'O2表',
     firstContractionChart: 'CO2表中的首次收縮',
-    firstContractionChartHint: '每次訓練首次收縮的平均秒數',
+    firstContractionChartHint: '每次訓練首次收縮前的平均時長',
     // Backup and restore
     backupAndRestore: '備份與還原',
     backupExportTitle: '儲存備份',
-    backupExportHint: '一個檔案包含你的全部紀錄與訓練設定，可妥善保存或轉移到其他裝置。',
+    backupExportHint: '一個檔案包含你的全部紀錄與訓練設定，可妥善保管或轉移到其他裝置。',
     backupExportJson: '匯出備份（JSON）',
     backupExportCsv: '匯出紀錄供試算表使用（CSV）',
     backupFileDescription: 'Tidora 備份',
@@ -286,7 +286,7 @@ function notInlinedMessages(): Catalogue {
     backupImportHint: '將備份檔案中的紀錄加入本裝置的紀錄；已有的紀錄保持不變。',
     backupRestoreSettings: '同時還原設定',
     backupRestoreSettingsHint:
-      '檔案中的計畫進度、個人表格、最佳閉氣、語言及其他訓練設定將取代本裝置上的設定。',
+      '檔案中的計畫進度、個人訓練表、最佳閉氣、語言及其他訓練設定將取代本裝置上的設定。',
     backupChooseFile: '選擇備份檔案',
     backupReading: '正在讀取檔案',
     backupChecking: '正在檢查紀錄',
@@ -354,8 +354,8 @@ function notInlinedMessages(): Catalogue {
     cueVolume: '音量',
     cueVolumeHint: '語音和聲音的音量',
     cueNoVoice: '此裝置沒有應用程式語言的語音，只會播放聲音。',
-    cueThirtySeconds: '30秒',
-    cueTenSeconds: '10秒',
+    cueThirtySeconds: '還剩 30 秒',
+    cueTenSeconds: '還剩 10 秒',
     beatsPerMinute: '次/分',
     heartRateChartHint: '陰影為閉氣段，標出每段的最低值',
     heartRateRange: '範圍',
@@ -366,6 +366,39 @@ function notInlinedMessages(): Catalogue {
     noHeartRateYetNote: '手錶或胸帶可能需要幾分鐘才能把資料同步到健康應用程式。',
     heartRateDropChart: '閉氣時的心率下降',
     heartRateDropChartHint: '每次訓練從閉氣開始到最低點的平均下降',
+    voiceInhale: '吸氣',
+    voiceExhale: '呼氣',
+    voiceHold: '閉氣',
+    voiceLastRound: '最後一輪。吸氣。',
+    voiceFinish: '訓練完成',
+    listSeparator: '、',
+    // The safety notice's way back, and a save tried again.
+    notNow: '暫不',
+    savingRecord: '正在儲存…',
+    // The daily reminder, the streak
+    reminder: '提醒',
+    reminderHint: '每天在你選定的時間傳送通知',
+    reminderTime: '時間',
+    reminderDays: '提醒日',
+    reminderEveryDay: '每天',
+    reminderDuringPlan: '僅在30天計畫進行期間',
+    reminderOff: '關閉',
+    reminderRefused: 'Tidora的通知已關閉，因此提醒維持關閉。',
+    reminderOpenSettings: '開啟設定',
+    reminderNoPlanUnderWay: '目前沒有進行中的30天計畫：完成某個計畫的第一天後，提醒就會開始。',
+    reminderSkipsTrainedDays: '當天已經訓練過，就不再提醒。',
+    reminderBrowserNote: '瀏覽器無法自行提醒你。請把提醒加入行事曆，由行事曆來提醒你。',
+    addToCalendar: '加入行事曆',
+    calendarFileSaved: '行事曆檔案已儲存，開啟它即可加入提醒',
+    calendarFileNotSaved: '行事曆檔案未能儲存。',
+    reminderTrainingWaiting: '該進行閉氣訓練了',
+    longestStreak: '最長連續天數',
+    co2PlanDayWaiting: (day: string): string => `30天CO2訓練的第${day}天正等著你`,
+    o2PlanDayWaiting: (day: string): string => `30天O2訓練的第${day}天正等著你`,
+    co2PlanDay: (day: string): string => `CO2計畫 · 第${day}天（共30天）`,
+    o2PlanDay: (day: string): string => `O2計畫 · 第${day}天（共30天）`,
+    streakDays: (count: string): string => `連續${count}天`,
+    dayCount: (count: string): string => `${count}天`,
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -395,6 +428,9 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 輪閉氣減少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 輪休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 輪休息減少 5 秒`,
+    voiceCount: (n: string): string => n,
+    labelValue: (label: string, value: string): string => `${label}：${value}`,
+    withAside: (text: string, aside: string): string => `${text}（${aside}）`,
   };
 }
 

@@ -49,11 +49,14 @@ function refusalText(s: S, refusal: RecordRefusal): string {
   const record = s.backupRecordAt(String(refusal.index + 1));
   const entry =
     refusal.round === undefined ? record : `${record} · ${s.roundNumber(String(refusal.round + 1))}`;
-  return refusal.field === null ? `${entry}: ${reason}` : `${entry} · ${refusal.field}: ${reason}`;
+  return s.labelValue(refusal.field === null ? entry : `${entry} · ${refusal.field}`, reason);
 }
 
 const settingRefusalText = (s: S, refusal: PreferenceRefusal): string =>
-  `${s.backupSettingNamed(refusal.key)}: ${refusal.reason === 'notKept' ? s.backupReasonNotKept : s.backupReasonRefused}`;
+  s.labelValue(
+    s.backupSettingNamed(refusal.key),
+    refusal.reason === 'notKept' ? s.backupReasonNotKept : s.backupReasonRefused,
+  );
 
 /** Entries named by the file (its field names, its ids), always as plain text. */
 function EntryList(props: { title?: string; items: readonly string[] }): ReactNode {

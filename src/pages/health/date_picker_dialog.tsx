@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import type { PlainKey } from '../../l10n/intl/catalogue';
+import { fullDateText, monthYearText, weekdayDayText } from '../../l10n/formats';
 import { useS } from '../../l10n/scope';
 import { useNavigator, useRoute } from '../../route/navigation';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
@@ -32,14 +32,14 @@ export function DatePicker(props: {
   const cells = Array.from({ length: 42 }, (_, i) => addDays(gridStart, i)).filter(
     (_, i, all) => i < 35 || (all[35] as Date).getMonth() === month.getMonth(),
   );
-  const monthTitle = `${s[`month_${month.getMonth() + 1}` as PlainKey]} ${month.getFullYear()}`;
+  const monthTitle = monthYearText(month.getFullYear(), month.getMonth() + 1);
   const years: number[] = [];
   for (let y = first.getFullYear(); y <= last.getFullYear(); y++) years.push(y);
   const moveMonth = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
 
   return (
-    <div className="date-picker" role="dialog" aria-modal="true" aria-label={isoDay(picked)}>
-      <div className="date-picker-headline">{isoDay(picked)}</div>
+    <div className="date-picker" role="dialog" aria-modal="true" aria-label={fullDateText(picked)}>
+      <div className="date-picker-headline">{weekdayDayText(picked)}</div>
       <div className="date-picker-month-bar">
         <button
           type="button"

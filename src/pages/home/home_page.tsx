@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
-import { pushRoute, useNavigator } from '../../route/navigation';
+import { duePlanText } from '../../models/reminder_texts';
+import { useServices } from '../../providers/services';
+import { pushRoute, useIsTopRoute, useNavigator } from '../../route/navigation';
 import { assetUrl } from '../../toolkit/asset_url';
+import { useDisposable } from '../../toolkit/use_disposable';
+import { useSelector } from '../../toolkit/use_notifier';
 import { PressOpacity } from '../../ui/controls/press_opacity';
 import { Icon } from '../../ui/icon';
 import { personalTables, rgb, type SmallCard, trainingPlans, trainingProjects } from './home_cards';
+import { HomePageState } from './home_page_state';
 import './home_page.css';
 
 /** The Home tab: the way into every workout. */
@@ -21,6 +26,7 @@ export function HomePage(): ReactNode {
     <div className="tab-page home-page" data-tab="home">
       <h1 className="home-heading">{s.freeDivingTraining}</h1>
       <p className="home-safety-line">{s.dryTrainingOnly}</p>
+      <Outlook />
       <PressOpacity onTap={openTest} label={s.breathingTest}>
         <div className="home-test-card">
           <img
@@ -46,6 +52,44 @@ export function HomePage(): ReactNode {
       <h2 className="home-section">{s.trainingPlan}</h2>
       <CardGrid cards={trainingPlans} layout="bottom" onTap={open} />
       <CardGrid cards={personalTables} layout="wide" onTap={open} />
+    </div>
+  );
+}
+
+/** The plan day waiting (a way to its plan) and the days in a row; nothing before they are read. */
+function Outlook(): ReactNode {
+  const { reminders } = useServices();
+  const state = useDisposable(() => new HomePageState(() => reminders.outlook()));
+  const onTop = useIsTopRoute();
+  useEffect(() => {
+    if (onTop) void state.read();
+  }, [state, onTop]);
+  const outlook = useSelector(state, (st) => st.outlook);
+  const navigator = useNavigator();
+  const s = useS();
+  if (outlook === null) return null;
+  const { due, streak } = outlook;
+  if (due === null && streak === 0) return null;
+  return (
+    <div className="home-outlook" data-testid="outlook">
+      {due === null ? null : (
+        <PressOpacity
+          onTap={() => void navigator.pushNamed('/training_plan', { arguments: { type: due.type } })}
+          className="home-due-slot"
+        >
+          <span className="home-due" data-testid="due-day">
+            <Icon name="eventUpcoming" size={18} color="currentColor" />
+            <span className="home-outlook-text">{duePlanText(s, due)}</span>
+            <Icon name="chevronRight" size={18} color="currentColor" />
+          </span>
+        </PressOpacity>
+      )}
+      {streak === 0 ? null : (
+        <span className="home-streak" data-testid="streak">
+          <Icon name="localFireDepartment" size={18} color="currentColor" />
+          <span className="home-outlook-text">{s.streakDays(String(streak))}</span>
+        </span>
+      )}
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
+import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
+import { useNavigator } from '../../route/navigation';
 import { startIdlePreloads } from '../../toolkit/lazy_page';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
@@ -32,6 +34,16 @@ export function MainPage(props: { tabs: readonly MainTab[] }): ReactNode {
     // The sign, for tests and benchmarks, that the code fetched after the first frame is all there.
     void startIdlePreloads().then(() => performance.mark('tidora:idle-preloads-done'));
   }, [state]);
+  // A tap on a reminder opens the plan it names, over the tabs.
+  const { reminders } = useServices();
+  const navigator = useNavigator();
+  useEffect(
+    () =>
+      reminders.openTapsWith((plan) => {
+        if (plan !== null) void navigator.pushNamed('/training_plan', { arguments: { type: plan } });
+      }),
+    [reminders, navigator],
+  );
   const index = useSelector(state, (s) => s.currentIndex);
   const s = useS();
   const Page = (mainTabs[index] ?? mainTabs[0])?.page;

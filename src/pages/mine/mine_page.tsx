@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
+import { timeOfDayText } from '../../models/reminder_texts';
 import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { useServices } from '../../providers/services';
 import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
 import { useNavigator } from '../../route/navigation';
+import { debugPrint } from '../../toolkit/debug_print';
 import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
@@ -69,7 +71,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
-  const { packageInfo, review, appearance, toast, recordKeeper, records } = useServices();
+  const { packageInfo, review, appearance, toast, recordKeeper, reminders, records } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
@@ -94,6 +96,10 @@ export function MinePage(): ReactNode {
   const persistence = useSelector(state, (st) => st.storagePersistence);
   const store = useSelector(state, (st) => st.recordStore);
   const theme = useSelector(appearance, (m) => m.appearance);
+  const reminder = useSelector(reminders, (m) => m.settings);
+  useEffect(() => {
+    reminders.load().catch((error: unknown) => debugPrint(`Reminder settings not read: ${String(error)}`));
+  }, [reminders]);
   const s = useS();
   // A browser cannot open the store's page: say where to rate the app instead of doing nothing.
   const wish = async (): Promise<void> => {
@@ -120,6 +126,11 @@ export function MinePage(): ReactNode {
         <ListItem
           title={s.soundsAndVibration}
           onTap={() => void navigator.pushNamed('/sounds_and_vibration')}
+        />
+        <ListItem
+          title={s.reminder}
+          trailing={value(reminder.on ? timeOfDayText(reminder.time) : s.reminderOff)}
+          onTap={() => void navigator.pushNamed('/reminder')}
         />
         <ListItem title={s.safetyRules} onTap={() => void navigator.pushNamed('/safety_notice')} />
         <ListItem title={s.backupAndRestore} onTap={() => void navigator.pushNamed('/backup')} />

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId } from 'react';
+import { percentText } from '../../l10n/formats';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
 import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
@@ -8,44 +9,8 @@ import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { SoundSettingsPageState } from './sound_settings_page_state';
+import { SwitchRow } from './switch_row';
 import './sound_settings.css';
-
-/** One switch: its title names it, its hint says what it does. */
-function SwitchRow(props: {
-  title: string;
-  hint: string;
-  on: boolean;
-  onToggle: () => void;
-  children?: ReactNode;
-}): ReactNode {
-  const id = useId();
-  return (
-    <div className="sound-settings-card">
-      <button
-        type="button"
-        role="switch"
-        className="sound-settings-row"
-        aria-checked={props.on}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-hint`}
-        onClick={props.onToggle}
-      >
-        <span className="sound-settings-text">
-          <span className="sound-settings-title" id={`${id}-title`}>
-            {props.title}
-          </span>
-          <span className="sound-settings-hint" id={`${id}-hint`}>
-            {props.hint}
-          </span>
-        </span>
-        <span className="sound-settings-switch" data-on={props.on} aria-hidden>
-          <span className="sound-settings-thumb" />
-        </span>
-      </button>
-      {props.children}
-    </div>
-  );
-}
 
 /** Each switch with the catalogue keys of its title and its hint, in the order shown. */
 const switches: readonly (readonly [Exclude<CueSwitch, 'volume'>, PlainKey, PlainKey])[] = [
@@ -66,6 +31,7 @@ export function SoundSettingsPage(): ReactNode {
   const noVoice = useSelector(state, (st) => st.voiceAvailable === false);
   const s = useS();
   const volumeId = useId();
+  const volume = percentText(values.volume);
   return (
     <Scaffold appBar={<ZovalAppBar title={s.soundsAndVibration} />} className="sound-settings-page">
       <div className="sound-settings-list">
@@ -85,9 +51,15 @@ export function SoundSettingsPage(): ReactNode {
           </SwitchRow>
         ))}
         <div className="sound-settings-card sound-settings-volume">
-          <label className="sound-settings-title" htmlFor={volumeId}>
-            {s.cueVolume}
-          </label>
+          <div className="sound-settings-volume-head">
+            <label className="sound-settings-title" htmlFor={volumeId}>
+              {s.cueVolume}
+            </label>
+            {/* The slider tells assistive technology its value itself. */}
+            <span className="sound-settings-volume-value" aria-hidden>
+              {volume}
+            </span>
+          </div>
           <span className="sound-settings-hint" id={`${volumeId}-hint`}>
             {s.cueVolumeHint}
           </span>
@@ -100,7 +72,7 @@ export function SoundSettingsPage(): ReactNode {
             step={5}
             value={values.volume}
             aria-describedby={`${volumeId}-hint`}
-            aria-valuetext={`${values.volume}%`}
+            aria-valuetext={volume}
             onChange={(e) => state.setVolume(Number(e.currentTarget.value))}
           />
         </div>

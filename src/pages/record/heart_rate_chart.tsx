@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { clockText, integerText, rangeText } from '../../l10n/formats';
 import { useS } from '../../l10n/scope';
 import type { WorkoutHeartRate } from '../../models/workout_heart_rate';
 import { useWidth } from '../../toolkit/use_width';
@@ -10,11 +11,6 @@ import './heart_rate_chart.css';
 
 const height = 140;
 const pad = { top: 8, right: 4, bottom: 8, left: 4 };
-
-const clock = (time: number): string => {
-  const d = new Date(time);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
 
 /**
  * A workout's heart rate on its summary or record page. Nothing while it is read or when there
@@ -45,12 +41,15 @@ function Chart(props: { heart: WorkoutHeartRate }): ReactNode {
     (low, h) => (h.lowest !== null && (low?.lowest == null || h.lowest < low.lowest) ? h : low),
     null,
   );
-  const range = `${Math.round(heart.lowest)}–${Math.round(heart.highest)} ${bpm}`;
+  const range = `${rangeText(Math.round(heart.lowest), Math.round(heart.highest))} ${bpm}`;
   // The chart read as text: the range, and the lowest of any hold with its round.
   const summary =
     lowestHold?.lowest == null
       ? `${s.heartRateRange} ${range}`
-      : `${s.heartRateRange} ${range} · ${s.lowestInHolds} ${Math.round(lowestHold.lowest)} ${bpm} (${s.roundPosition(String(lowestHold.index + 1))})`;
+      : `${s.heartRateRange} ${range} · ${s.lowestInHolds} ${s.withAside(
+          `${integerText(lowestHold.lowest)} ${bpm}`,
+          s.roundPosition(String(lowestHold.index + 1)),
+        )}`;
   const shapes = width > 0 ? chartShapes(heart, { width, height, pad }) : null;
   return (
     <ChartCard
@@ -60,7 +59,7 @@ function Chart(props: { heart: WorkoutHeartRate }): ReactNode {
       title={s.heartRateChanges}
       hint={s.heartRateChartHint}
       scale={shapes === null ? null : [String(shapes.top), String(shapes.floor)]}
-      edges={[clock(heart.window.start), clock(heart.window.end)]}
+      edges={[clockText(heart.window.start), clockText(heart.window.end)]}
       height={height}
       areaRef={ref}
       text={

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
+import { dateTimeText } from '../../l10n/formats';
 import { useS } from '../../l10n/scope';
 import { minutesSeconds } from '../../models/format_time';
-import { historyRowTime, recordSeconds } from '../../models/history_texts';
+import { recordSeconds } from '../../models/history_texts';
 import { summarizeRounds } from '../../models/round_summary';
 import type { TrainingRecord } from '../../models/training_record';
 import { useServices } from '../../providers/services';
@@ -66,9 +67,11 @@ export function RecordPage(props: RecordPageArguments): ReactNode {
   return (
     <div className="record-page" data-page="record" data-status={view.status}>
       <Scaffold appBar={<ZovalAppBar title={s.exerciseHistory} />}>
-        <div className="record-body">
+        {/* Nothing in it takes the focus: the body itself does, so that keys scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keys */}
+        <section className="record-body" tabIndex={0} aria-label={s.exerciseHistory}>
           <section className="record-card">
-            <RecordHeading record={record} when={historyRowTime(record)} />
+            <RecordHeading record={record} when={dateTimeText(record.createdTime)} />
             <dl className="record-facts">
               <Facts record={record} view={view} />
             </dl>
@@ -93,7 +96,7 @@ export function RecordPage(props: RecordPageArguments): ReactNode {
               heart={heartView.status === 'loaded' ? heartView.heart.holds : undefined}
             />
           ) : null}
-        </div>
+        </section>
       </Scaffold>
     </div>
   );

@@ -37,29 +37,30 @@ export function RoundsList(props: {
           <li key={round.index} className="rounds-item" data-round={round.index}>
             <div className="rounds-item-head">
               <span className="rounds-item-name">
-                {props.test ? s.tableHold : `${s.tableRound} ${round.index + 1}`}
+                {props.test ? s.tableHold : s.roundNumber(String(round.index + 1))}
               </span>
               <span className="rounds-item-held">{minutesSeconds(round.heldSeconds)}</span>
             </div>
-            <div className="rounds-item-detail">
-              {detail.map((fact) => (
-                <span key={fact} className="rounds-fact">
-                  {fact}
-                </span>
-              ))}
-            </div>
-            {heart === undefined ? null : (
-              <div className="rounds-item-detail" data-heart={round.index}>
-                {heartRateFacts(s, heart).map((fact) => (
-                  <span key={fact} className="rounds-fact">
-                    {fact}
-                  </span>
-                ))}
-              </div>
-            )}
+            <Facts facts={detail} />
+            {heart === undefined ? null : <Facts facts={heartRateFacts(s, heart)} heart={round.index} />}
           </li>
         );
       })}
     </ol>
+  );
+}
+
+/** A round's facts on as many lines as they need, a dot between two on the same line. */
+function Facts(props: { facts: readonly string[]; heart?: number }): ReactNode {
+  return (
+    <div className="rounds-item-detail" data-heart={props.heart}>
+      <div className="rounds-facts">
+        {props.facts.map((fact) => (
+          <span key={fact} className="rounds-fact">
+            {fact}
+          </span>
+        ))}
+      </div>
+    </div>
   );
 }

@@ -15,6 +15,7 @@ import { preloadWhenIdle } from '../lazy_page';
 import type { NavigatorHandle } from './navigator_handle';
 import { NavigatorState, type RouteEntry, type RouteFactory } from './navigator_state';
 import { type PageBuilder, StandardPageRoute } from './page_routes';
+import { revealMessages, scrollForKey } from './page_scroll';
 import type { PlatformPageStyle, Route } from './route';
 import './navigator.css';
 
@@ -82,21 +83,28 @@ export function Navigator(props: NavigatorProps): ReactNode {
     };
   }, [backButton, state]);
 
-  // A modal route on top holds the focus, and Escape is its back action.
+  // A modal route on top holds the focus, and Escape is its back action. Scrolling keys that
+  // would move nothing scroll the top page's body.
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
       const route = state.currentRoute;
       const element = state.currentElement;
-      if (event.defaultPrevented || route === undefined || !route.isModal || element === null) return;
-      if (event.key === 'Escape') {
+      if (event.defaultPrevented || route === undefined || element === null) return;
+      if (route.isModal && event.key === 'Escape') {
         event.preventDefault();
         if (route.isActive) void state.maybePop();
         return;
       }
-      holdTab(element, event);
+      if (route.isModal && holdTab(element, event)) return;
+      scrollForKey(event, element);
     };
+    const onFocus = (event: FocusEvent): void => state.noteFocus(event.target as Element | null);
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocus);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocus);
+    };
   }, [state]);
 
   const container = useRef<HTMLDivElement>(null);
@@ -154,8 +162,13 @@ const RouteView = memo(function RouteView(props: {
 }): ReactNode {
   const { navigator, entry } = props;
   const { route, page } = entry;
+  const stopReveal = useRef<(() => void) | null>(null);
   const attach = useCallback(
-    (element: HTMLDivElement | null) => navigator.attachElement(entry.key, element),
+    (element: HTMLDivElement | null) => {
+      navigator.attachElement(entry.key, element);
+      stopReveal.current?.();
+      stopReveal.current = element === null ? null : revealMessages(element);
+    },
     [navigator, entry.key],
   );
   const exiting = props.lifecycle === 'exiting';
@@ -171,7 +184,7 @@ const RouteView = memo(function RouteView(props: {
       data-lifecycle={props.lifecycle}
       style={{ zIndex: props.zIndex, pointerEvents: exiting ? 'none' : undefined }}
       inert={!props.isTop}
-      aria-hidden={props.covered || undefined}
+      aria-hidden={!props.isTop || undefined}
     >
       <RouteContext.Provider value={route}>
         {barrier === null ? (

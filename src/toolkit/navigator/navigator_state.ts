@@ -40,6 +40,9 @@ export class NavigatorState implements RouteHost {
   #gesture: { entry: Entry; below: HTMLElement | null } | null = null;
   /** Where the focus goes once the view layer has drawn the last change. */
   #focus: { entry: Entry } | { opener: HTMLElement } | null = null;
+  #lastFocused: HTMLElement | null = null;
+  /** Watches a pushed page that had no heading yet when the focus was due. */
+  #waitingForHeading: MutationObserver | null = null;
   #disposed = false;
 
   constructor(
@@ -152,6 +155,7 @@ export class NavigatorState implements RouteHost {
 
   dispose(): void {
     this.#disposed = true;
+    this.#stopWaiting();
     for (const entry of this.#entries) entry.playback?.cancel();
     this.#listeners.clear();
     this.#depthListeners.clear();
@@ -184,11 +188,26 @@ export class NavigatorState implements RouteHost {
       if (focus.opener.isConnected) focus.opener.focus({ preventScroll: true });
       return;
     }
-    const element = focus.entry.element;
-    const target = element?.querySelector<HTMLElement>('h1, [role="dialog"]');
-    if (target === null || target === undefined) return;
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-    target.focus({ preventScroll: true });
+    const { entry } = focus;
+    const element = entry.element;
+    if (element === null || focusHeading(element)) return;
+    // A page whose code is still on its way draws its heading later: it takes the focus then,
+    // unless the stack has changed or the focus has gone into the page meanwhile.
+    if (typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(() => {
+      const active = element.ownerDocument.activeElement;
+      const movedOn =
+        this.#top() !== entry ||
+        (active !== null && active !== element.ownerDocument.body && element.contains(active));
+      if (movedOn || focusHeading(element)) this.#stopWaiting();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    this.#waitingForHeading = observer;
+  }
+
+  /** The focus went to `element` (the view layer reports every move of it). */
+  noteFocus(element: Element | null): void {
+    if (element instanceof HTMLElement && element !== element.ownerDocument.body) this.#lastFocused = element;
   }
 
   /** Whether a route is hidden under an opaque route that has finished entering. */
@@ -281,6 +300,7 @@ export class NavigatorState implements RouteHost {
 
   #insert(route: Route<unknown>, notify = true): Entry {
     if (this.#disposed) throw new Error('This navigator has been disposed');
+    const below = this.#top();
     route.install(this);
     route.setLifecycle('entering');
     const entry: Entry = {
@@ -288,11 +308,14 @@ export class NavigatorState implements RouteHost {
       route,
       page: route.buildPage(),
       element: null,
-      opener: focusedElement(),
+      // A control that went out of the focus's way as it acted (a button disabled while its work
+      // ran) still opened the page.
+      opener: focusedElement() ?? this.#lastFocusedIn(below),
       playback: null,
       replacing: [],
     };
     this.#entries.push(entry);
+    this.#stopWaiting();
     this.#focus = { entry };
     if (notify) this.#changed();
     return entry;
@@ -315,7 +338,20 @@ export class NavigatorState implements RouteHost {
     this.#changed();
   }
 
+  /** What had the focus last on `entry`'s page, if it is still there. */
+  #lastFocusedIn(entry: Entry | undefined): HTMLElement | null {
+    const element = entry?.element;
+    const last = this.#lastFocused;
+    return element && last?.isConnected && element.contains(last) ? last : null;
+  }
+
+  #stopWaiting(): void {
+    this.#waitingForHeading?.disconnect();
+    this.#waitingForHeading = null;
+  }
+
   #returnFocus(entry: Entry): void {
+    this.#stopWaiting();
     this.#focus = entry.opener === null ? null : { opener: entry.opener };
   }
 
@@ -409,6 +445,17 @@ export class NavigatorState implements RouteHost {
       for (const listener of [...this.#depthListeners]) listener(depth);
     }
   }
+}
+
+/** Focuses the page's heading (a dialog itself); false when it has none yet. */
+function focusHeading(element: HTMLElement): boolean {
+  const target = [...element.querySelectorAll<HTMLElement>('h1, [role="dialog"]')].find(
+    (candidate) => candidate.closest('[inert]') === null,
+  );
+  if (target === undefined) return false;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  return true;
 }
 
 function focusedElement(): HTMLElement | null {

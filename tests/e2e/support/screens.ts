@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordInput } from '../harness/records_api';
-import { pinnedNow } from './clock';
+import { fakeClock, pinnedNow } from './clock';
 import { openApp, settled } from './journey';
 import { originStorage } from './storage';
 
@@ -70,6 +70,22 @@ const statisticsWithRecords = statisticsOf([
   record('o2', 60, 1),
   record('co2', 45, 9),
 ]);
+
+// CO2 days 1 to 3 on the three days before the pinned one: day 4 waits, a streak of 3 stands.
+const homeWithOutlook: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate(
+    (records) => window.recordStore.insertAll(records),
+    [1, 2, 3].map((d) => ({ ...record('co2', 45, 4 - d), learnDay: d })),
+  );
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.co2_plan_day', '4');
+    localStorage.setItem('CapacitorStorage.co2_completed_days', '["1","2","3"]');
+  });
+  await openApp(page);
+  await expect(page.getByTestId('streak')).toBeVisible();
+};
 
 // Long enough that the history draws only the rows near the view.
 const statisticsLongHistory = statisticsOf(
@@ -175,16 +191,16 @@ const localIso = (d: Date) =>
 
 /**
  * The health store's day (through the demo switch): a chest strap each second over sessions of
- * holds (three 20 s ones unless told), ending a minute after now `daysAgo` days before, at 75 bpm
- * and `low` from 5 s into each hold to its end.
+ * holds (three 20 s ones unless told), from `before` s (240) before now `daysAgo` days before for
+ * `seconds` s (301), at 75 bpm and `low` from 5 s into each hold to its end.
  */
 async function heartRateSessions(
   page: Page,
-  sessions: { daysAgo: number; low: number; holds?: number[] }[],
+  sessions: { daysAgo: number; low: number; holds?: number[]; before?: number; seconds?: number }[],
 ): Promise<void> {
-  const samples = sessions.map(({ daysAgo, low, holds = [90, 150, 210] }) => {
-    const from = new Date(pinnedNow.getTime() - 240_000);
-    const values = Array.from({ length: 301 }, (_, t) =>
+  const samples = sessions.map(({ daysAgo, low, holds = [90, 150, 210], before = 240, seconds = 301 }) => {
+    const from = new Date(pinnedNow.getTime() - before * 1000);
+    const values = Array.from({ length: seconds }, (_, t) =>
       holds.some((h) => t >= h + 5 && t <= h + 20) ? low : 75,
     );
     return { type: 'HEART_RATE', day: -daysAgo, start: localClock(from), every: 1, values, source: 'strap' };
@@ -259,6 +275,37 @@ const summaryHeartRate =
       readings ? 'loaded' : 'empty',
     );
   };
+
+/** The free CO2 table run to its end, with the strap's heart rate in every hold: its summary. */
+const wholeTableSummary: Opener = async (page) => {
+  // Its holds begin this many seconds after Start; Start comes a second after now.
+  const holdStarts = [116, 241, 351, 446, 526, 591, 641, 676];
+  await heartRateSessions(page, [
+    { daysAgo: 0, low: 60, before: 60, seconds: 800, holds: holdStarts.map((s) => s + 61) },
+  ]);
+  await understood(page);
+  await openApp(page, '/?health=demo');
+  await page.locator('.home-card-title').getByText('CO2 training', { exact: true }).click();
+  await expect(settled(page, '/co2_training')).toBeVisible();
+  await top(page).locator('.training-button').click();
+  await page.clock.runFor(700_000);
+  await expect(settled(page, '/workout_summary').getByTestId('heart-rate')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+};
+
+/** That table's record page, from the history. */
+const wholeTableRecord: Opener = async (page) => {
+  await wholeTableSummary(page);
+  await settled(page, '/workout_summary').getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await page.locator('.statistics-row').first().click();
+  await expect(settled(page, '/training_record').getByTestId('heart-rate')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+};
 
 const healthDemo: Opener = async (page) => {
   await openApp(page, '/?health=demo');
@@ -393,6 +440,18 @@ const backupRefusals: Opener = async (page) => {
     .setInputFiles(backupFile([backupRecord('a', 754), backupRecord('b', 'long')]));
   await expect(settled(page, '/backup').getByRole('button', { name: 'Import the rest' })).toBeVisible();
 };
+/** The backup page after a file cut off in its middle: the refusal below the fold, brought into view. */
+const backupBrokenFile: Opener = async (page) => {
+  await mineRow('Backup and restore', '/backup')(page);
+  await settled(page, '/backup')
+    .getByLabel('Choose a backup file')
+    .setInputFiles({
+      name: 'tidora-backup-2026-03-07.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"format":"tidora-backup","version":1,"records":['),
+    });
+  await expect(settled(page, '/backup').getByRole('alert')).toBeVisible();
+};
 const backupReport: Opener = async (page) => {
   await backupRefusals(page);
   await settled(page, '/backup').getByRole('button', { name: 'Import the rest' }).click();
@@ -411,6 +470,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'launch', open: launch },
   { name: 'start-up notice: open in another tab', open: otherTab },
   { name: 'Home', open: (page) => openApp(page) },
+  { name: 'Home with the plan day and the streak', open: homeWithOutlook },
   { name: 'Statistics, empty', open: tab(1) },
   { name: 'Statistics, with records', open: statisticsWithRecords },
   { name: 'Statistics, a long history', open: statisticsLongHistory },
@@ -422,10 +482,12 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
   { name: 'sounds and vibration', open: mineRow('Sounds and vibration', '/sounds_and_vibration') },
   { name: 'notice of where to rate the app', open: rateNotice },
+  { name: 'reminder', open: mineRow('Reminder', '/reminder') },
   { name: 'safety notice page', open: mineRow('Safety rules', '/safety_notice') },
   { name: 'backup and restore', open: mineRow('Backup and restore', '/backup') },
   { name: 'backup, refused entries', open: backupRefusals },
   { name: 'backup, report', open: backupReport },
+  { name: 'backup, a broken file', open: backupBrokenFile },
   { name: 'avatar selector', open: avatarSelector },
   { name: 'photo cropper', open: openCropper },
   { name: 'plan, CO2', open: homeCard('30 days of CO2 training', '/training_plan') },
@@ -442,6 +504,8 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'summary with no heart rate yet', open: summaryHeartRate(false) },
   { name: 'Statistics with the heart-rate drop chart', open: statisticsWithHeartRate },
   { name: 'record page with heart rate', open: recordWithHeartRate },
+  { name: 'summary of a whole table with heart rate', open: wholeTableSummary },
+  { name: 'record page of a whole table with heart rate', open: wholeTableRecord },
   {
     name: 'breath-hold test under the safety notice',
     open: homeCard('Breath-Holding Test', '/breathing_test', false),
@@ -453,3 +517,29 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'something went wrong', open: somethingWrong },
   { name: 'web page', open: webview },
 ];
+
+/** The opener of the screen named `name` in `screens`. */
+export function screenNamed(name: string): Opener {
+  const found = screens.find((screen) => screen.name === name);
+  if (found === undefined) throw new Error(`No screen named "${name}"`);
+  return found.open;
+}
+
+/** `body` once per theme, in a group of its own whose tests start on a faked, paused clock. */
+export function inEachTheme(body: (colorScheme: 'light' | 'dark') => void): void {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${colorScheme} theme`, () => {
+      // The app follows the system's theme until the user chooses one.
+      test.use({ colorScheme });
+      test.beforeEach(async ({ page, browserName }) => {
+        // Firefox ESR cannot emulate the system's dark mode: the user's own choice shows the same theme.
+        if (browserName === 'firefox' && colorScheme === 'dark') {
+          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appearance', '"dark"'));
+        }
+        await fakeClock(page);
+        await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+      });
+      body(colorScheme);
+    });
+  }
+}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { monthDayText } from '../../../l10n/formats';
 import { useS } from '../../../l10n/scope';
 import type { ContractionPoint } from '../../../models/first_contraction_series';
 import { minutesSeconds } from '../../../models/format_time';
@@ -10,8 +11,9 @@ import './first_contraction_chart.css';
 const height = 120;
 const pad = { top: 10, right: 8, bottom: 8, left: 8 };
 
+/** A session's day under a chart, in the language's own form ("Mar 7", "7 mars"). */
 export const monthDay = (point: { readonly time: LocalDateTime }): string =>
-  `${String(point.time.month).padStart(2, '0')}-${String(point.time.day).padStart(2, '0')}`;
+  monthDayText(point.time.month, point.time.day);
 
 /** The top of the scale: the latest sessions' longest second, up to a whole ten. */
 export function scaleTop(points: readonly ContractionPoint[]): number {
@@ -37,7 +39,10 @@ function Chart(props: { points: readonly ContractionPoint[] }): ReactNode {
   const y = (second: number) => pad.top + innerHeight * (1 - second / top);
   const first = points[0] as ContractionPoint;
   const last = points[points.length - 1] as ContractionPoint;
-  const label = `${s.firstContractionChart}: ${points.map((p) => minutesSeconds(p.second)).join(', ')}`;
+  const label = s.labelValue(
+    s.firstContractionChart,
+    points.map((p) => minutesSeconds(p.second)).join(s.listSeparator),
+  );
   return (
     <ChartCard
       testId="contraction-chart"

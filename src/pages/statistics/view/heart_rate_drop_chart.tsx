@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { integerText, percentText } from '../../../l10n/formats';
 import { useS } from '../../../l10n/scope';
 import type { DropPoint } from '../../../models/heart_rate_drop_series';
 import type { TrainingRecord } from '../../../models/training_record';
@@ -38,15 +39,17 @@ function Bars(props: { points: readonly DropPoint[] }): ReactNode {
   const last = points[points.length - 1] as DropPoint;
   // Read as text: each session's date and drop, oldest first.
   const text = points
-    .map((p) => `${monthDay(p)} ${Math.round(p.bpm)} ${bpm} (${Math.round(p.percent)}%)`)
-    .join(', ');
+    .map((p) =>
+      s.labelValue(monthDay(p), s.withAside(`${integerText(p.bpm)} ${bpm}`, percentText(p.percent))),
+    )
+    .join(s.listSeparator);
   return (
     <ChartCard
       testId="heart-drop-chart"
       className="drop-chart"
       title={s.heartRateDropChart}
       hint={s.heartRateDropChartHint}
-      scale={[String(top), String(bottom)]}
+      scale={[integerText(top), integerText(bottom)]}
       edges={[monthDay(first), monthDay(last)]}
       height={height}
       areaRef={ref}

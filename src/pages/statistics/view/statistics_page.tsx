@@ -3,6 +3,7 @@ import incompleteCircle from '@material-symbols/svg-400/outlined/incomplete_circ
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useS } from '../../../l10n/scope';
 import { holdTimeText } from '../../../models/record_stats';
+import { longestStreak } from '../../../models/streak';
 import type { TrainingRecord } from '../../../models/training_record';
 import { useServices } from '../../../providers/services';
 import { afterNextPaint } from '../../../toolkit/after_next_paint';
@@ -101,6 +102,11 @@ export function StatisticsPage(): ReactNode {
       <div className="statistics-cards">
         <StatisticCard icon="timer" label={s.bestTime} value={holdTimeText(view.bestRecord)} />
         <StatisticCard icon="fitnessCenter" label={s.thisWeekExercise} value={String(view.weekCount)} />
+        <StatisticCard
+          icon="localFireDepartment"
+          label={s.longestStreak}
+          value={s.dayCount(String(longestStreak(view.activityData.keys())))}
+        />
       </div>
       <ActivityHeatmap activityData={view.activityData} maxCount={heatmapSaturation} />
       <FirstContractionChart points={view.contractions} />

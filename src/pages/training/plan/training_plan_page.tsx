@@ -23,9 +23,15 @@ import './training_plan_page.css';
 /** One 30-day table with the user's progress. */
 export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
-  const { preferences, scheduler } = useServices();
+  const { preferences, scheduler, reminders } = useServices();
   const state = useDisposable(
-    () => new TrainingPlanPageState(props.type, { preferences, navigator, scheduler }),
+    () =>
+      new TrainingPlanPageState(props.type, {
+        preferences,
+        navigator,
+        scheduler,
+        progressSaved: () => void reminders.reschedule(),
+      }),
   );
   useEffect(() => {
     state.load().catch((error: unknown) => debugPrint(`Loading the plan progress failed: ${String(error)}`));

@@ -15,6 +15,8 @@ export interface TrainingPlanPageDependencies {
   navigator: PlanNavigation;
   /** Times the locked-day notice. */
   scheduler: Scheduler;
+  /** A completed day's progress is stored: the reminder names the next day from now on. */
+  progressSaved?: () => void;
 }
 
 /** How long the locked-day notice stays at the bottom of the screen. */
@@ -95,6 +97,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
       );
       return;
     }
+    this.deps.progressSaved?.();
     if (!this.isDisposed && this.deps.navigator.currentRoute === workout) this.deps.navigator.pop();
   }
 

@@ -19,7 +19,9 @@ function line(row: CueRow): string {
         ? `say ${cue.words.phase}`
         : cue.words.kind === 'left'
           ? `say ${cue.words.seconds} s left`
-          : `say ${cue.words.count}`;
+          : cue.words.kind === 'lastRound'
+            ? 'say last round'
+            : `say ${cue.words.count}`;
   return `${row.at} ${row.phase} ${what}`;
 }
 
@@ -55,7 +57,10 @@ describe('the cue schedule', () => {
       '22 hold say 1',
       '23 exhale say exhale',
     ];
-    const second = first.map((row) => row.replace(/^\d+/, (at) => String(Number(at) + 27)));
+    // The last round says so with its first Inhale, in one utterance.
+    const second = first
+      .map((row) => row.replace(/^\d+/, (at) => String(Number(at) + 27)))
+      .map((row) => (row === '27 inhale say inhale' ? '27 inhale say last round' : row));
     expect(rows.map(line)).toEqual([...first, ...second]);
     expect(end).toBe(54);
   });
@@ -86,6 +91,14 @@ describe('the cue schedule', () => {
     const { rows, end } = cueSchedule(table, { setIndex: 7, repetition: 0 });
     expect(rows.filter((r) => r.cue.kind === 'ding').map((r) => r.at)).toEqual([11]);
     expect(end).toBe(35);
+    // A run of one round has no last round to announce.
+    expect(rows.map(line)[0]).toBe('0 inhale say inhale');
+  });
+
+  it('names the last round once, as the last repetition of the last set begins', () => {
+    // Each 10 s rest's hold begins at its sixth second; a 5 s hold and its 4 s exhale: 15 s a round.
+    const lines = cueSchedule(sets([5, 10, 2], [8, 10, 1])).rows.map(line);
+    expect(lines.filter((row) => row.includes('last round'))).toEqual(['30 inhale say last round']);
   });
 });
 
@@ -126,7 +139,9 @@ describe('the schedule follows the engine', () => {
     const course = await engineCourse(props);
     const schedule = cueSchedule(props.plan?.sets ?? freeTable(props.trainingType));
     const phases = schedule.rows
-      .filter((r) => r.cue.kind === 'say' && r.cue.words.kind === 'phase')
+      .filter(
+        (r) => r.cue.kind === 'say' && (r.cue.words.kind === 'phase' || r.cue.words.kind === 'lastRound'),
+      )
       .map((r) => `${r.at} ${r.phase}`);
     // The first Inhale shows at the start (second 0) and the last Exhale's end completes.
     expect(phases).toEqual(course.changes);

@@ -3,9 +3,13 @@ import type { TrainingSet } from '../../../models/training_plan';
 /** The phase a cue belongs to: the label on the screen when it sounds. */
 export type CuePhase = 'inhale' | 'exhale' | 'hold';
 
-/** What the voice says: the phase that begins, the time left in a hold, a count before its end. */
+/**
+ * What the voice says: the phase that begins, the last round as it begins (with its Inhale), the
+ * time left in a hold, a count before its end.
+ */
 export type SpokenCue =
   | { readonly kind: 'phase'; readonly phase: CuePhase }
+  | { readonly kind: 'lastRound' }
   | { readonly kind: 'left'; readonly seconds: 30 | 10 }
   | { readonly kind: 'count'; readonly count: number };
 
@@ -68,11 +72,18 @@ function phaseAt(labels: readonly { at: number; phase: CuePhase }[], at: number)
   return phase;
 }
 
-/** The cues of one repetition starting at tick `from`; returns the tick at which it ends. */
-function repetition(set: TrainingSet, from: number, rows: CueRow[]): number {
+/**
+ * The cues of one repetition starting at tick `from`; returns the tick at which it ends. The last
+ * repetition of a run of several says so as it begins: one utterance, since a new one cuts off the last.
+ */
+function repetition(set: TrainingSet, from: number, rows: CueRow[], last: boolean): number {
   const { labels, holdAt } = restCourse(set.restSeconds);
   const hold = set.holdSeconds;
-  const rest: CueRow[] = labels.map(({ at, phase }) => ({ at, phase, cue: sayPhase(phase) }));
+  const rest: CueRow[] = labels.map(({ at, phase }) => ({
+    at,
+    phase,
+    cue: at === 0 && last ? say({ kind: 'lastRound' }) : sayPhase(phase),
+  }));
   // The last seconds the rest shows before the hold: 9 to 5 for any rest of 10 s or more.
   for (let k = countdownSeconds; k >= 1; k--) {
     const at = holdAt - k;
@@ -110,12 +121,14 @@ export function cueSchedule(
   start: CueStart = { setIndex: 0, repetition: 0 },
 ): CueSchedule {
   const rows: CueRow[] = [];
-  let at = 0;
+  const runs: TrainingSet[] = [];
   for (let s = start.setIndex; s < sets.length; s++) {
     const set = sets[s] as TrainingSet;
-    for (let r = s === start.setIndex ? start.repetition : 0; r < set.repeats; r++) {
-      at = repetition(set, at, rows);
-    }
+    for (let r = s === start.setIndex ? start.repetition : 0; r < set.repeats; r++) runs.push(set);
   }
+  let at = 0;
+  runs.forEach((set, i) => {
+    at = repetition(set, at, rows, runs.length > 1 && i === runs.length - 1);
+  });
   return { rows, end: at };
 }

@@ -14,6 +14,7 @@ import type { Route } from '../../../toolkit/navigator/route';
 import { useReducedMotion } from '../../../toolkit/reduced_motion';
 import { useDisposable } from '../../../toolkit/use_disposable';
 import { useNotifier } from '../../../toolkit/use_notifier';
+import { useShownAtLeast } from '../../../toolkit/use_shown_at_least';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
 import { ElevatedButton } from '../../../ui/controls/buttons';
 import { Scaffold } from '../../../ui/controls/scaffold';
@@ -52,15 +53,28 @@ const failureTextKeys: { readonly [R in SaveFailureReason]: PlainKey } = {
   notWritten: 'notSavedNotWritten',
 };
 
-/** Says that the finished workout is not stored, and why, with a button that stores it. */
+/**
+ * Says that the finished workout is not stored, and why, with a button that stores it. A try
+ * shows on the button for a moment however fast it fails, and a failed one says why anew (the
+ * text drawn again, so that a screen reader reads it again).
+ */
 function NotSavedNotice(props: { state: TrainingPageState; reason: SaveFailureReason }): ReactNode {
   const s = useS();
   const { state } = props;
+  const busy = useShownAtLeast(state.isSaving, 700);
+  const [tries, setTries] = useState(0);
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    if (wasBusy.current && !busy) setTries((n) => n + 1);
+    wasBusy.current = busy;
+  }, [busy]);
   return (
     <div className="training-not-saved" role="alert">
-      <p className="training-not-saved-text">{s[failureTextKeys[props.reason]]}</p>
-      <ElevatedButton onPressed={state.isSaving ? undefined : () => state.retrySave()}>
-        {s.tryAgain}
+      <p key={tries} className="training-not-saved-text">
+        {s[failureTextKeys[props.reason]]}
+      </p>
+      <ElevatedButton busy={busy} onPressed={() => state.retrySave()}>
+        {busy ? s.savingRecord : s.tryAgain}
       </ElevatedButton>
     </div>
   );
@@ -122,7 +136,7 @@ export function TrainingPage(props: TrainingPageViewProps): ReactNode {
   }, [engine]);
   if (engine.state === null) return <SomethingWrongPage />;
   return (
-    <SafetyNoticeGate>
+    <SafetyNoticeGate onNotNow={() => void navigator.maybePop()} focusAfter=".training-button">
       <TrainingView state={engine.state} titleKey={props.titleKey} />
     </SafetyNoticeGate>
   );

@@ -191,14 +191,21 @@ describe('whole workouts', () => {
 });
 
 describe('start, stop and restart', () => {
-  it('shows hold + rest before the start and the rest after a stop', async () => {
-    const w = workout({ trainingType: 'co2' });
-    expect([formatTime(w.state.remainingTime), phaseLabel(w.state)]).toEqual(['02:20', 'Ready']);
+  it.each([
+    { name: 'the free CO2 table', props: { trainingType: 'co2' as const }, ready: '02:20' },
+    {
+      name: 'a day of O2',
+      props: { trainingType: 'o2' as const, plan: day(1, [16, 120, 8]) },
+      ready: '02:16',
+    },
+  ])('$name shows hold + rest before the start and again after a stop', async ({ props, ready }) => {
+    const w = workout(props);
+    expect([formatTime(w.state.remainingTime), phaseLabel(w.state)]).toEqual([ready, 'Ready']);
     w.state.startNormalTraining();
     await w.run(5);
     w.log.length = 0;
     w.state.stopTraining();
-    expect(w.log).toEqual(['timer:cancel', 'still', '02:00 Ready']);
+    expect(w.log).toEqual(['timer:cancel', 'still', `${ready} Ready`]);
     expect(await w.run(3)).toEqual(['', '', '']);
   });
 

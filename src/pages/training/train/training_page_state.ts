@@ -304,7 +304,8 @@ export class TrainingPageState extends ChangeNotifier {
       this.#setPhase('ready');
       this.#currentRepetition = 0;
       this.#currentSetIndex = 0;
-      this.#remainingTime = first.restSeconds;
+      // Back to its beginning: the Ready screen reads as it did before the first start.
+      this.#remainingTime = this.#totalTime;
       this.#totalRounds = first.repeats;
     });
   }

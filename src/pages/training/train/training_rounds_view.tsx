@@ -11,7 +11,7 @@ export function WhereYouAre(props: { state: TrainingPageState }): ReactNode {
   const counter =
     count === null ? null : (
       <div className="training-counter" data-testid="contractions" data-count={count}>
-        {count === 0 ? s.tapToMarkContraction : `${s.contractions}: ${count}`}
+        {count === 0 ? s.tapToMarkContraction : s.labelValue(s.contractions, String(count))}
       </div>
     );
   const lines: string[] = [];
@@ -24,7 +24,10 @@ export function WhereYouAre(props: { state: TrainingPageState }): ReactNode {
       lines.push(
         next === null
           ? s.lastRound
-          : `${s.nextRound}: ${s.tableHold} ${minutesSeconds(next.holdSeconds)} · ${s.tableRest} ${minutesSeconds(next.restSeconds)}`,
+          : s.labelValue(
+              s.nextRound,
+              `${s.tableHold} ${minutesSeconds(next.holdSeconds)} · ${s.tableRest} ${minutesSeconds(next.restSeconds)}`,
+            ),
       );
     } else if (state.phase === 'ready') {
       lines.push(`${s.roundsCount(String(rounds))} · ${s.totalTime} ${left}`);

@@ -147,7 +147,7 @@ describe('switches during a workout', () => {
     await w.cueSettings.set('volume', 40);
     expect(w.cueSounds.tracks[0]?.volume).toBe(0.4);
     await w.run(2);
-    expect(w.speech.spoken.at(-1)).toMatchObject({ text: 'Exhale', volume: 0.4 });
+    expect(w.speech.spoken.at(-1)).toMatchObject({ text: 'Breathe out', volume: 0.4 });
   });
 
   it('voice on mid-run speaks from the next cue; off stops it', async () => {
@@ -157,7 +157,7 @@ describe('switches during a workout', () => {
     expect(w.speech.spoken).toEqual([]);
     await w.cueSettings.set('voice', true);
     await w.run(6);
-    expect(w.speech.spoken.map((u) => u.text)).toEqual(['Inhale', 'Hold']);
+    expect(w.speech.spoken.map((u) => u.text)).toEqual(['Breathe in', 'Hold your breath']);
     await w.cueSettings.set('voice', false);
     expect(w.speech.stops).toBe(1);
     await w.run(20);
@@ -166,37 +166,111 @@ describe('switches during a workout', () => {
 });
 
 describe('the voice', () => {
-  it("says the phases, the time left and, with the ticks, a hold's last five seconds, in the app's language", async () => {
-    S.loadNow(new Locale('fr'));
-    const w = workout({ trainingType: 'co2', plan: twice });
-    await w.cueSettings.set('voice', true);
-    await w.cueSettings.set('ticks', true);
-    w.state.startNormalTraining();
-    await w.run(27);
-    expect(w.speech.spoken.map((u) => u.text)).toEqual([
-      'Inspirer',
-      'Expiratoire',
-      'Inspirer',
-      'Retenir',
+  // [language, the voice's language, Inhale, Exhale, Hold, the last round, 10 s left, 5 to 1, the end]
+  const voices: [string, string, string, string, string, string, string, string[], string][] = [
+    [
+      'en',
+      'en',
+      'Breathe in',
+      'Breathe out',
+      'Hold your breath',
+      'Last round. Breathe in.',
+      '10 seconds',
+      ['5', '4', '3', '2', '1'],
+      'Workout complete',
+    ],
+    [
+      'fr',
+      'fr',
+      'Inspirez',
+      'Expirez',
+      'Retenez votre souffle',
+      'Dernière série. Inspirez.',
       '10 secondes',
-      '5',
-      '4',
-      '3',
-      '2',
-      '1',
-      'Expiratoire',
-      'Inspirer',
-    ]);
-    expect(new Set(w.speech.spoken.map((u) => u.language))).toEqual(new Set(['fr']));
-  });
+      ['5', '4', '3', '2', '1'],
+      'Séance terminée',
+    ],
+    [
+      'ru',
+      'ru',
+      'Вдох',
+      'Выдох',
+      'Задержка',
+      'Последний раунд. Вдох.',
+      'Осталось 10 секунд',
+      ['5', '4', '3', '2', '1'],
+      'Тренировка окончена',
+    ],
+    [
+      'ja',
+      'ja',
+      '吸って',
+      '吐いて',
+      '息を止めて',
+      '最後のラウンドです。吸って。',
+      '残り10秒',
+      ['5', '4', '3', '2', '1'],
+      'お疲れさまでした',
+    ],
+    [
+      'ko',
+      'ko',
+      '들이쉬세요',
+      '내쉬세요',
+      '숨 참으세요',
+      '마지막 라운드입니다. 들이쉬세요.',
+      '10초 남았습니다',
+      ['다섯', '넷', '셋', '둘', '하나'],
+      '수고하셨습니다. 훈련을 마쳤습니다.',
+    ],
+    [
+      'zh_CN',
+      'zh-CN',
+      '吸气',
+      '呼气',
+      '闭气',
+      '最后一轮。吸气。',
+      '还剩 10 秒',
+      ['5', '4', '3', '2', '1'],
+      '训练完成',
+    ],
+    [
+      'zh_TW',
+      'zh-TW',
+      '吸氣',
+      '呼氣',
+      '閉氣',
+      '最後一輪。吸氣。',
+      '還剩 10 秒',
+      ['5', '4', '3', '2', '1'],
+      '訓練完成',
+    ],
+  ];
 
-  it('says Finish with the last ding, once the record is stored', async () => {
-    const w = workout({ trainingType: 'co2', plan: twice });
-    await w.cueSettings.set('voice', true);
-    w.state.startNormalTraining();
-    await w.run(54);
-    expect(w.speech.spoken.at(-1)?.text).toBe('Finish');
-  });
+  it.each(voices)(
+    "%s: the voice's own words for the phases, the last round, the time left, a hold's last seconds and the end",
+    async (name, language, inhale, exhale, hold, last, ten, count, end) => {
+      const [code = name, country] = name.split('_');
+      const s = S.loadNow(new Locale(code, country));
+      const w = workout({ trainingType: 'co2', plan: twice });
+      await w.cueSettings.set('voice', true);
+      await w.cueSettings.set('ticks', true);
+      w.state.startNormalTraining();
+      await w.run(54);
+      const hold12 = [hold, ten, ...count, exhale];
+      expect(w.speech.spoken.map((u) => u.text)).toEqual([
+        ...[inhale, exhale, inhale, ...hold12],
+        ...[last, exhale, inhale, ...hold12],
+        end,
+      ]);
+      expect(new Set(w.speech.spoken.map((u) => u.language))).toEqual(new Set([language]));
+      // The screen's labels stay as they are, and are not what the voice reads.
+      if (!name.startsWith('zh')) {
+        const labels = [s.ready, s.inhale, s.exhale, s.hold, s.finish];
+        expect(w.speech.spoken.filter((u) => labels.includes(u.text))).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     {

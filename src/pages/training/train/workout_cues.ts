@@ -28,15 +28,22 @@ export interface WorkoutCueDependencies {
   readonly speech: Speech;
 }
 
-/** What the voice says for a cue, in the catalogue's language. */
+const phaseWords = { inhale: 'voiceInhale', exhale: 'voiceExhale', hold: 'voiceHold' } as const;
+
+/**
+ * What the voice says for a cue, in the catalogue's language: words of its own, spoken to someone
+ * training, never the screen's labels read out.
+ */
 export function spokenText(s: S, words: SpokenCue): string {
   switch (words.kind) {
     case 'phase':
-      return s[words.phase];
+      return s[phaseWords[words.phase]];
+    case 'lastRound':
+      return s.voiceLastRound;
     case 'left':
       return words.seconds === 30 ? s.cueThirtySeconds : s.cueTenSeconds;
     case 'count':
-      return String(words.count);
+      return s.voiceCount(String(words.count));
   }
 }
 
@@ -225,7 +232,7 @@ export class WorkoutCues {
     this.#stopVoice();
   }
 
-  /** The run has completed and its record is stored: the ding, and the word for Finish. */
+  /** The run has completed and its record is stored: the ding, and the voice says so. */
   finished(): void {
     if (this.#disposed) return;
     const track = this.#track;
@@ -235,7 +242,7 @@ export class WorkoutCues {
         track.play('ding', track.now());
       } else this.#playAtOnce('ding');
     }
-    if (this.#values.voice) this.#say(S.current.finish);
+    if (this.#values.voice) this.#say(S.current.voiceFinish);
   }
 
   dispose(): void {
