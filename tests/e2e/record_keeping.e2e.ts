@@ -259,6 +259,7 @@ async function testFromHome(page: Page): Promise<void> {
 
 test('in a private window Mine says the records may be cleared; the first stored record asks once', async ({
   page,
+  browserName,
 }) => {
   const answers: string[] = [];
   page.on('console', (message) => {
@@ -272,7 +273,8 @@ test('in a private window Mine says the records may be cleared; the first stored
   await testFromHome(page);
   await expect.poll(() => preference(page, 'storage_persistence_asked')).toBe('true');
   await testFromHome(page);
-  expect(answers).toEqual(['Persistent storage not granted']);
+  // Firefox puts the question to a user who, in a window nobody looks at, never answers.
+  expect(answers).toEqual(browserName === 'firefox' ? [] : ['Persistent storage not granted']);
   // A private window's storage goes with the window: the browser grants nothing.
   await openMine(page);
   await expect(storageRow(page)).toHaveText('Record storageMay be clearedSite files (OPFS)');

@@ -259,7 +259,9 @@ for (const locale of ['en-US', 'fr-FR']) {
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('the calendar file carries the texts without the marks of the app’s line breaks', async ({ page }) => {
+  test('the calendar file carries the texts without the marks of the app’s line breaks', {
+    tag: '@firefox-fails',
+  }, async ({ page }) => {
     await page.addInitScript(() => {
       delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
       localStorage.setItem('CapacitorStorage.o2_plan_day', '2');

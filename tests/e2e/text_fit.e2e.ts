@@ -311,7 +311,7 @@ test.describe('Japanese at 320 x 568, shot to the end of each page', () => {
     faults.push(...(await toEnd('summary')));
     await openApp(page);
     await page.getByRole('navigation').getByRole('button').nth(3).click();
-    await page.locator('.mine-list .list-item').nth(4).click();
+    await page.locator('.mine-list .list-item', { hasText: 'バックアップと復元' }).click();
     await expect(settled(page, '/backup')).toBeVisible();
     faults.push(...(await toEnd('backup')));
     expect(faults).toEqual([]);

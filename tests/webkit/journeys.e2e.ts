@@ -80,7 +80,7 @@ const shoot = async (b: Browser, name: string) => {
   if (shots) await b.saveScreenshot(join(shots, `webkit-${name}.png`));
 };
 
-/** Mine's row `index` (its rows in order) and the route it opens. */
+/** Mine's row `index` (language, appearance, sounds, reminder, safety, backup, ...) and the route it opens. */
 async function mineRow(b: Browser, index: number, route: string): Promise<void> {
   await tab(b, 3);
   await b.waitUntil(async () => (await b.$$('.mine-list .list-item').length) > index);
@@ -181,7 +181,7 @@ describe('in WebKit', () => {
     await settled(b, '/workout_summary');
     await reload(b);
     await home(b);
-    await mineRow(b, 4, '/backup');
+    await mineRow(b, 5, '/backup');
     // The download goes through a blob URL: keep the blob's text for the test.
     await b.execute(() => {
       const make = URL.createObjectURL.bind(URL);
@@ -203,7 +203,7 @@ describe('in WebKit', () => {
     await b.deleteSession();
 
     b = await open();
-    await mineRow(b, 4, '/backup');
+    await mineRow(b, 5, '/backup');
     // WebKit's driver types no path into a hidden file input: the page is handed the file itself.
     await b.execute((text: string) => {
       const input = document.querySelector<HTMLInputElement>('input[type="file"]');
@@ -246,7 +246,7 @@ describe('in WebKit', () => {
     await shoot(b, 'ja-320-summary');
     await b.execute(() => location.reload());
     await home(b);
-    await mineRow(b, 4, '/backup');
+    await mineRow(b, 5, '/backup');
     await shoot(b, 'ja-320-backup');
     await b.execute(() => {
       const page = [...document.querySelectorAll('.scaffold-body')].at(-1);
