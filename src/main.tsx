@@ -38,12 +38,10 @@ async function main(root: HTMLElement): Promise<void> {
       systemUi: platform.systemUi,
     },
     {
-      openRecords: async () => {
-        await services.records.database;
-        await storePendingRecords(services.recordKeeper);
-      },
+      openRecords: () => services.records.database,
       reload: () => location.reload(),
       scheduler: services.scheduler,
+      rescue: services.recordRescue,
     },
   );
   await appearance;
@@ -58,6 +56,9 @@ async function main(root: HTMLElement): Promise<void> {
   // The offline copy downloads the whole app: like the screens' code, it waits for the first frame
   // and an idle page, so start-up has the network to itself.
   preloadWhenIdle(() => platform.offlineCache.register());
+  // So do the records that failed saves left waiting, however many: the first frame never waits
+  // on them, and the history takes them in as they go in.
+  void whenIdle().then(() => storePendingRecords(services.recordKeeper));
 }
 
 void main(container);

@@ -1,7 +1,9 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
 
 async function freePort(): Promise<number> {
@@ -121,4 +123,29 @@ export class BenchBrowser {
     await this.browser.close();
     this.stopServer();
   }
+}
+
+/**
+ * A page of Chromium on a new on-disk profile, as users have, at the harness page `url`;
+ * `prepare` sees its context first.
+ */
+export async function onDiskHarness(
+  url: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    viewport: { width: 375, height: 812 },
+  });
+  await prepare?.(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await openHarness(page, url);
+  return {
+    page,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }

@@ -23,6 +23,8 @@ const load = (): string =>
 
 interface Lateness {
   cues: number[];
+  /** The audio clock's largest move against the page's over the second before each cue's moment, in ms. */
+  stepsBefore: number[];
   landedCall: number[];
   landedHeard: number[];
   numbers: number[];
@@ -63,23 +65,43 @@ function slips(run: MeasuredCues, seconds: number): { largest: number; steps: nu
   return { largest, steps, largestStep };
 }
 
-/** Each sound's lateness in ms, matched in order with the moments of its kind. */
-function lateness(run: MeasuredCues): Lateness {
-  const kindOf = (seconds: number) => (seconds > 0.5 ? 'ding' : 'tick');
+/** How the sounds of a kind went to the audio clock: each moment once, or not. */
+interface HandOvers {
+  readonly moments: number;
+  /** Handed over and never taken back: what was heard. */
+  readonly kept: number;
+  /** Handed over again after a slip, the earlier one taken back before it began. */
+  readonly again: number;
+  /** Taken back after its start had come: some of it heard, then cut off. */
+  readonly cut: number;
+  readonly landed: number;
+}
+
+const kindOf = (seconds: number) => (seconds > 0.5 ? 'ding' : 'tick');
+
+/** Each sound's lateness in ms, matched in order with the moments of its kind, and how each kind was handed over. */
+function lateness(run: MeasuredCues): Lateness & { handOvers: Record<'ding' | 'tick', HandOvers> } {
   const cues: number[] = [];
+  const stepsBefore: number[] = [];
   const landedCall: number[] = [];
   const landedHeard: number[] = [];
+  const handOvers = {} as Record<'ding' | 'tick', HandOvers>;
   for (const kind of ['ding', 'tick'] as const) {
     const moments = run.intended[kind];
-    const scheduled = run.starts
-      .filter((s) => s.when !== null && !s.cancelled && kindOf(s.seconds) === kind)
+    const ofKind = run.starts.filter((s) => s.when !== null && kindOf(s.seconds) === kind);
+    const scheduled = ofKind
+      .filter((s) => !s.cancelled && !s.cut)
       .sort((a, b) => (a.when ?? 0) - (b.when ?? 0));
     const landed = run.starts.filter((s) => s.when === null && kindOf(s.seconds) === kind);
-    if (scheduled.length !== moments.length || landed.length !== moments.length) {
-      throw new Error(
-        `${kind}: ${moments.length} moments, ${scheduled.length} handed to the audio clock, ${landed.length} started by the landed path`,
-      );
-    }
+    handOvers[kind] = {
+      moments: moments.length,
+      kept: scheduled.length,
+      again: ofKind.filter((s) => s.cancelled).length,
+      cut: ofKind.filter((s) => s.cut).length,
+      landed: landed.length,
+    };
+    // Matched in order only when each moment has one of each: the counts above say what went wrong.
+    if (scheduled.length !== moments.length || landed.length !== moments.length) continue;
     moments.forEach((n, i) => {
       const cue = scheduled[i];
       const old = landed[i];
@@ -87,12 +109,14 @@ function lateness(run: MeasuredCues): Lateness {
       // A start asked for a moment already past plays at once, that is at the context's time.
       const moment = heardAt(run, run.startPerf + n * 1000);
       cues.push((Math.max(cue.when ?? 0, cue.contextTime) - moment) * 1000);
+      const perf = run.startPerf + n * 1000;
+      stepsBefore.push(Math.abs(offsetAt(run, perf) - offsetAt(run, perf - 1000)) * 1000);
       landedCall.push(old.perf - (run.startPerf + n * 1000));
       landedHeard.push((old.contextTime - moment) * 1000);
     });
   }
   const numbers = run.numbers.slice(1).map((at, i) => at - (run.startPerf + (i + 1) * 1000));
-  return { cues, landedCall, landedHeard, numbers };
+  return { cues, stepsBefore, landedCall, landedHeard, numbers, handOvers };
 }
 
 const worst = (values: number[]) => Math.max(...values.map(Math.abs));
@@ -120,8 +144,15 @@ const bench: Bench = async (context) => {
       `Workout cues in Chromium, CPU x ${cpuSlowdown}, ${name}, ${busy ? 'main thread busy 40 ms in every 200 ms' : 'idle page'}: ` +
         `${run.intended.ding.length} dings, ${run.intended.tick.length} ticks (machine load ${before} → ${load()})`,
     );
-    const handedAgain = run.starts.filter((s) => s.cancelled).length;
-    console.log(`  sounds handed to the audio clock again after a slip of its clock: ${handedAgain}`);
+    for (const kind of ['ding', 'tick'] as const) {
+      const h = late.handOvers[kind];
+      const once = h.kept === h.moments && h.cut === 0 ? 'each once' : 'NOT each once';
+      console.log(
+        `  ${kind}: ${h.moments} moments, ${h.kept} handed to the audio clock and kept (${once}); ` +
+          `${h.again} handed again after a slip (the earlier one taken back before it began); ` +
+          `${h.cut} cut off after they began; ${h.landed} started by the landed path`,
+      );
+    }
     printRatio(
       'on the audio clock: median start − moment',
       median(late.cues),
@@ -133,6 +164,16 @@ const bench: Bench = async (context) => {
       worst(late.cues),
       'landed path',
       worst(late.landedHeard),
+    );
+    // Whether the worst comes with the audio clock's own slips: the cues after a second in which it
+    // moved against the page's clock, beside those after a steady second.
+    const steady = late.cues.filter((_, i) => (late.stepsBefore[i] ?? 0) <= 1);
+    const slipped = late.cues.filter((_, i) => (late.stepsBefore[i] ?? 0) > 1);
+    printRatio(
+      `on the audio clock: worst |start − moment| after a second the audio clock slipped over 1 ms (${slipped.length})`,
+      slipped.length === 0 ? 0 : worst(slipped),
+      `after a steady second (${steady.length})`,
+      steady.length === 0 ? 0 : worst(steady),
     );
     printRatio(
       'landed path, start called − moment (page clock): median',

@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
-import { findChromium } from '../../tests/e2e/support/chromium';
 import { hideSyncAccessHandles } from '../../tests/e2e/support/storage';
-import { openHarness } from './browser';
+import { onDiskHarness } from './browser';
 import { median, paired, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -50,40 +46,29 @@ async function inserts(page: Page, where: string): Promise<void> {
 // durable commit. A normal profile first (what users have), then a private context.
 const bench: Bench = async (context) => {
   const browser = await context.browser();
-  const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
-  const persistent = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    viewport: { width: 375, height: 812 },
-  });
+  const onDisk = await onDiskHarness(browser.baseUrl + harness);
   try {
-    const page = persistent.pages()[0] ?? (await persistent.newPage());
-    await openHarness(page, browser.baseUrl + harness);
+    const { page } = onDisk;
     const version = await page.evaluate(() => window.recordBench.engineVersion());
     printHeading(`Record store, Chromium, SQLite ${version} on the OPFS SAH-pool VFS`);
     await reads(page);
     await inserts(page, 'normal profile');
   } finally {
-    await persistent.close();
-    rmSync(profile, { recursive: true, force: true });
+    await onDisk.close();
   }
 
   // Where the browser has no sync access handles: the store keeps its file in IndexedDB, the
   // bare reference stays on the OPFS pool.
-  const fallbackProfile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
-  const fallback = await chromium.launchPersistentContext(fallbackProfile, {
-    executablePath: findChromium(),
-    viewport: { width: 375, height: 812 },
-  });
+  const fallback = await onDiskHarness(browser.baseUrl + harness, (context) =>
+    hideSyncAccessHandles(context),
+  );
   try {
-    await hideSyncAccessHandles(fallback);
-    const page = fallback.pages()[0] ?? (await fallback.newPage());
-    await openHarness(page, browser.baseUrl + harness);
+    const { page } = fallback;
     printHeading('Record store in IndexedDB (sync access handles hidden), beside the bare engine on OPFS');
     await reads(page);
     await inserts(page, 'IndexedDB, normal profile');
   } finally {
     await fallback.close();
-    rmSync(fallbackProfile, { recursive: true, force: true });
   }
 
   const page = await browser.page(harness);

@@ -59,14 +59,14 @@ export async function readSteps(page: Page, drawnMark: string): Promise<Steps> {
       steps['long tasks before the records open'] = beforeOpen;
       steps['long tasks before drawn'] = beforeDrawn;
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        if (/\/bundle\/(worker|engine_open_worker)[^/]*\.js$/.test(entry.name))
+        if (/\/bundle\/(worker|engine_open_worker)-[^/]*\.js$/.test(entry.name))
           steps['worker script fetched'] = entry.responseEnd;
       }
       return { steps, origin: performance.timeOrigin };
     },
     { marks: pageMarks, drawnMark },
   );
-  const worker = page.workers().find((w) => /\/bundle\/(worker|engine_open_worker)[^/]*\.js/.test(w.url()));
+  const worker = page.workers().find((w) => /\/bundle\/(worker|engine_open_worker)-[^/]*\.js/.test(w.url()));
   if (worker !== undefined) {
     const inWorker = await worker.evaluate((marks) => {
       const steps: Record<string, number> = {};

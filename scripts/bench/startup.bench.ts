@@ -1,10 +1,13 @@
 // Cold start of the shipped build beside its references, in one run with interleaved loads:
-// a bare Vite + React page, and the bare engine opening its file from a page that does nothing
-// else. TIDORA_BENCH_BEFORE names another shipped build (an earlier version) to load in turn.
+// a bare Vite + React page, the bare engine opening its file from a page that does nothing
+// else, and the app again with 10,000 records waiting in its pending list (failed saves of an
+// older build, which had no bound on it). TIDORA_BENCH_BEFORE names another shipped build (an
+// earlier version) to load in turn.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
+import { pendingList } from '../../tests/e2e/support/pending_list';
 import { serveBuild, serveShippedBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
@@ -33,7 +36,11 @@ interface Subject {
   mark: string;
   /** The page paints something (the bare engine's page paints nothing). */
   paints: boolean;
+  /** Done on the subject's origin before the load: what the profile holds. */
+  prepare?: (page: Page) => Promise<void>;
 }
+
+const waitingRecords = 10_000;
 
 const gzipCache = new Map<string, number>();
 function gzipSize(dir: string, url: string): number {
@@ -52,6 +59,11 @@ const workerSide = (url: string) => /\/bundle\/(worker|engine_open_worker|sqlite
 async function load(page: Page, subject: Subject, cpuSlowdown: number): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (subject.prepare !== undefined) {
+    // A file of the origin that runs nothing: the profile is filled before the app's own load.
+    await page.goto(new URL('/manifest.webmanifest', subject.url).href);
+    await subject.prepare(page);
+  }
   const requests: { request: Request; at: number }[] = [];
   page.on('request', (request) => requests.push({ request, at: Date.now() }));
   await page.goto(subject.url);
@@ -106,6 +118,31 @@ const bench: Bench = async (context) => {
       mark: 'tidora:home-drawn',
       paints: true,
     },
+    // The same visit of the origin before the load: with the pending list full, with it empty,
+    // and with the same bytes under a key the app never reads (what the browser's loading of the
+    // site's localStorage costs by itself).
+    ...(
+      [
+        ['app, 10,000 waiting', 'CapacitorStorage.pending_training_records'],
+        ['app, 0 waiting', null],
+        ['app, the same bytes unread', 'unread'],
+      ] as const
+    ).map(
+      ([label, key]): Subject => ({
+        label,
+        url: `${shipped.baseUrl}/`,
+        dir: join(root, 'dist'),
+        mark: 'tidora:home-drawn',
+        paints: true,
+        prepare: async (page) => {
+          if (key === null) return;
+          await page.evaluate(([k, value]) => localStorage.setItem(k, value), [
+            key,
+            pendingList(waitingRecords),
+          ] as const);
+        },
+      }),
+    ),
     {
       label: 'bare page',
       url: `${browser.baseUrl}/tests/e2e/harness/bare.html`,
@@ -184,6 +221,22 @@ const bench: Bench = async (context) => {
           'bare engine open + 100 ms pause + 50 ms',
           drawnGoal,
         );
+      }
+      for (const [what, pick] of [
+        ['main screen drawn', (l: Load) => l.drawn],
+        ['first contentful paint', (l: Load) => l.firstContentfulPaint],
+      ] as const) {
+        for (const [label, with_] of [
+          ['app, 10,000 waiting', '10,000 records waiting'],
+          ['app, the same bytes unread', 'the same bytes under a key never read'],
+        ]) {
+          printRatio(
+            `${what} with ${with_}`,
+            figure(label as string, pick),
+            'with none (the same visit before)',
+            figure('app, 0 waiting', pick),
+          );
+        }
       }
       if (before !== undefined) {
         printRatio(

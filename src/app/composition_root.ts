@@ -48,6 +48,13 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
           preferences: s.preferences,
           persistence: platform.storagePersistence,
         }),
+      // Only a start that finds the record file damaged reads it: its code comes with the first call.
+      recordRescue: (s) =>
+        lazyAdapter(() =>
+          import('../services/record_file_rescue').then(
+            (m) => new m.RecordFileRescue({ sqlite: platform.sqlite, records: s.records, clock: s.clock }),
+          ),
+        ),
       // Only the personal tables screen reads it: its code comes with the first call.
       personalTables: (s) =>
         lazyAdapter(() =>

@@ -55,8 +55,12 @@ class Messages {
   roundsCount(count: string): string {
     return form('roundsCount', count);
   }
-  saveRoundsDone(count: string): string {
-    return form('saveRoundsDone', count);
+  /** A hold ended early beside its plan: "0:12 of 0:20". */
+  heldOfPlanned(held: string, planned: string): string {
+    return pair('heldOfPlanned', held, planned);
+  }
+  saveTheseRounds(count: string): string {
+    return form('saveTheseRounds', count);
   }
   backupSaved(count: string): string {
     return form('backupSaved', count);
@@ -120,6 +124,12 @@ class Messages {
   }
   roundRestShorter(n: string): string {
     return form('roundRestShorter', n);
+  }
+  recordsDamagedReadable(count: string): string {
+    return form('recordsDamagedReadable', count);
+  }
+  recordsCarryOver(count: string): string {
+    return form('recordsCarryOver', count);
   }
   voiceCount(n: string): string {
     return form('voiceCount', n);

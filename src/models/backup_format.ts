@@ -1,6 +1,9 @@
 import { LocalDateTime } from './local_date_time';
+import { trueDuration } from './session_length';
+import { isVerdict, type Verdict } from './session_verdict';
 import {
   InvalidTrainingRecordError,
+  type RecordRule,
   TrainingRecord,
   type TrainingRecordInit,
   type TrainingRecordMap,
@@ -20,9 +23,14 @@ import {
 
 export const backupFormatName = 'tidora-backup';
 /** The version this app writes; it reads this one and the ones before it, none later. */
-export const backupFormatVersion = 2;
+export const backupFormatVersion = 3;
 /** Version 1 files hold the records' rows alone, without their rounds. */
 export const firstVersionWithRounds = 2;
+/**
+ * From version 3 a record has its verdict and a round its early-end mark; and a table's length is
+ * the time it ran (earlier versions kept one round's length, corrected as they are read).
+ */
+export const firstVersionWithVerdicts = 3;
 /** A larger file is refused before it is read. */
 export const maxBackupBytes = 50 * 1024 * 1024;
 
@@ -36,6 +44,7 @@ export type BackupRound = Omit<TrainingRoundMap, 'record_id'>;
 export type BackupRecord = TrainingRecordMap & {
   readonly rounds: readonly BackupRound[];
   readonly planned_rounds: number | null;
+  readonly verdict: Verdict | null;
 };
 
 /** A setting as the preferences store keeps it: its kind's value. */
@@ -63,17 +72,19 @@ export function backupRecordOf(record: TrainingRecord, log: RoundsLog): BackupRe
       return rest;
     }),
     planned_rounds: log.partial?.plannedRounds ?? null,
+    verdict: log.verdict ?? null,
   };
 }
 
 /** A record of the file as the store takes it: the record and its rounds. */
 export function storedFormOf(entry: BackupRecord): { record: TrainingRecord; log: RoundsLog } {
-  const { rounds, planned_rounds, ...row } = entry;
+  const { rounds, planned_rounds, verdict, ...row } = entry;
   return {
     record: TrainingRecord.fromMap(row),
     log: {
       rounds: rounds.map((round) => TrainingRound.fromMap({ ...round, record_id: entry.id })),
       partial: planned_rounds === null ? null : { plannedRounds: planned_rounds },
+      verdict,
     },
   };
 }
@@ -93,11 +104,12 @@ export const backupRecordKeys = [
 
 type RecordKey = (typeof backupRecordKeys)[number];
 
-/** What a record of a version 2 file has besides its row. */
+/** What a record of a version 2 file has besides its row, and of a version 3 file besides those. */
 const roundsKeys = ['rounds', 'planned_rounds'] as const;
+const verdictKeys = ['verdict'] as const;
 
-/** The keys of a round in the file, in the order the file writes them. */
-const backupRoundKeys = [
+/** The keys of a round in a version 2 file, in the order the file writes them; version 3 adds the mark. */
+const roundKeysOfVersion2 = [
   'round_index',
   'planned_hold',
   'planned_rest',
@@ -106,8 +118,12 @@ const backupRoundKeys = [
   'contractions',
   'hold_started_at',
 ] as const satisfies readonly (keyof BackupRound)[];
+const backupRoundKeys = [
+  ...roundKeysOfVersion2,
+  'ended_early',
+] as const satisfies readonly (keyof BackupRound)[];
 
-const keyOfRoundField: Readonly<Record<keyof TrainingRoundInit | 'plannedRounds', string>> = {
+const keyOfRoundField: Readonly<Record<keyof TrainingRoundInit | 'plannedRounds' | 'verdict', string>> = {
   recordId: 'id',
   index: 'round_index',
   plannedHoldSeconds: 'planned_hold',
@@ -116,7 +132,9 @@ const keyOfRoundField: Readonly<Record<keyof TrainingRoundInit | 'plannedRounds'
   firstContractionSecond: 'first_contraction',
   contractions: 'contractions',
   holdStartedAt: 'hold_started_at',
+  endedEarly: 'ended_early',
   plannedRounds: 'planned_rounds',
+  verdict: 'verdict',
 };
 
 const keyOfField: Readonly<Record<keyof TrainingRecordInit, RecordKey>> = {
@@ -136,9 +154,8 @@ export type RecordRefusalReason =
   | 'notARecord'
   | 'unknownField'
   | 'missing'
-  | 'notText'
-  | 'notWhole'
-  | 'notTime'
+  // Of a record's own fields: as the store's check names them (`RecordRule`).
+  | RecordRule
   // Of its rounds: no list of rounds, a first contraction after the hold's end, a count that
   // does not go with the first contraction, a round not after the one before it, a planned
   // count of no more rounds than were done.
@@ -146,7 +163,13 @@ export type RecordRefusalReason =
   | 'afterHold'
   | 'countMismatch'
   | 'outOfOrder'
-  | 'notPlanned';
+  | 'notPlanned'
+  // A hold longer than planned, an early-end mark that is no 0 or 1 or on a hold held whole, and
+  // a verdict that is none of the three.
+  | 'overPlan'
+  | 'notFlag'
+  | 'notEarly'
+  | 'notVerdict';
 
 export interface RecordRefusal {
   /** The entry's place in the file's list of records, from 0. */
@@ -174,12 +197,6 @@ type Refused = Extract<RecordReading, { ok: false }>;
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function reasonOf(field: keyof TrainingRecordInit): RecordRefusalReason {
-  if (field === 'id' || field === 'type') return 'notText';
-  if (field === 'createdTime') return 'notTime';
-  return 'notWhole';
-}
-
 /**
  * One entry of the file as a record: refused as `insertTrainingRecord` refuses a record
  * (`checkStorable`), and besides for a key that is missing or null (the record's defaults would
@@ -187,8 +204,11 @@ function reasonOf(field: keyof TrainingRecordInit): RecordRefusalReason {
  */
 export function readBackupRecord(entry: unknown, version: number = backupFormatVersion): RecordReading {
   if (!isPlainObject(entry)) return { ok: false, field: null, reason: 'notARecord' };
-  const allowed: readonly string[] =
-    version >= firstVersionWithRounds ? [...backupRecordKeys, ...roundsKeys] : backupRecordKeys;
+  const allowed: readonly string[] = [
+    ...backupRecordKeys,
+    ...(version >= firstVersionWithRounds ? roundsKeys : []),
+    ...(version >= firstVersionWithVerdicts ? verdictKeys : []),
+  ];
   for (const key of Object.keys(entry)) {
     if (!allowed.includes(key)) return { ok: false, field: key, reason: 'unknownField' };
   }
@@ -219,12 +239,19 @@ export function readBackupRecord(entry: unknown, version: number = backupFormatV
     record.checkStorable();
   } catch (error) {
     if (!(error instanceof InvalidTrainingRecordError)) throw error;
-    return { ok: false, field: keyOfField[error.field], reason: reasonOf(error.field) };
+    return { ok: false, field: keyOfField[error.field], reason: error.rule };
   }
-  if (version < firstVersionWithRounds) return { ok: true, record: backupRecordOf(record, noRoundsLog) };
-  const log = readRoundsLog(record.id, entry.rounds, entry.planned_rounds);
-  if ('ok' in log) return log;
-  return { ok: true, record: backupRecordOf(record, log) };
+  let log: RoundsLog = noRoundsLog;
+  if (version >= firstVersionWithRounds) {
+    const verdict = version >= firstVersionWithVerdicts ? entry.verdict : null;
+    const read = readRoundsLog(record.id, entry.rounds, entry.planned_rounds, verdict, version);
+    if ('ok' in read) return read;
+    log = read;
+  }
+  if (version >= firstVersionWithVerdicts) return { ok: true, record: backupRecordOf(record, log) };
+  // An older file's table kept one round's length; here it is the time the table ran.
+  const corrected = new TrainingRecord({ ...record, duration: trueDuration(record, log.rounds) });
+  return { ok: true, record: backupRecordOf(corrected, log) };
 }
 
 const noRoundsLog: RoundsLog = { rounds: [], partial: null };
@@ -233,9 +260,19 @@ const noRoundsLog: RoundsLog = { rounds: [], partial: null };
  * A record's rounds and planned count as the file has them, refused as `insertTrainingRecord`
  * refuses a record's rounds (`checkRoundsLog`), and besides for a round key missing or unknown.
  */
-function readRoundsLog(recordId: string, list: unknown, planned: unknown): RoundsLog | Refused {
+function readRoundsLog(
+  recordId: string,
+  list: unknown,
+  planned: unknown,
+  verdict: unknown,
+  version: number,
+): RoundsLog | Refused {
   if (list === undefined) return { ok: false, field: 'rounds', reason: 'missing' };
   if (planned === undefined) return { ok: false, field: 'planned_rounds', reason: 'missing' };
+  if (verdict === undefined) return { ok: false, field: 'verdict', reason: 'missing' };
+  if (verdict !== null && !isVerdict(verdict)) return { ok: false, field: 'verdict', reason: 'notVerdict' };
+  const roundKeys: readonly string[] =
+    version >= firstVersionWithVerdicts ? backupRoundKeys : roundKeysOfVersion2;
   if (!Array.isArray(list)) return { ok: false, field: 'rounds', reason: 'notRounds' };
   if (planned !== null && typeof planned !== 'number') {
     return { ok: false, field: 'planned_rounds', reason: 'notWhole' };
@@ -244,15 +281,15 @@ function readRoundsLog(recordId: string, list: unknown, planned: unknown): Round
   for (const [round, item] of list.entries()) {
     if (!isPlainObject(item)) return { ok: false, field: 'rounds', round, reason: 'notRounds' };
     for (const key of Object.keys(item)) {
-      if (!(backupRoundKeys as readonly string[]).includes(key)) {
-        return { ok: false, field: key, round, reason: 'unknownField' };
-      }
+      if (!roundKeys.includes(key)) return { ok: false, field: key, round, reason: 'unknownField' };
     }
-    for (const key of backupRoundKeys) {
+    for (const key of roundKeys) {
       if (item[key] === undefined || (item[key] === null && key !== 'first_contraction')) {
         return { ok: false, field: key, round, reason: 'missing' };
       }
     }
+    const early = item.ended_early ?? 0;
+    if (early !== 0 && early !== 1) return { ok: false, field: 'ended_early', round, reason: 'notFlag' };
     // As the file has them, so that the store's own check judges them.
     rounds.push(
       new TrainingRound({
@@ -264,10 +301,15 @@ function readRoundsLog(recordId: string, list: unknown, planned: unknown): Round
         firstContractionSecond: item.first_contraction as number | null,
         contractions: item.contractions as number,
         holdStartedAt: item.hold_started_at as number,
+        endedEarly: early === 1,
       }),
     );
   }
-  const log: RoundsLog = { rounds, partial: planned === null ? null : { plannedRounds: planned } };
+  const log: RoundsLog = {
+    rounds,
+    partial: planned === null ? null : { plannedRounds: planned },
+    verdict: verdict as Verdict | null,
+  };
   try {
     checkRoundsLog(recordId, log);
   } catch (error) {
@@ -283,8 +325,11 @@ function readRoundsLog(recordId: string, list: unknown, planned: unknown): Round
 }
 
 function roundReasonOf(error: InvalidTrainingRoundError): RecordRefusalReason {
-  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value) && error.value >= 0;
+  if (error.rule !== undefined) return error.rule;
+  if (error.field === 'endedEarly') return 'notEarly';
+  const whole = typeof error.value === 'number' && Number.isSafeInteger(error.value);
   if (!whole) return 'notWhole';
+  if ((error.value as number) < 0) return 'negative';
   switch (error.field) {
     case 'firstContractionSecond':
       return 'afterHold';
@@ -294,6 +339,8 @@ function roundReasonOf(error: InvalidTrainingRoundError): RecordRefusalReason {
       return 'outOfOrder';
     case 'plannedRounds':
       return 'notPlanned';
+    case 'heldSeconds':
+      return 'overPlan';
     default:
       return 'notWhole';
   }
@@ -310,6 +357,7 @@ export interface StoredRecordRows {
   readonly row: Readonly<Record<string, unknown>>;
   readonly rounds: readonly Readonly<Record<string, unknown>>[];
   readonly partial: Readonly<Record<string, unknown>> | null;
+  readonly verdict: Readonly<Record<string, unknown>> | null;
 }
 
 /** Whether a record of the file holds the same values, rounds included, as the stored record with its id. */
@@ -317,6 +365,7 @@ export function sameBackupRecord(record: BackupRecord, stored: StoredRecordRows)
   return (
     backupRecordKeys.every((key) => comparable(stored.row[key]) === record[key]) &&
     comparable(stored.partial?.planned_rounds ?? null) === record.planned_rounds &&
+    (stored.verdict?.verdict ?? null) === record.verdict &&
     stored.rounds.length === record.rounds.length &&
     record.rounds.every((round, i) =>
       backupRoundKeys.every((key) => comparable(stored.rounds[i]?.[key]) === round[key]),

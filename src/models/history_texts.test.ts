@@ -10,6 +10,8 @@ const summary = (rounds: number, seconds: number, partial = false): RoundSummary
   seconds,
   firstContraction: null,
   partial: partial ? { plannedRounds: 8 } : null,
+  endedEarly: false,
+  verdict: null,
 });
 
 describe('historyRowTitle', () => {

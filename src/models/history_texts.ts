@@ -3,6 +3,7 @@ import type { S } from '../l10n/l10n';
 import { minutesSeconds } from './format_time';
 import { historyTime } from './record_stats';
 import type { RoundSummary } from './round_summary';
+import { verdictKeys } from './session_verdict';
 import type { TrainingRecord } from './training_record';
 
 // The texts of a record wherever it is shown (a history row, its page, the summary after a
@@ -26,8 +27,8 @@ export function recordSeconds(record: TrainingRecord, summary: RoundSummary | nu
 
 /**
  * A history row's first line: "CO2 table · 8 rounds · 19:00", "Breath-Holding Test · 1:45", with
- * "Partial" after a record kept from a stop. `summary` is undefined while the rounds are being
- * read: the kind alone shows until then.
+ * "Partial" after a record kept from a stop and how it felt ("Too hard") when that is known.
+ * `summary` is undefined while the rounds are being read: the kind alone shows until then.
  */
 export function historyRowTitle(
   s: S,
@@ -42,6 +43,7 @@ export function historyRowTitle(
     if (summary !== null) parts.push(s.roundsCount(String(summary.rounds)));
     parts.push(minutesSeconds(recordSeconds(record, summary)));
     if (summary?.partial != null) parts.push(s.partialRecord);
+    if (summary?.verdict != null) parts.push(s[verdictKeys[summary.verdict]]);
   }
   return parts.join(' · ');
 }

@@ -1,3 +1,4 @@
+import { isVerdict } from './session_verdict';
 import { TrainingRecord } from './training_record';
 import { checkRoundsLog, type PartialMark, type RoundsLog, TrainingRound } from './training_round';
 
@@ -9,13 +10,14 @@ export interface PendingRecord {
 
 /**
  * One entry of the pending list: JSON of the record's row (its id included), its rounds' rows
- * (each naming that id) and its partial mark, so that a replay stores them together.
+ * (each naming that id), its partial mark and its verdict, so that a replay stores them together.
  */
 export function encodePendingRecord({ record, log }: PendingRecord): string {
   return JSON.stringify({
     record: record.toMap(),
     rounds: log.rounds.map((round) => round.toMap()),
     partial: log.partial === null ? null : { plannedRounds: log.partial.plannedRounds },
+    verdict: log.verdict ?? null,
   });
 }
 
@@ -41,7 +43,10 @@ function decodeEntry(entry: string): PendingRecord {
     if (!isObject(round)) throw new TypeError('a round that is no row');
     return TrainingRound.fromMap(round);
   });
-  const log = { rounds, partial: partialOf(value.partial ?? null) };
+  // An entry from before verdicts has none.
+  const verdict = value.verdict ?? null;
+  if (verdict !== null && !isVerdict(verdict)) throw new TypeError('a verdict that is none');
+  const log = { rounds, partial: partialOf(value.partial ?? null), verdict };
   checkRoundsLog(record.id, log);
   return { record, log };
 }

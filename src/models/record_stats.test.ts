@@ -65,7 +65,7 @@ describe.each(paths)('the derivations, %s', (_path, derive) => {
       ['the longest of two tests', [test(75), test(90)], '01:30'],
       ['the longest, whatever the order', [test(90), test(75), makeRecord({ heldSeconds: 3000 })], '01:30'],
       ['ten minutes', [test(600)], '10:00'],
-      ['a hundred minutes', [test(6000)], '100:00'],
+      ['an hour, the longest a hold can be stored', [test(3600)], '60:00'],
     ])('%s: %s', async (_, records, shown) => {
       expect((await derive(records, 0)).best).toBe(shown);
     });

@@ -1,3 +1,4 @@
+import type { Verdict } from './session_verdict';
 import type { PartialMark, RoundsLog } from './training_round';
 
 /** What a history row and the charts need of a record's rounds, without the rounds themselves. */
@@ -8,6 +9,9 @@ export interface RoundSummary {
   /** The mean of the rounds' first contractions, whole seconds; null when none was marked. */
   readonly firstContraction: number | null;
   readonly partial: PartialMark | null;
+  /** A hold of the session was ended before its planned end. */
+  readonly endedEarly: boolean;
+  readonly verdict: Verdict | null;
 }
 
 /** The summary of a record's rounds; null for a record that has none (one kept before rounds were). */
@@ -16,7 +20,9 @@ export function summarizeRounds(log: RoundsLog): RoundSummary | null {
   let seconds = 0;
   let firstSum = 0;
   let marked = 0;
+  let endedEarly = false;
   for (const round of log.rounds) {
+    endedEarly ||= round.endedEarly;
     seconds += round.seconds;
     if (round.firstContractionSecond !== null) {
       firstSum += round.firstContractionSecond;
@@ -28,5 +34,7 @@ export function summarizeRounds(log: RoundsLog): RoundSummary | null {
     seconds,
     firstContraction: marked === 0 ? null : Math.round(firstSum / marked),
     partial: log.partial,
+    endedEarly,
+    verdict: log.verdict ?? null,
   };
 }

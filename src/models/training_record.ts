@@ -32,18 +32,60 @@ export class MalformedRecordError extends TypeError {
 }
 
 /**
- * Thrown by `checkStorable` for a value that a stored row could not give back, so the history
- * would not list the record: it names the record's field and the value.
+ * The rule a refused value breaks: a kind a stored row could not give back ('notText',
+ * 'notWhole', 'notTime'), or a value no session can have.
+ */
+export type RecordRule =
+  | 'notText'
+  | 'notWhole'
+  | 'notTime'
+  | 'negative'
+  | 'overAnHour'
+  | 'overSession'
+  | 'before2000'
+  | 'inFuture'
+  | 'emptyId'
+  | 'longId'
+  | 'controlInId';
+
+/**
+ * Thrown by `checkStorable` for a value that a stored row could not give back, or that no
+ * session can have, so the history would not show it as it is: it names the record's field, the
+ * value and the rule.
  */
 export class InvalidTrainingRecordError extends RangeError {
   override name = 'InvalidTrainingRecordError';
   constructor(
     readonly field: keyof TrainingRecordInit,
     readonly value: unknown,
+    readonly rule: RecordRule,
     expected: string,
   ) {
     super(`Training record not stored: ${field} is ${shown(value)}, not ${expected}`);
   }
+}
+
+/**
+ * What a session can hold. A hold (and a rest) of a table is at most 15 minutes and a
+ * breath-hold test measures one hold, so an hour is far beyond any; the longest table (16 rounds
+ * of 15 minutes' rest and hold) takes a little over 8 hours, so 12 hours is beyond any session.
+ * The app began in this century, and a clock a day ahead is the most a device's zone can be off.
+ */
+export const recordLimits = {
+  maxHoldSeconds: 60 * 60,
+  maxSessionSeconds: 12 * 60 * 60,
+  firstYear: 2000,
+  maxAheadMs: 24 * 60 * 60 * 1000,
+  maxIdLength: 64,
+} as const;
+
+/** C0 and C1 control characters, DEL among them. */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
 }
 
 function shown(value: unknown): string {
@@ -101,26 +143,46 @@ export class TrainingRecord {
   }
 
   /**
-   * Throws `InvalidTrainingRecordError` unless the record's row would read back as this record:
-   * texts for `id` and `type` (any text), whole safe-range numbers for the seconds, the day and
-   * the flags (zero and negative ones too), and a real local time with a four-digit year.
+   * Throws `InvalidTrainingRecordError` unless the record's row would read back as this record
+   * and holds what a session can have (`recordLimits`): an id of 1 to 64 characters without
+   * control characters, any text for `type`, whole safe-range numbers for the seconds, the day
+   * and the flags, no negative seconds, a hold of at most an hour and a session of at most 12
+   * hours, and a real local time from the year 2000 to a day after `now` (milliseconds since
+   * the epoch).
    */
-  checkStorable(): void {
-    if (typeof this.id !== 'string') throw new InvalidTrainingRecordError('id', this.id, 'a text');
-    if (typeof this.type !== 'string') throw new InvalidTrainingRecordError('type', this.type, 'a text');
+  checkStorable(now: number = Date.now()): void {
+    const refusal = (field: keyof TrainingRecordInit, rule: RecordRule, expected: string) =>
+      new InvalidTrainingRecordError(field, this[field], rule, expected);
+    const { id } = this;
+    if (typeof id !== 'string') throw refusal('id', 'notText', 'a text');
+    if (id === '') throw refusal('id', 'emptyId', 'an id of one character or more');
+    if (id.length > recordLimits.maxIdLength)
+      throw refusal('id', 'longId', 'an id of 64 characters or fewer');
+    if (hasControlCharacter(id)) throw refusal('id', 'controlInId', 'an id without control characters');
+    if (typeof this.type !== 'string') throw refusal('type', 'notText', 'a text');
     for (const field of wholeFields) {
       const value: unknown = this[field];
       if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-        throw new InvalidTrainingRecordError(field, value, 'a whole number within ±(2^53 − 1)');
+        throw refusal(field, 'notWhole', 'a whole number within ±(2^53 − 1)');
       }
     }
+    if (this.duration < 0) throw refusal('duration', 'negative', 'a number of seconds of 0 or more');
+    if (this.duration > recordLimits.maxSessionSeconds)
+      throw refusal('duration', 'overSession', 'a session of at most 12 hours');
+    if (this.heldSeconds < 0) throw refusal('heldSeconds', 'negative', 'a number of seconds of 0 or more');
+    if (this.heldSeconds > recordLimits.maxHoldSeconds)
+      throw refusal('heldSeconds', 'overAnHour', 'a hold of at most 60 minutes');
     const time: unknown = this.createdTime;
     const expected = 'a local date and time with a four-digit year';
-    if (!(time instanceof LocalDateTime)) throw new InvalidTrainingRecordError('createdTime', time, expected);
+    if (!(time instanceof LocalDateTime)) throw refusal('createdTime', 'notTime', expected);
     const text = time.toIsoString();
     if (!storedTimeLayout.test(text) || !LocalDateTime.parse(text).equals(time)) {
-      throw new InvalidTrainingRecordError('createdTime', time, expected);
+      throw refusal('createdTime', 'notTime', expected);
     }
+    if (time.year < recordLimits.firstYear)
+      throw refusal('createdTime', 'before2000', 'a time from the year 2000 on');
+    if (time.epochMilliseconds > now + recordLimits.maxAheadMs)
+      throw refusal('createdTime', 'inFuture', 'a time at most a day ahead of now');
   }
 
   toMap(): TrainingRecordMap {

@@ -1,4 +1,5 @@
 import { registerLoadedClass } from './loaded_classes';
+import { isVerdict, type Verdict } from './session_verdict';
 
 /** A stored round, exactly the columns of `training_rounds` in their order. */
 export type TrainingRoundMap = {
@@ -10,6 +11,7 @@ export type TrainingRoundMap = {
   first_contraction: number | null;
   contractions: number;
   hold_started_at: number;
+  ended_early: number;
 };
 
 /** One round of a workout (or the one hold of a breath-hold test) as it happened. */
@@ -27,9 +29,11 @@ export interface TrainingRoundInit {
   contractions: number;
   /** When the hold began: milliseconds since the epoch. */
   holdStartedAt: number;
+  /** The user ended the hold before its planned end; false unless given. */
+  endedEarly?: boolean;
 }
 
-type RoundField = keyof TrainingRoundInit | 'plannedRounds';
+type RoundField = keyof TrainingRoundInit | 'plannedRounds' | 'verdict';
 
 /** A round that could not be stored as given; nothing of its record is written. */
 export class InvalidTrainingRoundError extends RangeError {
@@ -40,6 +44,8 @@ export class InvalidTrainingRoundError extends RangeError {
     /** The round's place in the list it came in, or null for the list as a whole. */
     readonly position: number | null,
     expected: string,
+    /** Set for a whole number beyond what a session can hold. */
+    readonly rule?: 'overAnHour',
   ) {
     const where = position === null ? 'the rounds' : `round ${position + 1}`;
     super(`Training record not stored: ${where}: ${field} is ${shown(value)}, not ${expected}`);
@@ -57,6 +63,9 @@ function shown(value: unknown): string {
   return String(value);
 }
 
+/** A hold or a rest: a table's are at most 15 minutes, and a breath-hold test is one hold. */
+const maxRoundPartSeconds = 60 * 60;
+
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
@@ -72,6 +81,16 @@ function problemOf(round: TrainingRoundInit): [RoundField, string] | null {
     'holdStartedAt',
   ] as const) {
     if (!isWhole(round[field])) return [field, whole];
+  }
+  // A round without a planned hold is a breath-hold test's: it holds as long as it holds.
+  const planned = round.plannedHoldSeconds;
+  if (planned > 0 && round.heldSeconds > planned) {
+    return ['heldSeconds', `at most the ${planned} s planned`];
+  }
+  const early: unknown = round.endedEarly;
+  if (early !== undefined && typeof early !== 'boolean') return ['endedEarly', 'true or false'];
+  if (early === true && !(round.heldSeconds < planned)) {
+    return ['endedEarly', `false for a hold of ${round.heldSeconds} s of the ${planned} s planned`];
   }
   const first = round.firstContractionSecond;
   if (first !== null) {
@@ -95,6 +114,14 @@ function integer(map: Readonly<Record<string, unknown>>, key: string, nullable =
   throw new MalformedRoundError(`"${key}" is not an integer: ${shown(value)}`);
 }
 
+/** A 0 or 1 column; a row from before the column (absent) reads as 0. */
+function flag(map: Readonly<Record<string, unknown>>, key: string): boolean {
+  if (map[key] === undefined) return false;
+  const value = integer(map, key);
+  if (value !== 0 && value !== 1) throw new MalformedRoundError(`"${key}" is not 0 or 1: ${shown(value)}`);
+  return value === 1;
+}
+
 export class TrainingRound implements TrainingRoundInit {
   readonly recordId: string;
   readonly index: number;
@@ -104,6 +131,7 @@ export class TrainingRound implements TrainingRoundInit {
   readonly firstContractionSecond: number | null;
   readonly contractions: number;
   readonly holdStartedAt: number;
+  readonly endedEarly: boolean;
 
   constructor(init: TrainingRoundInit) {
     this.recordId = init.recordId;
@@ -114,6 +142,7 @@ export class TrainingRound implements TrainingRoundInit {
     this.firstContractionSecond = init.firstContractionSecond;
     this.contractions = init.contractions;
     this.holdStartedAt = init.holdStartedAt;
+    this.endedEarly = init.endedEarly ?? false;
   }
 
   /** The round's share of the workout's time: its rest, then its hold (the exhale after it is part of the rest). */
@@ -131,6 +160,7 @@ export class TrainingRound implements TrainingRoundInit {
       first_contraction: this.firstContractionSecond,
       contractions: this.contractions,
       hold_started_at: this.holdStartedAt,
+      ended_early: this.endedEarly ? 1 : 0,
     };
   }
 
@@ -149,6 +179,7 @@ export class TrainingRound implements TrainingRoundInit {
       firstContractionSecond: integer(map, 'first_contraction', true),
       contractions: integer(map, 'contractions') as number,
       holdStartedAt: integer(map, 'hold_started_at') as number,
+      endedEarly: flag(map, 'ended_early'),
     });
     const problem = problemOf(round);
     if (problem !== null) {
@@ -166,17 +197,20 @@ export interface PartialMark {
   readonly plannedRounds: number;
 }
 
-/** A record's rounds, and whether it was kept after a stop. */
+/** A record's rounds, whether it was kept after a stop, and how it felt. */
 export interface RoundsLog {
   readonly rounds: readonly TrainingRound[];
   readonly partial: PartialMark | null;
+  /** The user's word on the session (or an early end's); absent or null when there is none. */
+  readonly verdict?: Verdict | null;
 }
 
 export const noRounds: RoundsLog = { rounds: [], partial: null };
 
 /**
  * Throws `InvalidTrainingRoundError` unless every round belongs to `recordId`, holds whole
- * seconds and counts of 0 or more, has its first contraction within its hold, and follows the
+ * seconds and counts of 0 or more (a hold or a rest of at most an hour), has its first
+ * contraction within its hold, and follows the
  * one before it in the table; and unless a partial mark counts more rounds than were done.
  */
 export function checkRoundsLog(recordId: string, log: RoundsLog): void {
@@ -198,11 +232,27 @@ export function checkRoundsLog(recordId: string, log: RoundsLog): void {
       const [field, expected] = problem;
       throw new InvalidTrainingRoundError(field, round[field as keyof TrainingRoundInit], position, expected);
     }
+    // Read back as they are; written only within what a session can hold.
+    for (const field of ['plannedHoldSeconds', 'plannedRestSeconds', 'heldSeconds'] as const) {
+      if (round[field] > maxRoundPartSeconds) {
+        throw new InvalidTrainingRoundError(
+          field,
+          round[field],
+          position,
+          'at most 60 minutes',
+          'overAnHour',
+        );
+      }
+    }
     if (round.index <= previous) {
       throw new InvalidTrainingRoundError('index', round.index, position, `after round index ${previous}`);
     }
     previous = round.index;
   });
+  const verdict: unknown = log.verdict;
+  if (verdict != null && !isVerdict(verdict)) {
+    throw new InvalidTrainingRoundError('verdict', verdict, null, 'easy, right, tooHard or null');
+  }
   const partial = log.partial;
   if (partial === null) return;
   const done = log.rounds.length;

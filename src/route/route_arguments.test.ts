@@ -119,10 +119,28 @@ describe('"/workout_summary" and "/training_record" arguments', () => {
     ['no rounds list', { record, log: {} }, false],
     ['a partial mark without a count', { record, log: { rounds: [round], partial: {} } }, false],
     ['a title that is no key', { record, log, titleKey: 'Personal CO2 table' }, false],
+    [
+      'the rounds of a stop, not stored yet, with the verdict an early end gives',
+      { record, log: { rounds: [round], partial: { plannedRounds: 8 }, verdict: 'tooHard' }, unsaved: true },
+      true,
+    ],
+    [
+      'a verdict the app does not know',
+      { record, log: { rounds: [round], partial: null, verdict: 'meh' } },
+      false,
+    ],
+    ['an unsaved mark that is no truth value', { record, log, unsaved: 'yes' }, false],
   ])('summary: %s', (_label, args, fits) => {
     const result = workoutSummaryArguments(args);
     expect(result.ok).toBe(fits);
-    if (result.ok) expect(result.value.record).toBe(record);
+    if (result.ok) {
+      expect(result.value.record).toBe(record);
+      const given = args as { log: { verdict?: string }; unsaved?: boolean };
+      expect([result.value.log.verdict ?? null, result.value.unsaved ?? false]).toEqual([
+        given.log.verdict ?? null,
+        given.unsaved ?? false,
+      ]);
+    }
   });
 
   it.each<[string, unknown, boolean]>([

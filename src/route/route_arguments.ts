@@ -1,5 +1,6 @@
 import { plainKeys } from '../l10n/intl/catalogue';
 import { isLoadedInstance } from '../models/loaded_classes';
+import { isVerdict } from '../models/session_verdict';
 import { type PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog, TrainingRound } from '../models/training_round';
@@ -117,25 +118,30 @@ function asRoundsLog(value: unknown): RoundsLog | null {
   const map = asTextKeyedMap(value);
   const rounds = map?.get('rounds');
   const partial = map?.get('partial');
+  const verdict = map?.get('verdict') ?? null;
   if (
     !Array.isArray(rounds) ||
-    !rounds.every((round) => isLoadedInstance<TrainingRound>('TrainingRound', round))
+    !rounds.every((round) => isLoadedInstance<TrainingRound>('TrainingRound', round)) ||
+    (verdict !== null && !isVerdict(verdict))
   )
     return null;
-  if (partial === null) return { rounds, partial: null };
+  if (partial === null) return { rounds, partial: null, verdict };
   const planned = asTextKeyedMap(partial)?.get('plannedRounds');
-  return typeof planned === 'number' ? { rounds, partial: { plannedRounds: planned } } : null;
+  return typeof planned === 'number' ? { rounds, partial: { plannedRounds: planned }, verdict } : null;
 }
 
 /**
- * "/workout_summary": a map with the stored "record", its "log" (its rounds and partial mark) and
- * an optional "titleKey" of the catalogue.
+ * "/workout_summary": a map with the "record", its "log" (its rounds, partial mark and verdict), an
+ * optional "titleKey" of the catalogue, and "unsaved" for the rounds of a stop, not stored yet.
  */
 export function workoutSummaryArguments(args: unknown): ArgumentCheck<WorkoutSummaryArguments> {
   const map = asTextKeyedMap(args);
   if (map === null) return misfit(`expected a map with "record" and "log", got ${describe(args)}`);
   const record = map.get('record');
   const titleKey = map.get('titleKey');
+  const unsaved = map.get('unsaved');
+  if (unsaved != null && typeof unsaved !== 'boolean')
+    return misfit(`"unsaved" is ${describe(unsaved)}, not a truth value`);
   if (!isLoadedInstance<TrainingRecord>('TrainingRecord', record))
     return misfit(`"record" is ${describe(record)}, not a TrainingRecord`);
   const log = asRoundsLog(map.get('log'));
@@ -147,5 +153,6 @@ export function workoutSummaryArguments(args: unknown): ArgumentCheck<WorkoutSum
     record,
     log,
     ...(titleKey != null ? { titleKey: titleKey as WorkoutSummaryArguments['titleKey'] } : {}),
+    ...(unsaved === true ? { unsaved } : {}),
   });
 }

@@ -21,6 +21,8 @@ export interface WorkoutSummaryArguments {
   readonly log: RoundsLog;
   /** The catalogue key of the table's name, for a table of the caller's own. */
   readonly titleKey?: PlainKey;
+  /** The rounds of a stop, not stored yet: the summary offers to keep them or let them go. */
+  readonly unsaved?: boolean;
 }
 
 /**

@@ -16,11 +16,18 @@ import { SqliteError } from '../platform/sqlite/types';
 import { captureDebugLines } from '../toolkit/debug_print';
 import {
   createPartialRecordsTable,
+  createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
   DatabaseService,
   databaseVersion,
 } from './database_service';
+
+/** The rounds table as SQLite keeps its text once version 3 has added the early-end mark. */
+export const trainingRoundsTableOfVersion3 = createTrainingRoundsTable.replace(
+  'hold_started_at INTEGER NOT NULL,',
+  'hold_started_at INTEGER NOT NULL, ended_early INTEGER NOT NULL DEFAULT 0,',
+);
 
 export interface StoreFixture {
   /** An empty table, and a store that has not opened it yet. */
@@ -88,7 +95,7 @@ const raw = async () => store().database;
 
 export const recordStoreCases: StoreCase[] = [
   {
-    name: 'a new file holds the three tables, made by their CREATE TABLE texts, and no other index',
+    name: 'a new file holds the four tables, made by their CREATE TABLE texts, and no other index',
     async run({ fresh }) {
       await fresh();
       const schema = await (await raw()).query('sqlite_master', { orderBy: 'type DESC, name' });
@@ -96,8 +103,9 @@ export const recordStoreCases: StoreCase[] = [
         schema.map((entry) => [entry.type, entry.name, entry.sql]),
         [
           ['table', 'partial_records', createPartialRecordsTable],
+          ['table', 'record_verdicts', createRecordVerdictsTable],
           ['table', 'training_records', createTrainingRecordsTable],
-          ['table', 'training_rounds', createTrainingRoundsTable],
+          ['table', 'training_rounds', trainingRoundsTableOfVersion3],
           ['index', 'sqlite_autoindex_training_records_1', null],
         ],
         'schema',
@@ -265,6 +273,17 @@ export const recordStoreCases: StoreCase[] = [
         ['createdTime', new Date(2025, 2, 7)],
         ['createdTime', '2025-03-07T09:05:03.000'],
         ['createdTime', LocalDateTime.of(10000, 1, 1)],
+        // Values no session can have.
+        ['duration', -1],
+        ['duration', 12 * 3600 + 1],
+        ['heldSeconds', -1],
+        ['heldSeconds', 3601],
+        ['heldSeconds', Number.MAX_SAFE_INTEGER],
+        ['createdTime', LocalDateTime.of(1999, 12, 31, 23, 59, 59, 999)],
+        ['createdTime', LocalDateTime.of(9999, 12, 31)],
+        ['id', ''],
+        ['id', 'x'.repeat(65)],
+        ['id', 'tab\there'],
       ];
       for (const [field, value] of refused) {
         let failure: unknown;
@@ -283,21 +302,27 @@ export const recordStoreCases: StoreCase[] = [
     },
   },
   {
-    name: 'any type text and zero, negative and largest whole values are stored and listed back',
+    name: 'any type text, zero and the longest a session holds are stored and listed back',
     async run({ fresh }) {
       await fresh();
       const kept = [
         record({ type: '', duration: 0, heldSeconds: 0, learnDay: 0, createdTime: at(1) }),
-        record({ type: 'apnée statique', duration: -5, heldSeconds: -1, learnDay: -1, createdTime: at(2) }),
         record({
+          type: 'apnée statique',
+          duration: 12 * 3600,
+          heldSeconds: 3600,
+          learnDay: -1,
+          createdTime: at(2),
+        }),
+        record({
+          id: 'x'.repeat(64),
           type: 'co2',
-          duration: Number.MAX_SAFE_INTEGER,
-          heldSeconds: Number.MIN_SAFE_INTEGER,
           learnDay: 31,
           lastUpdated: Number.MAX_SAFE_INTEGER,
+          isDeleted: -1,
           createdTime: at(3),
         }),
-        record({ createdTime: LocalDateTime.of(1, 1, 1) }),
+        record({ createdTime: LocalDateTime.of(2000, 1, 1) }),
       ];
       for (const r of kept) await store().insertTrainingRecord(r);
       same(
@@ -352,7 +377,7 @@ export const recordStoreCases: StoreCase[] = [
     },
   },
   {
-    name: 'a record with its rounds and partial mark reads back whole, and a summary of them without the rows',
+    name: 'a record with its rounds, partial mark and verdict reads back whole, and a summary of them without the rows',
     async run({ fresh, restart }) {
       await fresh();
       const done = record({ id: 'done', createdTime: at(1) });
@@ -362,7 +387,12 @@ export const recordStoreCases: StoreCase[] = [
         rounds: [...rounds('done', 7), round('done', 7, { firstContractionSecond: null, contractions: 0 })],
         partial: null,
       };
-      const keptLog: RoundsLog = { rounds: rounds('kept', 3), partial: { plannedRounds: 8 } };
+      const early = round('kept', 2, { heldSeconds: 13, endedEarly: true });
+      const keptLog: RoundsLog = {
+        rounds: [...rounds('kept', 2), early],
+        partial: { plannedRounds: 8 },
+        verdict: 'tooHard',
+      };
       await store().insertTrainingRecord(done, doneLog);
       await store().insertTrainingRecord(kept, keptLog);
       await store().insertTrainingRecord(none);
@@ -370,15 +400,46 @@ export const recordStoreCases: StoreCase[] = [
       const roundMaps = (log: RoundsLog) => log.rounds.map((r) => r.toMap());
       const readDone = await store().getRecordRounds('done');
       same(roundMaps(readDone), roundMaps(doneLog), 'rounds of a whole table');
-      same(readDone.partial, null, 'a whole table is not partial');
+      same(
+        [readDone.partial, readDone.verdict],
+        [null, null],
+        'a whole table is not partial, and has no verdict',
+      );
       const readKept = await store().getRecordRounds('kept');
-      same([roundMaps(readKept), readKept.partial], [roundMaps(keptLog), { plannedRounds: 8 }], 'partial');
-      same(await store().getRecordRounds('none'), { rounds: [], partial: null }, 'a record without rounds');
+      same(
+        [roundMaps(readKept), readKept.partial, readKept.verdict],
+        [roundMaps(keptLog), { plannedRounds: 8 }, 'tooHard'],
+        'partial, with its early end and verdict',
+      );
+      same(readKept.rounds[2]?.endedEarly, true, 'the early end reads back');
+      same(
+        await store().getRecordRounds('none'),
+        { rounds: [], partial: null, verdict: null },
+        'a record without rounds',
+      );
+      const keptSummary = {
+        rounds: 3,
+        seconds: 368,
+        firstContraction: 12,
+        partial: { plannedRounds: 8 },
+        endedEarly: true,
+        verdict: 'tooHard',
+      };
       same(
         [...(await store().getRoundSummaries(['none', 'kept', 'done', 'unknown'])).entries()].sort(),
         [
-          ['done', { rounds: 8, seconds: 700, firstContraction: 14, partial: null }],
-          ['kept', { rounds: 3, seconds: 375, firstContraction: 12, partial: { plannedRounds: 8 } }],
+          [
+            'done',
+            {
+              rounds: 8,
+              seconds: 700,
+              firstContraction: 14,
+              partial: null,
+              endedEarly: false,
+              verdict: null,
+            },
+          ],
+          ['kept', keptSummary],
         ],
         'summaries',
       );
@@ -386,10 +447,27 @@ export const recordStoreCases: StoreCase[] = [
       same(
         [...(await store().getLatestRoundSummaries(2, 1)).entries()].sort(),
         [
-          ['kept', { rounds: 3, seconds: 375, firstContraction: 12, partial: { plannedRounds: 8 } }],
+          ['kept', keptSummary],
           ['none', null],
         ],
         'summaries of the newest records',
+      );
+      // The user's word replaces the early end's; a record that is not here takes none.
+      await store().setRecordVerdict('kept', 'right');
+      await store().setRecordVerdict('done', 'easy');
+      await store().setRecordVerdict('unknown', 'easy');
+      same(
+        [(await store().getRecordRounds('kept')).verdict, (await store().getRecordRounds('done')).verdict],
+        ['right', 'easy'],
+        'verdicts given on the summary',
+      );
+      same(
+        await (await raw()).query('record_verdicts', { orderBy: 'record_id' }),
+        [
+          { record_id: 'done', verdict: 'easy' },
+          { record_id: 'kept', verdict: 'right' },
+        ],
+        'one verdict row per stored record',
       );
       same(
         [...(await store().getLatestRoundSummaries(1, 3)).keys()].sort(),
@@ -434,6 +512,21 @@ export const recordStoreCases: StoreCase[] = [
           'plannedRounds',
         ],
         ['a partial mark with no round', { rounds: [], partial: { plannedRounds: 3 } }, 'plannedRounds'],
+        [
+          'a hold longer than planned',
+          { rounds: [round('r', 0, { heldSeconds: 21 })], partial: null },
+          'heldSeconds',
+        ],
+        [
+          'an early end of a hold held whole',
+          { rounds: [round('r', 0, { endedEarly: true })], partial: null },
+          'endedEarly',
+        ],
+        [
+          'a verdict the app does not know',
+          { rounds: rounds('r', 1), partial: null, verdict: 'fine' as never },
+          'verdict',
+        ],
       ];
       for (const [label, log, field] of cases) {
         const failure = await failureOf(() => store().insertTrainingRecord(record({ id: 'r' }), log));
@@ -441,7 +534,7 @@ export const recordStoreCases: StoreCase[] = [
         same((failure as InvalidTrainingRoundError).field, field, `${label}: the field named`);
       }
       const db = await raw();
-      for (const table of ['training_records', 'training_rounds', 'partial_records'])
+      for (const table of ['training_records', 'training_rounds', 'partial_records', 'record_verdicts'])
         same(await db.query(table), [], `${table} after the refusals`);
     },
   },
@@ -479,6 +572,12 @@ export const recordStoreCases: StoreCase[] = [
       await db.execute(insert, ['rec', 2, 'twenty', null, 0]);
       await db.execute(insert, ['rec', 3, 20, 25, 1]);
       await db.execute(insert, ['rec', 4, 20, null, -2]);
+      // Held longer than planned, and a mark that is no 0 or 1.
+      await db.execute(insert, ['rec', 5, 21, null, 0]);
+      await db.execute(
+        `${insert.replace('hold_started_at)', 'hold_started_at, ended_early)').replace('0)', '0, 2)')}`,
+        ['rec', 6, 12, null, 0],
+      );
       const debug = captureDebugLines();
       let read: RoundsLog;
       let summary: unknown;
@@ -495,11 +594,11 @@ export const recordStoreCases: StoreCase[] = [
       );
       same(
         summary,
-        { rounds: 2, seconds: 265, firstContraction: 12, partial: null },
+        { rounds: 2, seconds: 265, firstContraction: 12, partial: null, endedEarly: false, verdict: null },
         'summary of the readable rounds',
       );
-      same(debug.lines.length, 6, `one line per damaged row and read: ${debug.lines.join(' | ')}`);
-      for (const index of [2, 3, 4])
+      same(debug.lines.length, 10, `one line per damaged row and read: ${debug.lines.join(' | ')}`);
+      for (const index of [2, 3, 4, 5, 6])
         check(
           debug.lines.some((line) => line.includes(`record rec, round ${index}`)),
           `a line names round ${index}: ${debug.lines.join(' | ')}`,

@@ -1,5 +1,6 @@
 import type { StoredRecordRows } from '../models/backup_format';
 import type { RoundSummary } from '../models/round_summary';
+import type { Verdict } from '../models/session_verdict';
 import type { PlanType } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
@@ -9,6 +10,7 @@ import { SharedInstance } from '../toolkit/shared_instance';
 import type { RecordSummary } from './record_rows';
 import {
   createPartialRecordsTable,
+  createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
   databaseFileName,
@@ -18,6 +20,7 @@ import {
 
 export {
   createPartialRecordsTable,
+  createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
   databaseFileName,
@@ -46,6 +49,7 @@ export class DatabaseService {
   static readonly shared = new SharedInstance<DatabaseService>('DatabaseService.instance');
   #database: SqliteDatabase | null = null;
   readonly #removalListeners = new Set<() => void>();
+  readonly #changeListeners = new Set<() => void>();
 
   constructor(private readonly sqlite: Sqlite) {}
 
@@ -82,6 +86,20 @@ export class DatabaseService {
   }
 
   /**
+   * Hears after each write that stored records or changed how one felt, so that a screen showing
+   * what follows from them reads them again. Returns the function that stops listening.
+   */
+  onRecordsChanged(listener: () => void): () => void {
+    const entry = () => listener();
+    this.#changeListeners.add(entry);
+    return () => this.#changeListeners.delete(entry);
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#changeListeners]) listener();
+  }
+
+  /**
    * Stores one record with its rounds (and its partial mark), all in one transaction; resolves
    * with its id once everything is on disk. A record whose row could not be listed back is
    * refused first, with `InvalidTrainingRecordError`, and bad rounds with
@@ -92,15 +110,31 @@ export class DatabaseService {
     // The rounds' checks and rows come with their code; a record alone needs neither.
     const rows = log === undefined ? [] : (await roundRows()).storableRows([{ record, log }]);
     const db = await this.database;
-    if (log === undefined || log.rounds.length === 0) {
+    if (log === undefined || (log.rounds.length === 0 && log.verdict == null)) {
       await db.insert(table, record.toMap());
-      return record.id;
+    } else {
+      await db.insertAll(rows);
     }
-    await db.insertAll(rows);
+    this.#changed();
     return record.id;
   }
 
-  /** A record's rounds in table order, and its partial mark; no rounds for a record kept without. */
+  /** Keeps how the user found a stored session, in place of what it had; a record not stored gets none. */
+  async setRecordVerdict(recordId: string, verdict: Verdict): Promise<void> {
+    const db = await this.database;
+    await (await roundRows()).writeVerdict(db, recordId, verdict);
+    this.#changed();
+  }
+
+  /** How the latest session of each day of a 30-day table went, by day: its verdict and early end. */
+  async getLatestPlanSessions(
+    type: string,
+  ): Promise<Map<number, { verdict: Verdict | null; endedEarly: boolean }>> {
+    const db = await this.database;
+    return (await roundRows()).readLatestPlanSessions(db, type);
+  }
+
+  /** A record's rounds in table order, its partial mark and verdict; no rounds for a record kept without. */
   async getRecordRounds(recordId: string): Promise<RoundsLog> {
     const db = await this.database;
     return (await roundRows()).readRecordRounds(db, recordId);
@@ -163,7 +197,7 @@ export class DatabaseService {
     };
   }
 
-  /** Every record's rounds and partial mark, by record id; a record without rounds has no entry. */
+  /** Every record's rounds, partial mark and verdict, by record id; a record with none of them has no entry. */
   async getAllRecordRounds(): Promise<Map<string, RoundsLog>> {
     const db = await this.database;
     return (await roundRows()).readAllRecordRounds(db);
@@ -189,6 +223,23 @@ export class DatabaseService {
     const rows = (await roundRows()).storableRows(entries);
     const db = await this.database;
     await db.insertAll(rows);
+    this.#changed();
+  }
+
+  /** Which of the ids have a row in the table. */
+  async storedIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    const db = await this.database;
+    const found = new Set<string>();
+    // Far below every engine's limit on bound values.
+    for (let from = 0; from < ids.length; from += 500) {
+      const some = ids.slice(from, from + 500);
+      const rows = await db.select(
+        `SELECT id FROM ${table} WHERE id IN (${some.map(() => '?').join(', ')})`,
+        some,
+      );
+      for (const row of rows) if (typeof row.id === 'string') found.add(row.id);
+    }
+    return found;
   }
 
   /** Closes and forgets the connection, as a restart of the app does; tests only. */

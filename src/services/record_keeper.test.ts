@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../models/local_date_time';
-import { encodePendingRecord } from '../models/pending_records';
+import { encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import { TrainingRecord } from '../models/training_record';
 import { type RoundsLog, TrainingRound } from '../models/training_round';
 import { MemoryPreferences } from '../platform/preferences/memory';
@@ -12,7 +12,7 @@ import { StorageRefusedError } from '../platform/storage_refused';
 import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { DatabaseService } from './database_service';
-import { RecordKeeper, type RecordTable, saveFailureReason } from './record_keeper';
+import { pendingLimit, RecordKeeper, type RecordTable, saveFailureReason } from './record_keeper';
 
 const pendingRecordsKey = 'pending_training_records';
 const persistenceAskedKey = 'storage_persistence_asked';
@@ -34,10 +34,21 @@ afterEach(() => store.closeForTests());
 /** The real store on the Node engine; `fail` makes its next stores fail, before or after the row lands. */
 class Table implements RecordTable {
   fail: 'before' | 'after' | null = null;
+  /** The sets stored in one transaction each, by their size. */
+  readonly transactions: number[] = [];
   async insertTrainingRecord(record: TrainingRecord, log: RoundsLog): Promise<void> {
     if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
     await store.insertTrainingRecord(record, log);
     if (this.fail === 'after') throw new Error('the answer was lost');
+  }
+  async insertTrainingRecords(entries: readonly PendingRecord[]): Promise<void> {
+    if (this.fail === 'before') throw new Error('SQLITE_IOERR: disk I/O error');
+    await store.insertTrainingRecords(entries);
+    this.transactions.push(entries.length);
+    if (this.fail === 'after') throw new Error('the answer was lost');
+  }
+  storedIds(ids: readonly string[]): Promise<ReadonlySet<string>> {
+    return store.storedIds(ids);
   }
 }
 
@@ -50,26 +61,30 @@ const test = (heldSeconds = 60) =>
     type: 'breathingTest',
     duration: heldSeconds,
     heldSeconds,
-    createdTime: LocalDateTime.of(2026, 3, 7, 9, 5, second++),
+    createdTime: LocalDateTime.fromEpochMilliseconds(
+      LocalDateTime.of(2026, 3, 7, 9, 5).epochMilliseconds + 1000 * second++,
+    ),
   });
 
 /** `count` rounds of `record`, the last of them cut by a stop when `planned` is given. */
+/** A record's rounds; one kept after a stop had its last hold ended early, and says too hard. */
 const roundsOf = (record: TrainingRecord, count: number, planned: number | null = null): RoundsLog => ({
-  rounds: Array.from(
-    { length: count },
-    (_, index) =>
-      new TrainingRound({
-        recordId: record.id,
-        index,
-        plannedHoldSeconds: 20,
-        plannedRestSeconds: 60,
-        heldSeconds: 20,
-        firstContractionSecond: index === 0 ? null : 12,
-        contractions: index === 0 ? 0 : 2,
-        holdStartedAt: 1_772_870_000_000 + index * 80_000,
-      }),
-  ),
+  rounds: Array.from({ length: count }, (_, index) => {
+    const early = planned !== null && index === count - 1;
+    return new TrainingRound({
+      recordId: record.id,
+      index,
+      plannedHoldSeconds: 20,
+      plannedRestSeconds: 60,
+      heldSeconds: early ? 12 : 20,
+      firstContractionSecond: index === 0 ? null : 12,
+      contractions: index === 0 ? 0 : 2,
+      holdStartedAt: 1_772_870_000_000 + index * 80_000,
+      endedEarly: early,
+    });
+  }),
   partial: planned === null ? null : { plannedRounds: planned },
+  verdict: planned === null ? null : 'tooHard',
 });
 
 const rows = async () => (await store.getTrainingRecords()).map((r) => [r.id, r.heldSeconds]).reverse();
@@ -164,11 +179,88 @@ describe('RecordKeeper', () => {
     await expect(keeper(table).insertTrainingRecord(earlier)).rejects.toThrow();
     table.fail = null;
     const later = test(81);
-    await keeper(table).insertTrainingRecord(later);
+    const keep = keeper(table);
+    await keep.insertTrainingRecord(later);
+    await keep.storePending();
     expect(await rows()).toEqual([
       [earlier.id, 80],
       [later.id, 81],
     ]);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it('a backlog goes in 500 records a transaction, oldest first, each once, the ones stored already skipped', async () => {
+    const backlog = Array.from({ length: 1_200 }, (_, i) => test(i % 3600));
+    // As a page killed after the insert and before the list was written back leaves them.
+    for (const record of backlog.slice(0, 7)) await store.insertTrainingRecord(record);
+    await preferences.setStringList(
+      pendingRecordsKey,
+      backlog.map((record) => encodePendingRecord({ record, log: roundsOf(record, 2) })),
+    );
+    const table = new Table();
+    await expect(keeper(table).storePending()).resolves.toBe(1_200);
+    expect(table.transactions).toEqual([493, 500, 200]);
+    expect((await rows()).map(([id]) => id)).toEqual(backlog.map((record) => record.id));
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+  });
+
+  it('a transaction that fails stops the replay and leaves what it held on the list, the stored ones off it', async () => {
+    const backlog = Array.from({ length: 1_100 }, () => test());
+    await preferences.setStringList(
+      pendingRecordsKey,
+      backlog.map((record) => encodePendingRecord({ record, log: roundsOf(record, 1) })),
+    );
+    const table = new Table();
+    const insert = table.insertTrainingRecords.bind(table);
+    let transactions = 0;
+    table.insertTrainingRecords = async (entries) => {
+      if (++transactions === 2) throw new StorageFullError('database or disk is full');
+      await insert(entries);
+    };
+    await expect(keeper(table).storePending()).resolves.toBe(500);
+    expect(await pendingIds()).toEqual(backlog.slice(500).map((record) => record.id));
+    expect(await rows()).toHaveLength(500);
+    await expect(keeper().storePending()).resolves.toBe(600);
+    expect(await rows()).toHaveLength(1_100);
+  });
+
+  it('a session ends once its own record is stored, not after the backlog behind it', async () => {
+    const earlier = test(50);
+    await preferences.setStringList(pendingRecordsKey, [
+      encodePendingRecord({ record: earlier, log: roundsOf(earlier, 1) }),
+    ]);
+    const table = new Table();
+    table.insertTrainingRecords = () => new Promise<void>(() => undefined);
+    const record = test(51);
+    await expect(keeper(table).insertTrainingRecord(record)).resolves.toBe(record.id);
+    expect(await pendingIds()).toEqual([earlier.id]);
+  });
+
+  it(`keeps no more than ${pendingLimit} records waiting: one more is stored when it can be, else not kept`, async () => {
+    const waiting = Array.from({ length: pendingLimit }, () => test());
+    await preferences.setStringList(
+      pendingRecordsKey,
+      waiting.map((record) => encodePendingRecord({ record, log: roundsOf(record, 1) })),
+    );
+    const table = new Table();
+    table.fail = 'before';
+    const refused = test(40);
+    const debug = captureDebugLines();
+    try {
+      await expect(keeper(table).insertTrainingRecord(refused)).rejects.toThrow('disk I/O error');
+    } finally {
+      debug.restore();
+    }
+    expect(debug.lines).toEqual([
+      `Training record ${refused.id} not kept in the pending list: it holds ${pendingLimit} already`,
+    ]);
+    expect(await pendingIds()).toEqual(waiting.map((record) => record.id));
+    table.fail = null;
+    const next = test(41);
+    const keep = keeper(table);
+    await keep.insertTrainingRecord(next);
+    await keep.storePending();
+    expect(await rows()).toHaveLength(pendingLimit + 1);
     expect(await pendingIds()).toEqual([]);
   });
 

@@ -11,6 +11,10 @@ import { debugPrint } from '../toolkit/debug_print';
 export interface RecordTable {
   /** Stores the record with its rounds, all or nothing; rejects when a row with its id is there already. */
   insertTrainingRecord(record: TrainingRecord, log: RoundsLog): Promise<unknown>;
+  /** Stores the records with their rounds in one transaction: all of them, or none. */
+  insertTrainingRecords(entries: readonly PendingRecord[]): Promise<unknown>;
+  /** Which of the ids have a row. */
+  storedIds(ids: readonly string[]): Promise<ReadonlySet<string>>;
 }
 
 export interface RecordKeeperDependencies {
@@ -33,6 +37,18 @@ export function saveFailureReason(error: unknown): SaveFailureReason {
 }
 
 const pendingKey = 'pending_training_records';
+
+/**
+ * The most records the pending list takes. It lives in the preferences (localStorage in a
+ * browser: some 5 MB for the whole site, settings included), is read and written whole with
+ * each save, and only grows while every save fails: a record beyond it is not kept for later,
+ * and the save then says "Not saved" as any failed save does, where a list kept on growing would
+ * fail the settings' writes as well once the storage is full.
+ */
+export const pendingLimit = 500;
+
+/** Records replayed in one transaction. */
+const replayBatch = 500;
 
 // SQLite's own words for a second row with the record's id, on every engine (the worker, the
 // phones' plugin and sql.js all pass its message on).
@@ -63,6 +79,7 @@ export class RecordKeeper {
   // Each read-and-write of the pending list waits for the one before, so that none interleave.
   #turn: Promise<unknown> = Promise.resolve();
   #asking: Promise<void> | undefined;
+  #replaying: Promise<number> | undefined;
   readonly #storedListeners = new Set<() => void>();
 
   constructor(deps: RecordKeeperDependencies) {
@@ -81,8 +98,8 @@ export class RecordKeeper {
 
   /**
    * Resolves with the record's id once its rows are stored. On a failure the record and its
-   * rounds stay in the pending list (when the preferences take them), and the same record may be
-   * handed over again with the same rounds.
+   * rounds stay in the pending list (when the preferences take them and the list has room), and
+   * the same record may be handed over again with the same rounds.
    */
   async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
     // What the store would refuse never goes on the list.
@@ -94,16 +111,26 @@ export class RecordKeeper {
     const waiting = await this.#forget([record.id]);
     this.#askForPersistence();
     this.#stored();
-    // Records an earlier failure left behind go in with the first save that works.
-    if (waiting > 0) await this.storePending();
+    // Records an earlier failure left behind go in after the first save that works; the
+    // session's own end does not wait for them.
+    if (waiting > 0) void this.storePending();
     return record.id;
   }
 
   /**
-   * Stores what the pending list holds, oldest first; stops at the first failure. Resolves with
-   * the count stored. The list is written back without what was stored or could not be read.
+   * Stores what the pending list holds, oldest first, in transactions of 500 records, each of
+   * them skipping the records whose rows are there already; stops at the first failure. Resolves
+   * with the count taken off the list. The list is written back without what was stored or could
+   * not be read; what was not stored stays. A call while a replay runs joins it.
    */
-  async storePending(): Promise<number> {
+  storePending(): Promise<number> {
+    this.#replaying ??= this.#replay().finally(() => {
+      this.#replaying = undefined;
+    });
+    return this.#replaying;
+  }
+
+  async #replay(): Promise<number> {
     const { table } = this.#deps;
     // Written back as read: what did not read is gone from the list from now on.
     const waiting = await this.#inTurn(async () => {
@@ -112,15 +139,21 @@ export class RecordKeeper {
       return read;
     });
     const stored: string[] = [];
-    for (const pending of waiting) {
-      const { id } = pending.record;
+    for (let from = 0; from < waiting.length; from += replayBatch) {
+      const batch = waiting.slice(from, from + replayBatch);
+      const ids = batch.map((pending) => pending.record.id);
       try {
-        await storeOnce(table, pending);
-        stored.push(id);
+        // A record whose insert landed though its answer never came is this record already.
+        const there = await table.storedIds(ids);
+        const missing = batch.filter((pending) => !there.has(pending.record.id));
+        if (missing.length > 0) await table.insertTrainingRecords(missing);
       } catch (error) {
-        debugPrint(`Pending training record ${id} not stored yet: ${String(error)}`);
+        debugPrint(
+          `Pending training records not stored yet (${waiting.length - from} wait): ${String(error)}`,
+        );
         break;
       }
+      stored.push(...ids);
     }
     if (stored.length > 0) {
       await this.#forget(stored);
@@ -169,7 +202,12 @@ export class RecordKeeper {
     try {
       await this.#inTurn(async () => {
         const waiting = await this.#read();
-        if (!waiting.some((p) => p.record.id === id)) await this.#write([...waiting, pending]);
+        if (waiting.some((p) => p.record.id === id)) return;
+        if (waiting.length >= pendingLimit) {
+          debugPrint(`Training record ${id} not kept in the pending list: it holds ${pendingLimit} already`);
+          return;
+        }
+        await this.#write([...waiting, pending]);
       });
     } catch (error) {
       // The record is still held by the caller; only a restart could lose it now.
@@ -180,9 +218,10 @@ export class RecordKeeper {
   /** Takes the stored ids off the list; resolves with how many others still wait. */
   async #forget(ids: readonly string[]): Promise<number> {
     try {
+      const gone = new Set(ids);
       return await this.#inTurn(async () => {
         const waiting = await this.#read();
-        const rest = waiting.filter((pending) => !ids.includes(pending.record.id));
+        const rest = waiting.filter((pending) => !gone.has(pending.record.id));
         if (rest.length !== waiting.length) await this.#write(rest);
         return rest.length;
       });

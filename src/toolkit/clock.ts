@@ -29,13 +29,14 @@ export const systemScheduler: Scheduler = {
  * A repeating timer whose tick n is due at start + n × period, so a late delivery never
  * pushes the later ticks back (a plain interval would add every delay to the rest of a
  * workout). A tick overdue by more than a period follows at once. `onTick` gets n, from 1.
+ * `start` (the scheduler's now unless given) is the moment the grid is laid from.
  */
 export function periodic(
   scheduler: Scheduler,
   periodMs: number,
   onTick: (tick: number) => void,
+  start: number = scheduler.now(),
 ): TimerHandle {
-  const start = scheduler.now();
   let tick = 0;
   let cancelled = false;
   let pending: TimerHandle;

@@ -153,7 +153,7 @@ test.describe('hostile files leave the table and the settings as they were', () 
     },
     {
       name: 'a newer version',
-      file: async () => jsonFile(backupText([entry('new-1', 1)], { version: 3 })),
+      file: async () => jsonFile(backupText([entry('new-1', 1)], { version: 4 })),
       outcome: {
         sentence:
           'Nothing was imported: the backup was made by a newer version of Tidora, so update the app first.',
@@ -247,6 +247,58 @@ test.describe('hostile files leave the table and the settings as they were', () 
         refused: [
           'Record 2 · Round 2 · first_contraction: after the end of its hold',
           'Record 4 · planned_rounds: not more than the rounds done',
+        ],
+      },
+    },
+    {
+      name: 'values no session can have',
+      file: async () => {
+        const round = { ...entry('x', 1), rounds: [], planned_rounds: null };
+        const withRound = (id: string, fields: Record<string, unknown>) => ({
+          ...round,
+          id,
+          rounds: [
+            {
+              round_index: 0,
+              planned_hold: 20,
+              planned_rest: 120,
+              held: 20,
+              first_contraction: null,
+              contractions: 0,
+              hold_started_at: 1_772_870_703_120,
+              ...fields,
+            },
+          ],
+        });
+        return jsonFile(
+          backupText(
+            [
+              { ...round, id: 'new-1' },
+              { ...round, id: 'endless', hold_time: 2 ** 53 - 1 },
+              { ...round, id: 'minus', duration: -5 },
+              { ...round, id: 'day-long', duration: 13 * 3600 },
+              { ...round, id: 'far-ahead', created_at: '9999-12-31T23:59:59.999' },
+              { ...round, id: 'year-one', created_at: '0001-01-01T00:00:00.000' },
+              withRound('', {}),
+              { ...round, id: 'x'.repeat(65) },
+              { ...round, id: 'nul\u0000id' },
+              withRound('long-rest', { planned_rest: 3601 }),
+            ],
+            { version: 2 },
+          ),
+        );
+      },
+      outcome: {
+        refused: [
+          'Record 2 · hold_time: more than 60 minutes',
+          'Record 3 · duration: below zero',
+          'Record 4 · duration: more than 12 hours',
+          'Record 5 · created_at: more than a day in the future',
+          'Record 6 · created_at: before the year 2000',
+          'Record 7 · id: empty',
+          'Record 8 · id: longer than 64 characters',
+          'Record 9 · id: holds control characters',
+          'Record 10 · Round 1 · planned_rest: more than 60 minutes',
         ],
       },
     },

@@ -39,7 +39,7 @@ test('a free CO2 table runs to Finish on the browser clock, with its dings and o
   await expect(page.getByTestId('phase')).toHaveText('Finish');
   const result = await probe(page);
   expect(result.records.map((r) => [r.type, r.duration, r.heldSeconds, r.learnDay])).toEqual([
-    ['co2', 140, 20, -1],
+    ['co2', 700, 20, -1],
   ]);
   // Eight holds, handed to the Web Audio clock at the start, and the finish.
   await expect.poll(async () => (await probe(page)).dings).toBe(9);

@@ -4,10 +4,12 @@ import initSqlJs from 'sql.js';
 import type {} from './harness/opfs_file';
 import type {} from './harness/records_api';
 import { shoot } from './support/journey';
+import { originStorage } from './support/storage';
 
-// The record file on the real OPFS file of a new profile, as a device holds it: the version 1
-// file the released app wrote (tests/fixtures), opened by this build with every row kept; a file
-// of a newer version refused unwritten; an upgrade that fails half-way leaving the file as it was.
+// The record file on the real OPFS file of a new profile, as a device holds it: the version 1 and
+// version 2 files the released apps wrote (tests/fixtures), opened by this build with every row
+// kept and the tables' lengths made true; a file of a newer version refused unwritten; an upgrade
+// that fails for want of room leaving the file as it was.
 
 const fixtures = new URL('../fixtures/', import.meta.url);
 const versionOne = new Uint8Array(readFileSync(new URL('training_v1.db', fixtures)));
@@ -15,7 +17,31 @@ const versionOneRows = JSON.parse(readFileSync(new URL('training_v1_rows.json', 
   string,
   unknown
 >[];
+const versionTwo = new Uint8Array(readFileSync(new URL('training_v2.db', fixtures)));
+const versionTwoRows = JSON.parse(readFileSync(new URL('training_v2_rows.json', fixtures), 'utf8')) as {
+  records: Record<string, unknown>[];
+  rounds: Record<string, unknown>[];
+  partial: Record<string, unknown>[];
+};
 const file = '/training.db';
+
+/** The rows with the tables' true lengths: free tables whole, a table with rounds what its rounds ran. */
+function withTrueLengths(
+  rows: readonly Record<string, unknown>[],
+  rounds: readonly Record<string, unknown>[] = [],
+): Record<string, unknown>[] {
+  return rows.map((row) => {
+    const own = rounds.filter((round) => round.record_id === row.id);
+    let duration = row.duration;
+    if (row.type !== 'breathingTest' && own.length > 0) {
+      duration = own.reduce((sum, round) => sum + Number(round.planned_rest) + Number(round.held), 0);
+    } else if (own.length === 0 && row.learn_day === -1) {
+      if (row.type === 'co2' && row.duration === 140) duration = 700;
+      if (row.type === 'o2' && row.duration === 136) duration = 1144;
+    }
+    return { ...row, duration };
+  });
+}
 
 async function openPool(page: Page): Promise<void> {
   await page.goto('/tests/e2e/harness/opfs_file.html');
@@ -60,14 +86,16 @@ async function readFile(bytes: Uint8Array) {
   }
 }
 
-test("a profile holding the released app's version 1 file opens with every row kept, at version 2", {
+test("a profile holding the released app's version 1 file opens with every row kept, at version 3", {
   tag: '@firefox-fails',
 }, async ({ page }) => {
   await putFile(page, versionOne);
+  const expected = withTrueLengths(versionOneRows);
+  expect(expected.filter((row, i) => row.duration !== versionOneRows[i]?.duration)).toHaveLength(3);
 
   await page.goto('/tests/e2e/harness/records.html');
   await expect(page.locator('body[data-state="ready"]')).toBeAttached();
-  expect(await page.evaluate(() => window.recordStore.list())).toEqual(versionOneRows);
+  expect(await page.evaluate(() => window.recordStore.list())).toEqual(expected);
 
   // The app itself lists them all; a row from before rounds opens and says so.
   await page.goto('/');
@@ -78,9 +106,37 @@ test("a profile holding the released app's version 1 file opens with every row k
   await expect(page.getByTestId('no-rounds')).toHaveText('No rounds were kept for this session.');
 
   const after = await readFile(await fileNow(page));
-  expect(after.version).toBe(2);
-  expect(after.tables).toEqual(['partial_records', 'training_records', 'training_rounds']);
-  expect(after.records).toEqual(versionOneRows);
+  expect(after.version).toBe(3);
+  expect(after.tables).toEqual(['partial_records', 'record_verdicts', 'training_records', 'training_rounds']);
+  expect(after.records).toEqual(expected);
+});
+
+test("a profile holding the released app's version 2 file keeps every record, round and mark, with the tables' true lengths", async ({
+  page,
+}) => {
+  await putFile(page, versionTwo);
+  const expected = withTrueLengths(versionTwoRows.records, versionTwoRows.rounds);
+  // The free CO2 table and the personal one with rounds, and the free tables kept without.
+  expect(expected.filter((row, i) => row.duration !== versionTwoRows.records[i]?.duration)).toHaveLength(4);
+
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  expect(await page.evaluate(() => window.recordStore.list())).toEqual(expected);
+  const { rounds, partial } = await page.evaluate(() => window.recordStore.dumpRounds());
+  expect(rounds).toEqual(versionTwoRows.rounds.map((round) => ({ ...round, ended_early: 0 })));
+  expect(partial).toEqual(versionTwoRows.partial);
+
+  // The app lists them with the same lengths as the rows: the free CO2 table of 11:40 reads 11:40.
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
+  const rows = page.locator('.statistics-row');
+  await expect(rows).toHaveCount(versionTwoRows.records.length);
+  await expect(rows.filter({ hasText: /^CO2 table · 11:40/ })).toHaveCount(1);
+  await expect(rows.filter({ hasText: /^CO2 table · 8 rounds · 11:40/ })).toHaveCount(1);
+
+  const after = await readFile(await fileNow(page));
+  expect(after.version).toBe(3);
+  expect(after.records).toEqual(expected);
 });
 
 test('a file of a newer version is refused with its notice, and not written', {
@@ -88,7 +144,7 @@ test('a file of a newer version is refused with its notice, and not written', {
 }, async ({ page }) => {
   const newer = versionOne.slice();
   // The header's user_version: four bytes, big-endian, at offset 60.
-  new DataView(newer.buffer).setUint32(60, 3);
+  new DataView(newer.buffer).setUint32(60, 4);
   await putFile(page, newer);
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText(
@@ -99,26 +155,30 @@ test('a file of a newer version is refused with its notice, and not written', {
   expect(await fileNow(page)).toEqual(newer);
 });
 
-test('an upgrade that fails half-way leaves the file as it was, and the app on its retry page', {
-  tag: '@firefox-fails',
+test('an upgrade that fails for want of room leaves the file as it was, and the app on its retry page, saying why', {
+  tag: '@devtools',
 }, async ({ page }) => {
-  // A version 1 file that already holds the upgrade's second table: its first one is made, then
-  // the second fails, and the transaction takes both back.
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(versionOne);
-  db.exec('CREATE TABLE partial_records (note TEXT)');
-  const blocked = db.export();
-  db.close();
-  await putFile(page, blocked);
+  await putFile(page, versionOne);
+  // No room beyond what is stored: the upgrade's first write into the file fails, and its
+  // transaction takes back what it had done.
+  const storage = await originStorage(page);
+  await storage.fill();
 
   await page.goto('/');
   const notice = page.getByRole('alert');
   await expect(notice).toContainText('Your training records could not be opened');
+  await expect(notice).toContainText('Check that the device has free storage space, then try again.');
   await notice.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('alert')).toContainText('Your training records could not be opened');
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
 
+  // Read once there is room again (the pool's page makes its own slots), before the app opens it.
+  await storage.free();
   const after = await fileNow(page);
-  expect(after).toEqual(blocked);
+  expect(after).toEqual(versionOne);
   expect((await readFile(after)).version).toBe(1);
+
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  expect((await readFile(await fileNow(page))).version).toBe(3);
 });

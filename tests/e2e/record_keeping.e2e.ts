@@ -6,7 +6,8 @@ import type {} from './harness/records_api';
 import { findChromium } from './support/chromium';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, storedPreference as preference, runUntil, settled, shoot } from './support/journey';
-import { originStorage } from './support/storage';
+import { pendingList, waitingRow } from './support/pending_list';
+import { hideSyncAccessHandles, onDiskProfile, originStorage } from './support/storage';
 
 // What becomes of a finished workout when the browser's storage fails it: a full disk, site
 // data cleared while the app is open, storage the browser may or may not keep.
@@ -14,6 +15,10 @@ import { originStorage } from './support/storage';
 const timer = (page: Page) => page.getByTestId('timer');
 const phase = (page: Page) => page.getByTestId('phase');
 const notSaved = (page: Page) => page.getByRole('alert');
+
+/** Runs the faked clock until the records left waiting have gone in: the app stores them once idle. */
+const pendingStored = (page: Page) =>
+  runUntil(page, async () => (await preference(page, 'pending_training_records')) === null);
 
 /** The records the app stored, read on the record store's page once the app has let go. */
 async function storedRecords(page: Page): Promise<unknown[][]> {
@@ -38,11 +43,14 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-test.beforeEach(async ({ page }) => {
+/** The safety notice read, and the clock faked and paused a second after the pinned moment. */
+async function onTestTime(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'));
   await fakeClock(page);
   await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
-});
+}
+
+test.beforeEach(({ page }) => onTestTime(page));
 
 async function breathHoldTest(page: Page, holdMs: number): Promise<void> {
   if (!(await page.locator('.route[data-route="/breathing_test"]').isVisible())) {
@@ -76,7 +84,7 @@ const workouts = {
     record: ['breathingTest', 45, 45, 0],
     rounds: 1,
   },
-  'a free CO2 table': { run: freeCo2Table, time: '00:00', record: ['co2', 140, 20, -1], rounds: 8 },
+  'a free CO2 table': { run: freeCo2Table, time: '00:00', record: ['co2', 700, 20, -1], rounds: 8 },
 };
 
 for (const [name, workout] of Object.entries(workouts)) {
@@ -136,7 +144,7 @@ for (const [name, workout] of Object.entries(workouts)) {
         await page.reload();
         await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
       }
-      expect(await preference(page, 'pending_training_records')).toBeNull();
+      await pendingStored(page);
       expect(await storedRecords(page)).toEqual([workout.record]);
       // Its rounds came with it, through the failure and the retry.
       expect(Object.values(await storedRounds(page))).toEqual([workout.rounds]);
@@ -158,13 +166,14 @@ test('the rounds of a stop that could not be saved wait with their partial mark 
   await page.getByRole('button', { name: 'Stop' }).click();
   const storage = await originStorage(page);
   await storage.fill();
-  await page.getByRole('button', { name: 'Save the 2 rounds done' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'The rounds were not saved.' })).toBeVisible();
+  await expect(settled(page, '/workout_summary')).toBeVisible();
+  await page.getByRole('button', { name: 'Save these 2 rounds' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'The rounds were not saved.' })).toBeVisible();
 
   await storage.free();
   await page.reload();
   await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
-  expect(await preference(page, 'pending_training_records')).toBeNull();
+  await pendingStored(page);
   expect(await storedRecords(page)).toEqual([['co2', 265, 20, -1]]);
   const { rounds, partial } = await page.evaluate(() => window.recordStore.dumpRounds());
   expect(rounds.map((round) => [round.round_index, round.planned_rest, round.held])).toEqual([
@@ -204,15 +213,16 @@ test('a record whose insert landed while it stayed on the pending list is stored
     JSON.stringify([entry]),
   );
   await openApp(page);
-  await expect.poll(() => preference(page, 'pending_training_records')).toBeNull();
+  await pendingStored(page);
   expect(await storedRecords(page)).toEqual([['co2', 140, 20, -1]]);
   expect(Object.values(await storedRounds(page))).toEqual([3]);
 });
 
-test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', {
-  tag: '@devtools',
-}, async ({ page }) => {
-  const errors = pageErrors(page);
+/**
+ * Site data cleared while the app is open, then tests: the first is kept in a fresh file and the
+ * user is told once, the next goes into the same file without a word.
+ */
+async function clearWhileOpen(page: Page): Promise<void> {
   await openApp(page);
   await breathHoldTest(page, 30_200);
   await closeSummary(page);
@@ -233,12 +243,141 @@ test('site data cleared while the app is open: the next test is kept in a fresh 
   await breathHoldTest(page, 10_100);
   await closeSummary(page);
   await expect(notice).toHaveCount(0);
+}
 
+const afterClear = [
+  ['breathingTest', 10, 10, 0],
+  ['breathingTest', 20, 20, 0],
+];
+
+test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', {
+  tag: '@devtools',
+}, async ({ page }) => {
+  const errors = pageErrors(page);
+  await clearWhileOpen(page);
+  expect(await storedRecords(page)).toEqual(afterClear);
+  expect(errors).toEqual([]);
+});
+
+test('site data cleared with the records in IndexedDB (no sync access handles): the same', {
+  tag: '@devtools',
+}, async ({ page }) => {
+  await hideSyncAccessHandles(page);
+  const errors = pageErrors(page);
+  await clearWhileOpen(page);
+  expect(await storedRecords(page)).toEqual(afterClear);
+  expect(errors).toEqual([]);
+});
+
+test('site data cleared in an on-disk profile: the same, and a reload lists the new records', {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
+  // Chromium never returns from closing a file handle whose site data was cleared in such a profile.
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors = pageErrors(page);
+    await onTestTime(page);
+    await clearWhileOpen(page);
+
+    await page.reload();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
+    await expect(page.locator('.statistics-row')).toHaveCount(2);
+    expect(await storedRecords(page)).toEqual(afterClear);
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});
+
+test('a database worker whose file stops answering is abandoned, and the test is stored by a new one', async ({
+  page,
+}) => {
+  // Every flush of the worker's files spins for good once the test says so: the worker can answer
+  // nothing from then on, as when Chromium never returns from a call on its file.
+  await page.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const hang = `{
+      let hang = false;
+      new BroadcastChannel('tidora-test-hang').onmessage = () => { hang = true; };
+      const flush = FileSystemSyncAccessHandle.prototype.flush;
+      FileSystemSyncAccessHandle.prototype.flush = function () {
+        while (hang) {}
+        return flush.call(this);
+      };
+    }\n`;
+    await route.fulfill({ response, body: hang + (await response.text()) });
+  });
+  const errors = pageErrors(page);
+  await openApp(page);
+  await breathHoldTest(page, 30_200);
+  await closeSummary(page);
+  await page.evaluate(() => new BroadcastChannel('tidora-test-hang').postMessage('hang'));
+
+  await breathHoldTest(page, 20_500);
+  await expect(phase(page)).toHaveText('Hold');
+  // Ten seconds of real time: the watch does not go by the page's own (here faked) clock.
+  await expect(settled(page, '/workout_summary')).toBeVisible({ timeout: 20_000 });
+  await closeSummary(page);
+  // The file was there all along: a new worker opened it again, with no word of removed history.
+  await expect(page.getByRole('dialog', { name: 'Earlier history removed' })).toHaveCount(0);
   expect(await storedRecords(page)).toEqual([
-    ['breathingTest', 10, 10, 0],
     ['breathingTest', 20, 20, 0],
+    ['breathingTest', 30, 30, 0],
   ]);
   expect(errors).toEqual([]);
+});
+
+test('a start with 10,000 records waiting from failed saves opens on Home and takes them all in, each once', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const count = 10_000;
+  const rows = Array.from({ length: count }, (_, i) => waitingRow(i));
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors = pageErrors(page);
+    await onTestTime(page);
+    await page.goto('/tests/e2e/harness/records.html');
+    await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+    // The first 50 went in before the page that saved them was killed: they are there already.
+    await page.evaluate(
+      (landed) => window.recordStore.insertAll(landed),
+      rows.slice(0, 50).map((r) => ({
+        id: r.id,
+        type: r.type,
+        duration: r.duration,
+        heldSeconds: r.hold_time,
+        learnDay: 0,
+        createdAt: r.created_at,
+      })),
+    );
+    await page.evaluate(
+      (list) => localStorage.setItem('CapacitorStorage.pending_training_records', list),
+      pendingList(count),
+    );
+
+    await openApp(page);
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Statistics' }).click();
+    // The history takes the replayed records in once they are in, without a visit of its own.
+    const setSize = () => page.locator('.statistics-row-item').first().getAttribute('aria-setsize');
+    for (let i = 0; i < 600 && (await setSize().catch(() => null)) !== String(count); i++) {
+      await page.clock.runFor(100);
+    }
+    expect(await setSize()).toBe(String(count));
+    expect(await preference(page, 'pending_training_records')).toBeNull();
+    await page.clock.resume();
+    await page.goto('/tests/e2e/harness/records.html');
+    await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+    const ids = await page.evaluate(async () => (await window.recordStore.list()).map((r) => r.id));
+    expect(ids).toHaveLength(count);
+    expect(new Set(ids).size).toBe(count);
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
 });
 
 const storageRow = (page: Page) => page.locator('.mine-list .list-item', { hasText: 'Record storage' });

@@ -131,7 +131,7 @@ for (const { width, height } of [
   });
 }
 
-test('a stop after three rounds keeps them as a partial record when asked, and nothing when not', async ({
+test('a stop after three rounds opens their summary: Discard lets them go, Save keeps them as a partial record', async ({
   page,
 }) => {
   // Three rounds and two stops on the faked clock, then the history: longer than most journeys.
@@ -139,6 +139,7 @@ test('a stop after three rounds keeps them as a partial record when asked, and n
   await openApp(page);
   await page.getByText('O2 training', { exact: true }).click();
   await expect(settled(page, '/o2_training')).toBeVisible();
+  const summary = () => settled(page, '/workout_summary');
   // Ready reads the first round's hold and rest, before the start and after each stop.
   await expect(timer(page)).toHaveText('02:16');
   const run = async () => {
@@ -146,34 +147,45 @@ test('a stop after three rounds keeps them as a partial record when asked, and n
     // Three rounds of 136, 138 and 140 s, and 20 s into the fourth.
     await page.clock.runFor((414 + 20) * 1000);
     await page.getByRole('button', { name: 'Stop' }).click();
-    await expect(phase(page)).toHaveText('Ready');
-    await expect(timer(page)).toHaveText('02:16');
+    await expect(summary()).toBeVisible();
+    await expect(summary().locator('[data-fact="rounds"]')).toHaveText('Rounds3/8');
+    await expect(summary().locator('[data-fact="total"]')).toHaveText('Total time6:54');
+    await expect(roundRows(page)).toHaveCount(3);
+    await expect(summary().getByText('Stopped before the end of the table.')).toBeVisible();
+    // Nothing is asked or done until the rounds are kept.
+    await expect(summary().getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await expect(summary().getByRole('button', { name: 'Easy' })).toHaveCount(0);
   };
 
   await run();
-  const offer = page.getByRole('button', { name: 'Save the 3 rounds done' });
-  await expect(offer).toBeVisible();
-  await shoot(page, 'rounds-stop-offer');
-  await offer.click();
-  await expect(page.getByRole('status').filter({ hasText: 'Rounds saved' })).toBeVisible();
+  await shoot(page, 'rounds-stop-summary');
+  await summary().getByRole('button', { name: 'Discard' }).click();
+  const workout = settled(page, '/o2_training');
+  await expect(workout).toBeVisible();
+  await expect(page.locator('.route[data-route="/workout_summary"]')).toHaveCount(0);
+  await expect(phase(page)).toHaveText('Ready');
+  await expect(timer(page)).toHaveText('02:16');
 
-  // Another stop after three rounds, left without saving: the next start drops the offer.
   await run();
-  await expect(offer).toBeVisible();
-  await page.getByRole('button', { name: 'Start' }).click();
-  await expect(offer).toHaveCount(0);
-  await page.getByRole('button', { name: 'Stop' }).click();
-  await expect(offer).toHaveCount(0);
+  await summary().getByRole('button', { name: 'Save these 3 rounds' }).click();
+  await expect(summary().getByRole('status')).toHaveText('Rounds saved');
+  await summary().getByRole('button', { name: 'Right' }).click();
+  await expect(summary().getByRole('button', { name: 'Right' })).toHaveAttribute('aria-pressed', 'true');
+  await shoot(page, 'rounds-stop-saved');
+  await summary().getByRole('button', { name: 'Done' }).click();
+  await expect(settled(page, '/o2_training')).toBeVisible();
+  await expect(phase(page)).toHaveText('Ready');
 
   await page.goBack();
   await expect(page.locator('[data-tab="home"]')).toBeVisible();
   await tabs(page).getByRole('button', { name: 'Statistics' }).click();
   const row = page.locator('.statistics-row');
-  await expect(row).toHaveText([/^O2 table · 3 rounds · 6:54 · Partial/]);
+  await expect(row).toHaveText([/^O2 table · 3 rounds · 6:54 · Partial · Right/]);
   await expect(row).toHaveAttribute('data-partial', 'true');
   await row.click();
   const record = settled(page, '/training_record');
   await expect(record.locator('[data-fact="rounds"]')).toHaveText('Rounds3/8');
+  await expect(record.locator('[data-fact="felt"]')).toHaveText('How it feltRight');
   await expect(record.getByText('Kept after a stop, before the end of the table.')).toBeVisible();
   await expect(roundRows(page)).toHaveCount(3);
   await expect(roundRows(page).first()).toHaveText(

@@ -171,7 +171,7 @@ test('the free CO2 table runs to its summary and stores its record', async ({ pa
   await shoot(page, 'workout-summary');
 
   const records = await storedRecords(page);
-  expect(records.map((r) => [r.type, r.duration, r.hold_time, r.learn_day])).toEqual([['co2', 140, 20, -1]]);
+  expect(records.map((r) => [r.type, r.duration, r.hold_time, r.learn_day])).toEqual([['co2', 700, 20, -1]]);
 });
 
 test('the breath-hold test times the hold without a wave and stores whole seconds', async ({ page }) => {

@@ -8,7 +8,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import { localStorageStore } from '../../platform/preferences/web';
 import { MemoryPreferredLocales } from '../../platform/preferred_locales/memory';
 import type { PreferredLocales } from '../../platform/preferred_locales/types';
-import { NewerDatabaseError } from '../../platform/sqlite/types';
+import { DamagedDatabaseError, NewerDatabaseError, StorageFullError } from '../../platform/sqlite/types';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import { MemorySystemUi } from '../../platform/system_ui/memory';
 import { MemoryTabs } from '../../platform/tab_lock/memory';
@@ -30,6 +30,7 @@ function steps(time = new FakeTime()) {
     openRecords: vi.fn(async () => undefined),
     reload: vi.fn(),
     scheduler: time,
+    rescue: { readDamaged: vi.fn(async () => 0), startAfresh: vi.fn(async () => 'training.damaged.db') },
   } satisfies StartUpSteps;
 }
 
@@ -130,6 +131,72 @@ describe('startUp with storage out of reach', () => {
       expect(s.reload.mock.calls.length, title).toBe(reloads ? 1 : 0);
       expect(s.openRecords.mock.calls.length, title).toBe(reloads ? 1 : 2);
     }
+  });
+});
+
+describe('a record file that cannot be opened', () => {
+  it.each([
+    [new StorageFullError('database or disk is full'), 'Check that the device has free storage space'],
+    [new Error('disk I/O error'), 'Something went wrong while reading them'],
+  ])('names what is true in its hint: %s', async (failure, hint) => {
+    const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
+    const view = document.createElement('div');
+    const s = steps();
+    s.openRecords.mockRejectedValueOnce(failure);
+    void startUp(view, given, s);
+    await settle();
+    expect(view.querySelector('[role="alert"] p')?.textContent).toContain(hint);
+  });
+
+  const damaged = () => new DamagedDatabaseError('/training.db', 'database disk image is malformed');
+  const buttons = (view: HTMLElement) => [...view.querySelectorAll('button')].map((b) => b.textContent);
+
+  it('a damaged one offers what still reads of it; nothing happens to it before the choice', async () => {
+    for (const [readable, choice, carried] of [
+      [11, 'Carry over 11 records', true],
+      [11, 'Start an empty history', false],
+      [0, 'Start a fresh history', false],
+    ] as const) {
+      const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
+      const view = document.createElement('div');
+      const s = steps();
+      s.openRecords.mockRejectedValueOnce(damaged());
+      s.rescue.readDamaged.mockResolvedValueOnce(readable);
+      let finished = false;
+      void startUp(view, given, s).then(() => {
+        finished = true;
+      });
+      await settle();
+      expect(heading(view)).toBe('Your training records file is damaged');
+      expect(buttons(view)).toEqual(
+        readable > 0 ? ['Carry over 11 records', 'Start an empty history'] : ['Start a fresh history'],
+      );
+      expect(s.rescue.startAfresh).not.toHaveBeenCalled();
+      [...view.querySelectorAll('button')].find((b) => b.textContent === choice)?.click();
+      await settle();
+      expect(s.rescue.startAfresh.mock.calls, choice).toEqual([[carried]]);
+      // Opened again, in the fresh file, and start-up goes on.
+      expect(s.openRecords).toHaveBeenCalledTimes(2);
+      expect(finished, choice).toBe(true);
+    }
+  });
+
+  it('a fresh start that fails says so and tries the same again', async () => {
+    const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
+    const view = document.createElement('div');
+    const s = steps();
+    s.openRecords.mockRejectedValueOnce(damaged());
+    s.rescue.readDamaged.mockResolvedValueOnce(3);
+    s.rescue.startAfresh.mockRejectedValueOnce(new StorageFullError('database or disk is full'));
+    void startUp(view, given, s);
+    await settle();
+    view.querySelector('button')?.click();
+    await settle();
+    expect(heading(view)).toBe('Your training records could not be opened');
+    view.querySelector('button')?.click();
+    await settle();
+    expect(s.rescue.startAfresh.mock.calls).toEqual([[true], [true]]);
+    expect(view.querySelector('[role="alert"]')).toBeNull();
   });
 });
 

@@ -2,18 +2,20 @@ import { englishTexts } from '../../l10n/intl/english_texts';
 import { S } from '../../l10n/l10n';
 import type { ZovalLocale } from '../../l10n/locales';
 import type { PreferredLocales } from '../../platform/preferred_locales/types';
-import { NewerDatabaseError } from '../../platform/sqlite/types';
+import { DamagedDatabaseError, NewerDatabaseError } from '../../platform/sqlite/types';
 import { StorageRefusedError } from '../../platform/storage_refused';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { TabLock } from '../../platform/tab_lock/types';
 import type { AppPreferences } from '../../preferences/app_preferences';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
-import type { RecordKeeper } from '../../services/record_keeper';
+import type { RecordFileRescue } from '../../services/record_file_rescue';
+import { type RecordKeeper, saveFailureReason } from '../../services/record_keeper';
 import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import { holdThisTab } from './hold_this_tab';
 import {
   blockedStoragePicture,
+  damagedRecordsPicture,
   newerRecordsPicture,
   recordsPicture,
   type StartupNotice,
@@ -28,6 +30,8 @@ export interface StartUpSteps {
   reload(): void;
   /** Its time line starts with the page (performance.now() in the browser). */
   scheduler: Scheduler;
+  /** A way on from a record file that `openRecords` refuses as damaged. */
+  rescue: Pick<RecordFileRescue, 'readDamaged' | 'startAfresh'>;
 }
 
 /** What start-up reads and holds before the root mounts. */
@@ -82,11 +86,68 @@ function showNewerRecords(container: HTMLElement, steps: StartUpSteps, error: un
   });
 }
 
+/** Says that the records could not be opened, and why where it is known; resolves on "Try again". */
+function waitForRetry(container: HTMLElement, error: unknown): Promise<void> {
+  debugPrint(`Training records not opened: ${error}`);
+  const s = S.current;
+  return new Promise<void>((retry) => {
+    const hide = showStartupNotice(container, {
+      picture: recordsPicture,
+      title: s.recordsUnavailable,
+      body:
+        saveFailureReason(error) === 'storageFull' ? s.recordsUnavailableHint : s.recordsUnavailableRetryHint,
+      action: {
+        label: s.tryAgain,
+        onTap: () => {
+          hide();
+          retry();
+        },
+      },
+    });
+  });
+}
+
+/**
+ * Says that the record file is damaged and offers a fresh history, with the records that still
+ * read from it where there are any; resolves once the user has chosen and the damaged file is
+ * set aside, with a fresh one open. Nothing is written before the choice.
+ */
+async function offerFreshHistory(container: HTMLElement, steps: StartUpSteps, error: unknown): Promise<void> {
+  debugPrint(`Training records damaged: ${error}`);
+  const readable = await steps.rescue.readDamaged();
+  const s = S.current;
+  const carryOver = await new Promise<boolean>((chosen) => {
+    const choose = (carry: boolean) => () => {
+      hide();
+      chosen(carry);
+    };
+    const hide = showStartupNotice(container, {
+      picture: damagedRecordsPicture,
+      title: s.recordsDamagedTitle,
+      body: readable > 0 ? s.recordsDamagedReadable(String(readable)) : s.recordsDamagedBody,
+      action:
+        readable > 0
+          ? { label: s.recordsCarryOver(String(readable)), onTap: choose(true) }
+          : { label: s.recordsStartFresh, onTap: choose(false) },
+      alternative: readable > 0 ? { label: s.recordsStartEmpty, onTap: choose(false) } : undefined,
+    });
+  });
+  for (;;) {
+    try {
+      await steps.rescue.startAfresh(carryOver);
+      return;
+    } catch (failure) {
+      await waitForRetry(container, failure);
+    }
+  }
+}
+
 /**
  * Opens the record database; while it cannot be opened, says so in `container` with a button
  * that tries again. Nothing else is shown until it is open. A browser that refuses the storage
  * gets the blocked-storage notice instead, and a file of a newer version of the app the notice
- * that this app is older than its records; start-up stops there.
+ * that this app is older than its records; start-up stops there. A damaged file gets its own
+ * notice, and start-up goes on in the fresh file the user chooses there.
  */
 export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
   for (;;) {
@@ -96,22 +157,8 @@ export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSt
     } catch (error) {
       if (error instanceof StorageRefusedError) return showStorageBlocked(container, steps, error);
       if (error instanceof NewerDatabaseError) return showNewerRecords(container, steps, error);
-      debugPrint(`Training records not opened: ${error}`);
-      const s = S.current;
-      await new Promise<void>((retry) => {
-        const hide = showStartupNotice(container, {
-          picture: recordsPicture,
-          title: s.recordsUnavailable,
-          body: s.recordsUnavailableHint,
-          action: {
-            label: s.tryAgain,
-            onTap: () => {
-              hide();
-              retry();
-            },
-          },
-        });
-      });
+      if (error instanceof DamagedDatabaseError) await offerFreshHistory(container, steps, error);
+      else await waitForRetry(container, error);
     }
   }
 }
@@ -161,10 +208,12 @@ export async function startUp(
 }
 
 /**
- * Stores, once, the records whose save failed or was cut short before this start. Start-up
- * goes on whatever happens: the list stays for the next save that works.
+ * Stores, once, the records whose save failed or was cut short before this start; run once the
+ * first frame is on screen. Whatever happens, the list stays for the next save that works.
  */
 export async function storePendingRecords(keeper: Pick<RecordKeeper, 'storePending'>): Promise<void> {
+  // The benchmarks and browser tests read it: the replay comes after the first frame.
+  performance.mark('tidora:pending-replay');
   const stored = await keeper.storePending().catch((error: unknown) => {
     debugPrint(`Pending training records not stored: ${error}`);
     return 0;

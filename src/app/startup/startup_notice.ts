@@ -75,6 +75,38 @@ export const newerRecordsPicture: Picture = {
   ],
 };
 
+// A record book torn across: the file is damaged.
+export const damagedRecordsPicture: Picture = {
+  viewBox: '0 0 120 96',
+  shapes: [
+    ...recordBook,
+    ['rect', { x: 30, y: 52, width: 34, height: 6, rx: 3, fill: '#fff' }],
+    [
+      'path',
+      {
+        d: 'M22 60 l14 -6 l10 8 l14 -10 l12 6 l12 -4',
+        fill: 'none',
+        stroke: '#6c5ce7',
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      },
+    ],
+    ['circle', { cx: 84, cy: 66, r: 20, fill: '#6c5ce7' }],
+    [
+      'path',
+      {
+        d: 'M86 52 l-8 14 h10 l-8 14',
+        fill: 'none',
+        stroke: '#fff',
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      },
+    ],
+  ],
+};
+
 // A record book behind a padlock: the browser keeps the site from storing anything.
 export const blockedStoragePicture: Picture = {
   viewBox: '0 0 120 96',
@@ -106,7 +138,14 @@ export interface StartupNotice {
   title: string;
   body: string;
   /** A button under the texts, and what a tap on it does. */
-  action?: { label: string; onTap: () => void };
+  action?: NoticeAction;
+  /** A second, quieter choice under it. */
+  alternative?: NoticeAction;
+}
+
+export interface NoticeAction {
+  label: string;
+  onTap: () => void;
 }
 
 /** Shows the notice in `container`; returns the function that takes it away. */
@@ -120,11 +159,16 @@ export function showStartupNotice(container: HTMLElement, notice: StartupNotice)
   const text = doc.createElement('p');
   text.textContent = notice.body;
   view.append(draw(doc, notice.picture), heading, text);
-  if (notice.action !== undefined) {
+  for (const [action, className] of [
+    [notice.action, 'startup-notice-action'],
+    [notice.alternative, 'startup-notice-alternative'],
+  ] as const) {
+    if (action === undefined) continue;
     const button = doc.createElement('button');
     button.type = 'button';
-    button.textContent = notice.action.label;
-    button.addEventListener('click', notice.action.onTap, { once: true });
+    button.className = className;
+    button.textContent = action.label;
+    button.addEventListener('click', action.onTap, { once: true });
     view.append(button);
   }
   container.append(view);

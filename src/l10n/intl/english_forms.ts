@@ -9,8 +9,6 @@ export const englishForms = {
   theExercise: (type: string): string => `${type} training`,
   roundPosition: (position: string): string => `Round ${position}`,
   roundsCount: (count: string): string => plural('en', count, { one: '1 round', other: `${count} rounds` }),
-  saveRoundsDone: (count: string): string =>
-    plural('en', count, { one: 'Save the round done', other: `Save the ${count} rounds done` }),
   // Backup and restore
   backupSaved: (count: string): string =>
     plural('en', count, { one: 'Backup saved with 1 record', other: `Backup saved with ${count} records` }),
@@ -42,6 +40,14 @@ export const englishForms = {
   roundHoldShorter: (n: string): string => `Round ${n} hold: 5 seconds shorter`,
   roundRestLonger: (n: string): string => `Round ${n} rest: 5 seconds longer`,
   roundRestShorter: (n: string): string => `Round ${n} rest: 5 seconds shorter`,
+  // A damaged record file
+  recordsDamagedReadable: (count: string): string =>
+    plural('en', count, {
+      one: 'One record in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with that record or without it.',
+      other: `${count} records in it can still be read. Tidora will keep the file as it is, under another name, and start a fresh history, with those records or without them.`,
+    }),
+  recordsCarryOver: (count: string): string =>
+    plural('en', count, { one: 'Carry over 1 record', other: `Carry over ${count} records` }),
   // The count the voice says in a hold's last seconds.
   voiceCount: (n: string): string => n,
   // Between texts of our own: a label and its value, a text and a word aside.
@@ -55,4 +61,8 @@ export const englishForms = {
   streakDays: (count: string): string =>
     plural('en', count, { one: '1 day in a row', other: `${count} days in a row` }),
   dayCount: (count: string): string => plural('en', count, { one: '1 day', other: `${count} days` }),
+  // A hold ended early, the summary after a stop.
+  heldOfPlanned: (held: string, planned: string): string => `${held} of ${planned}`,
+  saveTheseRounds: (count: string): string =>
+    plural('en', count, { one: 'Save this round', other: `Save these ${count} rounds` }),
 } as const;

@@ -356,6 +356,22 @@ export const englishTexts = {
     'A watch or chest strap can take a few minutes to hand its readings to the health store.',
   heartRateDropChart: 'Heart rate drop in holds',
   heartRateDropChartHint: "Average drop from a hold's start to its lowest, session by session",
+  // A record file that could not be opened, or that is damaged.
+  recordsUnavailableRetryHint: 'Something went wrong while reading them. Try again in a moment.',
+  recordsDamagedTitle: 'Your training records file is damaged',
+  recordsDamagedBody:
+    'Nothing in it can be read any more. Tidora will keep it as it is, under another name, and start a fresh history.',
+  recordsStartFresh: 'Start a fresh history',
+  recordsStartEmpty: 'Start an empty history',
+  // A backup's values that no session can have
+  backupReasonNegative: 'below zero',
+  backupReasonOverAnHour: 'more than 60 minutes',
+  backupReasonOverSession: 'more than 12 hours',
+  backupReasonBefore2000: 'before the year 2000',
+  backupReasonInFuture: 'more than a day in the future',
+  backupReasonEmptyId: 'empty',
+  backupReasonLongId: 'longer than 64 characters',
+  backupReasonControlInId: 'holds control characters',
   // What the voice says: its own words, spoken to someone training, apart from the screen's labels.
   voiceInhale: 'Breathe in',
   voiceExhale: 'Breathe out',
@@ -387,4 +403,22 @@ export const englishTexts = {
   calendarFileNotSaved: 'The calendar file was not saved.',
   reminderTrainingWaiting: 'Your breath-hold training is waiting',
   longestStreak: 'Longest streak',
+  // A hold ended early, the summary after a stop, how a session felt and what to do next.
+  endHold: 'End hold',
+  endedEarly: 'Ended early',
+  discardRounds: 'Discard',
+  stoppedBeforeEnd: 'Stopped before the end of the table.',
+  howDidItFeel: 'How did it feel?',
+  verdictEasy: 'Easy',
+  verdictRight: 'Right',
+  verdictTooHard: 'Too hard',
+  howItFelt: 'How it felt',
+  verdictNotSaved: 'Your answer was not saved. Try again.',
+  repeatThisDay: 'Repeat this day',
+  retestSuggestion:
+    'Three easy sessions in a row: take the breath-hold test again, so that your tables follow your best hold.',
+  backupReasonOverPlan: 'longer than its planned hold',
+  backupReasonNotFlag: 'not 0 or 1',
+  backupReasonNotEarly: 'marked as ended early, yet held as long as planned',
+  backupReasonNotVerdict: 'not easy, right or tooHard',
 } as const;

@@ -9,7 +9,6 @@ const m3 = englishForms.the30DaysExercise;
 const m4 = englishForms.theExercise;
 const m5 = englishForms.roundPosition;
 const m6 = englishForms.roundsCount;
-const m7 = englishForms.saveRoundsDone;
 
 function notInlinedMessages(): Catalogue {
   return {
@@ -21,7 +20,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved: englishForms.backupSaved,
     backupCsvSaved: englishForms.backupCsvSaved,
     backupAdded: englishForms.backupAdded,
@@ -43,6 +41,8 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: englishForms.roundHoldShorter,
     roundRestLonger: englishForms.roundRestLonger,
     roundRestShorter: englishForms.roundRestShorter,
+    recordsDamagedReadable: englishForms.recordsDamagedReadable,
+    recordsCarryOver: englishForms.recordsCarryOver,
     voiceCount: englishForms.voiceCount,
     labelValue: englishForms.labelValue,
     withAside: englishForms.withAside,
@@ -52,6 +52,8 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: englishForms.o2PlanDay,
     streakDays: englishForms.streakDays,
     dayCount: englishForms.dayCount,
+    heldOfPlanned: englishForms.heldOfPlanned,
+    saveTheseRounds: englishForms.saveTheseRounds,
   };
 }
 

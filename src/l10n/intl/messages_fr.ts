@@ -10,10 +10,6 @@ const m5 = (position: string): string => `Série ${position}`;
 // French takes the singular for 0 and 1.
 const count = (n: string, one: string, other: string): string => plural('fr', n, { one, other });
 const m6 = (n: string): string => count(n, `${n} série`, `${n} séries`);
-const m7 = (n: string): string =>
-  n === '1'
-    ? 'Enregistrer la série faite'
-    : count(n, `Enregistrer ${n} série faite`, `Enregistrer les ${n} séries faites`);
 
 // Backup and restore
 const backupSaved = (n: string): string =>
@@ -440,6 +436,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `Plan O2 · jour ${day} sur 30`,
     streakDays: (n: string): string => count(n, `${n} jour d'affilée`, `${n} jours d'affilée`),
     dayCount: (n: string): string => count(n, `${n} jour`, `${n} jours`),
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: "Finir l'apnée",
+    endedEarly: 'Écourtée',
+    discardRounds: 'Ne pas enregistrer',
+    stoppedBeforeEnd: 'Séance arrêtée avant la fin de la table.',
+    howDidItFeel: 'Comment était cette séance ?',
+    verdictEasy: 'Facile',
+    verdictRight: 'Adaptée',
+    verdictTooHard: 'Trop difficile',
+    howItFelt: 'Ressenti',
+    verdictNotSaved: "Votre réponse n'a pas été enregistrée. Réessayez.",
+    repeatThisDay: 'Refaire ce jour',
+    retestSuggestion:
+      "Trois séances faciles d'affilée : refaites le test d'apnée pour que vos tables suivent votre meilleure apnée.",
+    backupReasonOverPlan: "plus longue que l'apnée prévue",
+    backupReasonNotFlag: 'ni 0 ni 1',
+    backupReasonNotEarly: 'marquée comme écourtée, mais tenue aussi longtemps que prévu',
+    backupReasonNotVerdict: 'ni easy, ni right, ni tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -447,7 +461,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -469,9 +482,37 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Apnée de la série ${n} : 5 secondes de moins`,
     roundRestLonger: (n: string): string => `Repos de la série ${n} : 5 secondes de plus`,
     roundRestShorter: (n: string): string => `Repos de la série ${n} : 5 secondes de moins`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: 'Un problème est survenu pendant leur lecture. Réessayez dans un instant.',
+    recordsDamagedTitle: 'Le fichier de vos séances enregistrées est endommagé',
+    recordsDamagedBody:
+      'Plus rien ne peut y être lu. Tidora le conservera tel quel, sous un autre nom, et commencera un nouvel historique.',
+    recordsStartFresh: 'Commencer un nouvel historique',
+    recordsStartEmpty: 'Commencer un historique vide',
+    // A backup's values that no session can have
+    backupReasonNegative: 'inférieur à zéro',
+    backupReasonOverAnHour: 'plus de 60 minutes',
+    backupReasonOverSession: 'plus de 12 heures',
+    backupReasonBefore2000: "antérieure à l'an 2000",
+    backupReasonInFuture: "plus d'un jour dans le futur",
+    backupReasonEmptyId: 'vide',
+    backupReasonLongId: 'plus de 64 caractères',
+    backupReasonControlInId: 'contient des caractères de contrôle',
+    recordsDamagedReadable: (n: string): string =>
+      count(
+        n,
+        `${n} séance peut encore y être lue. Tidora conservera le fichier tel quel, sous un autre nom, et commencera un nouvel historique, avec cette séance ou sans elle.`,
+        `${n} séances peuvent encore y être lues. Tidora conservera le fichier tel quel, sous un autre nom, et commencera un nouvel historique, avec ces séances ou sans elles.`,
+      ),
+    recordsCarryOver: (n: string): string => count(n, `Récupérer ${n} séance`, `Récupérer les ${n} séances`),
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label} : ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} sur ${planned}`,
+    saveTheseRounds: (n: string): string =>
+      n === '1'
+        ? 'Enregistrer cette série'
+        : count(n, `Enregistrer ${n} série`, `Enregistrer ces ${n} séries`),
   };
 }
 

@@ -7,7 +7,6 @@ const m3 = (type: string): string => `30日間の${type}トレーニング`;
 const m4 = (type: string): string => `${type}トレーニング`;
 const m5 = (position: string): string => `ラウンド ${position}`;
 const m6 = (count: string): string => `${count}ラウンド`;
-const m7 = (count: string): string => `完了した${count}ラウンドを保存`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `バックアップを保存しました（記録 ${count} 件）`;
@@ -415,6 +414,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `O2プラン・30日中${day}日目`,
     streakDays: (count: string): string => `${count}日連続`,
     dayCount: (count: string): string => `${count}日`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: '息止めを終える',
+    endedEarly: '途中で終了',
+    discardRounds: '保存しない',
+    stoppedBeforeEnd: 'テーブルの途中で停止しました。',
+    howDidItFeel: '今回はどうでしたか？',
+    verdictEasy: '楽だった',
+    verdictRight: 'ちょうどよかった',
+    verdictTooHard: 'きつすぎた',
+    howItFelt: '感想',
+    verdictNotSaved: '回答を保存できませんでした。もう一度お試しください。',
+    repeatThisDay: 'この日をもう一度',
+    retestSuggestion:
+      '3回続けて楽なセッションでした。息止めテストをもう一度行うと、テーブルが自己ベストに合わせて変わります。',
+    backupReasonOverPlan: '予定の息止めより長いです',
+    backupReasonNotFlag: '0 でも 1 でもありません',
+    backupReasonNotEarly: '途中で終了とされていますが、予定どおりの時間息止めしています',
+    backupReasonNotVerdict: 'easy、right、tooHard のいずれでもありません',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -422,7 +439,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -444,9 +460,31 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `ラウンド${n}の息止めを5秒短く`,
     roundRestLonger: (n: string): string => `ラウンド${n}の休憩を5秒長く`,
     roundRestShorter: (n: string): string => `ラウンド${n}の休憩を5秒短く`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint:
+      '記録の読み込み中に問題が発生しました。しばらくしてからもう一度お試しください。',
+    recordsDamagedTitle: 'トレーニング記録のファイルが破損しています',
+    recordsDamagedBody:
+      'このファイルからはもう何も読み取れません。Tidora はファイルを別の名前でそのまま保管し、新しい履歴を始めます。',
+    recordsStartFresh: '新しい履歴を始める',
+    recordsStartEmpty: '空の履歴で始める',
+    // A backup's values that no session can have
+    backupReasonNegative: '0未満です',
+    backupReasonOverAnHour: '60分を超えています',
+    backupReasonOverSession: '12時間を超えています',
+    backupReasonBefore2000: '2000年より前です',
+    backupReasonInFuture: '1日以上先の日時です',
+    backupReasonEmptyId: '空です',
+    backupReasonLongId: '64文字を超えています',
+    backupReasonControlInId: '制御文字が含まれています',
+    recordsDamagedReadable: (count: string): string =>
+      `このファイルからまだ${count}件の記録を読み取れます。Tidora はファイルを別の名前でそのまま保管して新しい履歴を始め、読み取れた記録を引き継ぐこともできます。`,
+    recordsCarryOver: (count: string): string => `${count}件の記録を引き継ぐ`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} / ${planned}`,
+    saveTheseRounds: (n: string): string => (n === '1' ? 'このラウンドを保存' : `この${n}ラウンドを保存`),
   };
 }
 

@@ -8,7 +8,6 @@ const m4 = (type: string): string => `${type} 교육`;
 const m5 = (position: string): string => `라운드 ${position}`;
 // "8라운드" names the eighth round; a count takes 개.
 const m6 = (count: string): string => `라운드 ${count}개`;
-const m7 = (count: string): string => `완료한 라운드 ${count}개 저장`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
@@ -414,6 +413,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `O2 계획 · 30일 중 ${day}일차`,
     streakDays: (count: string): string => `${count}일 연속`,
     dayCount: (count: string): string => `${count}일`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: '숨 참기 끝내기',
+    endedEarly: '일찍 끝냄',
+    discardRounds: '저장 안 함',
+    stoppedBeforeEnd: '테이블이 끝나기 전에 멈췄습니다.',
+    howDidItFeel: '이번 세션은 어땠나요?',
+    verdictEasy: '쉬움',
+    verdictRight: '적당함',
+    verdictTooHard: '너무 힘듦',
+    howItFelt: '느낌',
+    verdictNotSaved: '답변을 저장하지 못했습니다. 다시 시도하세요.',
+    repeatThisDay: '이 날 다시 하기',
+    retestSuggestion:
+      '세 번 연속으로 쉬운 세션이었습니다. 호흡 유지 테스트를 다시 하면 테이블이 최고 기록에 맞춰집니다.',
+    backupReasonOverPlan: '계획한 숨 참기보다 김',
+    backupReasonNotFlag: '0이나 1이 아님',
+    backupReasonNotEarly: '일찍 끝낸 것으로 표시되었지만 계획한 만큼 참음',
+    backupReasonNotVerdict: 'easy, right, tooHard 중 하나가 아님',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -421,7 +438,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -443,9 +459,30 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `${n}라운드 숨 참기 5초 줄이기`,
     roundRestLonger: (n: string): string => `${n}라운드 휴식 5초 늘리기`,
     roundRestShorter: (n: string): string => `${n}라운드 휴식 5초 줄이기`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: '기록을 읽는 중에 문제가 생겼습니다. 잠시 후 다시 시도하세요.',
+    recordsDamagedTitle: '훈련 기록 파일이 손상되었습니다',
+    recordsDamagedBody:
+      '이 파일에서는 더 이상 아무것도 읽을 수 없습니다. Tidora는 파일을 다른 이름으로 그대로 보관하고 훈련 기록을 새로 시작합니다.',
+    recordsStartFresh: '훈련 기록 새로 시작',
+    recordsStartEmpty: '빈 훈련 기록으로 시작',
+    // A backup's values that no session can have
+    backupReasonNegative: '0보다 작음',
+    backupReasonOverAnHour: '60분을 넘음',
+    backupReasonOverSession: '12시간을 넘음',
+    backupReasonBefore2000: '2000년 이전임',
+    backupReasonInFuture: '하루 넘게 미래임',
+    backupReasonEmptyId: '비어 있음',
+    backupReasonLongId: '64자를 넘음',
+    backupReasonControlInId: '제어 문자가 들어 있음',
+    recordsDamagedReadable: (count: string): string =>
+      `이 파일에서 아직 기록 ${count}개를 읽을 수 있습니다. Tidora는 파일을 다른 이름으로 그대로 보관하고 훈련 기록을 새로 시작하며, 읽을 수 있는 기록을 옮겨 올 수도 있습니다.`,
+    recordsCarryOver: (count: string): string => `기록 ${count}개 옮겨 오기`,
     voiceCount,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} / ${planned}`,
+    saveTheseRounds: (n: string): string => (n === '1' ? '이 라운드 저장' : `이 라운드 ${n}개 저장`),
   };
 }
 

@@ -11,7 +11,6 @@ const russianRounds = (count: string): string =>
   plural('ru', count, { one: 'раунд', few: 'раунда', other: 'раундов' });
 const m5 = (position: string): string => `Раунд ${position}`;
 const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
-const m7 = (count: string): string => `Сохранить пройденные раунды: ${count}`;
 
 // 1 день, 2–4 дня, 5–20 дней, 21 день…
 const russianDays = (count: string): string =>
@@ -428,6 +427,24 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `План O2 · день ${day} из 30`,
     streakDays: (count: string): string => `${count} ${russianDays(count)} подряд`,
     dayCount: (count: string): string => `${count} ${russianDays(count)}`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: 'Закончить задержку',
+    endedEarly: 'Завершена досрочно',
+    discardRounds: 'Не сохранять',
+    stoppedBeforeEnd: 'Тренировка остановлена до конца таблицы.',
+    howDidItFeel: 'Как прошла тренировка?',
+    verdictEasy: 'Легко',
+    verdictRight: 'В самый раз',
+    verdictTooHard: 'Слишком тяжело',
+    howItFelt: 'Ощущения',
+    verdictNotSaved: 'Не удалось сохранить ответ. Повторите попытку.',
+    repeatThisDay: 'Повторить этот день',
+    retestSuggestion:
+      'Три лёгкие тренировки подряд: пройдите тест задержки дыхания ещё раз, чтобы таблицы следовали за вашей лучшей задержкой.',
+    backupReasonOverPlan: 'дольше запланированной задержки',
+    backupReasonNotFlag: 'не 0 и не 1',
+    backupReasonNotEarly: 'отмечена как завершённая досрочно, но длилась столько, сколько запланировано',
+    backupReasonNotVerdict: 'не easy, right или tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -435,7 +452,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -457,9 +473,31 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `Задержка в раунде ${n}: на 5 секунд короче`,
     roundRestLonger: (n: string): string => `Отдых в раунде ${n}: на 5 секунд дольше`,
     roundRestShorter: (n: string): string => `Отдых в раунде ${n}: на 5 секунд короче`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: 'Не удалось их прочитать. Попробуйте ещё раз чуть позже.',
+    recordsDamagedTitle: 'Файл с записями тренировок повреждён',
+    recordsDamagedBody:
+      'Из него больше ничего не прочитать. Tidora сохранит его как есть под другим именем и начнёт новую историю.',
+    recordsStartFresh: 'Начать новую историю',
+    recordsStartEmpty: 'Начать пустую историю',
+    // A backup's values that no session can have
+    backupReasonNegative: 'меньше нуля',
+    backupReasonOverAnHour: 'больше 60 минут',
+    backupReasonOverSession: 'больше 12 часов',
+    backupReasonBefore2000: 'раньше 2000 года',
+    backupReasonInFuture: 'больше чем на сутки в будущем',
+    backupReasonEmptyId: 'пусто',
+    backupReasonLongId: 'длиннее 64 символов',
+    backupReasonControlInId: 'содержит управляющие символы',
+    recordsDamagedReadable: (count: string): string =>
+      `Из него ещё можно прочитать ${count} ${russianRecords(count)}. Tidora сохранит файл как есть под другим именем и начнёт новую историю — ${plural('ru', count, { one: 'с этой записью или без неё', other: 'с этими записями или без них' })}.`,
+    recordsCarryOver: (count: string): string => `Перенести ${count} ${russianRecords(count)}`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} из ${planned}`,
+    saveTheseRounds: (n: string): string =>
+      n === '1' ? 'Сохранить этот раунд' : `Сохранить эти раунды: ${n}`,
   };
 }
 

@@ -7,7 +7,6 @@ const m3 = (type: string): string => `30天${type}训练`;
 const m4 = (type: string): string => `${type}训练`;
 const m5 = (position: string): string => `第 ${position} 轮`;
 const m6 = (count: string): string => `${count} 轮`;
-const m7 = (count: string): string => `保存已完成的 ${count} 轮`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `备份已保存，共 ${count} 条记录`;
@@ -399,6 +398,23 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `O2计划 · 第${day}天（共30天）`,
     streakDays: (count: string): string => `连续${count}天`,
     dayCount: (count: string): string => `${count}天`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: '结束闭气',
+    endedEarly: '提前结束',
+    discardRounds: '不保存',
+    stoppedBeforeEnd: '已在训练表结束前停止。',
+    howDidItFeel: '这次训练感觉如何？',
+    verdictEasy: '轻松',
+    verdictRight: '适中',
+    verdictTooHard: '太难',
+    howItFelt: '感受',
+    verdictNotSaved: '你的回答未能保存，请重试。',
+    repeatThisDay: '重练这一天',
+    retestSuggestion: '已连续三次训练都很轻松：再做一次闭气测试，让训练表跟上你的最佳闭气时间。',
+    backupReasonOverPlan: '长于计划的闭气时间',
+    backupReasonNotFlag: '不是 0 或 1',
+    backupReasonNotEarly: '标为提前结束，但闭气时长与计划相同',
+    backupReasonNotVerdict: '不是 easy、right 或 tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -406,7 +422,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -428,9 +443,30 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 轮闭气减少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 轮休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 轮休息减少 5 秒`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: '读取记录时出了问题。请稍后重试。',
+    recordsDamagedTitle: '训练记录文件已损坏',
+    recordsDamagedBody:
+      '这个文件中已经无法读取任何内容。Tidora 会以另一个名称原样保留它，并开始新的训练历史。',
+    recordsStartFresh: '开始新的训练历史',
+    recordsStartEmpty: '从空白历史开始',
+    // A backup's values that no session can have
+    backupReasonNegative: '小于 0',
+    backupReasonOverAnHour: '超过 60 分钟',
+    backupReasonOverSession: '超过 12 小时',
+    backupReasonBefore2000: '早于 2000 年',
+    backupReasonInFuture: '比现在晚一天以上',
+    backupReasonEmptyId: '为空',
+    backupReasonLongId: '超过 64 个字符',
+    backupReasonControlInId: '含有控制字符',
+    recordsDamagedReadable: (count: string): string =>
+      `这个文件中仍有 ${count} 条记录可以读取。Tidora 会以另一个名称原样保留该文件，并开始新的训练历史，可以带入这些记录，也可以不带入。`,
+    recordsCarryOver: (count: string): string => `带入 ${count} 条记录`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} / ${planned}`,
+    saveTheseRounds: (n: string): string => (n === '1' ? '保存这一轮' : `保存这 ${n} 轮`),
   };
 }
 

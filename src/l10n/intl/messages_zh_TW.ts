@@ -7,7 +7,6 @@ const m3 = (type: string): string => `30天${type}訓練`;
 const m4 = (type: string): string => `${type}訓練`;
 const m5 = (position: string): string => `第 ${position} 輪`;
 const m6 = (count: string): string => `${count} 輪`;
-const m7 = (count: string): string => `儲存已完成的 ${count} 輪`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `備份已儲存，共 ${count} 筆紀錄`;
@@ -399,6 +398,23 @@ function notInlinedMessages(): Catalogue {
     o2PlanDay: (day: string): string => `O2計畫 · 第${day}天（共30天）`,
     streakDays: (count: string): string => `連續${count}天`,
     dayCount: (count: string): string => `${count}天`,
+    // A hold ended early, the summary after a stop, how a session felt and what to do next.
+    endHold: '結束閉氣',
+    endedEarly: '提前結束',
+    discardRounds: '不儲存',
+    stoppedBeforeEnd: '已在訓練表結束前停止。',
+    howDidItFeel: '這次訓練感覺如何？',
+    verdictEasy: '輕鬆',
+    verdictRight: '適中',
+    verdictTooHard: '太難',
+    howItFelt: '感受',
+    verdictNotSaved: '你的回答未能儲存，請重試。',
+    repeatThisDay: '重練這一天',
+    retestSuggestion: '已連續三次訓練都很輕鬆：再做一次閉氣測試，讓訓練表跟上你的最佳閉氣時間。',
+    backupReasonOverPlan: '長於計畫的閉氣時間',
+    backupReasonNotFlag: '不是 0 或 1',
+    backupReasonNotEarly: '標為提前結束，但閉氣時長與計畫相同',
+    backupReasonNotVerdict: '不是 easy、right 或 tooHard',
     dayOfTraining: m0,
     editPhotoFailed: m1,
     needFinishBefore: m2,
@@ -406,7 +422,6 @@ function notInlinedMessages(): Catalogue {
     theExercise: m4,
     roundPosition: m5,
     roundsCount: m6,
-    saveRoundsDone: m7,
     backupSaved,
     backupCsvSaved,
     backupAdded,
@@ -428,9 +443,29 @@ function notInlinedMessages(): Catalogue {
     roundHoldShorter: (n: string): string => `第 ${n} 輪閉氣減少 5 秒`,
     roundRestLonger: (n: string): string => `第 ${n} 輪休息增加 5 秒`,
     roundRestShorter: (n: string): string => `第 ${n} 輪休息減少 5 秒`,
+    // A record file that could not be opened, or that is damaged.
+    recordsUnavailableRetryHint: '讀取紀錄時發生問題。請稍後重試。',
+    recordsDamagedTitle: '訓練紀錄檔案已損毀',
+    recordsDamagedBody: '這個檔案中已無法讀取任何內容。Tidora 會以另一個名稱原樣保留它，並重新開始訓練紀錄。',
+    recordsStartFresh: '重新開始訓練紀錄',
+    recordsStartEmpty: '從空白紀錄開始',
+    // A backup's values that no session can have
+    backupReasonNegative: '小於 0',
+    backupReasonOverAnHour: '超過 60 分鐘',
+    backupReasonOverSession: '超過 12 小時',
+    backupReasonBefore2000: '早於 2000 年',
+    backupReasonInFuture: '比現在晚一天以上',
+    backupReasonEmptyId: '為空',
+    backupReasonLongId: '超過 64 個字元',
+    backupReasonControlInId: '含有控制字元',
+    recordsDamagedReadable: (count: string): string =>
+      `這個檔案中仍有 ${count} 筆紀錄可以讀取。Tidora 會以另一個名稱原樣保留該檔案，並重新開始訓練紀錄，可以帶入這些紀錄，也可以不帶入。`,
+    recordsCarryOver: (count: string): string => `帶入 ${count} 筆紀錄`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,
+    heldOfPlanned: (held: string, planned: string): string => `${held} / ${planned}`,
+    saveTheseRounds: (n: string): string => (n === '1' ? '儲存這一輪' : `儲存這 ${n} 輪`),
   };
 }
 

@@ -45,6 +45,18 @@ function refusalText(s: S, refusal: RecordRefusal): string {
           countMismatch: s.backupReasonCountMismatch,
           outOfOrder: s.backupReasonOutOfOrder,
           notPlanned: s.backupReasonNotPlanned,
+          negative: s.backupReasonNegative,
+          overAnHour: s.backupReasonOverAnHour,
+          overSession: s.backupReasonOverSession,
+          before2000: s.backupReasonBefore2000,
+          inFuture: s.backupReasonInFuture,
+          emptyId: s.backupReasonEmptyId,
+          longId: s.backupReasonLongId,
+          controlInId: s.backupReasonControlInId,
+          overPlan: s.backupReasonOverPlan,
+          notFlag: s.backupReasonNotFlag,
+          notEarly: s.backupReasonNotEarly,
+          notVerdict: s.backupReasonNotVerdict,
         }[refusal.reason];
   const record = s.backupRecordAt(String(refusal.index + 1));
   const entry =

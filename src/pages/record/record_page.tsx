@@ -4,6 +4,7 @@ import { useS } from '../../l10n/scope';
 import { minutesSeconds } from '../../models/format_time';
 import { recordSeconds } from '../../models/history_texts';
 import { summarizeRounds } from '../../models/round_summary';
+import { verdictKeys } from '../../models/session_verdict';
 import type { TrainingRecord } from '../../models/training_record';
 import { useServices } from '../../providers/services';
 import type { RecordPageArguments } from '../../route/routes';
@@ -37,6 +38,9 @@ function Facts(props: { record: TrainingRecord; view: RecordRoundsView }): React
           label={s.roundsLabel}
           value={partial === null ? String(summary.rounds) : `${summary.rounds}/${partial.plannedRounds}`}
         />
+      )}
+      {view.log.verdict == null ? null : (
+        <Fact name="felt" label={s.howItFelt} value={s[verdictKeys[view.log.verdict]]} />
       )}
     </>
   );

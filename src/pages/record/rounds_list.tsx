@@ -7,7 +7,8 @@ import { heartRateFacts } from './heart_rate_facts';
 
 /**
  * One row per round: what was held beside what was planned, the first contraction and the
- * count. A breath-hold test's one round has no plan: its row shows the hold alone.
+ * count; a hold ended early reads "0:12 of 0:20" and is marked. A breath-hold test's one round
+ * has no plan: its row shows the hold alone.
  */
 export function RoundsList(props: {
   rounds: readonly TrainingRound[];
@@ -33,13 +34,22 @@ export function RoundsList(props: {
           `${s.contractions} ${round.contractions}`,
         ];
         const heart = heartOf.get(round.index);
+        const held = minutesSeconds(round.heldSeconds);
         return (
-          <li key={round.index} className="rounds-item" data-round={round.index}>
+          <li
+            key={round.index}
+            className="rounds-item"
+            data-round={round.index}
+            data-ended-early={round.endedEarly}
+          >
             <div className="rounds-item-head">
               <span className="rounds-item-name">
                 {props.test ? s.tableHold : s.roundNumber(String(round.index + 1))}
+                {round.endedEarly ? <span className="rounds-item-early">{s.endedEarly}</span> : null}
               </span>
-              <span className="rounds-item-held">{minutesSeconds(round.heldSeconds)}</span>
+              <span className="rounds-item-held">
+                {round.endedEarly ? s.heldOfPlanned(held, minutesSeconds(round.plannedHoldSeconds)) : held}
+              </span>
             </div>
             <Facts facts={detail} />
             {heart === undefined ? null : <Facts facts={heartRateFacts(s, heart)} heart={round.index} />}

@@ -9,26 +9,63 @@ import type { WorkoutSummaryArguments } from '../../route/routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
-import { ElevatedButton } from '../../ui/controls/buttons';
+import { ElevatedButton, OutlinedButton } from '../../ui/controls/buttons';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { HeartRateCard } from './heart_rate_chart';
 import { HeartRateState } from './heart_rate_state';
 import { Fact, RecordHeading } from './record_heading';
 import { RoundsList } from './rounds_list';
+import { VerdictChoice } from './verdict_choice';
 import { WorkoutSummaryState } from './workout_summary_state';
 import './record_page.css';
 
+/** After a stop: what was done is not kept unless asked; "Discard" goes back to the table. */
+function KeepRounds(props: { state: WorkoutSummaryState; onDiscard: () => void }): ReactNode {
+  const s = useS();
+  const { state } = props;
+  const keep = useSelector(state, (x) => x.keep);
+  if (keep === 'stored') return null;
+  if (keep === 'saved') {
+    return (
+      <p className="record-note summary-kept" role="status">
+        {s.partialSaved}
+      </p>
+    );
+  }
+  const rounds = state.summary.log.rounds.length;
+  return (
+    <section className="record-card summary-keep" data-keep={keep}>
+      <p className="record-note summary-keep-note">{s.stoppedBeforeEnd}</p>
+      {keep === 'failed' ? (
+        <p className="record-note summary-keep-failed" role="alert">
+          {s.partialNotSaved}
+        </p>
+      ) : null}
+      <div className="summary-keep-buttons">
+        <ElevatedButton onPressed={keep === 'saving' ? undefined : () => void state.save()}>
+          {s.saveTheseRounds(String(rounds))}
+        </ElevatedButton>
+        <OutlinedButton onPressed={keep === 'saving' ? undefined : props.onDiscard}>
+          {s.discardRounds}
+        </OutlinedButton>
+      </div>
+    </section>
+  );
+}
+
 /**
- * After a workout (in the workout screen's place) or a breath-hold test (over its screen): one
- * row per round, the total time, a test's place among all tests, and "Done", which goes back.
+ * After a workout (in the workout screen's place), a breath-hold test or a stop (over its screen):
+ * one row per round, the total time, a test's place among all tests, how a table felt, and "Done",
+ * which goes back. After a stop the rounds are kept or let go first.
  */
 export function WorkoutSummaryPage(props: WorkoutSummaryArguments): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const { records, heartRate } = useServices();
-  const state = useDisposable(() => new WorkoutSummaryState(props, records));
+  const { records, recordKeeper, heartRate } = useServices();
+  const state = useDisposable(() => new WorkoutSummaryState(props, records, recordKeeper));
   useEffect(() => void state.start(), [state]);
   const place = useSelector(state, (x) => x.place);
+  const stored = useSelector(state, (x) => x.isStored);
   const { record, log } = props;
   const heart = useDisposable(() => new HeartRateState(heartRate, record));
   useEffect(() => void heart.read(log.rounds), [heart, log]);
@@ -62,17 +99,29 @@ export function WorkoutSummaryPage(props: WorkoutSummaryArguments): ReactNode {
                     label={s.totalTime}
                     value={minutesSeconds(recordSeconds(record, summarizeRounds(log)))}
                   />
-                  <Fact name="rounds" label={s.roundsLabel} value={String(log.rounds.length)} />
+                  <Fact
+                    name="rounds"
+                    label={s.roundsLabel}
+                    value={
+                      log.partial === null
+                        ? String(log.rounds.length)
+                        : `${log.rounds.length}/${log.partial.plannedRounds}`
+                    }
+                  />
                 </>
               )}
             </dl>
             {place?.newBest === true ? <span className="record-badge">{s.newBestHold}</span> : null}
           </section>
+          <KeepRounds state={state} onDiscard={done} />
+          {stored && state.asksVerdict ? <VerdictChoice state={state} /> : null}
           <HeartRateCard view={heartView} onRetry={() => void heart.read(log.rounds)} />
           {log.rounds.length > 0 ? <RoundsList rounds={log.rounds} test={test} heart={holds} /> : null}
-          <ElevatedButton className="record-done" onPressed={done}>
-            {s.summaryDone}
-          </ElevatedButton>
+          {stored ? (
+            <ElevatedButton className="record-done" onPressed={done}>
+              {s.summaryDone}
+            </ElevatedButton>
+          ) : null}
         </div>
       </Scaffold>
     </div>

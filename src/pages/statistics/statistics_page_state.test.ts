@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../models/local_date_time';
 import type { RoundSummary } from '../../models/round_summary';
 import type { TrainingRecord } from '../../models/training_record';
@@ -22,6 +22,8 @@ const summary = (firstContraction: number | null): RoundSummary => ({
   seconds: 700,
   firstContraction,
   partial: null,
+  endedEarly: false,
+  verdict: null,
 });
 
 function deferred<T>() {
@@ -115,6 +117,42 @@ describe('StatisticsPageState', () => {
     await state.start();
     expect(views.map((v) => v.total)).toEqual([40, 0]);
     expect(state.view).toBe(initialStatisticsView);
+  });
+
+  it('records that go in while the tab is open are read again, once for those that come meanwhile', async () => {
+    let stored = [makeRecord({ createdTime: ago(60) })];
+    let added: () => void = () => undefined;
+    let reads = 0;
+    const state = new StatisticsPageState({
+      records: {
+        getTrainingRecords: async () => {
+          reads++;
+          return stored;
+        },
+        onRecordsChanged: (listener) => {
+          added = listener;
+          return () => {
+            added = () => undefined;
+          };
+        },
+        getRoundSummaries: none,
+        getLatestRoundSummaries: noneLatest,
+      },
+      clock,
+    });
+    await state.start();
+    const totals: number[] = [];
+    state.addListener(() => totals.push(state.view.total));
+    stored = [...stored, makeRecord({ createdTime: ago(50) })];
+    added();
+    stored = [...stored, makeRecord({ createdTime: ago(40) })];
+    added();
+    added();
+    await vi.waitFor(() => expect(totals.at(-1)).toBe(3));
+    expect(reads).toBe(3);
+    state.dispose();
+    added();
+    expect(reads).toBe(3);
   });
 
   it('a read that ends after the tab has gone changes nothing', async () => {

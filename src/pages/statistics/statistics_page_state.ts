@@ -29,6 +29,8 @@ export interface StatisticsPageDependencies {
      * sessions, ahead of the whole read.
      */
     getRecordSummary?(since: number, newest: number, co2: number): Promise<FirstScreen>;
+    /** Hears after each write to the records (one waiting since a failed save among them). */
+    onRecordsChanged?(listener: () => void): () => void;
   } & SummaryStore;
   readonly clock: Clock;
 }
@@ -72,6 +74,9 @@ export class StatisticsPageState extends ChangeNotifier {
   readonly summaries: RoundSummaries;
   #view: StatisticsView = initialStatisticsView;
   #started = false;
+  #reading: Promise<void> | undefined;
+  #readAgain = false;
+  #stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: StatisticsPageDependencies) {
     super();
@@ -83,11 +88,31 @@ export class StatisticsPageState extends ChangeNotifier {
     return this.#view;
   }
 
-  /** Starts the one read of this visit; later calls, and calls after disposal, do nothing. */
+  /**
+   * Starts the read of this visit; later calls, and calls after disposal, do nothing. Records
+   * that go in while the tab is open (those failed saves left waiting) are read again once in.
+   */
   start(): Promise<void> {
     if (this.#started || this.isDisposed) return Promise.resolve();
     this.#started = true;
-    return this.#fetchTrainingRecords();
+    this.#stopListening = this.deps.records.onRecordsChanged?.(() => void this.#read());
+    return this.#read();
+  }
+
+  // One read at a time; what goes in meanwhile makes one more read after it, however much it is.
+  #read(): Promise<void> {
+    if (this.#reading !== undefined) {
+      this.#readAgain = true;
+      return this.#reading;
+    }
+    this.#reading = this.#fetchTrainingRecords(this.#view !== initialStatisticsView).finally(() => {
+      this.#reading = undefined;
+      if (this.#readAgain && !this.isDisposed) {
+        this.#readAgain = false;
+        void this.#read();
+      }
+    });
+    return this.#reading;
   }
 
   /**
@@ -95,11 +120,14 @@ export class StatisticsPageState extends ChangeNotifier {
    * so the first frame has them all. A failed read of the records leaves the tab as first built
    * until the next visit. Where the store can count them itself, the cards, the heatmap, the
    * chart and the newest rows show first, then every record (read once those are in, so they
-   * come first); the counts are the same either way.
+   * come first); the counts are the same either way. Read `again`, the tab shows what it showed
+   * until every record is in.
    */
-  async #fetchTrainingRecords(): Promise<void> {
+  async #fetchTrainingRecords(again: boolean): Promise<void> {
     const latest = this.summaries.loadLatest(firstRows, chartSessions);
-    const summary = this.deps.records.getRecordSummary?.(this.weekAgo, firstRows, chartSessions);
+    const summary = again
+      ? undefined
+      : this.deps.records.getRecordSummary?.(this.weekAgo, firstRows, chartSessions);
     if (summary !== undefined) await this.#showFirstScreen(summary, latest);
     if (this.isDisposed) return;
     let records: TrainingRecord[];
@@ -152,6 +180,7 @@ export class StatisticsPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.#stopListening?.();
     this.summaries.dispose();
     super.dispose();
   }

@@ -113,7 +113,7 @@ export class MemoryCueTrack implements CueTrack {
 
   play(sound: CueSound, at: number): ScheduledSound {
     const entry: MemoryCueSound = { sound, at, cancelled: false };
-    if (this.#state === 'closed') return { cancel: () => undefined };
+    if (this.#state === 'closed') return { cancel: () => undefined, begun: true };
     this.sounds.push(entry);
     const { scheduler, onSound } = this.options;
     const hear = () => {
@@ -122,10 +122,14 @@ export class MemoryCueTrack implements CueTrack {
     // A sound for now is heard now; a later one when the scheduler reaches its moment.
     if (scheduler !== undefined && at <= this.now()) hear();
     const timer = at > this.now() ? scheduler?.schedule((at - this.now()) * 1000, hear) : undefined;
+    const now = () => this.now();
     return {
       cancel: () => {
         entry.cancelled = true;
         timer?.cancel();
+      },
+      get begun() {
+        return now() >= at;
       },
     };
   }

@@ -24,6 +24,11 @@ export type CueTrackState = 'loading' | 'suspended' | 'running' | 'failed' | 'cl
 export interface ScheduledSound {
   /** Keeps it from sounding; one already heard is cut off. */
   cancel(): void;
+  /**
+   * Its start has come on the device, or is too close to be taken back cleanly: a sound handed
+   * over again in its place would be heard twice.
+   */
+  readonly begun: boolean;
 }
 
 /**

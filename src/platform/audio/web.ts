@@ -169,6 +169,9 @@ class HeardClock {
   }
 }
 
+// A start this close on the render's clock may begin before a stop reaches the render thread.
+const startGuardSeconds = 0.02;
+
 /** Cue sounds on a Web Audio context: the page's own, or an offline one that renders them. */
 export class WebCueTrack implements CueTrack {
   readonly #context: BaseAudioContext;
@@ -238,18 +241,24 @@ export class WebCueTrack implements CueTrack {
 
   play(sound: CueSound, at: number): ScheduledSound {
     const buffer = this.#sounds?.[sound];
-    if (buffer === undefined || this.#closed) return { cancel: () => undefined };
-    const source = this.#context.createBufferSource();
+    if (buffer === undefined || this.#closed) return { cancel: () => undefined, begun: true };
+    const context = this.#context;
+    const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(this.#output);
     source.onended = () => this.#release(source);
-    source.start(Math.max(0, at));
+    const when = Math.max(0, at);
+    source.start(when);
     this.#playing.add(source);
     return {
       cancel: () => {
         if (!this.#playing.has(source)) return;
         source.stop();
         this.#release(source);
+      },
+      // The render runs ahead of what is heard, on its own thread: its clock says what has begun.
+      get begun() {
+        return context.currentTime + startGuardSeconds >= when;
       },
     };
   }
@@ -303,7 +312,7 @@ class FailedCueTrack implements CueTrack {
     return 0;
   }
   play(): ScheduledSound {
-    return { cancel: () => undefined };
+    return { cancel: () => undefined, begun: true };
   }
   setVolume(): void {}
   close(): void {}

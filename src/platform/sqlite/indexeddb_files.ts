@@ -65,10 +65,11 @@ function openFiles(): Promise<IDBDatabase> {
   });
 }
 
-/** The database files, each one value of IndexedDB under its path. */
+/** The database files, each one value of IndexedDB under its path; a file set aside, under its name. */
 export class IndexedDbFiles {
   readonly #sqlite3: Sqlite3Static;
   #files: Promise<IDBDatabase> | undefined;
+  #gone = false;
   /** Whether a connection committed since its file was last saved. */
   readonly #dirty = new Map<Database, boolean>();
   readonly #paths = new Map<Database, string>();
@@ -77,15 +78,23 @@ export class IndexedDbFiles {
     this.#sqlite3 = sqlite3;
   }
 
+  /**
+   * Whether the files went while this worker had them open: the site's data cleared (the browser
+   * closes the database under us) or the database deleted from another page. What the
+   * connections hold in memory then belongs to no file.
+   */
+  get gone(): boolean {
+    return this.#gone;
+  }
+
   #database(): Promise<IDBDatabase> {
     this.#files ??= openFiles().then((db) => {
-      // Another page upgrading or deleting the database (site data cleared) closes ours.
       db.onversionchange = () => {
+        this.#gone = true;
         db.close();
-        this.#files = undefined;
       };
       db.onclose = () => {
-        this.#files = undefined;
+        this.#gone = true;
       };
       return db;
     });
@@ -93,6 +102,16 @@ export class IndexedDbFiles {
       this.#files = undefined;
       throw error;
     });
+  }
+
+  /** Lets go of IndexedDB, so that nothing of this worker holds up its deletion. */
+  release(): void {
+    const files = this.#files;
+    this.#files = undefined;
+    files?.then(
+      (db) => db.close(),
+      () => undefined,
+    );
   }
 
   /** The saved file at `path`, if there is one. */
@@ -115,9 +134,29 @@ export class IndexedDbFiles {
     await done(transaction);
   }
 
-  /** The file at `path` opened in memory, as it was last saved (empty when never). */
-  async open(path: string): Promise<Database> {
-    const saved = await this.read(path);
+  /**
+   * Moves the file at `path` (not open) to `asideName`, byte for byte, in one transaction;
+   * false where there is none.
+   */
+  async setAside(path: string, asideName: string): Promise<boolean> {
+    if ([...this.#paths.values()].includes(path)) throw new Error(`${path} is open: it cannot be set aside`);
+    const db = await this.#database();
+    const transaction = db.transaction(filesStore, 'readwrite', { durability: 'strict' });
+    const files = transaction.objectStore(filesStore);
+    const request = files.get(path);
+    let found = false;
+    request.onsuccess = () => {
+      if (request.result === undefined) return;
+      found = true;
+      files.put(request.result, asideName);
+      files.delete(path);
+    };
+    await done(transaction);
+    return found;
+  }
+
+  /** The file at `path` opened in memory from `saved`, as read from IndexedDB (empty when never saved). */
+  open(path: string, saved: Uint8Array | undefined): Database {
     const db = new this.#sqlite3.oo1.DB(':memory:');
     try {
       if (saved !== undefined) this.#load(db, saved);

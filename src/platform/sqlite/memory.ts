@@ -1,4 +1,5 @@
 import initSqlJs, { type BindParams, type Database } from 'sql.js';
+import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
 import {
   FileRemovedError,
@@ -34,6 +35,25 @@ function guarded<T>(work: () => T): T {
 }
 
 class SqlJsConnection implements SqlConnection {
+  // Written back at its close only when a write was committed, as a real file is: sql.js gives
+  // back a renumbered header even for a file nothing was written to.
+  #dirty = false;
+  #inTransaction = false;
+  #pending = false;
+
+  #wrote(sql: string): void {
+    const word = /^\s*(\w+)/.exec(sql)?.[1]?.toUpperCase();
+    if (word === 'BEGIN') this.#inTransaction = true;
+    else if (word === 'COMMIT' || word === 'END') {
+      this.#dirty ||= this.#pending;
+      this.#inTransaction = this.#pending = false;
+    } else if (word === 'ROLLBACK') this.#inTransaction = this.#pending = false;
+    else if (word !== 'SELECT') {
+      if (this.#inTransaction) this.#pending = true;
+      else this.#dirty = true;
+    }
+  }
+
   constructor(
     private readonly db: Database,
     private readonly save: (bytes: Uint8Array) => void,
@@ -49,7 +69,10 @@ class SqlJsConnection implements SqlConnection {
   }
 
   exec(sql: string): Promise<void> {
-    return this.#checked(() => void this.db.exec(sql));
+    return this.#checked(() => {
+      this.db.exec(sql);
+      this.#wrote(sql);
+    });
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<void> {
@@ -58,6 +81,7 @@ class SqlJsConnection implements SqlConnection {
       try {
         for (const { sql, params } of statements) this.db.run(sql, toBind(params));
         this.db.exec('COMMIT');
+        this.#dirty = true;
       } catch (error) {
         this.db.exec('ROLLBACK');
         throw error;
@@ -68,6 +92,7 @@ class SqlJsConnection implements SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return this.#checked(() => {
       this.db.run(sql, toBind(params));
+      this.#wrote(sql);
       const changes = this.db.getRowsModified();
       const [result] = this.db.exec('SELECT last_insert_rowid()');
       return { changes, lastInsertRowid: Number(result?.values[0]?.[0] ?? 0) };
@@ -89,7 +114,7 @@ class SqlJsConnection implements SqlConnection {
 
   async close(): Promise<void> {
     // A removed file gets nothing written back.
-    if (this.current()) this.save(this.db.export());
+    if (this.current() && this.#dirty) this.save(this.db.export());
     this.db.close();
   }
 }
@@ -117,6 +142,14 @@ export class MemorySqlEngine implements SqlEngine {
       (bytes) => this.files.set(path, bytes),
       () => generation === this.#generation,
     );
+  }
+
+  async setAside(path: string, asideName: string): Promise<boolean> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) return false;
+    this.files.set(besidePath(path, asideName), bytes);
+    this.files.delete(path);
+    return true;
   }
 
   /** Every file goes, as when the browser clears the site's data: open connections find them removed. */

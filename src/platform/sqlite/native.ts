@@ -1,4 +1,5 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
 import {
   type RunResult,
@@ -79,6 +80,39 @@ class CapacitorConnection implements SqlConnection {
 class CapacitorSqlEngine implements SqlEngine {
   async defaultDirectory(): Promise<string> {
     return '';
+  }
+
+  // The plugin can neither rename nor copy a database: its file, found by the plugin's own
+  // address for it, is renamed beside it (with what SQLite keeps beside it, where there is any).
+  setAside(path: string, asideName: string): Promise<boolean> {
+    return guarded(async () => {
+      const sqlite = await sqlitePlugin();
+      const name = databaseName(path);
+      if ((await sqlite.isConnection(name, false)).result === true) {
+        throw new SqliteError(`${path} is open: it cannot be set aside`);
+      }
+      const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      let url: string;
+      try {
+        url = (await db.getUrl()).url ?? '';
+      } finally {
+        await sqlite.closeConnection(name, false);
+      }
+      if (!url.startsWith('file://')) throw new SqliteError(`${path}: no file address (${url})`);
+      const { Filesystem } = await import('@capacitor/filesystem');
+      const aside = besidePath(url, asideName);
+      const present = (file: string) =>
+        Filesystem.stat({ path: file }).then(
+          () => true,
+          () => false,
+        );
+      if (!(await present(url))) return false;
+      for (const suffix of ['', '-journal', '-wal', '-shm']) {
+        const from = url + suffix;
+        if (await present(from)) await Filesystem.rename({ from, to: aside + suffix });
+      }
+      return true;
+    });
   }
 
   connect(path: string): Promise<SqlConnection> {

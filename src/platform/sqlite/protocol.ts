@@ -2,12 +2,13 @@ import type { RecordStoreKind, SqlStatement, SqlValue } from './types';
 
 /** Messages between the app and its database worker. */
 export type WorkerRequest =
-  | { id: number; op: 'connect'; path: string }
+  | { id: number; op: 'connect'; path: string; check: boolean }
   | { id: number; op: 'exec'; handle: number; sql: string }
   | { id: number; op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'setAside'; path: string; asideName: string };
 
 export interface WorkerFailure {
   message: string;
@@ -21,7 +22,10 @@ export interface WorkerFailure {
 }
 
 export type WorkerResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: WorkerFailure }
+  /** Sent as the request's statement starts: from here on it waits on nothing but its file. */
+  | { id: number; running: true };
 
 /** Rows travel as arrays beside one list of names: a tenth of the cloning that objects cost. */
 export interface SelectResult {
@@ -34,4 +38,6 @@ export interface ConnectResult {
   handle: number;
   version: number;
   store: NonNullable<RecordStoreKind>;
+  /** The rows of the file check, where it was asked for. */
+  check?: SelectResult;
 }

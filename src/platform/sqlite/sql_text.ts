@@ -26,3 +26,11 @@ export function joinPath(directory: string, name: string): string {
   if (directory === '') return name;
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
+
+/** The path of the file `name` in the directory of `path`; `name` is a bare file name. */
+export function besidePath(path: string, name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name))
+    throw new SqliteError(`Not a file name: ${JSON.stringify(name)}`);
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? name : path.slice(0, slash + 1) + name;
+}

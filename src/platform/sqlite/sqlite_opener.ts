@@ -1,3 +1,4 @@
+import { checkFile, damageOf } from './file_check';
 import { orderByClause, quoteIdentifier } from './sql_text';
 import type {
   OpenOptions,
@@ -130,9 +131,11 @@ class OpenDatabase implements SqliteDatabase {
 
 /**
  * Opening with a schema version, the same on every engine: the version lives in the file's
- * user_version. A new file gets its tables, and an older one its upgrade, inside one transaction
- * that also sets the version, so a failure leaves the file as it was for the next start. A file
- * of a newer version is closed unread and unwritten (`NewerDatabaseError`).
+ * user_version. A file is first checked, and one that SQLite finds damaged or whose tables are
+ * not those of its version is closed unwritten (`DamagedDatabaseError`). A new file then gets
+ * its tables, and an older one its upgrade, inside one transaction that also sets the version,
+ * so a failure leaves the file as it was for the next start. A file of a newer version is closed
+ * unread and unwritten (`NewerDatabaseError`).
  */
 export class SqliteOpener implements Sqlite {
   readonly #open = new Map<string, Promise<SqliteDatabase>>();
@@ -169,8 +172,31 @@ export class SqliteOpener implements Sqlite {
     );
   }
 
-  async #connectAndCreate(path: string, { version, onCreate, onUpgrade }: OpenOptions): Promise<Connected> {
+  async openUnchecked(path: string): Promise<SqliteDatabase> {
     const connection = await this.#engine.connect(path);
+    const gone = () => Promise.reject(new FileRemovedError(`${path} went away while it was being read`));
+    return new OpenDatabase(path, connection, gone, () => {});
+  }
+
+  setAside(path: string, asideName: string): Promise<boolean> {
+    if (this.#open.has(path))
+      return Promise.reject(new SqliteError(`${path} is open: it cannot be set aside`));
+    return this.#engine.setAside(path, asideName);
+  }
+
+  async #connectAndCreate(path: string, options: OpenOptions): Promise<Connected> {
+    try {
+      return await this.#checkAndCreate(path, options);
+    } catch (error) {
+      throw damageOf(path, error) ?? error;
+    }
+  }
+
+  async #checkAndCreate(
+    path: string,
+    { version, schemaAt, onCreate, onUpgrade }: OpenOptions,
+  ): Promise<Connected> {
+    const connection = await this.#engine.connect(path, { check: true });
     // The creation callback sees the database as its caller will: statements on this connection.
     const gone = () => Promise.reject(new FileRemovedError(`${path} went away while it was being opened`));
     const db = new OpenDatabase(path, connection, gone, () => {});
@@ -179,6 +205,7 @@ export class SqliteOpener implements Sqlite {
       // Read as the connection opened where the engine could: one trip less on every start.
       const found = connection.versionAtOpen ?? (await db.getVersion());
       if (found > version) throw new NewerDatabaseError(path, found, version);
+      await checkFile(db, schemaAt?.(found), connection.checkAtOpen);
       if (found < version) {
         await connection.exec('BEGIN IMMEDIATE');
         try {

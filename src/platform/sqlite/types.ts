@@ -2,8 +2,26 @@
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/** A column as SQLite reports it (`PRAGMA table_info`). */
+export interface ExpectedColumn {
+  readonly name: string;
+  /** The declared type, as written ("TEXT", "INTEGER"). */
+  readonly type: string;
+  readonly notNull: boolean;
+  /** Its place in the primary key from 1, or 0 when it is not part of it. */
+  readonly primaryKey: number;
+}
+
+/** The tables a file of one schema version holds, by name, each with exactly these columns. */
+export type ExpectedSchema = Readonly<Record<string, readonly ExpectedColumn[]>>;
+
 export interface OpenOptions {
   version: number;
+  /**
+   * The tables a file of each version this code knows holds. An existing file whose tables are
+   * not those of its version is refused (`DamagedDatabaseError`) before anything touches it.
+   */
+  schemaAt?: (version: number) => ExpectedSchema;
   /** Runs once, when the file is new (its version is 0), inside the transaction that sets the version. */
   onCreate?: (db: SqliteDatabase, version: number) => Promise<void>;
   /**
@@ -59,6 +77,17 @@ export interface Sqlite {
   getDatabasesPath(): Promise<string>;
   /** Opening a path that is already open yields the same connection. */
   openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase>;
+  /**
+   * The file as it is, neither checked nor migrated, for reading what can still be read of a
+   * damaged one: the caller writes nothing. Rejects where the engine cannot open it at all.
+   */
+  openUnchecked(path: string): Promise<SqliteDatabase>;
+  /**
+   * Moves a file that is not open aside, byte for byte, under the name `asideName` beside it;
+   * its path is then free for a new file. Resolves with false where there was no file to move
+   * (the phones' SQLite may delete a damaged file itself).
+   */
+  setAside(path: string, asideName: string): Promise<boolean>;
 }
 
 /**
@@ -95,6 +124,21 @@ export class SqliteError extends Error {
   }
 }
 
+/**
+ * The file cannot be trusted: SQLite finds it damaged (or no database at all), or its tables are
+ * not those of its schema version. It is not migrated, and nothing is written to it.
+ */
+export class DamagedDatabaseError extends SqliteError {
+  override name = 'DamagedDatabaseError';
+  constructor(
+    readonly path: string,
+    /** What is wrong, in SQLite's words or the schema's. */
+    readonly problem: string,
+  ) {
+    super(`${path} is damaged: ${problem}`);
+  }
+}
+
 /** No room for a write: the disk is full, or the browser's quota for the site is used up. */
 export class StorageFullError extends SqliteError {
   override name = 'StorageFullError';
@@ -127,6 +171,8 @@ export interface SqlConnection {
   /** The file's schema version as the connection opened, where the engine read it then. */
   readonly versionAtOpen?: number;
   readonly store?: RecordStoreKind;
+  /** The rows of `fileCheckQuery` as the connection opened, where it was asked for and the engine read them then. */
+  readonly checkAtOpen?: readonly SqlRow[];
   exec(sql: string): Promise<void>;
   /** Runs the statements in one transaction, rolled back whole when one of them fails. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
@@ -137,5 +183,8 @@ export interface SqlConnection {
 
 export interface SqlEngine {
   defaultDirectory(): Promise<string>;
-  connect(path: string): Promise<SqlConnection>;
+  /** With `check`, the engine may read `fileCheckQuery` as it opens, in the same trip. */
+  connect(path: string, options?: { check?: boolean }): Promise<SqlConnection>;
+  /** As `Sqlite.setAside`. */
+  setAside(path: string, asideName: string): Promise<boolean>;
 }

@@ -1,6 +1,8 @@
 import { StorageRefusedError } from '../storage_refused';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
+import { StatementWatch, statementAnswerMs } from './statement_watch';
 import {
   FileRemovedError,
   type RunResult,
@@ -40,19 +42,39 @@ class WorkerSqlEngine implements SqlEngine {
   #worker: Worker | undefined;
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
+  readonly #watch = new StatementWatch((id) => {
+    if (!this.#pending.has(id)) return;
+    console.warn(`The database worker did not answer within ${statementAnswerMs} ms; it is abandoned`);
+    this.#fail(new FileRemovedError('The database worker stopped answering; its file is taken as gone'));
+  });
 
   async defaultDirectory(): Promise<string> {
     // The SAH-pool VFS names files by absolute path inside its own pool.
     return '/';
   }
 
-  async connect(path: string): Promise<SqlConnection> {
-    const { handle, version, store } = (await this.call({ op: 'connect', path })) as ConnectResult;
-    return new WorkerConnection(this, handle, version, store);
+  async connect(path: string, options: { check?: boolean } = {}): Promise<SqlConnection> {
+    const { handle, version, store, check } = (await this.call({
+      op: 'connect',
+      path,
+      check: options.check === true,
+    })) as ConnectResult;
+    return new WorkerConnection(
+      this,
+      handle,
+      version,
+      store,
+      check === undefined ? undefined : rowsOf(check),
+    );
+  }
+
+  async setAside(path: string, asideName: string): Promise<boolean> {
+    return (await this.call({ op: 'setAside', path, asideName: besideName(asideName) })) === true;
   }
 
   stop(): void {
     this.#worker?.terminate();
+    this.#watch.stopAll();
     for (const pending of this.#pending.values())
       pending.reject(new Error('The database worker was stopped'));
     this.#pending.clear();
@@ -83,6 +105,8 @@ class WorkerSqlEngine implements SqlEngine {
       const response = event.data;
       const pending = this.#pending.get(response.id);
       if (pending === undefined) return;
+      if ('running' in response) return this.#watch.start(response.id);
+      this.#watch.stop(response.id);
       this.#pending.delete(response.id);
       if (response.ok) pending.resolve(response.value);
       else pending.reject(failureOf(response.error));
@@ -99,9 +123,22 @@ class WorkerSqlEngine implements SqlEngine {
   #fail(error: SqliteError): void {
     this.#worker?.terminate();
     this.#worker = undefined;
+    this.#watch.stopAll();
     for (const pending of this.#pending.values()) pending.reject(error);
     this.#pending.clear();
   }
+}
+
+// The worker keeps a file set aside at the top of the origin's private file system.
+const besideName = (name: string) => besidePath('/', name).slice(1);
+
+/** Rows travel as arrays beside their column names; the app reads them by name. */
+function rowsOf({ columns, rows }: SelectResult): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
+    return row;
+  });
 }
 
 class WorkerConnection implements SqlConnection {
@@ -110,6 +147,7 @@ class WorkerConnection implements SqlConnection {
     private readonly handle: number,
     readonly versionAtOpen: number,
     readonly store: ConnectResult['store'],
+    readonly checkAtOpen: readonly SqlRow[] | undefined,
   ) {}
 
   async exec(sql: string): Promise<void> {
@@ -127,17 +165,9 @@ class WorkerConnection implements SqlConnection {
   }
 
   async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const { columns, rows } = (await this.engine.call({
-      op: 'select',
-      handle: this.handle,
-      sql,
-      params,
-    })) as SelectResult;
-    return rows.map((values) => {
-      const row: SqlRow = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
-      return row;
-    });
+    return rowsOf(
+      (await this.engine.call({ op: 'select', handle: this.handle, sql, params })) as SelectResult,
+    );
   }
 
   async close(): Promise<void> {

@@ -4,6 +4,7 @@
 // (indexeddb_files.ts).
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { fileCheckQuery } from './file_check';
 import {
   IndexedDbFiles,
   noPrivateFileSystem,
@@ -11,6 +12,8 @@ import {
   syncAccessHandlesMissing,
 } from './indexeddb_files';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
+import { FileWaitTimeout, withinTime } from './time_bound';
+import type { SqlValue } from './types';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -18,12 +21,10 @@ interface WorkerScope {
 }
 const scope = globalThis as unknown as WorkerScope;
 
-interface Engine {
-  sqlite3: Sqlite3Static;
-  /** The OPFS pool; or, where the browser has no sync access handles, the files in IndexedDB. */
-  pool: SAHPoolUtil | undefined;
-  images: IndexedDbFiles | undefined;
-}
+/** The OPFS pool; or, where the browser has no sync access handles, the files in IndexedDB. */
+type Engine =
+  | { sqlite3: Sqlite3Static; pool: SAHPoolUtil; images?: undefined }
+  | { sqlite3: Sqlite3Static; pool?: undefined; images: IndexedDbFiles };
 
 // When a tab hands the database over, the closing tab's worker may still hold the file
 // handles for a moment: try again for a while before giving up. Any other failure (the browser
@@ -165,10 +166,15 @@ function holdFiles(): Promise<void> {
 }
 holdFiles().catch(() => undefined);
 
+// The file system's own waits (a lookup, opening the pool's handles) take milliseconds; one that
+// takes seconds is one that Chromium never answers, as after a clear of site data.
+const lookupMs = 3_000;
+const installMs = 8_000;
+
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs(poolOptions());
+      return await withinTime(sqlite3.installOpfsSAHPoolVfs(poolOptions()), installMs, 'opening the pool');
     } catch (error) {
       if (attempt >= attempts || !heldElsewhere(error)) throw error;
       await pause(Math.min(1000, 50 * attempt));
@@ -185,10 +191,10 @@ const minimumSlots = 6;
 
 async function installPoolAndMarker(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const pool = await installPool(sqlite3);
-  await pool.reserveMinimumCapacity(minimumSlots);
-  const root = await navigator.storage.getDirectory();
-  poolFolder = await root.getDirectoryHandle(poolDirectory);
-  await poolFolder.getFileHandle(markerName, { create: true });
+  await withinTime(pool.reserveMinimumCapacity(minimumSlots), installMs, 'adding pool slots');
+  const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  poolFolder = await withinTime(root.getDirectoryHandle(poolDirectory), lookupMs, 'the pool directory');
+  await withinTime(poolFolder.getFileHandle(markerName, { create: true }), lookupMs, 'the pool marker');
   return pool;
 }
 
@@ -202,21 +208,21 @@ async function start(): Promise<Engine> {
   const store = await openStore(sqlite3);
   performance.mark('sqlite:pool');
   if (store.pool !== undefined) keepFiles();
-  return { sqlite3, ...store };
+  return store;
 }
 
 /** The one place the records' store is chosen: the OPFS pool wherever the browser allows it. */
-async function openStore(sqlite3: Sqlite3Static): Promise<Omit<Engine, 'sqlite3'>> {
-  const inIndexedDb = { pool: undefined, images: new IndexedDbFiles(sqlite3) };
+async function openStore(sqlite3: Sqlite3Static): Promise<Engine> {
+  const inIndexedDb = { sqlite3, images: new IndexedDbFiles(sqlite3) };
   if (syncAccessHandlesMissing()) return inIndexedDb;
   try {
-    await navigator.storage.getDirectory();
+    await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
   } catch (error) {
     if (noPrivateFileSystem(error)) return inIndexedDb;
     throw error;
   }
   try {
-    return { pool: await installPoolAndMarker(sqlite3), images: undefined };
+    return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
   } catch (error) {
     if (!refusesSyncAccessHandles(error)) throw error;
     return inIndexedDb;
@@ -231,10 +237,14 @@ async function openStore(sqlite3: Sqlite3Static): Promise<Omit<Engine, 'sqlite3'
 async function adoptSavedFile({ sqlite3, pool }: Engine, path: string): Promise<void> {
   if (pool === undefined || pool.getFileNames().includes(path)) return;
   const files = new IndexedDbFiles(sqlite3);
-  const saved = await files.read(path).catch(() => undefined);
-  if (saved === undefined) return;
-  await pool.importDb(path, saved);
-  await files.remove(path);
+  try {
+    const saved = await files.read(path).catch(() => undefined);
+    if (saved === undefined) return;
+    await pool.importDb(path, saved);
+    await files.remove(path);
+  } finally {
+    files.release();
+  }
 }
 
 let engine: Promise<Engine> | undefined;
@@ -267,10 +277,10 @@ function connection(handle: number): Database {
 async function poolFilesPresent(): Promise<boolean> {
   if (poolFolder === undefined) return true;
   try {
-    await poolFolder.getFileHandle(markerName);
+    await withinTime(poolFolder.getFileHandle(markerName), lookupMs, 'the pool marker');
     return true;
   } catch (error) {
-    if (nameOf(error) === 'NotFoundError') return false;
+    if (nameOf(error) === 'NotFoundError' || error instanceof FileWaitTimeout) return false;
     throw error;
   }
 }
@@ -290,70 +300,141 @@ function keepFiles(): void {
   }, keepFilesMs);
 }
 
-function closeAll(): void {
-  for (const db of connections.values()) {
-    try {
-      db.close();
-    } catch {
-      // Its handles go with the pool's all the same.
-    }
-  }
-  connections.clear();
-}
+/** Whether the store's files are still there: the pool's marker, or IndexedDB not taken away. */
+const filesPresent = ({ images }: Engine): Promise<boolean> =>
+  images === undefined ? poolFilesPresent() : Promise.resolve(!images.gone);
 
 /**
- * Lets go of the removed files (every connection and handle) and starts a fresh pool in their
- * place; the connections that were open answer that their file was removed.
+ * Starts a fresh pool in place of the removed one; the connections that were open answer that
+ * their file was removed. The removed pool's handles are abandoned, never closed: in an on-disk
+ * profile Chromium never returns from closing a handle whose site data was cleared, and nothing
+ * of this worker would run again. They go with the worker. Files in memory have no such hazard:
+ * they are closed, and the next connection reads IndexedDB afresh.
  */
-async function replacePool({ sqlite3, pool, images }: Engine): Promise<Engine> {
+async function replaceStore({ sqlite3, images }: Engine): Promise<Engine> {
   for (const handle of connections.keys()) removed.add(handle);
-  closeAll();
-  try {
-    pool?.pauseVfs();
-  } catch (error) {
-    console.warn('The removed pool did not let go of its handles', error);
+  if (images !== undefined) {
+    for (const db of connections.values()) images.close(db);
+    connections.clear();
+    images.release();
+    return { sqlite3, images: new IndexedDbFiles(sqlite3) };
   }
+  connections.clear();
   poolGeneration++;
-  return { sqlite3, pool: await installPoolAndMarker(sqlite3), images };
+  return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
 }
 
-async function perform(request: WorkerRequest): Promise<unknown> {
+async function perform(request: WorkerRequest, running: () => void): Promise<unknown> {
   engine ??= start();
   let current = await engine.catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
-  if (request.op !== 'close' && !(await poolFilesPresent())) {
-    const replacing = replacePool(current);
+  if (request.op !== 'close' && !(await filesPresent(current))) {
+    const replacing = replaceStore(current);
     engine = replacing;
     current = await replacing.catch((error: unknown) => {
       engine = undefined;
       throw error;
     });
   }
-  const { sqlite3, pool, images } = current;
+  running();
+  const { pool, images } = current;
+  if (request.op === 'setAside') {
+    return pool !== undefined
+      ? setAside(pool, request.path, request.asideName)
+      : images.setAside(request.path, request.asideName);
+  }
+  if (request.op === 'connect') await adoptSavedFile(current, request.path);
+  const saved = request.op === 'connect' ? await images?.read(request.path) : undefined;
+  const value = runStatement(current, request, saved);
+  // A write is answered once IndexedDB holds the file with it.
+  if (images !== undefined && 'handle' in request && request.op !== 'close') {
+    await images.save(connection(request.handle));
+  }
+  return value;
+}
+
+// A file and what SQLite keeps beside it: a journal left by a transaction cut short belongs to
+// the file, and would be played into a new file at the same path.
+const companions = ['', '-journal', '-wal'];
+
+/**
+ * Copies the file, byte for byte, out of the pool into a file of its own beside the pool's
+ * directory (the pool keeps only files that read as databases), then takes it out of the pool.
+ */
+async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Promise<boolean> {
+  for (const db of connections.values()) {
+    if (db.filename === path) throw new Error(`${path} is open: it cannot be set aside`);
+  }
+  const names = new Set(pool.getFileNames());
+  if (!names.has(path)) return false;
+  const kept = companions.filter((suffix) => names.has(path + suffix));
+  const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  for (const suffix of kept) {
+    const bytes = pool.exportFile(path + suffix) as Uint8Array<ArrayBuffer>;
+    const file = await withinTime(
+      root.getFileHandle(asideName + suffix, { create: true }),
+      lookupMs,
+      'the file set aside',
+    );
+    const writable = await withinTime(file.createWritable(), lookupMs, 'the file set aside');
+    await withinTime(
+      writable.write(bytes).then(() => writable.close()),
+      installMs,
+      'writing the file set aside',
+    );
+  }
+  for (const suffix of kept) pool.unlink(path + suffix);
+  return true;
+}
+
+function selectAll(db: Database, sql: string, params: readonly SqlValue[]): SelectResult {
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: [...params],
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  });
+  return { columns, rows: rows as SelectResult['rows'] };
+}
+
+/**
+ * The request itself: synchronous calls into the engine and its file, which the page bounds.
+ * `saved` is the file as IndexedDB holds it, for a connection in memory.
+ */
+function runStatement(
+  { sqlite3, pool, images }: Engine,
+  request: WorkerRequest,
+  saved: Uint8Array | undefined,
+): unknown {
   switch (request.op) {
     case 'connect': {
-      await adoptSavedFile(current, request.path);
-      const db = pool !== undefined ? new pool.OpfsSAHPoolDb(request.path) : await images?.open(request.path);
-      if (db === undefined) throw new Error('No store for the records');
+      const db = pool !== undefined ? new pool.OpfsSAHPoolDb(request.path) : images.open(request.path, saved);
+      let version: number;
+      let check: SelectResult | undefined;
+      try {
+        // The opener's first questions come with the answer: trips through the page less.
+        version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+        if (request.check) check = selectAll(db, fileCheckQuery, []);
+      } catch (error) {
+        // No database at all, or a damaged one: not kept open, so it can be set aside.
+        closeConnection(db, images);
+        throw error;
+      }
       const handle = nextHandle++;
       connections.set(handle, db);
-      // The opener's first question comes with the answer: one trip through the page less.
-      const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
-      const store: ConnectResult['store'] = pool !== undefined ? 'opfs' : 'indexedDb';
-      return { handle, version, store } satisfies ConnectResult;
+      const store = pool !== undefined ? 'opfs' : 'indexedDb';
+      return { handle, version, store, check } satisfies ConnectResult;
     }
-    case 'exec': {
-      const db = connection(request.handle);
-      db.exec(request.sql);
-      await images?.save(db);
+    case 'exec':
+      connection(request.handle).exec(request.sql);
       return null;
-    }
     case 'run': {
       const db = connection(request.handle);
       db.exec({ sql: request.sql, bind: [...request.params] });
-      await images?.save(db);
       return {
         changes: Number(db.changes()),
         lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? 0)),
@@ -385,32 +466,22 @@ async function perform(request: WorkerRequest): Promise<unknown> {
       } finally {
         for (const statement of prepared.values()) statement.finalize();
       }
-      await images?.save(db);
       return null;
     }
-    case 'select': {
-      const columns: string[] = [];
-      const rows = connection(request.handle).exec({
-        sql: request.sql,
-        bind: [...request.params],
-        rowMode: 'array',
-        returnValue: 'resultRows',
-        columnNames: columns,
-      });
-      return { columns, rows: rows as SelectResult['rows'] } satisfies SelectResult;
-    }
+    case 'select':
+      return selectAll(connection(request.handle), request.sql, request.params);
     case 'close': {
       removed.delete(request.handle);
       const db = connections.get(request.handle);
-      if (db !== undefined) {
-        if (images !== undefined) images.close(db);
-        else db.close();
-      }
+      if (db !== undefined) closeConnection(db, images);
       connections.delete(request.handle);
       return null;
     }
   }
 }
+
+const closeConnection = (db: Database, images: IndexedDbFiles | undefined) =>
+  images !== undefined ? images.close(db) : db.close();
 
 function describe(
   error: unknown,
@@ -433,19 +504,31 @@ function describe(
 // it runs, and the next must not overtake it.
 let queue: Promise<unknown> = Promise.resolve();
 
+// A statement that fails on files removed under it (a private window forgets them, a clear takes
+// them) is told as their removal, so that it runs again in a fresh file.
+async function removalBehind(error: unknown, request: WorkerRequest): Promise<unknown> {
+  if (error instanceof FileRemovedFailure || request.op === 'close' || request.op === 'connect') return error;
+  const started = await engine?.catch(() => undefined);
+  const present = started === undefined ? true : await filesPresent(started).catch(() => true);
+  return present
+    ? error
+    : new FileRemovedFailure(`The database file was removed under the statement: ${error}`);
+}
+
 scope.addEventListener('message', (event) => {
   const request = event.data;
   queue = queue.then(async () => {
     writeFault = undefined;
     try {
-      const value = await perform(request);
+      const value = await perform(request, () => scope.postMessage({ id: request.id, running: true }));
       if (performance.getEntriesByName(`sqlite:${request.op}`).length === 0)
         performance.mark(`sqlite:${request.op}`);
       scope.postMessage({ id: request.id, ok: true, value });
     } catch (error) {
       const fault = writeFault;
+      const told = await removalBehind(error, request);
       const started = await engine?.catch(() => undefined);
-      scope.postMessage({ id: request.id, ok: false, error: describe(error, started?.sqlite3, fault) });
+      scope.postMessage({ id: request.id, ok: false, error: describe(told, started?.sqlite3, fault) });
     }
   });
 });

@@ -63,13 +63,14 @@ const rawPreferences = (services: TestServices) =>
   Object.fromEntries((services.platform.preferences as MemoryPreferences).raw.entries);
 const rows = async (services: TestServices) =>
   (await services.records.database).query('training_records', { orderBy: 'id' });
-// Every row of the three tables.
+// Every row of the four tables.
 const tables = async (services: TestServices) => {
   const db = await services.records.database;
   return Promise.all([
     rows(services),
     db.query('training_rounds', { orderBy: 'record_id, round_index' }),
     db.query('partial_records', { orderBy: 'record_id' }),
+    db.query('record_verdicts', { orderBy: 'record_id' }),
   ]);
 };
 
@@ -114,6 +115,7 @@ describe('export', () => {
           ...record('b', 2, { type: 'breathingTest', learnDay: 0 }).toMap(),
           rounds: [],
           planned_rounds: null,
+          verdict: null,
         },
         {
           ...record('a', 1).toMap(),
@@ -125,8 +127,10 @@ describe('export', () => {
             first_contraction: round.firstContractionSecond,
             contractions: round.contractions,
             hold_started_at: round.holdStartedAt,
+            ended_early: 0,
           })),
           planned_rounds: 8,
+          verdict: null,
         },
       ],
     });
@@ -153,6 +157,7 @@ describe('import', () => {
         record(id, i, { learnDay: i - 1 }),
         i % 3 === 0 ? noRounds : logOf(id, 1 + (i % 5), i % 2 === 0 ? 9 : null),
       );
+      if (i % 4 === 1) await old.records.setRecordVerdict(id, i % 8 === 1 ? 'easy' : 'tooHard');
     }
     await old.preferences.set('co2_plan_day', 5);
     await old.preferences.set('co2_completed_days', [1, 2, 3, 4]);
@@ -179,6 +184,7 @@ describe('import', () => {
     });
     expect(await tables(fresh)).toEqual(await tables(old));
     expect((await tables(fresh))[1].length).toBeGreaterThan(0);
+    expect((await tables(fresh))[3].length).toBeGreaterThan(0);
     expect(rawPreferences(fresh)).toEqual(rawPreferences(old));
     expect(fresh.userInfo.selectedLocale).toBe(french);
     expect(fresh.safetyNotice.status).toBe('understood');
@@ -189,6 +195,51 @@ describe('import', () => {
       importRest: false,
     });
     expect([again.added, again.alreadyHere, again.settings]).toEqual([0, 30, 'notAsked']);
+  });
+
+  it("an older app's file of a free table that ran whole is here already, at the length the upgrade gave it", async () => {
+    const here = device();
+    // As the upgrade left the record: the rounds it had, and the time they ran.
+    const log: RoundsLog = {
+      rounds: [120, 105, 90, 75, 60, 45, 30, 15].map(
+        (rest, index) =>
+          new TrainingRound({
+            recordId: 'free',
+            index,
+            plannedHoldSeconds: 20,
+            plannedRestSeconds: rest,
+            heldSeconds: 20,
+            firstContractionSecond: null,
+            contractions: 0,
+            holdStartedAt: 1_772_870_703_120 + index * 140_000,
+          }),
+      ),
+      partial: null,
+    };
+    await here.records.insertTrainingRecord(record('free', 1, { duration: 700, learnDay: -1 }), log);
+    const { verdict: _, ...older } = JSON.parse(
+      JSON.stringify((await readContents(here, await exported(here))).records[0]?.record),
+    );
+    const v2 = {
+      ...older,
+      duration: 140,
+      rounds: older.rounds.map(({ ended_early: __, ...round }: Record<string, unknown>) => round),
+    };
+    const file = new Blob([
+      JSON.stringify({
+        format: backupFormatName,
+        version: 2,
+        appVersion: '1.0.0',
+        exportedAt: '2026-03-01T09:05:03.120Z',
+        preferences: {},
+        records: [v2],
+      }),
+    ]);
+    const report = await here.backup.import(await readContents(here, file), {
+      restoreSettings: false,
+      importRest: false,
+    });
+    expect([report.added, report.alreadyHere, report.conflicts]).toEqual([0, 1, []]);
   });
 
   it('merges by id: new records added, same ones skipped, other values for an id kept as they are here', async () => {

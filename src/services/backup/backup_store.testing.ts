@@ -78,21 +78,24 @@ export const backupStoreCases: StoreCase[] = [
       same([...byId.keys()].sort(), ['good', 'null-day'], 'ids');
       same(
         byId.get('good'),
-        { row: record('good', 1).toMap(), rounds: [], partial: null },
+        { row: record('good', 1).toMap(), rounds: [], partial: null, verdict: null },
         'a row as stored',
       );
       same(byId.get('null-day')?.row.learn_day, null, 'an unreadable row as stored');
     },
   },
   {
-    name: 'a set with rounds and partial marks stores them with their records, and lists them by id; a bad round stores none of the set',
+    name: 'a set with rounds, partial marks and verdicts stores them with their records, and lists them by id; a bad round stores none of the set',
     async run({ fresh, restart }) {
       await fresh();
       const partial = {
         record: record('partial', 1),
-        log: { rounds: roundsOf('partial', 3), partial: { plannedRounds: 8 } },
+        log: { rounds: roundsOf('partial', 3), partial: { plannedRounds: 8 }, verdict: 'right' as const },
       };
-      const whole = { record: record('whole', 2), log: { rounds: roundsOf('whole', 2), partial: null } };
+      const whole = {
+        record: record('whole', 2),
+        log: { rounds: roundsOf('whole', 2), partial: null, verdict: null },
+      };
       const bad = {
         record: record('bad', 3),
         log: { rounds: [...roundsOf('bad', 1), ...roundsOf('other', 2).slice(1)], partial: null },
@@ -114,6 +117,7 @@ export const backupStoreCases: StoreCase[] = [
           row: partial.record.toMap(),
           rounds: partial.log.rounds.map((r) => r.toMap()),
           partial: { record_id: 'partial', planned_rounds: 8 },
+          verdict: { record_id: 'partial', verdict: 'right' },
         },
         'a stored record with its rounds',
       );

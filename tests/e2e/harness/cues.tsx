@@ -7,10 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { buildAppServices } from '../../../src/app/composition_root';
 import { S } from '../../../src/l10n/l10n';
 import { formatTime } from '../../../src/models/format_time';
+import { freeTable } from '../../../src/models/free_tables';
 import { TrainingSet } from '../../../src/models/training_plan';
 import type { TrainingRecord } from '../../../src/models/training_record';
+import { tableRounds, WorkoutRun } from '../../../src/models/workout/workout_run';
 import { cueSchedule } from '../../../src/pages/training/train/cue_schedule';
-import { freeTable } from '../../../src/pages/training/train/free_tables';
 import { workoutDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
 import { WorkoutCues } from '../../../src/pages/training/train/workout_cues';
@@ -31,10 +32,11 @@ S.loadNow(new Locale('en'));
 type Table = readonly (readonly [hold: number, rest: number, repeats: number])[] | 'free co2';
 const setsOf = (table: Table) =>
   table === 'free co2' ? freeTable('co2') : table.map(([h, r, x]) => new TrainingSet(h, r, x));
+const runOf = (table: Table) => new WorkoutRun(tableRounds(setsOf(table)));
 
 /** Seconds of the intended start of each sound of the run, by kind. */
 function intended(table: Table, ticks: boolean): { ding: number[]; tick: number[] } {
-  const rows = cueSchedule(setsOf(table)).rows;
+  const rows = cueSchedule(runOf(table)).rows;
   const at = (kind: 'ding' | 'tick') => rows.filter((r) => r.cue.kind === kind).map((r) => r.at);
   return { ding: at('ding'), tick: ticks ? at('tick') : [] };
 }
@@ -72,9 +74,9 @@ async function renderCues(options: {
   sampleRate?: number;
   stopAt?: number;
 }): Promise<RenderedCues> {
-  const sets = setsOf(options.table);
+  const run = runOf(options.table);
   const sampleRate = options.sampleRate ?? 48_000;
-  const seconds = cueSchedule(sets).end + 2;
+  const seconds = cueSchedule(run).end + 2;
   const context = new OfflineAudioContext(1, Math.ceil(seconds * sampleRate), sampleRate);
   const track = new WebCueTrack(context, decodeCueSounds(context));
   await new Promise<void>((resolve, reject) => {
@@ -96,7 +98,7 @@ async function renderCues(options: {
     { audio: new MemoryAudio(), ding: null },
   );
   cues.prepare();
-  cues.begin(sets, { setIndex: 0, repetition: 0 });
+  cues.begin(run);
   const { stopAt } = options;
   if (stopAt !== undefined) {
     void context.suspend(stopAt).then(() => {
@@ -123,6 +125,8 @@ interface Start {
   seconds: number;
   /** Stopped before it began: taken back, never heard. */
   cancelled: boolean;
+  /** Stopped after its start had come: some of it was heard, then cut off. */
+  cut: boolean;
 }
 
 const starts: Start[] = [];
@@ -135,6 +139,7 @@ AudioBufferSourceNode.prototype.start = function start(this: AudioBufferSourceNo
     perf: performance.now(),
     seconds: this.buffer?.duration ?? 0,
     cancelled: false,
+    cut: false,
   };
   starts.push(entry);
   startOf.set(this, entry);
@@ -144,6 +149,7 @@ const stopNode = AudioBufferSourceNode.prototype.stop;
 AudioBufferSourceNode.prototype.stop = function stop(this: AudioBufferSourceNode, ...args: number[]) {
   const entry = startOf.get(this);
   if (entry?.when != null && this.context.currentTime < entry.when) entry.cancelled = true;
+  else if (entry !== undefined) entry.cut = true;
   return stopNode.apply(this, args as []);
 };
 
@@ -184,7 +190,7 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
   await services.cueSettings.set('voice', false);
   await services.cueSettings.set('vibration', false);
   const sets = setsOf(options.table);
-  const schedule = cueSchedule(sets);
+  const schedule = cueSchedule(runOf(options.table));
   // The engine's timer asks for its first tick a period after its start: that start is the moment
   // every tick, and so every cue, is meant for.
   let engineStart: number | undefined;

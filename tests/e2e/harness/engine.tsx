@@ -86,6 +86,9 @@ const state = new TrainingPageState(
                 probe.dings--;
                 handed.cancel();
               },
+              get begun() {
+                return handed.begun;
+              },
             };
           };
           return track;

@@ -6,6 +6,8 @@ export interface PoolFiles {
   read(path: string): Promise<number[] | null>;
   /** Puts `bytes` in the pool as the file `path`, replacing what was there. */
   write(path: string, bytes: number[]): Promise<void>;
+  /** As `write`, for any bytes: ones that are no database too. */
+  writeRaw(path: string, bytes: number[]): Promise<void>;
   names(): Promise<string[]>;
 }
 
@@ -24,6 +26,7 @@ window.poolFiles = {
     return bytes === null ? null : [...bytes];
   },
   write: (path, bytes) => ask({ op: 'import', path, bytes: new Uint8Array(bytes) }),
+  writeRaw: (path, bytes) => ask({ op: 'writeRaw', path, bytes: new Uint8Array(bytes) }),
   names: () => ask({ op: 'names' }),
 };
 document.body.dataset.state = 'ready';

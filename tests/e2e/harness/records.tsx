@@ -35,7 +35,7 @@ const fixture: StoreFixture = {
   async fresh() {
     await store.closeForTests();
     const db = await store.database;
-    for (const table of ['training_rounds', 'partial_records', 'training_records'])
+    for (const table of ['training_rounds', 'partial_records', 'record_verdicts', 'training_records'])
       await db.execute(`DELETE FROM ${table}`);
   },
   async restart() {
@@ -57,10 +57,11 @@ function entryOf(input: RecordInput): { record: TrainingRecord; log: RoundsLog }
         firstContractionSecond: round.first,
         contractions: round.contractions ?? (round.first === null ? 0 : 1),
         holdStartedAt: round.startedAt ?? 0,
+        endedEarly: round.endedEarly ?? false,
       }),
   );
   const partial = input.plannedRounds === undefined ? null : { plannedRounds: input.plannedRounds };
-  return { record, log: { rounds, partial } };
+  return { record, log: { rounds, partial, verdict: input.verdict ?? null } };
 }
 
 const harness: RecordStoreHarness = {

@@ -11,6 +11,8 @@ export interface RecordInput {
   rounds?: RoundInput[];
   /** Kept after a stop: the rounds its table had. */
   plannedRounds?: number;
+  /** How it felt, as the summary keeps it. */
+  verdict?: 'easy' | 'right' | 'tooHard';
 }
 
 export interface RoundInput {
@@ -21,6 +23,7 @@ export interface RoundInput {
   contractions?: number;
   /** Milliseconds since the epoch; 0 unless given. */
   startedAt?: number;
+  endedEarly?: boolean;
 }
 
 export interface CaseResult {

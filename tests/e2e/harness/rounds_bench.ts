@@ -4,7 +4,11 @@
 import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
 import type { TableRow } from '../../../src/platform/sqlite/types';
-import { schemaSteps, trainingRecordsOpenOptions } from '../../../src/services/training_records_schema';
+import {
+  type SchemaVersion,
+  schemaVersions,
+  trainingRecordsOpenOptions,
+} from '../../../src/services/training_records_schema';
 import { askOneAtATime, benchRecord, benchStore } from './bench_rows';
 import type { RoundsBareRequest } from './rounds_bench_worker';
 
@@ -111,7 +115,7 @@ const bench: RoundsBenchHarness = {
     const path = '/upgrade.db';
     const old = await platform.sqlite.openDatabase(
       path,
-      trainingRecordsOpenOptions({ 1: schemaSteps[1] ?? [] }),
+      trainingRecordsOpenOptions({ 1: schemaVersions[1] as SchemaVersion }),
     );
     const records = Array.from({ length: count }, (_, i) => recordAt(i, crypto.randomUUID()));
     await old.insertAll(records.map((record) => ({ table: 'training_records', values: record.toMap() })));

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import type {} from '../harness/opfs_file';
 import type { RecordInput } from '../harness/records_api';
 import { fakeClock, pinnedNow } from './clock';
 import { openApp, settled } from './journey';
@@ -141,13 +143,78 @@ const workoutSummary: Opener = async (page) => {
   await expect(settled(page, '/workout_summary')).toBeVisible();
 };
 
-/** A stop after the first round of a free CO2 table: the offer to keep it. */
+/** A stop after the first round of a free CO2 table: its summary, to keep the round or not. */
 const partialOffer: Opener = async (page) => {
   await homeCard('CO2 training', '/co2_training')(page);
   await top(page).locator('.training-button').click();
   await page.clock.runFor(140_000);
   await top(page).locator('.training-button').click();
-  await expect(page.locator('.training-offer')).toBeVisible();
+  await expect(settled(page, '/workout_summary').getByRole('button', { name: 'Discard' })).toBeVisible();
+};
+
+/** The first hold of a free CO2 table, 5 s in: "End hold" beside Stop. */
+const workoutHold: Opener = async (page) => {
+  await homeCard('CO2 training', '/co2_training')(page);
+  await top(page).locator('.training-button').click();
+  await page.clock.runFor(121_000);
+  await expect(top(page).getByRole('button', { name: 'End hold' })).toBeVisible();
+};
+
+/** A test of 50 s, then three easy sessions of the personal CO2 table: the line about a new test. */
+const personalTablesEasy: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  const rests = [120, 105, 90, 75, 60, 45, 30, 15];
+  await page.evaluate(
+    (list) => window.recordStore.insertAll(list),
+    [
+      {
+        type: 'breathingTest',
+        duration: 50,
+        heldSeconds: 50,
+        learnDay: 0,
+        createdAt: '2026-03-01T08:00:00.000',
+      },
+      ...[2, 3, 4].map((day) => ({
+        type: 'co2',
+        duration: 740,
+        heldSeconds: 25,
+        learnDay: -1,
+        createdAt: `2026-03-0${day}T08:00:00.000`,
+        rounds: rests.map((rest) => ({ hold: 25, rest, first: null })),
+        verdict: 'easy' as const,
+      })),
+    ],
+  );
+  await homeCard('Personal tables', '/personal_tables')(page);
+  await expect(top(page).getByRole('note')).toBeVisible();
+};
+
+/** Day 1 of the CO2 plan, its last session too hard: "Repeat this day". */
+const planToRepeat: Opener = async (page) => {
+  await page.goto('/tests/e2e/harness/records.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate((input) => window.recordStore.insert(input), {
+    type: 'co2',
+    duration: 652,
+    heldSeconds: 45,
+    learnDay: 1,
+    createdAt: '2026-03-06T08:00:00.000',
+    rounds: [0, 1, 2, 3].map((i) => ({
+      hold: 45,
+      rest: 120,
+      held: i === 2 ? 37 : 45,
+      first: null,
+      endedEarly: i === 2,
+    })),
+    verdict: 'tooHard' as const,
+  });
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.co2_plan_day', '2');
+    localStorage.setItem('CapacitorStorage.co2_completed_days', '["1"]');
+  });
+  await homeCard('30 days of CO2 training', '/training_plan')(page);
+  await expect(top(page).getByRole('button', { name: 'Repeat this day' })).toBeVisible();
 };
 
 const rounds = (count: number, first: number | null) =>
@@ -360,6 +427,16 @@ const otherTab: Opener = async (page) => {
   await expect(page.getByRole('alert')).toContainText('Tidora is open in another tab');
 };
 
+/** A record file with records that still read from it, damaged in its index. */
+const damagedRecords: Opener = async (page) => {
+  const bytes = readFileSync(new URL('../../fixtures/damaged/page3_overwritten.db', import.meta.url));
+  await page.goto('/tests/e2e/harness/opfs_file.html');
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  await page.evaluate((list) => window.poolFiles.writeRaw('/training.db', list), [...bytes]);
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Your training records file is damaged');
+};
+
 /** The page's own launch screen, held there: the app's bundle never arrives. */
 const rateNotice: Opener = async (page) => {
   await tab(3)(page);
@@ -469,6 +546,7 @@ const webview: Opener = async (page) => {
 export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'launch', open: launch },
   { name: 'start-up notice: open in another tab', open: otherTab },
+  { name: 'start-up notice: records file damaged', open: damagedRecords },
   { name: 'Home', open: (page) => openApp(page) },
   { name: 'Home with the plan day and the streak', open: homeWithOutlook },
   { name: 'Statistics, empty', open: tab(1) },
@@ -496,7 +574,9 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'workout, running', open: workoutRunning },
   { name: 'breath-hold test, not saved', open: notSaved },
   { name: 'notice: earlier history removed', open: historyRemoved },
-  { name: 'workout, stopped with a round to save', open: partialOffer },
+  { name: 'workout, a hold that can be ended early', open: workoutHold },
+  { name: 'summary of a stop, with a round to save', open: partialOffer },
+  { name: 'plan, a day to repeat', open: planToRepeat },
   { name: 'summary of a breath-hold test', open: workoutSummary },
   { name: 'Statistics, with rounds and the first-contraction chart', open: statisticsWithRounds },
   { name: 'record page', open: recordPage },
@@ -511,6 +591,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
     open: homeCard('Breath-Holding Test', '/breathing_test', false),
   },
   { name: 'personal tables', open: homeCard('Personal tables', '/personal_tables') },
+  { name: 'personal tables, a new test suggested', open: personalTablesEasy },
   { name: 'personal table editor', open: tableEditor },
   { name: 'common dialog', open: commonDialog },
   { name: 'page not found', open: unfound },

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { launchProfile } from './browsers';
 
 /**
  * A new Chromium profile whose settings block site data for `origin` ("http://127.0.0.1:4173"),
@@ -87,6 +88,36 @@ export async function originStorage(page: Page): Promise<{
     },
     async clear() {
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    },
+  };
+}
+
+/**
+ * A browser on a new on-disk profile, as a user's own browser is (the tests' default contexts
+ * are private ones, whose storage behaves otherwise), with the tests' phone screen. `close()`
+ * ends it and deletes the profile.
+ */
+export async function onDiskProfile(
+  baseURL: string | undefined,
+  options: { viewport?: { width: number; height: number }; browserName?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'tidora-on-disk-'));
+  const context = await launchProfile(options.browserName ?? 'chromium', dir, {
+    baseURL,
+    viewport: options.viewport ?? { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

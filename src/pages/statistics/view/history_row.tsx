@@ -127,7 +127,9 @@ export const HistoryRow = memo(function HistoryRow(props: { record: TrainingReco
           });
         }}
       >
-        <span className="statistics-row-title">{historyRowTitle(s, record, summary)}</span>
+        <span className="statistics-row-title" data-verdict={summary?.verdict ?? undefined}>
+          {historyRowTitle(s, record, summary)}
+        </span>
         <span className="statistics-row-line">{historyRowTime(record)}</span>
       </button>
     </li>

@@ -19,8 +19,13 @@ describe('a personal table on the workout engine', () => {
     expect(w.records.records).toHaveLength(0);
     await w.run(1);
     expect(w.records.records).toHaveLength(1);
-    // The engine's duration is the repetitions of the last set times the first set's length.
-    expect(w.records.records[0]).toMatchObject({ type: 'co2', learnDay: -1, heldSeconds: 5, duration: 140 });
+    // Its length is the whole table's, as it ran.
+    expect(w.records.records[0]).toMatchObject({
+      type: 'co2',
+      learnDay: -1,
+      heldSeconds: 5,
+      duration: totalSeconds(rounds),
+    });
     expect(w.log).not.toContain('onComplete');
   });
 });

@@ -35,6 +35,11 @@ export function PersonalTablesPage(props: { actions: PersonalTablesActions }): R
       {state.loaded ? (
         <div className="personal-tables-body">
           <BestHoldCard state={state} onTest={() => void actions.breathHoldTest().then(() => state.load())} />
+          {state.suggestsRetest ? (
+            <p className="personal-retest" role="note">
+              {s.retestSuggestion}
+            </p>
+          ) : null}
           {state.types.map((type) => {
             const table = state.table(type);
             const generated = state.generated(type);

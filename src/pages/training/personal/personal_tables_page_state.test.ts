@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { generateCo2Table, generateO2Table } from '../../../models/personal_table';
+import type { Verdict } from '../../../models/session_verdict';
 import { TrainingRecord } from '../../../models/training_record';
+import { noRounds, type RoundsLog, TrainingRound } from '../../../models/training_round';
 import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { AppPreferences } from '../../../preferences/app_preferences';
 import { PersonalTableStore } from '../../../services/personal_table_store';
@@ -17,11 +19,17 @@ const record = (type: string, heldSeconds: number) =>
     createdTime: LocalDateTime.now(Date.UTC(2026, 2, 7)),
   });
 
-function screen(records: TrainingRecord[] | Error, preferences = new MemoryPreferences()) {
+function screen(
+  records: TrainingRecord[] | Error,
+  preferences = new MemoryPreferences(),
+  logs = new Map<string, RoundsLog>(),
+) {
   const state = new PersonalTablesPageState({
     records: {
       getTrainingRecords: () =>
         records instanceof Error ? Promise.reject(records) : Promise.resolve(records),
+      getRecordRounds: async (id) => logs.get(id) ?? noRounds,
+      onRecordsChanged: () => () => undefined,
     },
     store: new PersonalTableStore(new AppPreferences(preferences)),
   });
@@ -98,5 +106,99 @@ describe('edited tables', () => {
     await again.saveTable('co2', generateCo2Table(120));
     expect(again.table('co2')?.edited).toBe(false);
     expect(preferences.raw.entries.has('personal_table_co2')).toBe(false);
+  });
+});
+
+describe('a new test, once the tables have grown easy', () => {
+  // Sessions newest first, each a minute apart, after a breath-hold test of 50 s (holds of 25 s).
+  const minute = (n: number) => LocalDateTime.now(Date.UTC(2026, 2, 7, 10, n));
+  const session = (
+    id: string,
+    at: number,
+    verdict: Verdict | null,
+    options: { early?: boolean; hold?: number } = {},
+  ): [TrainingRecord, RoundsLog] => {
+    const table = generateCo2Table(50);
+    const record = new TrainingRecord({
+      id,
+      type: 'co2',
+      duration: 740,
+      heldSeconds: 25,
+      learnDay: -1,
+      createdTime: minute(at),
+    });
+    const rounds = table.map(
+      (round, index) =>
+        new TrainingRound({
+          recordId: id,
+          index,
+          plannedHoldSeconds: options.hold ?? round.holdSeconds,
+          plannedRestSeconds: round.restSeconds,
+          heldSeconds: options.early === true && index === 2 ? 10 : (options.hold ?? round.holdSeconds),
+          firstContractionSecond: null,
+          contractions: 0,
+          holdStartedAt: 0,
+          endedEarly: options.early === true && index === 2,
+        }),
+    );
+    return [record, { rounds, partial: null, verdict }];
+  };
+  const test = (at: number, held = 50) =>
+    new TrainingRecord({
+      type: 'breathingTest',
+      duration: held,
+      heldSeconds: held,
+      learnDay: 0,
+      createdTime: minute(at),
+    });
+
+  it.each([
+    {
+      label: 'three easy sessions of the tables',
+      sessions: [session('a', 9, 'easy'), session('b', 8, 'easy'), session('c', 7, 'easy')],
+      suggested: true,
+    },
+    {
+      label: 'a free table between them, which is no session of the tables',
+      sessions: [
+        session('a', 9, 'easy'),
+        session('free', 8, 'right', { hold: 20 }),
+        session('b', 7, 'easy'),
+        session('c', 6, 'easy'),
+      ],
+      suggested: true,
+    },
+    {
+      label: 'two easy ones',
+      sessions: [session('a', 9, 'easy'), session('b', 8, 'easy')],
+      suggested: false,
+    },
+    {
+      label: 'a right one among them',
+      sessions: [session('a', 9, 'easy'), session('b', 8, 'right'), session('c', 7, 'easy')],
+      suggested: false,
+    },
+    {
+      label: 'an easy one with a hold ended early',
+      sessions: [session('a', 9, 'easy'), session('b', 8, 'easy', { early: true }), session('c', 7, 'easy')],
+      suggested: false,
+    },
+    {
+      label: 'easy ones before the latest test',
+      sessions: [session('a', 3, 'easy'), session('b', 2, 'easy'), session('c', 1, 'easy')],
+      suggested: false,
+    },
+  ])('$label: suggested $suggested', async ({ sessions, suggested }) => {
+    const records = [...sessions.map(([record]) => record), test(5), test(0, 40)].sort((x, y) =>
+      y.createdTime.toIsoString().localeCompare(x.createdTime.toIsoString()),
+    );
+    const { state } = screen(
+      records,
+      new MemoryPreferences(),
+      new Map(sessions.map(([r, log]) => [r.id, log])),
+    );
+    await state.load();
+    expect(state.bestHold).toBe(50);
+    expect(state.suggestsRetest).toBe(suggested);
   });
 });

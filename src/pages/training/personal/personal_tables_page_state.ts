@@ -1,4 +1,10 @@
 import {
+  easySessionsForRetest,
+  isSessionOf,
+  retestSuggested,
+  type SessionOutcome,
+} from '../../../models/next_step';
+import {
   generateTable,
   maxBestHold,
   minBestHold,
@@ -10,6 +16,7 @@ import {
 } from '../../../models/personal_table';
 import { bestBreathHold } from '../../../models/record_stats';
 import type { TrainingRecord } from '../../../models/training_record';
+import type { RoundsLog } from '../../../models/training_round';
 import type { PersonalTableStore } from '../../../services/personal_table_store';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { debugPrint } from '../../../toolkit/debug_print';
@@ -21,9 +28,16 @@ export interface PersonalTableView {
 }
 
 export interface PersonalTablesDependencies {
-  records: { getTrainingRecords(): Promise<TrainingRecord[]> };
+  records: {
+    getTrainingRecords(): Promise<TrainingRecord[]>;
+    getRecordRounds(recordId: string): Promise<RoundsLog>;
+    onRecordsChanged(listener: () => void): () => void;
+  };
   store: PersonalTableStore;
 }
+
+// The newest table sessions looked at for the tables' own: enough to pass a few free tables between.
+const sessionsLookedAt = 20;
 
 /** The personal tables screen: the best hold it builds on and the two tables. */
 export class PersonalTablesPageState extends ChangeNotifier {
@@ -32,9 +46,16 @@ export class PersonalTablesPageState extends ChangeNotifier {
   #typedBest: number | null = null;
   #edited: Record<PersonalTableType, readonly PersonalRound[] | null> = { co2: null, o2: null };
   #bestHoldRefused = false;
+  #retest = false;
+  #stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: PersonalTablesDependencies) {
     super();
+  }
+
+  /** The tables' latest sessions since the last test were easy, every hold held: time for a new test. */
+  get suggestsRetest(): boolean {
+    return this.#retest;
   }
 
   get loaded(): boolean {
@@ -71,6 +92,9 @@ export class PersonalTablesPageState extends ChangeNotifier {
 
   /** Reads the tests, the typed best hold and the edited tables; a failed read leaves that part empty. */
   async load(): Promise<void> {
+    if (this.#stopListening === undefined && !this.isDisposed) {
+      this.#stopListening = this.deps.records.onRecordsChanged(() => void this.load());
+    }
     const [records, typed, co2, o2] = await Promise.all([
       this.deps.records.getTrainingRecords().catch((error: unknown) => {
         debugPrint(`Personal tables: records unreadable (${String(error)}); no test result`);
@@ -86,6 +110,43 @@ export class PersonalTablesPageState extends ChangeNotifier {
       this.#edited = { co2, o2 };
       this.#loaded = true;
     });
+    const retest = await this.#retestDue(records);
+    if (retest !== this.#retest) this.#update(() => (this.#retest = retest));
+  }
+
+  /**
+   * Whether the sessions of these tables since the latest breath-hold test (newest first, `records`
+   * being newest first) say it is time for another: a session is one whose rounds are a table's.
+   */
+  async #retestDue(records: readonly TrainingRecord[]): Promise<boolean> {
+    const lastTest = records.find((r) => r.type === 'breathingTest')?.createdTime.toIsoString();
+    const candidates = records
+      .filter(
+        (r) =>
+          (r.type === 'co2' || r.type === 'o2') &&
+          r.learnDay === -1 &&
+          (lastTest === undefined || r.createdTime.toIsoString() > lastTest),
+      )
+      .slice(0, sessionsLookedAt);
+    const sessions: SessionOutcome[] = [];
+    try {
+      for (const record of candidates) {
+        const table = this.table(record.type as PersonalTableType);
+        const log = await this.deps.records.getRecordRounds(record.id);
+        if (table === null || !isSessionOf(log.rounds, table.rounds)) continue;
+        sessions.push({ verdict: log.verdict ?? null, endedEarly: log.rounds.some((r) => r.endedEarly) });
+        if (sessions.length === easySessionsForRetest) break;
+      }
+    } catch (error) {
+      debugPrint(`Personal tables: sessions unreadable (${String(error)}); no suggestion`);
+      return false;
+    }
+    return retestSuggested(sessions);
+  }
+
+  override dispose(): void {
+    this.#stopListening?.();
+    super.dispose();
   }
 
   /** Takes a typed best hold ("1:30"); refuses anything outside 0:10 to 15:00. */

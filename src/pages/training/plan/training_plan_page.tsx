@@ -23,11 +23,12 @@ import './training_plan_page.css';
 /** One 30-day table with the user's progress. */
 export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
-  const { preferences, scheduler, reminders } = useServices();
+  const { preferences, records, scheduler, reminders } = useServices();
   const state = useDisposable(
     () =>
       new TrainingPlanPageState(props.type, {
         preferences,
+        records,
         navigator,
         scheduler,
         progressSaved: () => void reminders.reschedule(),
@@ -80,6 +81,7 @@ function PlanList(props: { state: TrainingPlanPageState; title: string }): React
               plan={plan}
               title={s.dayOfTraining(String(day))}
               state={dayState(progress, day)}
+              repeat={state.suggestsRepeat(day)}
               onTap={() => state.startTraining(plan)}
             />
           );
@@ -98,6 +100,8 @@ function PlanRow(props: {
   plan: TrainingPlan;
   title: string;
   state: DayState;
+  /** The last session was too hard: the day is offered again, as a button of its own. */
+  repeat: boolean;
   onTap: () => void;
 }): ReactNode {
   const s = useS();
@@ -116,7 +120,7 @@ function PlanRow(props: {
     </>
   );
   return (
-    <li className="plan-row" data-day={props.plan.day} data-state={props.state}>
+    <li className="plan-row" data-day={props.plan.day} data-state={props.state} data-repeat={props.repeat}>
       {locked ? (
         <div className="plan-card">{body}</div>
       ) : (
@@ -124,6 +128,12 @@ function PlanRow(props: {
           {body}
         </button>
       )}
+      {props.repeat ? (
+        <button type="button" className="plan-repeat" onClick={props.onTap}>
+          <Icon name="playSoft" size={18} />
+          {s.repeatThisDay}
+        </button>
+      ) : null}
     </li>
   );
 }

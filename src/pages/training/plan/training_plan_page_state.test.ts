@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
+import type { SessionOutcome } from '../../../models/next_step';
 import {
   advance,
   completedCount,
@@ -127,6 +128,9 @@ describe('TrainingPlanPageState', () => {
   let plans: TrainingPlan[];
   // The route on top, as the navigator keeps it: the workout once pushed.
   let top: unknown;
+  // How the days' latest sessions went, and the records' change signal the state listens to.
+  let sessions: Map<number, SessionOutcome>;
+  let changed: (() => void) | undefined;
 
   const open = (type: PlanType = 'co2') => {
     const pushNamed: Push = (name, options) => {
@@ -136,6 +140,15 @@ describe('TrainingPlanPageState', () => {
     };
     return new TrainingPlanPageState(type, {
       preferences: new AppPreferences(preferences),
+      records: {
+        getLatestPlanSessions: async () => sessions,
+        onRecordsChanged: (listener) => {
+          changed = listener;
+          return () => {
+            changed = undefined;
+          };
+        },
+      },
       scheduler: time,
       navigator: {
         pushNamed: pushNamed as never,
@@ -163,6 +176,31 @@ describe('TrainingPlanPageState', () => {
     pops = 0;
     top = undefined;
     plans = getCO2Plans();
+    sessions = new Map();
+    changed = undefined;
+  });
+
+  it('offers a day again whose last session was too hard or had a hold ended early, read again as records change', async () => {
+    await preferences.setInt('co2_plan_day', 4);
+    await preferences.setStringList('co2_completed_days', ['1', '2', '3']);
+    sessions.set(1, { verdict: 'tooHard', endedEarly: false });
+    sessions.set(2, { verdict: 'easy', endedEarly: false });
+    // Day 5 is locked: nothing to offer there, whatever its sessions say.
+    sessions.set(5, { verdict: 'tooHard', endedEarly: false });
+    const state = open();
+    await state.load();
+    const offered = () => [1, 2, 3, 4, 5].filter((day) => state.suggestsRepeat(day));
+    expect(offered()).toEqual([1]);
+    sessions = new Map([
+      ...sessions,
+      [3, { verdict: 'right', endedEarly: true }],
+      [1, { verdict: 'right', endedEarly: false }],
+    ]);
+    changed?.();
+    await time.advance(0);
+    expect(offered()).toEqual([3]);
+    state.dispose();
+    expect(changed).toBeUndefined();
   });
 
   it('completes day 1: progress saved in its exact form, the O2 keys untouched, the workout closed', async () => {

@@ -1,3 +1,4 @@
+import { repeatSuggested, type SessionOutcome } from '../../../models/next_step';
 import { advance, isLocked, noProgress, type PlanProgress } from '../../../models/plan_progress';
 import type { PlanType, TrainingPlan } from '../../../models/training_plan';
 import type { AppPreferences } from '../../../preferences/app_preferences';
@@ -10,8 +11,15 @@ import { debugPrint } from '../../../toolkit/debug_print';
 /** What the plan screen asks of the navigator. */
 export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
 
+/** What the plan screen reads of the records: how each day's latest session went. */
+export interface PlanSessions {
+  getLatestPlanSessions(type: PlanType): Promise<ReadonlyMap<number, SessionOutcome>>;
+  onRecordsChanged(listener: () => void): () => void;
+}
+
 export interface TrainingPlanPageDependencies {
   preferences: AppPreferences;
+  records: PlanSessions;
   navigator: PlanNavigation;
   /** Times the locked-day notice. */
   scheduler: Scheduler;
@@ -30,12 +38,17 @@ export interface PlanNotice {
 
 /**
  * The plan screen's state: one table's progress, read when the screen opens and written when
- * the workout screen reports a completed day.
+ * the workout screen reports a completed day; and how each day's latest session went, read again
+ * whenever the records change, for the days worth repeating.
  */
 export class TrainingPlanPageState extends ChangeNotifier {
   #progress: PlanProgress = noProgress;
+  #sessions: ReadonlyMap<number, SessionOutcome> = new Map();
   #notice: PlanNotice | null = null;
   #noticeTimer: TimerHandle | undefined;
+  #stopListening: (() => void) | undefined;
+  /** Reads of the sessions so far: an earlier read that answers late is not shown over a later one. */
+  #reads = 0;
 
   constructor(
     readonly type: PlanType,
@@ -54,11 +67,38 @@ export class TrainingPlanPageState extends ChangeNotifier {
     return this.type === 'co2' ? '/co2_training' : '/o2_training';
   }
 
-  /** Until this completes the defaults stand: day 1 due, nothing completed. */
+  /** The day's last session was too hard, or had a hold ended early: "Repeat this day". */
+  suggestsRepeat(day: number): boolean {
+    return !isLocked(this.#progress, day) && repeatSuggested(this.#sessions.get(day));
+  }
+
+  /** Until this completes the defaults stand: day 1 due, nothing completed, no day to repeat. */
   async load(): Promise<void> {
+    if (this.#stopListening === undefined && !this.isDisposed) {
+      this.#stopListening = this.deps.records.onRecordsChanged(() => void this.#readSessions());
+    }
+    // The days to repeat follow when the records are read; the progress does not wait for them.
+    const sessions = this.#readSessions();
     const progress = await loadProgress(this.deps.preferences, this.type);
     this.#update(() => {
       this.#progress = progress;
+    });
+    await sessions;
+  }
+
+  async #readSessions(): Promise<void> {
+    const read = ++this.#reads;
+    let sessions: ReadonlyMap<number, SessionOutcome>;
+    try {
+      sessions = await this.deps.records.getLatestPlanSessions(this.type);
+    } catch (error) {
+      // Without them no day is suggested again; the plan itself stands.
+      debugPrint(`Plan sessions not read: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (read !== this.#reads) return;
+    this.#update(() => {
+      this.#sessions = sessions;
     });
   }
 
@@ -79,6 +119,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     this.#noticeTimer?.cancel();
+    this.#stopListening?.();
     super.dispose();
   }
 

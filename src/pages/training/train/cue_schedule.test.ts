@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/l10n';
+import { freeTable } from '../../../models/free_tables';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
+import { tableRounds, WorkoutRun } from '../../../models/workout/workout_run';
 import { Locale } from '../../../toolkit/locale';
-import { type CueRow, cueSchedule } from './cue_schedule';
-import { freeTable } from './free_tables';
+import { type CueRow, cueSchedule as scheduleOf } from './cue_schedule';
 import { workout } from './training_page.testing';
 
 const sets = (...list: [hold: number, rest: number, repeats: number][]) =>
   list.map(([h, r, x]) => new TrainingSet(h, r, x));
+
+/** The schedule of a run of `table` from its round `from`. */
+const cueSchedule = (table: readonly TrainingSet[], from = 0) =>
+  scheduleOf(new WorkoutRun(tableRounds(table), from));
 
 /** A row as the table below writes it: "second phase cue". */
 function line(row: CueRow): string {
@@ -88,7 +93,7 @@ describe('the cue schedule', () => {
 
   it('starts where a run starts: a finished free table runs its last repetition again', () => {
     const table = freeTable('co2');
-    const { rows, end } = cueSchedule(table, { setIndex: 7, repetition: 0 });
+    const { rows, end } = cueSchedule(table, 7);
     expect(rows.filter((r) => r.cue.kind === 'ding').map((r) => r.at)).toEqual([11]);
     expect(end).toBe(35);
     // A run of one round has no last round to announce.

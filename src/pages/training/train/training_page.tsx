@@ -25,7 +25,7 @@ import { leaveByBackButton } from './back_button';
 import { SemicirclePainter } from './semicircle_painter';
 import { workoutDependencies } from './training_page_dependencies';
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
-import { PartialOfferBar, WhereYouAre } from './training_rounds_view';
+import { WhereYouAre } from './training_rounds_view';
 import { useAnimationFrames } from './use_animation_frames';
 import { useContractionKeys } from './use_contraction_keys';
 import './training_page.css';
@@ -99,14 +99,15 @@ class Engine {
 }
 
 /**
- * The summary in this screen's place once a workout is done; over it after a test hold, so the
- * test can be taken again. Only while the screen is on top: a screen on its way out opens nothing.
+ * The summary in this screen's place once a workout is done; over it after a test hold or a stop,
+ * so the test can be taken again and the table started again. Only while the screen is on top: a
+ * screen on its way out opens nothing.
  */
 function summaryOpener(navigator: AppNavigator, route: Route<unknown>, titleKey: PlainKey | undefined) {
   return (summary: WorkoutSummaryArguments): void => {
     if (!route.isCurrent) return;
     const args = titleKey === undefined ? summary : { ...summary, titleKey };
-    if (summary.record.type === 'breathingTest')
+    if (summary.record.type === 'breathingTest' || summary.unsaved === true)
       void navigator.pushNamed('/workout_summary', { arguments: args });
     else void navigator.pushReplacementNamed('/workout_summary', { arguments: args });
   };
@@ -247,8 +248,14 @@ function TrainingView(props: { state: TrainingPageState; titleKey: PlainKey | un
               onTap={onTap}
               label={running ? s.stopLabel : s.startLabel}
             />
+            {state.canEndHold ? (
+              // Beside Stop, out of the way of a thumb that marks contractions; Space marks one even
+              // with this button focused (useContractionKeys), so only a tap or Enter ends the hold.
+              <button type="button" className="training-end-hold" onClick={() => state.endHold()}>
+                {s.endHold}
+              </button>
+            ) : null}
           </div>
-          <PartialOfferBar state={state} />
         </div>
       </Scaffold>
     </div>

@@ -121,7 +121,7 @@ describe('whole workouts', () => {
       type: 'co2' as const,
       rests: [120, 105, 90, 75, 60, 45, 30, 15],
       holds: [20, 20, 20, 20, 20, 20, 20, 20],
-      duration: 140,
+      duration: 700,
       held: 20,
     },
     {
@@ -129,16 +129,17 @@ describe('whole workouts', () => {
       type: 'o2' as const,
       rests: [120, 120, 120, 120, 120, 120, 120, 120],
       holds: [16, 18, 20, 22, 24, 26, 28, 30],
-      duration: 136,
+      duration: 1144,
       held: 30,
     },
   ])(
-    'the $table table runs eight sets and stores its last one',
+    'the $table table runs eight sets and stores the time it ran, with its last hold',
     async ({ type, rests, holds, duration, held }) => {
       const w = workout({ trainingType: type });
       const run = await runToEnd(w);
       expect(run.holds).toEqual(rests.map((rest, i) => ({ rest, hold: holds[i], set: i })));
-      expect(run.seconds).toBe(rests.reduce((a, b) => a + b, 0) + holds.reduce((a, b) => a + b, 0));
+      expect(run.seconds).toBe(duration);
+      expect(duration).toBe(rests.reduce((a, b) => a + b, 0) + holds.reduce((a, b) => a + b, 0));
       expect(run.record).toMatchObject({ type, duration, heldSeconds: held, learnDay: -1 });
       // Without a plan nobody is told; the screen stays on Finish.
       expect(w.log).not.toContain('onComplete');
@@ -185,8 +186,8 @@ describe('whole workouts', () => {
     expect([w.state.currentSetIndex, w.state.currentRepetition, w.state.totalRounds]).toEqual([1, 0, 1]);
     expect(w.state.remainingTime).toBe(25);
     await w.run(40);
-    // The record counts repetitions of the last set times the first set's length.
-    expect(w.records.records[0]).toMatchObject({ duration: 30, heldSeconds: 15, learnDay: 2 });
+    // The record's length is every round's rest and hold, whatever the sets.
+    expect(w.records.records[0]).toMatchObject({ duration: 2 * 30 + 40, heldSeconds: 15, learnDay: 2 });
   });
 });
 
@@ -238,7 +239,7 @@ describe('start, stop and restart', () => {
     expect(w.records.records).toHaveLength(1);
     await w.run(1);
     expect(w.records.records).toHaveLength(2);
-    expect(w.records.records[1]).toMatchObject({ duration: 140, heldSeconds: 20, learnDay: -1 });
+    expect(w.records.records[1]).toMatchObject({ duration: 35, heldSeconds: 20, learnDay: -1 });
   });
 
   it('keeps one timer however often start is pressed', async () => {

@@ -1,7 +1,18 @@
+import { freeTable } from '../../../models/free_tables';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { ranSeconds } from '../../../models/session_length';
+import { defaultVerdict } from '../../../models/session_verdict';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import { type RoundsLog, TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
+import {
+  type PlannedRound,
+  type RoundOutcome,
+  type RunEvent,
+  type RunFrame,
+  tableRounds,
+  WorkoutRun,
+} from '../../../models/workout/workout_run';
 import type { AssetPlayer } from '../../../platform/audio/types';
 import type { SaveFailureReason } from '../../../services/record_keeper';
 import type { Animation, AnimationController } from '../../../toolkit/animation_controller';
@@ -9,7 +20,6 @@ import { Curves } from '../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { periodic, type TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { freeTable } from './free_tables';
 import type { TrainingPageDependencies } from './training_page_dependencies';
 import { WorkoutCues } from './workout_cues';
 
@@ -44,47 +54,27 @@ function checked(sets: readonly TrainingSet[]): readonly TrainingSet[] {
 
 const soundAsset = 'sounds/ding.mp3';
 
-/** A round of the table, as planned. */
-export interface PlannedRound {
-  readonly holdSeconds: number;
-  readonly restSeconds: number;
-}
-
 /** A round whose hold is done, waiting for its record. */
 type DoneRound = Omit<TrainingRoundInit, 'recordId'>;
 
-/** The hold that runs: its round, when it began, and the contractions marked so far. */
+/** Where each round of a table sits in its sets: for the title's counter. */
+interface Place {
+  readonly set: number;
+  readonly repetition: number;
+}
+
+/** The test's hold that runs: when it began, and the contractions marked so far. */
 interface OpenHold {
-  readonly index: number;
-  readonly plannedHoldSeconds: number;
-  readonly plannedRestSeconds: number;
   readonly holdStartedAt: number;
   firstContractionSecond: number | null;
   contractions: number;
 }
 
-/** Where a repetition stands: its rest, its hold, or the exhale after the hold. */
-type Stage = 'rest' | 'hold' | 'recovery';
-
-/** The offer after a stop to keep the rounds done as a partial record, and how it went. */
-export interface PartialOffer {
-  readonly rounds: number;
-  readonly status: 'offered' | 'saving' | 'saved' | 'failed';
-}
-
-interface KeptRounds {
-  readonly record: TrainingRecord;
-  readonly rounds: TrainingRound[];
-  status: PartialOffer['status'];
-}
-
-/** How long "saved" stays after the rounds of a stop were kept. */
-export const savedNoticeMillis = 3000;
-
 /**
- * The workout screen's state: runs a day or a free table second by second, or the
- * breath-hold test, and fires the cues. Listeners hear once per event (a tick, a tap,
- * the end of the store), so a view never shows half a transition.
+ * The workout screen's state: the wiring around a `WorkoutRun` (its timer, the cues, vibration,
+ * animations, the wake lock, the store of the record, the summary at the end or after a stop), and the
+ * breath-hold test. Listeners hear once per event (a tick, a tap, the end of the store), so a
+ * view never shows half a transition.
  */
 export class TrainingPageState extends ChangeNotifier {
   readonly trainingType: TrainingType;
@@ -103,9 +93,8 @@ export class TrainingPageState extends ChangeNotifier {
   #cues: WorkoutCues | null = null;
   #started = false;
   readonly #trainingSets: readonly TrainingSet[];
-  #currentSetIndex = 0;
-  #currentRepetition = 0;
-  #totalRounds: number;
+  readonly #rounds: readonly PlannedRound[];
+  readonly #places: readonly Place[];
   readonly #totalTime: number;
   #remainingTime: number;
   #phaseKey: PhaseKey = 'ready';
@@ -119,12 +108,16 @@ export class TrainingPageState extends ChangeNotifier {
   /** The record a failed store left, and what follows once it is stored. */
   #unsaved: { record: TrainingRecord; log: RoundsLog; afterStored: () => void } | null = null;
 
-  readonly #rounds: readonly PlannedRound[];
-  #stage: Stage = 'rest';
-  #hold: OpenHold | null = null;
-  #done: DoneRound[] = [];
-  #offer: KeptRounds | null = null;
-  #offerTimer: TimerHandle | undefined;
+  /** The table's run while it runs; its timer's start on the scheduler, and the tick on screen. */
+  #run: WorkoutRun | null = null;
+  #runStart = 0;
+  #shownAt = 0;
+  #frame: RunFrame | null = null;
+  /** The round on screen: where a start begins (0 after a stop; the last one after the end). */
+  #roundIndex = 0;
+  /** When each round's hold began, on the wall clock. */
+  readonly #holdStarts = new Map<number, number>();
+  #testHold: OpenHold | null = null;
 
   constructor(props: TrainingPageProps, deps: TrainingPageDependencies) {
     super();
@@ -142,17 +135,12 @@ export class TrainingPageState extends ChangeNotifier {
     this.circleAnimation = this.circleController.drive(0, 0.3, Curves.easeInOut);
     this.cheekAnimation = this.cheekController.drive(0, 1, Curves.easeInOut);
 
-    this.#currentRepetition = 0;
-    this.#currentSetIndex = 0;
     this.#trainingSets = sets;
-    this.#rounds = sets.flatMap((set) =>
-      Array.from({ length: set.repeats }, () => ({
-        holdSeconds: set.holdSeconds,
-        restSeconds: set.restSeconds,
-      })),
+    this.#rounds = tableRounds(sets);
+    this.#places = sets.flatMap((set, index) =>
+      Array.from({ length: set.repeats }, (_, repetition) => ({ set: index, repetition })),
     );
-    const first = this.#set(0);
-    this.#totalRounds = first.repeats;
+    const first = sets[0] as TrainingSet;
     this.#totalTime = first.holdSeconds + first.restSeconds;
     this.#remainingTime = this.#totalTime;
     if (this.trainingType === 'breathingTest') this.#remainingTime = 0;
@@ -162,13 +150,14 @@ export class TrainingPageState extends ChangeNotifier {
     return this.#trainingSets;
   }
   get currentSetIndex(): number {
-    return this.#currentSetIndex;
+    return this.#place.set;
   }
   get currentRepetition(): number {
-    return this.#currentRepetition;
+    return this.#place.repetition;
   }
+  /** The repetitions of the set that runs. */
   get totalRounds(): number {
-    return this.#totalRounds;
+    return (this.#trainingSets[this.#place.set] as TrainingSet).repeats;
   }
   get totalTime(): number {
     return this.#totalTime;
@@ -209,35 +198,27 @@ export class TrainingPageState extends ChangeNotifier {
   }
   /** The round that runs (or comes first), counted from 0 across the whole table. */
   get roundIndex(): number {
-    let index = this.#currentRepetition;
-    for (let i = 0; i < this.#currentSetIndex; i++) index += this.#set(i).repeats;
-    return index;
+    return this.#roundIndex;
   }
   /** The round after the one that runs; null in the last one. */
   get nextRound(): PlannedRound | null {
-    return this.#rounds[this.roundIndex + 1] ?? null;
+    return this.#rounds[this.#roundIndex + 1] ?? null;
   }
   /** Seconds until the whole table is done: all of it before the start, nothing once finished. */
   get secondsLeft(): number {
-    const length = (round: PlannedRound) => round.holdSeconds + round.restSeconds;
-    if (!this.#isTraining) {
-      return this.#phaseKey === 'finish' ? 0 : this.#rounds.reduce((sum, round) => sum + length(round), 0);
-    }
-    const index = this.roundIndex;
-    const hold = this.#rounds[index]?.holdSeconds ?? 0;
-    const r = this.#remainingTime;
-    // The rest counts down to 4 and the hold begins; the 4 s exhale after it closes the round.
-    const inRound = this.#stage === 'rest' ? r + hold : this.#stage === 'hold' ? r + 4 : r;
-    return this.#rounds.slice(index + 1).reduce((sum, round) => sum + length(round), inRound);
+    if (this.#isTraining && this.#frame !== null) return this.#frame.secondsLeft;
+    if (this.#phaseKey === 'finish') return 0;
+    return this.#rounds.reduce((sum, round) => sum + round.holdSeconds + round.restSeconds, 0);
   }
   /** Contractions marked in the hold that runs; null outside a hold. */
   get contractions(): number | null {
-    return this.#hold?.contractions ?? null;
+    if (this.#testHold !== null) return this.#testHold.contractions;
+    if (!this.#isTraining || this.#frame?.stage !== 'hold' || this.#frame.ended) return null;
+    return this.#run?.contractionsIn(this.#frame.round) ?? null;
   }
-  /** After a stop with rounds done: the offer to keep them. */
-  get partialOffer(): PartialOffer | null {
-    const offer = this.#offer;
-    return offer === null ? null : { rounds: offer.rounds.length, status: offer.status };
+  /** A hold of a table runs, and may be ended before its planned end. */
+  get canEndHold(): boolean {
+    return this.#isTraining && !this.#saving && this.#frame?.stage === 'hold' && !this.#frame.ended;
   }
 
   /**
@@ -261,53 +242,69 @@ export class TrainingPageState extends ChangeNotifier {
 
   startNormalTraining(): void {
     if (this.#disposed || this.#timer !== undefined || this.hasUnsavedRecord) return;
-    const set = this.#set(this.#currentSetIndex);
-    this.#dropOffer();
+    const run = new WorkoutRun(this.#rounds, this.#roundIndex);
+    const frame = run.frame(0);
     this.#update(() => {
-      this.#done = [];
-      this.#hold = null;
-      this.#stage = 'rest';
+      this.#run = run;
+      this.#frame = frame;
+      this.#shownAt = 0;
+      this.#holdStarts.clear();
       this.#isTraining = true;
-      this.#setPhase('inhale');
-      this.#remainingTime = set.restSeconds;
+      this.#setPhase(frame.label);
+      this.#remainingTime = frame.shown;
     });
     void this.#deps.haptics.continuousVibrate();
     this.marloController.forward({ from: 0 });
     this.circleController.forward({ from: 0 });
-    const startedAt = this.#deps.scheduler.now();
-    this.#timer = periodic(this.#deps.scheduler, 1000, (tick) => {
-      let cues: (() => void) | undefined;
-      this.#update(() => {
-        this.#remainingTime--;
-        cues = this.#updatePhase();
-      });
-      cues?.();
-      this.#cues?.second(tick);
-    });
+    this.#runStart = this.#deps.scheduler.now();
+    this.#startTicks(0);
     // The whole run's sounds, timed from the timer's start, go to the audio clock in this tap.
-    const from = { setIndex: this.#currentSetIndex, repetition: this.#currentRepetition };
-    this.#cues?.begin(this.#trainingSets, from, startedAt);
+    this.#cues?.begin(run, this.#runStart);
   }
 
   stopTraining(): void {
     if (this.hasUnsavedRecord) return;
+    const run = this.#run;
+    const done = run !== null && this.#isTraining ? run.outcomes(this.#actMoment()) : [];
     this.#cancelTimer();
     this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
-    const first = this.#set(0);
-    const offer = this.#isTraining && this.#done.length > 0 ? this.#partialRecord() : null;
     this.#update(() => {
-      this.#offer = offer;
-      this.#done = [];
-      this.#hold = null;
+      this.#run = null;
+      this.#frame = null;
       this.#isTraining = false;
       this.#setPhase('ready');
-      this.#currentRepetition = 0;
-      this.#currentSetIndex = 0;
+      this.#roundIndex = 0;
       // Back to its beginning: the Ready screen reads as it did before the first start.
       this.#remainingTime = this.#totalTime;
-      this.#totalRounds = first.repeats;
     });
+    // With a round done, what was done is shown, to keep or to let go; none: the table waits as before.
+    if (done.length > 0) this.#deps.showSummary?.({ ...this.#partialRecord(done), unsaved: true });
+  }
+
+  /**
+   * "End hold": the hold that runs ends now, its whole seconds kept, and the table goes on with the
+   * exhale after it as after any hold. Anything but a table's running hold ignores it; returns
+   * whether it ended one.
+   */
+  endHold(): boolean {
+    const run = this.#run;
+    if (this.#disposed || run === null || !this.canEndHold) return false;
+    const at = this.#actMoment();
+    if (!run.endHold(at)) return false;
+    this.#cancelTimer();
+    const frame = run.frame(at);
+    this.#update(() => {
+      this.#shownAt = at;
+      this.#frame = frame;
+      this.#remainingTime = frame.shown;
+      this.#setPhase(frame.label);
+    });
+    this.#cue({ kind: 'recovery', at, round: frame.round });
+    // What follows moved up: the ticks and the sounds are laid again from this moment.
+    this.#startTicks(at);
+    this.#cues?.retime(run, at);
+    return true;
   }
 
   startHoldingBreath(): void {
@@ -318,7 +315,11 @@ export class TrainingPageState extends ChangeNotifier {
       this.#isHolding = true;
       this.#setPhase('hold');
       this.#holdStartMillis = this.#deps.clock.now();
-      this.#hold = this.#openHold(0, 0, 0, this.#holdStartMillis);
+      this.#testHold = {
+        holdStartedAt: this.#holdStartMillis,
+        firstContractionSecond: null,
+        contractions: 0,
+      };
     });
     this.#timer = periodic(this.#deps.scheduler, 1000, () => {
       this.#update(() => {
@@ -339,13 +340,13 @@ export class TrainingPageState extends ChangeNotifier {
       learnDay: 0,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    const hold = this.#hold;
-    const rounds = hold === null ? [] : [this.#roundOf(record, { ...this.#closed(hold, held) })];
+    const hold = this.#testHold;
+    const rounds = hold === null ? [] : [this.#roundOf(record, this.#testRound(hold, held))];
     const log = { rounds, partial: null };
     this.#update(() => {
       this.#remainingTime = held;
       this.#isHolding = false;
-      this.#hold = null;
+      this.#testHold = null;
       this.#saving = true;
     });
     // Finish only once the hold is stored.
@@ -371,48 +372,23 @@ export class TrainingPageState extends ChangeNotifier {
    * a tick confirms. Anything but a running hold ignores it; returns whether it counted.
    */
   markContraction(): boolean {
-    const hold = this.#hold;
-    if (this.#disposed || hold === null) return false;
-    // The workout counts its hold down on the engine's seconds; the test measures it by the clock.
-    const second = this.isBreathingTest ? this.#heldSeconds() : hold.plannedHoldSeconds - this.#remainingTime;
-    this.#update(() => {
-      hold.firstContractionSecond ??= Math.max(0, second);
-      hold.contractions++;
-    });
+    if (this.#disposed) return false;
+    const hold = this.#testHold;
+    if (hold !== null) {
+      // The test measures its hold by the clock.
+      const second = this.#heldSeconds();
+      this.#update(() => {
+        hold.firstContractionSecond ??= Math.max(0, second);
+        hold.contractions++;
+      });
+    } else {
+      const run = this.#run;
+      if (run === null || !this.#isTraining || this.#saving || !run.markContraction(this.#actMoment()))
+        return false;
+      this.#update(() => undefined);
+    }
     this.#deps.haptics.tick();
     return true;
-  }
-
-  /**
-   * Keeps the rounds done before the stop as a partial record. A failed store can be tried
-   * again, as the same record; a saved one says so for a moment and goes.
-   */
-  async savePartialRounds(): Promise<void> {
-    const offer = this.#offer;
-    if (this.#disposed || offer === null || offer.status === 'saving' || offer.status === 'saved') return;
-    this.#update(() => {
-      offer.status = 'saving';
-    });
-    let status: PartialOffer['status'] = 'saved';
-    try {
-      await this.#deps.records.insertTrainingRecord(offer.record, {
-        rounds: offer.rounds,
-        partial: { plannedRounds: this.#rounds.length },
-      });
-    } catch (error) {
-      debugPrint(`Storing the rounds done failed: ${error}`);
-      status = 'failed';
-    }
-    if (this.#offer !== offer) return;
-    this.#update(() => {
-      offer.status = status;
-    });
-    if (status === 'saved') {
-      this.#offerTimer = this.#deps.scheduler.schedule(savedNoticeMillis, () => {
-        this.#offerTimer = undefined;
-        if (this.#offer === offer) this.#update(() => (this.#offer = null));
-      });
-    }
   }
 
   override dispose(): void {
@@ -421,7 +397,6 @@ export class TrainingPageState extends ChangeNotifier {
     this.marloController.dispose();
     this.circleController.dispose();
     this.#cancelTimer();
-    this.#offerTimer?.cancel();
     this.#cues?.dispose();
     this.#audioPlayer?.release();
     this.#deps.haptics.stopVibrate();
@@ -434,98 +409,106 @@ export class TrainingPageState extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Applies the phase rules after a decrement; returns the cues to fire after the update. */
-  #updatePhase(): (() => void) | undefined {
-    const set = this.#set(this.#currentSetIndex);
-    const r = this.#remainingTime;
-    const m = ((r % 8) + 8) % 8;
-    const phase = this.#phaseKey;
+  /** The run's ticks from `from` ms into it, one a second on a grid laid from there. */
+  #startTicks(from: number): void {
+    this.#timer = periodic(
+      this.#deps.scheduler,
+      1000,
+      (tick) => this.#onTick(from + tick * 1000),
+      this.#runStart + from,
+    );
+  }
 
-    if (r === 0 && phase === 'exhale') {
-      if (this.#currentRepetition < this.#totalRounds - 1) {
-        this.#currentRepetition++;
-        this.#stage = 'rest';
-        this.#setPhase('inhale');
-        this.#remainingTime = set.restSeconds;
-        return () => this.#nextRestCues();
+  /** Tick `at` ms into the run: the screen takes the run's frame, then the changes it reached cue. */
+  #onTick(at: number): void {
+    const run = this.#run;
+    if (run === null) return;
+    const events = run.due(this.#shownAt, at);
+    const frame = run.frame(at);
+    this.#update(() => {
+      this.#shownAt = at;
+      this.#frame = frame;
+      this.#roundIndex = frame.round;
+      this.#remainingTime = frame.shown;
+      this.#setPhase(frame.label);
+      for (const event of events) {
+        if (event.kind === 'hold') this.#holdStarts.set(event.round, this.#deps.clock.now());
+        // The last exhale ends: from this tick on the record is being stored.
+        if (event.kind === 'end') this.#saving = true;
       }
-      if (this.#currentSetIndex < this.#trainingSets.length - 1) {
-        this.#currentSetIndex++;
-        this.#currentRepetition = 0;
-        const next = this.#set(this.#currentSetIndex);
-        this.#stage = 'rest';
-        this.#setPhase('inhale');
-        this.#remainingTime = next.restSeconds;
-        this.#totalRounds = next.repeats;
-        return () => this.#nextRestCues();
-      }
-      // The last exhale ends: from this tick on the record is being stored.
-      this.#saving = true;
-      return () => void this.#completeTraining();
-    }
-    if (r === 0 && phase === 'hold') {
-      if (this.#hold !== null) this.#done.push(this.#closed(this.#hold, this.#hold.plannedHoldSeconds));
-      this.#hold = null;
-      this.#stage = 'recovery';
-      this.#setPhase('exhale');
-      this.#remainingTime = 4;
-      return () => {
-        this.marloController.reverse();
-        this.circleController.reverse();
+    });
+    for (const event of events) this.#cue(event);
+    this.#cues?.at(at);
+  }
+
+  /** What a change of the run sets going, after the screen has shown it. */
+  #cue(event: RunEvent): void {
+    switch (event.kind) {
+      case 'rest':
+        this.marloController.forward({ from: 0 });
+        this.circleController.forward({ from: 0 });
         void this.#deps.haptics.continuousVibrate();
-      };
-    }
-    // Rests of 4 s or less reach the hold at their first tick instead of counting below 0.
-    if (r !== 0 && phase === 'inhale' && ((m === 4 && r === 4) || r < 4)) {
-      this.#hold = this.#openHold(this.roundIndex, set.holdSeconds, set.restSeconds, this.#deps.clock.now());
-      this.#stage = 'hold';
-      this.#setPhase('hold');
-      this.#remainingTime = set.holdSeconds;
-      // Its ding is on the audio clock already (WorkoutCues).
-      return () => {
-        this.#deps.haptics.stopVibrate();
-        this.marloController.stop();
-        this.circleController.stop();
-        this.cheekController.reverse({ from: 1 });
-      };
-    }
-    if (r !== 0 && phase === 'inhale' && m === 4) {
-      this.#setPhase('exhale');
-      return () => {
+        return;
+      case 'exhale':
         this.marloController.reverse();
         this.circleController.reverse();
         this.cheekController.forward({ from: 0 });
         void this.#deps.haptics.pauseVibrate();
-      };
-    }
-    if (r !== 0 && phase === 'exhale' && m === 0 && r > 4) {
-      this.#setPhase('inhale');
-      return () => {
+        return;
+      case 'inhale':
         this.marloController.forward({ from: 0 });
         this.circleController.forward({ from: 0 });
         this.cheekController.reverse({ from: 1 });
         void this.#deps.haptics.pauseVibrate();
-      };
+        return;
+      case 'hold':
+        // Its ding is on the audio clock already (WorkoutCues).
+        this.#deps.haptics.stopVibrate();
+        this.marloController.stop();
+        this.circleController.stop();
+        this.cheekController.reverse({ from: 1 });
+        return;
+      case 'recovery':
+        this.marloController.reverse();
+        this.circleController.reverse();
+        void this.#deps.haptics.continuousVibrate();
+        return;
+      case 'end':
+        void this.#completeTraining();
+        return;
     }
-    return undefined;
+  }
+
+  /**
+   * Now, as ms into the run, kept within the second on screen: an act applies to what the user
+   * sees, even when the tick that would change it is late.
+   */
+  #actMoment(): number {
+    const now = this.#deps.scheduler.now() - this.#runStart;
+    return Math.round(Math.min(Math.max(now, this.#shownAt), this.#shownAt + 999));
   }
 
   async #completeTraining(): Promise<void> {
+    const run = this.#run;
+    if (run === null) return;
     this.#cancelTimer();
     this.#cues?.stop();
     this.#deps.haptics.stopVibrate();
+    const done = this.#doneRounds(run.outcomes(run.end));
     const record = new TrainingRecord({
       type: this.trainingType,
-      duration: (this.#currentRepetition + 1) * this.#totalTime,
-      heldSeconds: this.#set(this.#currentSetIndex).holdSeconds,
+      // The time the table ran: its rests and its holds as done.
+      duration: ranSeconds(done),
+      heldSeconds: (this.#trainingSets[this.#place.set] as TrainingSet).holdSeconds,
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    const log = { rounds: this.#done.map((round) => this.#roundOf(record, round)), partial: null };
-    this.#done = [];
+    const rounds = done.map((r) => this.#roundOf(record, r));
+    const log = { rounds, partial: null, verdict: defaultVerdict(rounds) };
     await this.#store(record, log, 'Storing the workout failed', () => {
       this.#update(() => {
         this.#isTraining = false;
+        this.#run = null;
         this.#setPhase('finish');
       });
       this.#playSound();
@@ -568,23 +551,26 @@ export class TrainingPageState extends ChangeNotifier {
     afterStored();
   }
 
-  #openHold(index: number, hold: number, rest: number, startedAt: number): OpenHold {
-    return {
-      index,
-      plannedHoldSeconds: hold,
-      plannedRestSeconds: rest,
-      holdStartedAt: startedAt,
-      firstContractionSecond: null,
-      contractions: 0,
-    };
+  /** The run's rounds as the record keeps them, with when each hold began. */
+  #doneRounds(outcomes: readonly RoundOutcome[]): DoneRound[] {
+    return outcomes.map((outcome) => ({
+      index: outcome.index,
+      plannedHoldSeconds: outcome.plannedHoldSeconds,
+      plannedRestSeconds: outcome.plannedRestSeconds,
+      heldSeconds: outcome.heldSeconds,
+      firstContractionSecond: outcome.firstContractionSecond,
+      contractions: outcome.contractions,
+      holdStartedAt: this.#holdStarts.get(outcome.index) ?? 0,
+      endedEarly: outcome.endedEarly,
+    }));
   }
 
-  #closed(hold: OpenHold, heldSeconds: number): DoneRound {
+  #testRound(hold: OpenHold, heldSeconds: number): DoneRound {
     const first = hold.firstContractionSecond;
     return {
-      index: hold.index,
-      plannedHoldSeconds: hold.plannedHoldSeconds,
-      plannedRestSeconds: hold.plannedRestSeconds,
+      index: 0,
+      plannedHoldSeconds: 0,
+      plannedRestSeconds: 0,
       heldSeconds,
       // A tap in the hold's last moment lands within it, however the clock moved meanwhile.
       firstContractionSecond: first === null ? null : Math.min(first, heldSeconds),
@@ -597,30 +583,26 @@ export class TrainingPageState extends ChangeNotifier {
     return new TrainingRound({ ...round, recordId: record.id });
   }
 
-  /** The rounds done before a stop, as the record they would make; built once, so a retry keeps its id. */
-  #partialRecord(): KeptRounds {
-    const done = this.#done;
+  /** The rounds done before a stop, as the record they would make: kept after a stop, of the whole table. */
+  #partialRecord(outcomes: readonly RoundOutcome[]): { record: TrainingRecord; log: RoundsLog } {
+    const done = this.#doneRounds(outcomes);
     const last = done[done.length - 1] as DoneRound;
     const record = new TrainingRecord({
       type: this.trainingType,
-      duration: done.reduce((sum, round) => sum + round.plannedHoldSeconds + round.plannedRestSeconds, 0),
+      duration: ranSeconds(done),
       heldSeconds: last.plannedHoldSeconds,
       learnDay: this.plan?.day ?? -1,
       createdTime: LocalDateTime.now(this.#deps.clock.now()),
     });
-    return { record, rounds: done.map((round) => this.#roundOf(record, round)), status: 'offered' };
+    const rounds = done.map((round) => this.#roundOf(record, round));
+    return {
+      record,
+      log: { rounds, partial: { plannedRounds: this.#rounds.length }, verdict: defaultVerdict(rounds) },
+    };
   }
 
-  #dropOffer(): void {
-    this.#offerTimer?.cancel();
-    this.#offerTimer = undefined;
-    this.#offer = null;
-  }
-
-  #nextRestCues(): void {
-    this.marloController.forward({ from: 0 });
-    this.circleController.forward({ from: 0 });
-    void this.#deps.haptics.continuousVibrate();
+  get #place(): Place {
+    return this.#places[this.#roundIndex] as Place;
   }
 
   #startCheekAnimation(): void {
@@ -642,12 +624,6 @@ export class TrainingPageState extends ChangeNotifier {
 
   #setPhase(key: PhaseKey): void {
     this.#phaseKey = key;
-  }
-
-  #set(index: number): TrainingSet {
-    const set = this.#trainingSets[index];
-    if (set === undefined) throw new RangeError(`No set ${index}`);
-    return set;
   }
 
   #cancelTimer(): void {

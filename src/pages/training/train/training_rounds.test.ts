@@ -4,10 +4,10 @@ import { S } from '../../../l10n/l10n';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
 import { Locale } from '../../../toolkit/locale';
 import { workout } from './training_page.testing';
-import { savedNoticeMillis, type TrainingPageState } from './training_page_state';
+import type { TrainingPageState } from './training_page_state';
 
 // Each round of a workout as it happened: the contractions marked during its hold, where the
-// table stands, the rounds stored with the record, and the rounds kept after a stop.
+// table stands, the rounds stored with the record, a hold ended early, and the rounds of a stop.
 
 const day = (n: number, ...sets: [hold: number, rest: number, repeats: number][]): TrainingPlan =>
   new TrainingPlan(
@@ -71,6 +71,7 @@ describe('marking contractions', () => {
         first_contraction: 4,
         contractions: 3,
         hold_started_at: epoch(11),
+        ended_early: 0,
       },
       {
         record_id: record?.id,
@@ -81,6 +82,7 @@ describe('marking contractions', () => {
         first_contraction: null,
         contractions: 0,
         hold_started_at: epoch(36),
+        ended_early: 0,
       },
       {
         record_id: record?.id,
@@ -91,6 +93,7 @@ describe('marking contractions', () => {
         first_contraction: 11,
         contractions: 1,
         hold_started_at: epoch(66),
+        ended_early: 0,
       },
     ]);
   });
@@ -115,6 +118,7 @@ describe('marking contractions', () => {
         first_contraction: 12,
         contractions: 2,
         hold_started_at: epoch(0),
+        ended_early: 0,
       },
     ]);
     expect(w.summaries.map((s) => s.record)).toEqual(w.records.records);
@@ -151,7 +155,7 @@ describe('where the table stands', () => {
 });
 
 describe('a stop', () => {
-  it('with rounds done offers to keep them; saving stores a partial record, then the offer goes', async () => {
+  it('with rounds done shows them as a partial record, not stored yet; without, the table waits', async () => {
     const w = workout({ trainingType: 'o2', plan: day(9, [10, 15, 5]) });
     w.state.startNormalTraining();
     await w.run(3 * 25 + 12);
@@ -159,58 +163,104 @@ describe('a stop', () => {
     w.state.stopTraining();
     // Reset at once, as before, and nothing stored.
     expect([phase(w.state), w.state.roundIndex, w.records.records]).toEqual(['Ready', 0, []]);
-    expect(w.state.partialOffer).toEqual({ rounds: 3, status: 'offered' });
-
-    const saving = w.state.savePartialRounds();
-    expect(w.state.partialOffer?.status).toBe('saving');
-    await saving;
-    expect(w.state.partialOffer?.status).toBe('saved');
-    const [record] = w.records.records;
+    expect(w.summaries).toHaveLength(1);
+    const { record, log, unsaved } = w.summaries[0] ?? {};
+    expect(unsaved).toBe(true);
     expect(record).toMatchObject({ type: 'o2', duration: 75, heldSeconds: 10, learnDay: 9 });
     expect(record?.createdTime.toIsoString()).toBe('2026-03-07T09:06:30.120');
-    expect(w.records.logs[0]?.partial).toEqual({ plannedRounds: 5 });
-    expect(w.records.logs[0]?.rounds.map((r) => [r.index, r.recordId])).toEqual([
-      [0, record?.id],
-      [1, record?.id],
-      [2, record?.id],
-    ]);
+    expect([log?.partial, log?.verdict]).toEqual([{ plannedRounds: 5 }, null]);
     // The hold cut short by the stop is not a round; nobody was told of a completion.
+    expect(log?.rounds.map((r) => [r.index, r.recordId, r.contractions])).toEqual([
+      [0, record?.id, 0],
+      [1, record?.id, 0],
+      [2, record?.id, 0],
+    ]);
     expect(w.log).not.toContain('onComplete');
-    expect(w.summaries).toEqual([]);
-    await w.time.advance(savedNoticeMillis);
-    expect(w.state.partialOffer).toBeNull();
-  });
 
-  it('without a finished round offers nothing; a new start drops the offer unsaved', async () => {
+    const none = workout({ trainingType: 'co2' });
+    none.state.startNormalTraining();
+    await none.run(130);
+    none.state.stopTraining();
+    expect([phase(none.state), none.summaries]).toEqual(['Ready', []]);
+  });
+});
+
+describe('ending a hold early', () => {
+  // The free CO2 table: round 3's hold runs from 351 s to 371 s.
+  it('goes on at once with the exhale after the hold, then the next rest on a grid laid from the press', async () => {
     const w = workout({ trainingType: 'co2' });
     w.state.startNormalTraining();
-    await w.run(130);
-    w.state.stopTraining();
-    expect(w.state.partialOffer).toBeNull();
-
-    w.state.startNormalTraining();
-    await w.run(141);
-    w.state.stopTraining();
-    expect(w.state.partialOffer).toEqual({ rounds: 1, status: 'offered' });
-    w.state.startNormalTraining();
-    expect(w.state.partialOffer).toBeNull();
-    await w.state.savePartialRounds();
-    expect(w.records.records).toEqual([]);
+    await w.run(351);
+    expect([phase(w.state), w.state.canEndHold]).toEqual(['Hold', true]);
+    await w.time.advance(12_400);
+    w.log.length = 0;
+    expect(w.state.endHold()).toBe(true);
+    expect(w.state.endHold()).toBe(false);
+    expect(w.log).toEqual(['timer:cancel', '00:04 Exhale', 'marlo:rev', 'circle:rev', 'vibrate']);
+    // The dings still to come went to the audio clock again, 7.6 s sooner; those heard stay as they were.
+    const dings = (w.cueSounds.tracks[0]?.scheduled ?? []).filter((s) => s.sound === 'ding').map((s) => s.at);
+    expect(dings.map((at) => Math.round(at * 10) / 10)).toEqual([
+      116, 241, 351, 438.4, 518.4, 583.4, 633.4, 668.4,
+    ]);
+    expect([w.state.canEndHold, w.state.markContraction(), w.state.secondsLeft]).toEqual([
+      false,
+      false,
+      337 - 8,
+    ]);
+    // 0.6 s on the next tick of the old grid: nothing; the new grid ticks a second after the press.
+    w.log.length = 0;
+    await w.time.advance(600);
+    expect(w.log).toEqual([]);
+    await w.time.advance(400);
+    expect(w.log).toEqual(['00:03 Exhale']);
+    await w.time.advance(3000);
+    expect(w.log.slice(-4)).toEqual(['01:15 Inhale', 'marlo:fwd0', 'circle:fwd0', 'vibrate']);
+    await w.run(700);
+    const [record] = w.records.records;
+    const log = w.records.logs[0];
+    expect(log?.rounds.map((r) => [r.index, r.heldSeconds, r.endedEarly])).toEqual([
+      [0, 20, false],
+      [1, 20, false],
+      [2, 12, true],
+      ...[3, 4, 5, 6, 7].map((i) => [i, 20, false]),
+    ]);
+    // Its length is the time it ran, and an early end makes it too hard unless the user says otherwise.
+    expect([record?.duration, log?.verdict]).toEqual([700 - 8, 'tooHard']);
   });
 
-  it('a failed save says so and can be tried again, as the same record', async () => {
-    const w = workout({ trainingType: 'co2' });
+  it('ignores a press in a rest, before the start, in the breath-hold test and once the table is done', async () => {
+    const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });
+    expect(w.state.endHold()).toBe(false);
     w.state.startNormalTraining();
-    await w.run(141 + 126);
-    w.state.stopTraining();
-    w.records.failure = new Error('disk full');
-    await w.state.savePartialRounds();
-    expect(w.state.partialOffer).toEqual({ rounds: 2, status: 'failed' });
-    w.records.failure = undefined;
-    await w.state.savePartialRounds();
-    expect(w.state.partialOffer?.status).toBe('saved');
-    expect(w.records.records).toHaveLength(1);
-    expect(w.records.logs[0]?.partial).toEqual({ plannedRounds: 8 });
-    expect(w.records.attempts).toEqual([w.records.records[0]?.id, w.records.records[0]?.id]);
+    await w.run(5);
+    expect(w.state.endHold()).toBe(false);
+    await w.run(20);
+    expect([phase(w.state), w.state.endHold()]).toEqual(['Finish', false]);
+    expect(w.records.logs[0]?.rounds.map((r) => r.endedEarly)).toEqual([false]);
+    expect(w.records.logs[0]?.verdict).toBeNull();
+
+    const test = workout({ trainingType: 'breathingTest' });
+    test.state.startHoldingBreath();
+    await test.time.advance(5000);
+    expect([test.state.canEndHold, test.state.endHold(), test.state.isHolding]).toEqual([false, false, true]);
+  });
+
+  it('in the last round ends the table after its exhale; the first contraction stays within the seconds held', async () => {
+    const w = workout({ trainingType: 'o2', plan: day(3, [30, 20, 2]) });
+    w.state.startNormalTraining();
+    // Round 2's hold begins at 50 + 16 s.
+    await w.run(66 + 7);
+    w.state.markContraction();
+    await w.time.advance(900);
+    w.state.endHold();
+    const rows = await w.run(4);
+    expect(rows.at(-1)).toContain('00:00 Finish');
+    expect(w.records.records[0]?.duration).toBe(50 + 20 + 7);
+    expect(w.records.logs[0]?.rounds[1]).toMatchObject({
+      heldSeconds: 7,
+      firstContractionSecond: 7,
+      endedEarly: true,
+    });
+    expect(w.log).toContain('onComplete');
   });
 });

@@ -45,31 +45,3 @@ export function WhereYouAre(props: { state: TrainingPageState }): ReactNode {
     </div>
   );
 }
-
-/** After a stop with rounds done: the offer to keep them, at the foot of the screen. */
-export function PartialOfferBar(props: { state: TrainingPageState }): ReactNode {
-  const s = useS();
-  const offer = props.state.partialOffer;
-  if (offer === null) return null;
-  return (
-    <div className="training-offer" role="status" data-status={offer.status}>
-      {offer.status === 'saved' ? (
-        <span className="training-offer-text">{s.partialSaved}</span>
-      ) : (
-        <>
-          {offer.status === 'failed' ? (
-            <span className="training-offer-text">{s.partialNotSaved}</span>
-          ) : null}
-          <button
-            type="button"
-            className="training-offer-button"
-            disabled={offer.status === 'saving'}
-            onClick={() => void props.state.savePartialRounds()}
-          >
-            {s.saveRoundsDone(String(offer.rounds))}
-          </button>
-        </>
-      )}
-    </div>
-  );
-}

@@ -107,6 +107,27 @@ describe('sounds on the audio clock', () => {
     expect(w.cueSounds.tracks[0]?.scheduled.map((s) => s.at)).toEqual(dingTimes.map((at) => at - 0.05));
   });
 
+  it('never takes back a sound the device has begun, nor hands it over again: its moment would sound twice', async () => {
+    let ahead = 0;
+    const w = workout(
+      { trainingType: 'co2', plan: twice },
+      { cueTrack: { now: () => w.time.now() / 1000 + ahead } },
+    );
+    w.state.startNormalTraining();
+    await w.run(9);
+    // The device's clock leaps 2.2 s ahead: by its clock the first ding (11 s) has begun.
+    ahead = 2.2;
+    await w.run(1);
+    const dings = (w.cueSounds.tracks[0]?.sounds ?? []).filter((s) => s.sound === 'ding');
+    expect(dings.map((s) => [s.at, s.cancelled])).toEqual([
+      [11, false],
+      [38, true],
+      [38 + 2.2, false],
+    ]);
+    await w.run(45);
+    expect(w.log.filter((e) => e === 'ding')).toHaveLength(2 + 1);
+  });
+
   it('measures the rate of a device clock that runs apart, and stops handing sounds over again once it has', async () => {
     // A device clock 0.4 % slow: 4 ms behind after every second.
     const w = workout(

@@ -1,5 +1,5 @@
 import { S } from '../../../l10n/l10n';
-import type { TrainingSet } from '../../../models/training_plan';
+import type { WorkoutRun } from '../../../models/workout/workout_run';
 import type {
   AssetPlayer,
   AudioPlayers,
@@ -12,7 +12,7 @@ import { NoVoiceError, type Speech } from '../../../platform/speech/types';
 import { type CueSwitches, voiceLanguage } from '../../../providers/cue_settings_model';
 import type { Scheduler } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
-import { type CueRow, type CueSchedule, type CueStart, cueSchedule, type SpokenCue } from './cue_schedule';
+import { type CueRow, type CueSchedule, cueSchedule, type SpokenCue } from './cue_schedule';
 
 /** What the workout needs of the user's cue switches. */
 export interface CueSettings {
@@ -117,9 +117,13 @@ class ClockMap {
 
 /** A sound handed to the device, with its moment on the engine's clock. */
 interface HandedOver {
+  /** Which cue of which moment: the same in a schedule made again. */
+  readonly key: string;
   readonly at: number;
   readonly sound: ScheduledSound;
 }
+
+const keyOf = (sound: CueSound, at: number): string => `${sound}@${Math.round(at * 1000)}`;
 
 interface Run {
   readonly schedule: CueSchedule;
@@ -186,13 +190,13 @@ export class WorkoutCues {
   }
 
   /**
-   * A run from `start` of `sets` whose timer started at `startMs` on the engine's clock (now,
-   * unless given). Call it in the tap that starts the run.
+   * A run whose timer started at `startMs` on the engine's clock (now, unless given). Call it in
+   * the tap that starts the run.
    */
-  begin(sets: readonly TrainingSet[], start: CueStart, startMs = this.#scheduler.now()): void {
+  begin(run: WorkoutRun, startMs = this.#scheduler.now()): void {
     if (this.#disposed) return;
     this.stop();
-    this.#run = { schedule: cueSchedule(sets, start), startMs, cursor: 0 };
+    this.#run = { schedule: cueSchedule(run), startMs, cursor: 0 };
     this.#map = undefined;
     this.#farReadings = 0;
     this.#apart = false;
@@ -200,20 +204,36 @@ export class WorkoutCues {
     if (this.#values.sound) this.#track?.resume();
     if (!this.#soundsOnDevice()) this.#schedule();
     // The first Inhale is said with the tap.
-    this.second(0);
+    this.at(0);
   }
 
-  /** The engine's tick `n` of the run: what is said now, and any sound the device could not take. */
-  second(n: number): void {
+  /**
+   * An act at `atMs` into the run moved what follows it (a hold ended early): the sounds after it
+   * are taken back and handed over at their new moments; what came before stays as it was.
+   */
+  retime(run: WorkoutRun, atMs: number): void {
+    const current = this.#run;
+    if (this.#disposed || current === undefined) return;
+    const schedule = cueSchedule(run);
+    const moment = current.startMs / 1000 + atMs / 1000;
+    this.#takeBack((at) => at > moment);
+    this.#run = { ...current, schedule, cursor: 0 };
+    if (this.#soundsOnDevice()) this.#schedule(moment);
+    this.at(atMs);
+  }
+
+  /** The engine's tick at `ms` into the run: what is said now, and any sound the device could not take. */
+  at(ms: number): void {
     const run = this.#run;
     if (run === undefined) return;
     const rows = run.schedule.rows;
-    while (run.cursor < rows.length && (rows[run.cursor] as CueRow).at < n) run.cursor++;
-    if (n * 1000 >= startGraceMs) this.#noteSilence();
+    const msOf = (row: CueRow) => Math.round(row.at * 1000);
+    while (run.cursor < rows.length && msOf(rows[run.cursor] as CueRow) < ms) run.cursor++;
+    if (ms >= startGraceMs) this.#noteSilence();
     this.#followSlip();
-    const late = this.#scheduler.now() - (run.startMs + n * 1000) > staleMs;
+    const late = this.#scheduler.now() - (run.startMs + ms) > staleMs;
     const values = this.#values;
-    for (; run.cursor < rows.length && (rows[run.cursor] as CueRow).at === n; run.cursor++) {
+    for (; run.cursor < rows.length && msOf(rows[run.cursor] as CueRow) === ms; run.cursor++) {
       if (late) continue;
       const { cue } = rows[run.cursor] as CueRow;
       if (cue.kind === 'say') {
@@ -274,16 +294,19 @@ export class WorkoutCues {
     this.#map ??= new ClockMap(this.#reading(track));
     const map = this.#map;
     track.setVolume(this.#values.volume / 100);
+    // A sound still with the device (one that had begun when the rest was taken back) is not handed again.
+    const handed = new Set(this.#scheduled.map((entry) => entry.key));
     for (const row of run.schedule.rows) {
       const { cue } = row;
       if (cue.kind === 'say' || !this.#wanted(cue.kind)) continue;
       const at = run.startMs / 1000 + row.at;
-      if (at <= after) continue;
-      this.#scheduled.push({ at, sound: track.play(cue.kind, map.trackTime(at)) });
+      const key = keyOf(cue.kind, at);
+      if (at <= after || handed.has(key)) continue;
+      this.#scheduled.push({ key, at, sound: track.play(cue.kind, map.trackTime(at)) });
     }
   }
 
-  /** Takes back the handed-over sounds that `which` picks (by their moment on the engine's clock). */
+  /** Takes back the handed-over sounds that `which` picks (by their moment on the engine's clock), heard or not. */
   #cancel(which: (at: number) => boolean): void {
     const kept: HandedOver[] = [];
     for (const entry of this.#scheduled) {
@@ -293,11 +316,24 @@ export class WorkoutCues {
     this.#scheduled = kept;
   }
 
+  /**
+   * Takes back those of the sounds `which` picks that have not begun on the device. One that has
+   * begun rings out and stays handed over: taken back, the device would already have played some of
+   * it, and its moment would sound twice.
+   */
+  #takeBack(which: (at: number) => boolean): void {
+    const kept: HandedOver[] = [];
+    for (const entry of this.#scheduled) {
+      if (which(entry.at) && !entry.sound.begun) entry.sound.cancel();
+      else kept.push(entry);
+    }
+    this.#scheduled = kept;
+  }
+
   /** The rest of the schedule again, after a change: a sound already ringing rings out. */
   #reschedule(): void {
     const now = this.#scheduler.now() / 1000;
-    this.#cancel((at) => at > now);
-    this.#scheduled = [];
+    this.#takeBack((at) => at > now);
     this.#schedule(now);
   }
 

@@ -1,4 +1,4 @@
-import { TrainingSet, type TrainingType } from '../../../models/training_plan';
+import { TrainingSet, type TrainingType } from './training_plan';
 
 /** Eight 20 s holds, each rest 15 s shorter than the one before. */
 export const co2FreeTable: readonly TrainingSet[] = [120, 105, 90, 75, 60, 45, 30, 15].map(
@@ -14,3 +14,7 @@ export const o2FreeTable: readonly TrainingSet[] = [16, 18, 20, 22, 24, 26, 28, 
 export function freeTable(trainingType: TrainingType): readonly TrainingSet[] {
   return trainingType === 'co2' ? co2FreeTable : o2FreeTable;
 }
+
+/** A whole free table's length in seconds: every round's rest and hold. */
+export const freeTableSeconds = (trainingType: TrainingType): number =>
+  freeTable(trainingType).reduce((sum, set) => sum + set.repeats * (set.holdSeconds + set.restSeconds), 0);
