@@ -1,4 +1,5 @@
 import {
+  type BridgeCall,
   bridgeChannel,
   bridgeFunctionNamed,
   type JavaScriptMode,
@@ -42,6 +43,9 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
   return typeof data === 'object' && data !== null && (data as BridgeMessage).channel === bridgeChannel;
 }
 
+// How long a function waits for the page to say it read its answer (`BridgeCall.answered`).
+const answerReadMs = 1000;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -68,6 +72,8 @@ export class FrameWebViewController implements WebViewController {
   #reportedUrl: string | null = null;
   #nextId = 1;
   readonly #evaluations = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  /** Answers whose function waits to hear that the page read them, by call id. */
+  readonly #unread = new Map<number, () => void>();
 
   constructor(options: FrameWebViewOptions) {
     this.#options = options;
@@ -179,6 +185,7 @@ export class FrameWebViewController implements WebViewController {
       this.#host = null;
       for (const pending of this.#evaluations.values()) pending.reject(new Error('The web view was closed'));
       this.#evaluations.clear();
+      this.#forgetUnread();
     };
   }
 
@@ -195,6 +202,7 @@ export class FrameWebViewController implements WebViewController {
   #mount(content: Content): void {
     const host = this.#host;
     if (host === null) return;
+    this.#forgetUnread();
     this.#frame?.remove();
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'web-view-frame';
@@ -297,6 +305,9 @@ export class FrameWebViewController implements WebViewController {
       case 'call':
         void this.#call(message, source, event.origin);
         break;
+      case 'received':
+        if (typeof message.id === 'number') this.#unread.get(message.id)?.();
+        break;
       case 'evaluated': {
         const pending = typeof message.id === 'number' ? this.#evaluations.get(message.id) : undefined;
         if (pending === undefined) break;
@@ -308,20 +319,59 @@ export class FrameWebViewController implements WebViewController {
     }
   };
 
+  #forgetUnread(): void {
+    for (const read of [...this.#unread.values()]) read();
+    this.#unread.clear();
+  }
+
+  /** The call as its function sees it; only a function that asks waits on the page's word. */
+  #bridgeCall(id: unknown): { call: BridgeCall; confirm(): boolean; unread(): void } {
+    let answered: Promise<void> | undefined;
+    let read = (): void => undefined;
+    return {
+      call: {
+        get answered() {
+          answered ??= new Promise<void>((resolve) => {
+            read = resolve;
+          });
+          return answered;
+        },
+      },
+      confirm: () => answered !== undefined && typeof id === 'number',
+      unread: () => {
+        if (answered === undefined) return;
+        if (typeof id !== 'number') return read();
+        const timer = setTimeout(done, answerReadMs);
+        const unread = this.#unread;
+        function done(): void {
+          clearTimeout(timer);
+          if (unread.get(id as number) === done) unread.delete(id as number);
+          read();
+        }
+        this.#unread.get(id)?.();
+        this.#unread.set(id, done);
+      },
+    };
+  }
+
   async #call(message: BridgeMessage, source: Window, origin: string): Promise<void> {
     const name = typeof message.name === 'string' ? message.name : '';
     const fn = bridgeFunctionNamed(this.#namespaces, name);
     const argument = Array.isArray(message.args) ? message.args[0] : undefined;
+    const { call, confirm, unread } = this.#bridgeCall(message.id);
     let reply: Record<string, unknown>;
     if (fn === undefined) {
       reply = { ok: false, error: `No function "${name}" on the bridge` };
     } else {
       try {
-        reply = { ok: true, value: await fn(argument) };
+        reply = { ok: true, value: await fn(argument, call) };
       } catch (error) {
         reply = { ok: false, error: messageOf(error) };
       }
     }
+    // The page says when it has read an answer whose function waits for that.
+    if (confirm()) reply.confirm = true;
+    unread();
     try {
       // An opaque origin reads as "null" and can only be addressed as "*".
       source.postMessage(
