@@ -70,6 +70,8 @@ export class FrameWebViewController implements WebViewController {
   #loading = false;
   /** The address the page-side script reported for the page now in the frame. */
   #reportedUrl: string | null = null;
+  /** Where the last load ended; null while a load runs. */
+  #finishedAt: string | null = null;
   #nextId = 1;
   readonly #evaluations = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   /** Answers whose function waits to hear that the page read them, by call id. */
@@ -231,11 +233,13 @@ export class FrameWebViewController implements WebViewController {
 
   #started(address: string): void {
     this.#loading = true;
+    this.#finishedAt = null;
     this.#delegate.onPageStarted?.(address);
   }
 
   #finished(address: string): void {
     this.#loading = false;
+    this.#finishedAt = address;
     this.#delegate.onPageFinished?.(address);
   }
 
@@ -287,7 +291,9 @@ export class FrameWebViewController implements WebViewController {
         // A page-side script starts with each page; a page the frame moved on to starts here.
         if (content?.kind === 'url' && typeof message.url === 'string') {
           this.#reportedUrl = message.url;
-          if (!this.#loading) this.#started(message.url);
+          // Firefox can deliver a page's greeting after the frame's load event: that is the page
+          // that just loaded, not a new one.
+          if (!this.#loading && message.url !== this.#finishedAt) this.#started(message.url);
         }
         break;
       case 'ready':
