@@ -1,4 +1,5 @@
 import type { PendingRecord } from '../models/pending_records';
+import { type SaveRefusal, saveRefusalOf } from '../models/record_refusal';
 import type { TrainingRecord } from '../models/training_record';
 import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
 import { StorageFullError } from '../platform/sqlite/types';
@@ -24,9 +25,11 @@ export interface RecordKeeperDependencies {
 }
 
 /** Why a record could not be stored, as the screen says it. */
-export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten';
+export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten' | SaveRefusal;
 
 export function saveFailureReason(error: unknown): SaveFailureReason {
+  const refusal = saveRefusalOf(error);
+  if (refusal !== null) return refusal;
   if (error instanceof StorageFullError) return 'storageFull';
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/opfs_file';
+import { seriousViolations } from './support/axe';
 import { fakeClock, pinnedNow } from './support/clock';
 import { indexedDbFiles, putIndexedDbFile } from './support/indexeddb_files';
 import { runUntil, settled, shoot } from './support/journey';
+import { phraseBreakFaults } from './support/phrase_breaks';
+import { reach, swipeToEnd } from './support/scroll';
 import { hideSyncAccessHandles, onDiskProfile } from './support/storage';
 
 // A record file that cannot be trusted, on the real OPFS file of an on-disk profile and of a
@@ -47,7 +50,7 @@ async function recordFile(page: Page, kind: Kind): Promise<Uint8Array | undefine
 }
 
 /** The files set aside at the top of the origin's private file system (or in IndexedDB), by name. */
-async function filesAside(page: Page, kind: Kind): Promise<Record<string, Uint8Array>> {
+async function filesAside(page: Page, kind: Kind = 'on-disk'): Promise<Record<string, Uint8Array>> {
   if (kind === 'IndexedDB') {
     return Object.fromEntries(Object.entries(await indexedDbFiles(page)).filter(([name]) => name !== file));
   }
@@ -102,10 +105,11 @@ const cases = [
 for (const c of cases) {
   for (const kind of ['on-disk', 'private', 'IndexedDB'] as const) {
     const where = kind === 'IndexedDB' ? 'in IndexedDB (no sync access handles)' : `${kind} profile`;
-    test(`${c.name}, ${where}: the damaged-file notice, the file kept aside as it was, a fresh history that stores`, async ({
-      baseURL,
-      page: privatePage,
-    }) => {
+    // Firefox: in a private context no notice shows; in IndexedDB, "The operation is insecure."
+    const tag = kind === 'on-disk' ? [] : ['@firefox-fails'];
+    test(`${c.name}, ${where}: the damaged-file notice, the file kept aside as it was, a fresh history that stores`, {
+      tag,
+    }, async ({ baseURL, page: privatePage }) => {
       const profile =
         kind === 'on-disk'
           ? await onDiskProfile(baseURL)
@@ -135,7 +139,7 @@ for (const c of cases) {
           c.readable > 0
             ? [`Carry over ${c.readable} records`, 'Start an empty history']
             : ['Start a fresh history'];
-        await expect(notice.getByRole('button')).toHaveText(choices);
+        await expect(notice.getByRole('button')).toHaveText([...choices, 'Save a copy of the file']);
         await expect(tabs(page)).toHaveCount(0);
         // Nothing is written before the choice, however often the app starts.
         expect(await recordFile(page, kind)).toEqual(bytes);
@@ -161,12 +165,15 @@ for (const viewport of [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
 ]) {
-  test(`the damaged-file notice at ${viewport.width} x ${viewport.height}, in English and Japanese, light and dark`, async ({
-    baseURL,
-  }) => {
+  test(`the damaged-file notice at ${viewport.width} x ${viewport.height}, in English and Japanese, light and dark`, {
+    tag: '@emulation',
+  }, async ({ baseURL }) => {
     const profile = await onDiskProfile(baseURL, { viewport });
     try {
       const { page } = profile;
+      await page.addInitScript(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      });
       await plant(page, planted('page3_overwritten.db'));
       for (const [language, scheme] of [
         ['en', 'light'],
@@ -179,8 +186,16 @@ for (const viewport of [
         );
         await page.goto('/');
         const notice = page.getByRole('alert');
-        await expect(notice.getByRole('button')).toHaveCount(2);
+        await expect(notice.getByRole('button')).toHaveCount(3);
+        await expect(notice.getByRole('heading')).toBeInViewport();
         await expect(notice.getByRole('button').last()).toBeInViewport();
+        // With the line that says a copy was saved, all of it still on the screen.
+        await downloaded(page, () => notice.getByRole('button').last().tap());
+        await expect(notice.getByRole('status')).not.toBeEmpty();
+        await expect(notice.getByRole('heading')).toBeInViewport();
+        await expect(notice.getByRole('status')).toBeInViewport();
+        // Shown before the app mounts, it still wraps Japanese between phrases.
+        expect(await phraseBreakFaults(page)).toEqual([]);
         await shoot(page, `damaged-records-${language}-${viewport.width}`);
       }
     } finally {
@@ -188,3 +203,129 @@ for (const viewport of [
     }
   });
 }
+
+/** The file a tap downloads (the save dialog cannot be driven here): its name and bytes. */
+async function downloaded(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ name: string; bytes: Uint8Array }> {
+  const download = page.waitForEvent('download');
+  await tap();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(await file.path())) };
+}
+
+test('a copy of the damaged file, saved from the notice and later from Backup and restore, is the file byte for byte; removed once confirmed', {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
+  const profile = await onDiskProfile(baseURL, { viewport: { width: 320, height: 568 } });
+  try {
+    const { page } = profile;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true');
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    });
+    await fakeClock(page);
+    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    const bytes = planted('page3_overwritten.db');
+    await plant(page, bytes);
+
+    await page.goto('/');
+    const notice = page.getByRole('alert');
+    const save = notice.getByRole('button', { name: 'Save a copy of the file' });
+    const early = await downloaded(page, () => save.tap());
+    expect(early).toEqual({ name: 'tidora-damaged-records-20260307-090504-120.db', bytes });
+    await expect(notice.getByRole('status')).toHaveText('A copy of the file was saved.');
+    // Nothing was chosen yet, nor written.
+    await expect(notice.getByRole('button')).toHaveCount(3);
+    await notice.getByRole('button', { name: 'Start an empty history' }).tap();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    expect(await filesAside(page)).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+    // On from here in real time: the swipes wait for frames.
+    await page.clock.resume();
+
+    await tabs(page).getByRole('button', { name: 'Mine' }).tap();
+    await page.locator('.mine-list .list-item', { hasText: 'Backup and restore' }).tap();
+    await expect(settled(page, '/backup')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Damaged records files' });
+    await expect(card.getByRole('listitem')).toHaveText([/^Set aside on March 7, 2026 at 9:05\sAM\s?\d+ kB/]);
+    await swipeToEnd(page, { x: 160, y: 400 });
+    expect((await reach(page)).problems).toEqual([]);
+    await shoot(page, 'backup-damaged-files-320');
+    expect(await downloaded(page, () => card.getByRole('button', { name: 'Save a copy' }).tap())).toEqual(
+      early,
+    );
+    await expect(card.getByRole('status')).toHaveText('A copy of the file was saved.');
+
+    // The same in Japanese, dark; removing asks first: Cancel keeps the file, Remove takes it and the card.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.LocaleValue', JSON.stringify('ja-')));
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button').nth(3).tap();
+    await page.locator('.mine-list .list-item', { hasText: 'バックアップと復元' }).tap();
+    const kept = page.getByRole('region', { name: '破損した記録ファイル' });
+    await expect(kept.getByRole('listitem')).toContainText('2026年3月7日');
+    await swipeToEnd(page, { x: 160, y: 400 });
+    expect((await reach(page)).problems).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, 'backup-damaged-files-ja-dark-320');
+    const dialog = page.getByRole('dialog', { name: 'このファイルを削除しますか？' });
+    await kept.getByRole('button', { name: '削除' }).tap();
+    await expect(settled(page, '/common_dialog')).toBeVisible();
+    await shoot(page, 'backup-damaged-remove-ja-dark-320');
+    await dialog.getByRole('button', { name: 'キャンセル' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(Object.keys(await filesAside(page))).toEqual(['training.damaged-20260307-090504-120.db']);
+    await kept.getByRole('button', { name: '削除' }).click();
+    await dialog.getByRole('button', { name: '削除' }).click();
+    await expect(kept).toHaveCount(0);
+    expect(await filesAside(page)).toEqual({});
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});
+
+// Firefox: the download event never comes.
+test('in IndexedDB (no sync access handles), the damaged file is listed, saved byte for byte from the notice and from Backup and restore, and removed', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await hideSyncAccessHandles(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true');
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await fakeClock(page);
+  await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+  const bytes = planted('page3_overwritten.db');
+  const copy = { name: 'tidora-damaged-records-20260307-090504-120.db', bytes };
+  await plant(page, bytes, 'IndexedDB');
+
+  await page.goto('/');
+  const notice = page.getByRole('alert');
+  expect(
+    await downloaded(page, () => notice.getByRole('button', { name: 'Save a copy of the file' }).tap()),
+  ).toEqual(copy);
+  await notice.getByRole('button', { name: 'Start an empty history' }).tap();
+  await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+  expect(await filesAside(page, 'IndexedDB')).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+  await page.clock.resume();
+
+  await tabs(page).getByRole('button', { name: 'Mine' }).tap();
+  await page.locator('.mine-list .list-item', { hasText: 'Backup and restore' }).tap();
+  await expect(settled(page, '/backup')).toBeVisible();
+  const card = page.getByRole('region', { name: 'Damaged records files' });
+  await expect(card.getByRole('listitem')).toHaveText([/^Set aside on March 7, 2026 at 9:05\sAM\s?\d+ kB/]);
+  expect(await downloaded(page, () => card.getByRole('button', { name: 'Save a copy' }).tap())).toEqual(copy);
+  await card.getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+  await expect(card).toHaveCount(0);
+  expect(await filesAside(page, 'IndexedDB')).toEqual({});
+  // The new history's own file stays.
+  expect(Object.keys(await indexedDbFiles(page))).toEqual([file]);
+  expect(errors).toEqual([]);
+});

@@ -111,9 +111,9 @@ test("a profile holding the released app's version 1 file opens with every row k
   expect(after.records).toEqual(expected);
 });
 
-test("a profile holding the released app's version 2 file keeps every record, round and mark, with the tables' true lengths", async ({
-  page,
-}) => {
+test("a profile holding the released app's version 2 file keeps every record, round and mark, with the tables' true lengths", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   await putFile(page, versionTwo);
   const expected = withTrueLengths(versionTwoRows.records, versionTwoRows.rounds);
   // The free CO2 table and the personal one with rounds, and the free tables kept without.

@@ -54,6 +54,9 @@ const done = (request: IDBRequest | IDBTransaction): Promise<void> =>
     }
   });
 
+const asBytes = (value: unknown): Uint8Array | undefined =>
+  value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
+
 function openFiles(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(databaseName, 1);
@@ -119,12 +122,7 @@ export class IndexedDbFiles {
     const db = await this.#database();
     const request = db.transaction(filesStore, 'readonly').objectStore(filesStore).get(path);
     await done(request);
-    const value: unknown = request.result;
-    return value instanceof Uint8Array
-      ? value
-      : value instanceof ArrayBuffer
-        ? new Uint8Array(value)
-        : undefined;
+    return asBytes(request.result);
   }
 
   async remove(path: string): Promise<void> {
@@ -150,6 +148,51 @@ export class IndexedDbFiles {
       found = true;
       files.put(request.result, asideName);
       files.delete(path);
+    };
+    await done(transaction);
+    return found;
+  }
+
+  /** The files set aside whose names begin with `prefix`, with their lengths. */
+  async filesAside(prefix: string): Promise<{ name: string; size: number }[]> {
+    const db = await this.#database();
+    const files = db.transaction(filesStore, 'readonly').objectStore(filesStore);
+    // Keys from `prefix` up to the last string that still begins with it.
+    const request = files.openCursor(IDBKeyRange.bound(prefix, `${prefix}\uffff`));
+    const found: { name: string; size: number }[] = [];
+    await new Promise<void>((resolve, reject) => {
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (cursor === null) return resolve();
+        const name = String(cursor.key);
+        const bytes = asBytes(cursor.value);
+        if (name.startsWith(prefix) && bytes !== undefined) found.push({ name, size: bytes.byteLength });
+        cursor.continue();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    return found;
+  }
+
+  /** The bytes of the file at `path`, which must not be open; rejects where there is none. */
+  async readClosed(path: string): Promise<Uint8Array> {
+    if ([...this.#paths.values()].includes(path))
+      throw new Error(`${path} is open: it cannot be set aside or read`);
+    const bytes = await this.read(path);
+    if (bytes === undefined) throw new Error(`${path}: no such file`);
+    return bytes;
+  }
+
+  /** Deletes the file set aside under `asideName`; false where there was none. */
+  async removeAside(asideName: string): Promise<boolean> {
+    const db = await this.#database();
+    const transaction = db.transaction(filesStore, 'readwrite', { durability: 'strict' });
+    const files = transaction.objectStore(filesStore);
+    const request = files.count(asideName);
+    let found = false;
+    request.onsuccess = () => {
+      found = request.result > 0;
+      if (found) files.delete(asideName);
     };
     await done(transaction);
     return found;

@@ -442,6 +442,8 @@ const rateNotice: Opener = async (page) => {
   await tab(3)(page);
   await page.locator('.mine-list .list-item', { hasText: 'Wish for a new feature' }).click();
   await expect(page.getByRole('status')).toContainText('App Store');
+  // The tapped row stays dimmed until its press feedback's restore runs on the paused clock.
+  await page.clock.runFor(200);
 };
 
 const tableEditor: Opener = async (page) => {
