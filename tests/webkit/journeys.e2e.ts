@@ -248,10 +248,20 @@ describe('in WebKit', () => {
     await home(b);
     await mineRow(b, 5, '/backup');
     await shoot(b, 'ja-320-backup');
-    await b.execute(() => {
-      const page = [...document.querySelectorAll('.scaffold-body')].at(-1);
-      page?.scrollTo(0, page.scrollHeight);
+    const end = await b.execute(async () => {
+      const page = document.querySelector('.route[data-route="/backup"] .scaffold-body');
+      if (page === null) return null;
+      page.scrollTo(0, page.scrollHeight);
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      const buttons = [...page.querySelectorAll('button')];
+      return {
+        taller: page.scrollHeight > page.clientHeight,
+        atEnd: page.scrollTop + page.clientHeight >= page.scrollHeight - 1,
+        lastButtonShown: (buttons.at(-1)?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight,
+      };
     });
+    // Taller than the screen at 320 px in Japanese: the shot is of its end, its last button on it.
+    expect(end).toEqual({ taller: true, atEnd: true, lastButtonShown: true });
     await shoot(b, 'ja-320-backup-end');
   });
 });
