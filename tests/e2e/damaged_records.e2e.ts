@@ -288,44 +288,52 @@ test('a copy of the damaged file, saved from the notice and later from Backup an
   }
 });
 
-// Firefox: the download event never comes.
-test('in IndexedDB (no sync access handles), the damaged file is listed, saved byte for byte from the notice and from Backup and restore, and removed', {
-  tag: '@firefox-fails',
-}, async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await hideSyncAccessHandles(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true');
-    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
-  });
-  await fakeClock(page);
-  await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
-  const bytes = planted('page3_overwritten.db');
-  const copy = { name: 'tidora-damaged-records-20260307-090504-120.db', bytes };
-  await plant(page, bytes, 'IndexedDB');
+// On a profile on disk: Firefox gives the download event in no other context.
+test('in IndexedDB (no sync access handles), the damaged file is listed, saved byte for byte from the notice and from Backup and restore, and removed', async ({
+  baseURL,
+}) => {
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await hideSyncAccessHandles(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true');
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    });
+    await fakeClock(page);
+    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    const bytes = planted('page3_overwritten.db');
+    const copy = { name: 'tidora-damaged-records-20260307-090504-120.db', bytes };
+    await plant(page, bytes, 'IndexedDB');
 
-  await page.goto('/');
-  const notice = page.getByRole('alert');
-  expect(
-    await downloaded(page, () => notice.getByRole('button', { name: 'Save a copy of the file' }).tap()),
-  ).toEqual(copy);
-  await notice.getByRole('button', { name: 'Start an empty history' }).tap();
-  await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
-  expect(await filesAside(page, 'IndexedDB')).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
-  await page.clock.resume();
+    await page.goto('/');
+    const notice = page.getByRole('alert');
+    expect(
+      await downloaded(page, () => notice.getByRole('button', { name: 'Save a copy of the file' }).tap()),
+    ).toEqual(copy);
+    await notice.getByRole('button', { name: 'Start an empty history' }).tap();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    expect(await filesAside(page, 'IndexedDB')).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+    await page.clock.resume();
 
-  await tabs(page).getByRole('button', { name: 'Mine' }).tap();
-  await page.locator('.mine-list .list-item', { hasText: 'Backup and restore' }).tap();
-  await expect(settled(page, '/backup')).toBeVisible();
-  const card = page.getByRole('region', { name: 'Damaged records files' });
-  await expect(card.getByRole('listitem')).toHaveText([/^Set aside on March 7, 2026 at 9:05\sAM\s?\d+ kB/]);
-  expect(await downloaded(page, () => card.getByRole('button', { name: 'Save a copy' }).tap())).toEqual(copy);
-  await card.getByRole('button', { name: 'Remove' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
-  await expect(card).toHaveCount(0);
-  expect(await filesAside(page, 'IndexedDB')).toEqual({});
-  // The new history's own file stays.
-  expect(Object.keys(await indexedDbFiles(page))).toEqual([file]);
-  expect(errors).toEqual([]);
+    await tabs(page).getByRole('button', { name: 'Mine' }).tap();
+    await page.locator('.mine-list .list-item', { hasText: 'Backup and restore' }).tap();
+    await expect(settled(page, '/backup')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Damaged records files' });
+    await expect(card.getByRole('listitem')).toHaveText([/^Set aside on March 7, 2026 at 9:05\sAM\s?\d+ kB/]);
+    expect(await downloaded(page, () => card.getByRole('button', { name: 'Save a copy' }).tap())).toEqual(
+      copy,
+    );
+    await card.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(card).toHaveCount(0);
+    expect(await filesAside(page, 'IndexedDB')).toEqual({});
+    // The new history's own file stays.
+    expect(Object.keys(await indexedDbFiles(page))).toEqual([file]);
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
 });
