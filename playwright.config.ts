@@ -39,7 +39,9 @@ const long = /@long/;
 //   SecurityError ("The operation is insecure.") in long workouts on the faked clock, no ding
 //   or cue counted on the audio clock, no voice, the version 1 fixture's file unseen, axe's run
 //   cut off by a reload on three screens, and a few screens' flows (personal tables, the
-//   heatmap's keys, the long history's scroll, a frame of another port, the launch indicator).
+//   heatmap's keys, the long history's scroll, a frame of another port, the launch indicator);
+//   no download event from the page (a bare link download gives none either), and a file
+//   planted in OPFS not found by the app.
 const notInFirefox = /@long|@devtools|@emulation|@chromium-profile|@firefox-fails/;
 
 export default defineConfig({

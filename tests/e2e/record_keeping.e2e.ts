@@ -153,9 +153,10 @@ for (const [name, workout] of Object.entries(workouts)) {
   }
 }
 
-test('a breath-hold test left running past 60 minutes says why it cannot be saved, offers no Try again, and Discard lets it go', async ({
-  baseURL,
-}) => {
+// Firefox: "The operation is insecure." on the faked clock.
+test('a breath-hold test left running past 60 minutes says why it cannot be saved, offers no Try again, and Discard lets it go', {
+  tag: '@firefox-fails',
+}, async ({ baseURL }) => {
   const profile = await onDiskProfile(baseURL, { viewport: { width: 320, height: 568 } });
   try {
     const { page } = profile;
@@ -373,9 +374,10 @@ test('a database worker whose file stops answering is abandoned, and the test is
   expect(errors).toEqual([]);
 });
 
-test('a start with 10,000 records waiting from failed saves opens on Home and takes them all in, each once', async ({
-  baseURL,
-}) => {
+// Firefox: "The operation is insecure." on the faked clock.
+test('a start with 10,000 records waiting from failed saves opens on Home and takes them all in, each once', {
+  tag: '@firefox-fails',
+}, async ({ baseURL }) => {
   test.setTimeout(120_000);
   const count = 10_000;
   const rows = Array.from({ length: count }, (_, i) => waitingRow(i));

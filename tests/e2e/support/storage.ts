@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, type Page, test } from '@playwright/test';
 import { launchProfile } from './browsers';
 
 /**
@@ -102,7 +102,9 @@ export async function onDiskProfile(
   options: { viewport?: { width: number; height: number }; browserName?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'tidora-on-disk-'));
-  const context = await launchProfile(options.browserName ?? 'chromium', dir, {
+  // The engine of the test that asks, unless told: a Firefox test on Chromium's profile passes for nothing.
+  const engine = options.browserName ?? test.info().project.use.browserName ?? 'chromium';
+  const context = await launchProfile(engine, dir, {
     baseURL,
     viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
