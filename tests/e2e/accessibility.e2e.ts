@@ -17,6 +17,9 @@ const failingInFirefox = new Set([
   'backup, a broken file',
   'backup, refused entries',
   'reminder',
+  // A file planted in OPFS is not found; the page reloads under axe.
+  'start-up notice: records file damaged',
+  'summary of a whole table with heart rate',
 ]);
 
 inEachTheme((colorScheme) => {
