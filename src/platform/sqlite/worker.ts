@@ -305,19 +305,44 @@ const filesPresent = ({ images }: Engine): Promise<boolean> =>
   images === undefined ? poolFilesPresent() : Promise.resolve(!images.gone);
 
 /**
- * Starts a fresh pool in place of the removed one; the connections that were open answer that
- * their file was removed. The removed pool's handles are abandoned, never closed: in an on-disk
- * profile Chromium never returns from closing a handle whose site data was cleared, and nothing
- * of this worker would run again. They go with the worker. Files in memory have no such hazard:
- * they are closed, and the next connection reads IndexedDB afresh.
+ * Whether the pool's directory is still there, as a private window keeps it when it forgets the
+ * files; a clear of site data takes it, and a lookup after a clear may never answer.
  */
-async function replaceStore({ sqlite3, images }: Engine): Promise<Engine> {
+async function poolDirectoryKept(): Promise<boolean> {
+  try {
+    const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+    await withinTime(root.getDirectoryHandle(poolDirectory), lookupMs, 'the pool directory');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts a fresh pool in place of the removed one; the connections that were open answer that
+ * their file was removed. Where the directory is kept (a private window that forgot its files),
+ * the removed pool lets go of its handles first: the new pool opens the same slot files, and a
+ * handle still open on one refuses it for as long as this worker lives. After a clear they are
+ * abandoned, never closed: in an on-disk profile Chromium never returns from closing a handle
+ * whose site data was cleared, and nothing of this worker would run again. They go with the
+ * worker. Files in memory have no such hazard: they are closed, and the next connection reads
+ * IndexedDB afresh.
+ */
+async function replaceStore({ sqlite3, pool, images }: Engine): Promise<Engine> {
   for (const handle of connections.keys()) removed.add(handle);
   if (images !== undefined) {
     for (const db of connections.values()) images.close(db);
     connections.clear();
     images.release();
     return { sqlite3, images: new IndexedDbFiles(sqlite3) };
+  }
+  if (pool !== undefined && (await poolDirectoryKept())) {
+    try {
+      for (const db of connections.values()) db.close();
+      pool.pauseVfs();
+    } catch (error) {
+      console.warn('The removed pool did not let go of its handles', error);
+    }
   }
   connections.clear();
   poolGeneration++;
