@@ -7,6 +7,7 @@ import type { PersistenceState, StoragePersistence } from '../platform/storage_p
 import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
@@ -32,7 +33,7 @@ export function saveFailureReason(error: unknown): SaveFailureReason {
   if (refusal !== null) return refusal;
   if (error instanceof StorageFullError) return 'storageFull';
   const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = describeError(error);
   // SQLite's own word for it, as the phones' engine and sql.js report it.
   if (code === 'SQLITE_FULL' || /database or disk is full/i.test(message)) return 'storageFull';
   if (error instanceof StorageRefusedError || isSecurityError(error)) return 'storageRefused';
@@ -66,7 +67,7 @@ async function storeOnce(table: RecordTable, { record, log }: PendingRecord): Pr
   try {
     await table.insertTrainingRecord(record, log);
   } catch (error) {
-    if (!idTaken.test(error instanceof Error ? error.message : String(error))) throw error;
+    if (!idTaken.test(describeError(error))) throw error;
     debugPrint(`Training record ${record.id} was stored already`);
   }
 }

@@ -43,7 +43,7 @@ export function rememberFirstPaintAppearance(
   }
 }
 
-export function brightnessOf(appearance: Appearance, systemDark: boolean): 'light' | 'dark' {
+function brightnessOf(appearance: Appearance, systemDark: boolean): 'light' | 'dark' {
   return appearance === 'system' ? (systemDark ? 'dark' : 'light') : appearance;
 }
 

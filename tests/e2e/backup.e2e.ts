@@ -7,6 +7,7 @@ import type { RecordInput } from './harness/records_api';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, settled, shoot } from './support/journey';
 import { killChromium, startChromium } from './support/killable';
+import { onDiskProfile } from './support/storage';
 
 // Export and import of a backup in the built app: the round trip to a fresh profile, the
 // hostile files (each leaving the table and the settings as they were), texts that look like
@@ -617,6 +618,50 @@ test.describe('a round trip through the app', () => {
       await fresh.close();
     }
   });
+});
+
+test('a restore with settings shows every restored setting at once: the theme, the language, a cue switch', async ({
+  baseURL,
+}) => {
+  // A profile on disk, as the app's storage lives for a user.
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openAppOnBackup(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.brightness)).toBe('light');
+    await backupPage(page).getByLabel('Also restore settings').check();
+    await chooseFile(
+      page,
+      jsonFile(
+        backupText([], {
+          preferences: {
+            appearance: 'dark',
+            LocaleValue: 'fr-',
+            cue_voice: true,
+            safety_notice_understood: true,
+          },
+        }),
+      ),
+    );
+    // No reload in between: the page that did the restore already speaks French, in the dark.
+    await expect(backupPage(page).getByText('Réglages restaurés.')).toBeVisible();
+    await expect(page.locator(':root')).toHaveAttribute('data-brightness', 'dark');
+    await shoot(page, 'backup-restored-dark-french');
+    await backupPage(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page.locator('.mine-title')).toHaveText('Moi');
+    await expect(page.locator('.mine-list .list-item', { hasText: 'Apparence' })).toContainText('Sombre');
+    await page.locator('.mine-list .list-item', { hasText: 'Sons et vibrations' }).tap();
+    await expect(settled(page, '/sounds_and_vibration').getByRole('switch', { name: 'Voix' })).toBeChecked();
+    // And the next start keeps them, from the first frame on.
+    await page.reload();
+    await expect(page.locator(':root')).toHaveAttribute('data-brightness', 'dark');
+    await expect(page.getByRole('navigation')).toContainText('Moi');
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
 });
 
 // Holds the database worker inside the import's transaction once it has written part of it,

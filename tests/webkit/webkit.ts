@@ -11,7 +11,7 @@ export const appPort = Number(process.env.E2E_PORT ?? 4373) + 2;
 export const appUrl = `http://127.0.0.1:${appPort}`;
 
 /** MiniBrowser of the installed WebKitGTK: MINIBROWSER_PATH, else the one beside its library. */
-export function findMiniBrowser(env: NodeJS.ProcessEnv = process.env): string {
+function findMiniBrowser(env: NodeJS.ProcessEnv = process.env): string {
   if (env.MINIBROWSER_PATH) return env.MINIBROWSER_PATH;
   const libs = [
     '/usr/lib',

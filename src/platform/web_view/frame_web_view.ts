@@ -1,3 +1,4 @@
+import { describeError } from '../../toolkit/describe_error';
 import {
   type BridgeCall,
   bridgeChannel,
@@ -45,10 +46,6 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
 
 // How long a function waits for the page to say it read its answer (`BridgeCall.answered`).
 const answerReadMs = 1000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The web view as a frame inside the app's own page. HTML text and local files never run
@@ -136,7 +133,7 @@ export class FrameWebViewController implements WebViewController {
     this.#options.readFile(absolutePath).then(
       (file) => this.#show({ kind: 'text', html: file.html, baseUrl: file.baseUrl, address }),
       (error: unknown) =>
-        this.#delegate.onWebResourceError?.({ description: messageOf(error), url: address }),
+        this.#delegate.onWebResourceError?.({ description: describeError(error), url: address }),
     );
   }
 
@@ -372,7 +369,7 @@ export class FrameWebViewController implements WebViewController {
       try {
         reply = { ok: true, value: await fn(argument, call) };
       } catch (error) {
-        reply = { ok: false, error: messageOf(error) };
+        reply = { ok: false, error: describeError(error) };
       }
     }
     // The page says when it has read an answer whose function waits for that.
@@ -386,7 +383,7 @@ export class FrameWebViewController implements WebViewController {
       );
     } catch (error) {
       source.postMessage(
-        { channel: bridgeChannel, kind: 'reply', id: message.id, ok: false, error: messageOf(error) },
+        { channel: bridgeChannel, kind: 'reply', id: message.id, ok: false, error: describeError(error) },
         origin === 'null' ? '*' : origin,
       );
     }
