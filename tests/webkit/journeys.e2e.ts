@@ -165,7 +165,7 @@ describe('in WebKit', () => {
 
   it('turns dark when chosen, from the first frame of the next start', async () => {
     const b = await open();
-    await mineRow(b, 1, '/appearanceSetting');
+    await mineRow(b, 1, '/appearance_setting');
     await (await row(b, `${top} .list-item`, 'Dark')).click();
     const background = () => b.execute(() => getComputedStyle(document.body).backgroundColor);
     const light = await b.execute(() => 'rgb(237, 234, 246)');
