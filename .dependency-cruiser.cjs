@@ -26,8 +26,8 @@ const layerRules = layers.slice(0, -1).map((layer, index) => ({
   to: { path: `^src/(${layers.slice(index + 1).join('|')})/` },
 }));
 
-// A screen's folder: pages/<screen>/, and the training screens one level deeper.
-const screenFolder = '^src/pages/(training/[^/]+|(?!training/)[^/]+)/';
+// A screen's folder: pages/<screen>/, and the training and settings screens one level deeper.
+const screenFolder = '^src/pages/((?:training|settings)/[^/]+|(?!training/|settings/)[^/]+)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -75,6 +75,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/pages/', pathNot: testCode },
       to: { path: '^src/toolkit/navigator/navigator\\.tsx$' },
+    },
+    {
+      name: 'models-without-react',
+      comment: 'The domain runs without a view: what draws belongs to ui/ or to a screen.',
+      severity: 'error',
+      from: { path: '^src/models/' },
+      to: { path: '^node_modules/(react|react-dom)/' },
     },
     {
       name: 'toolkit-stands-alone',

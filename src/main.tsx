@@ -47,7 +47,7 @@ async function main(root: HTMLElement): Promise<void> {
       systemUi: platform.systemUi,
     },
     {
-      openRecords: () => services.records.database,
+      openRecords: () => services.database.database,
       reload: () => location.reload(),
       scheduler: services.scheduler,
       rescue: services.recordRescue,

@@ -1,6 +1,6 @@
+import { keptStepSamples } from '../../src/models/health/step_samples';
+import { scannedStepSamples } from '../../src/models/health/step_samples.testing';
 import { HealthPageState } from '../../src/pages/health/health_page_state';
-import { keptStepSamples } from '../../src/pages/health/step_samples';
-import { scannedStepSamples } from '../../src/pages/health/step_samples.testing';
 import type { HealthDataType, HealthSample, HealthStore } from '../../src/platform/health/types';
 import { setDebugSink } from '../../src/toolkit/debug_print';
 import { median, paired, printHeading, printRatio } from './report';

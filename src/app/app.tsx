@@ -114,7 +114,7 @@ function App(): ReactNode {
 
 /** Status-bar style from the theme, the notice host around the navigator. */
 function NavigatorShell(): ReactNode {
-  const { systemUi, backButton, toast, snackBars, records } = useServices();
+  const { systemUi, backButton, toasts: toast, snackBars, database: records } = useServices();
   const theme = useTheme();
   const background = theme.scaffoldBackgroundColor.css;
   useEffect(() => {

@@ -41,15 +41,18 @@ function pushedPage<P extends object>(load: () => Promise<ComponentType<P>>, nee
 }
 
 const LanguageSettingPage = pushedPage(() =>
-  import('../pages/mine/language_setting_page').then((m) => m.LanguageSettingPage),
+  import('../pages/settings/language/language_setting_page').then((m) => m.LanguageSettingPage),
 );
 const AppearanceSettingPage = pushedPage(() =>
-  import('../pages/mine/appearance_setting_page').then((m) => m.AppearanceSettingPage),
+  import('../pages/settings/appearance/appearance_setting_page').then((m) => m.AppearanceSettingPage),
 );
 // The calendar file goes through the save dialog, which must open in the tap that asks for it.
-const ReminderPage = pushedPage(() => import('../pages/mine/reminder_page').then((m) => m.ReminderPage), {
-  capabilities: ['fileExport'],
-});
+const ReminderPage = pushedPage(
+  () => import('../pages/settings/reminder/reminder_page').then((m) => m.ReminderPage),
+  {
+    capabilities: ['fileExport'],
+  },
+);
 const TrainingPlanPage = pushedPage(() =>
   import('../pages/training/plan/training_plan_page').then((m) => m.TrainingPlanPage),
 );
@@ -66,7 +69,7 @@ const SafetyNoticePage = pushedPage(() =>
   import('../pages/safety/safety_notice_page').then((m) => m.SafetyNoticePage),
 );
 const WorkoutSummaryPage = pushedPage(
-  () => import('../pages/record/workout_summary_page').then((m) => m.WorkoutSummaryPage),
+  () => import('../pages/summary/workout_summary_page').then((m) => m.WorkoutSummaryPage),
   { services: ['heartRate'] },
 );
 const RecordPage = pushedPage(() => import('../pages/record/record_page').then((m) => m.RecordPage), {
@@ -75,20 +78,17 @@ const RecordPage = pushedPage(() => import('../pages/record/record_page').then((
 // The save dialog too: it must open in the tap that asks for it.
 const BackupPage = pushedPage(() => import('../pages/backup/backup_page').then((m) => m.BackupPage), {
   capabilities: ['fileExport'],
-  services: ['backup'],
+  services: ['backups'],
 });
 const AvatarSelectorPage = pushedPage(() =>
-  import('../pages/mine/avatar_selector_page').then((m) => m.AvatarSelectorPage),
+  import('../pages/avatar/avatar_selector_page').then((m) => m.AvatarSelectorPage),
 );
 const SoundSettingsPage = pushedPage(() =>
-  import('../pages/mine/sound_settings_page').then((m) => m.SoundSettingsPage),
+  import('../pages/settings/sounds/sound_settings_page').then((m) => m.SoundSettingsPage),
 );
-const WebviewPage = pushedPage(
-  () => import('../pages/webview/view/webview_page').then((m) => m.WebviewPage),
-  {
-    capabilities: ['webViews'],
-  },
-);
+const WebviewPage = pushedPage(() => import('../pages/webview/webview_page').then((m) => m.WebviewPage), {
+  capabilities: ['webViews'],
+});
 
 /** Fetches every pushed page's code and needs once the app is idle after its first frame. */
 export function preloadPages(): void {

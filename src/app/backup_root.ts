@@ -6,7 +6,7 @@ import { BackupService } from '../services/backup/backup_service';
 /** The backup service over the run's store, preferences and platform. */
 export function buildBackupService(platform: Platform, s: AppServices): BackupService {
   return new BackupService({
-    records: s.records,
+    records: s.database,
     preferences: s.preferences,
     packageInfo: platform.packageInfo,
     clock: s.clock,

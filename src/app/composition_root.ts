@@ -53,11 +53,11 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
     clock: () => clock,
     scheduler: () => scheduler,
     // Its row codecs come after the first frame.
-    records: whenIdleToo(() => new DatabaseService(platform.sqlite)),
+    database: whenIdleToo(() => new DatabaseService(platform.sqlite)),
     preferences: () => new AppPreferences(platform.preferences),
     recordKeeper: (s) =>
       new RecordKeeper({
-        table: s.records,
+        table: s.database,
         preferences: s.preferences,
         persistence: platform.storagePersistence,
       }),
@@ -73,7 +73,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
           ([m]) =>
             new m.RecordFileRescue({
               sqlite: platform.sqlite,
-              records: s.records,
+              records: s.database,
               clock: s.clock,
               fileExport: platform.fileExport,
             }),
@@ -102,7 +102,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       follow();
       return haptics;
     }),
-    toast: () => new Toasts(),
+    toasts: () => new Toasts(),
     snackBars: () => new SnackBarController(),
     screen: () => new ScreenUtil(),
     userInfo: (s) =>
@@ -134,7 +134,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
     systemUi: () => platform.systemUi,
     backButton: () => platform.backButton,
     // Only the backup page uses it: its code comes with the first call.
-    backup: whenIdleToo((s) =>
+    backups: whenIdleToo((s) =>
       lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
     ),
     reminders: (s) =>
@@ -142,7 +142,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
         notifications: platform.notifications,
         fileExport: platform.fileExport,
         preferences: s.preferences,
-        records: s.records,
+        records: s.database,
         clock: s.clock,
       }),
   };
@@ -163,10 +163,10 @@ let shared: AppServices | undefined;
  */
 export function shareAppServices(services: AppServices): void {
   shared = services;
-  DatabaseService.shared.provide(() => services.records);
+  DatabaseService.shared.provide(() => services.database);
   AdsManager.shared.provide(() => services.ads);
   ReviewManager.shared.provide(() => services.review);
-  Toast.shared.provide(() => services.toast);
+  Toast.shared.provide(() => services.toasts);
 }
 
 /** What a screen has in hand before its first frame: capabilities and services whose code is not in the start-up bundle. */

@@ -7,7 +7,7 @@ import { isLazyPage, lazyPage, preloadWhenIdle } from '../toolkit/lazy_page';
 // cannot be loaded leaves its tab empty.
 const NotLoadedTab = () => <div className="tab-page" data-tab="not-loaded" />;
 const StatisticsTab = lazyPage(
-  () => import('../pages/statistics/view/statistics_page').then((m) => m.StatisticsPage),
+  () => import('../pages/statistics/statistics_page').then((m) => m.StatisticsPage),
   NotLoadedTab,
 );
 const HealthTab = lazyPage(

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from '../pages/health/time_zone.testing';
 import { type CalendarReminder, reminderCalendar } from './reminder_calendar';
+import { inTimeZone } from './time_zone.testing';
 
 const now = Date.parse('2026-03-07T09:05:03.120Z');
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from '../pages/health/time_zone.testing';
 import { localDateOf } from './date_keys';
 import { LocalDateTime } from './local_date_time';
 import { currentStreak, longestStreak } from './streak';
+import { inTimeZone } from './time_zone.testing';
 
 // Sessions are given as instants and stored as the app stores them (their local time, no zone),
 // and "today" comes from the clock's instant, so the zone of the run is the user's.

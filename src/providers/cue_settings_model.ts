@@ -1,20 +1,7 @@
+import type { CueSwitch, CueSwitches } from '../models/workout/cue_switches';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { PreferenceModel } from '../preferences/preference_model';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-
-/** What the workout may do to be followed with the eyes closed. */
-export interface CueSwitches {
-  /** The ding and the ticks. */
-  readonly sound: boolean;
-  readonly voice: boolean;
-  readonly vibration: boolean;
-  /** Ticks in the last 5 seconds of a hold and of a rest; with the voice, a spoken count too. */
-  readonly ticks: boolean;
-  /** Percent, for the voice and the sounds. */
-  readonly volume: number;
-}
-
-export type CueSwitch = keyof CueSwitches;
 
 const keys = {
   sound: 'cue_sound',

@@ -41,7 +41,7 @@ export interface AppServices {
   readonly clock: Clock;
   /** Timers and animation time lines. */
   readonly scheduler: Scheduler;
-  readonly records: DatabaseService;
+  readonly database: DatabaseService;
   readonly preferences: AppPreferences;
   /** Stores finished workouts through a pending list, so that a failed save loses nothing. */
   readonly recordKeeper: RecordKeeper;
@@ -51,7 +51,7 @@ export interface AppServices {
   readonly ads: AdsManager;
   readonly review: ReviewManager;
   readonly haptics: WorkoutHaptics;
-  readonly toast: Toasts;
+  readonly toasts: Toasts;
   readonly snackBars: SnackBarController;
   readonly screen: ScreenUtil;
   readonly userInfo: UserInfoViewModel;
@@ -75,7 +75,7 @@ export interface AppServices {
   readonly preferredLocales: PreferredLocales;
   readonly systemUi: SystemUi;
   readonly backButton: BackButton;
-  readonly backup: Backups;
+  readonly backups: Backups;
   /** The daily reminder: its settings, the phone's notifications, the calendar file. */
   readonly reminders: ReminderService;
 }

@@ -544,7 +544,7 @@ test.describe('a round trip through the app', () => {
     await sounds.getByRole('switch', { name: 'Voice' }).click();
     await sounds.getByRole('button', { name: 'Back' }).click();
     await page.locator('.mine-list .list-item', { hasText: 'Language Setting' }).click();
-    await page.locator('.language-list').getByRole('button', { name: 'Français', exact: true }).click();
+    await page.locator('.choice-list').getByRole('button', { name: 'Français', exact: true }).click();
     await page.locator('.language-save button').click();
     await expect(page.locator('.mine-title')).toHaveText('Moi');
     await page.clock.resume();

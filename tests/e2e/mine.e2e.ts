@@ -15,7 +15,7 @@ async function openMine(page: Page): Promise<void> {
 
 const row = (page: Page, title: string) => page.locator('.mine-list .list-item', { hasText: title });
 const language = (page: Page, name: string) =>
-  page.locator('.language-list').getByRole('button', { name, exact: true });
+  page.locator('.choice-list').getByRole('button', { name, exact: true });
 
 /** The picture in the avatar circle, once it has loaded. */
 async function avatarPicture(page: Page): Promise<{ src: string; width: number }> {
@@ -83,7 +83,7 @@ test.describe('language setting', () => {
       await page.locator('.mine-list .list-item').first().click();
       await language(page, 'Français').click();
       await page.locator('.language-save button').click();
-      await expect(page.locator('.language-list')).toHaveCount(0);
+      await expect(page.locator('.choice-list')).toHaveCount(0);
       expect(await stored(page, 'LocaleValue')).toBe('"fr-"');
       await page.reload();
       await tab(page, 'Moi').click();
@@ -101,7 +101,7 @@ test.describe('language setting', () => {
     await expect(save).toBeDisabled();
     await language(page, 'Русский').click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.locator('.language-list')).toHaveCount(0);
+    await expect(page.locator('.choice-list')).toHaveCount(0);
     await expect(row(page, 'Language Setting')).toContainText('English');
     expect(await stored(page, 'LocaleValue')).toBeNull();
   });

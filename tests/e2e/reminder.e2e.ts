@@ -250,7 +250,7 @@ for (const locale of ['en-US', 'fr-FR']) {
           await reminder.getByRole('switch').click();
           await expect(reminder.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
           await shoot(page, `reminder-${name}`);
-          await reminder.locator('.sound-settings-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await reminder.locator('.settings-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
           await shoot(page, `reminder-${name}-end`);
         });
       });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { progressCurve } from '../../src/pages/webview/view/webview_page_state';
+import { progressCurve } from '../../src/pages/webview/webview_page_state';
 
 const harness = '/tests/e2e/harness/webview.html';
 

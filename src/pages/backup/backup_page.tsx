@@ -14,7 +14,7 @@ import { ElevatedButton, OutlinedButton } from '../../ui/controls/buttons';
 import { ActionHandleType, showCommonDialog } from '../../ui/controls/dialog';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { BackupPageState, type ImportStage } from './backup_page_state';
-import './backup.css';
+import './backup_page.css';
 
 /** Lists stop here; the rest is counted. */
 const shownEntries = 50;
@@ -363,7 +363,7 @@ function DamagedFilesCard(props: { state: BackupPageState }): ReactNode {
 /** "/backup": a backup file and a CSV of the records out; a backup file in, with its report. */
 export function BackupPage(): ReactNode {
   const s = useS();
-  const { backup, recordRescue } = useServices();
+  const { backups: backup, recordRescue } = useServices();
   const state = useNotifier(useDisposable(() => new BackupPageState({ backup, damaged: recordRescue })));
   useEffect(() => void state.readDamagedFiles(), [state]);
   const stage = state.importStage;

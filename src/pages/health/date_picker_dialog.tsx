@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { fullDateText, monthYearText, weekdayDayText } from '../../l10n/formats';
 import { useS } from '../../l10n/scope';
+import { addDays, isoDay, isSameDay, midnight, weekdayKeys, weekMonday } from '../../models/health/calendar';
 import { useNavigator, useRoute } from '../../route/navigation';
 import { type RoutePusher, showDialog } from '../../toolkit/navigator/page_routes';
-import { addDays, isoDay, isSameDay, midnight, weekdayKeys, weekMonday } from './calendar';
 
 /**
  * A month calendar: the user picks a day between `first` and `last` (whole days) and confirms;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at, inTimeZone } from '../../models/time_zone.testing';
 import {
   barFractions,
   distanceText,
@@ -8,7 +9,6 @@ import {
   realText,
   ringProgress,
 } from './health_formats';
-import { at, inTimeZone } from './time_zone.testing';
 
 describe('health card figures', () => {
   inTimeZone('Asia/Tokyo');

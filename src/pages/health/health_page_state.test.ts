@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { at, inTimeZone } from '../../models/time_zone.testing';
 import { MemoryHealthStore } from '../../platform/health/memory';
 import type { HealthDataType, HealthSample } from '../../platform/health/types';
 import { captureDebugLines } from '../../toolkit/debug_print';
 import { HealthPageState } from './health_page_state';
-import { at, inTimeZone } from './time_zone.testing';
 import { basePage } from './week_strip_rules';
 
 const sample = (type: HealthDataType, start: Date, end: Date, value: number | null): HealthSample => ({

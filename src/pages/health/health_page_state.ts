@@ -1,3 +1,6 @@
+import { isSameDay, midnight } from '../../models/health/calendar';
+import { dayWindow, distributeValueByHour, wholeMinutes } from '../../models/health/hourly';
+import { keptStepSamples } from '../../models/health/step_samples';
 import {
   type HealthDataType,
   type HealthSample,
@@ -8,10 +11,7 @@ import { Curves } from '../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import type { Clock } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
-import { isSameDay, midnight } from './calendar';
-import { dayWindow, distributeValueByHour, wholeMinutes } from './hourly';
 import { PageController } from './page_controller';
-import { keptStepSamples } from './step_samples';
 import { basePage, isDateInWeek, pageOfDate, weekAnchor } from './week_strip_rules';
 
 export interface HeartRateRecord {

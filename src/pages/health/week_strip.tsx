@@ -1,8 +1,8 @@
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
+import { dayNumber, isoDay, weekdayKeys } from '../../models/health/calendar';
 import { useNotifier } from '../../toolkit/use_notifier';
-import { dayNumber, isoDay, weekdayKeys } from './calendar';
 import type { HealthPageState } from './health_page_state';
 import { basePage, weekAnchor, weekDays } from './week_strip_rules';
 

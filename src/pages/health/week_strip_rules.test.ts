@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inTimeZone } from './time_zone.testing';
+import { inTimeZone } from '../../models/time_zone.testing';
 import { basePage, formatDate, isDateInWeek, pageOfDate, weekAnchor, weekDays } from './week_strip_rules';
 
 describe.each(['UTC', 'Europe/Berlin'])('week strip rules in %s', (zone) => {

@@ -1,5 +1,5 @@
 import { padded } from '../../models/format_time';
-import { addDays, daysBetween, midnight, weekMonday } from './calendar';
+import { addDays, daysBetween, midnight, weekMonday } from '../../models/health/calendar';
 
 /** The strip's page of the current week; earlier weeks lie below it, later ones above. */
 export const basePage = 10000;

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
+import type { AvatarResult } from '../../models/avatar_result';
+import { presetAvatars } from '../../models/avatar_result';
 import { timeOfDayText } from '../../models/reminder_texts';
 import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { useServices } from '../../providers/services';
@@ -10,13 +12,13 @@ import { useNavigator } from '../../route/navigation';
 import { debugPrint } from '../../toolkit/debug_print';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
+import { appearanceNameKeys } from '../../ui/appearance_names';
 import { ListItem } from '../../ui/controls/list_item';
-import { appearanceNameKeys } from './appearance_names';
 import { avatarNotShown, avatarUrl, defaultAvatarUrl } from './avatar_image';
-import type { AvatarResult } from './avatar_result';
-import { presetAvatars } from './avatar_result';
 import { MinePageState } from './mine_page_state';
-import './mine.css';
+import '../../ui/controls/progress_ring.css';
+import '../../ui/controls/scroll_column.css';
+import './mine_page.css';
 
 type Picture = { readonly url: string } | 'waiting';
 
@@ -56,7 +58,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
     <div className="mine-avatar-area">
       <button type="button" className="mine-avatar" aria-label={s.chooseAvatar} onClick={props.onTap}>
         {picture === 'waiting' ? (
-          <span className="mine-progress" role="progressbar" aria-label={s.loadingLabel} />
+          <span className="progress-ring" role="progressbar" aria-label={s.loadingLabel} />
         ) : (
           <img src={picture.url} alt="" draggable={false} onError={onError} />
         )}
@@ -69,7 +71,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
-  const { packageInfo, review, appearance, toast, recordKeeper, reminders, records } = useServices();
+  const { packageInfo, review, appearance, toasts: toast, recordKeeper, reminders, database } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
@@ -78,7 +80,7 @@ export function MinePage(): ReactNode {
           navigator.pushNamed<AvatarResult>('/avatar', { arguments: { avatars: presetAvatars } }),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
         storagePersistence: () => recordKeeper.persistenceState(),
-        recordStore: async () => (await records.database).store,
+        recordStore: async () => (await database.database).store,
       }),
   );
   useEffect(() => state.show(), [state]);
@@ -105,7 +107,7 @@ export function MinePage(): ReactNode {
         <h1 className="mine-title">{s.mine}</h1>
       </div>
       <AvatarView model={model} round={round} onTap={() => void state._showAvatarSelector()} />
-      <div className="mine-list">
+      <div className="scroll-column mine-list">
         <ListItem
           title={s.languageSetting}
           trailing={value(selectedLocale?.displayName ?? '--')}

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AvatarResult } from '../../models/avatar_result';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
 import { MemoryStoragePersistence } from '../../platform/storage_persistence/memory';
 import type { PersistenceState } from '../../platform/storage_persistence/types';
-import type { AvatarResult } from './avatar_result';
 import { MinePageState } from './mine_page_state';
 
 function profile(

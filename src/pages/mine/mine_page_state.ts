@@ -1,9 +1,9 @@
+import type { AvatarResult } from '../../models/avatar_result';
 import type { PackageInfo } from '../../platform/package_info/types';
 import type { RecordStoreKind } from '../../platform/sqlite/types';
 import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { debugPrint } from '../../toolkit/debug_print';
-import type { AvatarResult } from './avatar_result';
 
 export interface MinePageDependencies {
   readonly packageInfo: PackageInfo;

@@ -13,12 +13,12 @@ import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { Scaffold } from '../../ui/controls/scaffold';
-import { HeartRateCard } from './heart_rate_chart';
-import { HeartRateState } from './heart_rate_state';
-import { Fact, RecordHeading } from './record_heading';
+import { HeartRateCard } from '../../ui/record/heart_rate_chart';
+import { HeartRateState } from '../../ui/record/heart_rate_state';
+import { Fact, RecordHeading } from '../../ui/record/record_heading';
+import { RoundsList } from '../../ui/record/rounds_list';
 import { RecordPageState, type RecordRoundsView } from './record_page_state';
-import { RoundsList } from './rounds_list';
-import './record_page.css';
+import '../../ui/record/record_view.css';
 
 function Facts(props: { record: TrainingRecord; view: RecordRoundsView }): ReactNode {
   const s = useS();
@@ -49,7 +49,7 @@ function Facts(props: { record: TrainingRecord; view: RecordRoundsView }): React
 /** A stored record: what it was, when, how long, and its rounds (read as the page opens). */
 export function RecordPage(props: RecordPageArguments): ReactNode {
   const s = useS();
-  const { records, heartRate } = useServices();
+  const { database: records, heartRate } = useServices();
   const state = useDisposable(() => new RecordPageState(props.record, records, props.rounds));
   useEffect(() => void state.start(), [state]);
   const view = useSelector(state, (x) => x.view);

@@ -63,10 +63,10 @@ const saved = (services: TestServices) => (services.platform.fileExport as Memor
 const rawPreferences = (services: TestServices) =>
   Object.fromEntries((services.platform.preferences as MemoryPreferences).raw.entries);
 const rows = async (services: TestServices) =>
-  (await services.records.database).query('training_records', { orderBy: 'id' });
+  (await services.database.database).query('training_records', { orderBy: 'id' });
 // Every row of the four tables.
 const tables = async (services: TestServices) => {
-  const db = await services.records.database;
+  const db = await services.database.database;
   return Promise.all([
     rows(services),
     db.query('training_rounds', { orderBy: 'record_id, round_index' }),
@@ -76,7 +76,7 @@ const tables = async (services: TestServices) => {
 };
 
 async function exported(services: TestServices): Promise<Blob> {
-  const outcome = await services.backup.export('backup', 'Tidora backup');
+  const outcome = await services.backups.export('backup', 'Tidora backup');
   expect(outcome.result).toBe('saved');
   const file = saved(services).at(-1);
   if (file === undefined) throw new Error('nothing saved');
@@ -84,7 +84,7 @@ async function exported(services: TestServices): Promise<Blob> {
 }
 
 async function readContents(services: TestServices, file: Blob) {
-  const reading = await services.backup.read(file);
+  const reading = await services.backups.read(file);
   if (!reading.ok) throw new Error(`refused: ${reading.failure}`);
   return reading.contents;
 }
@@ -92,12 +92,12 @@ async function readContents(services: TestServices, file: Blob) {
 describe('export', () => {
   it('writes the named file: format, versions, instant, every record newest first and the carried settings', async () => {
     const here = device();
-    await here.records.insertTrainingRecord(record('a', 1), logOf('a', 2, 8));
-    await here.records.insertTrainingRecord(record('b', 2, { type: 'breathingTest', learnDay: 0 }));
+    await here.database.insertTrainingRecord(record('a', 1), logOf('a', 2, 8));
+    await here.database.insertTrainingRecord(record('b', 2, { type: 'breathingTest', learnDay: 0 }));
     await here.preferences.set('co2_plan_day', 4);
     await here.preferences.set('avatar_path', 'avatars/avatar_1.jpg');
     await here.preferences.set('firstRate', true);
-    const outcome = await here.backup.export('backup', 'Tidora backup');
+    const outcome = await here.backups.export('backup', 'Tidora backup');
     expect(outcome).toEqual({ result: 'saved', records: 2 });
     const [file] = saved(here);
     expect(file?.file).toEqual({
@@ -139,12 +139,12 @@ describe('export', () => {
 
   it('writes the CSV of the records, and nothing when the user cancels', async () => {
     const here = device();
-    await here.records.insertTrainingRecord(record('a', 1));
-    expect(await here.backup.export('csv', 'CSV')).toEqual({ result: 'saved', records: 1 });
+    await here.database.insertTrainingRecord(record('a', 1));
+    expect(await here.backups.export('csv', 'CSV')).toEqual({ result: 'saved', records: 1 });
     expect(saved(here)[0]?.file.name).toBe('tidora-records-2026-03-07.csv');
     expect(saved(here)[0]?.text.split('\r\n')).toHaveLength(3);
     (here.platform.fileExport as MemoryFileExport).answer = 'cancelled';
-    expect(await here.backup.export('backup', 'Tidora backup')).toEqual({ result: 'cancelled', records: 0 });
+    expect(await here.backups.export('backup', 'Tidora backup')).toEqual({ result: 'cancelled', records: 0 });
     expect(saved(here)).toHaveLength(1);
   });
 });
@@ -154,11 +154,11 @@ describe('import', () => {
     const old = device();
     for (let i = 0; i < 30; i++) {
       const id = `r${i}`;
-      await old.records.insertTrainingRecord(
+      await old.database.insertTrainingRecord(
         record(id, i, { learnDay: i - 1 }),
         i % 3 === 0 ? noRounds : logOf(id, 1 + (i % 5), i % 2 === 0 ? 9 : null),
       );
-      if (i % 4 === 1) await old.records.setRecordVerdict(id, i % 8 === 1 ? 'easy' : 'tooHard');
+      if (i % 4 === 1) await old.database.setRecordVerdict(id, i % 8 === 1 ? 'easy' : 'tooHard');
     }
     await old.preferences.set('co2_plan_day', 5);
     await old.preferences.set('co2_completed_days', [1, 2, 3, 4]);
@@ -172,7 +172,7 @@ describe('import', () => {
     await fresh.userInfo.initLocale();
     await fresh.safetyNotice.load();
     expect(fresh.safetyNotice.status).toBe('needed');
-    const report = await fresh.backup.import(await readContents(fresh, file), {
+    const report = await fresh.backups.import(await readContents(fresh, file), {
       restoreSettings: true,
       importRest: false,
     });
@@ -192,7 +192,7 @@ describe('import', () => {
     expect(fresh.safetyNotice.status).toBe('understood');
 
     // The same file again: everything is here already.
-    const again = await fresh.backup.import(await readContents(fresh, file), {
+    const again = await fresh.backups.import(await readContents(fresh, file), {
       restoreSettings: false,
       importRest: false,
     });
@@ -218,7 +218,7 @@ describe('import', () => {
       ),
       partial: null,
     };
-    await here.records.insertTrainingRecord(record('free', 1, { duration: 700, learnDay: -1 }), log);
+    await here.database.insertTrainingRecord(record('free', 1, { duration: 700, learnDay: -1 }), log);
     const { verdict: _, ...older } = JSON.parse(
       JSON.stringify((await readContents(here, await exported(here))).records[0]?.record),
     );
@@ -237,7 +237,7 @@ describe('import', () => {
         records: [v2],
       }),
     ]);
-    const report = await here.backup.import(await readContents(here, file), {
+    const report = await here.backups.import(await readContents(here, file), {
       restoreSettings: false,
       importRest: false,
     });
@@ -246,24 +246,24 @@ describe('import', () => {
 
   it('merges by id: new records added, same ones skipped, other values for an id kept as they are here', async () => {
     const old = device();
-    await old.records.insertTrainingRecord(record('same', 1));
-    await old.records.insertTrainingRecord(record('clash', 2, { duration: 1 }));
-    await old.records.insertTrainingRecord(record('new', 3), logOf('new', 2));
-    await old.records.insertTrainingRecord(record('rounds', 4), logOf('rounds', 3));
-    await old.records.insertTrainingRecord(record('marked', 5), logOf('marked', 2, 6));
+    await old.database.insertTrainingRecord(record('same', 1));
+    await old.database.insertTrainingRecord(record('clash', 2, { duration: 1 }));
+    await old.database.insertTrainingRecord(record('new', 3), logOf('new', 2));
+    await old.database.insertTrainingRecord(record('rounds', 4), logOf('rounds', 3));
+    await old.database.insertTrainingRecord(record('marked', 5), logOf('marked', 2, 6));
     await old.preferences.set('co2_plan_day', 9);
     const file = await exported(old);
 
     const here = device();
-    await here.records.insertTrainingRecord(record('same', 1));
-    await here.records.insertTrainingRecord(record('clash', 2, { duration: 2 }));
-    await here.records.insertTrainingRecord(record('rounds', 4), logOf('rounds', 2));
-    await here.records.insertTrainingRecord(record('marked', 5), logOf('marked', 2));
+    await here.database.insertTrainingRecord(record('same', 1));
+    await here.database.insertTrainingRecord(record('clash', 2, { duration: 2 }));
+    await here.database.insertTrainingRecord(record('rounds', 4), logOf('rounds', 2));
+    await here.database.insertTrainingRecord(record('marked', 5), logOf('marked', 2));
     await here.preferences.set('co2_plan_day', 3);
     const [before, roundsBefore] = await tables(here);
     const contents = await readContents(here, file);
     // newest first: marked (0), rounds (1), new (2), clash (3), same (4); other rounds or another mark clash too
-    const report = await here.backup.import(contents, { restoreSettings: false, importRest: false });
+    const report = await here.backups.import(contents, { restoreSettings: false, importRest: false });
     expect(report).toMatchObject({
       added: 1,
       alreadyHere: 1,
@@ -288,7 +288,7 @@ describe('import', () => {
 
   it('with refused entries writes nothing unless the rest is asked for; refused settings count only when restored', async () => {
     const here = device();
-    await here.records.insertTrainingRecord(record('here', 1));
+    await here.database.insertTrainingRecord(record('here', 1));
     const before = await rows(here);
     const text = JSON.stringify({
       format: backupFormatName,
@@ -300,14 +300,14 @@ describe('import', () => {
     });
     const contents = await readContents(here, new Blob([text]));
     for (const restoreSettings of [false, true]) {
-      await expect(here.backup.import(contents, { restoreSettings, importRest: false })).rejects.toThrow(
+      await expect(here.backups.import(contents, { restoreSettings, importRest: false })).rejects.toThrow(
         new BackupRefusedError(restoreSettings ? 2 : 1),
       );
     }
     expect(await rows(here)).toEqual(before);
     expect(rawPreferences(here)).toEqual({});
 
-    const report = await here.backup.import(contents, { restoreSettings: true, importRest: true });
+    const report = await here.backups.import(contents, { restoreSettings: true, importRest: true });
     expect(report).toMatchObject({
       added: 1,
       refused: [{ index: 1, field: 'hold_time', reason: 'notWhole' }],

@@ -33,7 +33,7 @@ if (root === null) throw new Error('no #root');
 const platform = choosePlatform();
 await holdThisTab(root, platform.tabLock);
 const services = buildAppServices(platform);
-const store = services.records;
+const store = services.database;
 const db = await store.database;
 
 const bare = new Worker(new URL('./backup_bench_worker.ts', import.meta.url), { type: 'module' });
@@ -49,11 +49,11 @@ const bench: BackupBenchHarness = {
     await db.execute('DELETE FROM training_records');
     await store.insertTrainingRecords(records.map((record) => ({ record })));
     await ask({ op: 'seed', rows: records.map((r) => Object.values(r.toMap())) });
-    file = new Blob([(await services.backup.backupText()).text], { type: 'application/json' });
+    file = new Blob([(await services.backups.backupText()).text], { type: 'application/json' });
   },
   async timeExport() {
     const t = performance.now();
-    const built = await services.backup.backupText();
+    const built = await services.backups.backupText();
     const ms = performance.now() - t;
     if (built.records !== count) throw new Error(`exported ${built.records} of ${count}`);
     return ms;
@@ -63,9 +63,9 @@ const bench: BackupBenchHarness = {
     if (file === undefined) throw new Error('not seeded');
     await db.execute('DELETE FROM training_records');
     const t = performance.now();
-    const reading = await services.backup.read(file);
+    const reading = await services.backups.read(file);
     if (!reading.ok) throw new Error(`refused: ${reading.failure}`);
-    const report = await services.backup.import(reading.contents, {
+    const report = await services.backups.import(reading.contents, {
       restoreSettings: false,
       importRest: false,
     });

@@ -12,7 +12,7 @@ export async function benchStore() {
   if (root === null) throw new Error('no #root');
   const platform = choosePlatform();
   await holdThisTab(root, platform.tabLock);
-  const store = buildAppServices(platform).records;
+  const store = buildAppServices(platform).database;
   return { platform, store, db: await store.database };
 }
 

@@ -8,12 +8,12 @@ import { LocalizationScope } from '../../../src/l10n/scope';
 import { LocalDateTime } from '../../../src/models/local_date_time';
 import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
-import { HeartRateCard } from '../../../src/pages/record/heart_rate_chart';
-import { RoundsList } from '../../../src/pages/record/rounds_list';
 import { MemoryHealthStore } from '../../../src/platform/health/memory';
 import type { HealthSample } from '../../../src/platform/health/types';
 import { WorkoutHeartRateReader } from '../../../src/services/workout_heart_rate_reader';
 import { Locale } from '../../../src/toolkit/locale';
+import { HeartRateCard } from '../../../src/ui/record/heart_rate_chart';
+import { RoundsList } from '../../../src/ui/record/rounds_list';
 
 const start = new Date('2026-03-07T07:00:00').getTime();
 const minutes = 30;

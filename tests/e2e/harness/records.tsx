@@ -25,7 +25,7 @@ function started() {
   const services = buildAppServices(platform);
   shareAppServices(services);
   services.screen.attach(window);
-  return services.records;
+  return services.database;
 }
 
 /** The connection closes and the next start opens the file again, as a restart of the app does. */

@@ -18,7 +18,7 @@ import { Scaffold } from '../../../ui/controls/scaffold';
 import { Icon } from '../../../ui/icon';
 import { PersonalTableEditor, type RoundField } from './personal_table_editor';
 import { tableTitle } from './personal_table_texts';
-import './personal_tables.css';
+import './personal_tables_page.css';
 
 export interface PersonalTableEditorArguments {
   readonly type: PersonalTableType;

@@ -11,7 +11,7 @@ import { Scaffold } from '../../../ui/controls/scaffold';
 import type { PersonalTableEditorArguments } from './personal_table_editor_page';
 import { tableHint, tableTitle } from './personal_table_texts';
 import { PersonalTablesPageState } from './personal_tables_page_state';
-import './personal_tables.css';
+import './personal_tables_page.css';
 
 /** Where the screen's buttons lead: pages of their own, on the navigator. */
 export interface PersonalTablesActions {
@@ -24,7 +24,7 @@ export interface PersonalTablesActions {
 /** "/personal_tables": the best hold and the two tables built on it. */
 export function PersonalTablesPage(props: { actions: PersonalTablesActions }): ReactNode {
   const s = useS();
-  const { records, personalTables } = useServices();
+  const { database: records, personalTables } = useServices();
   const state = useNotifier(
     useDisposable(() => new PersonalTablesPageState({ records, store: personalTables })),
   );

@@ -23,7 +23,7 @@ import './training_plan_page.css';
 /** One 30-day table with the user's progress. */
 export function TrainingPlanPage(props: { type: PlanType }): ReactNode {
   const navigator = useNavigator();
-  const { preferences, records, scheduler, reminders } = useServices();
+  const { preferences, database: records, scheduler, reminders } = useServices();
   const state = useDisposable(
     () =>
       new TrainingPlanPageState(props.type, {

@@ -1,5 +1,6 @@
 import type { AppPreferences } from '../../../preferences/app_preferences';
 import { debugPrint } from '../../../toolkit/debug_print';
+import { describeError } from '../../../toolkit/describe_error';
 
 const firstRateKey = 'firstRate';
 
@@ -14,9 +15,7 @@ export async function leaveByBackButton(
   close: () => void,
 ): Promise<void> {
   const asked = await preferences.get(firstRateKey).catch((error: unknown) => {
-    debugPrint(
-      `"${firstRateKey}" unreadable, taken as not asked: ${error instanceof Error ? error.message : error}`,
-    );
+    debugPrint(`"${firstRateKey}" unreadable, taken as not asked: ${describeError(error)}`);
     return false;
   });
   if (!asked) {

@@ -1,6 +1,7 @@
 import type { S } from '../../../l10n/l10n';
 import type { TrainingRecord } from '../../../models/training_record';
 import type { RoundsLog } from '../../../models/training_round';
+import type { WorkoutCueDependencies } from '../../../models/workout/workout_cues';
 import type { AudioPlayers } from '../../../platform/audio/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
 import type { AppServices } from '../../../providers/services';
@@ -8,7 +9,6 @@ import type { WorkoutSummaryArguments } from '../../../route/routes';
 import type { SaveFailureReason } from '../../../services/record_keeper';
 import { AnimationController } from '../../../toolkit/animation_controller';
 import type { Clock, Scheduler } from '../../../toolkit/clock';
-import type { WorkoutCueDependencies } from './workout_cues';
 
 /** What the workout needs of the record store. */
 interface RecordStore {

@@ -6,6 +6,7 @@ import { defaultVerdict } from '../../../models/session_verdict';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
 import { TrainingRecord } from '../../../models/training_record';
 import { type RoundsLog, TrainingRound, type TrainingRoundInit } from '../../../models/training_round';
+import { WorkoutCues } from '../../../models/workout/workout_cues';
 import {
   type PlannedRound,
   type RoundOutcome,
@@ -22,7 +23,6 @@ import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { periodic, type TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 import type { TrainingPageDependencies } from './training_page_dependencies';
-import { WorkoutCues } from './workout_cues';
 
 export interface TrainingPageProps {
   trainingType: TrainingType;
