@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueWithPhraseBreaks, phraseLanguageOf } from './scripts/build/phrase_breaks.ts';
+import { reactAliases } from './scripts/build/react_flavour.ts';
 import { launchScreenMarkup } from './src/pages/launch/launch_picture.ts';
 import { themeStylesheet } from './src/theme/theme_stylesheet.ts';
 
@@ -169,6 +170,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: reactAliases },
   // The web build's version name; phones report their installed package's.
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets
