@@ -162,7 +162,7 @@ export default defineConfig({
       workbox: {
         // Everything a screen may need offline: every route chunk, the SQLite worker and its wasm,
         // pictures, icons and the ding.
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,avif,webp,svg,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,

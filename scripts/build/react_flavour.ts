@@ -8,5 +8,10 @@ export const reactAliases: { find: RegExp; replacement: string }[] = onPreact
       { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
       { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+      // Its main file is CommonJS, which requires React past the aliases.
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
     ]
   : [];
+
+/** Packages that import React themselves: the unit tests bundle them too, so the aliases reach them. */
+export const reactUsers: RegExp[] = onPreact ? [/@testing-library\/react/, /react-easy-crop/] : [];
