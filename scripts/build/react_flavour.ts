@@ -9,7 +9,10 @@ export const reactAliases: { find: RegExp; replacement: string }[] = onPreact
       { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react(-dom)?$/, replacement: 'preact/compat' },
       // Its main file is CommonJS, which requires React past the aliases.
-      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
     ]
   : [];
 
