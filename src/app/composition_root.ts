@@ -9,8 +9,8 @@ import type { AppServices } from '../providers/services';
 import { UserInfoViewModel } from '../providers/user_info_view_model';
 import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
+import { DeferredRecordKeeper } from '../services/deferred_record_keeper';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
-import { RecordKeeper } from '../services/record_keeper';
 import { ReminderService } from '../services/reminder_service';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
@@ -42,12 +42,20 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       scheduler: () => scheduler,
       records: () => new DatabaseService(platform.sqlite),
       preferences: () => new AppPreferences(platform.preferences),
+      // Start-up stores nothing before the first frame: its code comes with the first call.
       recordKeeper: (s) =>
-        new RecordKeeper({
-          table: s.records,
-          preferences: s.preferences,
-          persistence: platform.storagePersistence,
-        }),
+        new DeferredRecordKeeper(
+          () =>
+            import('../services/record_keeper').then(
+              (m) =>
+                new m.RecordKeeper({
+                  table: s.records,
+                  preferences: s.preferences,
+                  persistence: platform.storagePersistence,
+                }),
+            ),
+          platform.storagePersistence,
+        ),
       // Only a start that finds the record file damaged reads it: its code comes with the first call.
       recordRescue: (s) =>
         lazyAdapter(() =>
@@ -128,6 +136,7 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
       loadAdapterCode(services.personalTables),
       loadAdapterCode(services.backup),
       loadAdapterCode(services.heartRate),
+      services.recordKeeper instanceof DeferredRecordKeeper ? services.recordKeeper.load() : undefined,
     ]),
   );
   return services;

@@ -1,11 +1,12 @@
-import type { PendingRecord } from '../models/pending_records';
+import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import type { TrainingRecord } from '../models/training_record';
 import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
-import { StorageFullError } from '../platform/sqlite/types';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
-import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
+import { persistenceStateOf, type SaveFailureReason, saveFailureReason } from './record_keeping';
+
+export { type SaveFailureReason, saveFailureReason };
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
@@ -21,19 +22,6 @@ export interface RecordKeeperDependencies {
   readonly table: RecordTable;
   readonly preferences: Pick<AppPreferences, 'get' | 'set' | 'remove'>;
   readonly persistence: StoragePersistence;
-}
-
-/** Why a record could not be stored, as the screen says it. */
-export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten';
-
-export function saveFailureReason(error: unknown): SaveFailureReason {
-  if (error instanceof StorageFullError) return 'storageFull';
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  // SQLite's own word for it, as the phones' engine and sql.js report it.
-  if (code === 'SQLITE_FULL' || /database or disk is full/i.test(message)) return 'storageFull';
-  if (error instanceof StorageRefusedError || isSecurityError(error)) return 'storageRefused';
-  return 'notWritten';
 }
 
 const pendingKey = 'pending_training_records';
@@ -168,13 +156,8 @@ export class RecordKeeper {
   }
 
   /** How the platform keeps the records; 'unknown' when it cannot be read. */
-  async persistenceState(): Promise<PersistenceState> {
-    try {
-      return await this.#deps.persistence.state();
-    } catch (error) {
-      debugPrint(`Storage persistence not read: ${String(error)}`);
-      return 'unknown';
-    }
+  persistenceState(): Promise<PersistenceState> {
+    return persistenceStateOf(this.#deps.persistence);
   }
 
   /** Settles once the ask that a stored record started is over; at once when none runs. */
@@ -188,13 +171,16 @@ export class RecordKeeper {
     return next;
   }
 
-  #read(): Promise<readonly PendingRecord[]> {
-    return this.#deps.preferences.get(pendingKey);
+  // An entry that does not read is dropped with one debug line, the rest kept.
+  async #read(): Promise<readonly PendingRecord[]> {
+    return decodePendingRecords(await this.#deps.preferences.get(pendingKey), debugPrint);
   }
 
   #write(pending: readonly PendingRecord[]): Promise<void> {
     const { preferences } = this.#deps;
-    return pending.length === 0 ? preferences.remove(pendingKey) : preferences.set(pendingKey, pending);
+    return pending.length === 0
+      ? preferences.remove(pendingKey)
+      : preferences.set(pendingKey, pending.map(encodePendingRecord));
   }
 
   async #keep(pending: PendingRecord): Promise<void> {

@@ -1,0 +1,76 @@
+import type { TrainingRecord } from '../models/training_record';
+import type { RoundsLog } from '../models/training_round';
+import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
+import type { RecordKeeper } from './record_keeper';
+import { persistenceStateOf, type SaveFailureReason, saveFailureReason } from './record_keeping';
+
+/** What the app asks of the record keeper. */
+export type RecordKeeping = Pick<
+  RecordKeeper,
+  | 'insertTrainingRecord'
+  | 'storePending'
+  | 'whyNotSaved'
+  | 'persistenceState'
+  | 'askedForPersistence'
+  | 'onStored'
+>;
+
+/**
+ * The record keeper, whose code (and the record models it decodes the pending list with) comes
+ * with its first call: the first frame stores nothing. Listeners are kept here meanwhile. A load
+ * that fails fails that call; the next call loads again.
+ */
+export class DeferredRecordKeeper implements RecordKeeping {
+  readonly #load: () => Promise<RecordKeeper>;
+  readonly #persistence: StoragePersistence;
+  #keeper: Promise<RecordKeeper> | undefined;
+  readonly #storedListeners = new Set<() => void>();
+
+  constructor(load: () => Promise<RecordKeeper>, persistence: StoragePersistence) {
+    this.#load = load;
+    this.#persistence = persistence;
+  }
+
+  /** Loads the keeper's code ahead of its first call. */
+  load(): Promise<RecordKeeper> {
+    this.#keeper ??= this.#load().then(
+      (keeper) => {
+        keeper.onStored(() => {
+          for (const listener of [...this.#storedListeners]) listener();
+        });
+        return keeper;
+      },
+      (error: unknown) => {
+        this.#keeper = undefined;
+        throw error;
+      },
+    );
+    return this.#keeper;
+  }
+
+  onStored(listener: () => void): () => void {
+    this.#storedListeners.add(listener);
+    return () => this.#storedListeners.delete(listener);
+  }
+
+  async insertTrainingRecord(record: TrainingRecord, log?: RoundsLog): Promise<string> {
+    return (await this.load()).insertTrainingRecord(record, log);
+  }
+
+  async storePending(): Promise<number> {
+    return (await this.load()).storePending();
+  }
+
+  whyNotSaved(error: unknown): SaveFailureReason {
+    return saveFailureReason(error);
+  }
+
+  persistenceState(): Promise<PersistenceState> {
+    return persistenceStateOf(this.#persistence);
+  }
+
+  /** At once while the keeper has not loaded: nothing it stored can have started an ask. */
+  async askedForPersistence(): Promise<void> {
+    if (this.#keeper !== undefined) await (await this.#keeper).askedForPersistence();
+  }
+}

@@ -1,0 +1,27 @@
+import { StorageFullError } from '../platform/sqlite/types';
+import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
+import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
+import { debugPrint } from '../toolkit/debug_print';
+
+/** Why a record could not be stored, as the screen says it. */
+export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten';
+
+export function saveFailureReason(error: unknown): SaveFailureReason {
+  if (error instanceof StorageFullError) return 'storageFull';
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  // SQLite's own word for it, as the phones' engine and sql.js report it.
+  if (code === 'SQLITE_FULL' || /database or disk is full/i.test(message)) return 'storageFull';
+  if (error instanceof StorageRefusedError || isSecurityError(error)) return 'storageRefused';
+  return 'notWritten';
+}
+
+/** How the platform keeps the records; 'unknown' when it cannot be read. */
+export async function persistenceStateOf(persistence: StoragePersistence): Promise<PersistenceState> {
+  try {
+    return await persistence.state();
+  } catch (error) {
+    debugPrint(`Storage persistence not read: ${String(error)}`);
+    return 'unknown';
+  }
+}
