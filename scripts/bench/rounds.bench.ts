@@ -31,28 +31,40 @@ async function persistentPage(): Promise<{ page: Page; close: () => Promise<void
 }
 
 /** A record with 16 rounds stored in its one transaction, beside the bare INSERT of its row alone. */
-async function inserts(page: Page, where: string): Promise<void> {
+export async function inserts(page: Page, where: string): Promise<void> {
   const ours = () => page.evaluate(() => window.roundsBench.timeInsert(16));
   const bare = () => page.evaluate(() => window.roundsBench.timeBareInsert());
   const bareWithRounds = () => page.evaluate(() => window.roundsBench.timeBareInsertWithRounds(16));
+  const trip = () => page.evaluate(() => window.roundsBench.timeTrip());
   const a: number[] = [];
   const b: number[] = [];
   const c: number[] = [];
+  const d: number[] = [];
   for (let i = 0; i < 105; i++) {
     const x = await ours();
     const y = await bare();
     const z = await bareWithRounds();
+    const w = await trip();
     // The first few warm the caches and are left out.
     if (i < 5) continue;
     a.push(x);
     b.push(y);
     c.push(z);
+    d.push(w);
   }
   const reference = 'bare INSERT of the record row';
   printRatio(`a record with 16 rounds, ${where} (median)`, median(a), reference, median(b));
   printRatio(`a record with 16 rounds, ${where} (p95)`, percentile(a, 95), reference, percentile(b, 95));
   // What SQLite itself costs for the same transaction: the floor of any implementation.
   printRatio(`  the bare engine's record with 16 rounds (median)`, median(c), reference, median(b));
+  printRatio(
+    `a record with 16 rounds, ${where} (median)`,
+    median(a),
+    "the bare engine's record with 16 rounds",
+    median(c),
+  );
+  // What any request of the page costs beyond SQLite: the trip to the worker and its checks.
+  printRatio(`  the app's trip to the worker with SELECT 1 (median)`, median(d), reference, median(b));
 }
 
 /** Tap on the newest history row to its page painted with its rounds. */

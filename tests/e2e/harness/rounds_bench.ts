@@ -21,6 +21,8 @@ export interface RoundsBenchHarness {
   timeBareInsert(): Promise<number>;
   /** The same record with `rounds` rounds in one transaction on the bare engine, in milliseconds. */
   timeBareInsertWithRounds(rounds: number): Promise<number>;
+  /** One trip of the app's connection with nothing to do (`SELECT 1`), in milliseconds. */
+  timeTrip(): Promise<number>;
   /** One `getTrainingRecords`, in milliseconds. */
   timeRead(): Promise<number>;
   /** The round summaries of the newest `count` records, as the tab reads them for its first rows, in milliseconds. */
@@ -103,6 +105,11 @@ const bench: RoundsBenchHarness = {
     const ms = performance.now() - t;
     if (found.size === 0) throw new Error('no summaries');
     return ms;
+  },
+  async timeTrip() {
+    const t = performance.now();
+    await db.select('SELECT 1');
+    return performance.now() - t;
   },
   async timeRead() {
     const t = performance.now();
