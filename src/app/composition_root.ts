@@ -1,4 +1,4 @@
-import type { Platform } from '../platform';
+import { loadCapabilityCode, type Platform } from '../platform';
 import { interstitialAdUnitId } from '../platform/ads/ad_unit';
 import { lazyAdapter, loadAdapterCode } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
@@ -56,11 +56,22 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
             ),
           platform.storagePersistence,
         ),
-      // Only a start that finds the record file damaged reads it: its code comes with the first call.
+      // Only a start that finds the record file damaged, and the backup page, read it: its code
+      // comes with the first call, and the file export's with it, at hand for the tap that saves a
+      // copy (without it, only that save fails).
       recordRescue: (s) =>
         lazyAdapter(() =>
-          import('../services/record_file_rescue').then(
-            (m) => new m.RecordFileRescue({ sqlite: platform.sqlite, records: s.records, clock: s.clock }),
+          Promise.all([
+            import('../services/record_file_rescue'),
+            loadCapabilityCode('fileExport').catch(() => undefined),
+          ]).then(
+            ([m]) =>
+              new m.RecordFileRescue({
+                sqlite: platform.sqlite,
+                records: s.records,
+                clock: s.clock,
+                fileExport: platform.fileExport,
+              }),
           ),
         ),
       // Only the personal tables screen reads it: its code comes with the first call.

@@ -122,3 +122,15 @@ export function rangeText(low: number, high: number): string {
   const parts = format.formatRangeToParts(low, high);
   return parts.map((part) => (part.type === 'minusSign' ? minus : part.value)).join('');
 }
+
+/** A file's size, in kilobytes below a megabyte: "24 kB", "6.7 MB", "6,7 Mo". */
+export function fileSizeText(bytes: number): string {
+  const mega = bytes >= 1e6;
+  const format = numberFormat(mega ? 'megabytes' : 'kilobytes', {
+    style: 'unit',
+    unit: mega ? 'megabyte' : 'kilobyte',
+    unitDisplay: 'short',
+    maximumFractionDigits: mega ? 1 : 0,
+  });
+  return format.format(mega ? bytes / 1e6 : Math.max(1, Math.round(bytes / 1e3)));
+}

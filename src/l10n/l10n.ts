@@ -131,6 +131,9 @@ class Messages {
   recordsCarryOver(count: string): string {
     return form('recordsCarryOver', count);
   }
+  damagedSetAsideOn(date: string): string {
+    return form('damagedSetAsideOn', date);
+  }
   voiceCount(n: string): string {
     return form('voiceCount', n);
   }

@@ -18,7 +18,7 @@ import type { DatabaseService } from '../services/database_service';
 import type { RecordKeeping } from '../services/deferred_record_keeper';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
 import type { PersonalTableStore } from '../services/personal_table_store';
-import type { RecordFileRescue } from '../services/record_file_rescue';
+import type { DamagedRecordFiles } from '../services/record_file_rescue';
 import type { ReminderService } from '../services/reminder_service';
 import type { ReviewManager } from '../services/review_manager';
 import type { SnackBarController } from '../services/snack_bar_controller';
@@ -45,8 +45,8 @@ export interface AppServices {
   readonly preferences: AppPreferences;
   /** Stores finished workouts through a pending list, so that a failed save loses nothing. */
   readonly recordKeeper: RecordKeeping;
-  /** A way on from a damaged record file (start-up alone uses it). */
-  readonly recordRescue: Pick<RecordFileRescue, 'readDamaged' | 'startAfresh'>;
+  /** A way on from a damaged record file (start-up), and to the damaged files kept aside (the backup page). */
+  readonly recordRescue: DamagedRecordFiles;
   readonly personalTables: PersonalTableStore;
   readonly ads: AdsManager;
   readonly review: ReviewManager;

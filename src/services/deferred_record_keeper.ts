@@ -1,8 +1,8 @@
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
-import type { RecordKeeper } from './record_keeper';
-import { persistenceStateOf, type SaveFailureReason, saveFailureReason } from './record_keeping';
+import type { RecordKeeper, SaveFailureReason } from './record_keeper';
+import { persistenceStateOf, storageFailureOf } from './record_keeping';
 
 /** What the app asks of the record keeper. */
 export type RecordKeeping = Pick<
@@ -24,6 +24,7 @@ export class DeferredRecordKeeper implements RecordKeeping {
   readonly #load: () => Promise<RecordKeeper>;
   readonly #persistence: StoragePersistence;
   #keeper: Promise<RecordKeeper> | undefined;
+  #loaded: RecordKeeper | undefined;
   readonly #storedListeners = new Set<() => void>();
 
   constructor(load: () => Promise<RecordKeeper>, persistence: StoragePersistence) {
@@ -35,6 +36,7 @@ export class DeferredRecordKeeper implements RecordKeeping {
   load(): Promise<RecordKeeper> {
     this.#keeper ??= this.#load().then(
       (keeper) => {
+        this.#loaded = keeper;
         keeper.onStored(() => {
           for (const listener of [...this.#storedListeners]) listener();
         });
@@ -61,8 +63,9 @@ export class DeferredRecordKeeper implements RecordKeeping {
     return (await this.load()).storePending();
   }
 
+  // A save fails after the keeper loaded, or in its load: then no record was refused for its values.
   whyNotSaved(error: unknown): SaveFailureReason {
-    return saveFailureReason(error);
+    return this.#loaded?.whyNotSaved(error) ?? storageFailureOf(error);
   }
 
   persistenceState(): Promise<PersistenceState> {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import initSqlJs from 'sql.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../models/local_date_time';
+import { MemoryFileExport } from '../platform/file_export/memory';
 import { fileCheckQuery, schemaProblem } from '../platform/sqlite/file_check';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import { besidePath } from '../platform/sqlite/sql_text';
@@ -43,8 +45,9 @@ function deviceWith(bytes: Uint8Array) {
   engine.files.set(path, bytes.slice());
   const sqlite = new MemorySqlite(engine);
   const store = new DatabaseService(sqlite);
-  const rescue = new RecordFileRescue({ sqlite, records: store, clock: { now: () => now } });
-  return { engine, store, rescue };
+  const fileExport = new MemoryFileExport();
+  const rescue = new RecordFileRescue({ sqlite, records: store, clock: { now: () => now }, fileExport });
+  return { engine, store, rescue, fileExport };
 }
 
 const opened: DatabaseService[] = [];
@@ -131,6 +134,43 @@ describe('a damaged record file', () => {
     device.engine.files.delete(path);
     await device.rescue.startAfresh(false);
     expect(await (await device.store.database).getVersion()).toBe(databaseVersion);
+  });
+
+  it('a copy saved before the choice and after it is the file byte for byte; one kept aside is listed until removed', async () => {
+    const bytes = planted('page3_overwritten.db');
+    const device = deviceWith(bytes);
+    opened.push(device.store);
+    await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
+    await device.rescue.readDamaged();
+    expect(await device.rescue.saveDamagedCopy('Damaged records')).toBe('saved');
+    await device.rescue.startAfresh(false);
+    const name = 'training.damaged-20260307-090503-120.db';
+    // A journal cut short goes aside with its file, and is listed by its name.
+    device.engine.files.set(besidePath(path, `${name}-journal`), new Uint8Array(512));
+    expect(await device.rescue.damagedFiles()).toEqual([
+      { name, size: bytes.length, setAsideAt: LocalDateTime.of(2026, 3, 7, 9, 5, 3, 120) },
+      { name: `${name}-journal`, size: 512, setAsideAt: null },
+    ]);
+    expect(await device.rescue.removeAside(`${name}-journal`)).toBe(true);
+    await device.rescue.saveDamagedCopy('Damaged records');
+    await device.rescue.saveAsideCopy(name, 'Damaged records');
+    const copy = {
+      name: 'tidora-damaged-records-20260307-090503-120.db',
+      mimeType: 'application/vnd.sqlite3',
+      description: 'Damaged records',
+    };
+    expect(device.fileExport.savedBytes).toEqual([
+      { file: copy, bytes },
+      { file: copy, bytes },
+      { file: copy, bytes },
+    ]);
+
+    await expect(device.rescue.saveAsideCopy('training.db', 'x')).rejects.toThrow(RangeError);
+    await expect(device.rescue.removeAside('training.damaged-../x.db')).rejects.toThrow('Not a file name');
+    expect(await device.rescue.removeAside(name)).toBe(true);
+    expect(await device.rescue.removeAside(name)).toBe(false);
+    expect(await device.rescue.damagedFiles()).toEqual([]);
+    expect(await device.store.getTrainingRecords()).toEqual([]);
   });
 
   it('a carry-over that fails can be tried again, and the file is set aside once', async () => {

@@ -1,5 +1,6 @@
 import { LocalDateTime } from '../models/local_date_time';
 import type { PendingRecord } from '../models/pending_records';
+import type { ExportedFile, ExportResult, FileExport } from '../platform/file_export/types';
 import { joinPath } from '../platform/sqlite/sql_text';
 import type { Sqlite } from '../platform/sqlite/types';
 import type { Clock } from '../toolkit/clock';
@@ -10,12 +11,54 @@ import { databaseFileName } from './training_records_schema';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+// "training.damaged-": what every file set aside begins with.
+const asidePrefix = databaseFileName.replace(/\.db$/, '.damaged-');
+// The name a copy is saved under: the app's, where a folder of downloads holds others'.
+const copyPrefix = 'tidora-damaged-records-';
+const asideStamp = /^(\d{4})(\d\d)(\d\d)-(\d\d)(\d\d)(\d\d)-(\d{3})\.db$/;
+
 /** "training.damaged-20260307-090503-120.db": the file's own name, and when it was set aside. */
 export function damagedFileName(at: LocalDateTime): string {
   const date = `${String(at.year).padStart(4, '0')}${two(at.month)}${two(at.day)}`;
   const time = `${two(at.hour)}${two(at.minute)}${two(at.second)}-${String(at.millisecond).padStart(3, '0')}`;
-  return databaseFileName.replace(/\.db$/, `.damaged-${date}-${time}.db`);
+  return `${asidePrefix}${date}-${time}.db`;
 }
+
+/**
+ * A damaged record file kept aside: its name, its size in bytes, and when it was set aside (null
+ * for a journal set aside with its file, which is listed by its own name).
+ */
+export interface DamagedFile {
+  readonly name: string;
+  readonly size: number;
+  readonly setAsideAt: LocalDateTime | null;
+}
+
+function setAsideAt(name: string): LocalDateTime | null {
+  const fields = asideStamp.exec(name.slice(asidePrefix.length))?.slice(1).map(Number);
+  if (fields === undefined) return null;
+  try {
+    const [year = 0, month = 0, day = 0, hour, minute, second, millisecond] = fields;
+    return LocalDateTime.of(year, month, day, hour, minute, second, millisecond);
+  } catch {
+    return null;
+  }
+}
+
+/** What a save dialog and the share sheet are told of a copy; `description` names its kind. */
+function copyOf(asideName: string, description: string): ExportedFile {
+  return {
+    name: copyPrefix + asideName.slice(asidePrefix.length),
+    mimeType: 'application/vnd.sqlite3',
+    description,
+  };
+}
+
+/** What start-up and the backup page use of the rescue. */
+export type DamagedRecordFiles = Pick<
+  RecordFileRescue,
+  'readDamaged' | 'startAfresh' | 'saveDamagedCopy' | 'damagedFiles' | 'saveAsideCopy' | 'removeAside'
+>;
 
 /**
  * A way on from a record file that the store refused as damaged: what of it still reads, and a
@@ -26,14 +69,22 @@ export class RecordFileRescue {
   #readable: PendingRecord[] = [];
   /** The name the damaged file was set aside under, once it has been. */
   #asideName: string | undefined;
+  #stamp: string | undefined;
 
   constructor(
     private readonly deps: {
       readonly sqlite: Sqlite;
       readonly records: Pick<DatabaseService, 'database' | 'insertTrainingRecords'>;
       readonly clock: Clock;
+      readonly fileExport: FileExport;
     },
   ) {}
+
+  /** The name the damaged file has aside, or will have: fixed at the first save of a copy or the setting aside. */
+  #nameAside(): string {
+    this.#stamp ??= damagedFileName(LocalDateTime.now(this.deps.clock.now()));
+    return this.#stamp;
+  }
 
   async #path(): Promise<string> {
     return joinPath(await this.deps.sqlite.getDatabasesPath(), databaseFileName);
@@ -64,9 +115,9 @@ export class RecordFileRescue {
    * the damaged file now has. A failure may be tried again: what was done is not done twice.
    */
   async startAfresh(carryOver: boolean): Promise<string> {
-    const { sqlite, records, clock } = this.deps;
+    const { sqlite, records } = this.deps;
     if (this.#asideName === undefined) {
-      const name = damagedFileName(LocalDateTime.now(clock.now()));
+      const name = this.#nameAside();
       const moved = await sqlite.setAside(await this.#path(), name);
       this.#asideName = name;
       debugPrint(
@@ -83,5 +134,40 @@ export class RecordFileRescue {
       await records.database;
     }
     return this.#asideName;
+  }
+
+  /**
+   * Hands the damaged file's bytes, exactly as they are, to the user (a save dialog, a download,
+   * the share sheet), whether it still waits for the choice or is set aside already.
+   */
+  async saveDamagedCopy(description: string): Promise<ExportResult> {
+    const { sqlite, fileExport } = this.deps;
+    const aside = this.#asideName;
+    return fileExport.saveBytes(copyOf(this.#nameAside(), description), async () =>
+      sqlite.readFile(await this.#path(), aside),
+    );
+  }
+
+  /** The damaged files kept aside, oldest first. */
+  async damagedFiles(): Promise<readonly DamagedFile[]> {
+    const files = await this.deps.sqlite.filesAside(await this.#path(), asidePrefix);
+    return files.map(({ name, size }) => ({ name, size, setAsideAt: setAsideAt(name) }));
+  }
+
+  /** As `saveDamagedCopy`, for a file kept aside by an earlier start. */
+  async saveAsideCopy(name: string, description: string): Promise<ExportResult> {
+    const { sqlite, fileExport } = this.deps;
+    if (!name.startsWith(asidePrefix)) throw new RangeError(`Not a damaged file set aside: ${name}`);
+    return fileExport.saveBytes(copyOf(name, description), async () =>
+      sqlite.readFile(await this.#path(), name),
+    );
+  }
+
+  /** Deletes a damaged file kept aside, for the room it takes; false when it was gone already. */
+  async removeAside(name: string): Promise<boolean> {
+    if (!name.startsWith(asidePrefix)) throw new RangeError(`Not a damaged file set aside: ${name}`);
+    const removed = await this.deps.sqlite.removeAside(await this.#path(), name);
+    debugPrint(`Damaged records: ${name} ${removed ? 'removed' : 'was gone already'}`);
+    return removed;
   }
 }

@@ -352,6 +352,20 @@ describe('DeferredRecordKeeper', () => {
   });
 });
 
+/** What the keeper refuses the record with, before the store sees it. */
+async function refusalOf(record: TrainingRecord, log?: RoundsLog): Promise<unknown> {
+  return keeper()
+    .insertTrainingRecord(record, log)
+    .then(
+      () => 'stored',
+      (error: unknown) => error,
+    );
+}
+
+const at = (year: number) => LocalDateTime.of(year, 3, 7, 9, 5);
+const refused = (init: Partial<ConstructorParameters<typeof TrainingRecord>[0]>) =>
+  new TrainingRecord({ type: 'co2', duration: 600, heldSeconds: 60, createdTime: at(2026), ...init });
+
 describe('saveFailureReason', () => {
   it.each([
     ['a quota refusal', new StorageFullError('QuotaExceededError'), 'storageFull'],
@@ -360,5 +374,33 @@ describe('saveFailureReason', () => {
     ['any other failure', new Error('worker gone'), 'notWritten'],
   ])('names %s as %s', (_label, failure, reason) => {
     expect(saveFailureReason(failure)).toBe(reason);
+  });
+
+  it.each([
+    ['a test left running past 60 minutes', test(3601), 'holdTooLong'],
+    ['one past 12 hours', test(12 * 3600 + 1), 'sessionTooLong'],
+    ['a clock set before 2000', refused({ createdTime: at(1999) }), 'clockWrong'],
+    [
+      'a clock days ahead',
+      refused({ createdTime: LocalDateTime.now(Date.now() + 3 * 86_400_000) }),
+      'clockWrong',
+    ],
+    ['an empty id', refused({ id: '' }), 'notStorable'],
+    ['negative seconds', refused({ duration: -1 }), 'notStorable'],
+  ])('names the refusal of %s as %s; nothing is stored or kept waiting', async (_label, record, reason) => {
+    expect(saveFailureReason(await refusalOf(record))).toBe(reason);
+    expect(await rows()).toEqual([]);
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
+  });
+
+  it('names a refused round as notStorable', async () => {
+    const record = test();
+    const [round] = roundsOf(record, 1).rounds;
+    const log = {
+      rounds: [new TrainingRound({ ...(round as TrainingRound), heldSeconds: -5 })],
+      partial: null,
+    };
+    expect(saveFailureReason(await refusalOf(record, log))).toBe('notStorable');
+    expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
   });
 });

@@ -1,12 +1,11 @@
 import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
+import { type SaveRefusal, saveRefusalOf } from '../models/record_refusal';
 import type { TrainingRecord } from '../models/training_record';
 import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
-import { persistenceStateOf, type SaveFailureReason, saveFailureReason } from './record_keeping';
-
-export { type SaveFailureReason, saveFailureReason };
+import { persistenceStateOf, type StorageFailure, storageFailureOf } from './record_keeping';
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
@@ -22,6 +21,13 @@ export interface RecordKeeperDependencies {
   readonly table: RecordTable;
   readonly preferences: Pick<AppPreferences, 'get' | 'set' | 'remove'>;
   readonly persistence: StoragePersistence;
+}
+
+/** Why a record could not be stored, as the screen says it. */
+export type SaveFailureReason = StorageFailure | SaveRefusal;
+
+export function saveFailureReason(error: unknown): SaveFailureReason {
+  return saveRefusalOf(error) ?? storageFailureOf(error);
 }
 
 const pendingKey = 'pending_training_records';

@@ -3,10 +3,10 @@ import type { PersistenceState, StoragePersistence } from '../platform/storage_p
 import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
 import { debugPrint } from '../toolkit/debug_print';
 
-/** Why a record could not be stored, as the screen says it. */
-export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten';
+/** Why the storage did not take a record (what the record's own values cannot explain). */
+export type StorageFailure = 'storageFull' | 'storageRefused' | 'notWritten';
 
-export function saveFailureReason(error: unknown): SaveFailureReason {
+export function storageFailureOf(error: unknown): StorageFailure {
   if (error instanceof StorageFullError) return 'storageFull';
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/opfs_file';
+import { seriousViolations } from './support/axe';
 import { fakeClock, pinnedNow } from './support/clock';
 import { runUntil, settled, shoot } from './support/journey';
+import { phraseBreakFaults } from './support/phrase_breaks';
+import { reach, swipeToEnd } from './support/scroll';
 import { onDiskProfile } from './support/storage';
 
 // A record file that cannot be trusted, on the real OPFS file of an on-disk profile and of a
@@ -116,7 +119,7 @@ for (const c of cases) {
           c.readable > 0
             ? [`Carry over ${c.readable} records`, 'Start an empty history']
             : ['Start a fresh history'];
-        await expect(notice.getByRole('button')).toHaveText(choices);
+        await expect(notice.getByRole('button')).toHaveText([...choices, 'Save a copy of the file']);
         await expect(tabs(page)).toHaveCount(0);
         // Nothing is written before the choice, however often the app starts.
         expect(await poolFile(page)).toEqual(bytes);
@@ -148,6 +151,9 @@ for (const viewport of [
     const profile = await onDiskProfile(baseURL, { viewport });
     try {
       const { page } = profile;
+      await page.addInitScript(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      });
       await plant(page, planted('page3_overwritten.db'));
       for (const [language, scheme] of [
         ['en', 'light'],
@@ -160,8 +166,16 @@ for (const viewport of [
         );
         await page.goto('/');
         const notice = page.getByRole('alert');
-        await expect(notice.getByRole('button')).toHaveCount(2);
+        await expect(notice.getByRole('button')).toHaveCount(3);
+        await expect(notice.getByRole('heading')).toBeInViewport();
         await expect(notice.getByRole('button').last()).toBeInViewport();
+        // With the line that says a copy was saved, all of it still on the screen.
+        await downloaded(page, () => notice.getByRole('button').last().tap());
+        await expect(notice.getByRole('status')).not.toBeEmpty();
+        await expect(notice.getByRole('heading')).toBeInViewport();
+        await expect(notice.getByRole('status')).toBeInViewport();
+        // Shown before the app mounts, it still wraps Japanese between phrases.
+        expect(await phraseBreakFaults(page)).toEqual([]);
         await shoot(page, `damaged-records-${language}-${viewport.width}`);
       }
     } finally {
@@ -169,3 +183,87 @@ for (const viewport of [
     }
   });
 }
+
+/** The file a tap downloads (the save dialog cannot be driven here): its name and bytes. */
+async function downloaded(
+  page: Page,
+  tap: () => Promise<void>,
+): Promise<{ name: string; bytes: Uint8Array }> {
+  const download = page.waitForEvent('download');
+  await tap();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(await file.path())) };
+}
+
+test('a copy of the damaged file, saved from the notice and later from Backup and restore, is the file byte for byte; removed once confirmed', async ({
+  baseURL,
+}) => {
+  const profile = await onDiskProfile(baseURL, { viewport: { width: 320, height: 568 } });
+  try {
+    const { page } = profile;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true');
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    });
+    await fakeClock(page);
+    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    const bytes = planted('page3_overwritten.db');
+    await plant(page, bytes);
+
+    await page.goto('/');
+    const notice = page.getByRole('alert');
+    const save = notice.getByRole('button', { name: 'Save a copy of the file' });
+    const early = await downloaded(page, () => save.tap());
+    expect(early).toEqual({ name: 'tidora-damaged-records-20260307-090504-120.db', bytes });
+    await expect(notice.getByRole('status')).toHaveText('A copy of the file was saved.');
+    // Nothing was chosen yet, nor written.
+    await expect(notice.getByRole('button')).toHaveCount(3);
+    await notice.getByRole('button', { name: 'Start an empty history' }).tap();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    expect(await filesAside(page)).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+    // On from here in real time: the swipes wait for frames.
+    await page.clock.resume();
+
+    await tabs(page).getByRole('button', { name: 'Mine' }).tap();
+    await page.locator('.mine-list .list-item', { hasText: 'Backup and restore' }).tap();
+    await expect(settled(page, '/backup')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Damaged records files' });
+    await expect(card.getByRole('listitem')).toHaveText([/^Set aside on March 7, 2026 at 9:05\sAM\s?\d+ kB/]);
+    await swipeToEnd(page, { x: 160, y: 400 });
+    expect((await reach(page)).problems).toEqual([]);
+    await shoot(page, 'backup-damaged-files-320');
+    expect(await downloaded(page, () => card.getByRole('button', { name: 'Save a copy' }).tap())).toEqual(
+      early,
+    );
+    await expect(card.getByRole('status')).toHaveText('A copy of the file was saved.');
+
+    // The same in Japanese, dark; removing asks first: Cancel keeps the file, Remove takes it and the card.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.LocaleValue', JSON.stringify('ja-')));
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button').nth(3).tap();
+    await page.locator('.mine-list .list-item', { hasText: 'バックアップと復元' }).tap();
+    const kept = page.getByRole('region', { name: '破損した記録ファイル' });
+    await expect(kept.getByRole('listitem')).toContainText('2026年3月7日');
+    await swipeToEnd(page, { x: 160, y: 400 });
+    expect((await reach(page)).problems).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, 'backup-damaged-files-ja-dark-320');
+    const dialog = page.getByRole('dialog', { name: 'このファイルを削除しますか？' });
+    await kept.getByRole('button', { name: '削除' }).tap();
+    await expect(settled(page, '/common_dialog')).toBeVisible();
+    await shoot(page, 'backup-damaged-remove-ja-dark-320');
+    await dialog.getByRole('button', { name: 'キャンセル' }).tap();
+    await expect(dialog).toHaveCount(0);
+    expect(Object.keys(await filesAside(page))).toEqual(['training.damaged-20260307-090504-120.db']);
+    await kept.getByRole('button', { name: '削除' }).click();
+    await dialog.getByRole('button', { name: '削除' }).click();
+    await expect(kept).toHaveCount(0);
+    expect(await filesAside(page)).toEqual({});
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});

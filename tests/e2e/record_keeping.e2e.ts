@@ -153,6 +153,49 @@ for (const [name, workout] of Object.entries(workouts)) {
   }
 }
 
+test('a breath-hold test left running past 60 minutes says why it cannot be saved, offers no Try again, and Discard lets it go', async ({
+  baseURL,
+}) => {
+  const profile = await onDiskProfile(baseURL, { viewport: { width: 320, height: 568 } });
+  try {
+    const { page } = profile;
+    const errors = pageErrors(page);
+    await onTestTime(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Breath-Holding Test' }).tap();
+    await expect(settled(page, '/breathing_test')).toBeVisible();
+    await page.getByRole('button', { name: 'Start' }).tap();
+    await expect(phase(page)).toHaveText('Hold');
+    // Left running: the hour passes in one step, its ticks' work done once.
+    await page.clock.fastForward(60 * 60_000 + 5_000);
+    await page.getByRole('button', { name: 'Stop' }).tap();
+
+    await expect(phase(page)).toHaveText('Not saved');
+    await expect(timer(page)).toHaveText('60:05');
+    await expect(notSaved(page)).toContainText(
+      'This session cannot be saved because its hold lasted more than 60 minutes, longer than Tidora keeps.',
+    );
+    await expect(notSaved(page).getByRole('button')).toHaveText(['Discard']);
+    await expect(page.getByRole('button', { name: 'Start' })).toBeDisabled();
+    await shoot(page, 'not-saved-refused-320');
+    // Never stored, so never kept for a later try.
+    expect(await preference(page, 'pending_training_records')).toBeNull();
+
+    await notSaved(page).getByRole('button', { name: 'Discard' }).tap();
+    await expect(phase(page)).toHaveText('Ready');
+    await expect(timer(page)).toHaveText('00:00');
+    await expect(notSaved(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Start' })).toBeEnabled();
+    await page.reload();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    expect(await preference(page, 'pending_training_records')).toBeNull();
+    expect(await storedRecords(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});
+
 test('the rounds of a stop that could not be saved wait with their partial mark and are stored at the next start', async ({
   page,
 }) => {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetIntlState } from '../../l10n/intl/intl';
 import { S } from '../../l10n/l10n';
+import type { ExportResult } from '../../platform/file_export/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { TypedPreferences } from '../../platform/preferences/typed_preferences';
 import type { Preferences } from '../../platform/preferences/types';
@@ -30,7 +31,11 @@ function steps(time = new FakeTime()) {
     openRecords: vi.fn(async () => undefined),
     reload: vi.fn(),
     scheduler: time,
-    rescue: { readDamaged: vi.fn(async () => 0), startAfresh: vi.fn(async () => 'training.damaged.db') },
+    rescue: {
+      readDamaged: vi.fn(async () => 0),
+      startAfresh: vi.fn(async () => 'training.damaged.db'),
+      saveDamagedCopy: vi.fn(async (): Promise<ExportResult> => 'saved'),
+    },
   } satisfies StartUpSteps;
 }
 
@@ -168,9 +173,10 @@ describe('a record file that cannot be opened', () => {
       });
       await settle();
       expect(heading(view)).toBe('Your training records file is damaged');
-      expect(buttons(view)).toEqual(
-        readable > 0 ? ['Carry over 11 records', 'Start an empty history'] : ['Start a fresh history'],
-      );
+      expect(buttons(view)).toEqual([
+        ...(readable > 0 ? ['Carry over 11 records', 'Start an empty history'] : ['Start a fresh history']),
+        'Save a copy of the file',
+      ]);
       expect(s.rescue.startAfresh).not.toHaveBeenCalled();
       [...view.querySelectorAll('button')].find((b) => b.textContent === choice)?.click();
       await settle();
@@ -179,6 +185,36 @@ describe('a record file that cannot be opened', () => {
       expect(s.openRecords).toHaveBeenCalledTimes(2);
       expect(finished, choice).toBe(true);
     }
+  });
+
+  it('a copy of the damaged file is saved from the notice, which stays up for the choice', async () => {
+    const given = pieces({ preferences: new MemoryPreferences(), tabLock: new MemoryTabs().open() });
+    const view = document.createElement('div');
+    const s = steps();
+    s.openRecords.mockRejectedValueOnce(damaged());
+    s.rescue.saveDamagedCopy
+      .mockRejectedValueOnce(new Error('NotAllowedError'))
+      .mockResolvedValueOnce('cancelled')
+      .mockResolvedValueOnce('saved');
+    void startUp(view, given, s);
+    await settle();
+    const save = [...view.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Save a copy of the file',
+    );
+    const said: (string | null | undefined)[] = [];
+    for (let tap = 0; tap < 3; tap++) {
+      save?.click();
+      await settle();
+      said.push(view.querySelector('[role="status"]')?.textContent);
+    }
+    expect(said).toEqual(['The copy could not be saved.', '', 'A copy of the file was saved.']);
+    expect(s.rescue.saveDamagedCopy.mock.calls).toEqual([
+      ['Damaged Tidora records'],
+      ['Damaged Tidora records'],
+      ['Damaged Tidora records'],
+    ]);
+    expect(s.rescue.startAfresh).not.toHaveBeenCalled();
+    expect(heading(view)).toBe('Your training records file is damaged');
   });
 
   it('a fresh start that fails says so and tries the same again', async () => {

@@ -8,11 +8,12 @@ import type { SystemUi } from '../../platform/system_ui/types';
 import type { TabLock } from '../../platform/tab_lock/types';
 import type { AppPreferences } from '../../preferences/app_preferences';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
-import type { RecordFileRescue } from '../../services/record_file_rescue';
+import type { DamagedRecordFiles } from '../../services/record_file_rescue';
 import type { RecordKeeper } from '../../services/record_keeper';
-import { saveFailureReason } from '../../services/record_keeping';
+import { storageFailureOf } from '../../services/record_keeping';
 import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
+import type { Locale } from '../../toolkit/locale';
 import { holdThisTab } from './hold_this_tab';
 import {
   blockedStoragePicture,
@@ -32,7 +33,7 @@ export interface StartUpSteps {
   /** Its time line starts with the page (performance.now() in the browser). */
   scheduler: Scheduler;
   /** A way on from a record file that `openRecords` refuses as damaged. */
-  rescue: Pick<RecordFileRescue, 'readDamaged' | 'startAfresh'>;
+  rescue: Pick<DamagedRecordFiles, 'readDamaged' | 'startAfresh' | 'saveDamagedCopy'>;
 }
 
 /** What start-up reads and holds before the root mounts. */
@@ -96,7 +97,7 @@ function waitForRetry(container: HTMLElement, error: unknown): Promise<void> {
       picture: recordsPicture,
       title: s.recordsUnavailable,
       body:
-        saveFailureReason(error) === 'storageFull' ? s.recordsUnavailableHint : s.recordsUnavailableRetryHint,
+        storageFailureOf(error) === 'storageFull' ? s.recordsUnavailableHint : s.recordsUnavailableRetryHint,
       action: {
         label: s.tryAgain,
         onTap: () => {
@@ -106,6 +107,18 @@ function waitForRetry(container: HTMLElement, error: unknown): Promise<void> {
       },
     });
   });
+}
+
+/** A copy of the damaged file, as it is, handed to the user; nothing is said when the user backs out. */
+async function saveDamagedCopy(steps: StartUpSteps): Promise<{ text: string; failed: boolean } | null> {
+  const s = S.current;
+  try {
+    const result = await steps.rescue.saveDamagedCopy(s.damagedFileDescription);
+    return result === 'saved' ? { text: s.damagedCopySaved, failed: false } : null;
+  } catch (error) {
+    debugPrint(`Damaged records: no copy saved: ${String(error)}`);
+    return { text: s.damagedCopyNotSaved, failed: true };
+  }
 }
 
 /**
@@ -131,6 +144,7 @@ async function offerFreshHistory(container: HTMLElement, steps: StartUpSteps, er
           ? { label: s.recordsCarryOver(String(readable)), onTap: choose(true) }
           : { label: s.recordsStartFresh, onTap: choose(false) },
       alternative: readable > 0 ? { label: s.recordsStartEmpty, onTap: choose(false) } : undefined,
+      task: { label: s.recordsSaveCopy, run: () => saveDamagedCopy(steps) },
     });
   });
   for (;;) {
@@ -170,6 +184,11 @@ export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSt
  * shows while this takes long. Preferences or a tab lock that cannot be reached end on the
  * blocked-storage notice, in the device's language; nothing is written.
  */
+/** The page's language from the start: a notice shown before the app mounts wraps as its texts need. */
+function showsLanguage(locale: Locale): void {
+  document.documentElement.lang = locale.toLanguageTag();
+}
+
 export async function startUp(
   container: HTMLElement,
   pieces: StartUpPieces,
@@ -188,10 +207,12 @@ export async function startUp(
     } catch (error) {
       const device = deviceLanguage(pieces.preferredLocales).locale;
       await S.load(device);
+      showsLanguage(device);
       return await showStorageBlocked(container, steps, error);
     }
     // Only this language's texts are fetched; the records open meanwhile.
     await S.load(language.locale);
+    showsLanguage(language.locale);
     try {
       await holdThisTab(container, pieces.tabLock);
     } catch (error) {

@@ -141,6 +141,14 @@ export interface StartupNotice {
   action?: NoticeAction;
   /** A second, quieter choice under it. */
   alternative?: NoticeAction;
+  /** Something to do before choosing: it leaves the notice up, and says under the buttons how it went. */
+  task?: NoticeTask;
+}
+
+export interface NoticeTask {
+  label: string;
+  /** Resolves with what to say of it, and whether that tells of a failure; null says nothing. */
+  run: () => Promise<{ text: string; failed: boolean } | null>;
 }
 
 export interface NoticeAction {
@@ -171,8 +179,33 @@ export function showStartupNotice(container: HTMLElement, notice: StartupNotice)
     button.addEventListener('click', action.onTap, { once: true });
     view.append(button);
   }
+  if (notice.task !== undefined) view.append(...taskViews(doc, notice.task));
   container.append(view);
   return () => view.remove();
+}
+
+function taskViews(doc: Document, task: NoticeTask): [HTMLButtonElement, HTMLParagraphElement] {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'startup-notice-alternative';
+  button.textContent = task.label;
+  const outcome = doc.createElement('p');
+  outcome.className = 'startup-notice-outcome';
+  outcome.setAttribute('role', 'status');
+  button.addEventListener('click', () => {
+    button.disabled = true;
+    outcome.textContent = '';
+    void task
+      .run()
+      .then((said) => {
+        outcome.textContent = said?.text ?? '';
+        outcome.classList.toggle('startup-notice-failure', said?.failed === true);
+      })
+      .finally(() => {
+        button.disabled = false;
+      });
+  });
+  return [button, outcome];
 }
 
 /**

@@ -48,6 +48,7 @@ export const englishForms = {
     }),
   recordsCarryOver: (count: string): string =>
     plural('en', count, { one: 'Carry over 1 record', other: `Carry over ${count} records` }),
+  damagedSetAsideOn: (date: string): string => `Set aside on ${date}`,
   // The count the voice says in a hold's last seconds.
   voiceCount: (n: string): string => n,
   // Between texts of our own: a label and its value, a text and a word aside.

@@ -418,4 +418,26 @@ export const englishTexts = {
   backupReasonNotFlag: 'not 0 or 1',
   backupReasonNotEarly: 'marked as ended early, yet held as long as planned',
   backupReasonNotVerdict: 'not easy, right or tooHard',
+  // A damaged record file kept aside: a copy of it saved, the file removed.
+  recordsSaveCopy: 'Save a copy of the file',
+  damagedCopySaved: 'A copy of the file was saved.',
+  damagedCopyNotSaved: 'The copy could not be saved.',
+  damagedFileDescription: 'Damaged Tidora records',
+  damagedFilesTitle: 'Damaged records files',
+  damagedFilesHint:
+    'Tidora kept these files as they were when it found them damaged. Save a copy to keep what is in them, then remove them to free the space they take.',
+  damagedSaveCopy: 'Save a copy',
+  damagedRemove: 'Remove',
+  damagedRemoveTitle: 'Remove this file?',
+  damagedRemoveBody: 'Once it is removed, what is in it is gone, unless you saved a copy.',
+  damagedNotRemoved: 'The file could not be removed.',
+  // A session the store refuses whatever is tried: why, and letting it go.
+  notSavedHoldTooLong:
+    'This session cannot be saved because its hold lasted more than 60 minutes, longer than Tidora keeps.',
+  notSavedSessionTooLong:
+    'This session cannot be saved because it lasted more than 12 hours, longer than Tidora keeps.',
+  notSavedClockWrong:
+    "This session cannot be saved because the device's date and time are wrong; set them right before your next session.",
+  notSavedNotStorable: 'This session cannot be saved because it holds values that no session can have.',
+  discardSession: 'Discard',
 } as const;

@@ -43,6 +43,7 @@ function notInlinedMessages(): Catalogue {
     roundRestShorter: englishForms.roundRestShorter,
     recordsDamagedReadable: englishForms.recordsDamagedReadable,
     recordsCarryOver: englishForms.recordsCarryOver,
+    damagedSetAsideOn: englishForms.damagedSetAsideOn,
     voiceCount: englishForms.voiceCount,
     labelValue: englishForms.labelValue,
     withAside: englishForms.withAside,

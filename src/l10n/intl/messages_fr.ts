@@ -487,6 +487,28 @@ function notInlinedMessages(): Catalogue {
       'Plus rien ne peut y être lu. Tidora le conservera tel quel, sous un autre nom, et commencera un nouvel historique.',
     recordsStartFresh: 'Commencer un nouvel historique',
     recordsStartEmpty: 'Commencer un historique vide',
+    // A damaged record file kept aside; a session the store refuses.
+    recordsSaveCopy: 'Enregistrer une copie du fichier',
+    damagedCopySaved: 'Une copie du fichier a été enregistrée.',
+    damagedCopyNotSaved: "La copie n'a pas pu être enregistrée.",
+    damagedFileDescription: 'Séances Tidora endommagées',
+    damagedFilesTitle: 'Fichiers de séances endommagés',
+    damagedFilesHint:
+      "Tidora a conservé ces fichiers tels qu'ils étaient quand il les a trouvés endommagés. Enregistrez-en une copie pour garder ce qu'ils contiennent, puis supprimez-les pour libérer l'espace qu'ils occupent.",
+    damagedSaveCopy: 'Enregistrer une copie',
+    damagedRemove: 'Supprimer',
+    damagedRemoveTitle: 'Supprimer ce fichier ?',
+    damagedRemoveBody: 'Une fois supprimé, son contenu est perdu, sauf si vous en avez enregistré une copie.',
+    damagedNotRemoved: "Le fichier n'a pas pu être supprimé.",
+    notSavedHoldTooLong:
+      "Cette séance ne peut pas être enregistrée, car son apnée a duré plus de 60 minutes, plus que Tidora n'en conserve.",
+    notSavedSessionTooLong:
+      "Cette séance ne peut pas être enregistrée, car elle a duré plus de 12 heures, plus que Tidora n'en conserve.",
+    notSavedClockWrong:
+      "Cette séance ne peut pas être enregistrée, car la date et l'heure de l'appareil sont fausses ; corrigez-les avant votre prochaine séance.",
+    notSavedNotStorable:
+      "Cette séance ne peut pas être enregistrée, car elle contient des valeurs qu'aucune séance ne peut avoir.",
+    discardSession: 'Abandonner',
     // A backup's values that no session can have
     backupReasonNegative: 'inférieur à zéro',
     backupReasonOverAnHour: 'plus de 60 minutes',
@@ -503,6 +525,7 @@ function notInlinedMessages(): Catalogue {
         `${n} séances peuvent encore y être lues. Tidora conservera le fichier tel quel, sous un autre nom, et commencera un nouvel historique, avec ces séances ou sans elles.`,
       ),
     recordsCarryOver: (n: string): string => count(n, `Récupérer ${n} séance`, `Récupérer les ${n} séances`),
+    damagedSetAsideOn: (date: string): string => `Mis de côté le ${date}`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label} : ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,

@@ -466,6 +466,25 @@ function notInlinedMessages(): Catalogue {
       'このファイルからはもう何も読み取れません。Tidora はファイルを別の名前でそのまま保管し、新しい履歴を始めます。',
     recordsStartFresh: '新しい履歴を始める',
     recordsStartEmpty: '空の履歴で始める',
+    // A damaged record file kept aside; a session the store refuses.
+    recordsSaveCopy: 'ファイルのコピーを保存',
+    damagedCopySaved: 'ファイルのコピーを保存しました。',
+    damagedCopyNotSaved: 'コピーを保存できませんでした。',
+    damagedFileDescription: '破損した Tidora の記録',
+    damagedFilesTitle: '破損した記録ファイル',
+    damagedFilesHint:
+      'Tidora が破損を見つけたときのまま保管しているファイルです。コピーを保存して中身を残してから削除すると、使っている容量を空けられます。',
+    damagedSaveCopy: 'コピーを保存',
+    damagedRemove: '削除',
+    damagedRemoveTitle: 'このファイルを削除しますか？',
+    damagedRemoveBody: '削除すると、コピーを保存していない限り、中身は元に戻せません。',
+    damagedNotRemoved: 'ファイルを削除できませんでした。',
+    notSavedHoldTooLong: '息止めが Tidora で保存できる60分を超えたため、このセッションは保存できません。',
+    notSavedSessionTooLong: 'Tidora で保存できる12時間を超えたため、このセッションは保存できません。',
+    notSavedClockWrong:
+      '端末の日付と時刻が正しくないため、このセッションは保存できません。次のセッションの前に正しく設定してください。',
+    notSavedNotStorable: 'どのセッションにもあり得ない値が含まれているため、このセッションは保存できません。',
+    discardSession: '破棄',
     // A backup's values that no session can have
     backupReasonNegative: '0未満です',
     backupReasonOverAnHour: '60分を超えています',
@@ -478,6 +497,7 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `このファイルからまだ${count}件の記録を読み取れます。Tidora はファイルを別の名前でそのまま保管して新しい履歴を始め、読み取れた記録を引き継ぐこともできます。`,
     recordsCarryOver: (count: string): string => `${count}件の記録を引き継ぐ`,
+    damagedSetAsideOn: (date: string): string => `${date}に保管`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,

@@ -464,6 +464,25 @@ function notInlinedMessages(): Catalogue {
       '이 파일에서는 더 이상 아무것도 읽을 수 없습니다. Tidora는 파일을 다른 이름으로 그대로 보관하고 훈련 기록을 새로 시작합니다.',
     recordsStartFresh: '훈련 기록 새로 시작',
     recordsStartEmpty: '빈 훈련 기록으로 시작',
+    // A damaged record file kept aside; a session the store refuses.
+    recordsSaveCopy: '파일 사본 저장',
+    damagedCopySaved: '파일 사본을 저장했습니다.',
+    damagedCopyNotSaved: '사본을 저장하지 못했습니다.',
+    damagedFileDescription: '손상된 Tidora 기록',
+    damagedFilesTitle: '손상된 기록 파일',
+    damagedFilesHint:
+      'Tidora가 손상을 발견했을 때의 상태 그대로 보관한 파일입니다. 사본을 저장해 내용을 남긴 다음 삭제하면 차지하던 공간을 비울 수 있습니다.',
+    damagedSaveCopy: '사본 저장',
+    damagedRemove: '삭제',
+    damagedRemoveTitle: '이 파일을 삭제할까요?',
+    damagedRemoveBody: '삭제하면 사본을 저장하지 않은 한 내용을 되돌릴 수 없습니다.',
+    damagedNotRemoved: '파일을 삭제하지 못했습니다.',
+    notSavedHoldTooLong: '숨 참기가 Tidora에 저장할 수 있는 60분을 넘어 이 세션을 저장할 수 없습니다.',
+    notSavedSessionTooLong: '이 세션은 Tidora에 저장할 수 있는 12시간을 넘어 저장할 수 없습니다.',
+    notSavedClockWrong:
+      '기기의 날짜와 시간이 잘못되어 이 세션을 저장할 수 없습니다. 다음 세션 전에 올바르게 맞추세요.',
+    notSavedNotStorable: '어떤 세션에도 있을 수 없는 값이 들어 있어 이 세션을 저장할 수 없습니다.',
+    discardSession: '삭제',
     // A backup's values that no session can have
     backupReasonNegative: '0보다 작음',
     backupReasonOverAnHour: '60분을 넘음',
@@ -476,6 +495,7 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `이 파일에서 아직 기록 ${count}개를 읽을 수 있습니다. Tidora는 파일을 다른 이름으로 그대로 보관하고 훈련 기록을 새로 시작하며, 읽을 수 있는 기록을 옮겨 올 수도 있습니다.`,
     recordsCarryOver: (count: string): string => `기록 ${count}개 옮겨 오기`,
+    damagedSetAsideOn: (date: string): string => `${date}에 보관됨`,
     voiceCount,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,

@@ -478,6 +478,28 @@ function notInlinedMessages(): Catalogue {
       'Из него больше ничего не прочитать. Tidora сохранит его как есть под другим именем и начнёт новую историю.',
     recordsStartFresh: 'Начать новую историю',
     recordsStartEmpty: 'Начать пустую историю',
+    // A damaged record file kept aside; a session the store refuses.
+    recordsSaveCopy: 'Сохранить копию файла',
+    damagedCopySaved: 'Копия файла сохранена.',
+    damagedCopyNotSaved: 'Не удалось сохранить копию.',
+    damagedFileDescription: 'Повреждённые записи Tidora',
+    damagedFilesTitle: 'Повреждённые файлы с записями',
+    damagedFilesHint:
+      'Эти файлы оставлены такими, какими они были, когда в них нашлось повреждение. Сохраните копию, чтобы не потерять их содержимое, а затем удалите их, чтобы освободить место.',
+    damagedSaveCopy: 'Сохранить копию',
+    damagedRemove: 'Удалить',
+    damagedRemoveTitle: 'Удалить этот файл?',
+    damagedRemoveBody: 'После удаления его содержимое пропадёт, если вы не сохранили копию.',
+    damagedNotRemoved: 'Не удалось удалить файл.',
+    notSavedHoldTooLong:
+      'Эту тренировку нельзя сохранить: задержка длилась больше 60 минут, дольше, чем допускает Tidora.',
+    notSavedSessionTooLong:
+      'Эту тренировку нельзя сохранить: она длилась больше 12 часов, дольше, чем допускает Tidora.',
+    notSavedClockWrong:
+      'Эту тренировку нельзя сохранить: на устройстве неверные дата и время, исправьте их до следующей тренировки.',
+    notSavedNotStorable:
+      'Эту тренировку нельзя сохранить: в ней есть значения, каких не бывает ни у одной тренировки.',
+    discardSession: 'Удалить',
     // A backup's values that no session can have
     backupReasonNegative: 'меньше нуля',
     backupReasonOverAnHour: 'больше 60 минут',
@@ -490,6 +512,7 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `Из него ещё можно прочитать ${count} ${russianRecords(count)}. Tidora сохранит файл как есть под другим именем и начнёт новую историю — ${plural('ru', count, { one: 'с этой записью или без неё', other: 'с этими записями или без них' })}.`,
     recordsCarryOver: (count: string): string => `Перенести ${count} ${russianRecords(count)}`,
+    damagedSetAsideOn: (date: string): string => `Отложен ${date}`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}: ${value}`,
     withAside: (text: string, aside: string): string => `${text} (${aside})`,

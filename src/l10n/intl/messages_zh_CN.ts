@@ -448,6 +448,24 @@ function notInlinedMessages(): Catalogue {
       '这个文件中已经无法读取任何内容。Tidora 会以另一个名称原样保留它，并开始新的训练历史。',
     recordsStartFresh: '开始新的训练历史',
     recordsStartEmpty: '从空白历史开始',
+    // A damaged record file kept aside; a session the store refuses.
+    recordsSaveCopy: '保存文件副本',
+    damagedCopySaved: '文件副本已保存。',
+    damagedCopyNotSaved: '无法保存副本。',
+    damagedFileDescription: '已损坏的 Tidora 记录',
+    damagedFilesTitle: '已损坏的记录文件',
+    damagedFilesHint:
+      '这些文件保留着 Tidora 发现其损坏时的原样。保存一份副本以留住其中的内容，然后将其删除，释放所占的空间。',
+    damagedSaveCopy: '保存副本',
+    damagedRemove: '删除',
+    damagedRemoveTitle: '删除这个文件？',
+    damagedRemoveBody: '删除后，除非你已保存副本，其中的内容将无法找回。',
+    damagedNotRemoved: '无法删除文件。',
+    notSavedHoldTooLong: '闭气超过了 Tidora 能保存的 60 分钟，无法保存本次训练。',
+    notSavedSessionTooLong: '本次训练超过了 Tidora 能保存的 12 小时，无法保存。',
+    notSavedClockWrong: '设备的日期和时间不正确，无法保存本次训练；请在下次训练前改正。',
+    notSavedNotStorable: '本次训练包含任何训练都不可能有的数值，无法保存。',
+    discardSession: '放弃',
     // A backup's values that no session can have
     backupReasonNegative: '小于 0',
     backupReasonOverAnHour: '超过 60 分钟',
@@ -460,6 +478,7 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `这个文件中仍有 ${count} 条记录可以读取。Tidora 会以另一个名称原样保留该文件，并开始新的训练历史，可以带入这些记录，也可以不带入。`,
     recordsCarryOver: (count: string): string => `带入 ${count} 条记录`,
+    damagedSetAsideOn: (date: string): string => `保留于 ${date}`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,

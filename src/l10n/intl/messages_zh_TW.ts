@@ -447,6 +447,24 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedBody: '這個檔案中已無法讀取任何內容。Tidora 會以另一個名稱原樣保留它，並重新開始訓練紀錄。',
     recordsStartFresh: '重新開始訓練紀錄',
     recordsStartEmpty: '從空白紀錄開始',
+    // A damaged record file kept aside; a session the store refuses.
+    recordsSaveCopy: '儲存檔案副本',
+    damagedCopySaved: '檔案副本已儲存。',
+    damagedCopyNotSaved: '無法儲存副本。',
+    damagedFileDescription: '已損毀的 Tidora 紀錄',
+    damagedFilesTitle: '已損毀的紀錄檔案',
+    damagedFilesHint:
+      '這些檔案保留著 Tidora 發現其損毀時的原樣。儲存一份副本以留住其中的內容，然後將其刪除，釋放所佔的空間。',
+    damagedSaveCopy: '儲存副本',
+    damagedRemove: '刪除',
+    damagedRemoveTitle: '刪除這個檔案？',
+    damagedRemoveBody: '刪除後，除非你已儲存副本，其中的內容將無法找回。',
+    damagedNotRemoved: '無法刪除檔案。',
+    notSavedHoldTooLong: '閉氣超過了 Tidora 能儲存的 60 分鐘，無法儲存本次訓練。',
+    notSavedSessionTooLong: '本次訓練超過了 Tidora 能儲存的 12 小時，無法儲存。',
+    notSavedClockWrong: '裝置的日期和時間不正確，無法儲存本次訓練；請在下次訓練前改正。',
+    notSavedNotStorable: '本次訓練包含任何訓練都不可能有的數值，無法儲存。',
+    discardSession: '捨棄',
     // A backup's values that no session can have
     backupReasonNegative: '小於 0',
     backupReasonOverAnHour: '超過 60 分鐘',
@@ -459,6 +477,7 @@ function notInlinedMessages(): Catalogue {
     recordsDamagedReadable: (count: string): string =>
       `這個檔案中仍有 ${count} 筆紀錄可以讀取。Tidora 會以另一個名稱原樣保留該檔案，並重新開始訓練紀錄，可以帶入這些紀錄，也可以不帶入。`,
     recordsCarryOver: (count: string): string => `帶入 ${count} 筆紀錄`,
+    damagedSetAsideOn: (date: string): string => `保留於 ${date}`,
     voiceCount: (n: string): string => n,
     labelValue: (label: string, value: string): string => `${label}：${value}`,
     withAside: (text: string, aside: string): string => `${text}（${aside}）`,

@@ -1,14 +1,17 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
+import { dateTimeText, fileSizeText } from '../../l10n/formats';
 import type { S } from '../../l10n/l10n';
 import { useS } from '../../l10n/scope';
 import type { RecordRefusal } from '../../models/backup_format';
 import { useServices } from '../../providers/services';
+import { useNavigator } from '../../route/navigation';
 import type { BackupFailure, PreferenceRefusal } from '../../services/backup/backup_reader';
 import type { ImportReport } from '../../services/backup/backup_service';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useNotifier } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ElevatedButton, OutlinedButton } from '../../ui/controls/buttons';
+import { ActionHandleType, showCommonDialog } from '../../ui/controls/dialog';
 import { Scaffold } from '../../ui/controls/scaffold';
 import { BackupPageState, type ImportStage } from './backup_page_state';
 import './backup.css';
@@ -282,11 +285,87 @@ function ReportView(props: { state: BackupPageState; report: ImportReport }): Re
   );
 }
 
+/** The damaged record files kept aside: a copy of each to save, each to remove once the user confirms. */
+function DamagedFilesCard(props: { state: BackupPageState }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const { state } = props;
+  if (state.damagedFiles.length === 0) return null;
+  const stage = state.damagedStage;
+  const busy = stage?.kind === 'saving' || stage?.kind === 'removing';
+  const remove = async (name: string): Promise<void> => {
+    const answer = await showCommonDialog(
+      navigator,
+      s.damagedRemoveTitle,
+      s.damagedRemoveBody,
+      s.cancel,
+      s.damagedRemove,
+    );
+    if (answer === ActionHandleType.confirm) await state.removeDamaged(name);
+  };
+  return (
+    <section className="backup-card" aria-labelledby="backup-damaged-title">
+      <h2 id="backup-damaged-title" className="backup-card-title">
+        {s.damagedFilesTitle}
+      </h2>
+      <p className="backup-hint">{s.damagedFilesHint}</p>
+      <ul className="backup-damaged-files">
+        {state.damagedFiles.map((file) => {
+          const here = stage?.name === file.name ? stage.kind : null;
+          const outcome =
+            here === 'saved'
+              ? s.damagedCopySaved
+              : here === 'notSaved'
+                ? s.damagedCopyNotSaved
+                : here === 'notRemoved'
+                  ? s.damagedNotRemoved
+                  : null;
+          return (
+            <li key={file.name} className="backup-damaged-file">
+              <span className="backup-damaged-name">
+                {file.setAsideAt === null ? file.name : s.damagedSetAsideOn(dateTimeText(file.setAsideAt))}
+              </span>
+              <span className="backup-hint">{fileSizeText(file.size)}</span>
+              <div className="backup-actions">
+                <OutlinedButton
+                  className="backup-button"
+                  busy={here === 'saving'}
+                  onPressed={
+                    busy ? undefined : () => void state.saveDamagedCopy(file.name, s.damagedFileDescription)
+                  }
+                >
+                  {s.damagedSaveCopy}
+                </OutlinedButton>
+                <OutlinedButton
+                  className="backup-button"
+                  busy={here === 'removing'}
+                  onPressed={busy ? undefined : () => void remove(file.name)}
+                >
+                  {s.damagedRemove}
+                </OutlinedButton>
+              </div>
+              {outcome === null ? null : (
+                <p
+                  className={here === 'saved' ? 'backup-status' : 'backup-failure'}
+                  role={here === 'saved' ? 'status' : 'alert'}
+                >
+                  {outcome}
+                </p>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
 /** "/backup": a backup file and a CSV of the records out; a backup file in, with its report. */
 export function BackupPage(): ReactNode {
   const s = useS();
-  const { backup } = useServices();
-  const state = useNotifier(useDisposable(() => new BackupPageState({ backup })));
+  const { backup, recordRescue } = useServices();
+  const state = useNotifier(useDisposable(() => new BackupPageState({ backup, damaged: recordRescue })));
+  useEffect(() => void state.readDamagedFiles(), [state]);
   const stage = state.importStage;
   return (
     <Scaffold appBar={<ZovalAppBar title={s.backupAndRestore} />} className="backup-page">
@@ -299,6 +378,7 @@ export function BackupPage(): ReactNode {
           <>
             <ExportCard state={state} />
             <ImportCard state={state} />
+            <DamagedFilesCard state={state} />
           </>
         )}
       </div>

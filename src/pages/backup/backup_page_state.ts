@@ -1,5 +1,6 @@
 import type { BackupContents, BackupFailure } from '../../services/backup/backup_reader';
 import type { Backups, ExportKind, ImportReport } from '../../services/backup/backup_service';
+import type { DamagedFile, DamagedRecordFiles } from '../../services/record_file_rescue';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { debugPrint } from '../../toolkit/debug_print';
 
@@ -23,17 +24,83 @@ export type ImportStage =
 
 const idle = { kind: 'none' } as const;
 
+/** Where the last thing done to a damaged file kept aside stands, by its name. */
+interface DamagedFileStage {
+  readonly name: string;
+  readonly kind: 'saving' | 'saved' | 'notSaved' | 'removing' | 'notRemoved';
+}
+
+type DamagedFiles = Pick<DamagedRecordFiles, 'damagedFiles' | 'saveAsideCopy' | 'removeAside'>;
+
 /** The backup page: exports, and an import from the picked file to its report. */
 export class BackupPageState extends ChangeNotifier {
   /** "Also restore settings". */
   restoreSettings = false;
   exportStage: ExportStage = idle;
   importStage: ImportStage = idle;
+  /** The damaged record files kept aside, oldest first; none until read. */
+  damagedFiles: readonly DamagedFile[] = [];
+  damagedStage: DamagedFileStage | null = null;
   readonly #backup: Backups;
+  readonly #damaged: DamagedFiles;
 
-  constructor(deps: { readonly backup: Backups }) {
+  constructor(deps: { readonly backup: Backups; readonly damaged: DamagedFiles }) {
     super();
     this.#backup = deps.backup;
+    this.#damaged = deps.damaged;
+  }
+
+  /** Reads which damaged files are kept aside; a failure lists none. */
+  async readDamagedFiles(): Promise<void> {
+    let files: readonly DamagedFile[];
+    try {
+      files = await this.#damaged.damagedFiles();
+    } catch (error) {
+      debugPrint(`Backup: damaged files not listed: ${String(error)}`);
+      files = [];
+    }
+    if (this.isDisposed) return;
+    this.damagedFiles = files;
+    this.notifyListeners();
+  }
+
+  get #damagedBusy(): boolean {
+    const kind = this.damagedStage?.kind;
+    return kind === 'saving' || kind === 'removing';
+  }
+
+  /** Hands a copy of a damaged file, byte for byte, to the user; `description` names its kind. */
+  async saveDamagedCopy(name: string, description: string): Promise<void> {
+    if (this.#damagedBusy || this.isDisposed) return;
+    this.#setDamaged({ name, kind: 'saving' });
+    try {
+      const result = await this.#damaged.saveAsideCopy(name, description);
+      this.#setDamaged(result === 'saved' ? { name, kind: 'saved' } : null);
+    } catch (error) {
+      debugPrint(`Backup: no copy of ${name} saved: ${String(error)}`);
+      this.#setDamaged({ name, kind: 'notSaved' });
+    }
+  }
+
+  /** Deletes a damaged file kept aside (the user has confirmed it), then lists them again. */
+  async removeDamaged(name: string): Promise<void> {
+    if (this.#damagedBusy || this.isDisposed) return;
+    this.#setDamaged({ name, kind: 'removing' });
+    try {
+      await this.#damaged.removeAside(name);
+    } catch (error) {
+      debugPrint(`Backup: ${name} not removed: ${String(error)}`);
+      this.#setDamaged({ name, kind: 'notRemoved' });
+      return;
+    }
+    await this.readDamagedFiles();
+    this.#setDamaged(null);
+  }
+
+  #setDamaged(stage: DamagedFileStage | null): void {
+    if (this.isDisposed) return;
+    this.damagedStage = stage;
+    this.notifyListeners();
   }
 
   get busy(): boolean {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
 import { minutesSeconds } from '../../models/format_time';
 import { recordSeconds } from '../../models/history_texts';
+import { refusalTextKeys } from '../../models/record_refusal';
 import { summarizeRounds } from '../../models/round_summary';
 import { useServices } from '../../providers/services';
 import { useNavigator } from '../../route/navigation';
@@ -33,18 +34,21 @@ function KeepRounds(props: { state: WorkoutSummaryState; onDiscard: () => void }
     );
   }
   const rounds = state.summary.log.rounds.length;
+  const refusal = keep === 'refused' ? state.refusal : null;
   return (
     <section className="record-card summary-keep" data-keep={keep}>
       <p className="record-note summary-keep-note">{s.stoppedBeforeEnd}</p>
-      {keep === 'failed' ? (
+      {keep === 'failed' || refusal !== null ? (
         <p className="record-note summary-keep-failed" role="alert">
-          {s.partialNotSaved}
+          {refusal === null ? s.partialNotSaved : s[refusalTextKeys[refusal]]}
         </p>
       ) : null}
       <div className="summary-keep-buttons">
-        <ElevatedButton onPressed={keep === 'saving' ? undefined : () => void state.save()}>
-          {s.saveTheseRounds(String(rounds))}
-        </ElevatedButton>
+        {refusal === null ? (
+          <ElevatedButton onPressed={keep === 'saving' ? undefined : () => void state.save()}>
+            {s.saveTheseRounds(String(rounds))}
+          </ElevatedButton>
+        ) : null}
         <OutlinedButton onPressed={keep === 'saving' ? undefined : props.onDiscard}>
           {s.discardRounds}
         </OutlinedButton>

@@ -1,4 +1,5 @@
 import { breathHoldPlace, type HoldPlace } from '../../models/history_texts';
+import { type SaveRefusal, saveRefusalOf } from '../../models/record_refusal';
 import type { Verdict } from '../../models/session_verdict';
 import type { TrainingRecord } from '../../models/training_record';
 import type { RoundsLog } from '../../models/training_round';
@@ -18,9 +19,10 @@ export interface SummaryKeeper {
 
 /**
  * Where the summary's record stands: stored already (a table that ran to its end, a test), or the
- * rounds of a stop, offered, being stored, stored, or not stored after a try.
+ * rounds of a stop, offered, being stored, stored, not stored after a try, or refused by the
+ * store (another try cannot store them).
  */
-export type KeepStatus = 'stored' | 'offered' | 'saving' | 'saved' | 'failed';
+export type KeepStatus = 'stored' | 'offered' | 'saving' | 'saved' | 'failed' | 'refused';
 
 /** The user's word on the session as the summary shows it. */
 export interface VerdictView {
@@ -36,6 +38,7 @@ export class WorkoutSummaryState extends ChangeNotifier {
   #place: HoldPlace | null = null;
   #started = false;
   #keep: KeepStatus;
+  #refusal: SaveRefusal | null = null;
   #felt: VerdictView;
 
   constructor(
@@ -55,6 +58,11 @@ export class WorkoutSummaryState extends ChangeNotifier {
 
   get keep(): KeepStatus {
     return this.#keep;
+  }
+
+  /** Why the store refused the rounds of a stop; null unless it did. */
+  get refusal(): SaveRefusal | null {
+    return this.#refusal;
   }
 
   /** The record is in the store: it can take a verdict. */
@@ -96,7 +104,8 @@ export class WorkoutSummaryState extends ChangeNotifier {
       await this.keeper.insertTrainingRecord(record, log);
     } catch (error) {
       debugPrint(`Storing the rounds done failed: ${error}`);
-      this.#setKeep('failed');
+      this.#refusal = saveRefusalOf(error);
+      this.#setKeep(this.#refusal === null ? 'failed' : 'refused');
       return;
     }
     this.#setKeep('saved');

@@ -13,4 +13,14 @@ export class MemoryFileExport implements FileExport {
     this.saved.push({ file, text });
     return 'saved';
   }
+
+  readonly savedBytes: { file: ExportedFile; bytes: Uint8Array }[] = [];
+
+  async saveBytes(file: ExportedFile, content: () => Promise<Uint8Array>): Promise<ExportResult> {
+    if (this.answer === 'cancelled') return 'cancelled';
+    const bytes = await content();
+    if (this.failure !== undefined) throw this.failure;
+    this.savedBytes.push({ file, bytes: bytes.slice() });
+    return 'saved';
+  }
 }

@@ -1,4 +1,4 @@
-/** A text file the app hands to the user. */
+/** A file the app hands to the user. */
 export interface ExportedFile {
   /** Its name, with the extension ("tidora-backup-2026-03-07.json"). */
   readonly name: string;
@@ -11,7 +11,7 @@ export interface ExportedFile {
 export type ExportResult = 'saved' | 'cancelled';
 
 /**
- * Hands text files to the user: saved where the user chooses (a browser's save dialog or its
+ * Hands files to the user: saved where the user chooses (a browser's save dialog or its
  * downloads), or on a phone offered to the share sheet (Files, Drive, mail).
  */
 export interface FileExport {
@@ -20,6 +20,8 @@ export interface FileExport {
    * asks first; a failure of it or of the writing rejects.
    */
   saveText(file: ExportedFile, content: () => Promise<string>): Promise<ExportResult>;
+  /** As `saveText`, for bytes that are written exactly as given. */
+  saveBytes(file: ExportedFile, content: () => Promise<Uint8Array>): Promise<ExportResult>;
 }
 
 /** The file's extension with its point (".json"); empty when its name has none. */

@@ -1,8 +1,10 @@
 import { type ExportedFile, type ExportResult, extensionOf, type FileExport } from './types';
 
+type FileContent = string | Uint8Array<ArrayBuffer>;
+
 interface SaveFileHandle {
   createWritable(): Promise<{
-    write(data: string): Promise<void>;
+    write(data: FileContent): Promise<void>;
     close(): Promise<void>;
     abort(): Promise<void>;
   }>;
@@ -16,7 +18,11 @@ const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name =
 
 // The File System Access save dialog where the browser has it, which needs the tap that asked
 // for it: so the dialog comes first and the content after.
-async function saveWithPicker(picker: SaveFilePicker, file: ExportedFile, content: () => Promise<string>) {
+async function saveWithPicker(
+  picker: SaveFilePicker,
+  file: ExportedFile,
+  content: () => Promise<FileContent>,
+): Promise<ExportResult> {
   let handle: SaveFileHandle;
   try {
     const extension = extensionOf(file.name);
@@ -42,8 +48,8 @@ async function saveWithPicker(picker: SaveFilePicker, file: ExportedFile, conten
   return 'saved';
 }
 
-// Elsewhere a download of the text: the browser saves it with its other downloads.
-async function download(file: ExportedFile, content: () => Promise<string>): Promise<ExportResult> {
+// Elsewhere a download: the browser saves it with its other downloads.
+async function download(file: ExportedFile, content: () => Promise<FileContent>): Promise<ExportResult> {
   const url = URL.createObjectURL(new Blob([await content()], { type: file.mimeType }));
   const link = document.createElement('a');
   link.href = url;
@@ -58,11 +64,15 @@ async function download(file: ExportedFile, content: () => Promise<string>): Pro
   return 'saved';
 }
 
+function save(file: ExportedFile, content: () => Promise<FileContent>): Promise<ExportResult> {
+  const picker = (globalThis as { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
+  return typeof picker === 'function'
+    ? saveWithPicker(picker.bind(globalThis), file, content)
+    : download(file, content);
+}
+
 export const webFileExport = {
-  saveText(file, content) {
-    const picker = (globalThis as { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
-    return typeof picker === 'function'
-      ? saveWithPicker(picker.bind(globalThis), file, content)
-      : download(file, content);
-  },
+  saveText: save,
+  // A view of part of a larger buffer is written as the view alone.
+  saveBytes: (file, content) => save(file, async () => new Uint8Array(await content())),
 } satisfies FileExport;

@@ -12,7 +12,8 @@ function documentsRoot(): Promise<string> {
   return rootUri;
 }
 
-function base64Of(data: Blob): Promise<string> {
+/** The bytes of `data` as base64, as the plugin writes binary files. */
+export function base64Of(data: Blob): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));

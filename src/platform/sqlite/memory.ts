@@ -2,6 +2,7 @@ import initSqlJs, { type BindParams, type Database } from 'sql.js';
 import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
 import {
+  type AsideFile,
   FileRemovedError,
   type RunResult,
   type SqlConnection,
@@ -150,6 +151,24 @@ export class MemorySqlEngine implements SqlEngine {
     this.files.set(besidePath(path, asideName), bytes);
     this.files.delete(path);
     return true;
+  }
+
+  async filesAside(path: string, prefix: string): Promise<readonly AsideFile[]> {
+    const directory = besidePath(path, '_').slice(0, -1);
+    return [...this.files]
+      .filter(([file]) => file.startsWith(directory + prefix) && !file.slice(directory.length).includes('/'))
+      .map(([file, bytes]) => ({ name: file.slice(directory.length), size: bytes.length }));
+  }
+
+  async readFile(path: string, asideName?: string): Promise<Uint8Array> {
+    const file = asideName === undefined ? path : besidePath(path, asideName);
+    const bytes = this.files.get(file);
+    if (bytes === undefined) throw new SqliteError(`${file}: no such file`);
+    return bytes.slice();
+  }
+
+  async removeAside(path: string, asideName: string): Promise<boolean> {
+    return this.files.delete(besidePath(path, asideName));
   }
 
   /** Every file goes, as when the browser clears the site's data: open connections find them removed. */

@@ -2,6 +2,7 @@ import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/
 import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
 import {
+  type AsideFile,
   type RunResult,
   type SqlConnection,
   type SqlEngine,
@@ -77,6 +78,29 @@ class CapacitorConnection implements SqlConnection {
   }
 }
 
+/**
+ * The plugin's own address of the database's file ("file://…/trainingSQLite.db"), asked of its
+ * open connection or of one made for the asking; `closed` refuses a database that is open.
+ */
+async function fileUrlOf(path: string, options: { closed?: boolean } = {}): Promise<string> {
+  const sqlite = await sqlitePlugin();
+  const name = databaseName(path);
+  let url: string;
+  if ((await sqlite.isConnection(name, false)).result === true) {
+    if (options.closed === true) throw new SqliteError(`${path} is open: it cannot be moved or read`);
+    url = (await (await sqlite.retrieveConnection(name, false)).getUrl()).url ?? '';
+  } else {
+    const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    try {
+      url = (await db.getUrl()).url ?? '';
+    } finally {
+      await sqlite.closeConnection(name, false);
+    }
+  }
+  if (!url.startsWith('file://')) throw new SqliteError(`${path}: no file address (${url})`);
+  return url;
+}
+
 class CapacitorSqlEngine implements SqlEngine {
   async defaultDirectory(): Promise<string> {
     return '';
@@ -86,21 +110,9 @@ class CapacitorSqlEngine implements SqlEngine {
   // address for it, is renamed beside it (with what SQLite keeps beside it, where there is any).
   setAside(path: string, asideName: string): Promise<boolean> {
     return guarded(async () => {
-      const sqlite = await sqlitePlugin();
-      const name = databaseName(path);
-      if ((await sqlite.isConnection(name, false)).result === true) {
-        throw new SqliteError(`${path} is open: it cannot be set aside`);
-      }
-      const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-      let url: string;
-      try {
-        url = (await db.getUrl()).url ?? '';
-      } finally {
-        await sqlite.closeConnection(name, false);
-      }
-      if (!url.startsWith('file://')) throw new SqliteError(`${path}: no file address (${url})`);
-      const { Filesystem } = await import('@capacitor/filesystem');
+      const url = await fileUrlOf(path, { closed: true });
       const aside = besidePath(url, asideName);
+      const { Filesystem } = await import('@capacitor/filesystem');
       const present = (file: string) =>
         Filesystem.stat({ path: file }).then(
           () => true,
@@ -112,6 +124,43 @@ class CapacitorSqlEngine implements SqlEngine {
         if (await present(from)) await Filesystem.rename({ from, to: aside + suffix });
       }
       return true;
+    });
+  }
+
+  filesAside(path: string, prefix: string): Promise<readonly AsideFile[]> {
+    return guarded(async () => {
+      const url = await fileUrlOf(path);
+      const { Filesystem } = await import('@capacitor/filesystem');
+      const { files } = await Filesystem.readdir({ path: url.slice(0, url.lastIndexOf('/')) });
+      return files
+        .filter((file) => file.type === 'file' && file.name.startsWith(prefix))
+        .map(({ name, size }) => ({ name, size }));
+    });
+  }
+
+  readFile(path: string, asideName?: string): Promise<Uint8Array> {
+    return guarded(async () => {
+      const url = await fileUrlOf(path, { closed: asideName === undefined });
+      const { Filesystem } = await import('@capacitor/filesystem');
+      const { data } = await Filesystem.readFile({
+        path: asideName === undefined ? url : besidePath(url, asideName),
+      });
+      // Without an encoding the phones give the bytes as base64.
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    });
+  }
+
+  removeAside(path: string, asideName: string): Promise<boolean> {
+    return guarded(async () => {
+      const file = besidePath(await fileUrlOf(path), asideName);
+      const { Filesystem } = await import('@capacitor/filesystem');
+      const there = await Filesystem.stat({ path: file }).then(
+        () => true,
+        () => false,
+      );
+      if (there) await Filesystem.deleteFile({ path: file });
+      return there;
     });
   }
 

@@ -8,7 +8,12 @@ export type WorkerRequest =
   | { id: number; op: 'select'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; handle: number }
-  | { id: number; op: 'setAside'; path: string; asideName: string };
+  | { id: number; op: 'setAside'; path: string; asideName: string }
+  /** The files set aside (at the top of the origin's private file system) whose names begin with `prefix`. */
+  | { id: number; op: 'filesAside'; prefix: string }
+  /** The bytes of the pool's file `path`, or of the file set aside as `asideName`. */
+  | { id: number; op: 'readFile'; path: string; asideName?: string }
+  | { id: number; op: 'removeAside'; asideName: string };
 
 export interface WorkerFailure {
   message: string;

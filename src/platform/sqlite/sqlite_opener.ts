@@ -1,6 +1,7 @@
 import { checkFile, damageOf } from './file_check';
 import { orderByClause, quoteIdentifier } from './sql_text';
 import type {
+  AsideFile,
   OpenOptions,
   QueryOptions,
   SqlConnection,
@@ -177,6 +178,21 @@ export class SqliteOpener implements Sqlite {
     if (this.#open.has(path))
       return Promise.reject(new SqliteError(`${path} is open: it cannot be set aside`));
     return this.#engine.setAside(path, asideName);
+  }
+
+  async filesAside(path: string, prefix: string): Promise<readonly AsideFile[]> {
+    const files = await this.#engine.filesAside(path, prefix);
+    return [...files].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  readFile(path: string, asideName?: string): Promise<Uint8Array> {
+    if (asideName === undefined && this.#open.has(path))
+      return Promise.reject(new SqliteError(`${path} is open: it cannot be read as a file`));
+    return this.#engine.readFile(path, asideName);
+  }
+
+  removeAside(path: string, asideName: string): Promise<boolean> {
+    return this.#engine.removeAside(path, asideName);
   }
 
   async #connectAndCreate(path: string, options: OpenOptions): Promise<Connected> {

@@ -81,6 +81,22 @@ export interface Sqlite {
    * (the phones' SQLite may delete a damaged file itself).
    */
   setAside(path: string, asideName: string): Promise<boolean>;
+  /** The files beside `path` whose names begin with `prefix` (what `setAside` put there), by name. */
+  filesAside(path: string, prefix: string): Promise<readonly AsideFile[]>;
+  /**
+   * The bytes of the file at `path`, which must not be open, or with `asideName` of the file set
+   * aside beside it under that name: exactly as they are on disk.
+   */
+  readFile(path: string, asideName?: string): Promise<Uint8Array>;
+  /** Deletes the file set aside beside `path` under `asideName`; false where there was none. */
+  removeAside(path: string, asideName: string): Promise<boolean>;
+}
+
+/** A file set aside beside a database. */
+export interface AsideFile {
+  readonly name: string;
+  /** Its length in bytes. */
+  readonly size: number;
 }
 
 /**
@@ -179,4 +195,13 @@ export interface SqlEngine {
   connect(path: string, options?: { check?: boolean }): Promise<SqlConnection>;
   /** As `Sqlite.setAside`. */
   setAside(path: string, asideName: string): Promise<boolean>;
+  /**
+   * As `Sqlite.filesAside` (in any order), `Sqlite.readFile` and `Sqlite.removeAside`: the way to
+   * a damaged file, before and once it is set aside, so the user can save a copy of it and then
+   * let it go. Names are bare file names, checked as `besidePath` checks them; `readFile` of a
+   * database path reads the file as SQLite wrote it, not open, and rejects where there is none.
+   */
+  filesAside(path: string, prefix: string): Promise<readonly AsideFile[]>;
+  readFile(path: string, asideName?: string): Promise<Uint8Array>;
+  removeAside(path: string, asideName: string): Promise<boolean>;
 }

@@ -4,6 +4,7 @@ import { besidePath } from './sql_text';
 import { SqliteOpener } from './sqlite_opener';
 import { StatementWatch, statementAnswerMs } from './statement_watch';
 import {
+  type AsideFile,
   FileRemovedError,
   type RunResult,
   type SqlConnection,
@@ -64,6 +65,20 @@ class WorkerSqlEngine implements SqlEngine {
 
   async setAside(path: string, asideName: string): Promise<boolean> {
     return (await this.call({ op: 'setAside', path, asideName: besideName(asideName) })) === true;
+  }
+
+  // Set aside files live at the top of the origin's private file system, whatever their path.
+  async filesAside(_path: string, prefix: string): Promise<readonly AsideFile[]> {
+    return (await this.call({ op: 'filesAside', prefix })) as AsideFile[];
+  }
+
+  async readFile(path: string, asideName?: string): Promise<Uint8Array> {
+    const aside = asideName === undefined ? {} : { asideName: besideName(asideName) };
+    return (await this.call({ op: 'readFile', path, ...aside })) as Uint8Array;
+  }
+
+  async removeAside(_path: string, asideName: string): Promise<boolean> {
+    return (await this.call({ op: 'removeAside', asideName: besideName(asideName) })) === true;
   }
 
   /** Starts the worker, and with it the download and compiling of the engine, ahead of any call. */

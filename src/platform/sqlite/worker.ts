@@ -6,7 +6,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { fileCheckQuery } from './file_check';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { FileWaitTimeout, withinTime } from './time_bound';
-import type { SqlValue } from './types';
+import type { AsideFile, SqlValue } from './types';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -285,8 +285,20 @@ async function perform(request: WorkerRequest, running: () => void): Promise<unk
     });
   }
   running();
-  if (request.op === 'setAside') return setAside(current.pool, request.path, request.asideName);
-  return runStatement(current, request);
+  switch (request.op) {
+    case 'setAside':
+      return setAside(current.pool, request.path, request.asideName);
+    case 'filesAside':
+      return filesAside(request.prefix);
+    case 'readFile':
+      return request.asideName === undefined
+        ? readPoolFile(current.pool, request.path)
+        : readAside(request.asideName);
+    case 'removeAside':
+      return removeAside(request.asideName);
+    default:
+      return runStatement(current, request);
+  }
 }
 
 // A file and what SQLite keeps beside it: a journal left by a transaction cut short belongs to
@@ -298,13 +310,11 @@ const companions = ['', '-journal', '-wal'];
  * directory (the pool keeps only files that read as databases), then takes it out of the pool.
  */
 async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Promise<boolean> {
-  for (const db of connections.values()) {
-    if (db.filename === path) throw new Error(`${path} is open: it cannot be set aside`);
-  }
+  ensureClosed(path);
   const names = new Set(pool.getFileNames());
   if (!names.has(path)) return false;
   const kept = companions.filter((suffix) => names.has(path + suffix));
-  const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  const root = await topFolder();
   for (const suffix of kept) {
     const bytes = pool.exportFile(path + suffix) as Uint8Array<ArrayBuffer>;
     const file = await withinTime(
@@ -321,6 +331,55 @@ async function setAside(pool: SAHPoolUtil, path: string, asideName: string): Pro
   }
   for (const suffix of kept) pool.unlink(path + suffix);
   return true;
+}
+
+function ensureClosed(path: string): void {
+  for (const db of connections.values()) {
+    if (db.filename === path) throw new Error(`${path} is open: it cannot be set aside or read`);
+  }
+}
+
+const topFolder = () => withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+
+type FolderEntries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
+
+// What was set aside beside the pool: no other file of ours lives at the top.
+async function filesAside(prefix: string): Promise<AsideFile[]> {
+  const root = await topFolder();
+  const listing = async () => {
+    const found: AsideFile[] = [];
+    for await (const [name, handle] of (root as unknown as FolderEntries).entries()) {
+      if (handle.kind !== 'file' || !name.startsWith(prefix)) continue;
+      found.push({ name, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
+    return found;
+  };
+  return withinTime(listing(), installMs, 'the files set aside');
+}
+
+/** A file of the pool that no connection holds, as SQLite wrote it (the pool's own header left out). */
+function readPoolFile(pool: SAHPoolUtil, path: string): Uint8Array {
+  ensureClosed(path);
+  if (!pool.getFileNames().includes(path)) throw new Error(`${path}: no such file`);
+  return pool.exportFile(path);
+}
+
+async function readAside(name: string): Promise<Uint8Array> {
+  const root = await topFolder();
+  const file = await withinTime(root.getFileHandle(name), lookupMs, 'the file set aside');
+  const read = file.getFile().then((blob) => blob.arrayBuffer());
+  return new Uint8Array(await withinTime(read, installMs, 'reading the file set aside'));
+}
+
+async function removeAside(name: string): Promise<boolean> {
+  const root = await topFolder();
+  try {
+    await withinTime(root.removeEntry(name), installMs, 'removing the file set aside');
+    return true;
+  } catch (error) {
+    if (nameOf(error) === 'NotFoundError') return false;
+    throw error;
+  }
 }
 
 function selectAll(db: Database, sql: string, params: readonly SqlValue[]): SelectResult {

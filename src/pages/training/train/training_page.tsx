@@ -3,6 +3,7 @@ import type { PlainKey } from '../../../l10n/intl/catalogue';
 import type { S } from '../../../l10n/l10n';
 import { useS } from '../../../l10n/scope';
 import { formatTime } from '../../../models/format_time';
+import { isSaveRefusal, refusalTextKeys } from '../../../models/record_refusal';
 import { useServices } from '../../../providers/services';
 import { type AppNavigator, useNavigator, useRoute } from '../../../route/navigation';
 import type { WorkoutSummaryArguments } from '../../../route/routes';
@@ -48,14 +49,30 @@ const failureTextKeys: { readonly [R in SaveFailureReason]: PlainKey } = {
   storageFull: 'notSavedStorageFull',
   storageRefused: 'notSavedStorageRefused',
   notWritten: 'notSavedNotWritten',
+  ...refusalTextKeys,
 };
 
 /**
  * Says that the finished workout is not stored, and why, with a button that stores it. A try
  * shows on the button for a moment however fast it fails, and a failed one says why anew (the
- * text drawn again, so that a screen reader reads it again).
+ * text drawn again, so that a screen reader reads it again). A record the store refuses cannot
+ * be stored by another try: it is let go.
  */
 function NotSavedNotice(props: { state: TrainingPageState; reason: SaveFailureReason }): ReactNode {
+  const s = useS();
+  const { state, reason } = props;
+  if (isSaveRefusal(reason)) {
+    return (
+      <div className="training-not-saved" role="alert">
+        <p className="training-not-saved-text">{s[failureTextKeys[reason]]}</p>
+        <ElevatedButton onPressed={() => state.discardUnsaved()}>{s.discardSession}</ElevatedButton>
+      </div>
+    );
+  }
+  return <RetrySave state={state} reason={reason} />;
+}
+
+function RetrySave(props: { state: TrainingPageState; reason: SaveFailureReason }): ReactNode {
   const s = useS();
   const { state } = props;
   const busy = useShownAtLeast(state.isSaving, 700);

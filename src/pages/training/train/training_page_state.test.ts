@@ -3,6 +3,7 @@ import { englishTexts } from '../../../l10n/intl/english_texts';
 import { S } from '../../../l10n/l10n';
 import { formatTime } from '../../../models/format_time';
 import { TrainingPlan, TrainingSet } from '../../../models/training_plan';
+import { InvalidTrainingRecordError } from '../../../models/training_record';
 import { StorageFullError } from '../../../platform/sqlite/types';
 import { MemoryVibration } from '../../../platform/vibration/memory';
 import { HapticFeedbackService } from '../../../services/haptic_feedback_service';
@@ -381,6 +382,50 @@ describe('failures and leaving', () => {
     expect(w.records.logs[0]?.rounds.map((r) => [r.recordId, r.index, r.heldSeconds])).toEqual([[id, 0, 10]]);
     expect(w.summaries.map((summary) => summary.record.id)).toEqual([id]);
   });
+
+  it.each([
+    ['a test left past 60 minutes', 'breathingTest', 'holdTooLong', 'heldSeconds', 'overAnHour'],
+    ['a table on a clock set before 2000', 'co2', 'clockWrong', 'createdTime', 'before2000'],
+  ] as const)(
+    '%s: says why, tries nothing again, and Discard lets it go: the screen starts afresh',
+    async (_label, trainingType, reason, field, rule) => {
+      const test = trainingType === 'breathingTest';
+      const w = workout(test ? { trainingType } : { trainingType, plan: day(1, [10, 15, 1]) });
+      w.records.failure = new InvalidTrainingRecordError(field, null, rule, 'a value a session can have');
+      if (test) {
+        w.state.startHoldingBreath();
+        await w.time.advance(3_601_000);
+        w.state.finishBreathingTest();
+        await w.time.advance(0);
+      } else {
+        w.state.startNormalTraining();
+        await w.run(25);
+      }
+      expect([w.state.phase, w.state.saveFailure, w.state.hasUnsavedRecord]).toEqual([
+        'notSaved',
+        reason,
+        true,
+      ]);
+      w.state.retrySave();
+      await w.time.advance(0);
+      expect(w.records.attempts).toHaveLength(1);
+
+      w.state.discardUnsaved();
+      expect([w.state.phase, w.state.saveFailure, w.state.hasUnsavedRecord, w.state.isSaving]).toEqual([
+        'ready',
+        null,
+        false,
+        false,
+      ]);
+      expect(w.state.remainingTime).toBe(test ? 0 : 25);
+      expect([w.records.records, w.summaries]).toEqual([[], []]);
+      expect(w.log).not.toContain('onComplete');
+      w.records.failure = undefined;
+      if (test) w.state.startHoldingBreath();
+      else w.state.startNormalTraining();
+      expect(test ? w.state.isHolding : w.state.isTraining).toBe(true);
+    },
+  );
 
   it('leaving during the last exhale stores nothing; disposal runs in its order', async () => {
     const w = workout({ trainingType: 'co2', plan: day(1, [10, 15, 1]) });

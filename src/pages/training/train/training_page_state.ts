@@ -1,5 +1,6 @@
 import { freeTable } from '../../../models/free_tables';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { isSaveRefusal } from '../../../models/record_refusal';
 import { ranSeconds } from '../../../models/session_length';
 import { defaultVerdict } from '../../../models/session_verdict';
 import type { TrainingPlan, TrainingSet, TrainingType } from '../../../models/training_plan';
@@ -357,14 +358,32 @@ export class TrainingPageState extends ChangeNotifier {
     });
   }
 
-  /** Stores the record that a failed store left, with its rounds, then finishes as a stored one does. */
+  /**
+   * Stores the record that a failed store left, with its rounds, then finishes as a stored one
+   * does. A record the store refuses is not tried again: it can only be let go.
+   */
   retrySave(): void {
     const unsaved = this.#unsaved;
     if (this.#disposed || unsaved === null || this.#saving) return;
+    if (this.#saveFailure !== null && isSaveRefusal(this.#saveFailure)) return;
     this.#update(() => {
       this.#saving = true;
     });
     void this.#store(unsaved.record, unsaved.log, 'Storing the record failed again', unsaved.afterStored);
+  }
+
+  /** Lets go of the record that a failed store left: the screen reads as before its start, nothing kept. */
+  discardUnsaved(): void {
+    if (this.#disposed || this.#unsaved === null || this.#saving) return;
+    this.#update(() => {
+      this.#unsaved = null;
+      this.#saveFailure = null;
+      this.#run = null;
+      this.#frame = null;
+      this.#roundIndex = 0;
+      this.#setPhase('ready');
+      this.#remainingTime = this.isBreathingTest ? 0 : this.#totalTime;
+    });
   }
 
   /**
