@@ -270,21 +270,44 @@ async function replacePool({ sqlite3 }: Engine): Promise<Engine> {
   return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
 }
 
+async function replace(stale: Engine): Promise<Engine> {
+  const replacing = replacePool(stale);
+  engine = replacing;
+  return replacing.catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+}
+
 async function perform(request: WorkerRequest, running: () => void): Promise<unknown> {
   engine ??= start();
   let current = await engine.catch((error: unknown) => {
     engine = undefined;
     throw error;
   });
-  if (request.op !== 'close' && !(await poolFilesPresent())) {
-    const replacing = replacePool(current);
-    engine = replacing;
-    current = await replacing.catch((error: unknown) => {
-      engine = undefined;
-      throw error;
-    });
-  }
+  const onOpenFile =
+    request.op === 'exec' || request.op === 'run' || request.op === 'transaction' || request.op === 'select';
+  if (request.op !== 'close' && !onOpenFile && !(await poolFilesPresent())) current = await replace(current);
   running();
+  if (onOpenFile) {
+    // A statement on an open file has the pool's lookup run beside it, not before it: its trip
+    // waits for the longer of the two, not for both. Files found gone by then may have taken
+    // the statement, so it answers as on a removed file and the page runs it again in a fresh one.
+    const present = poolFilesPresent();
+    let value: unknown;
+    let failure: { error: unknown } | undefined;
+    try {
+      value = runStatement(current, request);
+    } catch (error) {
+      failure = { error };
+    }
+    if (!(await present)) {
+      await replace(current);
+      throw new FileRemovedFailure('The database file was removed under the statement (site data cleared)');
+    }
+    if (failure !== undefined) throw failure.error;
+    return value;
+  }
   switch (request.op) {
     case 'setAside':
       return setAside(current.pool, request.path, request.asideName);
