@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/rounds_bench';
 import { findChromium } from '../../tests/e2e/support/chromium';
-import { openHarness } from './browser';
+import { openHarness, serveBuild } from './browser';
 import { median, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 import { openApp, tapToHistory } from './statistics.bench';
@@ -31,7 +31,7 @@ async function persistentPage(): Promise<{ page: Page; close: () => Promise<void
 }
 
 /** A record with 16 rounds stored in its one transaction, beside the bare INSERT of its row alone. */
-export async function inserts(page: Page, where: string): Promise<void> {
+async function inserts(page: Page, where: string): Promise<void> {
   const ours = () => page.evaluate(() => window.roundsBench.timeInsert(16));
   const bare = () => page.evaluate(() => window.roundsBench.timeBareInsert());
   const bareWithRounds = () => page.evaluate(() => window.roundsBench.timeBareInsertWithRounds(16));
@@ -88,12 +88,31 @@ const bench: Bench = async (context) => {
   const browser = await context.browser();
   printHeading('Rounds log, Chromium, OPFS SAH-pool VFS');
 
-  const normal = await persistentPage();
+  // TIDORA_BENCH_BEFORE_HARNESS names the harness build of an earlier version: its inserts are
+  // measured in turn with this one's, each in a new on-disk profile.
+  const beforeDir = process.env.TIDORA_BENCH_BEFORE_HARNESS;
+  const before = beforeDir === undefined ? undefined : await serveBuild(beforeDir);
   try {
-    await openHarness(normal.page, browser.baseUrl + harness);
-    await inserts(normal.page, 'normal profile');
+    const builds =
+      before === undefined
+        ? [['', browser.baseUrl]]
+        : [
+            ['before, ', before.baseUrl],
+            ['', browser.baseUrl],
+          ];
+    for (let turn = 0; turn < (before === undefined ? 1 : 2); turn++) {
+      for (const [label, baseUrl] of builds) {
+        const normal = await persistentPage();
+        try {
+          await openHarness(normal.page, baseUrl + harness);
+          await inserts(normal.page, `${label}normal profile`);
+        } finally {
+          await normal.close();
+        }
+      }
+    }
   } finally {
-    await normal.close();
+    before?.stop();
   }
   const privatePage = await browser.page(harness);
   await privatePage.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
