@@ -196,7 +196,7 @@ const bench: Bench = async (context) => {
     reopens.push(reopen);
   }
   printRatio(
-    `upgrade of a version 1 file of ${records.toLocaleString('en')} records to version 2, CPU x 1 (median of 5; goal: 1000 ms at most)`,
+    `upgrade of a version 1 file of ${records.toLocaleString('en')} records to the latest version, CPU x 1 (median of 5; goal: 1000 ms at most)`,
     median(upgrades),
     'opening the upgraded file again',
     median(reopens),

@@ -5,6 +5,7 @@ import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
 import type { TableRow } from '../../../src/platform/sqlite/types';
 import {
+  databaseVersion,
   type SchemaVersion,
   schemaVersions,
   trainingRecordsOpenOptions,
@@ -130,7 +131,7 @@ const bench: RoundsBenchHarness = {
     let t = performance.now();
     const upgraded = await platform.sqlite.openDatabase(path, trainingRecordsOpenOptions());
     const upgrade = performance.now() - t;
-    if ((await upgraded.getVersion()) !== 2) throw new Error('not upgraded');
+    if ((await upgraded.getVersion()) !== databaseVersion) throw new Error('not upgraded');
     await upgraded.close();
     t = performance.now();
     const again = await platform.sqlite.openDatabase(path, trainingRecordsOpenOptions());
