@@ -14,6 +14,8 @@ const root = resolve(import.meta.dirname, '../..');
 const startFiles = /^(boot|main)-[\w-]+\.js$/;
 const shown = Number(process.env.TIDORA_BENCH_MODULES ?? 40);
 
+const glue = '(bundler glue)';
+
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** The mappings' segments of each generated line: [column, source index] pairs. */
@@ -55,7 +57,7 @@ function slicesBySource(code: string, map: { sources: string[]; mappings: string
     const text = lines[l] ?? '';
     segments.forEach(([column, source], s) => {
       const end = segments[s + 1]?.[0] ?? text.length;
-      const name = source < 0 ? '(bundler glue)' : (map.sources[source] ?? '(unknown)');
+      const name = source < 0 ? glue : (map.sources[source] ?? '(unknown)');
       const list = bySource.get(name) ?? [];
       list.push(text.slice(column, end));
       bySource.set(name, list);
@@ -66,6 +68,7 @@ function slicesBySource(code: string, map: { sources: string[]; mappings: string
 
 /** Node modules by package, the app's own files by path. */
 function moduleName(source: string, mapDir: string): string {
+  if (source === glue) return glue;
   const path = relative(root, resolve(mapDir, source));
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(path);
   return inPackage === null ? path : `${inPackage[1]} (${inPackage[2]})`;
