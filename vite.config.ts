@@ -64,7 +64,7 @@ const policyInAppPage: Plugin = {
 
 // The modules of the boot script (src/boot.ts) and what they import.
 const bootModule =
-  /\/src\/(boot\.ts|theme\/first_paint\.ts|app\/startup\/early_start\.ts|platform\/sqlite\/(web|sqlite_opener|sql_text|types|protocol)\.ts|platform\/tab_lock\/(web|types)\.ts|platform\/(storage_refused|shell)\.ts|services\/training_records_schema\.ts)$/;
+  /\/src\/(boot\.ts|theme\/first_paint\.ts|app\/startup\/early_start\.ts|platform\/sqlite\/(web|sqlite_opener|sql_text|types|protocol)\.ts|platform\/tab_lock\/(web|types)\.ts|platform\/(storage_refused|shell)\.ts|toolkit\/describe_error\.ts|services\/training_records_schema\.ts)$/;
 
 // The page's first script, ahead of the app's bundle and not waiting for it: it starts the
 // database worker and this tab's hold on the storage (src/boot.ts). Build only: the

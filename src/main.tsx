@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/app';
+import { preloadPages } from './app/app_routes';
 import { buildAppServices, shareAppServices } from './app/composition_root';
+import { preloadTabs } from './app/main_tabs';
 import { followReminders } from './app/reminder_wiring';
 import { startRecordsEarly } from './app/startup/early_start';
 import { startUp, storePendingRecords } from './app/startup/start_up';
 import { loadPlatform, preloadLazyCapabilities } from './platform';
 import { applyFirstPaintAppearance } from './theme/first_paint';
 import { preloadWhenIdle, whenIdle } from './toolkit/lazy_page';
+import { loadMoreIcons } from './ui/icon';
 import 'virtual:theme-variables.css';
 import './app/app.css';
 
@@ -22,6 +25,12 @@ if (container === null) throw new Error('index.html lacks #root');
 // Not a top-level await: code that start-up loads on the way (a language's texts) imports
 // from the bundle this module is part of, which would wait for this module to finish.
 async function main(root: HTMLElement): Promise<void> {
+  // What the first frame does not need comes once the app is idle after it, so a tap never
+  // waits on the network: the other tabs first, the pushed pages with what they need, the
+  // icons, then the services' and every capability's code.
+  preloadTabs();
+  preloadPages();
+  preloadWhenIdle(loadMoreIcons);
   const platform = await loadPlatform();
   const services = buildAppServices(platform);
   shareAppServices(services);

@@ -91,11 +91,15 @@ export async function openHarness(page: Page, url: string): Promise<void> {
 
 /** The harness build (dist-e2e) served on loopback, and Debian's Chromium driving it. */
 export class BenchBrowser {
+  readonly #stopServer: () => void;
+
   private constructor(
     readonly baseUrl: string,
-    private readonly stopServer: () => void,
+    stopServer: () => void,
     readonly browser: Browser,
-  ) {}
+  ) {
+    this.#stopServer = stopServer;
+  }
 
   static async start(): Promise<BenchBrowser> {
     const server = await serveBuild('dist-e2e', false);
@@ -121,7 +125,7 @@ export class BenchBrowser {
 
   async stop(): Promise<void> {
     await this.browser.close();
-    this.stopServer();
+    this.#stopServer();
   }
 }
 

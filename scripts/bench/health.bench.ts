@@ -1,7 +1,9 @@
 import { HealthPageState } from '../../src/pages/health/health_page_state';
+import { keptStepSamples } from '../../src/pages/health/step_samples';
+import { scannedStepSamples } from '../../src/pages/health/step_samples.testing';
 import type { HealthDataType, HealthSample, HealthStore } from '../../src/platform/health/types';
 import { setDebugSink } from '../../src/toolkit/debug_print';
-import { median, printHeading, printRatio } from './report';
+import { median, paired, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
 const dayStart = new Date(2026, 11, 20);
@@ -88,7 +90,39 @@ async function measure(label: string, steps: HealthSample[], heart: HealthSample
   if (sink < 0) console.log(sink);
 }
 
+/** ms per call of `work`, timed over a batch long enough for the timer's step not to matter. */
+function perCall(work: () => unknown, calls: number): number {
+  const t = performance.now();
+  for (let i = 0; i < calls; i++) work();
+  return (performance.now() - t) / calls;
+}
+
+async function againstTheScan(label: string, samples: HealthSample[]): Promise<void> {
+  if (keptStepSamples(samples).length !== scannedStepSamples(samples).length) {
+    throw new Error(`${label}: the two ways keep different samples`);
+  }
+  // About 50 ms of the scan per batch.
+  const t = performance.now();
+  scannedStepSamples(samples);
+  const calls = Math.max(1, Math.round(50 / Math.max(0.01, performance.now() - t)));
+  const batches = await paired(
+    9,
+    async () => perCall(() => keptStepSamples(samples), calls),
+    async () => perCall(() => scannedStepSamples(samples), calls),
+  );
+  printRatio(label, median(batches.ours), 'a scan of the table per sample', median(batches.bare));
+}
+
 const bench: Bench = async () => {
+  // A day as phones keep it: a phone and a watch each writing a step count every few minutes
+  // (about 300 a day each), a busy day of minute counts, and a day merged from several apps.
+  printHeading('Step samples of several sources: the kept ones, beside the plain scan of the table');
+  for (const count of [600, 3_000, 10_000]) {
+    const steps = stepsOfTwoSources(count);
+    await againstTheScan(`${count} samples, in start order`, steps);
+    await againstTheScan(`${count} samples, scrambled`, shuffled(steps));
+  }
+
   printHeading('Health day: 100,000 step samples and 50,000 heart-rate samples, fetched and aggregated');
   const restore = setDebugSink(() => undefined);
   try {

@@ -1,10 +1,10 @@
-import { median, printHeading, printRatio } from './report';
+import { median, paired, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
 declare const window: {
   kit: {
-    timePushes(rounds: number): Promise<number[]>;
-    timePlainMounts(rounds: number): Promise<number[]>;
+    timePushes(rounds: number): Promise<number>;
+    timePlainMounts(rounds: number): Promise<number>;
     pushNamed(name: string): void;
     quiet(): void;
     navigator(): { pop(): void; routes: unknown[] };
@@ -27,15 +27,23 @@ const bench: Bench = async (context) => {
     return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
   };
 
-  printHeading('Navigator: a push until the page is in the document (median of 60)');
+  // Batches of rounds, each timed as a whole (one push is a few timer steps of 0.1 ms), the two
+  // kinds taking turns so that the machine's drift weighs on both.
+  printHeading(
+    'Navigator: a push until the page is in the document, and its pop (median of 15 batches of 40)',
+  );
   await page.evaluate(() => window.kit.timePushes(200));
-  const pushes = await page.evaluate(() => window.kit.timePushes(60));
-  const plain = await page.evaluate(() => window.kit.timePlainMounts(60));
+  await page.evaluate(() => window.kit.timePlainMounts(200));
+  const batches = await paired(
+    15,
+    () => page.evaluate(() => window.kit.timePushes(40)),
+    () => page.evaluate(() => window.kit.timePlainMounts(40)),
+  );
   printRatio(
-    'pushNamed, no transition',
-    median(pushes),
-    'React rendering the same page alone',
-    median(plain),
+    'pushNamed and pop, no transition',
+    median(batches.ours),
+    'React rendering the same page alone and taking it out',
+    median(batches.bare),
   );
 
   // After a warm-up (the JIT's own growth), further rounds must leave nothing behind.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
 import { Finger } from '../../tests/e2e/support/touch';
-import { openHarness } from './browser';
+import { openHarness, serveBuild } from './browser';
 import { median, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 
@@ -128,34 +128,89 @@ async function framesWhileScrolling(page: Page): Promise<{ frames: number; late:
   return { frames: gaps.length, late: gaps.filter((g) => g > 20).length, longest: Math.max(0, ...gaps) };
 }
 
+/** One round: the bare engine's read on the harness page, then the app's tab on the same rows. */
+async function round(page: Page, baseUrl: string) {
+  await openHarness(page, baseUrl + harness);
+  // The bare engine starts empty on every page load; seeding writes the app's rows afresh too.
+  await page.evaluate((count) => window.recordBench.seed(count), rows);
+  const select = await page.evaluate(() => window.recordBench.timeBareSelect());
+  const store = await page.evaluate(() => window.recordBench.timeRead());
+  const counted = await page.evaluate(() => window.recordBench.timeSummary());
+  await openApp(page, `${baseUrl}/`);
+  const drawn = await tapToHistory(page);
+  return { select, store, counted, drawn };
+}
+
+interface Figures {
+  bare: number[];
+  read: number[];
+  summary: number[];
+  first: number[];
+  all: number[];
+}
+
+function printFigures(label: string, f: Figures): void {
+  printRatio(
+    `${label}tab tap to the history drawn`,
+    median(f.first),
+    'bare SELECT reading the rows',
+    median(f.bare),
+  );
+  printRatio(`${label}tab tap to all rows in`, median(f.all), 'bare SELECT reading the rows', median(f.bare));
+  printRatio(
+    `${label}  getTrainingRecords on its own`,
+    median(f.read),
+    'bare SELECT reading the rows',
+    median(f.bare),
+  );
+  printRatio(
+    `${label}  getRecordSummary on its own (the first screen)`,
+    median(f.summary),
+    'bare SELECT reading the rows',
+    median(f.bare),
+  );
+}
+
 // The Statistics tab over 10,000 records in Chromium: from the tap to the drawn history, beside
 // the bare engine reading the same rows in the same run. Each round reads once on the bare page,
 // then opens the app on the same rows and taps the tab once, so drift weighs on both alike.
+// TIDORA_BENCH_BEFORE names the harness build (dist-e2e) of an earlier version, served beside
+// this one and measured in turn, each round starting with the other.
 const bench: Bench = async (context) => {
   const browser = await context.browser();
   const page = await browser.page(harness);
-
-  const bare: number[] = [];
-  const read: number[] = [];
-  const summary: number[] = [];
-  const first: number[] = [];
-  const all: number[] = [];
-  for (let i = 0; i < runs + 1; i++) {
-    await openHarness(page, browser.baseUrl + harness);
-    // The bare engine starts empty on every page load; seeding writes the app's rows afresh too.
-    await page.evaluate((count) => window.recordBench.seed(count), rows);
-    const select = await page.evaluate(() => window.recordBench.timeBareSelect());
-    const store = await page.evaluate(() => window.recordBench.timeRead());
-    const counted = await page.evaluate(() => window.recordBench.timeSummary());
-    await openApp(page, `${browser.baseUrl}/`);
-    const drawn = await tapToHistory(page);
-    // The first round warms the caches and is left out.
-    if (i === 0) continue;
-    bare.push(select);
-    read.push(store);
-    summary.push(counted);
-    first.push(drawn.first);
-    all.push(drawn.all);
+  const beforeDir = process.env.TIDORA_BENCH_BEFORE;
+  const before = beforeDir === undefined ? undefined : await serveBuild(beforeDir);
+  const beforePage = before === undefined ? undefined : await browser.page(harness);
+  const empty = (): Figures => ({ bare: [], read: [], summary: [], first: [], all: [] });
+  const ours = empty();
+  const theirs = empty();
+  const keep = (into: Figures, r: Awaited<ReturnType<typeof round>>) => {
+    into.bare.push(r.select);
+    into.read.push(r.store);
+    into.summary.push(r.counted);
+    into.first.push(r.drawn.first);
+    into.all.push(r.drawn.all);
+  };
+  try {
+    for (let i = 0; i < runs + 1; i++) {
+      const turns: (() => Promise<void>)[] = [
+        async () => {
+          const r = await round(page, browser.baseUrl);
+          // The first round warms the caches and is left out.
+          if (i > 0) keep(ours, r);
+        },
+      ];
+      if (before !== undefined && beforePage !== undefined)
+        turns.push(async () => {
+          const r = await round(beforePage, before.baseUrl);
+          if (i > 0) keep(theirs, r);
+        });
+      for (const turn of i % 2 === 0 ? turns : [...turns].reverse()) await turn();
+    }
+  } finally {
+    await beforePage?.context().close();
+    before?.stop();
   }
   const reach = await wholeHistoryReachable(page);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -163,15 +218,12 @@ const bench: Bench = async (context) => {
   await page.context().close();
 
   printHeading(`Statistics tab, Chromium, ${rows.toLocaleString('en')} records (median of ${runs})`);
-  printRatio('tab tap to the history drawn', median(first), 'bare SELECT reading the rows', median(bare));
-  printRatio('tab tap to all rows in', median(all), 'bare SELECT reading the rows', median(bare));
-  printRatio('  getTrainingRecords on its own', median(read), 'bare SELECT reading the rows', median(bare));
-  printRatio(
-    '  getRecordSummary on its own (the first screen)',
-    median(summary),
-    'bare SELECT reading the rows',
-    median(bare),
-  );
+  if (before !== undefined) printFigures('before: ', theirs);
+  printFigures('', ours);
+  if (before !== undefined) {
+    printRatio('tab tap to the history drawn', median(ours.first), 'before', median(theirs.first));
+    printRatio('tab tap to all rows in', median(ours.all), 'before', median(theirs.all));
+  }
   const yes = (reached: boolean) => (reached ? 'yes' : 'NO');
   console.log(
     `  last row reached by touch: ${yes(reach.touch)}, by wheel: ${yes(reach.wheel)}, by keyboard: ${yes(reach.keyboard)}; elements in the page: ${nodes.toLocaleString('en')}`,

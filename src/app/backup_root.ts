@@ -1,4 +1,3 @@
-import { getUsableLocale, parseLocaleString } from '../l10n/locales';
 import type { Platform } from '../platform';
 import type { AppServices } from '../providers/services';
 import { InlineBackupFileReader, WorkerBackupFileReader } from '../services/backup/backup_file_reader';
@@ -14,14 +13,5 @@ export function buildBackupService(platform: Platform, s: AppServices): BackupSe
     fileExport: platform.fileExport,
     // Node (the unit tests) has no workers.
     reader: typeof Worker === 'function' ? new WorkerBackupFileReader() : new InlineBackupFileReader(),
-    // What the app-wide models keep in memory of the restored settings; screens read the rest
-    // each time they open.
-    settingsRestored: async () => {
-      const language = await s.preferences.get('LocaleValue');
-      if (language !== null) s.userInfo.setupLocale(getUsableLocale(parseLocaleString(language)));
-      await s.safetyNotice.reload();
-      await s.cueSettings.reload();
-      await s.reminders.reload();
-    },
   });
 }

@@ -1,6 +1,6 @@
-import { loadCapabilityCode, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import { interstitialAdUnitId } from '../platform/ads/ad_unit';
-import { lazyAdapter, loadAdapterCode } from '../platform/lazy_adapter';
+import { lazyAdapter } from '../platform/lazy_adapter';
 import { AppPreferences } from '../preferences/app_preferences';
 import { AppearanceModel } from '../providers/appearance_model';
 import { CueSettingsModel } from '../providers/cue_settings_model';
@@ -17,6 +17,7 @@ import { SnackBarController } from '../services/snack_bar_controller';
 import { Toasts } from '../services/toasts';
 import type { WorkoutHeartRateReader } from '../services/workout_heart_rate_reader';
 import { type Clock, type Scheduler, systemClock, systemScheduler } from '../toolkit/clock';
+import { loadCodeOf } from '../toolkit/lazy_code';
 import { lazyObject } from '../toolkit/lazy_object';
 import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { ScreenUtil } from '../toolkit/screen_util';
@@ -29,6 +30,18 @@ export interface RootOptions {
   readonly given?: Partial<AppServices>;
 }
 
+type Makers = { [K in keyof AppServices]: (services: AppServices) => AppServices[K] };
+
+// The services whose code (declared with the service, `loadCodeOf`) is fetched once the app is
+// idle after its first frame, so that a tap never waits for it.
+const fetchedWhenIdle = new WeakSet<(services: AppServices) => unknown>();
+function whenIdleToo<T>(make: (services: AppServices) => T): (services: AppServices) => T {
+  fetchedWhenIdle.add(make);
+  return make;
+}
+
+const platforms = new WeakMap<AppServices, Platform>();
+
 /**
  * The composition root: every service of the run, over the given platform. Each is built once,
  * on its first use (so start-up builds only what it reaches), and lives for the whole run.
@@ -36,14 +49,15 @@ export interface RootOptions {
 export function buildAppServices(platform: Platform, options: RootOptions = {}): AppServices {
   const clock = options.clock ?? systemClock;
   const scheduler = options.scheduler ?? systemScheduler;
-  const services = lazyObject<AppServices>(
-    {
-      clock: () => clock,
-      scheduler: () => scheduler,
-      records: () => new DatabaseService(platform.sqlite),
-      preferences: () => new AppPreferences(platform.preferences),
-      // Start-up stores nothing before the first frame: its code comes with the first call.
-      recordKeeper: (s) =>
+  const makers: Makers = {
+    clock: () => clock,
+    scheduler: () => scheduler,
+    // Its row codecs come after the first frame.
+    records: whenIdleToo(() => new DatabaseService(platform.sqlite)),
+    preferences: () => new AppPreferences(platform.preferences),
+    // Start-up stores nothing before the first frame: its code comes with the first call.
+    recordKeeper: whenIdleToo(
+      (s) =>
         new DeferredRecordKeeper(
           () =>
             import('../services/record_keeper').then(
@@ -56,107 +70,131 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
             ),
           platform.storagePersistence,
         ),
-      // Only a start that finds the record file damaged, and the backup page, read it: its code
-      // comes with the first call, and the file export's with it, at hand for the tap that saves a
-      // copy (without it, only that save fails).
-      recordRescue: (s) =>
-        lazyAdapter(() =>
-          Promise.all([
-            import('../services/record_file_rescue'),
-            loadCapabilityCode('fileExport').catch(() => undefined),
-          ]).then(
-            ([m]) =>
-              new m.RecordFileRescue({
-                sqlite: platform.sqlite,
-                records: s.records,
-                clock: s.clock,
-                fileExport: platform.fileExport,
-              }),
+    ),
+    // Only a start that finds the record file damaged, and the backup page, read it: its code
+    // comes with the first call, and the file export's with it, at hand for the tap that saves a
+    // copy (without it, only that save fails).
+    recordRescue: (s) =>
+      lazyAdapter(() =>
+        Promise.all([
+          import('../services/record_file_rescue'),
+          loadCodeOf(platform.fileExport).catch(() => undefined),
+        ]).then(
+          ([m]) =>
+            new m.RecordFileRescue({
+              sqlite: platform.sqlite,
+              records: s.records,
+              clock: s.clock,
+              fileExport: platform.fileExport,
+            }),
+        ),
+      ),
+    // Only the personal tables screen reads it: its code comes with the first call.
+    personalTables: whenIdleToo((s) =>
+      lazyAdapter(() =>
+        import('../services/personal_table_store').then((m) => new m.PersonalTableStore(s.preferences)),
+      ),
+    ),
+    ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
+    review: () => new ReviewManager(platform),
+    // The workout screens alone use it: its code comes after the first frame. The pulse follows
+    // the user's vibration switch for the whole run.
+    haptics: whenIdleToo((s) => {
+      const haptics = lazyAdapter<WorkoutHaptics>(
+        () =>
+          import('../services/haptic_feedback_service').then(
+            (m) => new m.HapticFeedbackService(platform.vibration, s.scheduler),
           ),
-        ),
-      // Only the personal tables screen reads it: its code comes with the first call.
-      personalTables: (s) =>
-        lazyAdapter(() =>
-          import('../services/personal_table_store').then((m) => new m.PersonalTableStore(s.preferences)),
-        ),
-      ads: () => new AdsManager(platform.ads, interstitialAdUnitId()),
-      review: () => new ReviewManager(platform),
-      // The workout screens alone use it: its code comes after the first frame. The pulse follows
-      // the user's vibration switch for the whole run.
-      haptics: (s) => {
-        const haptics = lazyAdapter<WorkoutHaptics>(
-          () =>
-            import('../services/haptic_feedback_service').then(
-              (m) => new m.HapticFeedbackService(platform.vibration, s.scheduler),
-            ),
-          { commands: ['stopVibrate', 'tick', 'setEnabled'] },
-        );
-        const follow = () => haptics.setEnabled(s.cueSettings.values.vibration);
-        s.cueSettings.addListener(follow);
-        follow();
-        return haptics;
-      },
-      toast: () => new Toasts(),
-      snackBars: () => new SnackBarController(),
-      screen: () => new ScreenUtil(),
-      userInfo: (s) =>
-        new UserInfoViewModel({
-          preferences: s.preferences,
-          preferredLocales: platform.preferredLocales,
-          files: platform.files,
-        }),
-      safetyNotice: (s) => new SafetyNoticeModel(s.preferences),
-      appearance: (s) => new AppearanceModel(s.preferences),
-      audio: () => platform.audio,
-      cueSettings: (s) => new CueSettingsModel(s.preferences),
-      cueSounds: () => platform.cueSounds,
-      speech: () => platform.speech,
-      wakeLock: () => platform.wakeLock,
-      files: () => platform.files,
-      imagePicker: () => platform.imagePicker,
-      imageCropper: () => platform.imageCropper,
-      health: () => platform.health,
-      // Read by the record pages and Statistics after their first paint: not start-up code.
-      heartRate: (s) =>
-        lazyAdapter<WorkoutHeartRateReader>(() =>
-          import('../services/workout_heart_rate_reader').then((m) => new m.WorkoutHeartRateReader(s.health)),
-        ),
-      packageInfo: () => platform.packageInfo,
-      webViews: () => platform.webViews,
-      preferredLocales: () => platform.preferredLocales,
-      systemUi: () => platform.systemUi,
-      backButton: () => platform.backButton,
-      // Only the backup page uses it: its code comes with the first call.
-      backup: (s) =>
-        lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
-      reminders: (s) =>
-        new ReminderService({
-          notifications: platform.notifications,
-          fileExport: platform.fileExport,
-          preferences: s.preferences,
-          records: s.records,
-          clock: s.clock,
-        }),
-    },
-    options.given,
+        { commands: ['stopVibrate', 'tick', 'setEnabled'] },
+      );
+      const follow = () => haptics.setEnabled(s.cueSettings.values.vibration);
+      s.cueSettings.addListener(follow);
+      follow();
+      return haptics;
+    }),
+    toast: () => new Toasts(),
+    snackBars: () => new SnackBarController(),
+    screen: () => new ScreenUtil(),
+    userInfo: (s) =>
+      new UserInfoViewModel({
+        preferences: s.preferences,
+        preferredLocales: platform.preferredLocales,
+        files: platform.files,
+      }),
+    safetyNotice: (s) => new SafetyNoticeModel(s.preferences),
+    appearance: (s) => new AppearanceModel(s.preferences),
+    audio: () => platform.audio,
+    cueSettings: (s) => new CueSettingsModel(s.preferences),
+    cueSounds: () => platform.cueSounds,
+    speech: () => platform.speech,
+    wakeLock: () => platform.wakeLock,
+    files: () => platform.files,
+    imagePicker: () => platform.imagePicker,
+    imageCropper: () => platform.imageCropper,
+    health: () => platform.health,
+    // Read by the record pages and Statistics after their first paint: not start-up code.
+    heartRate: whenIdleToo((s) =>
+      lazyAdapter<WorkoutHeartRateReader>(() =>
+        import('../services/workout_heart_rate_reader').then((m) => new m.WorkoutHeartRateReader(s.health)),
+      ),
+    ),
+    packageInfo: () => platform.packageInfo,
+    webViews: () => platform.webViews,
+    preferredLocales: () => platform.preferredLocales,
+    systemUi: () => platform.systemUi,
+    backButton: () => platform.backButton,
+    // Only the backup page uses it: its code comes with the first call.
+    backup: whenIdleToo((s) =>
+      lazyAdapter(() => import('./backup_root').then((m) => m.buildBackupService(platform, s))),
+    ),
+    reminders: (s) =>
+      new ReminderService({
+        notifications: platform.notifications,
+        fileExport: platform.fileExport,
+        preferences: s.preferences,
+        records: s.records,
+        clock: s.clock,
+      }),
+  };
+  const services = lazyObject<AppServices>(makers, options.given);
+  platforms.set(services, platform);
+  const idle = (Object.keys(makers) as (keyof AppServices)[]).filter((key) =>
+    fetchedWhenIdle.has(makers[key]),
   );
-  // What loads with its first call is fetched while the app is idle, so a tap never waits for it.
-  preloadWhenIdle(() =>
-    Promise.all([
-      loadAdapterCode(services.haptics),
-      loadAdapterCode(services.personalTables),
-      loadAdapterCode(services.backup),
-      loadAdapterCode(services.heartRate),
-      services.recordKeeper instanceof DeferredRecordKeeper ? services.recordKeeper.load() : undefined,
-    ]),
-  );
+  preloadWhenIdle(() => Promise.all(idle.map((key) => loadCodeOf(services[key]))));
   return services;
 }
 
-/** The shared names for code outside the views answer with these services from now on. */
+let shared: AppServices | undefined;
+
+/**
+ * The shared names for code outside the views answer with these services from now on, and the
+ * screens' needs (`loadNeeds`) are loaded from them.
+ */
 export function shareAppServices(services: AppServices): void {
+  shared = services;
   DatabaseService.shared.provide(() => services.records);
   AdsManager.shared.provide(() => services.ads);
   ReviewManager.shared.provide(() => services.review);
   Toast.shared.provide(() => services.toast);
+}
+
+/** What a screen has in hand before its first frame: capabilities and services whose code is not in the start-up bundle. */
+export interface ScreenNeeds {
+  readonly capabilities?: readonly (keyof Platform)[];
+  readonly services?: readonly (keyof AppServices)[];
+}
+
+/**
+ * Loads the code of what `needs` names, from the shared services and their platform; at once
+ * where nothing is shared (a test that renders a page on its own, whose twins need no code).
+ */
+export function loadNeeds(needs: ScreenNeeds): Promise<unknown> {
+  const services = shared;
+  const platform = services === undefined ? undefined : platforms.get(services);
+  if (services === undefined || platform === undefined) return Promise.resolve();
+  return Promise.all([
+    ...(needs.capabilities ?? []).map((name) => loadCodeOf(platform[name])),
+    ...(needs.services ?? []).map((name) => loadCodeOf(services[name])),
+  ]);
 }

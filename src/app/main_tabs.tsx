@@ -1,10 +1,10 @@
 import { HomePage } from '../pages/home/home_page';
 import type { MainTab } from '../pages/main/main_page';
-import { lazyPage } from '../toolkit/lazy_page';
+import { isLazyPage, lazyPage, preloadWhenIdle } from '../toolkit/lazy_page';
 
 // Home is in the start-up bundle; every other tab is a chunk of its own, loaded when the app is
-// idle after its first frame (and on a tap, should that come first). A page that cannot be
-// loaded leaves its tab empty.
+// idle after its first frame (`preloadTabs`; and on a tap, should that come first). A page that
+// cannot be loaded leaves its tab empty.
 const NotLoadedTab = () => <div className="tab-page" data-tab="not-loaded" />;
 const StatisticsTab = lazyPage(
   () => import('../pages/statistics/view/statistics_page').then((m) => m.StatisticsPage),
@@ -23,3 +23,8 @@ export const mainTabs: readonly MainTab[] = [
   { label: 'tabHealth', icon: 'favorite', page: HealthTab },
   { label: 'tabMine', icon: 'person', page: MineTab },
 ];
+
+/** Fetches the code of every tab not in the start-up bundle once the app is idle after its first frame. */
+export function preloadTabs(): void {
+  for (const { page } of mainTabs) if (isLazyPage(page)) preloadWhenIdle(page.load);
+}

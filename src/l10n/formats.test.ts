@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dateKey, monthKey } from '../models/date_keys';
 import { distanceText, heartRateTooltip } from '../pages/health/health_formats';
 import { formatDate } from '../pages/health/week_strip_rules';
@@ -13,18 +13,12 @@ import {
   signedIntegerText,
 } from './formats';
 import type { LocaleName } from './intl/catalogue';
-import { resetIntlState } from './intl/intl';
 import { S } from './l10n';
 
 const load = (name: LocaleName): void => {
   const [language = name, country] = name.split('_');
   S.loadNow(new Locale(language, country));
 };
-
-beforeEach(() => {
-  resetIntlState();
-  S.resetForTests();
-});
 
 describe('dates and numbers in the language of the texts', () => {
   // [language, March 2025, 7 March, 7 March 2025 09:05, −15 % signed, 15 % of 1234, 58 to 72]

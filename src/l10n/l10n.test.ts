@@ -1,14 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Locale } from '../toolkit/locale';
 import { type Catalogue, formKeys, type LocaleName, localeNames, plainKeys } from './intl/catalogue';
 import { englishTexts } from './intl/english_texts';
-import {
-  canonicalizedLocale,
-  getCurrentLocale,
-  resetIntlState,
-  shortLocale,
-  verifiedLocale,
-} from './intl/intl';
+import { canonicalizedLocale, getCurrentLocale, shortLocale, verifiedLocale } from './intl/intl';
 import {
   findExact,
   findGeneratedMessagesFor,
@@ -32,11 +26,6 @@ function catalogue(name: LocaleName): Catalogue {
   if (found === null) throw new Error(`no catalogue ${name}`);
   return found.messages;
 }
-
-beforeEach(() => {
-  resetIntlState();
-  S.resetForTests();
-});
 
 describe('catalogues', () => {
   it.each(localeNames)('%s: every key resolves to its own non-empty text through S', (name) => {
@@ -246,11 +235,14 @@ describe('loading a locale', () => {
     expect(first.tabHome).toBe('Accueil');
   });
 
-  it('before any load: S.current fails, lookups give English, formatting locale is en_US', () => {
-    expect(() => S.current).toThrow();
-    expect(getCurrentLocale()).toBe('en_US');
-    const s = S.loadNow(new Locale('de'));
-    resetIntlState();
+  it('before any load: S.current fails, lookups give English, formatting locale is en_US', async () => {
+    // A process that has loaded nothing yet.
+    vi.resetModules();
+    const fresh = await import('./l10n');
+    const intl = await import('./intl/intl');
+    expect(() => fresh.S.current).toThrow();
+    expect(intl.getCurrentLocale()).toBe('en_US');
+    const s = fresh.S.loadNow(new Locale('de'));
     expect(s.tabHome).toBe('Home');
     expect(s.dayOfTraining('3')).toBe('Day 3 training');
   });

@@ -1,5 +1,6 @@
 import { debugPrint } from '../toolkit/debug_print';
 import { Locale } from '../toolkit/locale';
+import { formatTag } from './formats';
 import { type FormKey, type PlainKey, plainKeys } from './intl/catalogue';
 import { englishForms } from './intl/english_forms';
 import { englishTexts } from './intl/english_texts';
@@ -26,7 +27,7 @@ function pair(key: TwoArgumentKey, first: string, second: string): string {
 }
 
 /** The catalogue's name for a locale: "ru" for ru with an empty country, else language_script_country. */
-export function localeNameOf(locale: Locale): string {
+function localeNameOf(locale: Locale): string {
   if (locale.countryCode === '') return locale.languageCode;
   return [locale.languageCode, locale.scriptCode, locale.countryCode]
     .filter((part): part is string => part !== undefined && part !== '')
@@ -34,6 +35,10 @@ export function localeNameOf(locale: Locale): string {
 }
 
 class Messages {
+  /** The BCP 47 tag of these texts' language ("zh-CN"), for whatever speaks or formats them. */
+  get languageTag(): string {
+    return formatTag();
+  }
   dayOfTraining(day: string): string {
     return form('dayOfTraining', day);
   }
@@ -255,9 +260,4 @@ export const S = {
   },
 
   delegate: new AppLocalizationDelegate(),
-
-  /** Forgets the loaded instance; tests only. */
-  resetForTests(): void {
-    current = undefined;
-  },
 };

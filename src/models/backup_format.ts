@@ -25,17 +25,17 @@ export const backupFormatName = 'tidora-backup';
 /** The version this app writes; it reads this one and the ones before it, none later. */
 export const backupFormatVersion = 3;
 /** Version 1 files hold the records' rows alone, without their rounds. */
-export const firstVersionWithRounds = 2;
+const firstVersionWithRounds = 2;
 /**
  * From version 3 a record has its verdict and a round its early-end mark; and a table's length is
  * the time it ran (earlier versions kept one round's length, corrected as they are read).
  */
-export const firstVersionWithVerdicts = 3;
+const firstVersionWithVerdicts = 3;
 /** A larger file is refused before it is read. */
 export const maxBackupBytes = 50 * 1024 * 1024;
 
 /** One round in the file: its row of `training_rounds` without the record's id, which its record gives. */
-export type BackupRound = Omit<TrainingRoundMap, 'record_id'>;
+type BackupRound = Omit<TrainingRoundMap, 'record_id'>;
 
 /**
  * One record in the file: its row of `training_records` by column name, its rounds in table
@@ -150,7 +150,7 @@ const keyOfField: Readonly<Record<keyof TrainingRecordInit, RecordKey>> = {
 };
 
 /** Why an entry of the file cannot be a record here. */
-export type RecordRefusalReason =
+type RecordRefusalReason =
   | 'notARecord'
   | 'unknownField'
   | 'missing'

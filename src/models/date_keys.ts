@@ -1,3 +1,4 @@
+import { padded } from './format_time';
 /** A day of the calendar, without a time of day or a zone. */
 export interface CalendarDate {
   readonly year: number;
@@ -5,8 +6,6 @@ export interface CalendarDate {
   readonly month: number;
   readonly day: number;
 }
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** The local calendar date of an instant given in milliseconds since the epoch. */
 export function localDateOf(epochMilliseconds: number): CalendarDate {
@@ -27,11 +26,11 @@ export function addDays(date: CalendarDate, days: number): CalendarDate {
 
 /** "yyyy-MM-dd": the key of a day in the activity counts, and the heatmap's date line. */
 export function dateKey(date: CalendarDate): string {
-  const year = date.year >= 0 && date.year <= 9999 ? pad(date.year, 4) : String(date.year);
-  return `${year}-${pad(date.month)}-${pad(date.day)}`;
+  const year = date.year >= 0 && date.year <= 9999 ? padded(date.year, 4) : String(date.year);
+  return `${year}-${padded(date.month)}-${padded(date.day)}`;
 }
 
 /** "MM": the two-digit month number. */
 export function monthKey(date: CalendarDate): string {
-  return pad(date.month);
+  return padded(date.month);
 }

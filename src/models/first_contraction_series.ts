@@ -13,7 +13,7 @@ export interface ContractionPoint {
 }
 
 /** The latest CO2 sessions, newest first, whose first contractions the chart needs. */
-export function latestCo2Sessions(records: readonly TrainingRecord[]): TrainingRecord[] {
+function latestCo2Sessions(records: readonly TrainingRecord[]): TrainingRecord[] {
   const sessions: TrainingRecord[] = [];
   for (const record of records) {
     if (record.type !== 'co2') continue;

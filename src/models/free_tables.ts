@@ -1,12 +1,12 @@
 import { TrainingSet, type TrainingType } from './training_plan';
 
 /** Eight 20 s holds, each rest 15 s shorter than the one before. */
-export const co2FreeTable: readonly TrainingSet[] = [120, 105, 90, 75, 60, 45, 30, 15].map(
+const co2FreeTable: readonly TrainingSet[] = [120, 105, 90, 75, 60, 45, 30, 15].map(
   (rest) => new TrainingSet(20, rest, 1),
 );
 
 /** Holds growing from 16 s to 30 s, always after 2 minutes of rest. */
-export const o2FreeTable: readonly TrainingSet[] = [16, 18, 20, 22, 24, 26, 28, 30].map(
+const o2FreeTable: readonly TrainingSet[] = [16, 18, 20, 22, 24, 26, 28, 30].map(
   (hold) => new TrainingSet(hold, 120, 1),
 );
 

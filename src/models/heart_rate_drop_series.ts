@@ -2,7 +2,7 @@ import type { LocalDateTime } from './local_date_time';
 import type { TrainingRecord } from './training_record';
 
 /** How many of the latest sessions the heart-rate drop chart looks at. */
-export const dropChartSessions = 30;
+const dropChartSessions = 30;
 
 export interface DropPoint {
   readonly recordId: string;

@@ -1,4 +1,5 @@
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+import { dateKey } from './date_keys';
+import { padded } from './format_time';
 
 // Year-month-day, then optionally T (or a space) and a time with optional fraction and zone.
 const isoPattern =
@@ -73,11 +74,11 @@ export class LocalDateTime {
   }
 
   /** Now, in local time; sub-millisecond digits where the platform's clock gives them. */
-  static now(epochMilliseconds: number = LocalDateTime.preciseNow()): LocalDateTime {
+  static now(epochMilliseconds: number = LocalDateTime.#preciseNow()): LocalDateTime {
     return LocalDateTime.fromEpochMilliseconds(epochMilliseconds);
   }
 
-  private static preciseNow(): number {
+  static #preciseNow(): number {
     const perf = globalThis.performance;
     return perf === undefined ? Date.now() : perf.timeOrigin + perf.now();
   }
@@ -175,12 +176,11 @@ export class LocalDateTime {
   }
 
   #datePart(): string {
-    const year = this.year >= 0 && this.year <= 9999 ? pad(this.year, 4) : String(this.year);
-    return `${year}-${pad(this.month)}-${pad(this.day)}`;
+    return dateKey(this);
   }
 
   #timePart(): string {
-    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    return `${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}${micro}`;
+    const micro = this.microsecond === 0 ? '' : padded(this.microsecond, 3);
+    return `${padded(this.hour)}:${padded(this.minute)}:${padded(this.second)}.${padded(this.millisecond, 3)}${micro}`;
   }
 }

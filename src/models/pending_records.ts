@@ -1,3 +1,4 @@
+import { describeError } from '../toolkit/describe_error';
 import { isVerdict } from './session_verdict';
 import { TrainingRecord } from './training_record';
 import { checkRoundsLog, type PartialMark, type RoundsLog, TrainingRound } from './training_round';
@@ -72,7 +73,7 @@ export function decodePendingRecords(
       pending.push(decoded);
     } catch (error) {
       dropped++;
-      firstReason ||= error instanceof Error ? error.message : String(error);
+      firstReason ||= describeError(error);
     }
   }
   if (dropped > 0) note(`Pending training records: ${dropped} unreadable entries dropped (${firstReason})`);

@@ -1,6 +1,6 @@
 import { isPlanDay, planDays } from './training_plan';
 
-export { isPlanDay, planDays };
+export { planDays };
 
 export interface PlanProgress {
   /** The next due day, 1 to 30. */

@@ -1,6 +1,6 @@
 import type { PlainKey } from '../l10n/intl/catalogue';
 import { dateKey } from './date_keys';
-import { formatTime } from './format_time';
+import { formatTime, padded } from './format_time';
 import type { LocalDateTime } from './local_date_time';
 import type { TrainingRecord } from './training_record';
 
@@ -62,9 +62,7 @@ export function typeLabelKey(type: string): PlainKey | null {
   return Object.hasOwn(typeLabels, type) ? (typeLabels[type] ?? null) : null;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
 /** A history row's time: "2025-03-07 09:05" (the year as it is, the rest two digits). */
 export function historyTime(time: LocalDateTime): string {
-  return `${time.year}-${pad(time.month)}-${pad(time.day)} ${pad(time.hour)}:${pad(time.minute)}`;
+  return `${time.year}-${padded(time.month)}-${padded(time.day)} ${padded(time.hour)}:${padded(time.minute)}`;
 }

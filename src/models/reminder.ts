@@ -1,4 +1,5 @@
 import { addDays, type CalendarDate, localDateOf } from './date_keys';
+import { padded } from './format_time';
 import { completedCount, type PlanProgress } from './plan_progress';
 import { type PlanType, planDays } from './training_plan';
 
@@ -37,7 +38,7 @@ export function parseTimeOfDay(text: string): TimeOfDay | null {
 }
 
 export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  return `${padded(time.hour)}:${padded(time.minute)}`;
 }
 
 /** The plan day a reminder and Home name. */
@@ -47,7 +48,7 @@ export interface DuePlan {
 }
 
 /** Begun and not yet finished. */
-export function isUnderWay(progress: PlanProgress): boolean {
+function isUnderWay(progress: PlanProgress): boolean {
   const done = completedCount(progress);
   return done > 0 && done < planDays;
 }
@@ -76,10 +77,10 @@ export interface ReminderContext {
  * How many reminders are handed to the phone ahead: a repeating notification cannot leave out
  * one day, so each day's is one of its own. Every start and every stored session lays them anew.
  */
-export const reminderHorizonDays = 14;
+const reminderHorizonDays = 14;
 
 /** The local date and time `time` of `date`; in a gap of the clocks, the moment just after it. */
-export function localInstant(date: CalendarDate, time: TimeOfDay): Date {
+function localInstant(date: CalendarDate, time: TimeOfDay): Date {
   return new Date(date.year, date.month - 1, date.day, time.hour, time.minute, 0, 0);
 }
 

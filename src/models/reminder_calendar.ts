@@ -1,3 +1,4 @@
+import { padded } from './format_time';
 import type { ReminderSettings, TimeOfDay } from './reminder';
 
 /** What the calendar entry says and when it starts. */
@@ -17,18 +18,16 @@ export interface CalendarReminder {
 // replaces the earlier one instead of keeping two.
 const uid = 'daily-reminder@tidora.app';
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 // Floating local time (no zone): the reminder stays at the chosen hour of whatever zone the
 // phone or calendar is in, as a daily habit does when its owner travels, and no zone rules of
 // today need to be written down for the years the rule repeats.
 function floating(date: Date, time: TimeOfDay): string {
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}T${pad(time.hour)}${pad(time.minute)}00`;
+  return `${padded(date.getFullYear(), 4)}${padded(date.getMonth() + 1)}${padded(date.getDate())}T${padded(time.hour)}${padded(time.minute)}00`;
 }
 
 function utcStamp(ms: number): string {
   const d = new Date(ms);
-  return `${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}T${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}Z`;
+  return `${padded(d.getUTCFullYear(), 4)}${padded(d.getUTCMonth() + 1)}${padded(d.getUTCDate())}T${padded(d.getUTCHours())}${padded(d.getUTCMinutes())}${padded(d.getUTCSeconds())}Z`;
 }
 
 /** A TEXT value with its backslashes, semicolons, commas and line breaks escaped. */

@@ -71,7 +71,7 @@ export class InvalidTrainingRecordError extends RangeError {
  * of 15 minutes' rest and hold) takes a little over 8 hours, so 12 hours is beyond any session.
  * The app began in this century, and a clock a day ahead is the most a device's zone can be off.
  */
-export const recordLimits = {
+const recordLimits = {
   maxHoldSeconds: 60 * 60,
   maxSessionSeconds: 12 * 60 * 60,
   firstYear: 2000,

@@ -53,7 +53,7 @@ export class InvalidTrainingRoundError extends RangeError {
 }
 
 /** Thrown by `TrainingRound.fromMap` for a row it cannot read. */
-export class MalformedRoundError extends TypeError {
+class MalformedRoundError extends TypeError {
   override name = 'MalformedRoundError';
 }
 

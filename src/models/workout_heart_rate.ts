@@ -52,13 +52,13 @@ export interface WorkoutHeartRate {
 }
 
 /** Read before the first round and after the record's end, for the rate at rest around the workout. */
-export const windowMarginMs = 60_000;
+const windowMarginMs = 60_000;
 /** How far from a hold's start a reading still tells its start rate, before and after it. */
-export const startReachBeforeMs = 15_000;
+const startReachBeforeMs = 15_000;
 // The rate is already falling a few seconds into a hold, so a later reading is no start rate.
-export const startReachAfterMs = 5_000;
+const startReachAfterMs = 5_000;
 /** A second source's readings fill only where the main one has none this near. */
-export const fillGapMs = 15_000;
+const fillGapMs = 15_000;
 
 /**
  * The window of a workout's rounds: from the start of the first round's rest to the record's end

@@ -1,8 +1,10 @@
+import { loadCodeOf } from '../toolkit/lazy_code';
 import { lazyObject } from '../toolkit/lazy_object';
 import { preloadWhenIdle, whenIdle } from '../toolkit/lazy_page';
 import type { AdService } from './ads/types';
 import type { AppReview } from './app_review/types';
 import type { AudioPlayers, CueSounds } from './audio/types';
+import { waitingAudioPlayers, waitingCueSounds } from './audio/waiting';
 import type { BackButton } from './back_button/types';
 import { webBackButton } from './back_button/web';
 import type { FileExport } from './file_export/types';
@@ -10,7 +12,7 @@ import type { DocumentFiles } from './files/types';
 import type { HealthStore } from './health/types';
 import type { ImageCropper } from './image_cropper/types';
 import type { ImagePicker } from './image_picker/types';
-import { lazyAdapter, loadAdapterCode, preloadedAdapter } from './lazy_adapter';
+import { lazyAdapter, preloadedAdapter } from './lazy_adapter';
 import type * as NativeAdapters from './native_adapters';
 import type { LocalNotifications } from './notifications/types';
 import type { PackageInfo } from './package_info/types';
@@ -32,6 +34,7 @@ import type { UrlLauncher } from './url_launcher/types';
 import type { Vibration } from './vibration/types';
 import type { ScreenWakeLock } from './wake_lock/types';
 import type { WebViews } from './web_view/types';
+import { waitingWebViews } from './web_view/waiting';
 
 /** Every platform capability the app reaches, one adapter each. */
 export interface Platform {
@@ -64,20 +67,6 @@ export interface Platform {
 /** The phones' adapters: a chunk of their own, which a browser never loads. */
 type Native = typeof NativeAdapters;
 
-// The browser's adapters that answer at once (no promise to wait behind): their code loads with
-// the page that uses them (`loadCapabilityCode`) and when the app is idle.
-const webAudio = preloadedAdapter('The audio players', () => import('./audio/web').then((m) => m.webAudio));
-const webCueSounds = preloadedAdapter('The cue sounds', () =>
-  import('./audio/web').then((m) => m.webCueSounds),
-);
-const webWebViews = preloadedAdapter('The web views', () =>
-  import('./web_view/web').then((m) => m.webWebViews),
-);
-// The browser's save dialog needs the tap that asked for it, so its code is at hand by then.
-const webFileExport = preloadedAdapter('The file export', () =>
-  import('./file_export/web').then((m) => m.webFileExport),
-);
-
 type Adapters = {
   [K in keyof Platform]: {
     web: (platform: Platform) => Platform[K];
@@ -97,8 +86,16 @@ const adapters: Adapters = {
     web: () => lazyAdapter(() => import('./vibration/web').then((m) => m.webVibration)),
     native: (_, n) => n.nativeVibration,
   },
-  audio: { web: () => webAudio.adapter, native: (_, n) => n.nativeAudio },
-  cueSounds: { web: () => webCueSounds.adapter, native: (_, n) => n.nativeCueSounds },
+  // The browser's sounds answer at once: the workout's page has their code loaded before it
+  // shows, and sounds asked for before then wait for it.
+  audio: {
+    web: () => preloadedAdapter(() => import('./audio/web').then((m) => m.webAudio), waitingAudioPlayers),
+    native: (_, n) => n.nativeAudio,
+  },
+  cueSounds: {
+    web: () => preloadedAdapter(() => import('./audio/web').then((m) => m.webCueSounds), waitingCueSounds),
+    native: (_, n) => n.nativeCueSounds,
+  },
   // The phones' voice plugin loads with its first call.
   speech: {
     web: () => lazyAdapter(() => import('./speech/web').then((m) => m.webSpeech)),
@@ -159,8 +156,16 @@ const adapters: Adapters = {
         import('./health/native').then((m) => m.nativeHealthStore(isIos ? 'ios' : 'android')),
       ),
   },
-  webViews: { web: () => webWebViews.adapter, native: (_, n) => n.nativeWebViews },
-  fileExport: { web: () => webFileExport.adapter, native: (_, n) => n.nativeFileExport },
+  webViews: {
+    web: () => preloadedAdapter(() => import('./web_view/web').then((m) => m.webWebViews), waitingWebViews),
+    native: (_, n) => n.nativeWebViews,
+  },
+  // The browser's save dialog opens only inside the tap that asked for it: the pages that save
+  // have its code loaded before they show.
+  fileExport: {
+    web: () => lazyAdapter(() => import('./file_export/web').then((m) => m.webFileExport)),
+    native: (_, n) => n.nativeFileExport,
+  },
   // The reminder's code and its plugin load with their first call.
   notifications: {
     web: () =>
@@ -175,7 +180,7 @@ const adapters: Adapters = {
 };
 
 /** Chosen once: a Capacitor build ships one bundle to the browser and both phones. */
-export const isNativePlatform: boolean = isNativeShell();
+const isNativePlatform: boolean = isNativeShell();
 
 /** Chosen once: the app runs in the iPhone shell (its pages use the iOS transitions). */
 export const isIos: boolean = shellPlatform() === 'ios';
@@ -213,16 +218,6 @@ export function choosePlatform(given: Partial<Platform> = {}): Platform {
  */
 export function preloadLazyCapabilities(platform: Platform): void {
   for (const capability of Object.keys(adapters) as (keyof Platform)[]) {
-    preloadWhenIdle(() => loadAdapterCode(platform[capability]));
+    preloadWhenIdle(() => loadCodeOf(platform[capability]));
   }
-}
-
-/**
- * Loads the code of a capability that answers at once, ahead of the page that uses it; a
- * phone shell has it already.
- */
-export function loadCapabilityCode(capability: 'audio' | 'webViews' | 'fileExport'): Promise<unknown> {
-  if (isNativePlatform) return Promise.resolve();
-  if (capability === 'audio') return Promise.all([webAudio.load(), webCueSounds.load()]);
-  return { webViews: webWebViews, fileExport: webFileExport }[capability].load();
 }

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { lazyAdapter, loadAdapterCode, preloadedAdapter } from './lazy_adapter';
+import { loadCodeOf } from '../toolkit/lazy_code';
+import { lazyAdapter, preloadedAdapter } from './lazy_adapter';
 
 interface Echo {
   say(text: string): Promise<string>;
@@ -47,14 +48,22 @@ it('runs commands in the order called once the code is there; a failed load drop
   expect(loads).toBe(2);
 });
 
-it('a preloaded adapter answers at once once loaded, and refuses to be used before', async () => {
+it('a preloaded adapter answers at once once loaded; used before, its stand-in waits for the code', async () => {
   let loads = 0;
-  const echo = preloadedAdapter('The echo', async () => {
-    loads++;
-    return { say: (text: string) => `${text}!` };
-  });
-  expect(() => echo.adapter.say('early')).toThrow('The echo used before its code was loaded');
-  await Promise.all([echo.load(), loadAdapterCode(echo.adapter)]);
-  expect(echo.adapter.say('now')).toBe('now!');
+  interface Bell {
+    ring(): { rung: Promise<string> };
+  }
+  const bell = preloadedAdapter<Bell>(
+    async () => {
+      loads++;
+      return { ring: () => ({ rung: Promise.resolve('real') }) };
+    },
+    (code) => ({
+      ring: () => ({ rung: code.then((real) => real.ring().rung).then((how) => `${how}, later`) }),
+    }),
+  );
+  expect(await bell.ring().rung).toBe('real, later');
+  await loadCodeOf(bell);
+  expect(await bell.ring().rung).toBe('real');
   expect(loads).toBe(1);
 });

@@ -1,6 +1,7 @@
 import type { BackupPreferenceValue } from '../models/backup_format';
 import { type Preferences, PreferenceTypeError } from '../platform/preferences/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import {
   type PreferenceEntry,
   type PreferenceInput,
@@ -14,6 +15,9 @@ import {
 const backupRules = () => import('./backup_preferences');
 
 type AnyEntry = PreferenceEntry<'int' | 'string' | 'stringList' | 'bool', unknown, unknown>;
+
+/** Told the key's value once a write of it has landed. */
+export type PreferenceListener<K extends PreferenceKey> = (value: PreferenceValue<K>) => void;
 
 const readers = {
   int: (store: Preferences, key: string) => store.getInt(key),
@@ -32,7 +36,27 @@ function unreadable(key: string, entry: AnyEntry, error: Error): void {
  * store that cannot be reached at all rejects, and the caller decides.
  */
 export class AppPreferences {
+  readonly #listeners = new Map<PreferenceKey, Set<(value: unknown) => void>>();
+  // The latest write begun for each key: an earlier one that lands after it tells no one.
+  readonly #writes = new Map<PreferenceKey, number>();
+
   constructor(readonly store: Preferences) {}
+
+  /**
+   * Calls `listener` with the key's value after every write of it that lands, whoever wrote it
+   * (a setting screen, a restored backup). Of writes that overlap, the last begun is told.
+   * Returns the way to stop listening.
+   */
+  onChange<K extends PreferenceKey>(key: K, listener: PreferenceListener<K>): () => void {
+    let listeners = this.#listeners.get(key);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.#listeners.set(key, listeners);
+    }
+    const added = listener as (value: unknown) => void;
+    listeners.add(added);
+    return () => listeners.delete(added);
+  }
 
   async get<K extends PreferenceKey>(key: K): Promise<PreferenceValue<K>> {
     return this.#read<PreferenceValue<K>>(
@@ -45,11 +69,13 @@ export class AppPreferences {
   /** Rejects, before anything is written, for a value the key's writer refuses. */
   async set<K extends PreferenceKey>(key: K, value: PreferenceInput<K>): Promise<void> {
     const entry = preferenceSchema[key] as AnyEntry;
-    return this.#write(entry.kind, key, await entry.write(value));
+    const stored = await entry.write(value);
+    return this.#written(key, value, () => this.#write(entry.kind, key, stored));
   }
 
   remove(key: PreferenceKey): Promise<void> {
-    return this.store.remove(key);
+    const entry = preferenceSchema[key] as AnyEntry;
+    return this.#written(key, entry.fallback, () => this.store.remove(key));
   }
 
   /**
@@ -68,8 +94,9 @@ export class AppPreferences {
   /** Writes a value of the key's stored kind; rejects, before anything is written, one its reader refuses. */
   async setStored(key: PreferenceKey, value: unknown): Promise<void> {
     const entry = preferenceSchema[key] as AnyEntry;
-    const { checkStoredPreference } = await backupRules();
-    return this.#write(entry.kind, key, await checkStoredPreference(key, value));
+    const { readStoredPreference } = await backupRules();
+    const checked = await readStoredPreference(key, value);
+    return this.#written(key, checked.value, () => this.#write(entry.kind, key, checked.stored));
   }
 
   /**
@@ -97,6 +124,21 @@ export class AppPreferences {
       if (!(error instanceof UnusablePreference)) throw error;
       unreadable(key, entry, error);
       return absent(entry);
+    }
+  }
+
+  async #written(key: PreferenceKey, value: unknown, write: () => Promise<void>): Promise<void> {
+    const n = (this.#writes.get(key) ?? 0) + 1;
+    this.#writes.set(key, n);
+    await write();
+    if (this.#writes.get(key) !== n) return;
+    for (const listener of [...(this.#listeners.get(key) ?? [])]) {
+      // The value is stored whatever a listener makes of it.
+      try {
+        listener(value);
+      } catch (error) {
+        debugPrint(`Preference "${key}": a listener failed (${describeError(error)})`);
+      }
     }
   }
 

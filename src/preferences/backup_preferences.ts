@@ -1,5 +1,5 @@
 import type { BackupPreferenceValue } from '../models/backup_format';
-import type { PreferenceKind } from '../platform/preferences/types';
+import { type PreferenceKind, preferenceKindOf } from '../platform/preferences/types';
 import { type PreferenceEntry, type PreferenceKey, preferenceSchema, UnusablePreference } from './schema';
 
 // A backup carries every key of the schema but these: a new setting travels with no code of
@@ -25,14 +25,6 @@ export function isBackupPreferenceKey(key: string): key is PreferenceKey {
 
 type AnyEntry = PreferenceEntry<PreferenceKind, unknown, unknown>;
 
-function kindOf(value: unknown): PreferenceKind | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : null;
-  if (typeof value === 'string') return 'string';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return 'stringList';
-  return null;
-}
-
 /**
  * A value for `key` as the store keeps it, once the key's kind and reader accept it: the stored
  * form of what the reader made of it (a list item the reader skips is not kept). Throws
@@ -43,9 +35,19 @@ export async function checkStoredPreference(
   value: unknown,
   note: (line: string) => void = () => {},
 ): Promise<BackupPreferenceValue> {
+  return (await readStoredPreference(key, value, note)).stored;
+}
+
+/** As `checkStoredPreference`, with the app's value the reader made of it beside the stored form. */
+export async function readStoredPreference(
+  key: PreferenceKey,
+  value: unknown,
+  note: (line: string) => void = () => {},
+): Promise<{ value: unknown; stored: BackupPreferenceValue }> {
   const entry = preferenceSchema[key] as AnyEntry;
-  const kind = kindOf(value);
+  const kind = preferenceKindOf(value);
   if (kind !== entry.kind)
     throw new UnusablePreference(`"${key}" holds ${kind ?? 'no usable value'}, not ${entry.kind}`);
-  return (await entry.write(await entry.read(value as never, note))) as BackupPreferenceValue;
+  const read = await entry.read(value as never, note);
+  return { value: read, stored: (await entry.write(read)) as BackupPreferenceValue };
 }

@@ -1,10 +1,11 @@
 import { firstUnfinished, type PlanProgress } from '../models/plan_progress';
 import type { PlanType } from '../models/training_plan';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import type { AppPreferences } from './app_preferences';
 
 /** The keys a table's progress is kept under, made of its training type. */
-export function progressKeys(type: PlanType) {
+function progressKeys(type: PlanType) {
   return { planDay: `${type}_plan_day`, completedDays: `${type}_completed_days` } as const;
 }
 
@@ -18,11 +19,11 @@ export async function loadProgress(preferences: AppPreferences, type: PlanType):
   const keys = progressKeys(type);
   const [planDay, completed] = await Promise.all([
     preferences.get(keys.planDay).catch((error: unknown) => {
-      debugPrint(`Plan progress: ${describe(error)}; day 1 is due`);
+      debugPrint(`Plan progress: ${describeError(error)}; day 1 is due`);
       return null;
     }),
     preferences.get(keys.completedDays).catch((error: unknown) => {
-      debugPrint(`Plan progress: ${describe(error)}; no day counts as completed`);
+      debugPrint(`Plan progress: ${describeError(error)}; no day counts as completed`);
       return [];
     }),
   ]);
@@ -39,8 +40,4 @@ export async function saveProgress(
   const keys = progressKeys(type);
   await preferences.set(keys.planDay, progress.currentDay);
   await preferences.set(keys.completedDays, [...progress.completedDays]);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -16,7 +16,7 @@ export class UnusablePreference extends RangeError {
  * One stored key: the kind the store keeps, the app's value when nothing usable is stored (and
  * what that means, for the debug line of an unreadable value), and how a stored value becomes
  * the app's (`read` throws `UnusablePreference` to refuse it; `note` logs a part it skipped)
- * and back (`write`).
+ * and back (`write`). A setting a control may push past its range brings it back (`clamp`).
  */
 export interface PreferenceEntry<K extends PreferenceKind, T, D> {
   readonly kind: K;
@@ -24,6 +24,7 @@ export interface PreferenceEntry<K extends PreferenceKind, T, D> {
   readonly whenAbsent: string;
   readonly read: (stored: Stored[K], note: (line: string) => void) => T | Promise<T>;
   readonly write: (value: T) => Stored[K] | Promise<Stored[K]>;
+  readonly clamp?: (value: T) => T;
 }
 
 const same = <T>(value: T): T => value;
@@ -158,6 +159,7 @@ export const preferenceSchema = {
     whenAbsent: 'full volume',
     read: wholeIn(0, 100, 'Cue volume'),
     write: wholeIn(0, 100, 'Cue volume'),
+    clamp: (percent) => Math.round(Math.min(100, Math.max(0, percent))),
   } satisfies PreferenceEntry<'int', number, number>,
   /** The daily reminder: on or off, its local time ("HH:mm"), and on which days it comes. */
   reminder_on: entry('bool', false, 'reminder off'),
@@ -181,12 +183,12 @@ export const preferenceSchema = {
   } satisfies PreferenceEntry<'string', ReminderDays, ReminderDays>,
 } as const;
 
-export type PreferenceSchema = typeof preferenceSchema;
+type PreferenceSchema = typeof preferenceSchema;
 export type PreferenceKey = keyof PreferenceSchema;
 
 /** What `get` gives for a key: its read value, or its fallback. */
 export type PreferenceValue<K extends PreferenceKey> =
-  ReturnType<PreferenceSchema[K]['read']> | PreferenceSchema[K]['fallback'];
+  Awaited<ReturnType<PreferenceSchema[K]['read']>> | PreferenceSchema[K]['fallback'];
 
 /** What `set` takes for a key. */
 export type PreferenceInput<K extends PreferenceKey> = Parameters<PreferenceSchema[K]['write']>[0];

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useState } from 'react';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** App-wide model with nothing of its own yet; the root provides it for the whole run. */
-export class AppProvider extends ChangeNotifier {}
+class AppProvider extends ChangeNotifier {}
 
 const AppContext = createContext<AppProvider | null>(null);
 AppContext.displayName = 'AppProvider';

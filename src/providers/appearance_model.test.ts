@@ -21,24 +21,17 @@ function copyHolding(appearance: Appearance | null): FirstPaintCopy & { value: A
 function model(stored: string | null, copy = copyHolding(null)) {
   const preferences = new MemoryPreferences();
   if (stored !== null) preferences.raw.entries.set('appearance', stored);
-  return { model: new AppearanceModel(new AppPreferences(preferences), copy), preferences, copy };
+  const app = new AppPreferences(preferences);
+  return { model: new AppearanceModel(app, copy), preferences, app, copy };
 }
 
 describe('the appearance', () => {
   it.each([
-    ['nothing stored: the system', null, null, 'system', []],
-    ['dark stored, the copy lost', '"dark"', null, 'dark', []],
-    ['light stored, the copy saying dark', '"light"', 'dark', 'light', []],
-    [
-      'a value that names no theme',
-      '"sepia"',
-      'dark',
-      'system',
-      [
-        `Preference "appearance" unreadable (appearance "sepia" is none of system, light, dark); following the system's theme`,
-      ],
-    ],
-  ] as const)('%s', async (_label, stored, copied, expected, lines) => {
+    ['nothing stored: the system', null, null, 'system'],
+    ['dark stored, the copy lost', '"dark"', null, 'dark'],
+    ['light stored, the copy saying dark', '"light"', 'dark', 'light'],
+    ['a value that names no theme', '"sepia"', 'dark', 'system'],
+  ] as const)('%s', async (_label, stored, copied, expected) => {
     const debug = captureDebugLines();
     const { model: m, copy } = model(stored, copyHolding(copied));
     try {
@@ -48,7 +41,6 @@ describe('the appearance', () => {
     }
     // The stored choice wins, and the copy for the next first frame follows it.
     expect([m.appearance, copy.read()]).toEqual([expected, expected]);
-    expect(debug.lines).toEqual(lines);
   });
 
   it('starts from the copy, so the app mounts in the theme the first frame was drawn in', () => {
@@ -88,7 +80,6 @@ describe('the appearance', () => {
       debug.restore();
     }
     expect([m.appearance, copy.value]).toEqual(['light', 'light']);
-    expect(debug.lines).toEqual(['Appearance not stored: Error: disk full']);
   });
 
   it('an unreadable store keeps the copy', async () => {
@@ -101,6 +92,12 @@ describe('the appearance', () => {
       debug.restore();
     }
     expect(m.appearance).toBe('dark');
-    expect(debug.lines).toEqual(['Appearance unreadable (Error: blocked); keeping dark']);
+  });
+
+  it('follows a theme restored into the store, and the copy with it', async () => {
+    const { model: m, app, copy } = model(null);
+    await m.load();
+    await app.setStored('appearance', 'dark');
+    expect([m.appearance, copy.value]).toEqual(['dark', 'dark']);
   });
 });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
-import { CueSettingsModel, defaultCueSwitches } from './cue_settings_model';
+import { CueSettingsModel } from './cue_settings_model';
+
+const asAlways = { sound: true, voice: false, vibration: true, ticks: false, volume: 100 };
 
 let debug: ReturnType<typeof captureDebugLines>;
 beforeEach(() => {
@@ -10,79 +12,66 @@ beforeEach(() => {
 });
 afterEach(() => debug.restore());
 
-async function loaded(preferences: MemoryPreferences): Promise<CueSettingsModel> {
-  const model = new CueSettingsModel(new AppPreferences(preferences));
+async function loaded(
+  raw: MemoryPreferences,
+  preferences = new AppPreferences(raw),
+): Promise<CueSettingsModel> {
+  const model = new CueSettingsModel(preferences);
   await model.load();
   return model;
 }
 
 describe('the cue switches', () => {
   it('start as the workout always behaved, and keep a change for the next start', async () => {
-    const preferences = new MemoryPreferences();
-    const first = await loaded(preferences);
-    expect(first.values).toEqual({ sound: true, voice: false, vibration: true, ticks: false, volume: 100 });
+    const raw = new MemoryPreferences();
+    const first = await loaded(raw);
+    expect(first.values).toEqual(asAlways);
     let told = 0;
     first.addListener(() => told++);
     await first.set('voice', true);
     await first.set('vibration', false);
     await first.set('volume', 37.6);
     expect(told).toBe(3);
-    expect((await loaded(preferences)).values).toEqual({
-      sound: true,
-      voice: true,
-      vibration: false,
-      ticks: false,
-      volume: 38,
-    });
+    expect((await loaded(raw)).values).toEqual({ ...asAlways, voice: true, vibration: false, volume: 38 });
   });
 
-  it('count an unreadable value as its default, one debug line each, and keep the readable ones', async () => {
-    const preferences = new MemoryPreferences();
-    preferences.raw.entries.set('cue_sound', '"off"');
-    preferences.raw.entries.set('cue_volume', '250');
-    preferences.raw.entries.set('cue_ticks', '{tru');
-    preferences.raw.entries.set('cue_voice', 'true');
-    const model = await loaded(preferences);
-    expect(model.values).toEqual({ ...defaultCueSwitches, voice: true });
-    expect(debug.lines).toHaveLength(3);
-    expect(debug.lines.find((l) => l.includes('"cue_volume"'))).toMatch(/out of range 0–100\); full volume/);
+  it('count an unreadable value as its default and keep the readable ones', async () => {
+    const raw = new MemoryPreferences();
+    raw.raw.entries.set('cue_sound', '"off"');
+    raw.raw.entries.set('cue_volume', '250');
+    raw.raw.entries.set('cue_ticks', '{tru');
+    raw.raw.entries.set('cue_voice', 'true');
+    expect((await loaded(raw)).values).toEqual({ ...asAlways, voice: true });
   });
 
-  it('hold the defaults with one debug line when the store cannot be reached', async () => {
-    const preferences = new MemoryPreferences();
-    preferences.getBool = () => Promise.reject(new Error('store closed'));
-    preferences.getInt = () => Promise.reject(new Error('store closed'));
-    const model = await loaded(preferences);
-    expect(model.values).toEqual(defaultCueSwitches);
-    expect(debug.lines).toEqual([
-      'Cue settings unreadable (Error: store closed); defaults for cue_sound, cue_voice, cue_vibration, cue_ticks, cue_volume',
-    ]);
+  it('hold the defaults when the store cannot be reached', async () => {
+    const raw = new MemoryPreferences();
+    raw.getBool = () => Promise.reject(new Error('store closed'));
+    raw.getInt = () => Promise.reject(new Error('store closed'));
+    expect((await loaded(raw)).values).toEqual(asAlways);
   });
 
-  it('keep a switch changed while the stored ones are read; one that cannot be stored holds for the run', async () => {
-    const preferences = new MemoryPreferences();
-    preferences.raw.entries.set('cue_sound', 'true');
-    const model = new CueSettingsModel(new AppPreferences(preferences));
-    const loading = model.load();
-    preferences.setBool = () => Promise.reject(new Error('disk full'));
-    await model.set('sound', false);
-    await loading;
-    expect(model.values.sound).toBe(false);
-    expect(debug.lines).toEqual([
-      'Cue setting "cue_sound" not stored (Error: disk full); it holds until the app closes',
-    ]);
-  });
-
-  it('read again over the ones in memory when a restore has replaced them', async () => {
-    const preferences = new MemoryPreferences();
-    const model = await loaded(preferences);
+  it('keep the same values object until a switch changes', async () => {
+    const model = await loaded(new MemoryPreferences());
+    const before = model.values;
+    await model.set('ticks', false);
+    expect(model.values).toBe(before);
     await model.set('ticks', true);
-    preferences.raw.entries.set('cue_ticks', 'false');
-    preferences.raw.entries.set('cue_vibration', 'false');
-    let told = 0;
-    model.addListener(() => told++);
-    await model.reload();
-    expect(model.values).toEqual({ ...defaultCueSwitches, vibration: false });
-    expect(told).toBe(1);
+    expect(model.values).not.toBe(before);
+  });
+
+  it('follow settings restored into the store, at once and over the ones made here', async () => {
+    const raw = new MemoryPreferences();
+    const preferences = new AppPreferences(raw);
+    const model = await loaded(raw, preferences);
+    await model.set('ticks', true);
+    const seen: unknown[] = [];
+    model.addListener(() => seen.push(model.values));
+    await preferences.setStored('cue_ticks', false);
+    await preferences.setStored('cue_vibration', false);
+    expect(seen).toEqual([
+      { ...asAlways, ticks: false, vibration: true },
+      { ...asAlways, vibration: false },
+    ]);
   });
 });

@@ -1,8 +1,6 @@
-import { currentCatalogue } from '../l10n/intl/intl';
-import { languageTag } from '../platform/speech/types';
 import type { AppPreferences } from '../preferences/app_preferences';
+import { PreferenceModel } from '../preferences/preference_model';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { debugPrint } from '../toolkit/debug_print';
 
 /** What the workout may do to be followed with the eyes closed. */
 export interface CueSwitches {
@@ -18,20 +16,6 @@ export interface CueSwitches {
 
 export type CueSwitch = keyof CueSwitches;
 
-/** The language the voice speaks: that of the texts on screen ("fr", "zh-CN"). */
-export function voiceLanguage(): string {
-  return languageTag(currentCatalogue()?.localeName ?? 'en');
-}
-
-/** As the workout always behaved: sound and vibration on, the rest off. */
-export const defaultCueSwitches: CueSwitches = Object.freeze({
-  sound: true,
-  voice: false,
-  vibration: true,
-  ticks: false,
-  volume: 100,
-});
-
 const keys = {
   sound: 'cue_sound',
   voice: 'cue_voice',
@@ -40,82 +24,60 @@ const keys = {
   volume: 'cue_volume',
 } as const satisfies Record<CueSwitch, string>;
 
+type Models = { readonly [S in CueSwitch]: PreferenceModel<(typeof keys)[S]> };
+
 const switches = Object.keys(keys) as CueSwitch[];
 
 /**
- * The user's switches for the workout's cues, app-wide: a change reaches a running workout at
- * once and is stored for the next start. Until they are read, and for any that cannot be read,
- * the defaults hold.
+ * The user's switches for the workout's cues, app-wide: a change (here, or by a restored
+ * backup) reaches a running workout at once and is stored for the next start. Until they are
+ * read, and for any that cannot be read, the schema's defaults hold.
  */
 export class CueSettingsModel extends ChangeNotifier {
-  #values: CueSwitches = defaultCueSwitches;
-  #loading: Promise<void> | undefined;
-  // Switched while the stored values were being read: the user's choice stands.
-  readonly #changed = new Set<CueSwitch>();
+  readonly #models: Models;
+  #values: CueSwitches;
 
-  constructor(private readonly preferences: AppPreferences) {
+  constructor(preferences: AppPreferences) {
     super();
+    this.#models = {
+      sound: new PreferenceModel(preferences, keys.sound),
+      voice: new PreferenceModel(preferences, keys.voice),
+      vibration: new PreferenceModel(preferences, keys.vibration),
+      ticks: new PreferenceModel(preferences, keys.ticks),
+      volume: new PreferenceModel(preferences, keys.volume),
+    };
+    this.#values = this.#collect();
+    for (const key of switches) {
+      this.#models[key].addListener(() => {
+        this.#values = this.#collect();
+        this.notifyListeners();
+      });
+    }
   }
 
+  /** The same object until a switch changes, so a view can select it. */
   get values(): CueSwitches {
     return this.#values;
   }
 
   /** Reads the stored switches once; later calls share that reading. */
-  load(): Promise<void> {
-    this.#loading ??= this.#read();
-    return this.#loading;
-  }
-
-  /**
-   * Reads the stored switches again, over any made here: a restored backup has just replaced
-   * them, and the running workout follows at once.
-   */
-  async reload(): Promise<void> {
-    this.#changed.clear();
-    this.#loading = this.#read();
-    await this.#loading;
+  async load(): Promise<void> {
+    await Promise.all(switches.map((key) => this.#models[key].load()));
   }
 
   /** Applies at once; a value that cannot be stored holds for this run, with a debug line. */
-  async set<K extends CueSwitch>(key: K, value: CueSwitches[K]): Promise<void> {
-    const next = key === 'volume' ? Math.round(Math.min(100, Math.max(0, value as number))) : value;
-    if (this.#values[key] === next) return;
-    this.#values = Object.freeze({ ...this.#values, [key]: next });
-    this.#changed.add(key);
-    this.notifyListeners();
-    try {
-      await this.preferences.set(keys[key], next as never);
-    } catch (error) {
-      debugPrint(`Cue setting "${keys[key]}" not stored (${String(error)}); it holds until the app closes`);
-    }
+  set<K extends CueSwitch>(key: K, value: CueSwitches[K]): Promise<void> {
+    return (this.#models[key] as PreferenceModel<(typeof keys)[K]>).set(value as never);
   }
 
-  async #read(): Promise<void> {
-    // Each key on its own: one that cannot be read leaves the others.
-    const results = await Promise.allSettled(switches.map((key) => this.preferences.get(keys[key])));
-    const read: Record<string, unknown> = {};
-    const failed: string[] = [];
-    let reason: unknown;
-    results.forEach((result, i) => {
-      const key = switches[i] as CueSwitch;
-      if (result.status === 'fulfilled') read[key] = result.value;
-      else {
-        failed.push(keys[key]);
-        reason ??= result.reason;
-      }
+  #collect(): CueSwitches {
+    const m = this.#models;
+    return Object.freeze({
+      sound: m.sound.value,
+      voice: m.voice.value,
+      vibration: m.vibration.value,
+      ticks: m.ticks.value,
+      volume: m.volume.value,
     });
-    // A store that cannot be reached at all fails every key: one line says so.
-    if (failed.length > 0) {
-      debugPrint(`Cue settings unreadable (${String(reason)}); defaults for ${failed.join(', ')}`);
-    }
-    const values = { ...this.#values } as Record<CueSwitch, unknown>;
-    for (const key of switches) {
-      if (key in read && !this.#changed.has(key)) values[key] = read[key];
-    }
-    const next = Object.freeze(values as unknown as CueSwitches);
-    if (switches.every((key) => next[key] === this.#values[key])) return;
-    this.#values = next;
-    this.notifyListeners();
   }
 }

@@ -44,8 +44,9 @@ describe('the safety notice answer', () => {
     expect(model.status).toBe('understood');
   });
 
-  it('goes on for this run when the answer cannot be stored', async () => {
+  it('goes on for this run when the answer cannot be stored, and shows the notice at the next start', async () => {
     const preferences = new MemoryPreferences();
+    const setBool = preferences.setBool.bind(preferences);
     preferences.setBool = () => Promise.reject(new Error('disk full'));
     const model = await loaded(preferences);
     const debug = captureDebugLines();
@@ -55,6 +56,16 @@ describe('the safety notice answer', () => {
       debug.restore();
     }
     expect(model.status).toBe('understood');
-    expect(debug.lines).toEqual(['Safety notice answer not stored: Error: disk full']);
+    preferences.setBool = setBool;
+    expect((await loaded(preferences)).status).toBe('needed');
+  });
+
+  it('is unknown until read, and follows an answer restored into the store', async () => {
+    const raw = new MemoryPreferences();
+    const preferences = new AppPreferences(raw);
+    const model = new SafetyNoticeModel(preferences);
+    expect(model.status).toBe('unknown');
+    await preferences.setStored(safetyNoticeKey, true);
+    expect(model.status).toBe('understood');
   });
 });

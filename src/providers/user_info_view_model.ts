@@ -3,23 +3,21 @@ import { assetImage, fileImage, type ImageSource } from '../models/image_source'
 import type { DocumentFiles } from '../platform/files/types';
 import type { PreferredLocales } from '../platform/preferred_locales/types';
 import type { AppPreferences } from '../preferences/app_preferences';
+import { PreferenceModel } from '../preferences/preference_model';
 import { startupTrace } from '../services/startup_trace';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import { Locale } from '../toolkit/locale';
 
 export const localeValueKey = 'LocaleValue';
-export const avatarPathKey = 'avatar_path';
-export const isAssetAvatarKey = 'is_asset_avatar';
+const avatarPathKey = 'avatar_path';
+const isAssetAvatarKey = 'is_asset_avatar';
 export const defaultAvatar = 'assets/images/avatar/defaultAvatar.png';
 /** The model's own folder of photo avatars, under the documents directory. */
-export const avatarFolder = 'avatars';
+const avatarFolder = 'avatars';
 /** The name the app gives a photo avatar, and the editor the copy it hands over. */
 const photoFileName = /^avatar_\d+\.jpg$/;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the profile reads and keeps: the preferences, the device's languages, the documents. */
 export interface UserInfoDependencies {
@@ -63,11 +61,20 @@ export class UserInfoViewModel extends ChangeNotifier {
 
   readonly #deps: UserInfoDependencies;
   readonly #nowMillis: () => number;
+  readonly #language: PreferenceModel<typeof localeValueKey>;
 
   constructor(deps: UserInfoDependencies) {
     super();
     this.#deps = deps;
     this.#nowMillis = deps.nowMillis ?? Date.now;
+    this.#language = new PreferenceModel(deps.preferences, localeValueKey);
+    // A language stored (a save, a restored backup) applies at once.
+    this.#language.addListener(() => {
+      const stored = this.#language.value;
+      if (stored === null) return;
+      const entry = getUsableLocale(parseLocaleString(stored));
+      if (entry !== this.selectedLocale || !this.isUserLocale) this.#setupLocale(entry, true);
+    });
   }
 
   /** Loads the avatar settings; once per model, however often it is called. */
@@ -175,7 +182,7 @@ export class UserInfoViewModel extends ChangeNotifier {
         }
       }
     } catch (error) {
-      debugPrint(`Earlier avatar files not listed: ${describe(error)}`);
+      debugPrint(`Earlier avatar files not listed: ${describeError(error)}`);
     }
   }
 
@@ -184,7 +191,7 @@ export class UserInfoViewModel extends ChangeNotifier {
     try {
       await files.deleteFile(file);
     } catch (error) {
-      debugPrint(`Avatar file ${file} not deleted: ${describe(error)}`);
+      debugPrint(`Avatar file ${file} not deleted: ${describeError(error)}`);
     }
   }
 

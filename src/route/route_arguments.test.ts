@@ -3,6 +3,7 @@ import { TrainingPlan, TrainingSet } from '../models/training_plan';
 import { makeRecord } from '../models/training_records.testing';
 import { TrainingRound } from '../models/training_round';
 import {
+  avatarArguments,
   objectOrJsonMap,
   recordPageArguments,
   trainingArguments,
@@ -43,6 +44,18 @@ describe('"/training_plan" arguments', () => {
     } else {
       expect(result).toEqual({ ok: true, value: expected });
     }
+  });
+});
+
+describe('"/avatar" arguments', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the preset list', { avatars: ['assets/images/avatar/avatar1.jpg'] }, true],
+    ['an empty list', { avatars: [] }, true],
+    ['none', undefined, false],
+    ['a list with a number in it', { avatars: ['a.png', 3] }, false],
+    ['a bare list', ['a.png'], false],
+  ])('%s', (_label, args, fits) => {
+    expect(avatarArguments(args).ok).toBe(fits);
   });
 });
 

@@ -4,6 +4,7 @@ import { isVerdict } from '../models/session_verdict';
 import { type PlanType, TrainingPlan, TrainingSet } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog, TrainingRound } from '../models/training_round';
+import { describeError } from '../toolkit/describe_error';
 import type { RecordPageArguments, WorkoutArguments, WorkoutSummaryArguments } from './routes';
 
 /** What a row's check makes of the arguments: the typed value, or why they do not fit. */
@@ -25,7 +26,7 @@ function describe(value: unknown): string {
  * The arguments as a map with text keys: a plain object literal or a Map whose keys are
  * all texts. Class instances, lists and anything else are not maps.
  */
-export function asTextKeyedMap(args: unknown): ReadonlyMap<string, unknown> | null {
+function asTextKeyedMap(args: unknown): ReadonlyMap<string, unknown> | null {
   if (args instanceof Map) {
     for (const key of args.keys()) if (typeof key !== 'string') return null;
     return args as ReadonlyMap<string, unknown>;
@@ -44,6 +45,14 @@ export function trainingPlanArguments(args: unknown): ArgumentCheck<{ type: Plan
   if (type === 'co2' || type === 'o2') return fits({ type });
   if (typeof type === 'string') return misfit(`"type" is "${type}", not "co2" or "o2"`);
   return misfit(`"type" is ${describe(type)}, not a text`);
+}
+
+/** "/avatar": a map whose "avatars" is a list of asset names. */
+export function avatarArguments(args: unknown): ArgumentCheck<{ avatars: readonly string[] }> {
+  const map = asTextKeyedMap(args);
+  const avatars = map?.get('avatars');
+  if (Array.isArray(avatars) && avatars.every((name) => typeof name === 'string')) return fits({ avatars });
+  return misfit(`expected a map whose "avatars" is a list of texts, got ${describe(avatars ?? args)}`);
 }
 
 /**
@@ -93,7 +102,7 @@ export function objectOrJsonMap<T>(
   try {
     return fits(fromJson(Object.fromEntries(map)));
   } catch (error) {
-    return misfit(`the map is not a ${type.name}: ${error instanceof Error ? error.message : String(error)}`);
+    return misfit(`the map is not a ${type.name}: ${describeError(error)}`);
   }
 }
 

@@ -21,12 +21,16 @@ export const startOffsets: Readonly<Record<PageShowAnimationDirection, { x: numb
 /**
  * One row of the route table. `builder` gets the untyped object given to the navigation call
  * (by reference) and the route's name; it runs once, as the route goes on the navigator.
- * `platformPage` opens it with the platform's standard page route instead of its direction's.
+ * `platformPage` opens it with the platform's standard page route instead of its direction's,
+ * `modal` as a page that asks for a choice and closes with it (a picker). `prepare` loads what
+ * the page needs before its first frame; the navigator waits for it.
  */
 export interface RouteConfig {
   readonly builder: (args: unknown, name: string) => ReactNode;
   readonly direction: PageShowAnimationDirection;
   readonly platformPage?: boolean;
+  readonly modal?: boolean;
+  readonly prepare?: () => Promise<unknown>;
 }
 
 /** The route table: route name to its row. */

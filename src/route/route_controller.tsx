@@ -20,8 +20,9 @@ export function routeGenerator(table: RouteTable): (settings: RouteSettings) => 
     const builder = () => config.builder(settings.arguments, name);
     const route =
       config.platformPage === true
-        ? new StandardPageRoute({ builder, settings })
+        ? new StandardPageRoute({ builder, settings, modal: config.modal })
         : directionRoute(config.direction, builder, settings, name);
+    route.ready = config.prepare?.();
     debugPrint(`[📌打开页面🧻]: ${route.settings.name ?? ''}`);
     return route;
   };

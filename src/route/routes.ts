@@ -41,7 +41,7 @@ export interface RecordPageArguments {
 export interface AppRoutes {
   '/main': undefined;
   '/languageSetting': undefined;
-  '/appearanceSetting': undefined;
+  '/appearance_setting': undefined;
   /** The object, or its JSON form from outside the code (checked when the page opens). */
   '/webview': WebviewPageArguments | Readonly<Record<string, unknown>>;
   '/training_plan': { readonly type: PlanType };
@@ -55,6 +55,8 @@ export interface AppRoutes {
   '/backup': undefined;
   '/sounds_and_vibration': undefined;
   '/reminder': undefined;
+  /** The preset pictures of the grid, in its order; pops with the chosen `AvatarResult`, or none. */
+  '/avatar': { readonly avatars: readonly string[] };
 }
 
 export type AppRouteName = keyof AppRoutes;

@@ -12,10 +12,12 @@ export class AdsManager {
   static readonly shared = new SharedInstance<AdsManager>('AdsManager.instance');
   #interstitialAd: InterstitialAd | null = null;
 
-  constructor(
-    private readonly ads: AdService,
-    private readonly adUnitId: string,
-  ) {
+  readonly #ads: AdService;
+  readonly #adUnitId: string;
+
+  constructor(ads: AdService, adUnitId: string) {
+    this.#ads = ads;
+    this.#adUnitId = adUnitId;
     // Not awaited: loads may start at once, the service queues them until it is up.
     ads.initialize().catch((error: unknown) => debugPrint(`Ads failed to initialise: ${describe(error)}`));
   }
@@ -26,7 +28,7 @@ export class AdsManager {
 
   /** Asks for one interstitial; returns at once. The last load to complete is the one kept. */
   loadInterstitialAd({ onAdLoaded }: LoadInterstitialOptions = {}): void {
-    this.ads.loadInterstitial(this.adUnitId, {
+    this.#ads.loadInterstitial(this.#adUnitId, {
       onAdLoaded: (ad) => {
         ad.fullScreenContentCallback = {
           onAdDismissedFullScreenContent: (dismissed) => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testServices } from '../app/app_services.testing';
+import { shareAppServices } from '../app/composition_root';
 import { LocalDateTime } from '../models/local_date_time';
 import { TrainingRecord } from '../models/training_record';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
@@ -7,31 +9,26 @@ import { DatabaseService } from './database_service';
 import { recordStoreCases, type StoreFixture } from './database_service.testing';
 
 let engine: MemorySqlEngine;
-let service: DatabaseService | undefined;
 
 /** A store over `sqlEngine`'s files, as the composition root builds it and shares it. */
 function install(sqlEngine: MemorySqlEngine = engine): void {
   engine = sqlEngine;
-  const built = new DatabaseService(new MemorySqlite(engine));
-  service = built;
-  DatabaseService.shared.provide(() => built);
+  shareAppServices(testServices({ platform: { sqlite: new MemorySqlite(engine) } }));
 }
 
 const node: StoreFixture = {
   async fresh() {
-    await service?.closeForTests();
+    await engine?.closeAll();
     install(new MemorySqlEngine());
   },
   async restart() {
-    await service?.closeForTests();
+    await engine?.closeAll();
     install();
   },
 };
 
 afterEach(async () => {
-  await service?.closeForTests();
-  service = undefined;
-  DatabaseService.shared.reset();
+  await engine?.closeAll();
 });
 
 describe('record store on the Node engine', () => {
@@ -127,7 +124,7 @@ describe('records removed while open', () => {
     expect(heard).toEqual(['removed']);
     stop();
     // A restart: the connection closes, the file stays.
-    await store.closeForTests();
+    await engine.closeAll();
     install();
     expect((await DatabaseService.instance.getTrainingRecords()).map((r) => r.id)).toEqual([after.id]);
   });

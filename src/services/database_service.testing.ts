@@ -24,7 +24,7 @@ import {
 } from './database_service';
 
 /** The rounds table as SQLite keeps its text once version 3 has added the early-end mark. */
-export const trainingRoundsTableOfVersion3 = createTrainingRoundsTable.replace(
+const trainingRoundsTableOfVersion3 = createTrainingRoundsTable.replace(
   'hold_started_at INTEGER NOT NULL,',
   'hold_started_at INTEGER NOT NULL, ended_early INTEGER NOT NULL DEFAULT 0,',
 );

@@ -5,7 +5,7 @@ import type { PlanType } from '../models/training_plan';
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
 import type { Sqlite, SqliteDatabase } from '../platform/sqlite/types';
-import { preloadWhenIdle } from '../toolkit/lazy_page';
+import { declareCode } from '../toolkit/lazy_code';
 import { SharedInstance } from '../toolkit/shared_instance';
 import type { RecordSummary } from './record_rows';
 import {
@@ -13,7 +13,6 @@ import {
   createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
-  databaseFileName,
   databaseVersion,
   openTrainingRecords,
 } from './training_records_schema';
@@ -23,7 +22,6 @@ export {
   createRecordVerdictsTable,
   createTrainingRecordsTable,
   createTrainingRoundsTable,
-  databaseFileName,
   databaseVersion,
 };
 
@@ -36,12 +34,10 @@ export interface TrainingActivity {
 }
 
 // Reading rows into records and rounds (the record model with them), and making the rows of a
-// record with its rounds, come with the first use, or when the app is idle: start-up only opens
-// the file.
+// record with its rounds, come with the first use, or ahead of it (the store's declared code):
+// start-up only opens the file.
 const recordRows = () => import('./record_rows');
 const roundRows = () => import('./round_rows');
-preloadWhenIdle(recordRows);
-preloadWhenIdle(roundRows);
 
 /** The record store: one table of finished workouts and breath-hold tests in "training.db". */
 export class DatabaseService {
@@ -51,7 +47,12 @@ export class DatabaseService {
   readonly #removalListeners = new Set<() => void>();
   readonly #changeListeners = new Set<() => void>();
 
-  constructor(private readonly sqlite: Sqlite) {}
+  readonly #sqlite: Sqlite;
+
+  constructor(sqlite: Sqlite) {
+    this.#sqlite = sqlite;
+    declareCode(this, () => Promise.all([recordRows(), roundRows()]));
+  }
 
   static get instance(): DatabaseService {
     return DatabaseService.shared.get();
@@ -63,7 +64,7 @@ export class DatabaseService {
     if (open !== null) return Promise.resolve(open);
     // Callers that arrive while the file opens share the one opening: the plug-in gives the
     // same path the same connection, in flight too. A failure is not kept.
-    return openTrainingRecords(this.sqlite).then((db) => {
+    return openTrainingRecords(this.#sqlite).then((db) => {
       if (this.#database !== db) {
         this.#database = db;
         db.onFileReplaced(() => {
@@ -240,12 +241,5 @@ export class DatabaseService {
       for (const row of rows) if (typeof row.id === 'string') found.add(row.id);
     }
     return found;
-  }
-
-  /** Closes and forgets the connection, as a restart of the app does; tests only. */
-  async closeForTests(): Promise<void> {
-    const db = this.#database;
-    this.#database = null;
-    await db?.close();
   }
 }

@@ -1,6 +1,7 @@
 import type { TrainingRecord } from '../models/training_record';
 import type { RoundsLog } from '../models/training_round';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
+import { declareCode, type LoadOnce, loadOnce } from '../toolkit/lazy_code';
 import type { RecordKeeper, SaveFailureReason } from './record_keeper';
 import { persistenceStateOf, storageFailureOf } from './record_keeping';
 
@@ -21,33 +22,21 @@ export type RecordKeeping = Pick<
  * that fails fails that call; the next call loads again.
  */
 export class DeferredRecordKeeper implements RecordKeeping {
-  readonly #load: () => Promise<RecordKeeper>;
+  readonly #keeper: LoadOnce<RecordKeeper>;
   readonly #persistence: StoragePersistence;
-  #keeper: Promise<RecordKeeper> | undefined;
-  #loaded: RecordKeeper | undefined;
   readonly #storedListeners = new Set<() => void>();
 
   constructor(load: () => Promise<RecordKeeper>, persistence: StoragePersistence) {
-    this.#load = load;
     this.#persistence = persistence;
-  }
-
-  /** Loads the keeper's code ahead of its first call. */
-  load(): Promise<RecordKeeper> {
-    this.#keeper ??= this.#load().then(
-      (keeper) => {
-        this.#loaded = keeper;
+    this.#keeper = loadOnce(() =>
+      load().then((keeper) => {
         keeper.onStored(() => {
           for (const listener of [...this.#storedListeners]) listener();
         });
         return keeper;
-      },
-      (error: unknown) => {
-        this.#keeper = undefined;
-        throw error;
-      },
+      }),
     );
-    return this.#keeper;
+    declareCode(this, this.#keeper);
   }
 
   onStored(listener: () => void): () => void {
@@ -56,24 +45,24 @@ export class DeferredRecordKeeper implements RecordKeeping {
   }
 
   async insertTrainingRecord(record: TrainingRecord, log?: RoundsLog): Promise<string> {
-    return (await this.load()).insertTrainingRecord(record, log);
+    return (await this.#keeper()).insertTrainingRecord(record, log);
   }
 
   async storePending(): Promise<number> {
-    return (await this.load()).storePending();
+    return (await this.#keeper()).storePending();
   }
 
   // A save fails after the keeper loaded, or in its load: then no record was refused for its values.
   whyNotSaved(error: unknown): SaveFailureReason {
-    return this.#loaded?.whyNotSaved(error) ?? storageFailureOf(error);
+    return this.#keeper.value?.whyNotSaved(error) ?? storageFailureOf(error);
   }
 
   persistenceState(): Promise<PersistenceState> {
     return persistenceStateOf(this.#persistence);
   }
 
-  /** At once while the keeper has not loaded: nothing it stored can have started an ask. */
+  /** At once while the keeper has not loaded: only a record it stored starts an ask. */
   async askedForPersistence(): Promise<void> {
-    if (this.#keeper !== undefined) await (await this.#keeper).askedForPersistence();
+    await this.#keeper.value?.askedForPersistence();
   }
 }

@@ -27,10 +27,13 @@ export class HapticFeedbackService implements WorkoutHaptics {
   // The user's vibration switch: while off, the platform's vibration is not called at all.
   #enabled = true;
 
-  constructor(
-    private readonly vibration: Vibration,
-    private readonly scheduler: Scheduler,
-  ) {}
+  readonly #vibration: Vibration;
+  readonly #scheduler: Scheduler;
+
+  constructor(vibration: Vibration, scheduler: Scheduler) {
+    this.#vibration = vibration;
+    this.#scheduler = scheduler;
+  }
 
   get isVibrating(): boolean {
     return this.#isVibrating;
@@ -61,7 +64,7 @@ export class HapticFeedbackService implements WorkoutHaptics {
     if (!this.#enabled) return;
     let hasVibrator: boolean;
     try {
-      hasVibrator = await this.vibration.hasVibrator();
+      hasVibrator = await this.#vibration.hasVibrator();
     } catch (error) {
       debugPrint(`Vibration error: ${error}`);
       return;
@@ -71,8 +74,8 @@ export class HapticFeedbackService implements WorkoutHaptics {
       debugPrint('设备不支持震动');
       return;
     }
-    this.#vibrationTimer = periodic(this.scheduler, 100, () => {
-      this.vibration.vibrate(pulse).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
+    this.#vibrationTimer = periodic(this.#scheduler, 100, () => {
+      this.#vibration.vibrate(pulse).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
     });
   }
 
@@ -80,7 +83,7 @@ export class HapticFeedbackService implements WorkoutHaptics {
     this.#cancelTimer();
     const generation = ++this.#generation;
     this.#cancel();
-    await delay(this.scheduler, 250);
+    await delay(this.#scheduler, 250);
     if (this.#isVibrating && generation === this.#generation) {
       await this.continuousVibrate();
     }
@@ -89,7 +92,7 @@ export class HapticFeedbackService implements WorkoutHaptics {
   /** One short tick, apart from the pulse: confirms a tap. Never waited for; a failure is a debug line. */
   tick(): void {
     if (!this.#enabled) return;
-    this.vibration.vibrate(tick).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
+    this.#vibration.vibrate(tick).catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 
   stopVibrate(): void {
@@ -106,6 +109,6 @@ export class HapticFeedbackService implements WorkoutHaptics {
 
   #cancel(): void {
     if (!this.#enabled) return;
-    this.vibration.cancel().catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
+    this.#vibration.cancel().catch((error: unknown) => debugPrint(`Vibration error: ${error}`));
   }
 }

@@ -13,7 +13,7 @@ export interface Notice {
 }
 
 /** Fade-in and fade-out time of every notice. */
-export const noticeFadeMs = 200;
+const noticeFadeMs = 200;
 
 /**
  * The overlay notice service: one notice at a time, its automatic dismissal, and whether

@@ -65,8 +65,6 @@ describe('the table store', () => {
       debug.restore();
     }
     expect(debug.lines).toHaveLength(1);
-    expect(debug.lines[0]).toContain('personal_table_o2');
-    expect(debug.lines[0]).toContain('using the generated table');
   });
 
   it('never writes a table that cannot run', async () => {

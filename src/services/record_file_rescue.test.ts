@@ -50,9 +50,9 @@ function deviceWith(bytes: Uint8Array) {
   return { engine, store, rescue, fileExport };
 }
 
-const opened: DatabaseService[] = [];
+const opened: MemorySqlEngine[] = [];
 afterEach(async () => {
-  for (const store of opened.splice(0)) await store.closeForTests().catch(() => undefined);
+  for (const engine of opened.splice(0)) await engine.closeAll().catch(() => undefined);
 });
 
 describe('a damaged record file', () => {
@@ -78,7 +78,7 @@ describe('a damaged record file', () => {
     async (_label, name, problem, readable) => {
       const bytes = planted(name);
       const device = deviceWith(bytes);
-      opened.push(device.store);
+      opened.push(device.engine);
 
       for (let attempt = 0; attempt < 2; attempt++) {
         const failure = await device.store.database.catch((error: unknown) => error);
@@ -101,7 +101,7 @@ describe('a damaged record file', () => {
 
   it('one leaf of a large table overwritten: the rows on the other leaves carry over, each intact with its rounds', async () => {
     const device = deviceWith(planted('leaf_overwritten.db'));
-    opened.push(device.store);
+    opened.push(device.engine);
     await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
     const readable = await device.rescue.readDamaged();
     // Every row that a lookup of its own still reads: all but the 82 on that leaf.
@@ -119,7 +119,7 @@ describe('a damaged record file', () => {
 
   it('an empty fresh history when the user chooses one, the records that read left behind', async () => {
     const device = deviceWith(planted('page3_overwritten.db'));
-    opened.push(device.store);
+    opened.push(device.engine);
     await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
     expect(await device.rescue.readDamaged()).toBe(8);
     await device.rescue.startAfresh(false);
@@ -128,7 +128,7 @@ describe('a damaged record file', () => {
 
   it("a damaged file that is gone by the choice (the phones' SQLite may delete one): a fresh history all the same", async () => {
     const device = deviceWith(planted('page2_overwritten.db'));
-    opened.push(device.store);
+    opened.push(device.engine);
     await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
     await device.rescue.readDamaged();
     device.engine.files.delete(path);
@@ -139,7 +139,7 @@ describe('a damaged record file', () => {
   it('a copy saved before the choice and after it is the file byte for byte; one kept aside is listed until removed', async () => {
     const bytes = planted('page3_overwritten.db');
     const device = deviceWith(bytes);
-    opened.push(device.store);
+    opened.push(device.engine);
     await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
     await device.rescue.readDamaged();
     expect(await device.rescue.saveDamagedCopy('Damaged records')).toBe('saved');
@@ -175,7 +175,7 @@ describe('a damaged record file', () => {
 
   it('a carry-over that fails can be tried again, and the file is set aside once', async () => {
     const device = deviceWith(planted('version2_with_version1_tables.db'));
-    opened.push(device.store);
+    opened.push(device.engine);
     await expect(device.store.database).rejects.toBeInstanceOf(DamagedDatabaseError);
     await device.rescue.readDamaged();
     const insert = device.store.insertTrainingRecords.bind(device.store);

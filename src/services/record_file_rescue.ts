@@ -1,3 +1,4 @@
+import { padded } from '../models/format_time';
 import { LocalDateTime } from '../models/local_date_time';
 import type { PendingRecord } from '../models/pending_records';
 import type { ExportedFile, ExportResult, FileExport } from '../platform/file_export/types';
@@ -9,8 +10,6 @@ import type { DatabaseService } from './database_service';
 import { salvageRecords } from './record_salvage';
 import { databaseFileName } from './training_records_schema';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 // "training.damaged-": what every file set aside begins with.
 const asidePrefix = databaseFileName.replace(/\.db$/, '.damaged-');
 // The name a copy is saved under: the app's, where a folder of downloads holds others'.
@@ -19,8 +18,8 @@ const asideStamp = /^(\d{4})(\d\d)(\d\d)-(\d\d)(\d\d)(\d\d)-(\d{3})\.db$/;
 
 /** "training.damaged-20260307-090503-120.db": the file's own name, and when it was set aside. */
 export function damagedFileName(at: LocalDateTime): string {
-  const date = `${String(at.year).padStart(4, '0')}${two(at.month)}${two(at.day)}`;
-  const time = `${two(at.hour)}${two(at.minute)}${two(at.second)}-${String(at.millisecond).padStart(3, '0')}`;
+  const date = `${padded(at.year, 4)}${padded(at.month)}${padded(at.day)}`;
+  const time = `${padded(at.hour)}${padded(at.minute)}${padded(at.second)}-${padded(at.millisecond, 3)}`;
   return `${asidePrefix}${date}-${time}.db`;
 }
 
@@ -54,6 +53,13 @@ function copyOf(asideName: string, description: string): ExportedFile {
   };
 }
 
+interface RescueDependencies {
+  readonly sqlite: Sqlite;
+  readonly records: Pick<DatabaseService, 'database' | 'insertTrainingRecords'>;
+  readonly clock: Clock;
+  readonly fileExport: FileExport;
+}
+
 /** What start-up and the backup page use of the rescue. */
 export type DamagedRecordFiles = Pick<
   RecordFileRescue,
@@ -71,29 +77,26 @@ export class RecordFileRescue {
   #asideName: string | undefined;
   #stamp: string | undefined;
 
-  constructor(
-    private readonly deps: {
-      readonly sqlite: Sqlite;
-      readonly records: Pick<DatabaseService, 'database' | 'insertTrainingRecords'>;
-      readonly clock: Clock;
-      readonly fileExport: FileExport;
-    },
-  ) {}
+  readonly #deps: RescueDependencies;
+
+  constructor(deps: RescueDependencies) {
+    this.#deps = deps;
+  }
 
   /** The name the damaged file has aside, or will have: fixed at the first save of a copy or the setting aside. */
   #nameAside(): string {
-    this.#stamp ??= damagedFileName(LocalDateTime.now(this.deps.clock.now()));
+    this.#stamp ??= damagedFileName(LocalDateTime.now(this.#deps.clock.now()));
     return this.#stamp;
   }
 
   async #path(): Promise<string> {
-    return joinPath(await this.deps.sqlite.getDatabasesPath(), databaseFileName);
+    return joinPath(await this.#deps.sqlite.getDatabasesPath(), databaseFileName);
   }
 
   /** Reads, and keeps for `startAfresh`, every record of the damaged file that still reads; resolves with their count. */
   async readDamaged(): Promise<number> {
     if (this.#asideName !== undefined) return this.#readable.length;
-    const { sqlite } = this.deps;
+    const { sqlite } = this.#deps;
     try {
       const db = await sqlite.openUnchecked(await this.#path());
       try {
@@ -115,7 +118,7 @@ export class RecordFileRescue {
    * the damaged file now has. A failure may be tried again: what was done is not done twice.
    */
   async startAfresh(carryOver: boolean): Promise<string> {
-    const { sqlite, records } = this.deps;
+    const { sqlite, records } = this.#deps;
     if (this.#asideName === undefined) {
       const name = this.#nameAside();
       const moved = await sqlite.setAside(await this.#path(), name);
@@ -141,7 +144,7 @@ export class RecordFileRescue {
    * the share sheet), whether it still waits for the choice or is set aside already.
    */
   async saveDamagedCopy(description: string): Promise<ExportResult> {
-    const { sqlite, fileExport } = this.deps;
+    const { sqlite, fileExport } = this.#deps;
     const aside = this.#asideName;
     return fileExport.saveBytes(copyOf(this.#nameAside(), description), async () =>
       sqlite.readFile(await this.#path(), aside),
@@ -150,13 +153,13 @@ export class RecordFileRescue {
 
   /** The damaged files kept aside, oldest first. */
   async damagedFiles(): Promise<readonly DamagedFile[]> {
-    const files = await this.deps.sqlite.filesAside(await this.#path(), asidePrefix);
+    const files = await this.#deps.sqlite.filesAside(await this.#path(), asidePrefix);
     return files.map(({ name, size }) => ({ name, size, setAsideAt: setAsideAt(name) }));
   }
 
   /** As `saveDamagedCopy`, for a file kept aside by an earlier start. */
   async saveAsideCopy(name: string, description: string): Promise<ExportResult> {
-    const { sqlite, fileExport } = this.deps;
+    const { sqlite, fileExport } = this.#deps;
     if (!name.startsWith(asidePrefix)) throw new RangeError(`Not a damaged file set aside: ${name}`);
     return fileExport.saveBytes(copyOf(name, description), async () =>
       sqlite.readFile(await this.#path(), name),
@@ -166,7 +169,7 @@ export class RecordFileRescue {
   /** Deletes a damaged file kept aside, for the room it takes; false when it was gone already. */
   async removeAside(name: string): Promise<boolean> {
     if (!name.startsWith(asidePrefix)) throw new RangeError(`Not a damaged file set aside: ${name}`);
-    const removed = await this.deps.sqlite.removeAside(await this.#path(), name);
+    const removed = await this.#deps.sqlite.removeAside(await this.#path(), name);
     debugPrint(`Damaged records: ${name} ${removed ? 'removed' : 'was gone already'}`);
     return removed;
   }

@@ -5,6 +5,7 @@ import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_rou
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import { persistenceStateOf, type StorageFailure, storageFailureOf } from './record_keeping';
 
 /** What the keeper needs of the record store. */
@@ -57,7 +58,7 @@ async function storeOnce(table: RecordTable, { record, log }: PendingRecord): Pr
   try {
     await table.insertTrainingRecord(record, log);
   } catch (error) {
-    if (!idTaken.test(error instanceof Error ? error.message : String(error))) throw error;
+    if (!idTaken.test(describeError(error))) throw error;
     debugPrint(`Training record ${record.id} was stored already`);
   }
 }

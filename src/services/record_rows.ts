@@ -4,6 +4,7 @@ import { LocalDateTime } from '../models/local_date_time';
 import { TrainingRecord } from '../models/training_record';
 import type { SqliteDatabase, SqlRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 
 /**
  * The column allows NULL, so a row written outside the app may lack an id. It gets one derived
@@ -43,7 +44,7 @@ export function recordsFromRows(rows: readonly SqlRow[]): TrainingRecord[] {
     try {
       records.push(TrainingRecord.fromMap(row.id === null ? withDerivedId(row, unnamed) : row));
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = describeError(error);
       debugPrint(`Skipped an unreadable training record (id ${String(row.id)}): ${reason}`);
     }
   }

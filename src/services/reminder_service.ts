@@ -16,6 +16,7 @@ import type { LocalNotifications, NotificationPermission } from '../platform/not
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Clock } from '../toolkit/clock';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import { type OutlookSources, readTrainingOutlook, type TrainingOutlook } from './training_outlook';
 
 export interface ReminderServiceDependencies extends OutlookSources {
@@ -36,7 +37,7 @@ export type TurnOnResult = 'on' | 'refused' | 'calendar';
 const outside = (text: string): string => text.replaceAll('\u200b', '');
 
 /** The notification's words for what is waiting. */
-export function reminderTexts(due: DuePlan | null): { title: string; body: string } {
+function reminderTexts(due: DuePlan | null): { title: string; body: string } {
   const s = S.current;
   const body =
     due === null
@@ -63,15 +64,30 @@ export class ReminderService extends ChangeNotifier {
   #waitingTap: { readonly plan: PlanType | null } | null = null;
   #opener: ((plan: PlanType | null) => void) | null = null;
 
-  constructor(private readonly deps: ReminderServiceDependencies) {
+  // Writes of its own under way: what they store is already in hand.
+  #storing = 0;
+
+  readonly #deps: ReminderServiceDependencies;
+
+  constructor(deps: ReminderServiceDependencies) {
     super();
+    this.#deps = deps;
+    // Written elsewhere (a restored backup): read again and laid out anew.
+    for (const key of ['reminder_on', 'reminder_time', 'reminder_days'] as const) {
+      deps.preferences.onChange(key, () => {
+        if (this.#storing > 0) return;
+        this.reload().catch((error: unknown) =>
+          debugPrint(`Reminder settings not read again: ${describeError(error)}`),
+        );
+      });
+    }
   }
 
   /** Starts hearing taps on the reminders, once for the run; they wait for `openTapsWith`. */
   listenForTaps(): void {
     if (this.#listening) return;
     this.#listening = true;
-    this.deps.notifications.onOpened((plan) => {
+    this.#deps.notifications.onOpened((plan) => {
       if (this.#opener === null) this.#waitingTap = { plan };
       else this.#opener(plan);
     });
@@ -102,7 +118,7 @@ export class ReminderService extends ChangeNotifier {
     return this.#settings;
   }
 
-  /** Reads the stored settings again: a restored backup has just replaced them. */
+  /** Reads the stored settings again and lays the reminders out for them. */
   async reload(): Promise<void> {
     this.#loading = undefined;
     await this.load();
@@ -110,12 +126,12 @@ export class ReminderService extends ChangeNotifier {
   }
 
   permission(): Promise<NotificationPermission> {
-    return this.deps.notifications.permission();
+    return this.#deps.notifications.permission();
   }
 
   /** The system's settings, where a refused permission can be given after all. */
   openSettings(): Promise<void> {
-    return this.deps.notifications.openSettings();
+    return this.#deps.notifications.openSettings();
   }
 
   /**
@@ -123,7 +139,7 @@ export class ReminderService extends ChangeNotifier {
    * leaves it off. A browser keeps it on to offer the calendar file.
    */
   async turnOn(): Promise<TurnOnResult> {
-    const { notifications } = this.deps;
+    const { notifications } = this.#deps;
     let permission = await notifications.permission();
     if (permission === 'prompt') permission = await notifications.requestPermission();
     if (permission === 'denied' || permission === 'prompt') {
@@ -179,7 +195,7 @@ export class ReminderService extends ChangeNotifier {
   /** The reminders a phone gets for these settings and this outlook, from now on. */
   notificationsFor(settings: ReminderSettings, outlook: TrainingOutlook) {
     const texts = reminderTexts(outlook.due);
-    return reminderTimes(settings, outlook, this.deps.clock.now()).map((at) => ({
+    return reminderTimes(settings, outlook, this.#deps.clock.now()).map((at) => ({
       at,
       ...texts,
       plan: outlook.due?.type ?? null,
@@ -187,7 +203,7 @@ export class ReminderService extends ChangeNotifier {
   }
 
   outlook(): Promise<TrainingOutlook> {
-    return readTrainingOutlook(this.deps, this.deps.clock.now());
+    return readTrainingOutlook(this.#deps, this.#deps.clock.now());
   }
 
   /**
@@ -199,7 +215,7 @@ export class ReminderService extends ChangeNotifier {
     const settings = await this.load();
     const outlook = await this.outlook();
     if (settings.days === 'duringPlan' && outlook.due === null) return null;
-    const now = this.deps.clock.now();
+    const now = this.#deps.clock.now();
     const [start] = reminderTimes({ ...settings, on: true }, outlook, now, 1);
     if (start === undefined) return null;
     const s = S.current;
@@ -219,14 +235,14 @@ export class ReminderService extends ChangeNotifier {
       description: reminderTexts(outlook.due).body,
       now,
     });
-    return this.deps.fileExport.saveText(
+    return this.#deps.fileExport.saveText(
       { name: reminderCalendarName, mimeType: 'text/calendar', description: s.reminder },
       async () => text,
     );
   }
 
   async #layOut(): Promise<void> {
-    const { notifications } = this.deps;
+    const { notifications } = this.#deps;
     const permission = await notifications.permission();
     if (permission === 'unsupported') return;
     const settings = await this.load();
@@ -239,7 +255,7 @@ export class ReminderService extends ChangeNotifier {
   }
 
   async #read(): Promise<void> {
-    const { preferences } = this.deps;
+    const { preferences } = this.#deps;
     const [on, time, days] = await Promise.all([
       preferences.get('reminder_on'),
       preferences.get('reminder_time'),
@@ -257,11 +273,16 @@ export class ReminderService extends ChangeNotifier {
 
   async #store(settings: ReminderSettings): Promise<void> {
     await this.load();
-    const { preferences } = this.deps;
-    // The time first: an "on" is stored only with a time it can be read back with.
-    await preferences.set('reminder_time', formatTimeOfDay(settings.time));
-    await preferences.set('reminder_days', settings.days);
-    await preferences.set('reminder_on', settings.on);
+    const { preferences } = this.#deps;
+    this.#storing++;
+    try {
+      // The time first: an "on" is stored only with a time it can be read back with.
+      await preferences.set('reminder_time', formatTimeOfDay(settings.time));
+      await preferences.set('reminder_days', settings.days);
+      await preferences.set('reminder_on', settings.on);
+    } finally {
+      this.#storing--;
+    }
     this.#set(settings);
   }
 

@@ -1,6 +1,7 @@
 import type { AppReview } from '../platform/app_review/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 import { SharedInstance } from '../toolkit/shared_instance';
 
 /** The identifier the phone shells are built with; a build setting may name another. */
@@ -22,14 +23,18 @@ export class ReviewManager {
   /** The composition root's manager, for code outside the views. */
   static readonly shared = new SharedInstance<ReviewManager>('ReviewManager.instance');
 
+  readonly #platform: ReviewPlatform;
+
   constructor(
-    private readonly platform: ReviewPlatform,
+    platform: ReviewPlatform,
     readonly appPackageIdentifier: string = setting(
       import.meta.env.VITE_APP_PACKAGE_ID,
       defaultPackageIdentifier,
     ),
     readonly appStoreIdentifier: string = setting(import.meta.env.VITE_APP_STORE_ID, ''),
-  ) {}
+  ) {
+    this.#platform = platform;
+  }
 
   static get instance(): ReviewManager {
     return ReviewManager.shared.get();
@@ -43,7 +48,7 @@ export class ReviewManager {
     return this._launchUrl(`market://details?id=${this.appPackageIdentifier}`).then(
       () => true,
       (error: unknown) => {
-        debugPrint(error instanceof Error ? error.message : String(error));
+        debugPrint(describeError(error));
         return false;
       },
     );
@@ -51,7 +56,7 @@ export class ReviewManager {
 
   /** Opens the address outside the app; fails when no app can open it. */
   async _launchUrl(url: string): Promise<void> {
-    const launcher = this.platform.urlLauncher;
+    const launcher = this.#platform.urlLauncher;
     if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
     await launcher.launch(url);
   }
@@ -61,8 +66,8 @@ export class ReviewManager {
    * Called while the workout screen closes, so a refusal only leaves a debug line.
    */
   gotoRate(): Promise<void> {
-    return this.platform.appReview.requestReview().catch((error: unknown) => {
-      debugPrint(`Review request failed: ${error instanceof Error ? error.message : String(error)}`);
+    return this.#platform.appReview.requestReview().catch((error: unknown) => {
+      debugPrint(`Review request failed: ${describeError(error)}`);
     });
   }
 }

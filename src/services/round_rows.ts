@@ -14,6 +14,7 @@ import {
 } from '../models/training_round';
 import type { SqliteDatabase, SqlRow, TableRow } from '../platform/sqlite/types';
 import { debugPrint } from '../toolkit/debug_print';
+import { describeError } from '../toolkit/describe_error';
 
 const table = 'training_records';
 const roundsTable = 'training_rounds';
@@ -23,10 +24,6 @@ const verdictsTable = 'record_verdicts';
 // Far below every engine's limit on bound values (999 in older SQLite builds).
 const idsPerQuery = 500;
 
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The rows as rounds, each row that cannot be one skipped with a debug line. */
 function readRounds(rows: readonly SqlRow[]): TrainingRound[] {
   const rounds: TrainingRound[] = [];
@@ -35,7 +32,7 @@ function readRounds(rows: readonly SqlRow[]): TrainingRound[] {
       rounds.push(TrainingRound.fromMap(row));
     } catch (error) {
       debugPrint(
-        `Skipped an unreadable training round (record ${String(row.record_id)}, round ${String(row.round_index)}): ${reason(error)}`,
+        `Skipped an unreadable training round (record ${String(row.record_id)}, round ${String(row.round_index)}): ${describeError(error)}`,
       );
     }
   }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** How long a snack bar message stays. */
-export const snackBarMs = 4000;
+const snackBarMs = 4000;
 
 interface Message {
   readonly id: number;

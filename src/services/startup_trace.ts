@@ -1,6 +1,5 @@
+import { padded } from '../models/format_time';
 import { debugPrint } from '../toolkit/debug_print';
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 // "2025-03-07 09:05:03.123456", as a record's time prints, without the record model: these lines
 // are written before the first frame, and the model comes later.
@@ -10,9 +9,9 @@ function localNow(): string {
   const d = new Date(Math.floor(ms));
   const micro = Math.min(999, Math.floor((ms - Math.floor(ms)) * 1000));
   return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}` +
-    (micro === 0 ? '' : pad(micro, 3))
+    `${padded(d.getFullYear(), 4)}-${padded(d.getMonth() + 1)}-${padded(d.getDate())} ` +
+    `${padded(d.getHours())}:${padded(d.getMinutes())}:${padded(d.getSeconds())}.${padded(d.getMilliseconds(), 3)}` +
+    (micro === 0 ? '' : padded(micro, 3))
   );
 }
 

@@ -75,9 +75,9 @@ async function inspect(bytes: Uint8Array | undefined) {
   }
 }
 
-const opened: DatabaseService[] = [];
+const opened: MemorySqlEngine[] = [];
 afterEach(async () => {
-  for (const store of opened.splice(0)) await store.closeForTests();
+  for (const engine of opened.splice(0)) await engine.closeAll();
 });
 
 describe('a version 1 file from the released app', () => {
@@ -89,13 +89,13 @@ describe('a version 1 file from the released app', () => {
     expect(Object.keys(versionOneLengths)).toHaveLength(3);
 
     const device = deviceWith(versionOneFile);
-    opened.push(device.store);
+    opened.push(device.engine);
     const listed = (await device.store.getTrainingRecords()).map((r) => r.toMap());
     expect(listed).toEqual(withLengths(versionOneRows, versionOneLengths));
     // The old records have no rounds, and take new ones with the next workout.
     const oldest = versionOneRows.at(-1)?.id as string;
     expect(await device.store.getRecordRounds(oldest)).toEqual({ rounds: [], partial: null, verdict: null });
-    await device.store.closeForTests();
+    await device.engine.closeAll();
 
     const fresh = new MemorySqlEngine();
     await (await openTrainingRecords(new MemorySqlite(fresh))).close();
@@ -132,7 +132,7 @@ describe('a version 1 file from the released app', () => {
     expect(device.file()).toEqual(asItWas);
     expect(await inspect(device.file())).toEqual(await inspect(versionOneFile));
 
-    opened.push(device.store);
+    opened.push(device.engine);
     expect((await device.store.getTrainingRecords()).map((r) => r.toMap())).toEqual(
       withLengths(versionOneRows, versionOneLengths),
     );
@@ -141,7 +141,7 @@ describe('a version 1 file from the released app', () => {
 
   it('takes rounds beside the old records after the upgrade, kept across a restart', async () => {
     const device = deviceWith(versionOneFile);
-    opened.push(device.store);
+    opened.push(device.engine);
     const record = makeRecord({ id: 'after-upgrade' });
     const round = new TrainingRound({
       recordId: record.id,
@@ -154,9 +154,9 @@ describe('a version 1 file from the released app', () => {
       holdStartedAt: 1_772_870_000_000,
     });
     await device.store.insertTrainingRecord(record, { rounds: [round], partial: null });
-    await device.store.closeForTests();
+    await device.engine.closeAll();
     const again = new DatabaseService(new MemorySqlite(device.engine));
-    opened.push(again);
+
     expect((await again.getRecordRounds(record.id)).rounds.map((r) => r.toMap())).toEqual([round.toMap()]);
     expect(await again.getTrainingRecords()).toHaveLength(versionOneRows.length + 1);
   });
@@ -184,7 +184,7 @@ describe('a version 2 file from the released app', () => {
     expect(Object.keys(lengths)).toHaveLength(4);
 
     const device = deviceWith(versionTwoFile);
-    opened.push(device.store);
+    opened.push(device.engine);
     expect((await device.store.getTrainingRecords()).map((r) => r.toMap())).toEqual(
       withLengths(versionTwo.records, lengths),
     );
@@ -203,7 +203,7 @@ describe('a version 2 file from the released app', () => {
         log.rounds.reduce((sum, r) => sum + r.plannedRestSeconds + r.heldSeconds, 0),
       );
     }
-    await device.store.closeForTests();
+    await device.engine.closeAll();
 
     const fresh = new MemorySqlEngine();
     await (await openTrainingRecords(new MemorySqlite(fresh))).close();
@@ -214,12 +214,11 @@ describe('a version 2 file from the released app', () => {
 
   it('corrects the lengths once: a second start leaves them, and a record stored since, as they are', async () => {
     const device = deviceWith(versionTwoFile);
-    opened.push(device.store);
+    opened.push(device.engine);
     const record = makeRecord({ id: 'since', type: 'co2', duration: 140, learnDay: -1 });
     await device.store.insertTrainingRecord(record);
-    await device.store.closeForTests();
+    await device.engine.closeAll();
     const again = new DatabaseService(new MemorySqlite(device.engine));
-    opened.push(again);
     const listed = await again.getTrainingRecords();
     expect(listed.find((r) => r.id === 'since')?.duration).toBe(140);
     expect(listed.filter((r) => r.id !== 'since').map((r) => r.toMap())).toEqual(
@@ -245,7 +244,7 @@ describe('a file from a newer version of the app', () => {
     db.close();
 
     const device = deviceWith(newer);
-    opened.push(device.store);
+    opened.push(device.engine);
     for (let attempt = 0; attempt < 2; attempt++) {
       const failure = await device.store.database.catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(NewerDatabaseError);

@@ -44,8 +44,7 @@ export const createPartialRecordsTable = `CREATE TABLE partial_records (
 ) WITHOUT ROWID`;
 
 /** A round's hold that the user ended before its planned end: 1, else 0. */
-export const addEndedEarlyColumn =
-  'ALTER TABLE training_rounds ADD COLUMN ended_early INTEGER NOT NULL DEFAULT 0';
+const addEndedEarlyColumn = 'ALTER TABLE training_rounds ADD COLUMN ended_early INTEGER NOT NULL DEFAULT 0';
 
 /** How each session felt, where the user said (or a hold ended early said it for them). */
 export const createRecordVerdictsTable = `CREATE TABLE record_verdicts (
@@ -69,7 +68,7 @@ export const freeTableLengthsOfVersion2 = [
  * rounds' rests and holds, or, for a free table kept without rounds, the whole fixed table.
  * (`trueDuration` is the same rule for records read from older backups.)
  */
-export const correctTableDurations: readonly string[] = [
+const correctTableDurations: readonly string[] = [
   `UPDATE training_records SET duration = (SELECT SUM(planned_rest + held) FROM training_rounds ` +
     `WHERE record_id = training_records.id) WHERE type <> 'breathingTest' AND ${hasRounds}`,
   ...freeTableLengthsOfVersion2.map(

@@ -21,12 +21,16 @@ export interface ReadOptions {
 
 /** Reads the heart rate of a workout's window from the health store, with the Health tab's access. */
 export class WorkoutHeartRateReader {
-  constructor(private readonly store: HealthStore) {}
+  readonly #store: HealthStore;
+
+  constructor(store: HealthStore) {
+    this.#store = store;
+  }
 
   /** Whether read access is granted now, without asking; false when the store cannot say. */
   async hasAccess(): Promise<boolean> {
     try {
-      return (await this.store.hasPermissions(healthDataTypes)) === true;
+      return (await this.#store.hasPermissions(healthDataTypes)) === true;
     } catch (error) {
       debugPrint(`Health store access not known: ${error}`);
       return false;
@@ -41,8 +45,8 @@ export class WorkoutHeartRateReader {
     if (workoutWindow(record, rounds) === null) return { status: 'off' };
     try {
       // The same seven types as the Health tab: one permission screen serves both.
-      let granted = await this.store.hasPermissions(healthDataTypes);
-      if (granted !== true && options.ask) granted = await this.store.requestAuthorization(healthDataTypes);
+      let granted = await this.#store.hasPermissions(healthDataTypes);
+      if (granted !== true && options.ask) granted = await this.#store.requestAuthorization(healthDataTypes);
       if (granted !== true) return { status: 'off' };
     } catch (error) {
       debugPrint(`Health store access not known: ${error}`);
@@ -56,7 +60,7 @@ export class WorkoutHeartRateReader {
     const window = workoutWindow(record, rounds);
     if (window === null) return { status: 'off' };
     try {
-      const samples = await this.store.getHealthDataFromTypes(
+      const samples = await this.#store.getHealthDataFromTypes(
         'HEART_RATE',
         new Date(window.start),
         new Date(window.end),

@@ -56,4 +56,3 @@ export class Color {
 
 export const white = new Color(0xffffffff);
 export const black = new Color(0xff000000);
-export const transparent = new Color(0x00000000);

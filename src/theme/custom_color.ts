@@ -89,7 +89,7 @@ export class CustomColors implements Fields {
 }
 
 /** `primaryTextColor` → `--c-primary-text-color`. */
-export function customColorVariable(name: CustomColorName): string {
+function customColorVariable(name: CustomColorName): string {
   return `--c-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 

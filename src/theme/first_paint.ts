@@ -13,7 +13,7 @@ export const isAppearance = (value: unknown): value is Appearance =>
  * The copy of the choice in the page's own storage. The preferences on a phone answer only
  * asynchronously, after the first frame; this copy is there at once on every platform.
  */
-export const firstPaintKey = 'tidora.appearance';
+const firstPaintKey = 'tidora.appearance';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -43,7 +43,7 @@ export function rememberFirstPaintAppearance(
   }
 }
 
-export function brightnessOf(appearance: Appearance, systemDark: boolean): 'light' | 'dark' {
+function brightnessOf(appearance: Appearance, systemDark: boolean): 'light' | 'dark' {
   return appearance === 'system' ? (systemDark ? 'dark' : 'light') : appearance;
 }
 

@@ -6,7 +6,7 @@ import { Color } from './color.ts';
  * one set, and styles read it as `--s-…` custom properties, so a screen drawn with these is
  * right in both themes. Texts meet WCAG AA contrast on the grounds they are drawn on.
  */
-export const screenColorNames = [
+const screenColorNames = [
   /** Around the app's column on a wide screen. */
   'frame',
   /** The launch screen, before and while the app starts. */
@@ -113,7 +113,7 @@ export class ScreenColors {
 }
 
 /** `mutedText` → `--s-muted-text`. */
-export function screenColorVariable(name: ScreenColorName): string {
+function screenColorVariable(name: ScreenColorName): string {
   return `--s-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 

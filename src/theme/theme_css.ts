@@ -2,7 +2,7 @@ import type { ButtonStyle, TextStyle, ThemeData } from './theme_data.ts';
 import { customColorsOf, screenColorsOf } from './theme_data.ts';
 
 /** The app's own font list; a style's fallback families go in front of it. */
-export const appFontStack =
+const appFontStack =
   '-apple-system, BlinkMacSystemFont, "PingFang SC", "Hiragino Sans", "Noto Sans CJK SC", Roboto, "Segoe UI", sans-serif';
 
 function family(style: TextStyle): string {

@@ -2,9 +2,9 @@ import { black, Color, white } from './color.ts';
 import { CustomColors, darkCustomColors, lightCustomColors } from './custom_color.ts';
 import { darkScreenColors, lightScreenColors, ScreenColors } from './screen_colors.ts';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
-export interface ColorScheme {
+interface ColorScheme {
   readonly brightness: Brightness;
   readonly primary: Color;
   readonly onPrimary: Color;
@@ -47,7 +47,7 @@ export interface TextStyle {
   readonly fontFamilyFallback?: readonly string[];
 }
 
-export interface Insets {
+interface Insets {
   readonly horizontal: number;
   readonly vertical: number;
 }
@@ -68,20 +68,20 @@ export interface ButtonStyle {
   readonly borderRadius: number;
 }
 
-export interface DialogStyle {
+interface DialogStyle {
   readonly background: Color;
   readonly borderRadius: number;
   readonly titleStyle: TextStyle;
   readonly contentStyle: TextStyle;
 }
 
-export interface AppBarStyle {
+interface AppBarStyle {
   readonly foreground: Color;
   readonly background: Color;
   readonly elevation: number;
 }
 
-export interface InputStyle {
+interface InputStyle {
   readonly hintColor: Color;
   readonly borderRadius: number;
   readonly enabledBorder: Color;
@@ -105,10 +105,7 @@ export interface ThemeData {
 }
 
 /** The typed lookup of a theme extension; both app themes carry `CustomColors`, so a miss is a bug. */
-export function themeExtension<T extends object>(
-  theme: ThemeData,
-  type: abstract new (...args: never[]) => T,
-): T {
+function themeExtension<T extends object>(theme: ThemeData, type: abstract new (...args: never[]) => T): T {
   const found = theme.extensions.find((e): e is T => e instanceof type);
   if (found === undefined) throw new Error(`The theme carries no ${type.name}`);
   return found;

@@ -6,10 +6,9 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
-import type { CustomColors } from './custom_color';
 import { type Appearance, markBrightness, systemPrefersDark } from './first_paint';
 import { themeCssVariables } from './theme_css';
-import { appDarkThemeData, appLightThemeData, customColorsOf, type ThemeData } from './theme_data';
+import { appDarkThemeData, appLightThemeData, type ThemeData } from './theme_data';
 import './theme.css';
 
 const ThemeContext = createContext<ThemeData>(appLightThemeData);
@@ -66,9 +65,4 @@ const never = (): boolean => false;
 
 export function useTheme(): ThemeData {
   return useContext(ThemeContext);
-}
-
-/** The current theme's named colours. */
-export function useCustomColors(): CustomColors {
-  return customColorsOf(useTheme());
 }

@@ -23,10 +23,13 @@ export class FakeTime implements Scheduler {
   /** Lateness of the delivery now running, in ms. */
   currentDelay = 0;
 
+  readonly #deliveryDelay: () => number;
+
   constructor(
     readonly epochOffset = Date.UTC(2026, 2, 7, 9, 5, 3, 120),
-    private readonly deliveryDelay: () => number = () => 0,
+    deliveryDelay: () => number = () => 0,
   ) {
+    this.#deliveryDelay = deliveryDelay;
     this.#now = 0;
   }
 
@@ -38,7 +41,7 @@ export class FakeTime implements Scheduler {
   readonly clock: Clock = { now: () => this.epochOffset + this.#now };
 
   schedule(delayMs: number, callback: () => void): TimerHandle {
-    const extra = this.deliveryDelay();
+    const extra = this.#deliveryDelay();
     const entry: Pending = {
       due: this.#now + Math.max(0, delayMs) + extra,
       order: this.#order++,

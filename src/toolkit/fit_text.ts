@@ -1,7 +1,7 @@
 import { type RefObject, useLayoutEffect } from 'react';
 
 /** The custom property a fitted text's font size is multiplied by (`calc(… * var(--fit-scale, 1))`). */
-export const fitScaleProperty = '--fit-scale';
+const fitScaleProperty = '--fit-scale';
 
 /**
  * Shrinks one line of text to the width of its own box: the element's style multiplies its
@@ -10,7 +10,7 @@ export const fitScaleProperty = '--fit-scale';
  * (`white-space: nowrap`). Fitted again when `text` changes, when the box's width changes
  * and when the fonts have loaded.
  */
-export function fitTextToWidth(element: HTMLElement): void {
+function fitTextToWidth(element: HTMLElement): void {
   element.style.removeProperty(fitScaleProperty);
   const room = element.clientWidth;
   const natural = element.scrollWidth;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { declareCode } from './lazy_code';
 import { lazyPage } from './lazy_page';
 
 afterEach(cleanup);
@@ -47,6 +48,18 @@ it('a load that fails shows the failure page, and the next rendering loads again
   render(<Lazy name="b" />);
   expect(await screen.findByText('page b')).toBeTruthy();
   expect(attempt).toBe(2);
+});
+
+it('a page shows once the code its component declared it needs is there too', async () => {
+  const chart = deferred<void>();
+  const Declared = (props: { name: string }) => <p>chart page {props.name}</p>;
+  declareCode(Declared, () => chart.promise);
+  const Lazy = lazyPage(async () => Declared, Failed);
+  const { container } = render(<Lazy name="c" />);
+  await act(async () => {});
+  expect(container.textContent).toBe('');
+  await act(async () => chart.resolve());
+  expect(await screen.findByText('chart page c')).toBeTruthy();
 });
 
 // A window whose frame, timers and idle callbacks come when the test says.

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from './debug_print';
+import { loadCodeOf, loadOnce } from './lazy_code';
 
 /** A page whose code is a chunk of its own, loaded on first use or ahead of it. */
 export interface LazyPage<P extends object> {
@@ -54,21 +55,12 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Failed: ComponentType,
 ): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const start = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (page) => {
-        loaded = page;
-        return page;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // What the page declared it still needs (a chart's library) comes before its first frame too.
+  const start = loadOnce(async () => {
+    const page = await load();
+    await loadCodeOf(page);
+    return page;
+  });
 
   function Loading(props: P): ReactNode {
     const [outcome, setOutcome] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
@@ -85,15 +77,21 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, []);
-    if (loaded !== undefined) return createElement(loaded, props);
+    if (start.value !== undefined) return createElement(start.value, props);
     return outcome === 'failed' ? createElement(Failed) : null;
   }
 
   const page = ((props: P) =>
-    loaded !== undefined ? createElement(loaded, props) : createElement(Loading, props)) as LazyPage<P>;
+    start.value !== undefined
+      ? createElement(start.value, props)
+      : createElement(Loading, props)) as LazyPage<P>;
   page.load = start;
-  preloadWhenIdle(start);
   return page;
+}
+
+/** Whether `page` is a lazy page, with code of its own to load. */
+export function isLazyPage(page: unknown): page is LazyPage<never> {
+  return typeof page === 'function' && typeof (page as { load?: unknown }).load === 'function';
 }
 
 /**

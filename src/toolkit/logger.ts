@@ -14,39 +14,26 @@ const marks: Record<LogLevel, string> = {
 };
 
 export class Logger {
+  readonly #enabled: () => boolean;
+  readonly #output: (text: string) => void;
+
   constructor(
-    private readonly enabled: () => boolean = () => import.meta.env.DEV,
-    private readonly output: (text: string) => void = (text) => console.log(text),
-  ) {}
+    enabled: () => boolean = () => import.meta.env.DEV,
+    output: (text: string) => void = (text) => console.log(text),
+  ) {
+    this.#enabled = enabled;
+    this.#output = output;
+  }
 
   log(level: LogLevel, message: unknown, error?: unknown): void {
-    if (!this.enabled()) return;
+    if (!this.#enabled()) return;
     const lines = [`${marks[level]} ${new Date().toISOString()} ${String(message)}`];
     if (error !== undefined) {
       lines.push(error instanceof Error ? (error.stack ?? String(error)) : String(error));
     }
     const width = Math.min(100, Math.max(...lines.map((l) => l.length)) + 2);
     const rule = '─'.repeat(width);
-    this.output([`┌${rule}`, ...lines.map((l) => `│ ${l}`), `└${rule}`].join('\n'));
-  }
-
-  t(message: unknown): void {
-    this.log('trace', message);
-  }
-  d(message: unknown): void {
-    this.log('debug', message);
-  }
-  i(message: unknown): void {
-    this.log('info', message);
-  }
-  w(message: unknown, error?: unknown): void {
-    this.log('warning', message, error);
-  }
-  e(message: unknown, error?: unknown): void {
-    this.log('error', message, error);
-  }
-  f(message: unknown, error?: unknown): void {
-    this.log('fatal', message, error);
+    this.#output([`┌${rule}`, ...lines.map((l) => `│ ${l}`), `└${rule}`].join('\n'));
   }
 }
 

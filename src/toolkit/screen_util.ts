@@ -1,10 +1,10 @@
 import { ChangeNotifier } from './change_notifier';
 
 /** The design screen every size in the app is drawn for. */
-export const designSize = { width: 375, height: 812 } as const;
+const designSize = { width: 375, height: 812 } as const;
 
 /** Phones only: on a desktop window the app keeps a phone-sized column. */
-export const maxFrameWidth = 520;
+const maxFrameWidth = 520;
 
 export interface DesignUnits {
   /** Logical size of the app's frame. */
@@ -30,7 +30,7 @@ export function measureDesignUnits(viewportWidth: number, viewportHeight: number
 }
 
 /** Writes the units as CSS custom properties (px), so styles use `calc(30 * var(--w))`. */
-export function applyDesignUnits(style: CSSStyleDeclaration, units: DesignUnits): void {
+function applyDesignUnits(style: CSSStyleDeclaration, units: DesignUnits): void {
   style.setProperty('--w', `${units.w}px`);
   style.setProperty('--h', `${units.h}px`);
   style.setProperty('--r', `${units.r}px`);

@@ -16,9 +16,4 @@ export class SharedInstance<T> {
     if (this.#get === undefined) throw new Error(`${this.label} read before the app built its services`);
     return this.#get();
   }
-
-  /** Forgets what was provided; tests only. */
-  reset(): void {
-    this.#get = undefined;
-  }
 }

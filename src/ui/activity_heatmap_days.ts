@@ -2,9 +2,9 @@ import { addDays, dateKey, localDateOf, monthKey } from '../models/date_keys';
 
 export const heatmapColumns = 20;
 export const heatmapRows = 6;
-export const heatmapCellCount = heatmapColumns * heatmapRows;
+const heatmapCellCount = heatmapColumns * heatmapRows;
 /** The first cell's date is this many days before today, which puts today in row 3 of the last column. */
-export const heatmapDaysBack = 117;
+const heatmapDaysBack = 117;
 
 export interface HeatmapCell {
   /** 0 to 119, row by row: row `index ÷ 20`, column `index mod 20`. */
@@ -22,7 +22,7 @@ export interface HeatmapDays {
 }
 
 /** The grid reads column by column: cell i is day `i ÷ 20 + 6 × (i mod 20)` from the start. */
-export function dayOffsetOfCell(index: number): number {
+function dayOffsetOfCell(index: number): number {
   return Math.floor(index / heatmapColumns) + heatmapRows * (index % heatmapColumns);
 }
 
@@ -46,7 +46,7 @@ export function heatmapDays(
 }
 
 /** The theme's colour of a day without a workout (light grey, or a dark one in the dark theme). */
-export const emptyCellColor = 'var(--s-heatmap-empty)';
+const emptyCellColor = 'var(--s-heatmap-empty)';
 
 /** A square's colour: the empty colour for no workout, else blue at `count ÷ maxCount`, between 20 % and 100 %. */
 export function colorForIntensity(count: number, maxCount: number): string {

@@ -9,7 +9,6 @@ import trendingUp from '@material-symbols/svg-400/outlined/trending_up.svg?raw';
 import waves from '@material-symbols/svg-400/outlined/waves.svg?raw';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { debugPrint } from '../toolkit/debug_print';
-import { preloadWhenIdle } from '../toolkit/lazy_page';
 import { iconPaths, SymbolIcon, type SymbolIconProps } from '../toolkit/symbol_icon';
 import type { moreSources } from './icons_more';
 
@@ -37,7 +36,8 @@ let more: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 let version = 0;
 
-function loadMore(): Promise<void> {
+/** The icons beyond the first frame's; the app fetches them once it is idle, a page with one at once. */
+export function loadMoreIcons(): Promise<void> {
   more ??= import('./icons_more').then(
     ({ moreSources }) => {
       for (const [name, svg] of Object.entries(moreSources)) paths.set(name, iconPaths(svg));
@@ -52,7 +52,6 @@ function loadMore(): Promise<void> {
   );
   return more;
 }
-preloadWhenIdle(loadMore);
 
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
@@ -66,7 +65,7 @@ export function Icon(props: Omit<SymbolIconProps, 'paths'> & { name: IconName })
   useSyncExternalStore(subscribe, currentVersion, currentVersion);
   const found = paths.get(name);
   useEffect(() => {
-    if (!paths.has(name)) void loadMore();
+    if (!paths.has(name)) void loadMoreIcons();
   }, [name]);
   // Drawn empty, at its size, until its chunk is there.
   return <SymbolIcon {...rest} paths={found ?? []} data-icon={name} />;

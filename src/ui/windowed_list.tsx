@@ -43,7 +43,11 @@ class ItemSizes {
   #offsets = new Float64Array(1);
   #stale = true;
 
-  constructor(private readonly estimate: number) {}
+  readonly #estimate: number;
+
+  constructor(estimate: number) {
+    this.#estimate = estimate;
+  }
 
   resize(count: number): void {
     if (count === this.#sizes.length) return;
@@ -89,7 +93,7 @@ class ItemSizes {
     for (let i = 0; i < count; i++) {
       this.#offsets[i] = total;
       const size = this.#sizes[i] ?? Number.NaN;
-      total += Number.isNaN(size) ? this.estimate : size;
+      total += Number.isNaN(size) ? this.#estimate : size;
     }
     this.#offsets[count] = total;
     this.#stale = false;

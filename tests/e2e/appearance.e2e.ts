@@ -137,7 +137,7 @@ test.describe('choosing in Mine', () => {
     await page.emulateMedia({ colorScheme: 'light' });
 
     await row.click();
-    const screen = settled(page, '/appearanceSetting');
+    const screen = settled(page, '/appearance_setting');
     await expect(screen.getByRole('button', { name: 'System' })).toHaveAttribute('aria-pressed', 'true');
     await screen.getByRole('button', { name: 'Dark' }).click();
     await expect(screen.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
@@ -158,7 +158,7 @@ test.describe('choosing in Mine', () => {
     // Light holds against a dark device.
     await page.getByRole('navigation').getByRole('button').nth(3).click();
     await row.click();
-    await settled(page, '/appearanceSetting').getByRole('button', { name: 'Light' }).click();
+    await settled(page, '/appearance_setting').getByRole('button', { name: 'Light' }).click();
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('html')).toHaveAttribute('data-brightness', 'light');
   });

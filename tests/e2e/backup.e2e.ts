@@ -620,6 +620,61 @@ test.describe('a round trip through the app', () => {
   });
 });
 
+test('a restore with settings shows every restored setting at once: the theme, the language, a cue switch', async ({
+  baseURL,
+}) => {
+  // A profile on disk, as the app's storage lives for a user.
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-restore-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    baseURL,
+    viewport: page375,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    colorScheme: 'light',
+    acceptDownloads: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openAppOnBackup(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.brightness)).toBe('light');
+    await backupPage(page).getByLabel('Also restore settings').check();
+    await chooseFile(
+      page,
+      jsonFile(
+        backupText([], {
+          preferences: {
+            appearance: 'dark',
+            LocaleValue: 'fr-',
+            cue_voice: true,
+            safety_notice_understood: true,
+          },
+        }),
+      ),
+    );
+    // No reload in between: the page that did the restore already speaks French, in the dark.
+    await expect(backupPage(page).getByText('Réglages restaurés.')).toBeVisible();
+    await expect(page.locator(':root')).toHaveAttribute('data-brightness', 'dark');
+    await shoot(page, 'backup-restored-dark-french');
+    await backupPage(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page.locator('.mine-title')).toHaveText('Moi');
+    await expect(page.locator('.mine-list .list-item', { hasText: 'Apparence' })).toContainText('Sombre');
+    await page.locator('.mine-list .list-item', { hasText: 'Sons et vibrations' }).tap();
+    await expect(settled(page, '/sounds_and_vibration').getByRole('switch', { name: 'Voix' })).toBeChecked();
+    // And the next start keeps them, from the first frame on.
+    await page.reload();
+    await expect(page.locator(':root')).toHaveAttribute('data-brightness', 'dark');
+    await expect(page.getByRole('navigation')).toContainText('Moi');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
 /** Debian's Chromium started by hand on a profile of its own, so the test can kill it. */
 async function startChromium(profile: string): Promise<{ process: ChildProcess; browser: Browser }> {
   const child = spawn(

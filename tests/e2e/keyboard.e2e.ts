@@ -70,7 +70,7 @@ test.describe('Escape', () => {
     await openApp(page);
     await tab(page, 3).click();
     await page.locator('.mine-avatar').click();
-    const selector = settled(page, '');
+    const selector = settled(page, '/avatar');
     await expect(page.getByRole('heading', { name: 'Select Avatar' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Avatar 7' })).toBeVisible();
     await tabAround(page, selector, 30);

@@ -154,7 +154,7 @@ const screens: readonly { name: string; open: (page: Page) => Promise<void> }[] 
     open: async (page) => {
       await page.getByRole('navigation').getByRole('button').nth(3).click();
       await page.locator('.mine-list .list-item').nth(1).click();
-      await expect(settled(page, '/appearanceSetting')).toBeVisible();
+      await expect(settled(page, '/appearance_setting')).toBeVisible();
     },
   },
   {

@@ -1,15 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetIntlState } from '../../l10n/intl/intl';
+import { describe, expect, it } from 'vitest';
 import { S } from '../../l10n/l10n';
 import { MemoryTabs } from '../../platform/tab_lock/memory';
 import { Locale } from '../../toolkit/locale';
 import { holdThisTab } from './hold_this_tab';
-
-afterEach(() => {
-  resetIntlState();
-  S.resetForTests();
-});
 
 describe('holdThisTab', () => {
   it('goes ahead at once in the only tab, and waits with the notice while another tab holds the storage', async () => {

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetIntlState } from '../../l10n/intl/intl';
-import { S } from '../../l10n/l10n';
+import { describe, expect, it, vi } from 'vitest';
+
 import type { ExportResult } from '../../platform/file_export/types';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { TypedPreferences } from '../../platform/preferences/typed_preferences';
@@ -19,11 +18,6 @@ import { AppPreferences } from '../../preferences/app_preferences';
 import { FakeTime } from '../../toolkit/fake_clock.testing';
 import { Locale } from '../../toolkit/locale';
 import { type StartUpPieces, type StartUpSteps, startUp } from './start_up';
-
-afterEach(() => {
-  resetIntlState();
-  S.resetForTests();
-});
 
 const refusal = () => new DOMException('Access is denied for this document.', 'SecurityError');
 function steps(time = new FakeTime()) {

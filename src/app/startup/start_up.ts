@@ -45,7 +45,7 @@ export interface StartUpPieces {
 }
 
 /** When the launch page's indicator shows, from the start of the page, unless start-up is done. */
-export const startupIndicatorDueMs = 200;
+const startupIndicatorDueMs = 200;
 
 // Start-up goes no further in this page: only a reload, a new page, can.
 const never = () => new Promise<never>(() => undefined);
@@ -164,7 +164,7 @@ async function offerFreshHistory(container: HTMLElement, steps: StartUpSteps, er
  * that this app is older than its records; start-up stops there. A damaged file gets its own
  * notice, and start-up goes on in the fresh file the user chooses there.
  */
-export async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
+async function openRecordsOrWait(container: HTMLElement, steps: StartUpSteps): Promise<void> {
   for (;;) {
     try {
       await steps.openRecords();

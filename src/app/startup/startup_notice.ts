@@ -145,13 +145,13 @@ export interface StartupNotice {
   task?: NoticeTask;
 }
 
-export interface NoticeTask {
+interface NoticeTask {
   label: string;
   /** Resolves with what to say of it, and whether that tells of a failure; null says nothing. */
   run: () => Promise<{ text: string; failed: boolean } | null>;
 }
 
-export interface NoticeAction {
+interface NoticeAction {
   label: string;
   onTap: () => void;
 }

@@ -20,13 +20,17 @@ export const formKeys = Object.keys(englishForms) as FormKey[];
 export class MessageLookup {
   #messages: Catalogue | undefined;
 
+  readonly #notInlinedMessages: () => Catalogue;
+
   constructor(
     readonly localeName: LocaleName,
-    private readonly notInlinedMessages: () => Catalogue,
-  ) {}
+    notInlinedMessages: () => Catalogue,
+  ) {
+    this.#notInlinedMessages = notInlinedMessages;
+  }
 
   get messages(): Catalogue {
-    this.#messages ??= this.notInlinedMessages();
+    this.#messages ??= this.#notInlinedMessages();
     return this.#messages;
   }
 }

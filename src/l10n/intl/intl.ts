@@ -86,11 +86,3 @@ export function currentCatalogue(): MessageLookup | undefined {
   lastCatalogue = name === null ? undefined : registered?.get(name);
   return lastCatalogue;
 }
-
-/** Back to the state of a fresh process; tests only. */
-export function resetIntlState(): void {
-  defaultLocale = undefined;
-  registered = undefined;
-  lastLocale = undefined;
-  lastCatalogue = undefined;
-}

@@ -7,8 +7,8 @@ const m1 = englishForms.editPhotoFailed;
 const m2 = englishForms.needFinishBefore;
 const m3 = englishForms.the30DaysExercise;
 const m4 = englishForms.theExercise;
-const m5 = englishForms.roundPosition;
-const m6 = englishForms.roundsCount;
+const roundPosition = englishForms.roundPosition;
+const roundsCount = englishForms.roundsCount;
 
 function notInlinedMessages(): Catalogue {
   return {
@@ -18,8 +18,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved: englishForms.backupSaved,
     backupCsvSaved: englishForms.backupCsvSaved,
     backupAdded: englishForms.backupAdded,

@@ -6,10 +6,10 @@ const m1 = (reason: string): string => `Échec de l'édition d'images:${reason}`
 const m2 = (day: string): string => `Veuillez d'abord compléter le jour ${day} de la formation`;
 const m3 = (type: string): string => `30 jours de formation de ${type}`;
 const m4 = (type: string): string => `Formation ${type}`;
-const m5 = (position: string): string => `Série ${position}`;
+const roundPosition = (position: string): string => `Série ${position}`;
 // French takes the singular for 0 and 1.
 const count = (n: string, one: string, other: string): string => plural('fr', n, { one, other });
-const m6 = (n: string): string => count(n, `${n} série`, `${n} séries`);
+const roundsCount = (n: string): string => count(n, `${n} série`, `${n} séries`);
 
 // Backup and restore
 const backupSaved = (n: string): string =>
@@ -457,8 +457,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -5,8 +5,8 @@ const m1 = (reason: string): string => `画像編集の失敗:${reason}`;
 const m2 = (day: string): string => `トレーニングの${day}日を最初に完了してください。`;
 const m3 = (type: string): string => `30日間の${type}トレーニング`;
 const m4 = (type: string): string => `${type}トレーニング`;
-const m5 = (position: string): string => `ラウンド ${position}`;
-const m6 = (count: string): string => `${count}ラウンド`;
+const roundPosition = (position: string): string => `ラウンド ${position}`;
+const roundsCount = (count: string): string => `${count}ラウンド`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `バックアップを保存しました（記録 ${count} 件）`;
@@ -435,8 +435,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -5,9 +5,9 @@ const m1 = (reason: string): string => `이미지 편집 실패:${reason}`;
 const m2 = (day: string): string => `먼저 ${day}일차 교육을 완료하세요.`;
 const m3 = (type: string): string => `30일 ${type} 교육`;
 const m4 = (type: string): string => `${type} 교육`;
-const m5 = (position: string): string => `라운드 ${position}`;
+const roundPosition = (position: string): string => `라운드 ${position}`;
 // "8라운드" names the eighth round; a count takes 개.
-const m6 = (count: string): string => `라운드 ${count}개`;
+const roundsCount = (count: string): string => `라운드 ${count}개`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `백업 저장됨(기록 ${count}개)`;
@@ -434,8 +434,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved,
     backupCsvSaved,
     backupAdded,

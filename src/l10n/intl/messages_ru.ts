@@ -9,8 +9,8 @@ const m4 = (type: string): string => `${type} обучение`;
 // 1 раунд, 2–4 раунда, 5–20 раундов, 21 раунд…
 const russianRounds = (count: string): string =>
   plural('ru', count, { one: 'раунд', few: 'раунда', other: 'раундов' });
-const m5 = (position: string): string => `Раунд ${position}`;
-const m6 = (count: string): string => `${count} ${russianRounds(count)}`;
+const roundPosition = (position: string): string => `Раунд ${position}`;
+const roundsCount = (count: string): string => `${count} ${russianRounds(count)}`;
 
 // 1 день, 2–4 дня, 5–20 дней, 21 день…
 const russianDays = (count: string): string =>
@@ -448,8 +448,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -5,8 +5,8 @@ const m1 = (reason: string): string => `图片编辑失败:${reason}`;
 const m2 = (day: string): string => `请先完成第${day}天的训练`;
 const m3 = (type: string): string => `30天${type}训练`;
 const m4 = (type: string): string => `${type}训练`;
-const m5 = (position: string): string => `第 ${position} 轮`;
-const m6 = (count: string): string => `${count} 轮`;
+const roundPosition = (position: string): string => `第 ${position} 轮`;
+const roundsCount = (count: string): string => `${count} 轮`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `备份已保存，共 ${count} 条记录`;
@@ -418,8 +418,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved,
     backupCsvSaved,
     backupAdded,

@@ -5,8 +5,8 @@ const m1 = (reason: string): string => `圖片編輯失敗:${reason}`;
 const m2 = (day: string): string => `請先完成第${day}天的訓練`;
 const m3 = (type: string): string => `30天${type}訓練`;
 const m4 = (type: string): string => `${type}訓練`;
-const m5 = (position: string): string => `第 ${position} 輪`;
-const m6 = (count: string): string => `${count} 輪`;
+const roundPosition = (position: string): string => `第 ${position} 輪`;
+const roundsCount = (count: string): string => `${count} 輪`;
 
 // Backup and restore
 const backupSaved = (count: string): string => `備份已儲存，共 ${count} 筆紀錄`;
@@ -418,8 +418,8 @@ function notInlinedMessages(): Catalogue {
     needFinishBefore: m2,
     the30DaysExercise: m3,
     theExercise: m4,
-    roundPosition: m5,
-    roundsCount: m6,
+    roundPosition,
+    roundsCount,
     backupSaved,
     backupCsvSaved,
     backupAdded,

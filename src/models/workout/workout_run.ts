@@ -17,13 +17,13 @@ export function tableRounds(sets: readonly TrainingSet[]): PlannedRound[] {
 }
 
 /** Where a round stands: its rest, its hold, or the 4 s exhale after the hold. */
-export type RunStage = 'rest' | 'hold' | 'recovery';
+type RunStage = 'rest' | 'hold' | 'recovery';
 
 /** The label on the screen. */
-export type RunLabel = 'inhale' | 'exhale' | 'hold';
+type RunLabel = 'inhale' | 'exhale' | 'hold';
 
 /** The exhale after every hold. */
-export const recoverySeconds = 4;
+const recoverySeconds = 4;
 
 /** A stretch of the run under one label; times in whole ms from the run's start. */
 export interface RunSegment {
@@ -40,7 +40,7 @@ export interface RunSegment {
  * A change the run reaches: a round's rest begins (`rest`), the rest's label turns (`exhale`,
  * `inhale`), a hold begins, the exhale after it begins (`recovery`), or the table ends.
  */
-export type RunEventKind = 'rest' | 'exhale' | 'inhale' | 'hold' | 'recovery' | 'end';
+type RunEventKind = 'rest' | 'exhale' | 'inhale' | 'hold' | 'recovery' | 'end';
 
 export interface RunEvent {
   readonly kind: RunEventKind;
@@ -83,7 +83,7 @@ interface Marks {
  * to Inhale at a multiple of 8 above 4, and the hold begins when the count reaches 4 during Inhale
  * (a rest of 4 s or less: at its first second, rather than counting below zero).
  */
-export function restCourse(rest: number): { labels: { at: number; label: RunLabel }[]; holdAt: number } {
+function restCourse(rest: number): { labels: { at: number; label: RunLabel }[]; holdAt: number } {
   const labels: { at: number; label: RunLabel }[] = [{ at: 0, label: 'inhale' }];
   let label: RunLabel = 'inhale';
   for (let at = 1; ; at++) {

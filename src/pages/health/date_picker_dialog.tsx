@@ -9,7 +9,7 @@ import { addDays, isoDay, isSameDay, midnight, weekdayKeys, weekMonday } from '.
  * A month calendar: the user picks a day between `first` and `last` (whole days) and confirms;
  * the answer is that day's local midnight, or null when cancelled.
  */
-export function DatePicker(props: {
+function DatePicker(props: {
   initial: Date;
   first: Date;
   last: Date;

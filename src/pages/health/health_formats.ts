@@ -1,3 +1,4 @@
+import { padded } from '../../models/format_time';
 import type { HeartRateRecord } from './health_page_state';
 
 /** Rounded to `digits` places, always showing exactly that many. */
@@ -36,7 +37,7 @@ export function getHeartRateSpots(records: readonly HeartRateRecord[]): ChartPoi
 /** "72 BPM, 9:05": the value and the local time of a point of the line. */
 export function heartRateTooltip(point: ChartPoint): string {
   const at = new Date(point.x);
-  return `${Math.round(point.y)} BPM, ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return `${Math.round(point.y)} BPM, ${at.getHours()}:${padded(at.getMinutes())}`;
 }
 
 /** The goal rings' progress, each clamped to 0…1. */

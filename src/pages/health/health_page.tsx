@@ -2,12 +2,14 @@ import { type ReactNode, useEffect } from 'react';
 import { useS } from '../../l10n/scope';
 import { type AppServices, useServices } from '../../providers/services';
 import { useNavigator } from '../../route/navigation';
+import { declareCode } from '../../toolkit/lazy_code';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useNotifier } from '../../toolkit/use_notifier';
 import { showDatePicker } from './date_picker_dialog';
 import { HealthCards } from './health_cards';
 import { HealthIcon } from './health_icons';
 import { type HealthPageDependencies, HealthPageState } from './health_page_state';
+import { loadChart } from './heart_rate_chart';
 import { WeekStrip } from './week_strip';
 import { formatDate } from './week_strip_rules';
 import './health_page.css';
@@ -93,3 +95,6 @@ export function HealthPage(): ReactNode {
   useEffect(() => state.start(), [state]);
   return <HealthPageView state={state} />;
 }
+
+// The heart-rate card's chart library comes with the page, before its first frame.
+declareCode(HealthPage, loadChart);

@@ -46,7 +46,7 @@ export interface HealthPageDependencies {
   frameTime: () => number;
 }
 
-export const stripMoveMs = 300;
+const stripMoveMs = 300;
 
 function numericValue(sample: HealthSample): number {
   const { value } = sample;

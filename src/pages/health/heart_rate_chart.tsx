@@ -1,17 +1,16 @@
 import type { Chart, TooltipModel } from 'chart.js';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { preloadWhenIdle } from '../../toolkit/lazy_page';
 import { type ChartPoint, heartRateTooltip } from './health_formats';
 
 type LineChart = Chart<'line', ChartPoint[]>;
 
-// Only the pieces of the line chart that the card uses; loaded with the chart itself.
-async function loadChart(): Promise<typeof Chart> {
+// Only the pieces of the line chart that the card uses; the health page has them loaded with its
+// own code (`declareCode`).
+export async function loadChart(): Promise<typeof Chart> {
   const c = await import('chart.js');
   c.Chart.register(c.LineController, c.LineElement, c.PointElement, c.LinearScale, c.Filler, c.Tooltip);
   return c.Chart;
 }
-preloadWhenIdle(() => import('chart.js'));
 
 interface Tip {
   text: string;

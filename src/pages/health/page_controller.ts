@@ -20,11 +20,11 @@ export class PageController extends ChangeNotifier {
   #position: number;
   #move: Move | undefined;
 
-  constructor(
-    initialPage: number,
-    private readonly now: () => number,
-  ) {
+  readonly #now: () => number;
+
+  constructor(initialPage: number, now: () => number) {
     super();
+    this.#now = now;
     this.#position = initialPage;
   }
 
@@ -51,7 +51,7 @@ export class PageController extends ChangeNotifier {
       this.#move = {
         from: this.position,
         to: page,
-        startedAt: this.now(),
+        startedAt: this.#now(),
         duration: durationMs,
         curve,
         done,
@@ -78,7 +78,7 @@ export class PageController extends ChangeNotifier {
   #settle(): void {
     const move = this.#move;
     if (move === undefined) return;
-    const t = move.duration <= 0 ? 1 : (this.now() - move.startedAt) / move.duration;
+    const t = move.duration <= 0 ? 1 : (this.#now() - move.startedAt) / move.duration;
     if (t >= 1) {
       this.#position = move.to;
       this.#move = undefined;

@@ -16,7 +16,7 @@ const strokeWidth = 8; // logical pixels, not scaled
  * A stroked arc from twelve o'clock, clockwise; nothing for no progress. Its path in a square of
  * side `w`, radius a share of `w`.
  */
-export function ringArc(w: number, h: number, radius: number, progress: number): string | null {
+function ringArc(w: number, h: number, radius: number, progress: number): string | null {
   if (!(progress > 0)) return null;
   const cx = w / 2;
   const cy = h / 2;

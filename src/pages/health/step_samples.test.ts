@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HealthSample } from '../../platform/health/types';
 import { keptStepSamples } from './step_samples';
+import { scannedStepSamples as reference } from './step_samples.testing';
 
 const base = Date.UTC(2026, 11, 20, 0, 0);
 const step = (from: number, to: number, value: number): HealthSample => ({
@@ -11,28 +12,6 @@ const step = (from: number, to: number, value: number): HealthSample => ({
 });
 const show = (samples: HealthSample[]) =>
   samples.map((s) => [(s.start.getTime() - base) / 60_000, (s.end.getTime() - base) / 60_000, s.value]);
-
-// The rule read plainly: a scan of the table for each sample.
-function reference(samples: readonly HealthSample[]): HealthSample[] {
-  const table = new Map<number, HealthSample>();
-  for (const sample of samples) {
-    const s = sample.start.getTime();
-    const e = sample.end.getTime();
-    let rival: HealthSample | undefined;
-    for (const kept of table.values()) {
-      if (kept.end.getTime() > s && kept.start.getTime() < e) {
-        rival = kept;
-        break;
-      }
-    }
-    if (rival === undefined) table.set(s, sample);
-    else if ((sample.value ?? 0) > (rival.value ?? 0)) {
-      table.delete(rival.start.getTime());
-      table.set(s, sample);
-    }
-  }
-  return [...table.values()];
-}
 
 describe('step samples from several sources', () => {
   it.each<[string, HealthSample[], (number | null)[][]]>([

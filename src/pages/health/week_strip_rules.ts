@@ -1,3 +1,4 @@
+import { padded } from '../../models/format_time';
 import { addDays, daysBetween, midnight, weekMonday } from './calendar';
 
 /** The strip's page of the current week; earlier weeks lie below it, later ones above. */
@@ -39,6 +40,5 @@ export function formatDate(date: Date, now: Date): DateLabel {
   if (d === today.getTime()) return { kind: 'today' };
   if (d === addDays(today, -1).getTime()) return { kind: 'yesterday' };
   if (d === addDays(today, 1).getTime()) return { kind: 'tomorrow' };
-  const two = (n: number) => String(n).padStart(2, '0');
-  return { kind: 'date', text: `${two(date.getMonth() + 1)}-${two(date.getDate())}` };
+  return { kind: 'date', text: `${padded(date.getMonth() + 1)}-${padded(date.getDate())}` };
 }

@@ -11,15 +11,18 @@ export class HomePageState extends ChangeNotifier {
   outlook: TrainingOutlook | null = null;
   #reads = 0;
 
-  constructor(private readonly readOutlook: () => Promise<TrainingOutlook>) {
+  readonly #readOutlook: () => Promise<TrainingOutlook>;
+
+  constructor(readOutlook: () => Promise<TrainingOutlook>) {
     super();
+    this.#readOutlook = readOutlook;
   }
 
   async read(): Promise<void> {
     if (this.isDisposed) return;
     const read = ++this.#reads;
     try {
-      const outlook = await this.readOutlook();
+      const outlook = await this.#readOutlook();
       // A later read has the newer answer.
       if (this.isDisposed || read !== this.#reads) return;
       this.outlook = outlook;

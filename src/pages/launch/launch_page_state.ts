@@ -11,8 +11,8 @@ export interface LaunchPageDependencies {
   goToHomePage(): void;
 }
 
-export const indicatorDelayMs = 300;
-export const pauseAfterLocaleMs = 100;
+const indicatorDelayMs = 300;
+const pauseAfterLocaleMs = 100;
 
 /** The first page: restores the language, then gives way to the main page. */
 export class LaunchPageState extends ChangeNotifier {
@@ -20,8 +20,11 @@ export class LaunchPageState extends ChangeNotifier {
   #mounted = true;
   #indicator: TimerHandle | undefined;
 
-  constructor(private readonly deps: LaunchPageDependencies) {
+  readonly #deps: LaunchPageDependencies;
+
+  constructor(deps: LaunchPageDependencies) {
     super();
+    this.#deps = deps;
   }
 
   #started: Promise<void> | undefined;
@@ -42,7 +45,7 @@ export class LaunchPageState extends ChangeNotifier {
   }
 
   #showDelayLoading(): void {
-    this.#indicator = this.deps.scheduler.schedule(indicatorDelayMs, () => {
+    this.#indicator = this.#deps.scheduler.schedule(indicatorDelayMs, () => {
       if (!this.#mounted) return;
       this.showLoading = true;
       this.notifyListeners();
@@ -50,16 +53,16 @@ export class LaunchPageState extends ChangeNotifier {
   }
 
   async #initWork(): Promise<void> {
-    await this.deps.initLocale();
-    await delay(this.deps.scheduler, pauseAfterLocaleMs);
+    await this.#deps.initLocale();
+    await delay(this.#deps.scheduler, pauseAfterLocaleMs);
     if (this.#mounted) this.#gotoNextPage();
   }
 
   #gotoNextPage(): void {
     // The page is on its way out: an indicator now would only flash.
     this.#indicator?.cancel();
-    this.deps.loadFirstAd();
-    this.deps.goToHomePage();
+    this.#deps.loadFirstAd();
+    this.#deps.goToHomePage();
   }
 
   override dispose(): void {

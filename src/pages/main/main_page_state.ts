@@ -7,11 +7,14 @@ export class MainPageState extends ChangeNotifier {
   currentIndex = 0;
   #started = false;
 
+  readonly #initLocale: () => Promise<void>;
+
   constructor(
-    private readonly initLocale: () => Promise<void>,
+    initLocale: () => Promise<void>,
     readonly tabCount = 4,
   ) {
     super();
+    this.#initLocale = initLocale;
   }
 
   /** Once the page is mounted: the trace line, and the same language restored again without waiting. */
@@ -19,7 +22,7 @@ export class MainPageState extends ChangeNotifier {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
     startupTrace('B');
-    this.initLocale().catch((error: unknown) => debugPrint(`Language not restored: ${error}`));
+    this.#initLocale().catch((error: unknown) => debugPrint(`Language not restored: ${error}`));
   }
 
   select(index: number): void {

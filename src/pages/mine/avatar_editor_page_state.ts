@@ -2,10 +2,11 @@ import type { S } from '../../l10n/l10n';
 import type { DocumentFiles } from '../../platform/files/types';
 import type { CropSettings, ImageCropper } from '../../platform/image_cropper/types';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { describeError } from '../../toolkit/describe_error';
 import type { AvatarResult } from './avatar_result';
 
 /** The cropper's settings for an avatar, with the texts of the language in use. */
-export function avatarCropSettings(s: S): CropSettings {
+function avatarCropSettings(s: S): CropSettings {
   return {
     aspectRatio: { x: 1, y: 1 },
     compressFormat: 'jpg',
@@ -52,10 +53,6 @@ export interface AvatarEditorDependencies {
   readonly close: (result?: AvatarResult) => void;
 }
 
-function descriptionOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The editor: crops the picked photo once and closes itself in every outcome. */
 export class AvatarEditorPageState extends ChangeNotifier {
   _isProcessing = false;
@@ -94,7 +91,7 @@ export class AvatarEditorPageState extends ChangeNotifier {
     } catch (error) {
       if (this.#isShown()) {
         try {
-          deps.showSnackBar(deps.texts().editPhotoFailed(descriptionOf(error)));
+          deps.showSnackBar(deps.texts().editPhotoFailed(describeError(error)));
           deps.close();
         } catch (failure) {
           if (this.#isShown()) this.#setIdle();

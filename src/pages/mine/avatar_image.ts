@@ -3,9 +3,10 @@ import type { DocumentFiles } from '../../platform/files/types';
 import { defaultAvatar } from '../../providers/user_info_view_model';
 import { assetUrl } from '../../toolkit/asset_url';
 import { debugPrint } from '../../toolkit/debug_print';
+import { describeError } from '../../toolkit/describe_error';
 
 /** An address an <img> can show for the picture, or null when its file is missing. */
-export function imageUrl(source: ImageSource, files: DocumentFiles): Promise<string | null> {
+function imageUrl(source: ImageSource, files: DocumentFiles): Promise<string | null> {
   if (source.kind === 'asset') return Promise.resolve(assetUrl(source.name));
   return files.displayUrl(source.path);
 }
@@ -25,7 +26,7 @@ export async function avatarUrl(
     url = await imageUrl(await source, files);
   } catch (error) {
     url = null;
-    reason = error instanceof Error ? error.message : String(error);
+    reason = describeError(error);
   }
   if (url !== null) return url;
   avatarNotShown(avatarPath(), reason);

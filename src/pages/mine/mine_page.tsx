@@ -8,7 +8,6 @@ import { useSetUserInfo } from '../../providers/user_info_provider';
 import type { UserInfoViewModel } from '../../providers/user_info_view_model';
 import { useNavigator } from '../../route/navigation';
 import { debugPrint } from '../../toolkit/debug_print';
-import { StandardPageRoute } from '../../toolkit/navigator/page_routes';
 import { useDisposable } from '../../toolkit/use_disposable';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ListItem } from '../../ui/controls/list_item';
@@ -16,7 +15,6 @@ import { appearanceNameKeys } from './appearance_names';
 import { avatarNotShown, avatarUrl, defaultAvatarUrl } from './avatar_image';
 import type { AvatarResult } from './avatar_result';
 import { presetAvatars } from './avatar_result';
-import { AvatarSelectorPage } from './avatar_selector_page';
 import { MinePageState } from './mine_page_state';
 import './mine.css';
 
@@ -77,12 +75,7 @@ export function MinePage(): ReactNode {
       new MinePageState({
         packageInfo,
         openAvatarSelector: () =>
-          navigator.push(
-            new StandardPageRoute<AvatarResult>({
-              builder: () => <AvatarSelectorPage avatars={presetAvatars} />,
-              modal: true,
-            }),
-          ),
+          navigator.pushNamed<AvatarResult>('/avatar', { arguments: { avatars: presetAvatars } }),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
         storagePersistence: () => recordKeeper.persistenceState(),
       }),
@@ -119,7 +112,7 @@ export function MinePage(): ReactNode {
         <ListItem
           title={s.appearance}
           trailing={value(s[appearanceNameKeys[theme]])}
-          onTap={() => void navigator.pushNamed('/appearanceSetting')}
+          onTap={() => void navigator.pushNamed('/appearance_setting')}
         />
         <ListItem
           title={s.soundsAndVibration}

@@ -19,8 +19,11 @@ export class ReminderPageState extends ChangeNotifier {
   #started = false;
   readonly #unlisten: () => void;
 
-  constructor(private readonly reminders: ReminderService) {
+  readonly #reminders: ReminderService;
+
+  constructor(reminders: ReminderService) {
     super();
+    this.#reminders = reminders;
     const follow = () => this.#update(() => (this.settings = reminders.settings));
     reminders.addListener(follow);
     this.#unlisten = () => reminders.removeListener(follow);
@@ -38,12 +41,12 @@ export class ReminderPageState extends ChangeNotifier {
 
   async toggle(): Promise<void> {
     if (this.settings.on) {
-      await this.#guard(() => this.reminders.turnOff());
+      await this.#guard(() => this.#reminders.turnOff());
       return;
     }
     await this.#guard(async () => {
-      const result = await this.reminders.turnOn();
-      const permission = await this.reminders.permission();
+      const result = await this.#reminders.turnOn();
+      const permission = await this.#reminders.permission();
       this.#update(() => {
         this.refused = result === 'refused';
         this.permission = permission;
@@ -55,16 +58,16 @@ export class ReminderPageState extends ChangeNotifier {
   async setTime(text: string): Promise<void> {
     const time = parseTimeOfDay(text);
     if (time === null) return;
-    await this.#guard(() => this.reminders.setTime(time));
+    await this.#guard(() => this.#reminders.setTime(time));
   }
 
   async setDays(days: ReminderDays): Promise<void> {
-    await this.#guard(() => this.reminders.setDays(days));
+    await this.#guard(() => this.#reminders.setDays(days));
   }
 
   async addToCalendar(): Promise<CalendarOutcome> {
     try {
-      const result = await this.reminders.saveCalendarFile();
+      const result = await this.#reminders.saveCalendarFile();
       return result === 'saved' ? 'saved' : null;
     } catch (error) {
       debugPrint(`Calendar file not saved: ${String(error)}`);
@@ -73,7 +76,7 @@ export class ReminderPageState extends ChangeNotifier {
   }
 
   openSettings(): void {
-    this.reminders
+    this.#reminders
       .openSettings()
       .catch((error: unknown) => debugPrint(`System settings not opened: ${String(error)}`));
   }
@@ -86,9 +89,9 @@ export class ReminderPageState extends ChangeNotifier {
   async #read(): Promise<void> {
     try {
       const [settings, permission, outlook] = await Promise.all([
-        this.reminders.load(),
-        this.reminders.permission(),
-        this.reminders.outlook(),
+        this.#reminders.load(),
+        this.#reminders.permission(),
+        this.#reminders.outlook(),
       ]);
       this.#update(() => {
         this.settings = settings;

@@ -2,9 +2,10 @@ import { type ReactNode, useEffect, useId } from 'react';
 import { percentText } from '../../l10n/formats';
 import type { PlainKey } from '../../l10n/intl/catalogue';
 import { useS } from '../../l10n/scope';
-import { type CueSwitch, voiceLanguage } from '../../providers/cue_settings_model';
+import type { CueSwitch } from '../../providers/cue_settings_model';
 import { useServices } from '../../providers/services';
 import { useDisposable } from '../../toolkit/use_disposable';
+import { useLatest } from '../../toolkit/use_latest';
 import { useSelector } from '../../toolkit/use_notifier';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { Scaffold } from '../../ui/controls/scaffold';
@@ -23,13 +24,19 @@ const switches: readonly (readonly [Exclude<CueSwitch, 'volume'>, PlainKey, Plai
 /** Sounds and vibration: what the workout may do so that it can be followed with the eyes closed. */
 export function SoundSettingsPage(): ReactNode {
   const { cueSettings, speech } = useServices();
+  const s = useS();
+  const words = useLatest(s);
   const state = useDisposable(
-    () => new SoundSettingsPageState({ settings: cueSettings, speech, language: voiceLanguage }),
+    () =>
+      new SoundSettingsPageState({
+        settings: cueSettings,
+        speech,
+        language: () => words.current.languageTag,
+      }),
   );
   useEffect(() => state.start(), [state]);
   const values = useSelector(cueSettings, (m) => m.values);
   const noVoice = useSelector(state, (st) => st.voiceAvailable === false);
-  const s = useS();
   const volumeId = useId();
   const volume = percentText(values.volume);
   return (

@@ -22,11 +22,13 @@ export class HeartRateState extends ChangeNotifier {
   #view: HeartRateView = { status: 'loading' };
   #reads = 0;
 
-  constructor(
-    private readonly source: HeartRateSource,
-    private readonly record: TrainingRecord,
-  ) {
+  readonly #source: HeartRateSource;
+  readonly #record: TrainingRecord;
+
+  constructor(source: HeartRateSource, record: TrainingRecord) {
     super();
+    this.#source = source;
+    this.#record = record;
   }
 
   get view(): HeartRateView {
@@ -40,7 +42,7 @@ export class HeartRateState extends ChangeNotifier {
       this.#view = { status: 'loading' };
       this.notifyListeners();
     }
-    const view = await this.source.read(this.record, rounds, { ask });
+    const view = await this.#source.read(this.#record, rounds, { ask });
     if (this.isDisposed || read !== this.#reads) return;
     this.#view = view;
     this.notifyListeners();

@@ -18,14 +18,16 @@ export class RecordPageState extends ChangeNotifier {
   #started = false;
 
   readonly #given: RoundsLog | Promise<RoundsLog> | undefined;
+  readonly #records: RecordRounds;
 
   /** `rounds`: the record's rounds as its opener read them, or the read of them under way. */
   constructor(
     readonly record: TrainingRecord,
-    private readonly records: RecordRounds,
+    records: RecordRounds,
     rounds?: RoundsLog | Promise<RoundsLog>,
   ) {
     super();
+    this.#records = records;
     this.#given = rounds;
     // Rounds already read make the page's first frame.
     if (rounds !== undefined && !(rounds instanceof Promise)) this.#view = { status: 'loaded', log: rounds };
@@ -41,7 +43,7 @@ export class RecordPageState extends ChangeNotifier {
     let view: RecordRoundsView;
     try {
       const given = this.#given;
-      view = { status: 'loaded', log: await (given ?? this.records.getRecordRounds(this.record.id)) };
+      view = { status: 'loaded', log: await (given ?? this.#records.getRecordRounds(this.record.id)) };
     } catch (error) {
       debugPrint(`Rounds of record ${this.record.id} not read: ${error}`);
       view = { status: 'failed' };

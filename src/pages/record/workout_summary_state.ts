@@ -41,12 +41,17 @@ export class WorkoutSummaryState extends ChangeNotifier {
   #refusal: SaveRefusal | null = null;
   #felt: VerdictView;
 
+  readonly #records: SummaryRecords;
+  readonly #keeper: SummaryKeeper;
+
   constructor(
     readonly summary: WorkoutSummaryArguments,
-    private readonly records: SummaryRecords,
-    private readonly keeper: SummaryKeeper,
+    records: SummaryRecords,
+    keeper: SummaryKeeper,
   ) {
     super();
+    this.#records = records;
+    this.#keeper = keeper;
     this.#keep = summary.unsaved === true ? 'offered' : 'stored';
     this.#felt = { verdict: summary.log.verdict ?? null, status: 'idle' };
   }
@@ -84,7 +89,7 @@ export class WorkoutSummaryState extends ChangeNotifier {
     this.#started = true;
     let all: TrainingRecord[];
     try {
-      all = await this.records.getTrainingRecords();
+      all = await this.#records.getTrainingRecords();
     } catch (error) {
       // Without the other tests the summary shows the hold alone.
       debugPrint(`Training records not read for the summary: ${error}`);
@@ -101,7 +106,7 @@ export class WorkoutSummaryState extends ChangeNotifier {
     this.#setKeep('saving');
     const { record, log } = this.summary;
     try {
-      await this.keeper.insertTrainingRecord(record, log);
+      await this.#keeper.insertTrainingRecord(record, log);
     } catch (error) {
       debugPrint(`Storing the rounds done failed: ${error}`);
       this.#refusal = saveRefusalOf(error);
@@ -121,7 +126,7 @@ export class WorkoutSummaryState extends ChangeNotifier {
     if (verdict === before && this.#felt.status === 'idle') return;
     this.#setFelt({ verdict, status: 'saving' });
     try {
-      await this.records.setRecordVerdict(this.summary.record.id, verdict);
+      await this.#records.setRecordVerdict(this.summary.record.id, verdict);
     } catch (error) {
       debugPrint(`Storing how the session felt failed: ${error}`);
       this.#setFelt({ verdict: before, status: 'failed' });

@@ -23,8 +23,11 @@ export class HeartDropsState extends ChangeNotifier {
   #points: readonly DropPoint[] = [];
   #started = false;
 
-  constructor(private readonly deps: HeartDropsDependencies) {
+  readonly #deps: HeartDropsDependencies;
+
+  constructor(deps: HeartDropsDependencies) {
     super();
+    this.#deps = deps;
   }
 
   get points(): readonly DropPoint[] {
@@ -35,7 +38,7 @@ export class HeartDropsState extends ChangeNotifier {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
     const sessions = latestSessions(records);
-    if (sessions.length < 2 || !(await this.deps.heartRate.hasAccess()) || this.isDisposed) return;
+    if (sessions.length < 2 || !(await this.#deps.heartRate.hasAccess()) || this.isDisposed) return;
     const drops = await Promise.all(sessions.map((record) => this.#dropOf(record)));
     if (this.isDisposed) return;
     this.#points = drops.filter((p): p is DropPoint => p !== null).reverse();
@@ -45,13 +48,13 @@ export class HeartDropsState extends ChangeNotifier {
   async #dropOf(record: TrainingRecord): Promise<DropPoint | null> {
     let log: RoundsLog;
     try {
-      log = await this.deps.records.getRecordRounds(record.id);
+      log = await this.#deps.records.getRecordRounds(record.id);
     } catch (error) {
       debugPrint(`Rounds of record ${record.id} not read: ${error}`);
       return null;
     }
     if (log.rounds.length === 0 || this.isDisposed) return null;
-    const reading = await this.deps.heartRate.readGranted(record, log.rounds);
+    const reading = await this.#deps.heartRate.readGranted(record, log.rounds);
     if (reading.status !== 'loaded') return null;
     const drop = sessionDrop(reading.heart.holds);
     return drop === null

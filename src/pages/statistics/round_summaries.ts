@@ -18,7 +18,11 @@ export class RoundSummaries {
   #flushing = false;
   #disposed = false;
 
-  constructor(private readonly store: SummaryStore) {}
+  readonly #store: SummaryStore;
+
+  constructor(store: SummaryStore) {
+    this.#store = store;
+  }
 
   /** The record's summary; null when it has no rounds; undefined until it has been read. */
   peek(recordId: string): RoundSummary | null | undefined {
@@ -31,7 +35,7 @@ export class RoundSummaries {
     if (ids.length === 0 || this.#disposed) return;
     let found: Map<string, RoundSummary>;
     try {
-      found = await this.store.getRoundSummaries(ids);
+      found = await this.#store.getRoundSummaries(ids);
     } catch (error) {
       // The rows go on showing their kind alone; the next visit reads again.
       debugPrint(`Round summaries not read: ${error}`);
@@ -51,7 +55,7 @@ export class RoundSummaries {
   async loadLatest(newest: number, co2: number): Promise<void> {
     let found: Map<string, RoundSummary | null>;
     try {
-      found = await this.store.getLatestRoundSummaries(newest, co2);
+      found = await this.#store.getLatestRoundSummaries(newest, co2);
     } catch (error) {
       debugPrint(`Round summaries not read: ${error}`);
       return;

@@ -36,7 +36,7 @@ export interface StatisticsPageDependencies {
 }
 
 /** The rows of the history's first frame: their rounds are read before it is drawn. */
-export const firstRows = 30;
+const firstRows = 30;
 
 /** What the statistics tab shows; replaced whole once the records are in. */
 export interface StatisticsView {
@@ -78,8 +78,11 @@ export class StatisticsPageState extends ChangeNotifier {
   #readAgain = false;
   #stopListening: (() => void) | undefined;
 
-  constructor(private readonly deps: StatisticsPageDependencies) {
+  readonly #deps: StatisticsPageDependencies;
+
+  constructor(deps: StatisticsPageDependencies) {
     super();
+    this.#deps = deps;
     this.weekAgo = deps.clock.now() - weekMilliseconds;
     this.summaries = new RoundSummaries(deps.records);
   }
@@ -95,7 +98,7 @@ export class StatisticsPageState extends ChangeNotifier {
   start(): Promise<void> {
     if (this.#started || this.isDisposed) return Promise.resolve();
     this.#started = true;
-    this.#stopListening = this.deps.records.onRecordsChanged?.(() => void this.#read());
+    this.#stopListening = this.#deps.records.onRecordsChanged?.(() => void this.#read());
     return this.#read();
   }
 
@@ -127,12 +130,12 @@ export class StatisticsPageState extends ChangeNotifier {
     const latest = this.summaries.loadLatest(firstRows, chartSessions);
     const summary = again
       ? undefined
-      : this.deps.records.getRecordSummary?.(this.weekAgo, firstRows, chartSessions);
+      : this.#deps.records.getRecordSummary?.(this.weekAgo, firstRows, chartSessions);
     if (summary !== undefined) await this.#showFirstScreen(summary, latest);
     if (this.isDisposed) return;
     let records: TrainingRecord[];
     try {
-      records = await this.deps.records.getTrainingRecords();
+      records = await this.#deps.records.getTrainingRecords();
     } catch (error) {
       debugPrint(`Training records not read: ${error}`);
       if (!this.isDisposed && this.#view !== initialStatisticsView) {

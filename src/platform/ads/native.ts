@@ -87,10 +87,14 @@ class AdMobInterstitial implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   #disposed = false;
 
+  readonly #service: AdMobService;
+
   constructor(
     readonly adUnitId: string,
-    private readonly service: AdMobService,
-  ) {}
+    service: AdMobService,
+  ) {
+    this.#service = service;
+  }
 
   show(): void {
     if (this.#disposed) {
@@ -98,7 +102,7 @@ class AdMobInterstitial implements InterstitialAd {
       queueMicrotask(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
       return;
     }
-    this.service.present(this).catch((error: unknown) => {
+    this.#service.present(this).catch((error: unknown) => {
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, adError(error));
     });
   }

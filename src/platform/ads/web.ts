@@ -7,7 +7,7 @@ import type {
   InterstitialAdLoadCallback,
 } from './types';
 
-export const adsOff: AdError = {
+const adsOff: AdError = {
   code: 0,
   message: 'Ads are off in the web build (the build setting VITE_TEST_ADS turns on a test interstitial)',
 };
@@ -18,10 +18,14 @@ class TestInterstitialAd implements InterstitialAd {
   #disposed = false;
   #view: TestInterstitialView | undefined;
 
+  readonly #doc: Document;
+
   constructor(
     readonly adUnitId: string,
-    private readonly doc: Document,
-  ) {}
+    doc: Document,
+  ) {
+    this.#doc = doc;
+  }
 
   show(): void {
     // Like a real interstitial, each ad covers the screen once.
@@ -31,7 +35,7 @@ class TestInterstitialAd implements InterstitialAd {
       return;
     }
     this.#used = true;
-    this.#view = showTestInterstitial(this.doc, {
+    this.#view = showTestInterstitial(this.#doc, {
       onClose: () => this.#close(),
       onClick: () => this.fullScreenContentCallback?.onAdClicked?.(this),
     });

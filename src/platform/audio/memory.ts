@@ -15,16 +15,20 @@ export class MemoryAssetPlayer implements AssetPlayer {
   /** Makes every play fail with this error. */
   failure: Error | undefined;
 
+  readonly #onPlay: () => void;
+
   constructor(
     readonly asset: string,
-    private readonly onPlay: () => void = () => undefined,
-  ) {}
+    onPlay: () => void = () => undefined,
+  ) {
+    this.#onPlay = onPlay;
+  }
 
   play(): Promise<void> {
     if (this.failure !== undefined) return Promise.reject(this.failure);
     if (this.released) return Promise.resolve();
     this.plays++;
-    this.onPlay();
+    this.#onPlay();
     return Promise.resolve();
   }
 
@@ -37,10 +41,14 @@ export class MemoryAssetPlayer implements AssetPlayer {
 export class MemoryAudio implements AudioPlayers {
   readonly players: MemoryAssetPlayer[] = [];
 
-  constructor(private readonly onPlay?: (asset: string) => void) {}
+  readonly #onPlay: ((asset: string) => void) | undefined;
+
+  constructor(onPlay?: (asset: string) => void) {
+    this.#onPlay = onPlay;
+  }
 
   create(asset: string): MemoryAssetPlayer {
-    const player = new MemoryAssetPlayer(asset, () => this.onPlay?.(asset));
+    const player = new MemoryAssetPlayer(asset, () => this.#onPlay?.(asset));
     this.players.push(player);
     return player;
   }
@@ -73,7 +81,10 @@ export class MemoryCueTrack implements CueTrack {
   #state: CueTrackState;
   readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly options: MemoryCueOptions = {}) {
+  readonly #options: MemoryCueOptions;
+
+  constructor(options: MemoryCueOptions = {}) {
+    this.#options = options;
     this.#state = options.failure !== undefined ? 'failed' : 'suspended';
   }
 
@@ -82,7 +93,7 @@ export class MemoryCueTrack implements CueTrack {
   }
 
   get failure(): unknown {
-    return this.options.failure;
+    return this.#options.failure;
   }
 
   /** Sounds handed over and not cancelled. */
@@ -104,18 +115,18 @@ export class MemoryCueTrack implements CueTrack {
 
   resume(): void {
     this.resumes++;
-    if (this.#state === 'suspended' && this.options.refuseToRun !== true) this.setState('running');
+    if (this.#state === 'suspended' && this.#options.refuseToRun !== true) this.setState('running');
   }
 
   now(): number {
-    return this.options.now?.() ?? 0;
+    return this.#options.now?.() ?? 0;
   }
 
   play(sound: CueSound, at: number): ScheduledSound {
     const entry: MemoryCueSound = { sound, at, cancelled: false };
     if (this.#state === 'closed') return { cancel: () => undefined, begun: true };
     this.sounds.push(entry);
-    const { scheduler, onSound } = this.options;
+    const { scheduler, onSound } = this.#options;
     const hear = () => {
       if (!entry.cancelled && this.#state === 'running') onSound?.(sound);
     };
@@ -149,10 +160,14 @@ export class MemoryCueTrack implements CueTrack {
 export class MemoryCueSounds implements CueSounds {
   readonly tracks: MemoryCueTrack[] = [];
 
-  constructor(private readonly options: MemoryCueOptions = {}) {}
+  readonly #options: MemoryCueOptions;
+
+  constructor(options: MemoryCueOptions = {}) {
+    this.#options = options;
+  }
 
   open(): MemoryCueTrack {
-    const track = new MemoryCueTrack(this.options);
+    const track = new MemoryCueTrack(this.#options);
     this.tracks.push(track);
     return track;
   }

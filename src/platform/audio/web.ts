@@ -62,7 +62,7 @@ export const webAudio = {
 const silence = 1e-3;
 
 /** A copy of `buffer` from its first audible sample on, so that a sound begins when it is started. */
-export function fromFirstSound(context: BaseAudioContext, buffer: AudioBuffer): AudioBuffer {
+function fromFirstSound(context: BaseAudioContext, buffer: AudioBuffer): AudioBuffer {
   let first = buffer.length;
   for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
     const samples = buffer.getChannelData(channel);

@@ -16,7 +16,7 @@ function isMirrorState(value: unknown, session: string): value is MirrorState {
  * back button pops and forward cannot reach a page that has gone. A traversal the app
  * starts itself is awaited before the next change, since history.go lands asynchronously.
  */
-export class HistoryBackButton implements BackButton {
+class HistoryBackButton implements BackButton {
   readonly #win: Window;
   readonly #session = Math.random().toString(36).slice(2);
   #mirror = 1;

@@ -1,10 +1,11 @@
 import { Directory, Encoding, Filesystem, type WriteFileOptions } from '@capacitor/filesystem';
+import { describeError } from '../../toolkit/describe_error';
 import { base64Of } from '../files/native';
 import { checkedTemporaryName } from '../files/types';
 import type { ExportedFile, ExportResult, FileExport } from './types';
 
 // Both share sheets reject when the user closes them without choosing ("Share canceled").
-const isCancel = (error: unknown) => /cancel/i.test(error instanceof Error ? error.message : String(error));
+const isCancel = (error: unknown) => /cancel/i.test(describeError(error));
 
 // The cache folder: the share target reads the file from there, and the system clears it.
 async function share(

@@ -12,23 +12,7 @@ import { type HealthDataType, type HealthSample, type HealthStore, healthDataTyp
  *   { "samples": [{ "type": "STEPS", "day": 0, "start": "08:00", "end": "08:30", "value": 1200 },
  *                 { "type": "HEART_RATE", "start": "07:00:00", "every": 1, "values": [72, 71, 70] }] }
  */
-export interface HealthFixture {
-  samples: FixtureSample[];
-}
-
-export interface FixtureSample {
-  type: HealthDataType;
-  day?: number;
-  endDay?: number;
-  start: string;
-  end?: string;
-  value?: number;
-  source?: string;
-  every?: number;
-  values?: number[];
-}
-
-export class HealthFixtureError extends Error {
+class HealthFixtureError extends Error {
   override name = 'HealthFixtureError';
 }
 

@@ -2,7 +2,7 @@ import { Health, type HealthPlugin, type HealthDataType as PluginType } from '@c
 import type { HealthDataType, HealthSample, HealthStore } from './types';
 
 /** Each of the app's types as the plugin names it; its units are already count, metres, kcal, per minute. */
-export const pluginTypes: { readonly [T in HealthDataType]: PluginType } = {
+const pluginTypes: { readonly [T in HealthDataType]: PluginType } = {
   STEPS: 'steps',
   DISTANCE_WALKING_RUNNING: 'distance',
   ACTIVE_ENERGY_BURNED: 'calories',

@@ -3,7 +3,7 @@ import { loadFixtureHealthStore } from './fixture';
 import type { HealthStore } from './types';
 
 /** A browser has no health store: read access is refused, so the screen shows an empty day. */
-export const noHealthStore = {
+const noHealthStore = {
   exists: async () => false,
   hasPermissions: async () => false,
   requestAuthorization: async () => false,
@@ -12,7 +12,7 @@ export const noHealthStore = {
 } satisfies HealthStore;
 
 /** The bundled demo day; only this file can be chosen, never a path from the address. */
-export const demoFixturePath = 'assets/fixtures/health_demo.json';
+const demoFixturePath = 'assets/fixtures/health_demo.json';
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url);
@@ -21,7 +21,7 @@ async function fetchJson(url: string): Promise<unknown> {
 }
 
 /** The demo switch: `?health=demo` in the address, or the build setting VITE_HEALTH_DEMO=1. */
-export function wantsHealthDemo(search: string, buildSetting: string | undefined): boolean {
+function wantsHealthDemo(search: string, buildSetting: string | undefined): boolean {
   return buildSetting === '1' || new URLSearchParams(search).get('health') === 'demo';
 }
 

@@ -10,15 +10,19 @@ export class MemoryImageCropper implements ImageCropper {
   readonly answers: CropAnswer[] = [];
   #count = 0;
 
-  constructor(private readonly files: MemoryFiles) {}
+  readonly #files: MemoryFiles;
+
+  constructor(files: MemoryFiles) {
+    this.#files = files;
+  }
 
   async cropImage(sourcePath: string, settings: CropSettings, signal?: AbortSignal): Promise<string | null> {
     this.calls.push({ sourcePath, settings, signal });
-    await this.files.readFile(sourcePath);
+    await this.#files.readFile(sourcePath);
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     if (answer === null) return null;
     this.#count++;
-    return this.files.writeTemporary(`cropped_${this.#count}.jpg`, answer);
+    return this.#files.writeTemporary(`cropped_${this.#count}.jpg`, answer);
   }
 }

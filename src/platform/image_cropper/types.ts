@@ -1,5 +1,5 @@
 /** Proportions the cropper may offer, in the order given. */
-export type AspectRatioPreset = 'original' | 'square' | 'ratio3x2' | 'ratio4x3' | 'ratio16x9';
+type AspectRatioPreset = 'original' | 'square' | 'ratio3x2' | 'ratio4x3' | 'ratio16x9';
 
 /** How a picture is cropped and what the cropping view shows. */
 export interface CropSettings {

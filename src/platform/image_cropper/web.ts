@@ -5,7 +5,7 @@ import { cropToJpeg } from './crop_canvas';
 import type { CropChoice } from './crop_view';
 import type { CropSettings, ImageCropper } from './types';
 
-export class UnreadablePictureError extends Error {
+class UnreadablePictureError extends Error {
   override name = 'UnreadablePictureError';
 }
 

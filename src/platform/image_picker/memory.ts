@@ -10,7 +10,11 @@ export class MemoryImagePicker implements ImagePicker {
   readonly answers: PickAnswer[] = [];
   #count = 0;
 
-  constructor(private readonly files: MemoryFiles) {}
+  readonly #files: MemoryFiles;
+
+  constructor(files: MemoryFiles) {
+    this.#files = files;
+  }
 
   async pickImage(source: PictureSource, options: PickOptions): Promise<string | null> {
     this.calls.push({ source, options });
@@ -18,6 +22,6 @@ export class MemoryImagePicker implements ImagePicker {
     if (answer instanceof Error) throw answer;
     if (answer === null) return null;
     this.#count++;
-    return this.files.writeTemporary(`picked_${this.#count}.jpg`, answer);
+    return this.#files.writeTemporary(`picked_${this.#count}.jpg`, answer);
   }
 }

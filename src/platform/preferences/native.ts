@@ -4,7 +4,7 @@ import type { KeyValueStore, Preferences } from './types';
 // Loaded on first use, so the web bundle never carries the plugin.
 const plugin = async () => (await import('@capacitor/preferences')).Preferences;
 
-export const capacitorStore: KeyValueStore = {
+const capacitorStore: KeyValueStore = {
   async get(key) {
     return (await (await plugin()).get({ key })).value;
   },

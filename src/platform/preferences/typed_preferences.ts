@@ -1,12 +1,14 @@
-import { type KeyValueStore, type PreferenceKind, type Preferences, PreferenceTypeError } from './types';
+import {
+  type KeyValueStore,
+  type PreferenceKind,
+  type Preferences,
+  PreferenceTypeError,
+  preferenceKindOf,
+} from './types';
 
 // Each value is kept as JSON, so a read can tell the kinds apart on a store of plain texts.
 function kindOf(value: unknown): PreferenceKind | 'unreadable' {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : 'unreadable';
-  if (typeof value === 'string') return 'string';
-  if (typeof value === 'boolean') return 'bool';
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return 'stringList';
-  return 'unreadable';
+  return preferenceKindOf(value) ?? 'unreadable';
 }
 
 function decode(text: string): unknown {
@@ -19,7 +21,11 @@ function decode(text: string): unknown {
 
 /** Typed values over any raw store of texts. */
 export class TypedPreferences implements Preferences {
-  constructor(private readonly store: KeyValueStore) {}
+  readonly #store: KeyValueStore;
+
+  constructor(store: KeyValueStore) {
+    this.#store = store;
+  }
 
   getInt(key: string): Promise<number | null> {
     return this.#read(key, 'int') as Promise<number | null>;
@@ -36,23 +42,23 @@ export class TypedPreferences implements Preferences {
 
   async setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`Preference "${key}": ${value} is not an integer`);
-    await this.store.set(key, JSON.stringify(value));
+    await this.#store.set(key, JSON.stringify(value));
   }
   setString(key: string, value: string): Promise<void> {
-    return this.store.set(key, JSON.stringify(value));
+    return this.#store.set(key, JSON.stringify(value));
   }
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.store.set(key, JSON.stringify(value));
+    return this.#store.set(key, JSON.stringify(value));
   }
   setBool(key: string, value: boolean): Promise<void> {
-    return this.store.set(key, JSON.stringify(value));
+    return this.#store.set(key, JSON.stringify(value));
   }
   remove(key: string): Promise<void> {
-    return this.store.remove(key);
+    return this.#store.remove(key);
   }
 
   async #read(key: string, expected: PreferenceKind): Promise<unknown> {
-    const text = await this.store.get(key);
+    const text = await this.#store.get(key);
     if (text === null) return null;
     const value = decode(text);
     const found = kindOf(value);

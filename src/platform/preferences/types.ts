@@ -39,3 +39,12 @@ export class PreferenceTypeError extends TypeError {
     );
   }
 }
+
+/** The kind a value would be kept as; null for a value no kind holds (an unsafe integer, an object). */
+export function preferenceKindOf(value: unknown): PreferenceKind | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : null;
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'bool';
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return 'stringList';
+  return null;
+}

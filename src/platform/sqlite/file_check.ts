@@ -1,3 +1,4 @@
+import { describeError } from '../../toolkit/describe_error';
 import { DamagedDatabaseError, type ExpectedSchema, type SqliteDatabase, type SqlRow } from './types';
 
 // SQLite's words for a file it cannot read as a database, on every engine: the worker and the
@@ -11,7 +12,7 @@ const damageWords =
 export function damageOf(path: string, error: unknown): DamagedDatabaseError | undefined {
   if (error instanceof DamagedDatabaseError) return error;
   const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = describeError(error);
   if ((typeof code === 'string' && damageCodes.test(code)) || damageWords.test(message)) {
     return new DamagedDatabaseError(path, message);
   }

@@ -29,9 +29,7 @@ function guarded<T>(work: () => T): T {
   try {
     return work();
   } catch (error) {
-    throw error instanceof SqliteError
-      ? error
-      : new SqliteError(error instanceof Error ? error.message : String(error));
+    throw SqliteError.from(error);
   }
 }
 
@@ -55,36 +53,47 @@ class SqlJsConnection implements SqlConnection {
     }
   }
 
+  readonly #db: Database;
+  readonly #save: (bytes: Uint8Array) => void;
+  /** False once the file this connection holds has been removed. */
+  readonly #current: () => boolean;
+  readonly #closed: () => void;
+
   constructor(
-    private readonly db: Database,
-    private readonly save: (bytes: Uint8Array) => void,
-    /** False once the file this connection holds has been removed. */
-    private readonly current: () => boolean,
-  ) {}
+    db: Database,
+    save: (bytes: Uint8Array) => void,
+    current: () => boolean,
+    closed: () => void = () => {},
+  ) {
+    this.#db = db;
+    this.#save = save;
+    this.#current = current;
+    this.#closed = closed;
+  }
 
   #checked<T>(work: () => T): Promise<T> {
     return new Promise((resolve) => {
-      if (!this.current()) throw new FileRemovedError('The database file was removed while open');
+      if (!this.#current()) throw new FileRemovedError('The database file was removed while open');
       resolve(guarded(work));
     });
   }
 
   exec(sql: string): Promise<void> {
     return this.#checked(() => {
-      this.db.exec(sql);
+      this.#db.exec(sql);
       this.#wrote(sql);
     });
   }
 
   transaction(statements: readonly SqlStatement[]): Promise<void> {
     return this.#checked(() => {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.#db.exec('BEGIN IMMEDIATE');
       try {
-        for (const { sql, params } of statements) this.db.run(sql, toBind(params));
-        this.db.exec('COMMIT');
+        for (const { sql, params } of statements) this.#db.run(sql, toBind(params));
+        this.#db.exec('COMMIT');
         this.#dirty = true;
       } catch (error) {
-        this.db.exec('ROLLBACK');
+        this.#db.exec('ROLLBACK');
         throw error;
       }
     });
@@ -92,17 +101,17 @@ class SqlJsConnection implements SqlConnection {
 
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return this.#checked(() => {
-      this.db.run(sql, toBind(params));
+      this.#db.run(sql, toBind(params));
       this.#wrote(sql);
-      const changes = this.db.getRowsModified();
-      const [result] = this.db.exec('SELECT last_insert_rowid()');
+      const changes = this.#db.getRowsModified();
+      const [result] = this.#db.exec('SELECT last_insert_rowid()');
       return { changes, lastInsertRowid: Number(result?.values[0]?.[0] ?? 0) };
     });
   }
 
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.#checked(() => {
-      const statement = this.db.prepare(sql, toBind(params));
+      const statement = this.#db.prepare(sql, toBind(params));
       try {
         const rows: SqlRow[] = [];
         while (statement.step()) rows.push(statement.getAsObject());
@@ -115,8 +124,9 @@ class SqlJsConnection implements SqlConnection {
 
   async close(): Promise<void> {
     // A removed file gets nothing written back.
-    if (this.current() && this.#dirty) this.save(this.db.export());
-    this.db.close();
+    if (this.#current() && this.#dirty) this.#save(this.#db.export());
+    this.#db.close();
+    this.#closed();
   }
 }
 
@@ -127,6 +137,7 @@ class SqlJsConnection implements SqlConnection {
  */
 export class MemorySqlEngine implements SqlEngine {
   readonly files = new Map<string, Uint8Array>();
+  readonly #open = new Set<SqlConnection>();
   #generation = 0;
 
   async defaultDirectory(): Promise<string> {
@@ -138,11 +149,19 @@ export class MemorySqlEngine implements SqlEngine {
     const SQL = await loading;
     const db = guarded(() => new SQL.Database(this.files.get(path) ?? null));
     const generation = this.#generation;
-    return new SqlJsConnection(
+    const connection: SqlConnection = new SqlJsConnection(
       db,
       (bytes) => this.files.set(path, bytes),
       () => generation === this.#generation,
+      () => this.#open.delete(connection),
     );
+    this.#open.add(connection);
+    return connection;
+  }
+
+  /** Closes every open connection, writing its file back, as the app's process ending does. */
+  async closeAll(): Promise<void> {
+    for (const connection of [...this.#open]) await connection.close();
   }
 
   async setAside(path: string, asideName: string): Promise<boolean> {

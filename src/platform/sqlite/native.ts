@@ -26,9 +26,7 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw error instanceof SqliteError
-      ? error
-      : new SqliteError(error instanceof Error ? error.message : String(error));
+    throw SqliteError.from(error);
   }
 }
 
@@ -39,23 +37,27 @@ function databaseName(path: string): string {
 }
 
 class CapacitorConnection implements SqlConnection {
-  constructor(
-    private readonly sqlite: SQLiteConnection,
-    private readonly db: SQLiteDBConnection,
-    private readonly name: string,
-  ) {}
+  readonly #sqlite: SQLiteConnection;
+  readonly #db: SQLiteDBConnection;
+  readonly #name: string;
+
+  constructor(sqlite: SQLiteConnection, db: SQLiteDBConnection, name: string) {
+    this.#sqlite = sqlite;
+    this.#db = db;
+    this.#name = name;
+  }
 
   // The plugin wraps each call in its own transaction unless told not to; the opener runs its own.
   exec(sql: string): Promise<void> {
     return guarded(async () => {
-      await this.db.execute(sql, false);
+      await this.#db.execute(sql, false);
     });
   }
 
   // The plugin runs the set in one transaction of its own, rolled back when a statement fails.
   transaction(statements: readonly SqlStatement[]): Promise<void> {
     return guarded(async () => {
-      await this.db.executeSet(
+      await this.#db.executeSet(
         statements.map(({ sql, params }) => ({ statement: sql, values: [...params] })),
         true,
       );
@@ -64,17 +66,17 @@ class CapacitorConnection implements SqlConnection {
 
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return guarded(async () => {
-      const result = await this.db.run(sql, [...params], false);
+      const result = await this.#db.run(sql, [...params], false);
       return { changes: result.changes?.changes ?? 0, lastInsertRowid: result.changes?.lastId ?? 0 };
     });
   }
 
   select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return guarded(async () => ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[]);
+    return guarded(async () => ((await this.#db.query(sql, [...params])).values ?? []) as SqlRow[]);
   }
 
   close(): Promise<void> {
-    return guarded(() => this.sqlite.closeConnection(this.name, false));
+    return guarded(() => this.#sqlite.closeConnection(this.#name, false));
   }
 }
 

@@ -41,12 +41,17 @@ class OpenDatabase implements SqliteDatabase {
   #replacing: Promise<SqlConnection> | undefined;
   readonly #listeners = new Set<() => void>();
 
+  readonly #reconnect: () => Promise<Connected>;
+  readonly #onClose: () => void;
+
   constructor(
     readonly path: string,
     connection: SqlConnection,
-    private readonly reconnect: () => Promise<Connected>,
-    private readonly onClose: () => void,
+    reconnect: () => Promise<Connected>,
+    onClose: () => void,
   ) {
+    this.#reconnect = reconnect;
+    this.#onClose = onClose;
     this.#connection = connection;
   }
 
@@ -85,7 +90,7 @@ class OpenDatabase implements SqliteDatabase {
   }
 
   async close(): Promise<void> {
-    this.onClose();
+    this.#onClose();
     await this.#connection.close();
   }
 
@@ -109,7 +114,7 @@ class OpenDatabase implements SqliteDatabase {
   // Statements that meet the removal together share one new connection.
   #replace(stale: SqlConnection): Promise<SqlConnection> {
     if (this.#connection !== stale) return Promise.resolve(this.#connection);
-    this.#replacing ??= this.reconnect().then(
+    this.#replacing ??= this.#reconnect().then(
       ({ connection, created }) => {
         this.#connection = connection;
         this.#replacing = undefined;

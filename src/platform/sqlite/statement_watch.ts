@@ -18,7 +18,11 @@ export class StatementWatch {
   #starting = false;
   readonly #watched = new Set<number>();
 
-  constructor(private readonly onOverdue: (id: number) => void) {}
+  readonly #onOverdue: (id: number) => void;
+
+  constructor(onOverdue: (id: number) => void) {
+    this.#onOverdue = onOverdue;
+  }
 
   start(id: number): void {
     this.#watched.add(id);
@@ -56,7 +60,7 @@ export class StatementWatch {
         name: 'sqlite-watch',
       });
       timer.addEventListener('message', (event: MessageEvent<number>) => {
-        if (this.#watched.delete(event.data)) this.onOverdue(event.data);
+        if (this.#watched.delete(event.data)) this.#onOverdue(event.data);
       });
       timer.addEventListener('error', (event) => {
         event.preventDefault();

@@ -1,3 +1,4 @@
+import { describeError } from '../../toolkit/describe_error';
 /** What SQLite stores and gives back. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
@@ -127,9 +128,7 @@ export class SqliteError extends Error {
 
   /** An engine's own failure, as the app sees every engine's. */
   static from(error: unknown): SqliteError {
-    return error instanceof SqliteError
-      ? error
-      : new SqliteError(error instanceof Error ? error.message : String(error));
+    return error instanceof SqliteError ? error : new SqliteError(describeError(error));
   }
 }
 

@@ -143,35 +143,41 @@ function rowsOf({ columns, rows }: SelectResult): SqlRow[] {
 }
 
 class WorkerConnection implements SqlConnection {
+  readonly #engine: WorkerSqlEngine;
+  readonly #handle: number;
+
   constructor(
-    private readonly engine: WorkerSqlEngine,
-    private readonly handle: number,
+    engine: WorkerSqlEngine,
+    handle: number,
     readonly versionAtOpen: number,
     readonly checkAtOpen: readonly SqlRow[] | undefined,
-  ) {}
+  ) {
+    this.#engine = engine;
+    this.#handle = handle;
+  }
 
   async exec(sql: string): Promise<void> {
-    await this.engine.call({ op: 'exec', handle: this.handle, sql });
+    await this.#engine.call({ op: 'exec', handle: this.#handle, sql });
   }
 
   // One message for the whole transaction: the worker runs it in one go, with no other
   // statement in between and no hop per row.
   async transaction(statements: readonly SqlStatement[]): Promise<void> {
-    await this.engine.call({ op: 'transaction', handle: this.handle, statements });
+    await this.#engine.call({ op: 'transaction', handle: this.#handle, statements });
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    return (await this.engine.call({ op: 'run', handle: this.handle, sql, params })) as RunResult;
+    return (await this.#engine.call({ op: 'run', handle: this.#handle, sql, params })) as RunResult;
   }
 
   async select(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     return rowsOf(
-      (await this.engine.call({ op: 'select', handle: this.handle, sql, params })) as SelectResult,
+      (await this.#engine.call({ op: 'select', handle: this.#handle, sql, params })) as SelectResult,
     );
   }
 
   async close(): Promise<void> {
-    await this.engine.call({ op: 'close', handle: this.handle });
+    await this.#engine.call({ op: 'close', handle: this.#handle });
   }
 }
 

@@ -3,6 +3,7 @@
 // straight to the file.
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { describeError } from '../../toolkit/describe_error';
 import { fileCheckQuery } from './file_check';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { FileWaitTimeout, withinTime } from './time_bound';
@@ -491,7 +492,7 @@ function describe(
   sqlite3: Sqlite3Static | undefined,
   fault: WriteFault | undefined,
 ): WorkerFailure {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = describeError(error);
   if (error instanceof FileRemovedFailure) return { message, name: error.name };
   // The engine reports a failed write as an I/O error; the file system said what it was.
   if (fault?.noSpace === true) return { message: `${message} (${fault.what})`, name: 'QuotaExceededError' };

@@ -7,10 +7,14 @@ export class MemoryVibration implements Vibration {
   /** Makes every vibrate request fail with this error. */
   failure: Error | undefined;
 
+  readonly #now: () => number;
+
   constructor(
-    private readonly now: () => number = () => 0,
+    now: () => number = () => 0,
     public hasOne = true,
-  ) {}
+  ) {
+    this.#now = now;
+  }
 
   hasVibrator(): Promise<boolean> {
     return Promise.resolve(this.hasOne);
@@ -18,12 +22,12 @@ export class MemoryVibration implements Vibration {
 
   vibrate(request: VibrateRequest): Promise<void> {
     if (this.failure !== undefined) return Promise.reject(this.failure);
-    this.requests.push({ at: this.now(), request });
+    this.requests.push({ at: this.#now(), request });
     return Promise.resolve();
   }
 
   cancel(): Promise<void> {
-    this.cancels.push(this.now());
+    this.cancels.push(this.#now());
     return Promise.resolve();
   }
 }

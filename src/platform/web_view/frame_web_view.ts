@@ -1,3 +1,4 @@
+import { describeError } from '../../toolkit/describe_error';
 import {
   bridgeChannel,
   bridgeFunctionNamed,
@@ -40,10 +41,6 @@ interface BridgeMessage {
 
 function isBridgeMessage(data: unknown): data is BridgeMessage {
   return typeof data === 'object' && data !== null && (data as BridgeMessage).channel === bridgeChannel;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -128,7 +125,7 @@ export class FrameWebViewController implements WebViewController {
     this.#options.readFile(absolutePath).then(
       (file) => this.#show({ kind: 'text', html: file.html, baseUrl: file.baseUrl, address }),
       (error: unknown) =>
-        this.#delegate.onWebResourceError?.({ description: messageOf(error), url: address }),
+        this.#delegate.onWebResourceError?.({ description: describeError(error), url: address }),
     );
   }
 
@@ -319,7 +316,7 @@ export class FrameWebViewController implements WebViewController {
       try {
         reply = { ok: true, value: await fn(argument) };
       } catch (error) {
-        reply = { ok: false, error: messageOf(error) };
+        reply = { ok: false, error: describeError(error) };
       }
     }
     try {
@@ -330,7 +327,7 @@ export class FrameWebViewController implements WebViewController {
       );
     } catch (error) {
       source.postMessage(
-        { channel: bridgeChannel, kind: 'reply', id: message.id, ok: false, error: messageOf(error) },
+        { channel: bridgeChannel, kind: 'reply', id: message.id, ok: false, error: describeError(error) },
         origin === 'null' ? '*' : origin,
       );
     }

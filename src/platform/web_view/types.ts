@@ -5,7 +5,7 @@ export interface NavigationDelegate {
   onWebResourceError?(error: WebResourceError): void;
 }
 
-export interface WebResourceError {
+interface WebResourceError {
   readonly description: string;
   readonly url?: string;
 }

@@ -8,20 +8,21 @@ import { noRounds, type RoundsLog, TrainingRound } from '../../models/training_r
 import type { MemoryFileExport } from '../../platform/file_export/memory';
 import { MemoryPackageInfo } from '../../platform/package_info/memory';
 import type { MemoryPreferences } from '../../platform/preferences/memory';
+import { MemorySqlEngine, MemorySqlite } from '../../platform/sqlite/memory';
 import { BackupRefusedError } from './backup_service';
 
-const made: TestServices[] = [];
+const engines: MemorySqlEngine[] = [];
 afterEach(async () => {
-  for (const services of made.splice(0)) await services.records.closeForTests();
+  for (const engine of engines.splice(0)) await engine.closeAll();
 });
 
 function device(): TestServices {
-  const services = testServices({
+  const engine = new MemorySqlEngine();
+  engines.push(engine);
+  return testServices({
     clock: { now: () => Date.UTC(2026, 2, 7, 9, 5, 3, 120) },
-    platform: { packageInfo: new MemoryPackageInfo('2.4.0') },
+    platform: { packageInfo: new MemoryPackageInfo('2.4.0'), sqlite: new MemorySqlite(engine) },
   });
-  made.push(services);
-  return services;
 }
 
 const record = (
@@ -168,6 +169,7 @@ describe('import', () => {
     const file = await exported(old);
 
     const fresh = device();
+    await fresh.userInfo.initLocale();
     await fresh.safetyNotice.load();
     expect(fresh.safetyNotice.status).toBe('needed');
     const report = await fresh.backup.import(await readContents(fresh, file), {

@@ -1,5 +1,6 @@
 import { recordsCsv } from '../../models/backup_csv';
 import {
+  type BackupFile,
   type BackupPreferenceValue,
   backupFormatName,
   backupFormatVersion,
@@ -28,8 +29,6 @@ export interface BackupDependencies {
   readonly clock: Clock;
   readonly fileExport: FileExport;
   readonly reader: BackupFileReader;
-  /** Brings what the app keeps in memory of the settings up to date, after a restore. */
-  readonly settingsRestored: () => Promise<void>;
 }
 
 /** 'backup': the JSON file that can be imported again; 'csv': the records for spreadsheets. */
@@ -69,7 +68,7 @@ export class BackupRefusedError extends Error {
 }
 
 /** The entries an import would leave out: refused records, and refused settings when they are restored. */
-export function refusedEntries(contents: BackupContents, restoreSettings: boolean): number {
+function refusedEntries(contents: BackupContents, restoreSettings: boolean): number {
   return contents.refused.length + (restoreSettings ? contents.preferenceRefusals.length : 0);
 }
 
@@ -137,7 +136,7 @@ export class BackupService implements Backups {
       appVersion,
       exportedAt: new Date(this.#deps.clock.now()).toISOString(),
       preferences,
-    });
+    } satisfies Omit<BackupFile, 'records'>);
     // One record a line, so the file reads and compares well in a text editor.
     const lines: string[] = [];
     for (const [n, record] of records.entries()) {
@@ -211,11 +210,7 @@ export class BackupService implements Backups {
         outcome = 'failed';
       }
     }
-    try {
-      await this.#deps.settingsRestored();
-    } catch (error) {
-      debugPrint(`Backup: restored settings not applied until the next start: ${String(error)}`);
-    }
+    // Every model of a setting follows its key's writes: what is restored shows at once.
     return outcome;
   }
 }

@@ -1,35 +1,30 @@
 import { afterEach, describe, it } from 'vitest';
+import { testServices } from '../../app/app_services.testing';
+import { shareAppServices } from '../../app/composition_root';
 import { MemorySqlEngine, MemorySqlite } from '../../platform/sqlite/memory';
-import { DatabaseService } from '../database_service';
 import type { StoreFixture } from '../database_service.testing';
 import { backupStoreCases } from './backup_store.testing';
 
 let engine = new MemorySqlEngine();
-let service: DatabaseService | undefined;
 
+/** The store as the composition root builds and shares it, over `engine`'s files. */
 function install(): void {
-  const built = new DatabaseService(new MemorySqlite(engine));
-  service = built;
-  DatabaseService.shared.provide(() => built);
+  shareAppServices(testServices({ platform: { sqlite: new MemorySqlite(engine) } }));
 }
 
 const node: StoreFixture = {
   async fresh() {
-    await service?.closeForTests();
+    await engine.closeAll();
     engine = new MemorySqlEngine();
     install();
   },
   async restart() {
-    await service?.closeForTests();
+    await engine.closeAll();
     install();
   },
 };
 
-afterEach(async () => {
-  await service?.closeForTests();
-  service = undefined;
-  DatabaseService.shared.reset();
-});
+afterEach(() => engine.closeAll());
 
 describe('what the backup needs of the record store, on the Node engine', () => {
   it.each(backupStoreCases.map((c) => [c.name, c] as const))('%s', (_name, c) => c.run(node));

@@ -1,5 +1,7 @@
 // The backup worker: reads and checks one picked file off the page's thread, telling how far
 // it has come, then hands back what it found.
+
+import { describeError } from '../../toolkit/describe_error';
 import { type BackupProgress, type BackupReading, readBackupBlob } from './backup_reader';
 
 export type BackupWorkerMessage =
@@ -16,7 +18,6 @@ const scope = globalThis as unknown as WorkerScope;
 scope.addEventListener('message', (event) => {
   readBackupBlob(event.data, (progress) => scope.postMessage({ kind: 'progress', progress })).then(
     (reading) => scope.postMessage({ kind: 'done', reading }),
-    (error: unknown) =>
-      scope.postMessage({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => scope.postMessage({ kind: 'error', message: describeError(error) }),
   );
 });

@@ -1,7 +1,7 @@
 import type { NavigatorState } from './navigator_state';
 
 /** Touches that start this close to the left edge may take the page back. */
-export const backSwipeEdgeWidth = 20;
+const backSwipeEdgeWidth = 20;
 const slop = 8;
 /** A release faster than this (page widths per second) decides by direction alone. */
 const minFlingVelocity = 1;

@@ -168,6 +168,33 @@ describe('Navigator', () => {
     expect(route).toBe(nav.currentRoute);
   });
 
+  it('a route that needs something first enters once that is there; popped meanwhile, it never does', async () => {
+    const { nav } = await mount();
+    const pending = () => {
+      let done: () => void = () => {};
+      const ready = new Promise<void>((resolve) => (done = resolve));
+      return { ready, done };
+    };
+    const wait = pending();
+    const route = generate({ name: '/later' });
+    route.ready = wait.ready;
+    await act(async () => void nav.push(route));
+    await settle();
+    expect(route.lifecycle).toBe('entering');
+    await act(async () => wait.done());
+    await settle();
+    expect(route.lifecycle).toBe('idle');
+
+    const gone = pending();
+    const dropped = generate({ name: '/dropped' });
+    dropped.ready = gone.ready;
+    await act(async () => void nav.push(dropped));
+    await act(async () => nav.pop());
+    await act(async () => gone.done());
+    await settle();
+    expect(names(nav)).toEqual(['/', '/later']);
+  });
+
   it("moves the focus to a pushed page's heading and back to what opened it on pop", async () => {
     const { nav } = await mount();
     const opener = screen.getByRole('button', { name: 'Back' });

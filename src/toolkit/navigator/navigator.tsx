@@ -24,7 +24,7 @@ const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route<unknown> | null>(null);
 
 /** The system back action (browser or phone back button) as the navigator takes it. */
-export interface SystemBackAction {
+interface SystemBackAction {
   /** Runs `onBack` on every back action; it answers whether the navigator took it. Returns the stop function. */
   listen(onBack: () => Promise<boolean>): () => void;
   /** The stack's depth after each change. */

@@ -365,8 +365,20 @@ export class NavigatorState implements RouteHost {
   }
 
   #enter(entry: Entry): void {
-    const { transition } = entry.route;
-    this.#play(entry, this.#belowElement(entry), 0, 1, transition.duration, transition.easing);
+    const { transition, ready } = entry.route;
+    const play = () => {
+      // Popped, or already moving (a back swipe), while it waited.
+      if (this.#disposed || entry.route.lifecycle !== 'entering' || entry.playback !== null) return;
+      this.#play(entry, this.#belowElement(entry), 0, 1, transition.duration, transition.easing);
+    };
+    if (ready === undefined) {
+      play();
+      return;
+    }
+    // Held at its first frame, out of sight, until what it needs is there (a failure shows the
+    // page's own error).
+    if (entry.element !== null) placeAt(transition, entry.element, null, 0);
+    ready.then(play, play);
   }
 
   #pop(entry: Entry, result: unknown): void {

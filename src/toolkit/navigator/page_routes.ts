@@ -12,7 +12,7 @@ import {
 export type PageBuilder = () => ReactNode;
 
 /** A full-screen, opaque route. */
-export abstract class PageRoute<T = unknown> extends Route<T> {
+abstract class PageRoute<T = unknown> extends Route<T> {
   readonly #builder: PageBuilder;
 
   constructor(builder: PageBuilder, settings?: RouteSettings) {
@@ -100,7 +100,7 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
 }
 
 /** A modal dialog over a barrier; the page below stays visible. */
-export class DialogRoute<T = unknown> extends Route<T> {
+class DialogRoute<T = unknown> extends Route<T> {
   readonly #builder: PageBuilder;
   readonly #dismissible: boolean;
   readonly #barrierColor: string;

@@ -10,14 +10,14 @@ const scrolls = (element: Element): boolean => {
 };
 
 /** The nearest ancestor of `element` inside `region` that scrolls vertically. */
-export function scrollerOf(element: Element, region: Element): HTMLElement | null {
+function scrollerOf(element: Element, region: Element): HTMLElement | null {
   for (let node = element.parentElement; node !== null && region.contains(node); node = node.parentElement)
     if (node instanceof HTMLElement && scrolls(node)) return node;
   return null;
 }
 
 /** The scroller of `region` with the tallest view: a page's body. */
-export function mainScroller(region: HTMLElement): HTMLElement | null {
+function mainScroller(region: HTMLElement): HTMLElement | null {
   let best: HTMLElement | null = null;
   for (const element of region.querySelectorAll<HTMLElement>('*')) {
     if (element.closest('[inert]') !== null || !scrolls(element)) continue;
@@ -82,7 +82,7 @@ export function scrollForKey(event: KeyboardEvent, region: HTMLElement): boolean
  * Brings `element` into its scroller's view, as little as needed, moving nothing else (a clipped
  * box around the page would otherwise scroll too, taking the app bar with it).
  */
-export function revealInScroller(element: Element, region: Element): void {
+function revealInScroller(element: Element, region: Element): void {
   const scroller = scrollerOf(element, region);
   if (scroller === null) return;
   const box = element.getBoundingClientRect();

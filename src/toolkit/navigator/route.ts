@@ -40,6 +40,11 @@ export abstract class Route<T = unknown> {
   #navigator: RouteHost | null = null;
   #lifecycle: RouteLifecycle = 'staging';
   readonly #popEntries = new Set<PopEntry>();
+  /**
+   * What the page needs in hand before its first frame (its code, what that uses); the
+   * navigator holds the entrance until it settles. Undefined: nothing to wait for.
+   */
+  ready: Promise<unknown> | undefined;
 
   constructor(settings: RouteSettings = {}) {
     this.settings = settings;

@@ -22,11 +22,11 @@ export interface RouteTransition {
 const pct = (n: number): string => `${Number(n.toFixed(4))}%`;
 
 /** linearToEaseOut, the iOS-style page curve. */
-export const cupertinoEasing = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
+const cupertinoEasing = 'cubic-bezier(0.35, 0.91, 0.33, 0.97)';
 /** fastLinearToSlowEaseIn: how a released swipe settles. */
 export const settleEasing = 'cubic-bezier(0.18, 1, 0.04, 1)';
 /** The toolkit's legacy ease curve (0.25, 0.1, 0.25, 1.0). */
-export const legacyEaseEasing = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const legacyEaseEasing = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 

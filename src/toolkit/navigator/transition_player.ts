@@ -1,7 +1,7 @@
 import { prefersReducedMotion } from '../reduced_motion';
 import { type RouteTransition, type TransitionFrame, withoutMotion } from './transition';
 
-export function applyFrame(element: HTMLElement, frame: TransitionFrame): void {
+function applyFrame(element: HTMLElement, frame: TransitionFrame): void {
   element.style.transform = frame.transform ?? '';
   element.style.opacity = frame.opacity === undefined ? '' : String(frame.opacity);
 }

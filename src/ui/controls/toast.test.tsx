@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toasts } from '../../services/toasts';
+import { testServices } from '../../app/app_services.testing';
+import { shareAppServices } from '../../app/composition_root';
 import { Toast } from './toast';
 
-const toasts = new Toasts();
-Toast.shared.provide(() => toasts);
+// The composition root's toasts, reached by the shared name as code outside the views does.
+shareAppServices(testServices());
 const controller = Toast.controller;
 
 beforeEach(() => {

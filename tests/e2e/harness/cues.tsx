@@ -15,11 +15,11 @@ import { cueSchedule } from '../../../src/pages/training/train/cue_schedule';
 import { workoutDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
 import { WorkoutCues } from '../../../src/pages/training/train/workout_cues';
-import { choosePlatform, loadCapabilityCode } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
 import { MemoryAudio } from '../../../src/platform/audio/memory';
 import { decodeCueSounds, WebCueTrack, webAudio } from '../../../src/platform/audio/web';
 import { MemorySpeech } from '../../../src/platform/speech/memory';
-import { defaultCueSwitches } from '../../../src/providers/cue_settings_model';
+import { loadCodeOf } from '../../../src/toolkit/lazy_code';
 import { Locale } from '../../../src/toolkit/locale';
 import { useNotifier } from '../../../src/toolkit/use_notifier';
 
@@ -87,12 +87,19 @@ async function renderCues(options: {
     });
   });
   let engineNow = 0;
-  const values = { ...defaultCueSwitches, ticks: options.ticks ?? false, sound: options.sound ?? true };
+  const values = {
+    sound: options.sound ?? true,
+    voice: false,
+    vibration: true,
+    ticks: options.ticks ?? false,
+    volume: 100,
+  };
   const cues = new WorkoutCues(
     {
       settings: { values, load: async () => {}, addListener: () => {}, removeListener: () => {} },
       sounds: { open: () => track },
       speech: new MemorySpeech(),
+      words: () => S.current,
     },
     { now: () => engineNow, schedule: () => ({ cancel: () => {} }) },
     { audio: new MemoryAudio(), ding: null },
@@ -184,8 +191,8 @@ export interface MeasuredCues {
  */
 async function measureCues(options: { table: Table; busy: boolean }): Promise<MeasuredCues> {
   // The workout screen's row loads the sound code with the screen; this page has no row.
-  await loadCapabilityCode('audio');
   const services = buildAppServices(choosePlatform());
+  await Promise.all([loadCodeOf(services.audio), loadCodeOf(services.cueSounds)]);
   await services.cueSettings.set('ticks', true);
   await services.cueSettings.set('voice', false);
   await services.cueSettings.set('vibration', false);
@@ -205,7 +212,7 @@ async function measureCues(options: { table: Table; busy: boolean }): Promise<Me
   const state = new TrainingPageState(
     { trainingType: 'co2', sets },
     {
-      ...workoutDependencies(services),
+      ...workoutDependencies(services, () => S.current),
       scheduler,
       records: {
         insertTrainingRecord: async (record: TrainingRecord) => record.id,

@@ -9,8 +9,9 @@ import { isTrainingType, TrainingPlan, TrainingSet } from '../../../src/models/t
 import type { TrainingRecord } from '../../../src/models/training_record';
 import { workoutDependencies } from '../../../src/pages/training/train/training_page_dependencies';
 import { TrainingPageState } from '../../../src/pages/training/train/training_page_state';
-import { choosePlatform, loadCapabilityCode } from '../../../src/platform';
+import { choosePlatform } from '../../../src/platform';
 import type { AssetPlayer } from '../../../src/platform/audio/types';
+import { loadCodeOf } from '../../../src/toolkit/lazy_code';
 import { Locale } from '../../../src/toolkit/locale';
 import { useNotifier } from '../../../src/toolkit/use_notifier';
 
@@ -51,11 +52,11 @@ if ('wakeLock' in navigator) {
   };
 }
 // The workout's sound answers at once: the app loads its code with the workout's page.
-await loadCapabilityCode('audio');
 const services = buildAppServices(choosePlatform());
+await Promise.all([loadCodeOf(services.audio), loadCodeOf(services.cueSounds)]);
 const { audio, wakeLock, cueSounds } = services;
 const deps = {
-  ...workoutDependencies(services),
+  ...workoutDependencies(services, () => S.current),
   records: {
     insertTrainingRecord: async (record: TrainingRecord) => {
       records.push(record);

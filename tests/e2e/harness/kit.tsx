@@ -181,29 +181,27 @@ const kit = {
   quiet() {
     keepLines = false;
   },
-  /** Benchmarks: ms from a push until the new page is in the document, per round. */
-  async timePushes(rounds: number): Promise<number[]> {
-    const times: number[] = [];
+  /** Benchmarks: ms from a push until the new page is in the document, and its pop, per round of a batch. */
+  async timePushes(rounds: number): Promise<number> {
+    // One reading for the whole batch: the timer's step is coarser than one push.
+    const t0 = performance.now();
     for (let i = 0; i < rounds; i++) {
-      const t0 = performance.now();
       kit.pushNamed('/instant');
       await nextTask();
       if (document.querySelector('.route[data-route="/instant"]') === null) throw new Error('not drawn');
-      times.push(performance.now() - t0);
       kit.navigator().pop();
       await nextTask();
     }
-    return times;
+    return (performance.now() - t0) / rounds;
   },
-  /** The reference: the same page rendered by React alone, into a root of its own. */
-  async timePlainMounts(rounds: number): Promise<number[]> {
-    const times: number[] = [];
+  /** The reference: the same page rendered by React alone, into a root of its own, and taken out. */
+  async timePlainMounts(rounds: number): Promise<number> {
     const host = document.createElement('div');
     host.style.cssText = 'position:fixed;inset:0;z-index:5000';
     document.body.append(host);
     const plain = createRoot(host);
+    const t0 = performance.now();
     for (let i = 0; i < rounds; i++) {
-      const t0 = performance.now();
       flushSync(() =>
         plain.render(
           <LocalizationScope.Provider value={s}>
@@ -214,13 +212,13 @@ const kit = {
         ),
       );
       await nextTask();
-      times.push(performance.now() - t0);
       flushSync(() => plain.render(null));
       await nextTask();
     }
+    const each = (performance.now() - t0) / rounds;
     plain.unmount();
     host.remove();
-    return times;
+    return each;
   },
 };
 

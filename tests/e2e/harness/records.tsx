@@ -8,19 +8,31 @@ import { type RoundsLog, TrainingRound } from '../../../src/models/training_roun
 import { choosePlatform } from '../../../src/platform';
 import { backupStoreCases } from '../../../src/services/backup/backup_store.testing';
 import { recordStoreCases, type StoreFixture } from '../../../src/services/database_service.testing';
+import { describeError } from '../../../src/toolkit/describe_error';
 import type { CaseResult, RecordInput, RecordStoreHarness } from './records_api';
 
 const platform = choosePlatform();
-const services = buildAppServices(platform);
 // The store's cases reach it by its shared name, as code outside the views does.
-shareAppServices(services);
-services.screen.attach(window);
+let store = started();
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
 
 await holdThisTab(root, platform.tabLock);
-const store = services.records;
 await store.database;
+
+/** The run's services, as the app builds and shares them at start: its record store. */
+function started() {
+  const services = buildAppServices(platform);
+  shareAppServices(services);
+  services.screen.attach(window);
+  return services.records;
+}
+
+/** The connection closes and the next start opens the file again, as a restart of the app does. */
+async function restart(): Promise<void> {
+  await (await store.database).close();
+  store = started();
+}
 const toRecord = (input: RecordInput) =>
   new TrainingRecord({
     id: input.id,
@@ -33,14 +45,12 @@ const toRecord = (input: RecordInput) =>
 
 const fixture: StoreFixture = {
   async fresh() {
-    await store.closeForTests();
+    await restart();
     const db = await store.database;
     for (const table of ['training_rounds', 'partial_records', 'record_verdicts', 'training_records'])
       await db.execute(`DELETE FROM ${table}`);
   },
-  async restart() {
-    await store.closeForTests();
-  },
+  restart,
 };
 
 /** A record of the test's, with its rounds and partial mark. */
@@ -87,7 +97,7 @@ const harness: RecordStoreHarness = {
         await c.run(fixture);
         results.push({ name: c.name });
       } catch (error) {
-        results.push({ name: c.name, error: error instanceof Error ? error.message : String(error) });
+        results.push({ name: c.name, error: describeError(error) });
       }
     }
     await fixture.fresh();

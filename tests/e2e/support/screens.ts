@@ -559,7 +559,7 @@ export const screens: readonly { name: string; open: Opener }[] = [
   { name: 'date picker', open: datePicker },
   { name: 'Mine', open: tab(3) },
   { name: 'language setting', open: mineRow('Language Setting', '/languageSetting') },
-  { name: 'appearance setting', open: mineRow('Appearance', '/appearanceSetting') },
+  { name: 'appearance setting', open: mineRow('Appearance', '/appearance_setting') },
   { name: 'sounds and vibration', open: mineRow('Sounds and vibration', '/sounds_and_vibration') },
   { name: 'notice of where to rate the app', open: rateNotice },
   { name: 'reminder', open: mineRow('Reminder', '/reminder') },

@@ -10,7 +10,11 @@ export class Finger {
   #x = 0;
   #y = 0;
 
-  private constructor(private readonly session: CDPSession) {}
+  readonly #session: CDPSession;
+
+  private constructor(session: CDPSession) {
+    this.#session = session;
+  }
 
   static async on(page: Page): Promise<Finger> {
     return new Finger(await page.context().newCDPSession(page));
@@ -29,7 +33,7 @@ export class Finger {
 
   async up(afterMs = 16): Promise<void> {
     this.#at += afterMs / 1000;
-    await this.session.send('Input.dispatchTouchEvent', {
+    await this.#session.send('Input.dispatchTouchEvent', {
       type: 'touchEnd',
       touchPoints: [],
       timestamp: this.#at,
@@ -47,7 +51,7 @@ export class Finger {
   async #send(type: 'touchStart' | 'touchMove', x: number, y: number): Promise<void> {
     this.#x = x;
     this.#y = y;
-    await this.session.send('Input.dispatchTouchEvent', {
+    await this.#session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: [{ x, y }],
       timestamp: this.#at,

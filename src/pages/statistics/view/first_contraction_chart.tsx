@@ -16,7 +16,7 @@ export const monthDay = (point: { readonly time: LocalDateTime }): string =>
   monthDayText(point.time.month, point.time.day);
 
 /** The top of the scale: the latest sessions' longest second, up to a whole ten. */
-export function scaleTop(points: readonly ContractionPoint[]): number {
+function scaleTop(points: readonly ContractionPoint[]): number {
   return Math.max(10, Math.ceil(Math.max(...points.map((p) => p.second)) / 10) * 10);
 }
 

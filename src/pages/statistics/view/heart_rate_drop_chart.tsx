@@ -20,7 +20,7 @@ const pad = { top: 6, bottom: 6 };
  * The mean heart-rate drop per hold of each session that has heart rate, oldest on the left: one
  * bar per session from a zero line (a rise goes below it). Not shown with fewer than two.
  */
-export function HeartRateDropChart(props: { points: readonly DropPoint[] }): ReactNode {
+function HeartRateDropChart(props: { points: readonly DropPoint[] }): ReactNode {
   return props.points.length < 2 ? null : <Bars points={props.points} />;
 }
 

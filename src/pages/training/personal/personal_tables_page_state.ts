@@ -49,8 +49,11 @@ export class PersonalTablesPageState extends ChangeNotifier {
   #retest = false;
   #stopListening: (() => void) | undefined;
 
-  constructor(private readonly deps: PersonalTablesDependencies) {
+  readonly #deps: PersonalTablesDependencies;
+
+  constructor(deps: PersonalTablesDependencies) {
     super();
+    this.#deps = deps;
   }
 
   /** The tables' latest sessions since the last test were easy, every hold held: time for a new test. */
@@ -93,16 +96,16 @@ export class PersonalTablesPageState extends ChangeNotifier {
   /** Reads the tests, the typed best hold and the edited tables; a failed read leaves that part empty. */
   async load(): Promise<void> {
     if (this.#stopListening === undefined && !this.isDisposed) {
-      this.#stopListening = this.deps.records.onRecordsChanged(() => void this.load());
+      this.#stopListening = this.#deps.records.onRecordsChanged(() => void this.load());
     }
     const [records, typed, co2, o2] = await Promise.all([
-      this.deps.records.getTrainingRecords().catch((error: unknown) => {
+      this.#deps.records.getTrainingRecords().catch((error: unknown) => {
         debugPrint(`Personal tables: records unreadable (${String(error)}); no test result`);
         return [];
       }),
-      this.deps.store.loadTypedBestHold(),
-      this.deps.store.loadTable('co2'),
-      this.deps.store.loadTable('o2'),
+      this.#deps.store.loadTypedBestHold(),
+      this.#deps.store.loadTable('co2'),
+      this.#deps.store.loadTable('o2'),
     ]);
     this.#update(() => {
       this.#testBest = bestBreathHold(records)?.heldSeconds ?? null;
@@ -132,7 +135,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
     try {
       for (const record of candidates) {
         const table = this.table(record.type as PersonalTableType);
-        const log = await this.deps.records.getRecordRounds(record.id);
+        const log = await this.#deps.records.getRecordRounds(record.id);
         if (table === null || !isSessionOf(log.rounds, table.rounds)) continue;
         sessions.push({ verdict: log.verdict ?? null, endedEarly: log.rounds.some((r) => r.endedEarly) });
         if (sessions.length === easySessionsForRetest) break;
@@ -159,7 +162,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
       return false;
     }
     // A value the store refuses still builds this visit's tables.
-    await this.deps.store
+    await this.#deps.store
       .saveTypedBestHold(seconds)
       .catch((error: unknown) => debugPrint(`Typed best hold not stored: ${String(error)}`));
     this.#update(() => {
@@ -175,7 +178,7 @@ export class PersonalTablesPageState extends ChangeNotifier {
 
   /** Drops the typed best hold; the tables follow the tests again. */
   async followTests(): Promise<void> {
-    await this.deps.store
+    await this.#deps.store
       .clearTypedBestHold()
       .catch((error: unknown) => debugPrint(`Typed best hold not removed: ${String(error)}`));
     this.#update(() => {
@@ -190,11 +193,11 @@ export class PersonalTablesPageState extends ChangeNotifier {
   async saveTable(type: PersonalTableType, rounds: readonly PersonalRound[]): Promise<void> {
     const generated = this.generated(type);
     if (generated !== null && sameRounds(rounds, generated)) {
-      await this.deps.store.clearTable(type);
+      await this.#deps.store.clearTable(type);
       this.#update(() => (this.#edited = { ...this.#edited, [type]: null }));
       return;
     }
-    await this.deps.store.saveTable(type, rounds);
+    await this.#deps.store.saveTable(type, rounds);
     this.#update(() => (this.#edited = { ...this.#edited, [type]: [...rounds] }));
   }
 

@@ -7,12 +7,13 @@ import type { AppNavigator } from '../../../route/navigation';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
+import { describeError } from '../../../toolkit/describe_error';
 
 /** What the plan screen asks of the navigator. */
-export type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
+type PlanNavigation = Pick<AppNavigator, 'pushNamed' | 'pop' | 'currentRoute'>;
 
 /** What the plan screen reads of the records: how each day's latest session went. */
-export interface PlanSessions {
+interface PlanSessions {
   getLatestPlanSessions(type: PlanType): Promise<ReadonlyMap<number, SessionOutcome>>;
   onRecordsChanged(listener: () => void): () => void;
 }
@@ -50,11 +51,14 @@ export class TrainingPlanPageState extends ChangeNotifier {
   /** Reads of the sessions so far: an earlier read that answers late is not shown over a later one. */
   #reads = 0;
 
+  readonly #deps: TrainingPlanPageDependencies;
+
   constructor(
     readonly type: PlanType,
-    private readonly deps: TrainingPlanPageDependencies,
+    deps: TrainingPlanPageDependencies,
   ) {
     super();
+    this.#deps = deps;
   }
 
   get progress(): PlanProgress {
@@ -75,11 +79,11 @@ export class TrainingPlanPageState extends ChangeNotifier {
   /** Until this completes the defaults stand: day 1 due, nothing completed, no day to repeat. */
   async load(): Promise<void> {
     if (this.#stopListening === undefined && !this.isDisposed) {
-      this.#stopListening = this.deps.records.onRecordsChanged(() => void this.#readSessions());
+      this.#stopListening = this.#deps.records.onRecordsChanged(() => void this.#readSessions());
     }
     // The days to repeat follow when the records are read; the progress does not wait for them.
     const sessions = this.#readSessions();
-    const progress = await loadProgress(this.deps.preferences, this.type);
+    const progress = await loadProgress(this.#deps.preferences, this.type);
     this.#update(() => {
       this.#progress = progress;
     });
@@ -90,10 +94,10 @@ export class TrainingPlanPageState extends ChangeNotifier {
     const read = ++this.#reads;
     let sessions: ReadonlyMap<number, SessionOutcome>;
     try {
-      sessions = await this.deps.records.getLatestPlanSessions(this.type);
+      sessions = await this.#deps.records.getLatestPlanSessions(this.type);
     } catch (error) {
       // Without them no day is suggested again; the plan itself stands.
-      debugPrint(`Plan sessions not read: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`Plan sessions not read: ${describeError(error)}`);
       return;
     }
     if (read !== this.#reads) return;
@@ -110,10 +114,10 @@ export class TrainingPlanPageState extends ChangeNotifier {
       return;
     }
     let workout: unknown;
-    void this.deps.navigator.pushNamed(this.workoutRoute, {
+    void this.#deps.navigator.pushNamed(this.workoutRoute, {
       arguments: { plan, onComplete: () => void this.#completed(plan, workout) },
     });
-    workout = this.deps.navigator.currentRoute;
+    workout = this.#deps.navigator.currentRoute;
   }
 
   override dispose(): void {
@@ -130,16 +134,14 @@ export class TrainingPlanPageState extends ChangeNotifier {
       this.#progress = advance(this.#progress, plan.day);
     });
     try {
-      await saveProgress(this.deps.preferences, this.type, this.#progress);
+      await saveProgress(this.#deps.preferences, this.type, this.#progress);
     } catch (error) {
       // The screen shows the new progress; the workout screen stays open on its Finish.
-      debugPrint(
-        `Saving the plan progress failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugPrint(`Saving the plan progress failed: ${describeError(error)}`);
       return;
     }
-    this.deps.progressSaved?.();
-    if (!this.isDisposed && this.deps.navigator.currentRoute === workout) this.deps.navigator.pop();
+    this.#deps.progressSaved?.();
+    if (!this.isDisposed && this.#deps.navigator.currentRoute === workout) this.#deps.navigator.pop();
   }
 
   #showNotice(dayBefore: number): void {
@@ -147,7 +149,7 @@ export class TrainingPlanPageState extends ChangeNotifier {
     this.#update(() => {
       this.#notice = { id: (this.#notice?.id ?? 0) + 1, dayBefore };
     });
-    this.#noticeTimer = this.deps.scheduler.schedule(noticeMillis, () => {
+    this.#noticeTimer = this.#deps.scheduler.schedule(noticeMillis, () => {
       this.#noticeTimer = undefined;
       this.#update(() => {
         this.#notice = null;

@@ -1,7 +1,7 @@
 import type { AppPreferences } from '../../../preferences/app_preferences';
 import { debugPrint } from '../../../toolkit/debug_print';
 
-export const firstRateKey = 'firstRate';
+const firstRateKey = 'firstRate';
 
 /**
  * The workout screen's own back button: the first time ever, it asks for a rating (neither

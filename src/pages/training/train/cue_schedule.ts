@@ -1,7 +1,7 @@
 import type { PlannedRound, RunSegment, WorkoutRun } from '../../../models/workout/workout_run';
 
 /** The phase a cue belongs to: the label on the screen when it sounds. */
-export type CuePhase = 'inhale' | 'exhale' | 'hold';
+type CuePhase = 'inhale' | 'exhale' | 'hold';
 
 /**
  * What the voice says: the phase that begins, the last round as it begins (with its Inhale), the
@@ -13,7 +13,7 @@ export type SpokenCue =
   | { readonly kind: 'left'; readonly seconds: 30 | 10 }
   | { readonly kind: 'count'; readonly count: number };
 
-export type Cue =
+type Cue =
   { readonly kind: 'ding' } | { readonly kind: 'tick' } | { readonly kind: 'say'; readonly words: SpokenCue };
 
 /** One cue: `at` seconds after the start, a tick of the engine's timer. */
@@ -30,7 +30,7 @@ export interface CueSchedule {
 }
 
 /** The seconds before a boundary that get a tick, and a spoken count before a hold ends. */
-export const countdownSeconds = 5;
+const countdownSeconds = 5;
 
 const ding: Cue = { kind: 'ding' };
 const tick: Cue = { kind: 'tick' };

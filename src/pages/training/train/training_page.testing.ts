@@ -1,6 +1,7 @@
 // Builds a workout on test time with in-memory pieces, and records what it shows and cues.
 
 import { englishTexts } from '../../../l10n/intl/english_texts';
+import { S } from '../../../l10n/l10n';
 import { formatTime } from '../../../models/format_time';
 import type { TrainingRecord } from '../../../models/training_record';
 import { noRounds, type RoundsLog } from '../../../models/training_round';
@@ -19,33 +20,36 @@ import type { Haptics, TrainingPageDependencies } from './training_page_dependen
 import { type TrainingPageProps, TrainingPageState } from './training_page_state';
 
 class RecordingController extends AnimationController {
+  readonly #log: string[];
+
   constructor(
     readonly name: string,
     scheduler: Scheduler,
-    private readonly log: string[],
+    log: string[],
   ) {
     super({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
+    this.#log = log;
   }
   override forward(options?: { from?: number }): void {
-    this.log.push(`${this.name}:${options?.from === 0 ? 'fwd0' : 'fwd'}`);
+    this.#log.push(`${this.name}:${options?.from === 0 ? 'fwd0' : 'fwd'}`);
     super.forward(options);
   }
   override reverse(options?: { from?: number }): void {
-    this.log.push(`${this.name}:${options?.from === 1 ? 'rev1' : 'rev'}`);
+    this.#log.push(`${this.name}:${options?.from === 1 ? 'rev1' : 'rev'}`);
     super.reverse(options);
   }
   override stop(): void {
-    this.log.push(`${this.name}:stop`);
+    this.#log.push(`${this.name}:stop`);
     super.stop();
   }
   override dispose(): void {
-    this.log.push(`${this.name}:dispose`);
+    this.#log.push(`${this.name}:dispose`);
     super.dispose();
   }
 }
 
 /** Records kept in memory; `hold()` makes the next insert wait until released. */
-export class MemoryRecordStore {
+class MemoryRecordStore {
   readonly records: TrainingRecord[] = [];
   /** The rounds stored with each record, in the same order. */
   readonly logs: RoundsLog[] = [];
@@ -55,7 +59,11 @@ export class MemoryRecordStore {
   #gate: Promise<void> | undefined;
   #open: (() => void) | undefined;
 
-  constructor(private readonly log: string[] = []) {}
+  readonly #log: string[];
+
+  constructor(log: string[] = []) {
+    this.#log = log;
+  }
 
   hold(): () => void {
     this.#gate = new Promise((resolve) => {
@@ -65,13 +73,13 @@ export class MemoryRecordStore {
   }
 
   async insertTrainingRecord(record: TrainingRecord, log: RoundsLog = noRounds): Promise<string> {
-    this.log.push('store');
+    this.#log.push('store');
     this.attempts.push(record.id);
     if (this.#gate !== undefined) await this.#gate;
     if (this.failure !== undefined) throw this.failure;
     this.records.push(record);
     this.logs.push(log);
-    this.log.push('stored');
+    this.#log.push('stored');
     return record.id;
   }
 
@@ -168,7 +176,7 @@ export function workout(
           return player;
         },
       },
-      cues: { settings: cueSettings, sounds: cueSounds, speech },
+      cues: { settings: cueSettings, sounds: cueSounds, speech, words: () => S.current },
       wakeLock: {
         keepAwake: () => {
           log.push('wake:on');

@@ -14,6 +14,7 @@ import { useFitText } from '../../../toolkit/fit_text';
 import type { Route } from '../../../toolkit/navigator/route';
 import { useReducedMotion } from '../../../toolkit/reduced_motion';
 import { useDisposable } from '../../../toolkit/use_disposable';
+import { useLatest } from '../../../toolkit/use_latest';
 import { useNotifier } from '../../../toolkit/use_notifier';
 import { useShownAtLeast } from '../../../toolkit/use_shown_at_least';
 import { ZovalAppBar } from '../../../ui/controls/app_bar';
@@ -132,12 +133,13 @@ export function TrainingPage(props: TrainingPageViewProps): ReactNode {
   const services = useServices();
   const navigator = useNavigator();
   const route = useRoute();
+  const words = useLatest(useS());
   const engine = useDisposable(
     () =>
       new Engine(
         () =>
           new TrainingPageState(props, {
-            ...workoutDependencies(services),
+            ...workoutDependencies(services, () => words.current),
             showSummary: summaryOpener(navigator, route, props.titleKey),
           }),
       ),

@@ -1,3 +1,4 @@
+import type { S } from '../../../l10n/l10n';
 import type { TrainingRecord } from '../../../models/training_record';
 import type { RoundsLog } from '../../../models/training_round';
 import type { AudioPlayers } from '../../../platform/audio/types';
@@ -10,7 +11,7 @@ import type { Clock, Scheduler } from '../../../toolkit/clock';
 import type { WorkoutCueDependencies } from './workout_cues';
 
 /** What the workout needs of the record store. */
-export interface RecordStore {
+interface RecordStore {
   /**
    * One record with its rounds, in one transaction; settles once they are stored. The same
    * record may be handed over again, with the same rounds, after a failure.
@@ -21,7 +22,7 @@ export interface RecordStore {
 }
 
 /** What the workout needs of the interstitial ad service. */
-export interface InterstitialAds {
+interface InterstitialAds {
   showInterstitialAd(): void;
   loadInterstitialAd(options?: { onAdLoaded?: (ad: unknown) => void }): void;
 }
@@ -54,14 +55,14 @@ export interface TrainingPageDependencies {
   showSummary?: (summary: WorkoutSummaryArguments) => void;
 }
 
-export const fourSecondController = (scheduler: Scheduler): AnimationController =>
+const fourSecondController = (scheduler: Scheduler): AnimationController =>
   new AnimationController({ duration: 4000, reverseDuration: 4000, now: () => scheduler.now() });
 
 /**
  * What a workout screen of the app runs on, taken from the run's services: the records go
- * through the keeper, which holds each one until it is stored.
+ * through the keeper, which holds each one until it is stored. `words` are the screen's texts.
  */
-export function workoutDependencies(services: AppServices): TrainingPageDependencies {
+export function workoutDependencies(services: AppServices, words: () => S): TrainingPageDependencies {
   return {
     clock: services.clock,
     scheduler: services.scheduler,
@@ -69,7 +70,7 @@ export function workoutDependencies(services: AppServices): TrainingPageDependen
     ads: services.ads,
     haptics: services.haptics,
     audio: services.audio,
-    cues: { settings: services.cueSettings, sounds: services.cueSounds, speech: services.speech },
+    cues: { settings: services.cueSettings, sounds: services.cueSounds, speech: services.speech, words },
     wakeLock: services.wakeLock,
     animationController: fourSecondController,
   };

@@ -1,4 +1,4 @@
-import { S } from '../../../l10n/l10n';
+import type { S } from '../../../l10n/l10n';
 import type { WorkoutRun } from '../../../models/workout/workout_run';
 import type {
   AssetPlayer,
@@ -9,13 +9,13 @@ import type {
   ScheduledSound,
 } from '../../../platform/audio/types';
 import { NoVoiceError, type Speech } from '../../../platform/speech/types';
-import { type CueSwitches, voiceLanguage } from '../../../providers/cue_settings_model';
+import type { CueSwitches } from '../../../providers/cue_settings_model';
 import type { Scheduler } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 import { type CueRow, type CueSchedule, cueSchedule, type SpokenCue } from './cue_schedule';
 
 /** What the workout needs of the user's cue switches. */
-export interface CueSettings {
+interface CueSettings {
   readonly values: CueSwitches;
   load(): Promise<void>;
   addListener(listener: () => void): void;
@@ -26,6 +26,8 @@ export interface WorkoutCueDependencies {
   readonly settings: CueSettings;
   readonly sounds: CueSounds;
   readonly speech: Speech;
+  /** The screen's texts as it shows them now: the voice speaks their language. */
+  readonly words: () => S;
 }
 
 const phaseWords = { inhale: 'voiceInhale', exhale: 'voiceExhale', hold: 'voiceHold' } as const;
@@ -34,7 +36,7 @@ const phaseWords = { inhale: 'voiceInhale', exhale: 'voiceExhale', hold: 'voiceH
  * What the voice says for a cue, in the catalogue's language: words of its own, spoken to someone
  * training, never the screen's labels read out.
  */
-export function spokenText(s: S, words: SpokenCue): string {
+function spokenText(s: S, words: SpokenCue): string {
   switch (words.kind) {
     case 'phase':
       return s[phaseWords[words.phase]];
@@ -238,7 +240,7 @@ export class WorkoutCues {
       const { cue } = rows[run.cursor] as CueRow;
       if (cue.kind === 'say') {
         if (values.voice && (cue.words.kind !== 'count' || values.ticks))
-          this.#say(spokenText(S.current, cue.words));
+          this.#say(spokenText(this.#deps.words(), cue.words));
       } else if (this.#wanted(cue.kind) && !this.#soundsOnDevice()) {
         this.#playAtOnce(cue.kind);
       }
@@ -262,7 +264,7 @@ export class WorkoutCues {
         track.play('ding', track.now());
       } else this.#playAtOnce('ding');
     }
-    if (this.#values.voice) this.#say(S.current.voiceFinish);
+    if (this.#values.voice) this.#say(this.#deps.words().voiceFinish);
   }
 
   dispose(): void {
@@ -373,7 +375,7 @@ export class WorkoutCues {
 
   #say(text: string): void {
     if (this.#voiceGone) return;
-    const language = voiceLanguage();
+    const language = this.#deps.words().languageTag;
     this.#spoke = true;
     this.#deps.speech.speak({ text, language, volume: this.#values.volume / 100 }).catch((error: unknown) => {
       // Said once for the screen; the sounds and the screen go on alone.

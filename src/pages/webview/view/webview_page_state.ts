@@ -6,7 +6,7 @@ import type { Scheduler, TimerHandle } from '../../../toolkit/clock';
 import { debugPrint } from '../../../toolkit/debug_print';
 
 export const progressDurationMs = 15_000;
-export const completeProgressMs = 500;
+const completeProgressMs = 500;
 export const titleScript = "document.getElementsByTagName('title')[0].innerText";
 /** Quick at first, slowing down near the end. */
 export const progressCurve = cubic(0.1, 1.0, 0.6, 1.0);
