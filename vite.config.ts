@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -6,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueWithPhraseBreaks, phraseLanguageOf } from './scripts/build/phrase_breaks.ts';
 import { reactAliases } from './scripts/build/react_flavour.ts';
 import { launchScreenMarkup } from './src/pages/launch/launch_picture.ts';
+import { firstPaintKey, paintFirstFrame } from './src/theme/first_paint.ts';
 import { themeStylesheet } from './src/theme/theme_stylesheet.ts';
 
 // Browser tests and benchmarks also build the pages under tests/e2e/harness/, which mount
@@ -20,13 +22,18 @@ const harnessPages = withHarness
     )
   : {};
 
+// The page's first frame in the chosen theme, before any file has loaded: an inline script,
+// which the policy allows by its hash alone.
+const firstPaintScript = `(${paintFirstFrame.toString()})(${JSON.stringify(firstPaintKey)})`;
+const firstPaintHash = `'sha256-${createHash('sha256').update(firstPaintScript).digest('base64')}'`;
+
 // The shipped page's policy. Everything the app loads comes from its own origin; SQLite's wasm
 // needs 'wasm-unsafe-eval'; avatars and pictures may be data: or blob: URLs; the web page screen
 // frames outside https pages. Styles are the bundle's stylesheets: React sets inline styles
 // through the DOM, which a policy does not block.
 const contentSecurityPolicy = [
   "default-src 'none'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  `script-src 'self' 'wasm-unsafe-eval' ${firstPaintHash}`,
   "worker-src 'self'",
   "style-src 'self'",
   "img-src 'self' data: blob:",
@@ -80,9 +87,10 @@ const bootFirst: Plugin = {
         (file) => file.type === 'chunk' && file.isEntry && file.name === 'boot',
       );
       if (boot === undefined || boot.type !== 'chunk') throw new Error('the build lacks its boot script');
-      // The frame waits for it (where the browser knows `blocking`): it says which theme to draw.
+      // The theme of the first frame comes from the inline script before it: nothing waits for this one.
       const tags = [
-        `<script type="module" async blocking="render" crossorigin src="/${boot.fileName}"></script>`,
+        `<script>${firstPaintScript}</script>`,
+        `<script type="module" async crossorigin src="/${boot.fileName}"></script>`,
         ...boot.imports.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
       ];
       return html.replace('<title>', `${tags.join('\n    ')}\n    <title>`);

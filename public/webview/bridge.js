@@ -51,6 +51,8 @@
       pending.delete(message.id);
       if (message.ok) call.resolve(message.value);
       else call.reject(new Error(message.error));
+      // The app waits for this before it closes the page (the "mower" answer).
+      if (message.confirm) post({ kind: 'received', id: message.id });
     } else if (message.kind === 'evaluate') {
       if (!trusted.includes(event.origin)) {
         answer(event, {

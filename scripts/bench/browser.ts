@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../tests/e2e/support/chromium';
 
 async function freePort(): Promise<number> {
@@ -129,13 +129,20 @@ export class BenchBrowser {
   }
 }
 
-/** A page of Chromium on a new on-disk profile, as users have, at the harness page `url`. */
-export async function onDiskHarness(url: string): Promise<{ page: Page; close(): Promise<void> }> {
+/**
+ * A page of Chromium on a new on-disk profile, as users have, at the harness page `url`;
+ * `prepare` sees its context first.
+ */
+export async function onDiskHarness(
+  url: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; close(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'tidora-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     viewport: { width: 375, height: 812 },
   });
+  await prepare?.(context);
   const page = context.pages()[0] ?? (await context.newPage());
   await openHarness(page, url);
   return {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/records_api';
+import { hideSyncAccessHandles } from '../../tests/e2e/support/storage';
 import { onDiskHarness } from './browser';
 import { median, paired, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
@@ -54,6 +55,20 @@ const bench: Bench = async (context) => {
     await inserts(page, 'normal profile');
   } finally {
     await onDisk.close();
+  }
+
+  // Where the browser has no sync access handles: the store keeps its file in IndexedDB, the
+  // bare reference stays on the OPFS pool.
+  const fallback = await onDiskHarness(browser.baseUrl + harness, (context) =>
+    hideSyncAccessHandles(context),
+  );
+  try {
+    const { page } = fallback;
+    printHeading('Record store in IndexedDB (sync access handles hidden), beside the bare engine on OPFS');
+    await reads(page);
+    await inserts(page, 'IndexedDB, normal profile');
+  } finally {
+    await fallback.close();
   }
 
   const page = await browser.page(harness);

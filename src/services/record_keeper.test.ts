@@ -7,6 +7,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySqlEngine, MemorySqlite } from '../platform/sqlite/memory';
 import { SqliteError, StorageFullError } from '../platform/sqlite/types';
 import { MemoryStoragePersistence } from '../platform/storage_persistence/memory';
+import type { StoragePersistence } from '../platform/storage_persistence/types';
 import { StorageRefusedError } from '../platform/storage_refused';
 import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
@@ -52,8 +53,8 @@ class Table implements RecordTable {
   }
 }
 
-const keeper = (table: RecordTable = new Table()) =>
-  new RecordKeeper({ table, preferences: new AppPreferences(preferences), persistence });
+const keeper = (table: RecordTable = new Table(), asked: StoragePersistence = persistence) =>
+  new RecordKeeper({ table, preferences: new AppPreferences(preferences), persistence: asked });
 
 let second = 0;
 const test = (heldSeconds = 60) =>
@@ -113,6 +114,21 @@ describe('RecordKeeper', () => {
     expect(preferences.raw.entries.has(pendingRecordsKey)).toBe(false);
     expect([persistence.requests, persistence.current]).toEqual([1, 'persistent']);
     expect(await preferences.getBool(persistenceAskedKey)).toBe(true);
+  });
+
+  it('waits for no answer to its ask: a browser that never answers still stores, and is asked once', async () => {
+    let requests = 0;
+    const silent = {
+      state: async () => 'bestEffort' as const,
+      request: () => new Promise<never>(() => requests++),
+    };
+    const keep = keeper(undefined, silent);
+    await keep.insertTrainingRecord(test(61));
+    await keep.askedForPersistence();
+    await keep.insertTrainingRecord(test(62));
+    await keep.askedForPersistence();
+    expect([requests, await preferences.getBool(persistenceAskedKey)]).toEqual([1, true]);
+    expect(await rows()).toHaveLength(2);
   });
 
   it('keeps a record whose store failed pending; handed over again it is stored once', async () => {

@@ -167,7 +167,7 @@ export class RecordKeeper {
     return persistenceStateOf(this.#deps.persistence);
   }
 
-  /** Settles once the ask that a stored record started is over; at once when none runs. */
+  /** Settles once the ask that a stored record started is put (not answered); at once when none runs. */
   async askedForPersistence(): Promise<void> {
     await this.#asking;
   }
@@ -236,11 +236,15 @@ export class RecordKeeper {
     const { preferences, persistence } = this.#deps;
     try {
       if (await preferences.get('storage_persistence_asked')) return;
-      if ((await persistence.state()) === 'bestEffort') {
-        const state = await persistence.request();
-        debugPrint(`Persistent storage ${state === 'persistent' ? 'granted' : 'not granted'}`);
-      }
+      const asking = (await persistence.state()) === 'bestEffort';
+      // Asked once the question is put: the browser may leave it open for as long as it likes
+      // (Firefox asks the user, and in a window nobody looks at never answers).
       await preferences.set('storage_persistence_asked', true);
+      if (!asking) return;
+      persistence.request().then(
+        (state) => debugPrint(`Persistent storage ${state === 'persistent' ? 'granted' : 'not granted'}`),
+        (error: unknown) => debugPrint(`Persistent storage not requested: ${String(error)}`),
+      );
     } catch (error) {
       debugPrint(`Persistent storage not requested: ${String(error)}`);
     }

@@ -13,7 +13,7 @@ export const isAppearance = (value: unknown): value is Appearance =>
  * The copy of the choice in the page's own storage. The preferences on a phone answer only
  * asynchronously, after the first frame; this copy is there at once on every platform.
  */
-const firstPaintKey = 'tidora.appearance';
+export const firstPaintKey = 'tidora.appearance';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -56,4 +56,25 @@ export function markBrightness(root: HTMLElement, brightness: 'light' | 'dark'):
 export function applyFirstPaintAppearance(): void {
   if (typeof document === 'undefined') return;
   markBrightness(document.documentElement, brightnessOf(readFirstPaintAppearance(), systemPrefersDark()));
+}
+
+/**
+ * The first frame's theme, as a function that refers to nothing outside itself: the page's HTML
+ * carries its source as an inline script, allowed by its hash (vite.config.ts), which runs before
+ * the first frame in every browser (`blocking="render"`, which held the frame for the page's
+ * first script, is Chromium's alone). It does what `applyFirstPaintAppearance` does.
+ */
+export function paintFirstFrame(key: string): void {
+  let choice: string | null = null;
+  try {
+    choice = localStorage.getItem(key);
+  } catch {
+    // Site data blocked: the system's theme.
+  }
+  const dark =
+    choice === 'dark' ||
+    (choice !== 'light' &&
+      typeof matchMedia === 'function' &&
+      matchMedia('(prefers-color-scheme: dark)').matches);
+  document.documentElement.dataset.brightness = dark ? 'dark' : 'light';
 }

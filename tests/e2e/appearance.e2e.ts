@@ -39,7 +39,15 @@ async function watchFirstPaint(page: Page): Promise<void> {
       w.marks.push({ at: performance.now(), mark: document.documentElement.dataset.brightness ?? null });
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-brightness'] });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'first-paint') w.firstPaint = entry.startTime;
+      // Firefox times the first contentful paint alone.
+      for (const entry of list.getEntries()) {
+        if (
+          entry.name === 'first-paint' ||
+          (entry.name === 'first-contentful-paint' && w.firstPaint === null)
+        ) {
+          w.firstPaint = entry.startTime;
+        }
+      }
     }).observe({ type: 'paint', buffered: true });
   });
 }
@@ -70,9 +78,11 @@ async function pixel(page: Page, x: number, y: number): Promise<string> {
   }, shot.toString('base64'));
 }
 
-/** The page's own launch screen, held there: the app's bundle never arrives. */
+/** The page's own launch screen, held there: the app's bundle comes empty (the page does load). */
 async function holdAtLaunchScreen(page: Page): Promise<void> {
-  await page.route(/\/bundle\/main-[^/]*\.js$/, () => undefined);
+  await page.route(/\/bundle\/main-[^/]*\.js$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('.launch-screen')).toBeVisible();
 }
@@ -81,10 +91,10 @@ test.describe('a dark start on a light system', () => {
   test.use({ colorScheme: 'light' });
 
   // Real time here: the page's faked clock would not agree with the paint timings.
-  test('the first frame waits for the first script, which marks the page dark', async ({ page }) => {
+  test('the first frame is dark, even with the first script late', async ({ page }) => {
     await returning(page, 'dark');
     await watchFirstPaint(page);
-    // The first script arrives late: the page must not paint before it (in the light theme).
+    // The first script arrives late: the page's own HTML marks the theme before the first frame.
     await page.route(/\/bundle\/boot-[^/]*\.js$/, async (route) => {
       await new Promise((wait) => setTimeout(wait, 400));
       await route.continue();
@@ -100,7 +110,7 @@ test.describe('a dark start on a light system', () => {
     expect(await pixel(page, 20, 780)).toBe(darkPage);
   });
 
-  test('a light choice on a dark system starts light', async ({ browser }) => {
+  test('a light choice on a dark system starts light', { tag: '@emulation' }, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await returning(page, 'light');
@@ -122,9 +132,9 @@ test.describe('choosing in Mine', () => {
     await fakeClock(page);
   });
 
-  test('System follows the device; Dark applies at once, is kept, and survives a reload', async ({
-    page,
-  }) => {
+  test('System follows the device; Dark applies at once, is kept, and survives a reload', {
+    tag: '@emulation',
+  }, async ({ page }) => {
     await openApp(page);
     await page.getByRole('navigation').getByRole('button').nth(3).click();
     const row = page.locator('.mine-list .list-item', { hasText: 'Appearance' });
@@ -163,9 +173,9 @@ test.describe('choosing in Mine', () => {
     await expect(page.locator('html')).toHaveAttribute('data-brightness', 'light');
   });
 
-  test('a damaged stored value falls back to the system, in the first frame and after', async ({
-    browser,
-  }) => {
+  test('a damaged stored value falls back to the system, in the first frame and after', {
+    tag: '@emulation',
+  }, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme: 'dark', viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await fakeClock(page);

@@ -1,12 +1,13 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { RecordInput } from './harness/records_api';
-import { findChromium } from './support/chromium';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, settled, shoot } from './support/journey';
+import { killChromium, startChromium } from './support/killable';
+import { onDiskProfile } from './support/storage';
 
 // Export and import of a backup in the built app: the round trip to a fresh profile, the
 // hostile files (each leaving the table and the settings as they were), texts that look like
@@ -479,10 +480,9 @@ test('the save dialog, where the browser has one, gets the backup; backing out o
 test.describe('a round trip through the app', () => {
   test.use({ timezoneId: 'UTC' });
 
-  test('records and settings made in the app, exported, imported into a fresh profile: every row and setting equal', async ({
-    page,
-    browser,
-  }) => {
+  test('records and settings made in the app, exported, imported into a fresh profile: every row and setting equal', {
+    tag: '@firefox-fails',
+  }, async ({ page, browser }) => {
     test.setTimeout(180_000);
     await withoutSavePicker(page);
     await fakeClock(page);
@@ -624,19 +624,9 @@ test('a restore with settings shows every restored setting at once: the theme, t
   baseURL,
 }) => {
   // A profile on disk, as the app's storage lives for a user.
-  const profile = mkdtempSync(join(tmpdir(), 'tidora-restore-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    baseURL,
-    viewport: page375,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-    colorScheme: 'light',
-    acceptDownloads: true,
-  });
+  const profile = await onDiskProfile(baseURL);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = profile;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openAppOnBackup(page);
@@ -670,53 +660,9 @@ test('a restore with settings shows every restored setting at once: the theme, t
     await expect(page.getByRole('navigation')).toContainText('Moi');
     expect(errors).toEqual([]);
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await profile.close();
   }
 });
-
-/** Debian's Chromium started by hand on a profile of its own, so the test can kill it. */
-async function startChromium(profile: string): Promise<{ process: ChildProcess; browser: Browser }> {
-  const child = spawn(
-    findChromium(),
-    [
-      '--headless=new',
-      // As Playwright starts it: the machine runs the tests as root.
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--lang=en-US',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start: ${seen}`)), 30_000);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', () => reject(new Error(`Chromium exited: ${seen}`)));
-  });
-  return { process: child, browser: await chromium.connectOverCDP(endpoint) };
-}
-
-/** Kills the browser and every process it started, at once and without a word to them. */
-async function killChromium(child: ChildProcess): Promise<void> {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-  await exited;
-}
 
 // Holds the database worker inside the import's transaction once it has written part of it,
 // and says so, so the browser can be killed there.
@@ -741,9 +687,9 @@ const holdInsideTheTransaction = `(() => {
 })();
 `;
 
-test("a browser killed while the import's transaction runs keeps all of the file's records or none", async ({
-  baseURL,
-}) => {
+test("a browser killed while the import's transaction runs keeps all of the file's records or none", {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
   test.setTimeout(120_000);
   const profile = mkdtempSync(join(tmpdir(), 'tidora-crash-'));
   const count = 40_000;

@@ -25,7 +25,9 @@ interface Contrast {
 
 inEachTheme((colorScheme) => {
   for (const { name, activate } of screensWithFilledButtons) {
-    test(`filled buttons stand out: ${name}`, async ({ page }) => {
+    // Reached by filling the origin's storage through the DevTools protocol.
+    const tag = name === 'breath-hold test, not saved' ? ['@devtools'] : [];
+    test(`filled buttons stand out: ${name}`, { tag }, async ({ page }) => {
       await screenNamed(name)(page);
       await activate?.(page);
       // Past any fade of the page's entrance.

@@ -38,9 +38,9 @@ async function tabs(page: Page, times: number): Promise<string[]> {
   return visited;
 }
 
-test('under a summary the breath-hold test is out of reach: one "Back", no Start, the summary heading focused', async ({
-  page,
-}) => {
+test('under a summary the breath-hold test is out of reach: one "Back", no Start, the summary heading focused', {
+  tag: '@devtools',
+}, async ({ page }) => {
   await screenNamed('summary of a breath-hold test')(page);
   // The focus moves in the frame after the page is drawn; its code comes as it is pushed, so its
   // heading takes the focus once there.

@@ -44,7 +44,7 @@ test.describe('the cue schedule on the audio clock', () => {
     );
   });
 
-  test('a stop takes back every sound not yet heard', async ({ page }) => {
+  test('a stop takes back every sound not yet heard', { tag: '@firefox-fails' }, async ({ page }) => {
     const rendered = await render(page, { table, ticks: true, stopAt: 14.5 });
     const before = sorted([...rendered.intended.ding, ...rendered.intended.tick]).filter((at) => at < 14.5);
     expect(rendered.onsets).toHaveLength(before.length);
@@ -195,9 +195,9 @@ test.describe('sounds and vibration', () => {
     ],
   ];
   for (const [stored, card, start, tag, inhale, exhale, hold, ten, count] of voiceJourneys) {
-    test(`voice on in ${tag}: the voice's own commands and count in the app's language, beside the sounds`, async ({
-      page,
-    }) => {
+    test(`voice on in ${tag}: the voice's own commands and count in the app's language, beside the sounds`, {
+      tag: '@firefox-fails',
+    }, async ({ page }) => {
       await page.addInitScript((value) => {
         localStorage.setItem('CapacitorStorage.LocaleValue', JSON.stringify(value));
         localStorage.setItem('CapacitorStorage.cue_voice', 'true');

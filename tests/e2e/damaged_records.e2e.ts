@@ -3,21 +3,31 @@ import { expect, type Page, test } from '@playwright/test';
 import type {} from './harness/opfs_file';
 import { seriousViolations } from './support/axe';
 import { fakeClock, pinnedNow } from './support/clock';
+import { indexedDbFiles, putIndexedDbFile } from './support/indexeddb_files';
 import { runUntil, settled, shoot } from './support/journey';
 import { phraseBreakFaults } from './support/phrase_breaks';
 import { reach, swipeToEnd } from './support/scroll';
-import { onDiskProfile } from './support/storage';
+import { hideSyncAccessHandles, onDiskProfile } from './support/storage';
 
 // A record file that cannot be trusted, on the real OPFS file of an on-disk profile and of a
-// private one: the planted damages of scripts/fixtures/damaged_records.ts end on the
-// damaged-file notice with nothing written, the file kept aside byte for byte, and a fresh
-// history that stores the next session.
+// private one, and in IndexedDB where the browser has no sync access handles: the planted
+// damages of scripts/fixtures/damaged_records.ts end on the damaged-file notice with nothing
+// written, the file kept aside byte for byte, and a fresh history that stores the next session.
 
 const planted = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../fixtures/damaged/${name}`, import.meta.url)));
 const file = '/training.db';
 
-async function plant(page: Page, bytes: Uint8Array): Promise<void> {
+type Kind = 'on-disk' | 'private' | 'IndexedDB';
+
+// Any page of the origin that leaves the records alone.
+const asidePage = '/privacypolicy.html';
+
+async function plant(page: Page, bytes: Uint8Array, kind: Kind = 'on-disk'): Promise<void> {
+  if (kind === 'IndexedDB') {
+    await page.goto(asidePage);
+    return putIndexedDbFile(page, file, bytes);
+  }
   await page.goto('/tests/e2e/harness/opfs_file.html');
   await expect(page.locator('body[data-state="ready"]')).toBeAttached();
   await page.evaluate(({ path, list }) => window.poolFiles.writeRaw(path, list), {
@@ -26,8 +36,12 @@ async function plant(page: Page, bytes: Uint8Array): Promise<void> {
   });
 }
 
-/** The record file's bytes in the pool, read once the app has let go. */
-async function poolFile(page: Page): Promise<Uint8Array> {
+/** The record file's bytes in the pool (or IndexedDB), read once the app has let go. */
+async function recordFile(page: Page, kind: Kind): Promise<Uint8Array | undefined> {
+  if (kind === 'IndexedDB') {
+    await page.goto(asidePage);
+    return (await indexedDbFiles(page))[file];
+  }
   await page.goto('/tests/e2e/harness/opfs_file.html');
   await expect(page.locator('body[data-state="ready"]')).toBeAttached();
   const bytes = await page.evaluate((path) => window.poolFiles.read(path), file);
@@ -35,8 +49,11 @@ async function poolFile(page: Page): Promise<Uint8Array> {
   return new Uint8Array(bytes);
 }
 
-/** The files set aside at the top of the origin's private file system, by name. */
-async function filesAside(page: Page): Promise<Record<string, Uint8Array>> {
+/** The files set aside at the top of the origin's private file system (or in IndexedDB), by name. */
+async function filesAside(page: Page, kind: Kind = 'on-disk'): Promise<Record<string, Uint8Array>> {
+  if (kind === 'IndexedDB') {
+    return Object.fromEntries(Object.entries(await indexedDbFiles(page)).filter(([name]) => name !== file));
+  }
   const files = await page.evaluate(async () => {
     const found: Record<string, number[]> = {};
     const root = await navigator.storage.getDirectory();
@@ -86,11 +103,13 @@ const cases = [
 ];
 
 for (const c of cases) {
-  for (const kind of ['on-disk', 'private'] as const) {
-    test(`${c.name}, ${kind} profile: the damaged-file notice, the file kept aside as it was, a fresh history that stores`, async ({
-      baseURL,
-      page: privatePage,
-    }) => {
+  for (const kind of ['on-disk', 'private', 'IndexedDB'] as const) {
+    const where = kind === 'IndexedDB' ? 'in IndexedDB (no sync access handles)' : `${kind} profile`;
+    // Firefox: the planted OPFS file is not found (no notice); in IndexedDB, "The operation is insecure."
+    const tag = ['@firefox-fails'];
+    test(`${c.name}, ${where}: the damaged-file notice, the file kept aside as it was, a fresh history that stores`, {
+      tag,
+    }, async ({ baseURL, page: privatePage }) => {
       const profile =
         kind === 'on-disk'
           ? await onDiskProfile(baseURL)
@@ -99,13 +118,14 @@ for (const c of cases) {
         const { page } = profile;
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
+        if (kind === 'IndexedDB') await hideSyncAccessHandles(page);
         await page.addInitScript(() =>
           localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true'),
         );
         await fakeClock(page);
         await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
         const bytes = planted(c.file);
-        await plant(page, bytes);
+        await plant(page, bytes, kind);
 
         await page.goto('/');
         const notice = page.getByRole('alert');
@@ -122,7 +142,7 @@ for (const c of cases) {
         await expect(notice.getByRole('button')).toHaveText([...choices, 'Save a copy of the file']);
         await expect(tabs(page)).toHaveCount(0);
         // Nothing is written before the choice, however often the app starts.
-        expect(await poolFile(page)).toEqual(bytes);
+        expect(await recordFile(page, kind)).toEqual(bytes);
 
         await page.goto('/');
         await notice.getByRole('button', { name: choices[0] }).click();
@@ -132,7 +152,7 @@ for (const c of cases) {
         await breathHoldTest(page);
         await statisticsRows(page, c.readable + 1);
 
-        expect(await filesAside(page)).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+        expect(await filesAside(page, kind)).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
         expect(errors).toEqual([]);
       } finally {
         await profile.close();
@@ -145,9 +165,9 @@ for (const viewport of [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
 ]) {
-  test(`the damaged-file notice at ${viewport.width} x ${viewport.height}, in English and Japanese, light and dark`, async ({
-    baseURL,
-  }) => {
+  test(`the damaged-file notice at ${viewport.width} x ${viewport.height}, in English and Japanese, light and dark`, {
+    tag: '@emulation',
+  }, async ({ baseURL }) => {
     const profile = await onDiskProfile(baseURL, { viewport });
     try {
       const { page } = profile;
@@ -195,9 +215,9 @@ async function downloaded(
   return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(await file.path())) };
 }
 
-test('a copy of the damaged file, saved from the notice and later from Backup and restore, is the file byte for byte; removed once confirmed', async ({
-  baseURL,
-}) => {
+test('a copy of the damaged file, saved from the notice and later from Backup and restore, is the file byte for byte; removed once confirmed', {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
   const profile = await onDiskProfile(baseURL, { viewport: { width: 320, height: 568 } });
   try {
     const { page } = profile;
@@ -262,6 +282,56 @@ test('a copy of the damaged file, saved from the notice and later from Backup an
     await dialog.getByRole('button', { name: '削除' }).click();
     await expect(kept).toHaveCount(0);
     expect(await filesAside(page)).toEqual({});
+    expect(errors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});
+
+// Firefox: the download event never comes.
+test('in IndexedDB (no sync access handles), the damaged file is listed, saved byte for byte from the notice and from Backup and restore, and removed', {
+  tag: '@firefox-fails',
+}, async ({ baseURL }) => {
+  const profile = await onDiskProfile(baseURL);
+  try {
+    const { page } = profile;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await hideSyncAccessHandles(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.safety_notice_understood', 'true');
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    });
+    await fakeClock(page);
+    await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
+    const bytes = planted('page3_overwritten.db');
+    const copy = { name: 'tidora-damaged-records-20260307-090504-120.db', bytes };
+    await plant(page, bytes, 'IndexedDB');
+
+    await page.goto('/');
+    const notice = page.getByRole('alert');
+    expect(
+      await downloaded(page, () => notice.getByRole('button', { name: 'Save a copy of the file' }).tap()),
+    ).toEqual(copy);
+    await notice.getByRole('button', { name: 'Start an empty history' }).tap();
+    await runUntil(page, () => page.locator('[data-tab="home"]').isVisible());
+    expect(await filesAside(page, 'IndexedDB')).toEqual({ 'training.damaged-20260307-090504-120.db': bytes });
+    await page.clock.resume();
+
+    await tabs(page).getByRole('button', { name: 'Mine' }).tap();
+    await page.locator('.mine-list .list-item', { hasText: 'Backup and restore' }).tap();
+    await expect(settled(page, '/backup')).toBeVisible();
+    const card = page.getByRole('region', { name: 'Damaged records files' });
+    await expect(card.getByRole('listitem')).toHaveText([/^Set aside on March 7, 2026 at 9:05\sAM\s?\d+ kB/]);
+    expect(await downloaded(page, () => card.getByRole('button', { name: 'Save a copy' }).tap())).toEqual(
+      copy,
+    );
+    await card.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(card).toHaveCount(0);
+    expect(await filesAside(page, 'IndexedDB')).toEqual({});
+    // The new history's own file stays.
+    expect(Object.keys(await indexedDbFiles(page))).toEqual([file]);
     expect(errors).toEqual([]);
   } finally {
     await profile.close();

@@ -55,9 +55,10 @@ for (const { width, height, how } of [
     test.use({ viewport: { width, height } });
     const shot = (page: Page, name: string) => shoot(page, width === 375 ? name : `${name}-${width}`);
 
-    test(`the free CO2 table's third hold ended at 0:12 by ${how} goes on at once and ends on its summary, its length what ran`, async ({
-      page,
-    }) => {
+    // Firefox: "The operation is insecure." in a long workout on the faked clock.
+    test(`the free CO2 table's third hold ended at 0:12 by ${how} goes on at once and ends on its summary, its length what ran`, {
+      tag: '@firefox-fails',
+    }, async ({ page }) => {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

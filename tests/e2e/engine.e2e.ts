@@ -15,9 +15,9 @@ const probe = async (page: Page): Promise<Probe> => {
   return page.evaluate(() => (window as unknown as { probe: Probe }).probe);
 };
 
-test('a free CO2 table runs to Finish on the browser clock, with its dings and one record', async ({
-  page,
-}) => {
+test('a free CO2 table runs to Finish on the browser clock, with its dings and one record', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await fakeClock(page);

@@ -113,9 +113,9 @@ test.describe('the health tab with the fixture store', () => {
     await shot(page, 'health-today-lower');
   });
 
-  test('touching and dragging along the heart-rate line shows the nearest point until the finger lifts', async ({
-    page,
-  }) => {
+  test('touching and dragging along the heart-rate line shows the nearest point until the finger lifts', {
+    tag: '@devtools',
+  }, async ({ page }) => {
     await openHealth(page);
     const canvas = card(page, 'heart-rate').locator('canvas');
     await expect(canvas).toBeVisible();
@@ -135,7 +135,9 @@ test.describe('the health tab with the fixture store', () => {
     await expect(tooltip).toHaveCount(0);
   });
 
-  test('a swipe on a Wednesday selects the previous Wednesday, and back again', async ({ page }) => {
+  test('a swipe on a Wednesday selects the previous Wednesday, and back again', { tag: '@devtools' }, async ({
+    page,
+  }) => {
     await openHealth(page);
     await swipe(page, 'previous');
     await expect(header(page)).toHaveText('12-09');
@@ -147,9 +149,9 @@ test.describe('the health tab with the fixture store', () => {
     await expect(selected(page)).toHaveAttribute('data-date', '2026-12-16');
   });
 
-  test('the strip stops at today: later days cannot be tapped, and no swipe passes this week', async ({
-    page,
-  }) => {
+  test('the strip stops at today: later days cannot be tapped, and no swipe passes this week', {
+    tag: '@devtools',
+  }, async ({ page }) => {
     await openHealth(page);
     await expect(page.locator('.date-item[data-date="2026-12-17"]')).toBeDisabled();
     await page.locator('.date-item[data-date="2026-12-17"]').click({ force: true });

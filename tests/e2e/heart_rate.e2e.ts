@@ -23,9 +23,9 @@ const demoHolds = [70, 68, 66, 64, 62, 60, 58, 56].map((lowest) => {
   return `Heart rate at start 80 bpmLowest ${lowest} bpmChange \u2212${drop} bpm (\u2212${percent}%)`;
 });
 
-test("the demo day's free CO2 table shows its heart rate on the summary and, from the history, on its record page", async ({
-  page,
-}) => {
+test("the demo day's free CO2 table shows its heart rate on the summary and, from the history, on its record page", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -129,9 +129,9 @@ test('the photo cropper keeps the keyboard in it, and Escape is its Cancel', asy
   await expect(page.getByRole('heading', { name: 'Select Avatar' })).toBeVisible();
 });
 
-test('the heatmap: one Tab stop, arrow keys between days, each naming its date and count', async ({
-  page,
-}) => {
+test('the heatmap: one Tab stop, arrow keys between days, each naming its date and count', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   await openApp(page);
   await tab(page, 1).click();
   const grid = page.getByRole('grid', { name: 'Vitality index' });

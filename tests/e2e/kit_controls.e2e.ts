@@ -63,7 +63,9 @@ test.describe('the common dialog', () => {
   });
 });
 
-test('a press of 300 ms dims from touch down until 100 ms after release, and taps once', async ({ page }) => {
+test('a press of 300 ms dims from touch down until 100 ms after release, and taps once', {
+  tag: '@devtools',
+}, async ({ page }) => {
   await openOnPausedClock(page);
   const target = page.getByTestId('press-target');
   const box = await target.boundingBox();

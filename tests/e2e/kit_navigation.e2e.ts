@@ -122,7 +122,7 @@ test.describe('the swipe from the left edge', () => {
     ['a quick drag past half that rests before lifting leaves', 260, 3, 10, true],
   ] as const;
   for (const [label, endX, steps, pause, leaves] of cases) {
-    test(label, async ({ page }) => {
+    test(label, { tag: '@devtools' }, async ({ page }) => {
       await open(page);
       await page.evaluate(() => window.kit.pushNamed('/demo'));
       await settled(page);
@@ -138,9 +138,9 @@ test.describe('the swipe from the left edge', () => {
     });
   }
 
-  test('a drag that starts away from the edge, or a vertical one, does not move the page', async ({
-    page,
-  }) => {
+  test('a drag that starts away from the edge, or a vertical one, does not move the page', {
+    tag: '@devtools',
+  }, async ({ page }) => {
     await open(page);
     await page.evaluate(() => window.kit.pushNamed('/demo'));
     await settled(page);

@@ -168,9 +168,9 @@ const languages: [string, Catalogue, string, [string, string], string, string, s
 ];
 
 for (const [language, m, month, days, drops, change, when] of languages) {
-  test(`${language}: dates, numbers and percentages in the language's own form; the fixed forms stay`, async ({
-    page,
-  }) => {
+  test(`${language}: dates, numbers and percentages in the language's own form; the fixed forms stay`, {
+    tag: '@devtools',
+  }, async ({ page }) => {
     test.setTimeout(90_000);
     await openIn(page, language);
 
@@ -234,9 +234,9 @@ const allLanguages: [string, Catalogue][] = [
 ];
 
 for (const [language, m] of allLanguages) {
-  test(`${language}: Health, Statistics with its charts, a summary and the backup page, each to its end`, async ({
-    page,
-  }) => {
+  test(`${language}: Health, Statistics with its charts, a summary and the backup page, each to its end`, {
+    tag: '@devtools',
+  }, async ({ page }) => {
     test.setTimeout(120_000);
     // Each screen: no Korean word split over two lines, then a look at it from top to end.
     const look = async (name: string, scroller: string): Promise<void> => {

@@ -86,9 +86,9 @@ async function readFile(bytes: Uint8Array) {
   }
 }
 
-test("a profile holding the released app's version 1 file opens with every row kept, at version 3", async ({
-  page,
-}) => {
+test("a profile holding the released app's version 1 file opens with every row kept, at version 3", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   await putFile(page, versionOne);
   const expected = withTrueLengths(versionOneRows);
   expect(expected.filter((row, i) => row.duration !== versionOneRows[i]?.duration)).toHaveLength(3);
@@ -111,9 +111,9 @@ test("a profile holding the released app's version 1 file opens with every row k
   expect(after.records).toEqual(expected);
 });
 
-test("a profile holding the released app's version 2 file keeps every record, round and mark, with the tables' true lengths", async ({
-  page,
-}) => {
+test("a profile holding the released app's version 2 file keeps every record, round and mark, with the tables' true lengths", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   await putFile(page, versionTwo);
   const expected = withTrueLengths(versionTwoRows.records, versionTwoRows.rounds);
   // The free CO2 table and the personal one with rounds, and the free tables kept without.
@@ -139,7 +139,9 @@ test("a profile holding the released app's version 2 file keeps every record, ro
   expect(after.records).toEqual(expected);
 });
 
-test('a file of a newer version is refused with its notice, and not written', async ({ page }) => {
+test('a file of a newer version is refused with its notice, and not written', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   const newer = versionOne.slice();
   // The header's user_version: four bytes, big-endian, at offset 60.
   new DataView(newer.buffer).setUint32(60, 4);
@@ -153,9 +155,9 @@ test('a file of a newer version is refused with its notice, and not written', as
   expect(await fileNow(page)).toEqual(newer);
 });
 
-test('an upgrade that fails for want of room leaves the file as it was, and the app on its retry page, saying why', async ({
-  page,
-}) => {
+test('an upgrade that fails for want of room leaves the file as it was, and the app on its retry page, saying why', {
+  tag: '@devtools',
+}, async ({ page }) => {
   await putFile(page, versionOne);
   // No room beyond what is stored: the upgrade's first write into the file fails, and its
   // transaction takes back what it had done.

@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, type Page, test } from '@playwright/test';
-import { findChromium } from './support/chromium';
+import { expect, type Page, test } from '@playwright/test';
+import { launchProfile } from './support/browsers';
 import { pinnedNow } from './support/clock';
 
 test.use({ serviceWorkers: 'allow' });
@@ -18,11 +18,13 @@ async function firstVisit(page: Page): Promise<void> {
   });
 }
 
-test('the app is installable: its manifest, icons and service worker', async ({ baseURL }) => {
+test('the app is installable: its manifest, icons and service worker', { tag: '@devtools' }, async ({
+  baseURL,
+  browserName,
+}) => {
   // Chromium offers no install in a throwaway profile, so this test keeps a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'tidora-install-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+  const context = await launchProfile(browserName, profile, {
     baseURL,
     viewport: { width: 375, height: 812 },
   });

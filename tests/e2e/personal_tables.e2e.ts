@@ -72,9 +72,9 @@ test('the safety notice comes before the first hold, once, and not again after a
   await expect(notice(page)).toHaveCount(0);
 });
 
-test('a personal CO2 table from a typed best hold runs to its summary and lands in the history', async ({
-  page,
-}) => {
+test('a personal CO2 table from a typed best hold runs to its summary and lands in the history', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // A whole table on the faked clock, then its summary and the history: longer than most journeys.
   test.setTimeout(90_000);
   await seed(page, { safety_notice_understood: 'true' });
@@ -150,9 +150,9 @@ test('without a best hold the screen offers the test, and builds the tables from
   await expect(card(page, 'Personal CO2 table').locator('tbody tr').first()).toHaveText(/00:25/);
 });
 
-test('the editor refuses a bad time, saves a valid edit that survives a reload, and resets', async ({
-  page,
-}) => {
+test('the editor refuses a bad time, saves a valid edit that survives a reload, and resets', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   await seed(page, {
     safety_notice_understood: 'true',
     personal_best_hold: '90',

@@ -7,7 +7,7 @@ import { findChromium } from './support/chromium';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, storedPreference as preference, runUntil, settled, shoot } from './support/journey';
 import { pendingList, waitingRow } from './support/pending_list';
-import { onDiskProfile, originStorage } from './support/storage';
+import { hideSyncAccessHandles, onDiskProfile, originStorage } from './support/storage';
 
 // What becomes of a finished workout when the browser's storage fails it: a full disk, site
 // data cleared while the app is open, storage the browser may or may not keep.
@@ -89,9 +89,9 @@ const workouts = {
 
 for (const [name, workout] of Object.entries(workouts)) {
   for (const then of ['Try again', 'a reload'] as const) {
-    test(`with the disk full, ${name} ends on "Not saved"; once there is room, ${then} stores it once`, async ({
-      page,
-    }) => {
+    test(`with the disk full, ${name} ends on "Not saved"; once there is room, ${then} stores it once`, {
+      tag: '@devtools',
+    }, async ({ page }) => {
       test.setTimeout(90_000);
       const errors = pageErrors(page);
       await openApp(page);
@@ -153,9 +153,10 @@ for (const [name, workout] of Object.entries(workouts)) {
   }
 }
 
-test('a breath-hold test left running past 60 minutes says why it cannot be saved, offers no Try again, and Discard lets it go', async ({
-  baseURL,
-}) => {
+// Firefox: "The operation is insecure." on the faked clock.
+test('a breath-hold test left running past 60 minutes says why it cannot be saved, offers no Try again, and Discard lets it go', {
+  tag: '@firefox-fails',
+}, async ({ baseURL }) => {
   const profile = await onDiskProfile(baseURL, { viewport: { width: 320, height: 568 } });
   try {
     const { page } = profile;
@@ -196,9 +197,9 @@ test('a breath-hold test left running past 60 minutes says why it cannot be save
   }
 });
 
-test('the rounds of a stop that could not be saved wait with their partial mark and are stored at the next start', async ({
-  page,
-}) => {
+test('the rounds of a stop that could not be saved wait with their partial mark and are stored at the next start', {
+  tag: '@devtools',
+}, async ({ page }) => {
   const errors = pageErrors(page);
   await openApp(page);
   await page.getByText('CO2 training', { exact: true }).click();
@@ -293,18 +294,28 @@ const afterClear = [
   ['breathingTest', 20, 20, 0],
 ];
 
-test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', async ({
-  page,
-}) => {
+test('site data cleared while the app is open: the next test is kept in a fresh file, and the user is told once', {
+  tag: '@devtools',
+}, async ({ page }) => {
   const errors = pageErrors(page);
   await clearWhileOpen(page);
   expect(await storedRecords(page)).toEqual(afterClear);
   expect(errors).toEqual([]);
 });
 
-test('site data cleared in an on-disk profile: the same, and a reload lists the new records', async ({
-  baseURL,
-}) => {
+test('site data cleared with the records in IndexedDB (no sync access handles): the same', {
+  tag: '@devtools',
+}, async ({ page }) => {
+  await hideSyncAccessHandles(page);
+  const errors = pageErrors(page);
+  await clearWhileOpen(page);
+  expect(await storedRecords(page)).toEqual(afterClear);
+  expect(errors).toEqual([]);
+});
+
+test('site data cleared in an on-disk profile: the same, and a reload lists the new records', {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
   // Chromium never returns from closing a file handle whose site data was cleared in such a profile.
   const profile = await onDiskProfile(baseURL);
   try {
@@ -324,9 +335,10 @@ test('site data cleared in an on-disk profile: the same, and a reload lists the 
   }
 });
 
-test('a database worker whose file stops answering is abandoned, and the test is stored by a new one', async ({
-  page,
-}) => {
+// Firefox: "The operation is insecure." once the worker is abandoned.
+test('a database worker whose file stops answering is abandoned, and the test is stored by a new one', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // Every flush of the worker's files spins for good once the test says so: the worker can answer
   // nothing from then on, as when Chromium never returns from a call on its file.
   await page.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
@@ -362,9 +374,10 @@ test('a database worker whose file stops answering is abandoned, and the test is
   expect(errors).toEqual([]);
 });
 
-test('a start with 10,000 records waiting from failed saves opens on Home and takes them all in, each once', async ({
-  baseURL,
-}) => {
+// Firefox: "The operation is insecure." on the faked clock.
+test('a start with 10,000 records waiting from failed saves opens on Home and takes them all in, each once', {
+  tag: '@firefox-fails',
+}, async ({ baseURL }) => {
   test.setTimeout(120_000);
   const count = 10_000;
   const rows = Array.from({ length: count }, (_, i) => waitingRow(i));
@@ -431,6 +444,7 @@ async function testFromHome(page: Page): Promise<void> {
 
 test('in a private window Mine says the records may be cleared; the first stored record asks once', async ({
   page,
+  browserName,
 }) => {
   const answers: string[] = [];
   page.on('console', (message) => {
@@ -438,21 +452,22 @@ test('in a private window Mine says the records may be cleared; the first stored
   });
   await openApp(page);
   await openMine(page);
-  await expect(storageRow(page)).toHaveText('Record storageMay be cleared');
+  await expect(storageRow(page)).toHaveText('Record storageMay be clearedSite files (OPFS)');
   await shoot(page, 'mine-storage');
   expect(await preference(page, 'storage_persistence_asked')).toBeNull();
   await testFromHome(page);
   await expect.poll(() => preference(page, 'storage_persistence_asked')).toBe('true');
   await testFromHome(page);
-  expect(answers).toEqual(['Persistent storage not granted']);
+  // Firefox puts the question to a user who, in a window nobody looks at, never answers.
+  expect(answers).toEqual(browserName === 'firefox' ? [] : ['Persistent storage not granted']);
   // A private window's storage goes with the window: the browser grants nothing.
   await openMine(page);
-  await expect(storageRow(page)).toHaveText('Record storageMay be cleared');
+  await expect(storageRow(page)).toHaveText('Record storageMay be clearedSite files (OPFS)');
 });
 
-test("in a profile whose browser keeps the site's storage, Mine says it is persistent", async ({
-  baseURL,
-}) => {
+test("in a profile whose browser keeps the site's storage, Mine says it is persistent", {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tidora-persist-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -467,7 +482,7 @@ test("in a profile whose browser keeps the site's storage, Mine says it is persi
     await cdp.send('Browser.grantPermissions', { permissions: ['durableStorage'], origin: baseURL });
     await page.goto('/');
     await openMine(page);
-    await expect(storageRow(page)).toHaveText('Record storagePersistent');
+    await expect(storageRow(page)).toHaveText('Record storagePersistentSite files (OPFS)');
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

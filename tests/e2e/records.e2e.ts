@@ -1,9 +1,12 @@
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { RecordInput } from './harness/records_api';
-import { findChromium } from './support/chromium';
+import { launchProfile } from './support/browsers';
+import { killChromium, startChromium } from './support/killable';
+import { hideSyncAccessHandles, withoutSyncAccessHandles } from './support/storage';
 
 const harness = '/tests/e2e/harness/records.html';
 
@@ -37,6 +40,67 @@ test('the record store behaves the same on the browser engine', async ({ page })
   expect(results.filter((r) => r.error !== undefined)).toEqual([]);
 });
 
+// Where the browser gives no sync access handles, the records live in IndexedDB: the same
+// behaviour, on the same engine.
+for (const how of ['missing', 'refused'] as const) {
+  test.describe(`with sync access handles ${how}`, () => {
+    test.beforeEach(async ({ page }) => hideSyncAccessHandles(page, how));
+
+    test('the record store behaves the same, in IndexedDB', async ({ page }) => {
+      await openStore(page);
+      const results = await page.evaluate(() => window.recordStore.runCases());
+      expect(results.length).toBeGreaterThan(5);
+      expect(results.filter((r) => r.error !== undefined)).toEqual([]);
+    });
+
+    test('rows survive a reload', async ({ page }) => {
+      await openStore(page);
+      const ids = await insertAll(page, rows);
+      await page.reload();
+      await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+      expect((await listed(page)).map((r) => r.id)).toEqual([...ids].reverse());
+      if (how === 'missing') {
+        const opfs = await page.evaluate(async () => {
+          const names: string[] = [];
+          for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+          return names;
+        });
+        expect(opfs).toEqual([]);
+      }
+    });
+  });
+}
+
+test('a file kept in IndexedDB moves into OPFS once the browser gives sync access handles', async ({
+  page,
+}) => {
+  await hideSyncAccessHandles(page);
+  await openStore(page);
+  const ids = await insertAll(page, rows);
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  expect((await listed(page)).map((r) => r.id)).toEqual([...ids].reverse());
+  const [more] = await insertAll(page, [{ ...rows[0], createdAt: '2026-03-08T06:00:00.000' } as RecordInput]);
+  await page.reload();
+  await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+  expect((await listed(page)).map((r) => r.id)).toEqual([...ids, more].reverse());
+  const keptInIndexedDb = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tidora-records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(0);
+          const count = db.transaction('files').objectStore('files').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+  expect(keptInIndexedDb).toBe(0);
+});
+
 test('a pool left with one slot by a first start cut short still opens and writes', async ({ page }) => {
   // Any page of the origin that does not open the records.
   await page.goto('/privacypolicy.html');
@@ -61,11 +125,10 @@ test('rows written in the browser survive a reload', async ({ page }) => {
   expect(after.map((r) => r.id)).toEqual([...ids].reverse());
 });
 
-test('rows survive a new browser on the same profile', async ({ baseURL }) => {
+test('rows survive a new browser on the same profile', async ({ baseURL, browserName }) => {
   const profile = mkdtempSync(join(tmpdir(), 'tidora-profile-'));
   const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
+    launchProfile(browserName, profile, {
       baseURL,
       viewport: { width: 375, height: 812 },
     });
@@ -114,4 +177,86 @@ test('a second tab waits with a message and takes over when the first closes, wi
   const third = await context.newPage();
   await openStore(third);
   expect(createdTimes(await listed(third))).toEqual(newestFirst);
+});
+
+// Holds the database worker inside its save to IndexedDB of the page's first write, and says
+// so, so the browser can be killed there: before that transaction has committed.
+const holdInsideTheSave = `(() => {
+  let armed = false;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (armed) {
+      console.log('tidora-test: inside the save');
+      const end = Date.now() + 60000;
+      while (Date.now() < end) {}
+    }
+    return put.apply(this, args);
+  };
+  const listen = self.addEventListener.bind(self);
+  self.addEventListener = (type, listener, options) =>
+    listen(type, type !== 'message' ? listener : (event) => {
+      if (event.data && (event.data.op === 'run' || event.data.op === 'transaction')) armed = true;
+      return listener(event);
+    }, options);
+})();
+`;
+
+test('in IndexedDB, a record stored survives a kill, and one killed during its save leaves the rest as they were', {
+  tag: '@devtools',
+}, async ({ baseURL }) => {
+  test.setTimeout(120_000);
+  const profile = mkdtempSync(join(tmpdir(), 'tidora-kill-'));
+  let running: ChildProcess | undefined;
+  const open = async (hold: boolean) => {
+    const started = await startChromium(profile);
+    running = started.process;
+    const context = started.browser.contexts()[0] ?? (await started.browser.newContext());
+    const page = await context.newPage();
+    await page.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const prelude = withoutSyncAccessHandles.missing + (hold ? holdInsideTheSave : '');
+      await route.fulfill({ response, body: prelude + (await response.text()) });
+    });
+    const inside = new Promise<void>((resolve) =>
+      page.on('worker', (worker) =>
+        worker.on('console', (message) => {
+          if (message.text() === 'tidora-test: inside the save') resolve();
+        }),
+      ),
+    );
+    await page.goto(`${baseURL}/tests/e2e/harness/records.html`);
+    await expect(page.locator('body[data-state="ready"]')).toBeAttached();
+    return { page, inside, process: started.process, browser: started.browser };
+  };
+  const kill = async (at: { process: ChildProcess; browser: { close(): Promise<void> } }) => {
+    await killChromium(at.process);
+    running = undefined;
+    await at.browser.close().catch(() => undefined);
+  };
+  try {
+    // Stored, then killed at once: the answer came only once the file was in IndexedDB.
+    let at = await open(false);
+    const stored = await insertAll(at.page, rows);
+    await kill(at);
+
+    at = await open(true);
+    expect((await listed(at.page)).map((r) => r.id)).toEqual([...stored].reverse());
+    // Never answered: the browser goes first.
+    void at.page
+      .evaluate((record) => window.recordStore.insert(record), {
+        ...rows[0],
+        createdAt: '2026-03-09T10:00:00.000',
+      } as RecordInput)
+      .catch(() => undefined);
+    await at.inside;
+    await at.page.unrouteAll({ behavior: 'ignoreErrors' });
+    await kill(at);
+
+    at = await open(false);
+    expect((await listed(at.page)).map((r) => r.id)).toEqual([...stored].reverse());
+    await kill(at);
+  } finally {
+    if (running !== undefined) await killChromium(running);
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

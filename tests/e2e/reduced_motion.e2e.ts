@@ -13,7 +13,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
 });
 
-test('the workout: still wave and mascot, fading cheeks, the same timer', async ({ page }) => {
+test('the workout: still wave and mascot, fading cheeks, the same timer', { tag: '@emulation' }, async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByText('CO2 training', { exact: true }).click();
   const workout = settled(page, '/co2_training');
@@ -38,7 +40,7 @@ test('the workout: still wave and mascot, fading cheeks, the same timer', async 
   await expect(page.getByTestId('timer')).toHaveText('01:54');
 });
 
-test('a pushed page fades in where it stands, without a slide', async ({ page }) => {
+test('a pushed page fades in where it stands, without a slide', { tag: '@emulation' }, async ({ page }) => {
   // What each route's element is animated with, as the navigator starts it.
   await page.addInitScript(() => {
     const played: { route: string; frames: Keyframe[] }[] = [];

@@ -1,9 +1,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
-import { findChromium } from './support/chromium';
+import { launchProfile } from './support/browsers';
 import { fakeClock, pinnedNow } from './support/clock';
 import { openApp, settled, shoot, storedPreference, appBarTitle as title } from './support/journey';
 
@@ -29,10 +29,9 @@ test.describe('the reminder in a browser, in a profile kept on disk', () => {
   let profile: string;
   let context: BrowserContext;
 
-  test.beforeEach(async ({ baseURL }) => {
+  test.beforeEach(async ({ baseURL, browserName }) => {
     profile = mkdtempSync(join(tmpdir(), 'tidora-reminder-'));
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
+    context = await launchProfile(browserName, profile, {
       baseURL,
       viewport: { width: 375, height: 812 },
       hasTouch: true,
@@ -46,7 +45,10 @@ test.describe('the reminder in a browser, in a profile kept on disk', () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
-  test('turning it on offers the calendar file, which parses and names the due day; the choice outlives a restart', async () => {
+  // Firefox: the download event never comes.
+  test('turning it on offers the calendar file, which parses and names the due day; the choice outlives a restart', {
+    tag: '@firefox-fails',
+  }, async () => {
     const page = context.pages()[0] ?? (await context.newPage());
     // The save dialog cannot be driven here; without it the file is downloaded.
     await page.addInitScript(() => {
@@ -259,7 +261,9 @@ for (const locale of ['en-US', 'fr-FR']) {
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('the calendar file carries the texts without the marks of the app’s line breaks', async ({ page }) => {
+  test('the calendar file carries the texts without the marks of the app’s line breaks', {
+    tag: '@firefox-fails',
+  }, async ({ page }) => {
     await page.addInitScript(() => {
       delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
       localStorage.setItem('CapacitorStorage.o2_plan_day', '2');

@@ -45,9 +45,9 @@ for (const { width, height } of [
     test.use({ viewport: { width, height } });
     const shot = (page: Page, name: string) => shoot(page, width === 375 ? name : `${name}-${width}`);
 
-    test('a free CO2 table marked by taps and Space ends on its summary, and its record page shows the rounds after a reload', async ({
-      page,
-    }) => {
+    test('a free CO2 table marked by taps and Space ends on its summary, and its record page shows the rounds after a reload', {
+      tag: '@firefox-fails',
+    }, async ({ page }) => {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

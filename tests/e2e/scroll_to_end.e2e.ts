@@ -27,7 +27,7 @@ for (const viewport of [
     });
 
     for (const screen of screens) {
-      test(`scrolls to its last control: ${screen.name}`, async ({ page }) => {
+      test(`scrolls to its last control: ${screen.name}`, { tag: '@devtools' }, async ({ page }) => {
         // A long history takes dozens of flicks, wheel turns and pages to its end.
         test.setTimeout(90_000);
         await screen.open(page);

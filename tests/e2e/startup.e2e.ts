@@ -125,7 +125,9 @@ test('a language the user chose stays when the device language changes', async (
 test.describe('on a phone set to dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the app follows it until the user chooses a theme (Appearance: System)', async ({ page }) => {
+  test('the app follows it until the user chooses a theme (Appearance: System)', {
+    tag: '@emulation',
+  }, async ({ page }) => {
     await page.goto('/');
     await expect(tab(page, 'Home')).toBeVisible();
     await expect(page.locator('.theme-root')).toHaveAttribute('data-brightness', 'dark');

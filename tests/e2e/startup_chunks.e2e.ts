@@ -15,10 +15,10 @@ function scriptsOf(page: Page): { url: string; at: number }[] {
   return seen;
 }
 
-test('right after start every tab and a pushed page open from code fetched after the first frame, with the network gone', async ({
-  page,
-  context,
-}) => {
+// Firefox: the file calls' watchdog worker is fetched only once the network is gone.
+test('right after start every tab and a pushed page open from code fetched after the first frame, with the network gone', {
+  tag: '@firefox-fails',
+}, async ({ page, context }) => {
   const named = new Set(
     [...(await (await page.request.get('/')).text()).matchAll(/\/bundle\/[^"]+\.js/g)].map((m) => m[0]),
   );

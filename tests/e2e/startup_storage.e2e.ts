@@ -20,9 +20,9 @@ const launch = (dir: string, baseURL: string | undefined) =>
     locale: 'en-US',
   });
 
-test('with site data blocked in the profile, the app says so, tries again by reloading, and writes nothing', async ({
-  baseURL,
-}) => {
+test('with site data blocked in the profile, the app says so, tries again by reloading, and writes nothing', {
+  tag: '@chromium-profile',
+}, async ({ baseURL }) => {
   const profile = blockedStorageProfile(new URL(baseURL ?? '').origin);
   let context: BrowserContext | undefined;
   try {
@@ -111,9 +111,9 @@ test('a record file the browser refuses ends on the blocked-storage notice, not 
   expect(errors).toEqual([]);
 });
 
-test("the launch page's indicator shows 200 ms into a start that waits, and goes when the app mounts", async ({
-  page,
-}) => {
+test("the launch page's indicator shows 200 ms into a start that waits, and goes when the app mounts", {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // The page's time line starts paused, so only the test moves it.
   const start = new Date('2026-03-07T09:05:03');
   // The installed clock runs until paused: the pause is set a little ahead so that a busy machine

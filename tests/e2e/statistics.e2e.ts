@@ -204,9 +204,9 @@ test('a hundred and twenty records give as many rows, newest first, the last rea
   await expect(titles).toHaveText(expected);
 });
 
-test('a long history draws the rows near the view, each telling its place, and scrolls to the oldest, whose rounds are read as it comes', async ({
-  page,
-}) => {
+test('a long history draws the rows near the view, each telling its place, and scrolls to the oldest, whose rounds are read as it comes', {
+  tag: '@firefox-fails',
+}, async ({ page }) => {
   // Up to 200 rows a history is drawn whole; past that only the rows near the view are. The
   // newest has three rounds, the oldest two.
   const count = 400;
@@ -262,7 +262,9 @@ for (const { zone, at, first, today, months } of [
   test.describe(`in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
-    test('today is cell 79, the months are those of 117 days ago and today', async ({ page }) => {
+    test('today is cell 79, the months are those of 117 days ago and today', { tag: '@devtools' }, async ({
+      page,
+    }) => {
       await openStatistics(page, [], at);
       await expect(page.locator('.activity-heatmap-months')).toHaveText(months.join(''));
 

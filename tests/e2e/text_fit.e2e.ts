@@ -234,3 +234,49 @@ test.describe('at 320 x 568, in Japanese and Chinese', () => {
     });
   }
 });
+
+test.describe('Japanese at 320 x 568, shot to the end of each page', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('Home, a workout, its summary and the backup page break between phrases', async ({ page }) => {
+    test.setTimeout(90_000);
+    await inLanguage(page, 'ja');
+    const top = () => page.locator('.route[data-lifecycle="idle"]').last();
+    const toEnd = async (name: string) => {
+      const engine = test.info().project.name;
+      await shoot(page, `${engine}-ja-320-${name}`);
+      await top().evaluate((route) => {
+        for (const box of route.querySelectorAll('.scaffold-body, .home-page'))
+          box.scrollTo(0, box.scrollHeight);
+      });
+      await shoot(page, `${engine}-ja-320-${name}-end`);
+      return phraseBreakFaults(page);
+    };
+    const faults: string[] = [];
+    await openApp(page);
+    faults.push(...(await toEnd('home')));
+    await page.locator('[data-card="co2"]').click();
+    await expect(settled(page, '/co2_training')).toBeVisible();
+    await top().locator('.training-button').click();
+    await page.clock.runFor(2_000);
+    faults.push(...(await toEnd('workout')));
+    await openApp(page);
+    await page.locator('.home-test-card').click();
+    await expect(settled(page, '/breathing_test')).toBeVisible();
+    await top().locator('.training-button').click();
+    await page.clock.runFor(31_000);
+    await top()
+      .locator('.training-body')
+      .click({ position: { x: 160, y: 300 } });
+    await page.clock.runFor(19_000);
+    await top().locator('.training-button').click();
+    await expect(settled(page, '/workout_summary')).toBeVisible();
+    faults.push(...(await toEnd('summary')));
+    await openApp(page);
+    await page.getByRole('navigation').getByRole('button').nth(3).click();
+    await page.locator('.mine-list .list-item', { hasText: 'バックアップと復元' }).click();
+    await expect(settled(page, '/backup')).toBeVisible();
+    faults.push(...(await toEnd('backup')));
+    expect(faults).toEqual([]);
+  });
+});

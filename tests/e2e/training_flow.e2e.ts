@@ -39,7 +39,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
 });
 
-test('a 30-day CO2 day runs to completion and its progress is kept', async ({ page }) => {
+test('a 30-day CO2 day runs to completion and its progress is kept', { tag: '@firefox-fails' }, async ({
+  page,
+}) => {
   // Two whole days of page time, frame by frame: about 15 s here, more on a busy machine.
   test.setTimeout(120_000);
   const errors: string[] = [];

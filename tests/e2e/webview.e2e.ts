@@ -100,6 +100,23 @@ test('a page on another origin gives its title only when it names the app as tru
   }
 });
 
+test('a page whose script greets the app only after its load keeps the bar gone', async ({ page }) => {
+  const { console } = await open(page);
+  const url = `${origin(page)}/served/late.html`;
+  // The order Firefox gives a frame of another process: its greeting after its load event.
+  const late = `addEventListener('load', () => {
+    const s = document.createElement('script');
+    s.src = '/webview/bridge.js';
+    s.onload = () => tidoraBridge.call('none').catch(() => console.log('greeted'));
+    document.head.append(s);
+  })`;
+  await serve(page, url, `<p>Late</p><script>${late}</script>`);
+  await page.evaluate((u) => window.web.open({ url: u }), url);
+  // The answer follows the greeting from the same page, so the app has read both.
+  await expect.poll(() => console.filter((line) => line === 'greeted')).toHaveLength(1);
+  await expect(webviewRoute(page).getByRole('progressbar')).toHaveCount(0);
+});
+
 test('an HTML text stays "Loading..." even with a title of its own', async ({ page }) => {
   await open(page);
   await page.evaluate(() =>
@@ -354,10 +371,9 @@ test.describe('the host page of HTML texts', () => {
       }, 50);
     </script>`;
 
-  test("a page of another port frames it and runs nothing with the app's origin, by text or by evaluate", async ({
-    page,
-    baseURL,
-  }) => {
+  test("a page of another port frames it and runs nothing with the app's origin, by text or by evaluate", {
+    tag: '@firefox-fails',
+  }, async ({ page, baseURL }) => {
     const app = new URL(baseURL ?? '').origin;
     const appPort = Number(new URL(app).port);
     // Same host, another port: same site, so the app's storage would not even be partitioned.

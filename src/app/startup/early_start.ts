@@ -1,5 +1,5 @@
 import { isNativeShell } from '../../platform/shell';
-import { startWebSqlite } from '../../platform/sqlite/web';
+import { startWebSqlite, stopWebSqlite } from '../../platform/sqlite/web';
 import { webTabLock } from '../../platform/tab_lock/web';
 import { openTrainingRecords } from '../../services/training_records_schema';
 
@@ -25,6 +25,7 @@ function storageReachable(): boolean {
 export function startRecordsEarly(): void {
   if (started || isNativeShell() || !storageReachable()) return;
   started = true;
+  keepNoRecordsInThePageCache();
   // The benchmarks read these marks as the steps of a start.
   performance.mark('tidora:boot');
   const sqlite = startWebSqlite();
@@ -38,4 +39,20 @@ export function startRecordsEarly(): void {
   openTrainingRecords(sqlite)
     .then(() => performance.mark('tidora:boot-open'))
     .catch(() => undefined);
+}
+
+/**
+ * WebKit keeps a page that the tab leaves in its back-forward cache, with its worker and its
+ * locks: the app loaded next in that tab would wait for them for ever on its launch screen. A
+ * page going there gives the records up, and one coming back from there starts again.
+ */
+function keepNoRecordsInThePageCache(): void {
+  addEventListener('pagehide', (event) => {
+    if (!event.persisted) return;
+    stopWebSqlite();
+    webTabLock().release();
+  });
+  addEventListener('pageshow', (event) => {
+    if (event.persisted) location.reload();
+  });
 }

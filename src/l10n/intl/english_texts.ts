@@ -228,6 +228,9 @@ export const englishTexts = {
   storagePersistent: 'Persistent',
   storageBestEffort: 'May be cleared',
   storageUnknown: 'Unknown',
+  // Where a browser keeps the records.
+  storeOpfs: 'Site files (OPFS)',
+  storeIndexedDb: 'Browser database (IndexedDB)',
   // The rounds log: the workout's rounds, the summary, the record page, the first-contraction chart.
   recordsNewerTitle: 'This version of Tidora is older than your training records',
   recordsNewerBody:

@@ -271,6 +271,8 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: 'Persistant',
     storageBestEffort: 'Peut être effacé',
     storageUnknown: 'Inconnu',
+    storeOpfs: 'Fichiers du site (OPFS)',
+    storeIndexedDb: 'Base de données du navigateur (IndexedDB)',
     recordsNewerTitle: 'Cette version de Tidora est plus ancienne que vos séances enregistrées',
     recordsNewerBody:
       "Vos séances ont été enregistrées par une version plus récente de Tidora. Mettez l'application à jour pour les ouvrir. Rien n'a été modifié.",

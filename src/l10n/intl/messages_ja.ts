@@ -253,6 +253,8 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '永続',
     storageBestEffort: '消去される場合あり',
     storageUnknown: '不明',
+    storeOpfs: 'サイトのファイル（OPFS）',
+    storeIndexedDb: 'ブラウザのデータベース（IndexedDB）',
     recordsNewerTitle: 'このバージョンの Tidora はトレーニング記録より古いバージョンです',
     recordsNewerBody:
       '記録は新しいバージョンの Tidora で保存されています。開くにはアプリを更新してください。何も変更されていません。',

@@ -256,6 +256,8 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '영구',
     storageBestEffort: '삭제될 수 있음',
     storageUnknown: '알 수 없음',
+    storeOpfs: '사이트 파일(OPFS)',
+    storeIndexedDb: '브라우저 데이터베이스(IndexedDB)',
     recordsNewerTitle: '이 버전의 Tidora는 훈련 기록보다 오래된 버전입니다',
     recordsNewerBody:
       '기록이 더 새로운 버전의 Tidora로 저장되었습니다. 기록을 열려면 앱을 업데이트하세요. 아무것도 변경되지 않았습니다.',

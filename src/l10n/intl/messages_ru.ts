@@ -266,6 +266,8 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: 'Постоянное',
     storageBestEffort: 'Может быть очищено',
     storageUnknown: 'Неизвестно',
+    storeOpfs: 'Файлы сайта (OPFS)',
+    storeIndexedDb: 'База данных браузера (IndexedDB)',
     recordsNewerTitle: 'Эта версия Tidora старше ваших записей тренировок',
     recordsNewerBody:
       'Записи сохранены более новой версией Tidora. Обновите приложение, чтобы открыть их. Ничего не изменено.',

@@ -247,6 +247,8 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '持久',
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
+    storeOpfs: '网站文件（OPFS）',
+    storeIndexedDb: '浏览器数据库（IndexedDB）',
     recordsNewerTitle: '此版本的 Tidora 比你的训练记录旧',
     recordsNewerBody: '你的记录由较新版本的 Tidora 保存。请更新应用后再打开。未做任何更改。',
     contractions: '收缩',

@@ -247,6 +247,8 @@ function notInlinedMessages(): Catalogue {
     storagePersistent: '持久',
     storageBestEffort: '可能被清除',
     storageUnknown: '未知',
+    storeOpfs: '網站檔案（OPFS）',
+    storeIndexedDb: '瀏覽器資料庫（IndexedDB）',
     recordsNewerTitle: '此版本的 Tidora 比你的訓練紀錄舊',
     recordsNewerBody: '你的紀錄由較新版本的 Tidora 儲存。請更新 App 後再開啟。沒有任何變更。',
     contractions: '收縮',

@@ -69,7 +69,7 @@ function AvatarView(props: { model: UserInfoViewModel; round: number; onTap: () 
 export function MinePage(): ReactNode {
   const model = useSetUserInfo();
   const navigator = useNavigator();
-  const { packageInfo, review, appearance, toast, recordKeeper, reminders } = useServices();
+  const { packageInfo, review, appearance, toast, recordKeeper, reminders, records } = useServices();
   const state = useDisposable(
     () =>
       new MinePageState({
@@ -78,6 +78,7 @@ export function MinePage(): ReactNode {
           navigator.pushNamed<AvatarResult>('/avatar', { arguments: { avatars: presetAvatars } }),
         updateAvatar: (path, isAsset) => model.updateAvatar(path, isAsset),
         storagePersistence: () => recordKeeper.persistenceState(),
+        recordStore: async () => (await records.database).store,
       }),
   );
   useEffect(() => state.show(), [state]);
@@ -86,6 +87,7 @@ export function MinePage(): ReactNode {
   const version = useSelector(state, (st) => st._version);
   const round = useSelector(state, (st) => st.avatarRound);
   const persistence = useSelector(state, (st) => st.storagePersistence);
+  const store = useSelector(state, (st) => st.recordStore);
   const theme = useSelector(appearance, (m) => m.appearance);
   const reminder = useSelector(reminders, (m) => m.settings);
   useEffect(() => {
@@ -128,7 +130,16 @@ export function MinePage(): ReactNode {
         <ListItem title={s.wishNewFeature} onTap={() => void wish()} />
         <ListItem
           title={s.recordStorage}
-          trailing={value(persistence === null ? '' : s[persistenceNameKeys[persistence]])}
+          trailing={
+            <span className="mine-trailing mine-storage">
+              {persistence === null ? '' : s[persistenceNameKeys[persistence]]}
+              {store === undefined ? null : (
+                <span className="mine-storage-store">
+                  {store === 'opfs' ? s.storeOpfs : s.storeIndexedDb}
+                </span>
+              )}
+            </span>
+          }
           hideArrow
         />
         <ListItem title={s.version} trailing={value(version)} hideArrow />

@@ -23,6 +23,7 @@ function profile(
       updates.push([path, isAsset]);
     },
     storagePersistence: () => new MemoryStoragePersistence(options.persistence ?? 'persistent').state(),
+    recordStore: async () => 'indexedDb',
   });
   return { state, updates, closeSelector: (result?: AvatarResult) => close(result) };
 }

@@ -1,4 +1,5 @@
 import type { PackageInfo } from '../../platform/package_info/types';
+import type { RecordStoreKind } from '../../platform/sqlite/types';
 import type { PersistenceState } from '../../platform/storage_persistence/types';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { debugPrint } from '../../toolkit/debug_print';
@@ -11,6 +12,8 @@ export interface MinePageDependencies {
   readonly updateAvatar: (path: string, isAsset: boolean) => Promise<void>;
   /** How the records are kept: whether the browser granted persistent storage. */
   readonly storagePersistence: () => Promise<PersistenceState>;
+  /** Where a browser keeps the records: its private files, or IndexedDB where it has no sync handles. */
+  readonly recordStore: () => Promise<RecordStoreKind>;
 }
 
 /** The profile tab: the version text, and a new look at the avatar after each change. */
@@ -18,6 +21,8 @@ export class MinePageState extends ChangeNotifier {
   _version = '';
   /** Null until read. */
   storagePersistence: PersistenceState | null = null;
+  /** Undefined for a store of the device's own (the phones), and until read. */
+  recordStore: RecordStoreKind = undefined;
   /** Moves on after every avatar change, so the avatar area asks for the picture again. */
   avatarRound = 0;
   readonly #deps: MinePageDependencies;
@@ -34,6 +39,7 @@ export class MinePageState extends ChangeNotifier {
     this.#shown = true;
     void this._getAppVersion();
     void this.#readStoragePersistence();
+    void this.#readRecordStore();
     return () => {
       this.#shown = false;
     };
@@ -63,6 +69,20 @@ export class MinePageState extends ChangeNotifier {
     }
     if (this.isDisposed) return;
     this.storagePersistence = state;
+    this.notifyListeners();
+  }
+
+  async #readRecordStore(): Promise<void> {
+    let store: RecordStoreKind;
+    try {
+      store = await this.#deps.recordStore();
+    } catch (error) {
+      // The records' own failure is start-up's to tell.
+      debugPrint(`Record store not read: ${error}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.recordStore = store;
     this.notifyListeners();
   }
 

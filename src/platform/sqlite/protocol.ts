@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from './types';
+import type { RecordStoreKind, SqlStatement, SqlValue } from './types';
 
 /** Messages between the app and its database worker. */
 export type WorkerRequest =
@@ -38,10 +38,11 @@ export interface SelectResult {
   rows: SqlValue[][];
 }
 
-/** A connection, and its file's schema version (`PRAGMA user_version`) read as it opened. */
+/** A connection, its file's schema version (`PRAGMA user_version`) read as it opened, and its store. */
 export interface ConnectResult {
   handle: number;
   version: number;
+  store: NonNullable<RecordStoreKind>;
   /** The rows of the file check, where it was asked for. */
   check?: SelectResult;
 }

@@ -4,6 +4,7 @@ import type {
   AsideFile,
   OpenOptions,
   QueryOptions,
+  RecordStoreKind,
   SqlConnection,
   SqlEngine,
   Sqlite,
@@ -53,6 +54,10 @@ class OpenDatabase implements SqliteDatabase {
     this.#reconnect = reconnect;
     this.#onClose = onClose;
     this.#connection = connection;
+  }
+
+  get store(): RecordStoreKind {
+    return this.#connection.store;
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {

@@ -43,9 +43,16 @@ export interface TableRow {
   readonly values: Readonly<Record<string, SqlValue>>;
 }
 
+/**
+ * Where a browser keeps the files: its origin's private file system, or IndexedDB where it has
+ * no sync access handles. Undefined for an engine with files of its own (the phones, Node).
+ */
+export type RecordStoreKind = 'opfs' | 'indexedDb' | undefined;
+
 /** An open database. */
 export interface SqliteDatabase {
   readonly path: string;
+  readonly store: RecordStoreKind;
   /** One statement, or several without parameters. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Inserts one row with every value bound; resolves with its row id once it is on disk. */
@@ -178,6 +185,7 @@ export interface SqlStatement {
 export interface SqlConnection {
   /** The file's schema version as the connection opened, where the engine read it then. */
   readonly versionAtOpen?: number;
+  readonly store?: RecordStoreKind;
   /** The rows of `fileCheckQuery` as the connection opened, where it was asked for and the engine read them then. */
   readonly checkAtOpen?: readonly SqlRow[];
   exec(sql: string): Promise<void>;

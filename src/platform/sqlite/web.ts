@@ -55,19 +55,33 @@ class WorkerSqlEngine implements SqlEngine {
   }
 
   async connect(path: string, options: { check?: boolean } = {}): Promise<SqlConnection> {
-    const { handle, version, check } = (await this.call({
+    const { handle, version, store, check } = (await this.call({
       op: 'connect',
       path,
       check: options.check === true,
     })) as ConnectResult;
-    return new WorkerConnection(this, handle, version, check === undefined ? undefined : rowsOf(check));
+    return new WorkerConnection(
+      this,
+      handle,
+      version,
+      store,
+      check === undefined ? undefined : rowsOf(check),
+    );
   }
 
   async setAside(path: string, asideName: string): Promise<boolean> {
     return (await this.call({ op: 'setAside', path, asideName: besideName(asideName) })) === true;
   }
 
-  // Set aside files live at the top of the origin's private file system, whatever their path.
+  stop(): void {
+    this.#worker?.terminate();
+    this.#watch.stopAll();
+    for (const pending of this.#pending.values())
+      pending.reject(new Error('The database worker was stopped'));
+    this.#pending.clear();
+  }
+
+  // A file set aside is found by its name alone, whatever the path it was beside.
   async filesAside(_path: string, prefix: string): Promise<readonly AsideFile[]> {
     return (await this.call({ op: 'filesAside', prefix })) as AsideFile[];
   }
@@ -150,6 +164,7 @@ class WorkerConnection implements SqlConnection {
     engine: WorkerSqlEngine,
     handle: number,
     readonly versionAtOpen: number,
+    readonly store: ConnectResult['store'],
     readonly checkAtOpen: readonly SqlRow[] | undefined,
   ) {
     this.#engine = engine;
@@ -193,6 +208,14 @@ function sharedEngine(): { opener: SqliteOpener; engine: WorkerSqlEngine } {
 
 /** The page's one database worker: the page's first script starts it, the app then uses it. */
 export const webSqlite = (): SqliteOpener => sharedEngine().opener;
+
+/**
+ * Ends the database worker, and with it its hold on the files: for a page the browser keeps in
+ * its back-forward cache, which never runs on (it loads afresh when shown again).
+ */
+export function stopWebSqlite(): void {
+  shared?.engine.stop();
+}
 
 /** Starts the database worker now, so the engine loads while the rest of the page does. */
 export function startWebSqlite(): SqliteOpener {

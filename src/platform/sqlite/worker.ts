@@ -1,10 +1,17 @@
 // The database worker: SQLite compiled to wasm, its files in the origin's private file system
 // through the SAH-pool VFS, which needs no cross-origin isolation and writes every commit
-// straight to the file.
+// straight to the file; where the browser has no sync access handles, in IndexedDB
+// (indexeddb_files.ts).
 import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { describeError } from '../../toolkit/describe_error';
 import { fileCheckQuery } from './file_check';
+import {
+  IndexedDbFiles,
+  noPrivateFileSystem,
+  refusesSyncAccessHandles,
+  syncAccessHandlesMissing,
+} from './indexeddb_files';
 import type { ConnectResult, SelectResult, WorkerFailure, WorkerRequest, WorkerResponse } from './protocol';
 import { FileWaitTimeout, withinTime } from './time_bound';
 import type { AsideFile, SqlValue } from './types';
@@ -15,10 +22,10 @@ interface WorkerScope {
 }
 const scope = globalThis as unknown as WorkerScope;
 
-interface Engine {
-  sqlite3: Sqlite3Static;
-  pool: SAHPoolUtil;
-}
+/** The OPFS pool; or, where the browser has no sync access handles, the files in IndexedDB. */
+type Engine =
+  | { sqlite3: Sqlite3Static; pool: SAHPoolUtil; images?: undefined }
+  | { sqlite3: Sqlite3Static; pool?: undefined; images: IndexedDbFiles };
 
 // When a tab hands the database over, the closing tab's worker may still hold the file
 // handles for a moment: try again for a while before giving up. Any other failure (the browser
@@ -199,10 +206,46 @@ async function start(): Promise<Engine> {
     throw error;
   });
   await holdFiles();
-  const pool = await installPoolAndMarker(sqlite3);
+  const store = await openStore(sqlite3);
   performance.mark('sqlite:pool');
-  keepFiles();
-  return { sqlite3, pool };
+  if (store.pool !== undefined) keepFiles();
+  return store;
+}
+
+/** The one place the records' store is chosen: the OPFS pool wherever the browser allows it. */
+async function openStore(sqlite3: Sqlite3Static): Promise<Engine> {
+  const inIndexedDb = { sqlite3, images: new IndexedDbFiles(sqlite3) };
+  if (syncAccessHandlesMissing()) return inIndexedDb;
+  try {
+    await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+  } catch (error) {
+    if (noPrivateFileSystem(error)) return inIndexedDb;
+    throw error;
+  }
+  try {
+    return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
+  } catch (error) {
+    if (!refusesSyncAccessHandles(error)) throw error;
+    return inIndexedDb;
+  }
+}
+
+/**
+ * A file kept in IndexedDB by this browser before it gave sync access handles (an update) moves
+ * into the pool, where the pool has no file of that name yet; the copy in IndexedDB goes once
+ * the pool holds it.
+ */
+async function adoptSavedFile({ sqlite3, pool }: Engine, path: string): Promise<void> {
+  if (pool === undefined || pool.getFileNames().includes(path)) return;
+  const files = new IndexedDbFiles(sqlite3);
+  try {
+    const saved = await files.read(path).catch(() => undefined);
+    if (saved === undefined) return;
+    await pool.importDb(path, saved);
+    await files.remove(path);
+  } finally {
+    files.release();
+  }
 }
 
 let engine: Promise<Engine> | undefined;
@@ -258,26 +301,53 @@ function keepFiles(): void {
   }, keepFilesMs);
 }
 
+/** Whether the store's files are still there: the pool's marker, or IndexedDB not taken away. */
+const filesPresent = ({ images }: Engine): Promise<boolean> =>
+  images === undefined ? poolFilesPresent() : Promise.resolve(!images.gone);
+
+/**
+ * Whether the pool's directory is still there, as a private window keeps it when it forgets the
+ * files; a clear of site data takes it, and a lookup after a clear may never answer.
+ */
+async function poolDirectoryKept(): Promise<boolean> {
+  try {
+    const root = await withinTime(navigator.storage.getDirectory(), lookupMs, 'the private file system');
+    await withinTime(root.getDirectoryHandle(poolDirectory), lookupMs, 'the pool directory');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts a fresh pool in place of the removed one; the connections that were open answer that
- * their file was removed. The removed pool's handles are abandoned, never closed: in an on-disk
- * profile Chromium never returns from closing a handle whose site data was cleared, and nothing
- * of this worker would run again. They go with the worker.
+ * their file was removed. Where the directory is kept (a private window that forgot its files),
+ * the removed pool lets go of its handles first: the new pool opens the same slot files, and a
+ * handle still open on one refuses it for as long as this worker lives. After a clear they are
+ * abandoned, never closed: in an on-disk profile Chromium never returns from closing a handle
+ * whose site data was cleared, and nothing of this worker would run again. They go with the
+ * worker. Files in memory have no such hazard: they are closed, and the next connection reads
+ * IndexedDB afresh.
  */
-async function replacePool({ sqlite3 }: Engine): Promise<Engine> {
+async function replaceStore({ sqlite3, pool, images }: Engine): Promise<Engine> {
   for (const handle of connections.keys()) removed.add(handle);
+  if (images !== undefined) {
+    for (const db of connections.values()) images.close(db);
+    connections.clear();
+    images.release();
+    return { sqlite3, images: new IndexedDbFiles(sqlite3) };
+  }
+  if (pool !== undefined && (await poolDirectoryKept())) {
+    try {
+      for (const db of connections.values()) db.close();
+      pool.pauseVfs();
+    } catch (error) {
+      console.warn('The removed pool did not let go of its handles', error);
+    }
+  }
   connections.clear();
   poolGeneration++;
   return { sqlite3, pool: await installPoolAndMarker(sqlite3) };
-}
-
-async function replace(stale: Engine): Promise<Engine> {
-  const replacing = replacePool(stale);
-  engine = replacing;
-  return replacing.catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
 }
 
 async function perform(request: WorkerRequest, running: () => void): Promise<unknown> {
@@ -286,19 +356,31 @@ async function perform(request: WorkerRequest, running: () => void): Promise<unk
     engine = undefined;
     throw error;
   });
+  const replace = async (stale: Engine): Promise<Engine> => {
+    const replacing = replaceStore(stale);
+    engine = replacing;
+    return replacing.catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
+  };
   const onOpenFile =
     request.op === 'exec' || request.op === 'run' || request.op === 'transaction' || request.op === 'select';
-  if (request.op !== 'close' && !onOpenFile && !(await poolFilesPresent())) current = await replace(current);
+  if (request.op !== 'close' && !onOpenFile && !(await filesPresent(current)))
+    current = await replace(current);
   running();
+  const { pool, images } = current;
   if (onOpenFile) {
-    // A statement on an open file has the pool's lookup run beside it, not before it: its trip
+    // A statement on an open file has the files' lookup run beside it, not before it: its trip
     // waits for the longer of the two, not for both. Files found gone by then may have taken
     // the statement, so it answers as on a removed file and the page runs it again in a fresh one.
-    const present = poolFilesPresent();
+    const present = filesPresent(current);
     let value: unknown;
     let failure: { error: unknown } | undefined;
     try {
-      value = runStatement(current, request);
+      value = runStatement(current, request, undefined);
+      // A write is answered once IndexedDB holds the file with it.
+      if (images !== undefined && 'handle' in request) await images.save(connection(request.handle));
     } catch (error) {
       failure = { error };
     }
@@ -311,18 +393,22 @@ async function perform(request: WorkerRequest, running: () => void): Promise<unk
   }
   switch (request.op) {
     case 'setAside':
-      return setAside(current.pool, request.path, request.asideName);
+      return pool !== undefined
+        ? setAside(pool, request.path, request.asideName)
+        : images.setAside(request.path, request.asideName);
     case 'filesAside':
-      return filesAside(request.prefix);
+      return pool !== undefined ? filesAside(request.prefix) : images.filesAside(request.prefix);
     case 'readFile':
-      return request.asideName === undefined
-        ? readPoolFile(current.pool, request.path)
-        : readAside(request.asideName);
+      if (request.asideName !== undefined) {
+        return pool !== undefined ? readAside(request.asideName) : images.readClosed(request.asideName);
+      }
+      return pool !== undefined ? readPoolFile(pool, request.path) : images.readClosed(request.path);
     case 'removeAside':
-      return removeAside(request.asideName);
-    default:
-      return runStatement(current, request);
+      return pool !== undefined ? removeAside(request.asideName) : images.removeAside(request.asideName);
   }
+  if (request.op === 'connect') await adoptSavedFile(current, request.path);
+  const saved = request.op === 'connect' ? await images?.read(request.path) : undefined;
+  return runStatement(current, request, saved);
 }
 
 // A file and what SQLite keeps beside it: a journal left by a transaction cut short belongs to
@@ -418,11 +504,18 @@ function selectAll(db: Database, sql: string, params: readonly SqlValue[]): Sele
   return { columns, rows: rows as SelectResult['rows'] };
 }
 
-/** The request itself: synchronous calls into the engine and its file, which the page bounds. */
-function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknown {
+/**
+ * The request itself: synchronous calls into the engine and its file, which the page bounds.
+ * `saved` is the file as IndexedDB holds it, for a connection in memory.
+ */
+function runStatement(
+  { sqlite3, pool, images }: Engine,
+  request: WorkerRequest,
+  saved: Uint8Array | undefined,
+): unknown {
   switch (request.op) {
     case 'connect': {
-      const db = new pool.OpfsSAHPoolDb(request.path);
+      const db = pool !== undefined ? new pool.OpfsSAHPoolDb(request.path) : images.open(request.path, saved);
       let version: number;
       let check: SelectResult | undefined;
       try {
@@ -431,12 +524,13 @@ function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknow
         if (request.check) check = selectAll(db, fileCheckQuery, []);
       } catch (error) {
         // No database at all, or a damaged one: not kept open, so it can be set aside.
-        db.close();
+        closeConnection(db, images);
         throw error;
       }
       const handle = nextHandle++;
       connections.set(handle, db);
-      return { handle, version, check } satisfies ConnectResult;
+      const store = pool !== undefined ? 'opfs' : 'indexedDb';
+      return { handle, version, store, check } satisfies ConnectResult;
     }
     case 'exec':
       connection(request.handle).exec(request.sql);
@@ -479,13 +573,18 @@ function runStatement({ sqlite3, pool }: Engine, request: WorkerRequest): unknow
     }
     case 'select':
       return selectAll(connection(request.handle), request.sql, request.params);
-    case 'close':
+    case 'close': {
       removed.delete(request.handle);
-      connections.get(request.handle)?.close();
+      const db = connections.get(request.handle);
+      if (db !== undefined) closeConnection(db, images);
       connections.delete(request.handle);
       return null;
+    }
   }
 }
+
+const closeConnection = (db: Database, images: IndexedDbFiles | undefined) =>
+  images !== undefined ? images.close(db) : db.close();
 
 function describe(
   error: unknown,
@@ -512,7 +611,8 @@ let queue: Promise<unknown> = Promise.resolve();
 // them) is told as their removal, so that it runs again in a fresh file.
 async function removalBehind(error: unknown, request: WorkerRequest): Promise<unknown> {
   if (error instanceof FileRemovedFailure || request.op === 'close' || request.op === 'connect') return error;
-  const present = await poolFilesPresent().catch(() => true);
+  const started = await engine?.catch(() => undefined);
+  const present = started === undefined ? true : await filesPresent(started).catch(() => true);
   return present
     ? error
     : new FileRemovedFailure(`The database file was removed under the statement: ${error}`);

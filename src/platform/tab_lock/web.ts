@@ -2,16 +2,23 @@ import { isSecurityError, StorageRefusedError } from '../storage_refused';
 import type { TabLock } from './types';
 
 const lockName = 'tidora.storage';
-// Never settles: the lock goes when the tab does.
-const holdForever = () => new Promise<never>(() => undefined);
+
+/** The web's lock, which a page going into the browser's back-forward cache gives back. */
+export type WebTabLock = TabLock & { release(): void };
 
 // A browser that blocks the site's data refuses its locks as well.
 const asRefusal = (error: unknown): unknown =>
   isSecurityError(error) ? new StorageRefusedError('tab lock', String(error)) : error;
 
 /** The Web Locks API, shared by every tab and worker of the origin. */
-export function webLocksTabLock(locks: LockManager | undefined = globalThis.navigator?.locks): TabLock {
+export function webLocksTabLock(locks: LockManager | undefined = globalThis.navigator?.locks): WebTabLock {
   let held: Promise<void> | undefined;
+  // Settles only when released: otherwise the lock goes when the tab does.
+  let letGo: (() => void) | undefined;
+  const hold = () =>
+    new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
   // Whoever asks while another tab holds the lock is told so, at once or when that is known:
   // the page's first script asks before the app that shows the notice has loaded.
   let waiting = false;
@@ -37,7 +44,7 @@ export function webLocksTabLock(locks: LockManager | undefined = globalThis.navi
             if (lock !== null) {
               settle();
               granted();
-              return holdForever();
+              return hold();
             }
             waiting = true;
             for (const tell of toTell) tell();
@@ -45,7 +52,7 @@ export function webLocksTabLock(locks: LockManager | undefined = globalThis.navi
               .request(lockName, () => {
                 settle();
                 granted();
-                return holdForever();
+                return hold();
               })
               .catch(fail);
             return undefined;
@@ -54,13 +61,17 @@ export function webLocksTabLock(locks: LockManager | undefined = globalThis.navi
       });
       return held;
     },
-  } satisfies TabLock;
+    release() {
+      letGo?.();
+      letGo = undefined;
+    },
+  } satisfies WebTabLock;
 }
 
-let shared: TabLock | undefined;
+let shared: WebTabLock | undefined;
 
 /** The page's one lock: the page's first script asks for it, the app then waits on the same. */
-export const webTabLock = (): TabLock => {
+export const webTabLock = (): WebTabLock => {
   shared ??= webLocksTabLock();
   return shared;
 };

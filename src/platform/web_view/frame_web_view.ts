@@ -1,5 +1,6 @@
 import { describeError } from '../../toolkit/describe_error';
 import {
+  type BridgeCall,
   bridgeChannel,
   bridgeFunctionNamed,
   type JavaScriptMode,
@@ -43,6 +44,9 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
   return typeof data === 'object' && data !== null && (data as BridgeMessage).channel === bridgeChannel;
 }
 
+// How long a function waits for the page to say it read its answer (`BridgeCall.answered`).
+const answerReadMs = 1000;
+
 /**
  * The web view as a frame inside the app's own page. HTML text and local files never run
  * with the app's origin: they are written into a sandboxed host page whose origin is
@@ -63,8 +67,12 @@ export class FrameWebViewController implements WebViewController {
   #loading = false;
   /** The address the page-side script reported for the page now in the frame. */
   #reportedUrl: string | null = null;
+  /** Where the last load ended; null while a load runs. */
+  #finishedAt: string | null = null;
   #nextId = 1;
   readonly #evaluations = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  /** Answers whose function waits to hear that the page read them, by call id. */
+  readonly #unread = new Map<number, () => void>();
 
   constructor(options: FrameWebViewOptions) {
     this.#options = options;
@@ -176,6 +184,7 @@ export class FrameWebViewController implements WebViewController {
       this.#host = null;
       for (const pending of this.#evaluations.values()) pending.reject(new Error('The web view was closed'));
       this.#evaluations.clear();
+      this.#forgetUnread();
     };
   }
 
@@ -192,6 +201,7 @@ export class FrameWebViewController implements WebViewController {
   #mount(content: Content): void {
     const host = this.#host;
     if (host === null) return;
+    this.#forgetUnread();
     this.#frame?.remove();
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'web-view-frame';
@@ -220,11 +230,13 @@ export class FrameWebViewController implements WebViewController {
 
   #started(address: string): void {
     this.#loading = true;
+    this.#finishedAt = null;
     this.#delegate.onPageStarted?.(address);
   }
 
   #finished(address: string): void {
     this.#loading = false;
+    this.#finishedAt = address;
     this.#delegate.onPageFinished?.(address);
   }
 
@@ -276,7 +288,9 @@ export class FrameWebViewController implements WebViewController {
         // A page-side script starts with each page; a page the frame moved on to starts here.
         if (content?.kind === 'url' && typeof message.url === 'string') {
           this.#reportedUrl = message.url;
-          if (!this.#loading) this.#started(message.url);
+          // Firefox can deliver a page's greeting after the frame's load event: that is the page
+          // that just loaded, not a new one.
+          if (!this.#loading && message.url !== this.#finishedAt) this.#started(message.url);
         }
         break;
       case 'ready':
@@ -294,6 +308,9 @@ export class FrameWebViewController implements WebViewController {
       case 'call':
         void this.#call(message, source, event.origin);
         break;
+      case 'received':
+        if (typeof message.id === 'number') this.#unread.get(message.id)?.();
+        break;
       case 'evaluated': {
         const pending = typeof message.id === 'number' ? this.#evaluations.get(message.id) : undefined;
         if (pending === undefined) break;
@@ -305,20 +322,59 @@ export class FrameWebViewController implements WebViewController {
     }
   };
 
+  #forgetUnread(): void {
+    for (const read of [...this.#unread.values()]) read();
+    this.#unread.clear();
+  }
+
+  /** The call as its function sees it; only a function that asks waits on the page's word. */
+  #bridgeCall(id: unknown): { call: BridgeCall; confirm(): boolean; unread(): void } {
+    let answered: Promise<void> | undefined;
+    let read = (): void => undefined;
+    return {
+      call: {
+        get answered() {
+          answered ??= new Promise<void>((resolve) => {
+            read = resolve;
+          });
+          return answered;
+        },
+      },
+      confirm: () => answered !== undefined && typeof id === 'number',
+      unread: () => {
+        if (answered === undefined) return;
+        if (typeof id !== 'number') return read();
+        const timer = setTimeout(done, answerReadMs);
+        const unread = this.#unread;
+        function done(): void {
+          clearTimeout(timer);
+          if (unread.get(id as number) === done) unread.delete(id as number);
+          read();
+        }
+        this.#unread.get(id)?.();
+        this.#unread.set(id, done);
+      },
+    };
+  }
+
   async #call(message: BridgeMessage, source: Window, origin: string): Promise<void> {
     const name = typeof message.name === 'string' ? message.name : '';
     const fn = bridgeFunctionNamed(this.#namespaces, name);
     const argument = Array.isArray(message.args) ? message.args[0] : undefined;
+    const { call, confirm, unread } = this.#bridgeCall(message.id);
     let reply: Record<string, unknown>;
     if (fn === undefined) {
       reply = { ok: false, error: `No function "${name}" on the bridge` };
     } else {
       try {
-        reply = { ok: true, value: await fn(argument) };
+        reply = { ok: true, value: await fn(argument, call) };
       } catch (error) {
         reply = { ok: false, error: describeError(error) };
       }
     }
+    // The page says when it has read an answer whose function waits for that.
+    if (confirm()) reply.confirm = true;
+    unread();
     try {
       // An opaque origin reads as "null" and can only be addressed as "*".
       source.postMessage(

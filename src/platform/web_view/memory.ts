@@ -71,11 +71,11 @@ export class MemoryWebViewController implements WebViewController {
     };
   }
 
-  /** A page script's call through the bridge, as the frame would deliver it. */
-  callFromPage(name: string, argument: unknown): unknown {
+  /** A page script's call through the bridge, as the frame would deliver it; `answered` as the page reads it. */
+  callFromPage(name: string, argument: unknown, answered: Promise<void> = Promise.resolve()): unknown {
     const fn = bridgeFunctionNamed(this.objects, name);
     if (fn === undefined) throw new Error(`No function "${name}" on the bridge`);
-    return fn(argument);
+    return fn(argument, { answered });
   }
 }
 

@@ -12,8 +12,17 @@ interface WebResourceError {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
+/** One call of a page script, as the function it calls sees it. */
+export interface BridgeCall {
+  /**
+   * Settles once the calling script has read the answer, or could not: its page went, or it
+   * did not say so within a second (a page with an older copy of the page-side script).
+   */
+  readonly answered: Promise<void>;
+}
+
 /** A function a page may call through the bridge; its answer goes back to the calling script. */
-export type BridgeFunction = (argument: unknown) => unknown;
+export type BridgeFunction = (argument: unknown, call: BridgeCall) => unknown;
 
 /** A named set of functions offered to page scripts under one namespace. */
 export abstract class JavaScriptNamespaceInterface {

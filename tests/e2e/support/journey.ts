@@ -4,7 +4,11 @@ const shots = process.env.SHOTS_DIR;
 
 /** A screenshot into SHOTS_DIR when set, else beside the test's other output. */
 export async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: shots ? `${shots}/${name}.png` : test.info().outputPath(`${name}.png`) });
+  // No caret style: the page's policy refuses the inline style Playwright would add for it.
+  await page.screenshot({
+    path: shots ? `${shots}/${name}.png` : test.info().outputPath(`${name}.png`),
+    caret: 'initial',
+  });
 }
 
 /** Runs the faked clock on in small steps until `done` holds, for start-up's chain of timers. */

@@ -614,7 +614,11 @@ export function inEachTheme(body: (colorScheme: 'light' | 'dark') => void): void
     test.describe(`${colorScheme} theme`, () => {
       // The app follows the system's theme until the user chooses one.
       test.use({ colorScheme });
-      test.beforeEach(async ({ page }) => {
+      test.beforeEach(async ({ page, browserName }) => {
+        // Firefox ESR cannot emulate the system's dark mode: the user's own choice shows the same theme.
+        if (browserName === 'firefox' && colorScheme === 'dark') {
+          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appearance', '"dark"'));
+        }
         await fakeClock(page);
         await page.clock.pauseAt(new Date(pinnedNow.getTime() + 1000));
       });

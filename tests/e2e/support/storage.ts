@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { findChromium } from './chromium';
+import { type BrowserContext, type Page, test } from '@playwright/test';
+import { launchProfile } from './browsers';
 
 /**
  * A new Chromium profile whose settings block site data for `origin` ("http://127.0.0.1:4173"),
@@ -43,6 +43,29 @@ export async function refuseWorkerStorage(page: Page): Promise<void> {
 }
 
 /**
+ * How a browser without OPFS sync access handles shows itself to the database worker: WebKitGTK
+ * (and Safari before 15.2) has no such API at all; WebKitGTK with its storage features on has
+ * it, and refuses every handle with NotSupportedError.
+ */
+export const withoutSyncAccessHandles = {
+  missing:
+    'delete FileSystemFileHandle.prototype.createSyncAccessHandle;\ndelete globalThis.FileSystemSyncAccessHandle;\n',
+  refused:
+    "FileSystemFileHandle.prototype.createSyncAccessHandle = () => Promise.reject(new DOMException('The operation is not supported.', 'NotSupportedError'));\n",
+} as const;
+
+/** The database worker of every page of the context runs as in a browser without sync access handles. */
+export async function hideSyncAccessHandles(
+  target: Page | BrowserContext,
+  how: keyof typeof withoutSyncAccessHandles = 'missing',
+): Promise<void> {
+  await target.route(/\/bundle\/worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: withoutSyncAccessHandles[how] + (await response.text()) });
+  });
+}
+
+/**
  * The origin's storage as the browser's quota sees it, through the DevTools protocol: `fill()`
  * leaves no room beyond what is stored now (each write that grows a file fails, as on a full
  * disk), `free()` gives the room back, `clear()` removes the site's data as the user's "Clear
@@ -76,11 +99,12 @@ export async function originStorage(page: Page): Promise<{
  */
 export async function onDiskProfile(
   baseURL: string | undefined,
-  options: { viewport?: { width: number; height: number } } = {},
+  options: { viewport?: { width: number; height: number }; browserName?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'tidora-on-disk-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
+  // The engine of the test that asks, unless told: a Firefox test on Chromium's profile passes for nothing.
+  const engine = options.browserName ?? test.info().project.use.browserName ?? 'chromium';
+  const context = await launchProfile(engine, dir, {
     baseURL,
     viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -56,7 +56,7 @@ describe('TrainingPage', () => {
     // StrictMode built a first workout and dropped it unstarted; one live workout holds the sound.
     expect(audio.players.filter((player) => !player.released)).toHaveLength(1);
     expect(wakeLock.awake).toBe(true);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Day 3 training(1/4)');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Day 3 training\u200b(1/4)');
 
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));
     expect(screen.getByTestId('phase').textContent).toBe('Inhale');

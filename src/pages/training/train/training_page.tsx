@@ -37,13 +37,16 @@ export interface TrainingPageViewProps extends TrainingPageProps {
   titleKey?: PlainKey | undefined;
 }
 
+// A title too long for its line breaks before its count (a zero-width space), not inside it.
+const beforeCount = '\u200b';
+
 function titleOf(state: TrainingPageState, s: S, titleKey: PlainKey | undefined): string {
   if (state.isBreathingTest) return s.breathingTest;
   if (state.plan !== null) {
-    return `${s.dayOfTraining(String(state.plan.day))}(${state.currentRepetition + 1}/${state.totalRounds})`;
+    return `${s.dayOfTraining(String(state.plan.day))}${beforeCount}(${state.currentRepetition + 1}/${state.totalRounds})`;
   }
   const name = titleKey !== undefined ? s[titleKey] : s.theExercise(state.trainingType.toUpperCase());
-  return `${name}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
+  return `${name}${beforeCount}(${state.currentSetIndex + 1}/${state.trainingSets.length})`;
 }
 
 const failureTextKeys: { readonly [R in SaveFailureReason]: PlainKey } = {

@@ -26,18 +26,20 @@ function webPage(name: string): { route: Route<unknown>; web: MemoryWebViewContr
 }
 
 const stack = () => nav.routes.map((r) => r.settings.name);
+const answersRead = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-it('"mower" writes its line, closes its own page and answers with the message as text', () => {
+it('"mower" writes its line, closes its own page and answers with the message as text', async () => {
   const { web } = webPage('/webview');
   expect(web.callFromPage('mower', 'hi')).toBe('hi［syn call］');
   expect(capture.lines).toEqual(['msg=hi']);
+  await answersRead();
   expect(stack()).toEqual(['/']);
 
   const other = webPage('/webview');
   expect(other.web.callFromPage('mower', 42)).toBe('42［syn call］');
 });
 
-it('a page closes once however often it calls, and a covered page closes nothing', () => {
+it('a page closes once however often it calls, and a covered page closes nothing', async () => {
   const bottom = webPage('/a');
   const middle = webPage('/b');
   const top = webPage('/c');
@@ -56,9 +58,30 @@ it('a page closes once however often it calls, and a covered page closes nothing
     }
   }
   expect(refused).toBe(10_000);
+  await answersRead();
   expect(stack()).toEqual(['/', '/a', '/b']);
   expect(capture.lines).toEqual(['msg=first']);
   // The page now on top still acts for itself.
   expect(middle.web.callFromPage('mower', 'next')).toBe('next［syn call］');
+  await answersRead();
   expect(stack()).toEqual(['/', '/a']);
+});
+
+it('the page stays until its script has read the answer, and then closes only itself', async () => {
+  let read!: () => void;
+  const { web } = webPage('/webview');
+  web.callFromPage('mower', 'hi', new Promise<void>((resolve) => (read = resolve)));
+  await answersRead();
+  expect(stack()).toEqual(['/', '/webview']);
+  read();
+  await answersRead();
+  expect(stack()).toEqual(['/']);
+
+  // A page opened over it before the answer was read stays.
+  const covered = webPage('/webview');
+  covered.web.callFromPage('mower', 'hi', new Promise<void>((resolve) => (read = resolve)));
+  webPage('/other');
+  read();
+  await answersRead();
+  expect(stack()).toEqual(['/', '/webview', '/other']);
 });
