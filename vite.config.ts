@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { catalogueWithPhraseBreaks, phraseLanguageOf } from './scripts/build/phrase_breaks.ts';
+import { reactAliases } from './scripts/build/react_flavour.ts';
 import { launchScreenMarkup } from './src/pages/launch/launch_picture.ts';
 import { firstPaintKey, paintFirstFrame } from './src/theme/first_paint.ts';
 import { themeStylesheet } from './src/theme/theme_stylesheet.ts';
@@ -169,7 +170,7 @@ export default defineConfig({
       workbox: {
         // Everything a screen may need offline: every route chunk, the SQLite worker and its wasm,
         // pictures, icons and the ding.
-        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,jpg,avif,webp,svg,mp3,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         clientsClaim: true,
@@ -177,6 +178,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: reactAliases },
   // The web build's version name; phones report their installed package's.
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Absolute asset URLs: the page loads from any path of its origin (a reload of /foo/bar gets

@@ -1,8 +1,10 @@
 // Renders the hand-drawn SVG sources under scripts/assets/src/ to the PNG and JPEG pictures
-// the app ships, with the Chromium the browser tests use. Run `npm run assets` and commit them.
+// the app ships, with the Chromium the browser tests use, and AVIF and WebP copies of those that
+// ask for them (sharp, from the rendered PNG). Run `npm run assets` and commit them.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { findChromium } from '../../tests/e2e/support/chromium';
 
 interface Picture {
@@ -13,6 +15,8 @@ interface Picture {
   /** Pixel size (three times the size it is shown at, for sharp phone screens). */
   readonly width: number;
   readonly height: number;
+  /** Beside the PNG, for the web views that take them: they are smaller and decode sooner. */
+  readonly alsoAs?: readonly ('avif' | 'webp')[];
 }
 
 export const pictures: readonly Picture[] = [
@@ -27,6 +31,14 @@ export const pictures: readonly Picture[] = [
     output: 'public/assets/images/train/marlo5.png',
     width: 1125,
     height: 1125,
+  },
+  // Home shows it at 130 design units: 180 px on the widest frame, three times that here.
+  {
+    source: 'scripts/assets/src/images/train/marlo5.svg',
+    output: 'public/assets/images/train/marlo5_home.png',
+    width: 540,
+    height: 540,
+    alsoAs: ['avif', 'webp'],
   },
   {
     source: 'scripts/assets/src/images/train/banner.svg',
@@ -80,6 +92,15 @@ try {
       await page.screenshot({ path: output, omitBackground: true, clip });
     }
     console.log(`${picture.output} (${picture.width} x ${picture.height})`);
+    for (const format of picture.alsoAs ?? []) {
+      const copy = output.replace(/\.png$/, `.${format}`);
+      const image = sharp(output);
+      await (format === 'avif'
+        ? image.avif({ quality: 60, effort: 6 })
+        : image.webp({ quality: 80, effort: 6 })
+      ).toFile(copy);
+      console.log(`  and ${picture.output.replace(/\.png$/, `.${format}`)}`);
+    }
   }
 } finally {
   await browser.close();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import type {} from '../../tests/e2e/harness/rounds_bench';
 import { findChromium } from '../../tests/e2e/support/chromium';
-import { openHarness } from './browser';
+import { openHarness, serveBuild } from './browser';
 import { median, percentile, printHeading, printRatio } from './report';
 import type { Bench } from './run';
 import { openApp, tapToHistory } from './statistics.bench';
@@ -35,24 +35,36 @@ async function inserts(page: Page, where: string): Promise<void> {
   const ours = () => page.evaluate(() => window.roundsBench.timeInsert(16));
   const bare = () => page.evaluate(() => window.roundsBench.timeBareInsert());
   const bareWithRounds = () => page.evaluate(() => window.roundsBench.timeBareInsertWithRounds(16));
+  const trip = () => page.evaluate(() => window.roundsBench.timeTrip());
   const a: number[] = [];
   const b: number[] = [];
   const c: number[] = [];
+  const d: number[] = [];
   for (let i = 0; i < 105; i++) {
     const x = await ours();
     const y = await bare();
     const z = await bareWithRounds();
+    const w = await trip();
     // The first few warm the caches and are left out.
     if (i < 5) continue;
     a.push(x);
     b.push(y);
     c.push(z);
+    d.push(w);
   }
   const reference = 'bare INSERT of the record row';
   printRatio(`a record with 16 rounds, ${where} (median)`, median(a), reference, median(b));
   printRatio(`a record with 16 rounds, ${where} (p95)`, percentile(a, 95), reference, percentile(b, 95));
   // What SQLite itself costs for the same transaction: the floor of any implementation.
   printRatio(`  the bare engine's record with 16 rounds (median)`, median(c), reference, median(b));
+  printRatio(
+    `a record with 16 rounds, ${where} (median)`,
+    median(a),
+    "the bare engine's record with 16 rounds",
+    median(c),
+  );
+  // What any request of the page costs beyond SQLite: the trip to the worker and its checks.
+  printRatio(`  the app's trip to the worker with SELECT 1 (median)`, median(d), reference, median(b));
 }
 
 /** Tap on the newest history row to its page painted with its rounds. */
@@ -76,12 +88,31 @@ const bench: Bench = async (context) => {
   const browser = await context.browser();
   printHeading('Rounds log, Chromium, OPFS SAH-pool VFS');
 
-  const normal = await persistentPage();
+  // TIDORA_BENCH_BEFORE_HARNESS names the harness build of an earlier version: its inserts are
+  // measured in turn with this one's, each in a new on-disk profile.
+  const beforeDir = process.env.TIDORA_BENCH_BEFORE_HARNESS;
+  const before = beforeDir === undefined ? undefined : await serveBuild(beforeDir);
   try {
-    await openHarness(normal.page, browser.baseUrl + harness);
-    await inserts(normal.page, 'normal profile');
+    const builds =
+      before === undefined
+        ? [['', browser.baseUrl]]
+        : [
+            ['before, ', before.baseUrl],
+            ['', browser.baseUrl],
+          ];
+    for (let turn = 0; turn < (before === undefined ? 1 : 2); turn++) {
+      for (const [label, baseUrl] of builds) {
+        const normal = await persistentPage();
+        try {
+          await openHarness(normal.page, baseUrl + harness);
+          await inserts(normal.page, `${label}normal profile`);
+        } finally {
+          await normal.close();
+        }
+      }
+    }
   } finally {
-    await normal.close();
+    before?.stop();
   }
   const privatePage = await browser.page(harness);
   await privatePage.locator('body[data-state="ready"]').waitFor({ state: 'attached' });
@@ -165,7 +196,7 @@ const bench: Bench = async (context) => {
     reopens.push(reopen);
   }
   printRatio(
-    `upgrade of a version 1 file of ${records.toLocaleString('en')} records to version 2, CPU x 1 (median of 5; goal: 1000 ms at most)`,
+    `upgrade of a version 1 file of ${records.toLocaleString('en')} records to the latest version, CPU x 1 (median of 5; goal: 1000 ms at most)`,
     median(upgrades),
     'opening the upgraded file again',
     median(reopens),

@@ -9,8 +9,8 @@ import type { AppServices } from '../providers/services';
 import { UserInfoViewModel } from '../providers/user_info_view_model';
 import { AdsManager } from '../services/ads_manager';
 import { DatabaseService } from '../services/database_service';
+import { DeferredRecordKeeper } from '../services/deferred_record_keeper';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
-import { RecordKeeper } from '../services/record_keeper';
 import { ReminderService } from '../services/reminder_service';
 import { ReviewManager } from '../services/review_manager';
 import { SnackBarController } from '../services/snack_bar_controller';
@@ -55,12 +55,22 @@ export function buildAppServices(platform: Platform, options: RootOptions = {}):
     // Its row codecs come after the first frame.
     database: whenIdleToo(() => new DatabaseService(platform.sqlite)),
     preferences: () => new AppPreferences(platform.preferences),
-    recordKeeper: (s) =>
-      new RecordKeeper({
-        table: s.database,
-        preferences: s.preferences,
-        persistence: platform.storagePersistence,
-      }),
+    // Start-up stores nothing before the first frame: its code comes with the first call.
+    recordKeeper: whenIdleToo(
+      (s) =>
+        new DeferredRecordKeeper(
+          () =>
+            import('../services/record_keeper').then(
+              (m) =>
+                new m.RecordKeeper({
+                  table: s.database,
+                  preferences: s.preferences,
+                  persistence: platform.storagePersistence,
+                }),
+            ),
+          platform.storagePersistence,
+        ),
+    ),
     // Only a start that finds the record file damaged, and the backup page, read it: its code
     // comes with the first call, and the file export's with it, at hand for the tap that saves a
     // copy (without it, only that save fails).

@@ -2,7 +2,6 @@ import type { BackupPreferenceValue } from '../models/backup_format';
 import { type Preferences, PreferenceTypeError } from '../platform/preferences/types';
 import { debugPrint } from '../toolkit/debug_print';
 import { describeError } from '../toolkit/describe_error';
-import { checkStoredPreference, readStoredPreference } from './backup_preferences';
 import {
   type PreferenceEntry,
   type PreferenceInput,
@@ -11,6 +10,9 @@ import {
   preferenceSchema,
   UnusablePreference,
 } from './schema';
+
+// Only a backup reads and writes values by their stored kind: its checks come with the first call.
+const backupRules = () => import('./backup_preferences');
 
 type AnyEntry = PreferenceEntry<'int' | 'string' | 'stringList' | 'bool', unknown, unknown>;
 
@@ -81,6 +83,7 @@ export class AppPreferences {
    * usable is stored (absent, of another kind, or refused by the reader, with one debug line).
    */
   async getStored(key: PreferenceKey): Promise<BackupPreferenceValue | null> {
+    const { checkStoredPreference } = await backupRules();
     return this.#read(
       key,
       (stored) => checkStoredPreference(key, stored, debugPrint),
@@ -91,6 +94,7 @@ export class AppPreferences {
   /** Writes a value of the key's stored kind; rejects, before anything is written, one its reader refuses. */
   async setStored(key: PreferenceKey, value: unknown): Promise<void> {
     const entry = preferenceSchema[key] as AnyEntry;
+    const { readStoredPreference } = await backupRules();
     const checked = await readStoredPreference(key, value);
     return this.#written(key, checked.value, () => this.#write(entry.kind, key, checked.stored));
   }

@@ -1,4 +1,3 @@
-import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import type { PersonalRound } from '../models/personal_table';
 import { maxBestHold, minBestHold } from '../models/personal_table_limits';
 import { isReminderDays, parseTimeOfDay, type ReminderDays } from '../models/reminder';
@@ -142,15 +141,10 @@ export const preferenceSchema = {
   } satisfies PreferenceEntry<'string', Appearance, Appearance>,
   /**
    * Records handed to the store, with their rounds, whose rows are not known to be there yet,
-   * oldest first; absent when nothing waits. An entry that does not read is dropped, the rest kept.
+   * oldest first; absent when nothing waits. Each entry is the JSON the record keeper reads and
+   * writes (`models/pending_records.ts`): the record models load with the keeper, not at start.
    */
-  pending_training_records: {
-    kind: 'stringList',
-    fallback: [],
-    whenAbsent: 'no record waits to be stored',
-    read: decodePendingRecords,
-    write: (records) => records.map(encodePendingRecord),
-  } satisfies PreferenceEntry<'stringList', readonly PendingRecord[], readonly PendingRecord[]>,
+  pending_training_records: entry('stringList', [] as readonly string[], 'no record waits to be stored'),
   /** The browser was asked to keep the site's storage (after the first stored record). */
   storage_persistence_asked: entry('bool', false, 'asking after the next stored record'),
   /** The workout's cues: the ding and ticks, the voice, the pulse, the countdown ticks, their loudness. */

@@ -15,10 +15,10 @@ import type { AppPreferences } from '../preferences/app_preferences';
 import type { AdsManager } from '../services/ads_manager';
 import type { Backups } from '../services/backup/backup_service';
 import type { DatabaseService } from '../services/database_service';
+import type { RecordKeeping } from '../services/deferred_record_keeper';
 import type { WorkoutHaptics } from '../services/haptic_feedback_service';
 import type { PersonalTableStore } from '../services/personal_table_store';
 import type { DamagedRecordFiles } from '../services/record_file_rescue';
-import type { RecordKeeper } from '../services/record_keeper';
 import type { ReminderService } from '../services/reminder_service';
 import type { ReviewManager } from '../services/review_manager';
 import type { SnackBarController } from '../services/snack_bar_controller';
@@ -44,7 +44,7 @@ export interface AppServices {
   readonly database: DatabaseService;
   readonly preferences: AppPreferences;
   /** Stores finished workouts through a pending list, so that a failed save loses nothing. */
-  readonly recordKeeper: RecordKeeper;
+  readonly recordKeeper: RecordKeeping;
   /** A way on from a damaged record file (start-up), and to the damaged files kept aside (the backup page). */
   readonly recordRescue: DamagedRecordFiles;
   readonly personalTables: PersonalTableStore;

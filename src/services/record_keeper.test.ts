@@ -12,6 +12,7 @@ import { StorageRefusedError } from '../platform/storage_refused';
 import { AppPreferences } from '../preferences/app_preferences';
 import { captureDebugLines } from '../toolkit/debug_print';
 import { DatabaseService } from './database_service';
+import { DeferredRecordKeeper } from './deferred_record_keeper';
 import { pendingLimit, RecordKeeper, type RecordTable, saveFailureReason } from './record_keeper';
 
 const pendingRecordsKey = 'pending_training_records';
@@ -329,6 +330,27 @@ describe('RecordKeeper', () => {
     await expect(keep.persistenceState()).resolves.toBe('unknown');
     debug.restore();
     expect(debug.lines).toHaveLength(1);
+  });
+});
+
+describe('DeferredRecordKeeper', () => {
+  it('loads the keeper with its first call, again after a failed load, and tells listeners of stores made after it loaded', async () => {
+    let loads = 0;
+    const deferred = new DeferredRecordKeeper(async () => {
+      loads++;
+      if (loads === 1) throw new Error('chunk not fetched');
+      return keeper();
+    }, persistence);
+    const heard: string[] = [];
+    deferred.onStored(() => heard.push('stored'));
+    await deferred.askedForPersistence();
+    expect(loads).toBe(0);
+    await expect(deferred.insertTrainingRecord(test())).rejects.toThrow('chunk not fetched');
+    const record = test();
+    await expect(deferred.insertTrainingRecord(record)).resolves.toBe(record.id);
+    expect(heard).toEqual(['stored']);
+    expect(await store.storedIds([record.id])).toEqual(new Set([record.id]));
+    expect(loads).toBe(2);
   });
 });
 

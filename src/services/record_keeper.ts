@@ -1,13 +1,12 @@
-import type { PendingRecord } from '../models/pending_records';
+import { decodePendingRecords, encodePendingRecord, type PendingRecord } from '../models/pending_records';
 import { type SaveRefusal, saveRefusalOf } from '../models/record_refusal';
 import type { TrainingRecord } from '../models/training_record';
 import { checkRoundsLog, noRounds, type RoundsLog } from '../models/training_round';
-import { StorageFullError } from '../platform/sqlite/types';
 import type { PersistenceState, StoragePersistence } from '../platform/storage_persistence/types';
-import { isSecurityError, StorageRefusedError } from '../platform/storage_refused';
 import type { AppPreferences } from '../preferences/app_preferences';
 import { debugPrint } from '../toolkit/debug_print';
 import { describeError } from '../toolkit/describe_error';
+import { persistenceStateOf, type StorageFailure, storageFailureOf } from './record_keeping';
 
 /** What the keeper needs of the record store. */
 export interface RecordTable {
@@ -26,18 +25,10 @@ export interface RecordKeeperDependencies {
 }
 
 /** Why a record could not be stored, as the screen says it. */
-export type SaveFailureReason = 'storageFull' | 'storageRefused' | 'notWritten' | SaveRefusal;
+export type SaveFailureReason = StorageFailure | SaveRefusal;
 
 export function saveFailureReason(error: unknown): SaveFailureReason {
-  const refusal = saveRefusalOf(error);
-  if (refusal !== null) return refusal;
-  if (error instanceof StorageFullError) return 'storageFull';
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = describeError(error);
-  // SQLite's own word for it, as the phones' engine and sql.js report it.
-  if (code === 'SQLITE_FULL' || /database or disk is full/i.test(message)) return 'storageFull';
-  if (error instanceof StorageRefusedError || isSecurityError(error)) return 'storageRefused';
-  return 'notWritten';
+  return saveRefusalOf(error) ?? storageFailureOf(error);
 }
 
 const pendingKey = 'pending_training_records';
@@ -172,13 +163,8 @@ export class RecordKeeper {
   }
 
   /** How the platform keeps the records; 'unknown' when it cannot be read. */
-  async persistenceState(): Promise<PersistenceState> {
-    try {
-      return await this.#deps.persistence.state();
-    } catch (error) {
-      debugPrint(`Storage persistence not read: ${String(error)}`);
-      return 'unknown';
-    }
+  persistenceState(): Promise<PersistenceState> {
+    return persistenceStateOf(this.#deps.persistence);
   }
 
   /** Settles once the ask that a stored record started is put (not answered); at once when none runs. */
@@ -192,13 +178,16 @@ export class RecordKeeper {
     return next;
   }
 
-  #read(): Promise<readonly PendingRecord[]> {
-    return this.#deps.preferences.get(pendingKey);
+  // An entry that does not read is dropped with one debug line, the rest kept.
+  async #read(): Promise<readonly PendingRecord[]> {
+    return decodePendingRecords(await this.#deps.preferences.get(pendingKey), debugPrint);
   }
 
   #write(pending: readonly PendingRecord[]): Promise<void> {
     const { preferences } = this.#deps;
-    return pending.length === 0 ? preferences.remove(pendingKey) : preferences.set(pendingKey, pending);
+    return pending.length === 0
+      ? preferences.remove(pendingKey)
+      : preferences.set(pendingKey, pending.map(encodePendingRecord));
   }
 
   async #keep(pending: PendingRecord): Promise<void> {

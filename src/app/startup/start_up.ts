@@ -9,7 +9,8 @@ import type { TabLock } from '../../platform/tab_lock/types';
 import type { AppPreferences } from '../../preferences/app_preferences';
 import { deviceLanguage, startupLanguage } from '../../providers/user_info_view_model';
 import type { DamagedRecordFiles } from '../../services/record_file_rescue';
-import { type RecordKeeper, saveFailureReason } from '../../services/record_keeper';
+import type { RecordKeeper } from '../../services/record_keeper';
+import { storageFailureOf } from '../../services/record_keeping';
 import type { Scheduler } from '../../toolkit/clock';
 import { debugPrint } from '../../toolkit/debug_print';
 import type { Locale } from '../../toolkit/locale';
@@ -96,7 +97,7 @@ function waitForRetry(container: HTMLElement, error: unknown): Promise<void> {
       picture: recordsPicture,
       title: s.recordsUnavailable,
       body:
-        saveFailureReason(error) === 'storageFull' ? s.recordsUnavailableHint : s.recordsUnavailableRetryHint,
+        storageFailureOf(error) === 'storageFull' ? s.recordsUnavailableHint : s.recordsUnavailableRetryHint,
       action: {
         label: s.tryAgain,
         onTap: () => {

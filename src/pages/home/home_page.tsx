@@ -35,12 +35,17 @@ export function HomePage(): ReactNode {
             alt=""
             draggable={false}
           />
-          <img
-            className="home-test-marlo"
-            src={assetUrl('assets/images/train/marlo5.png')}
-            alt=""
-            draggable={false}
-          />
+          {/* AVIF or WebP where the web view takes them: a fraction of the PNG's bytes to decode. */}
+          <picture>
+            <source type="image/avif" srcSet={assetUrl('assets/images/train/marlo5_home.avif')} />
+            <source type="image/webp" srcSet={assetUrl('assets/images/train/marlo5_home.webp')} />
+            <img
+              className="home-test-marlo"
+              src={assetUrl('assets/images/train/marlo5_home.png')}
+              alt=""
+              draggable={false}
+            />
+          </picture>
           <div className="home-test-title">
             <Icon name="timer" size={26} color="currentColor" />
             <span>{s.breathingTest}</span>

@@ -356,16 +356,41 @@ async function perform(request: WorkerRequest, running: () => void): Promise<unk
     engine = undefined;
     throw error;
   });
-  if (request.op !== 'close' && !(await filesPresent(current))) {
-    const replacing = replaceStore(current);
+  const replace = async (stale: Engine): Promise<Engine> => {
+    const replacing = replaceStore(stale);
     engine = replacing;
-    current = await replacing.catch((error: unknown) => {
+    return replacing.catch((error: unknown) => {
       engine = undefined;
       throw error;
     });
-  }
+  };
+  const onOpenFile =
+    request.op === 'exec' || request.op === 'run' || request.op === 'transaction' || request.op === 'select';
+  if (request.op !== 'close' && !onOpenFile && !(await filesPresent(current)))
+    current = await replace(current);
   running();
   const { pool, images } = current;
+  if (onOpenFile) {
+    // A statement on an open file has the files' lookup run beside it, not before it: its trip
+    // waits for the longer of the two, not for both. Files found gone by then may have taken
+    // the statement, so it answers as on a removed file and the page runs it again in a fresh one.
+    const present = filesPresent(current);
+    let value: unknown;
+    let failure: { error: unknown } | undefined;
+    try {
+      value = runStatement(current, request, undefined);
+      // A write is answered once IndexedDB holds the file with it.
+      if (images !== undefined && 'handle' in request) await images.save(connection(request.handle));
+    } catch (error) {
+      failure = { error };
+    }
+    if (!(await present)) {
+      await replace(current);
+      throw new FileRemovedFailure('The database file was removed under the statement (site data cleared)');
+    }
+    if (failure !== undefined) throw failure.error;
+    return value;
+  }
   switch (request.op) {
     case 'setAside':
       return pool !== undefined
@@ -383,12 +408,7 @@ async function perform(request: WorkerRequest, running: () => void): Promise<unk
   }
   if (request.op === 'connect') await adoptSavedFile(current, request.path);
   const saved = request.op === 'connect' ? await images?.read(request.path) : undefined;
-  const value = runStatement(current, request, saved);
-  // A write is answered once IndexedDB holds the file with it.
-  if (images !== undefined && 'handle' in request && request.op !== 'close') {
-    await images.save(connection(request.handle));
-  }
-  return value;
+  return runStatement(current, request, saved);
 }
 
 // A file and what SQLite keeps beside it: a journal left by a transaction cut short belongs to

@@ -8,6 +8,7 @@ import { MemoryBackButton } from '../../platform/back_button/memory';
 import { ZovalGlobal } from '../../route/global';
 import { ZovalAppBar } from '../../ui/controls/app_bar';
 import { ZovalWillPopScope } from '../../ui/controls/will_pop_scope';
+import { afterNextPaint } from '../after_next_paint';
 import { Locale } from '../locale';
 import { Navigator, useRoute, useRouteArgs } from './navigator';
 import type { NavigatorState } from './navigator_state';
@@ -48,7 +49,7 @@ async function mount(): Promise<{ nav: NavigatorState; back: MemoryBackButton }>
 }
 
 const settle = () => act(async () => {});
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const nextFrame = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name);
 
 describe('Navigator', () => {

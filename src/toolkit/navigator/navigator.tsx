@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '../after_next_paint';
 import { holdTab } from '../focus_trap';
 import { preloadWhenIdle } from '../lazy_page';
 import type { NavigatorHandle } from './navigator_handle';
@@ -60,12 +61,12 @@ export function Navigator(props: NavigatorProps): ReactNode {
     () => state.version,
   );
 
-  // Once the last change is drawn (the pushed page in the document, the uncovered one no
-  // longer inert), in the next frame: focusing lays the page out, which that frame does anyway.
+  // Once the last change is painted (the pushed page in the document, the uncovered one no
+  // longer inert): focusing inside the frame callback would lay the page out ahead of the
+  // frame's own layout, and the first Home frame waited on it.
   useLayoutEffect(() => {
     if (!state.focusPending) return;
-    const frame = requestAnimationFrame(() => state.settleFocus());
-    return () => cancelAnimationFrame(frame);
+    return afterNextPaint(() => state.settleFocus());
   });
 
   const { handle } = props;

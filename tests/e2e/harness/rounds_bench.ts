@@ -5,6 +5,7 @@ import { TrainingRecord } from '../../../src/models/training_record';
 import { TrainingRound } from '../../../src/models/training_round';
 import type { TableRow } from '../../../src/platform/sqlite/types';
 import {
+  databaseVersion,
   type SchemaVersion,
   schemaVersions,
   trainingRecordsOpenOptions,
@@ -21,6 +22,8 @@ export interface RoundsBenchHarness {
   timeBareInsert(): Promise<number>;
   /** The same record with `rounds` rounds in one transaction on the bare engine, in milliseconds. */
   timeBareInsertWithRounds(rounds: number): Promise<number>;
+  /** One trip of the app's connection with nothing to do (`SELECT 1`), in milliseconds. */
+  timeTrip(): Promise<number>;
   /** One `getTrainingRecords`, in milliseconds. */
   timeRead(): Promise<number>;
   /** The round summaries of the newest `count` records, as the tab reads them for its first rows, in milliseconds. */
@@ -104,6 +107,11 @@ const bench: RoundsBenchHarness = {
     if (found.size === 0) throw new Error('no summaries');
     return ms;
   },
+  async timeTrip() {
+    const t = performance.now();
+    await db.select('SELECT 1');
+    return performance.now() - t;
+  },
   async timeRead() {
     const t = performance.now();
     await store.getTrainingRecords();
@@ -123,7 +131,7 @@ const bench: RoundsBenchHarness = {
     let t = performance.now();
     const upgraded = await platform.sqlite.openDatabase(path, trainingRecordsOpenOptions());
     const upgrade = performance.now() - t;
-    if ((await upgraded.getVersion()) !== 2) throw new Error('not upgraded');
+    if ((await upgraded.getVersion()) !== databaseVersion) throw new Error('not upgraded');
     await upgraded.close();
     t = performance.now();
     const again = await platform.sqlite.openDatabase(path, trainingRecordsOpenOptions());

@@ -1,11 +1,7 @@
 // The bare engine for the rounds benchmarks: the same SQLite build and VFS as the app's worker,
 // in a pool of its own, with the app's tables, driven directly with no mapping and no hop per row.
 import sqlite3InitModule, { type Database, type SqlValue } from '@sqlite.org/sqlite-wasm';
-import {
-  createPartialRecordsTable,
-  createTrainingRecordsTable,
-  createTrainingRoundsTable,
-} from '../../../src/services/training_records_schema';
+import { schemaVersions } from '../../../src/services/training_records_schema';
 
 export type RoundsBareRequest =
   | { op: 'seed'; records: SqlValue[][]; rounds: SqlValue[][] }
@@ -18,7 +14,7 @@ const insertRecord =
   '"isDeleted", "isSynced", "lastUpdated") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const insertRound =
   'INSERT INTO "training_rounds" ("record_id", "round_index", "planned_hold", "planned_rest", "held", ' +
-  '"first_contraction", "contractions", "hold_started_at") VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+  '"first_contraction", "contractions", "hold_started_at", "ended_early") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -29,9 +25,9 @@ const ready = (async () => {
   const db: Database = new pool.OpfsSAHPoolDb('/bare.db');
   // Kept across loads of the page: a profile is seeded once and read many times.
   const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
+  // The app's tables as its latest version has them.
   if (!tables.includes('training_records')) {
-    for (const sql of [createTrainingRecordsTable, createTrainingRoundsTable, createPartialRecordsTable])
-      db.exec(sql);
+    for (const version of Object.values(schemaVersions)) for (const sql of version.steps) db.exec(sql);
   }
   return db;
 })();
