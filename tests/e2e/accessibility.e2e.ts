@@ -20,6 +20,8 @@ const failingInFirefox = new Set([
   // A file planted in OPFS is not found; the page reloads under axe.
   'start-up notice: records file damaged',
   'summary of a whole table with heart rate',
+  // Its scan's context is destroyed in 1 of 4 runs alone, with no reload by the app.
+  'Health, demo day',
 ]);
 
 inEachTheme((colorScheme) => {
