@@ -142,29 +142,29 @@ export const schemaVersions: SchemaVersions = {
 /** The version a new file gets, and every older one is brought to: the table's last. */
 export const databaseVersion = Math.max(...Object.keys(schemaVersions).map(Number));
 
-function column(spec: string, keyPlace: () => number): ExpectedColumn {
-  const [name = '', type = ''] = spec.split(' ');
+function column(definition: string, keyPlace: () => number): ExpectedColumn {
+  const [name = '', type = ''] = definition.split(' ');
   return {
     name,
     type,
-    notNull: spec.includes(' not null'),
-    primaryKey: spec.endsWith(' key') ? keyPlace() : 0,
+    notNull: definition.includes(' not null'),
+    primaryKey: definition.endsWith(' key') ? keyPlace() : 0,
   };
 }
 
 /** The tables and columns a file of `version` holds: every version's up to it, in turn. */
 export function expectedSchemaAt(version: number, versions: SchemaVersions = schemaVersions): ExpectedSchema {
-  const specs: Record<string, string[]> = {};
+  const definitions: Record<string, string[]> = {};
   for (let v = 1; v <= version; v++) {
     const entry = versions[v];
     if (entry === undefined) throw new RangeError(`No schema version ${v}`);
     for (const [table, columns] of Object.entries(entry.tables))
-      specs[table] = [...(specs[table] ?? []), ...columns];
+      definitions[table] = [...(definitions[table] ?? []), ...columns];
   }
   const schema: Record<string, ExpectedColumn[]> = {};
-  for (const [table, columns] of Object.entries(specs)) {
+  for (const [table, columns] of Object.entries(definitions)) {
     let keys = 0;
-    schema[table] = columns.map((spec) => column(spec, () => ++keys));
+    schema[table] = columns.map((definition) => column(definition, () => ++keys));
   }
   return schema;
 }
